@@ -1,0 +1,126 @@
+import { badRequest, unprocessable, type FieldErrors } from './errors';
+
+interface StringRule {
+  required?: boolean;
+  min?: number;
+  max: number;
+  /** Keep surrounding white space (passwords). */
+  raw?: boolean;
+  pattern?: RegExp;
+  patternMessage?: string;
+  oneOf?: readonly string[];
+  /** Empty text counts as absent. */
+  emptyIsAbsent?: boolean;
+}
+
+interface IntRule {
+  required?: boolean;
+  min?: number;
+  max?: number;
+}
+
+/**
+ * Reads and checks the fields of a JSON body or a query string, collecting one list of
+ * messages per field; `done()` answers 422 with all of them at once.
+ */
+export class Fields {
+  private readonly errors: FieldErrors = {};
+
+  private constructor(private readonly src: Record<string, unknown>) {}
+
+  static body(body: unknown): Fields {
+    if (body === undefined || body === null) return new Fields({});
+    if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('Body permintaan harus berupa objek JSON');
+    return new Fields(body as Record<string, unknown>);
+  }
+
+  static query(query: unknown): Fields {
+    return new Fields((query ?? {}) as Record<string, unknown>);
+  }
+
+  has(name: string): boolean {
+    return this.src[name] !== undefined && this.src[name] !== null;
+  }
+
+  keys(): string[] {
+    return Object.keys(this.src);
+  }
+
+  fail(name: string, message: string): void {
+    (this.errors[name] ??= []).push(message);
+  }
+
+  private single(name: string): unknown {
+    const v = this.src[name];
+    if (Array.isArray(v)) {
+      this.fail(name, `${name} hanya boleh satu nilai`);
+      return undefined;
+    }
+    return v;
+  }
+
+  string(name: string, rule: StringRule): string | undefined {
+    const v = this.single(name);
+    if (v === undefined || v === null) {
+      if (rule.required) this.fail(name, `${name} wajib diisi`);
+      return undefined;
+    }
+    if (typeof v !== 'string') {
+      this.fail(name, `${name} harus berupa teks`);
+      return undefined;
+    }
+    const s = rule.raw ? v : v.trim();
+    if (s === '') {
+      if (rule.required) this.fail(name, `${name} wajib diisi`);
+      return rule.emptyIsAbsent || rule.required ? undefined : s;
+    }
+    if (rule.min !== undefined && s.length < rule.min) this.fail(name, `${name} minimal ${rule.min} karakter`);
+    else if (s.length > rule.max) this.fail(name, `${name} maksimal ${rule.max} karakter`);
+    else if (rule.oneOf && !rule.oneOf.includes(s)) this.fail(name, `${name} harus salah satu dari: ${rule.oneOf.join(', ')}`);
+    else if (rule.pattern && !rule.pattern.test(s)) this.fail(name, rule.patternMessage ?? `${name} tidak valid`);
+    else return s;
+    return undefined;
+  }
+
+  /** Whole numbers: a JSON integer, or a text of decimal digits (query strings, multipart fields). */
+  int(name: string, rule: IntRule = {}): number | undefined {
+    const v = this.single(name);
+    if (v === undefined || v === null || v === '') {
+      if (rule.required) this.fail(name, `${name} wajib diisi`);
+      return undefined;
+    }
+    let n: number;
+    if (typeof v === 'number' && Number.isSafeInteger(v)) n = v;
+    else if (typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim())) n = Number(v.trim());
+    else {
+      this.fail(name, `${name} harus berupa bilangan bulat`);
+      return undefined;
+    }
+    if (rule.min !== undefined && n < rule.min) this.fail(name, `${name} minimal ${rule.min}`);
+    else if (rule.max !== undefined && n > rule.max) this.fail(name, `${name} maksimal ${rule.max}`);
+    else return n;
+    return undefined;
+  }
+
+  bool(name: string): boolean | undefined {
+    const v = this.single(name);
+    if (v === undefined || v === null || v === '') return undefined;
+    if (v === true || v === 1 || v === '1' || v === 'true') return true;
+    if (v === false || v === 0 || v === '0' || v === 'false') return false;
+    this.fail(name, `${name} harus berupa boolean`);
+    return undefined;
+  }
+
+  done(message = 'Data yang dikirim tidak valid'): void {
+    if (Object.keys(this.errors).length > 0) throw unprocessable(message, this.errors);
+  }
+}
+
+/** Path ids are positive decimal integers; anything else names no record. */
+export function pathId(raw: unknown): number | null {
+  if (typeof raw !== 'string' || !/^[1-9]\d{0,14}$/.test(raw)) return null;
+  return Number(raw);
+}
+
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const PHONE_PATTERN = /^\+?[0-9]{8,15}$/;

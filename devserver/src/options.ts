@@ -1,0 +1,36 @@
+export type WeatherMode = 'ok' | 'unauthorized' | 'fail';
+
+export interface DevServerOptions {
+  /** SQLite file path, or ':memory:'. */
+  dbPath: string;
+  /** Folder for uploaded and generated files, served under /storage. */
+  storageDir: string;
+  /** Folder of the exported web build, served at / with an index.html fallback. */
+  webRoot?: string;
+  /** Enables the /__test control routes. */
+  testControl?: boolean;
+  /** Enables the fault switch (/__test/faults), also without the other control routes. */
+  faults?: boolean;
+  /** Newest build number announced by /api/app/version. */
+  appBuildNumber?: number;
+  /** Whether updating to the announced build is mandatory. */
+  forceUpdate?: boolean;
+  /** How the OpenWeatherMap stand-in answers. */
+  weatherMode?: WeatherMode;
+  /** The application key the OpenWeatherMap stand-in accepts. */
+  openWeatherKey?: string;
+  /** Fastify request logging. */
+  log?: boolean;
+  /** Origin used for absolute addresses (payment icons, download page); the request's own origin otherwise. */
+  publicOrigin?: string;
+  /** The one cross-origin caller allowed (for example the Expo dev server). */
+  corsOrigin?: string;
+  /** Token signing secret; when absent a random secret kept in the database is used. */
+  jwtSecret?: string;
+  /** Seed used when the database is empty. */
+  seed?: SeedName;
+}
+
+export type SeedName = 'default' | 'empty';
+
+export const DEFAULT_OPENWEATHER_KEY = '5f3c2a9e8b7d41e6a0c9f2b4d6e8a1c3';

@@ -1,0 +1,9 @@
+// Dates in tests are read in the backend's time zone.
+process.env.TZ = 'Asia/Jakarta';
+process.env.EXPO_PUBLIC_API_ORIGIN ??= 'http://127.0.0.1:9';
+process.env.EXPO_PUBLIC_API_FALLBACK_IP ??= '127.0.0.1';
+process.env.EXPO_PUBLIC_OPENWEATHER_KEY ??= '0123456789abcdef0123456789abcdef';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

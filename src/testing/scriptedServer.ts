@@ -1,0 +1,97 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** One answer of the scripted server. */
+export type ScriptedReply =
+  | { status?: number; json: unknown; headers?: Record<string, string> }
+  | { status?: number; body: string; headers?: Record<string, string> }
+  /** Sends the status line, headers and this much of the body, then cuts the connection. */
+  | { status?: number; truncated: string }
+  /** Never answers. */
+  | { hang: true }
+  /** Closes the socket without answering. */
+  | { destroy: true };
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+type Handler = (request: RecordedRequest) => ScriptedReply;
+
+/**
+ * A loopback HTTP server for service tests: routes answer whatever a test scripts, including
+ * HTML pages, empty or cut bodies and no answer at all; every request is recorded.
+ */
+export class ScriptedServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, Handler>();
+  private readonly server = http.createServer((req, res) => this.handle(req, res));
+
+  get origin(): string {
+    const { port } = this.server.address() as AddressInfo;
+    return `http://127.0.0.1:${port}`;
+  }
+
+  async start(): Promise<this> {
+    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  /** Scripts a route such as "GET /api/cart"; a plain reply answers every call alike. */
+  on(route: string, reply: ScriptedReply | Handler): this {
+    this.routes.set(route, typeof reply === 'function' ? reply : () => reply);
+    return this;
+  }
+
+  reset(): void {
+    this.routes.clear();
+    this.requests.length = 0;
+  }
+
+  /** The recorded requests of one route. */
+  calls(route: string): RecordedRequest[] {
+    return this.requests.filter((r) => `${r.method} ${r.path}` === route);
+  }
+
+  private handle(req: http.IncomingMessage, res: http.ServerResponse): void {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: url.searchParams,
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      this.requests.push(recorded);
+      const handler = this.routes.get(`${recorded.method} ${recorded.path}`);
+      const reply: ScriptedReply = handler ? handler(recorded) : { status: 404, json: { message: 'Not found' } };
+      if ('hang' in reply) return;
+      if ('destroy' in reply) {
+        req.socket.destroy();
+        return;
+      }
+      if ('truncated' in reply) {
+        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Content-Length': String(reply.truncated.length + 50) });
+        res.write(reply.truncated);
+        setTimeout(() => req.socket.destroy(), 5);
+        return;
+      }
+      const text = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
+      const type = 'json' in reply ? 'application/json' : 'text/html';
+      res.writeHead(reply.status ?? 200, { 'Content-Type': type, ...reply.headers });
+      res.end(text);
+    });
+  }
+}

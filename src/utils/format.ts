@@ -1,0 +1,13 @@
+import { format } from 'date-fns';
+import { id as indonesian } from 'date-fns/locale';
+
+/** Groups the digits by three with full stops: 1234567 gives "1.234.567". No currency prefix. */
+export function formatRupiah(amount: number): string {
+  const whole = Math.trunc(amount);
+  return String(whole).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1.');
+}
+
+/** Formats a date with the Indonesian locale, e.g. "d MMMM, yyyy | HH:mm" gives "5 Januari, 2026 | 14:07". */
+export function formatIndonesianDate(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: indonesian });
+}
