@@ -54,17 +54,19 @@ function causeCode(error: unknown): string | undefined {
 /** Decides whether a failed request never reached the server, ran out of time, or failed otherwise. */
 export function classifyHttpFailure(error: unknown): HttpFailureKind {
   if (error instanceof HttpTimeoutError) return 'timeout';
-  if (!(error instanceof Error)) return 'other';
-  const message = error.message ?? '';
+  // duck-typed: errors from another realm (a web view, Jest's sandbox) fail `instanceof Error`
+  if (typeof error !== 'object' || error === null) return 'other';
+  const { name, message = '' } = error as { name?: unknown; message?: unknown };
+  if (typeof message !== 'string') return 'other';
   // expo/fetch: "fetch failed: java.net.UnknownHostException: ..."; a cancel is ours, not the socket's
   if (message.startsWith('fetch failed: ')) {
     return /canceled|cancelled/i.test(message) ? 'other' : 'socket';
   }
-  if (error.name === 'TypeError' && message === 'fetch failed') {
+  if (name === 'TypeError' && message === 'fetch failed') {
     const code = causeCode(error);
     return code && NODE_SOCKET_CODES.has(code) ? 'socket' : 'other';
   }
-  if (error.name === 'TypeError' && BROWSER_NETWORK_MESSAGES.includes(message)) return 'socket';
+  if (name === 'TypeError' && BROWSER_NETWORK_MESSAGES.includes(message)) return 'socket';
   return 'other';
 }
 

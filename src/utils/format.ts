@@ -11,3 +11,9 @@ export function formatRupiah(amount: number): string {
 export function formatIndonesianDate(date: Date, pattern: string): string {
   return format(date, pattern, { locale: indonesian });
 }
+
+/** Makes sure the Indonesian month and day names are there before the first screen formats a date. */
+export async function loadDateLocaleData(): Promise<void> {
+  const probe = format(new Date(2026, 0, 5), 'MMMM', { locale: indonesian });
+  if (probe !== 'Januari') throw new Error(`Indonesian date locale not loaded (got ${probe})`);
+}

@@ -19,7 +19,10 @@ export function failed(message: string, fields: Omit<ServiceResult, 'success' | 
 
 /** The text of a caught exception, as the user and the console see it. */
 export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
+  if (typeof error === 'object' && error !== null && typeof (error as Error).message === 'string') {
+    const { name, message } = error as Error;
+    return name && name !== 'Error' ? `${name}: ${message}` : message;
+  }
   return String(error);
 }
 

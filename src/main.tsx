@@ -1,0 +1,97 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { settingsProblems } from './config/buildSettings';
+import { navigationRef, RootStackParamList } from './navigation/routes';
+import { AppStateProvider, createAppState } from './providers/appState';
+import { HomeScreen } from './screens/HomeScreen';
+import { LoginScreen } from './screens/LoginScreen';
+import { RegisterScreen } from './screens/RegisterScreen';
+import { SplashScreen } from './screens/SplashScreen';
+import { WelcomeScreen } from './screens/WelcomeScreen';
+import { getNotificationService } from './services/NotificationService';
+import { colors } from './theme/colors';
+import { loadDateLocaleData } from './utils/format';
+import { errorText } from './utils/serviceResult';
+import { DialogHost } from './widgets/DialogHost';
+import { MessageHost } from './widgets/MessageHost';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Start-up before the first screen: date locale data, then local notifications. */
+export async function startUp(): Promise<void> {
+  for (const problem of settingsProblems) console.error(`[Config] ❌ ${problem}`);
+  await loadDateLocaleData();
+  try {
+    await getNotificationService().initialize();
+    console.log('[main] ✅ Notifications initialized');
+  } catch (error) {
+    console.log(`[main] ❌ Notification initialization failed: ${errorText(error)}`);
+  }
+}
+
+export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof RootStackParamList } = {}) {
+  const [state] = useState(() => {
+    const created = createAppState();
+    created.auth.init().catch((error) => console.log(`[MainApp] ❌ Auth init failed: ${errorText(error)}`));
+    return created;
+  });
+
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider state={state}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Sawira' }}>
+          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Splash" component={SplashScreen} />
+            <Stack.Screen name="Welcome" component={WelcomeScreen} />
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Register" component={RegisterScreen} />
+            <Stack.Screen name="Home" component={HomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <MessageHost />
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Without a backend address the app cannot do anything: say which setting is missing. */
+function ConfigurationError({ problems }: { problems: readonly string[] }) {
+  return (
+    <View style={styles.configError}>
+      <Text style={styles.configTitle}>Konfigurasi aplikasi tidak lengkap</Text>
+      {problems.map((p) => (
+        <Text key={p} style={styles.configLine}>
+          {p}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    startUp()
+      .catch((error) => console.log(`[main] ❌ Start-up failed: ${errorText(error)}`))
+      .finally(() => setReady(true));
+  }, []);
+  if (!ready) return <View style={styles.starting} />;
+  const blocking = settingsProblems.filter((p) => p.startsWith('EXPO_PUBLIC_API_'));
+  if (blocking.length > 0) return <ConfigurationError problems={blocking} />;
+  return <MainApp />;
+}
+
+export function main(): React.ComponentType {
+  return Root;
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: colors.primary },
+  configError: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  configTitle: { fontSize: 18, fontWeight: 'bold', color: colors.error, marginBottom: 12 },
+  configLine: { fontSize: 14, color: colors.text, marginBottom: 4 },
+});

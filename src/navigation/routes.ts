@@ -1,0 +1,32 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+export type RootStackParamList = {
+  Splash: undefined;
+  Welcome: undefined;
+  Login: undefined;
+  Register: undefined;
+  Home: { initialTab?: number; initialProfileTab?: number | null } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Replaces the current screen, so that going back cannot return to it. */
+export function replaceWith<Name extends RouteName>(name: Name, params?: RootStackParamList[Name]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, params));
+}
+
+/** Opens a screen on top of the current one. */
+export function openScreen<Name extends RouteName>(name: Name, params?: RootStackParamList[Name]): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params));
+}
+
+export function closeScreen(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** Leaves only the given screen on the stack. */
+export function clearStackTo<Name extends RouteName>(name: Name, params?: RootStackParamList[Name]): void {
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+}

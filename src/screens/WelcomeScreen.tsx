@@ -1,0 +1,145 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { replaceWith } from '../navigation/routes';
+import { colors, radius, spacing } from '../theme/colors';
+import { PrimaryButton } from '../widgets/PrimaryButton';
+
+export const ONBOARDING_PAGES = [
+  {
+    icon: '🌾',
+    title: 'Produk Pertanian Berkualitas',
+    description: 'Dapatkan pupuk organik, biopestisida, benih unggul, dan alat pertanian terbaik untuk hasil panen maksimal',
+  },
+  {
+    icon: '📚',
+    title: 'Edukasi & Tips Pertanian',
+    description: 'Akses artikel, video tutorial, dan panduan lengkap dari para ahli untuk meningkatkan produktivitas pertanian Anda',
+  },
+  {
+    icon: '🤝',
+    title: 'Marketplace Terpercaya',
+    description: 'Jual beli produk pertanian dengan aman, chat langsung dengan penjual, dan sistem pembayaran yang mudah',
+  },
+] as const;
+
+const DOT = 8;
+
+function PageIndicator({ active }: { active: boolean }) {
+  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
+  }, [active, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, DOT * 3] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.greyLight, colors.primary] });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+export function WelcomeScreen() {
+  const { width } = useWindowDimensions();
+  const [currentPage, setCurrentPage] = useState(0);
+  const pager = useRef<ScrollView>(null);
+  const lastPage = ONBOARDING_PAGES.length - 1;
+
+  const goToLogin = () => replaceWith('Login');
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
+    setCurrentPage(Math.min(Math.max(page, 0), lastPage));
+  };
+
+  const next = () => {
+    if (currentPage >= lastPage) {
+      goToLogin();
+      return;
+    }
+    const target = currentPage + 1;
+    setCurrentPage(target);
+    animatePagerTo(target);
+  };
+
+  // 300 ms ease-in-out, driven by hand because scrollTo's own animation has no duration
+  const scrollPosition = useRef(new Animated.Value(0)).current;
+  const animatePagerTo = (page: number) => {
+    const from = currentPage * width;
+    scrollPosition.setValue(from);
+    const id = scrollPosition.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
+    Animated.timing(scrollPosition, {
+      toValue: page * width,
+      duration: 300,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start(() => scrollPosition.removeListener(id));
+  };
+
+  return (
+    <SafeAreaView style={styles.container} testID="welcome-screen">
+      <View style={styles.topBar}>
+        <Pressable testID="welcome-skip" accessibilityRole="button" accessibilityLabel="Lewati" onPress={goToLogin} hitSlop={8}>
+          <Text style={styles.skip}>Lewati</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        style={styles.pager}
+      >
+        {ONBOARDING_PAGES.map((page, index) => (
+          <View key={page.title} style={[styles.page, { width }]} testID={`welcome-page-${index}`}>
+            <View style={styles.circle}>
+              <Text style={styles.icon}>{page.icon}</Text>
+            </View>
+            <Text style={styles.title}>{page.title}</Text>
+            <Text style={styles.description}>{page.description}</Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.indicators}>
+        {ONBOARDING_PAGES.map((page, index) => (
+          <PageIndicator key={page.title} active={index === currentPage} />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton testID="welcome-next" label={currentPage === lastPage ? 'Mulai Sekarang' : 'Selanjutnya'} onPress={next} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.white },
+  topBar: { alignItems: 'flex-end', padding: spacing.lg },
+  skip: { color: colors.grey, fontSize: 16 },
+  pager: { flex: 1 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  circle: {
+    width: 180,
+    height: 180,
+    borderRadius: radius.round,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xxl,
+  },
+  icon: { fontSize: 80 },
+  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: spacing.lg },
+  description: { fontSize: 16, color: colors.grey, textAlign: 'center', lineHeight: 24 },
+  indicators: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: spacing.xl },
+  dot: { height: DOT, borderRadius: DOT / 2 },
+  footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+});

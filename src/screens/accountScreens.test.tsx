@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { failed, succeeded } from '../utils/serviceResult';
+import { SPLASH_MIN_MS } from './SplashScreen';
+
+let app: TestApp;
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function typeLogin(email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+describe('splash routes', () => {
+  const session = (rememberMe: boolean, withEmail = true) => (p: TestApp['prefs'], s: TestApp['secure']) => {
+    p.put('is_logged_in', true);
+    p.put('remember_me', rememberMe);
+    p.put('user_id', '7');
+    p.put('full_name', 'Budi Santoso');
+    if (withEmail) p.put('email', 'budi@sawira.id');
+    s.entries.set('access_token', 'a.b.c');
+  };
+
+  test.each([
+    ['a first launch', () => {}, 'welcome-screen'],
+    ['a remembered session', session(true), 'home-screen'],
+    ['a session without "Ingat Saya"', session(false), 'welcome-screen'],
+    ['a session without a stored e-mail', session(true, false), 'welcome-screen'],
+  ])('%s', async (_name, seed, target) => {
+    jest.useFakeTimers();
+    app = makeTestApp(seed);
+    renderApp();
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(SPLASH_MIN_MS - 100);
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(screen.getByTestId(target)).toBeTruthy();
+  });
+});
+
+describe('welcome pages', () => {
+  beforeEach(() => {
+    app = makeTestApp();
+  });
+
+  test('"Selanjutnya" twice reaches "Mulai Sekarang", which opens the login screen', async () => {
+    renderApp('Welcome');
+    const next = screen.getByTestId('welcome-next');
+    expect(screen.getByText('Selanjutnya')).toBeTruthy();
+    fireEvent.press(next);
+    expect(screen.getByText('Selanjutnya')).toBeTruthy();
+    fireEvent.press(next);
+    expect(screen.getByText('Mulai Sekarang')).toBeTruthy();
+    fireEvent.press(next);
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  test('"Lewati" opens the login screen from the first page', async () => {
+    renderApp('Welcome');
+    fireEvent.press(screen.getByTestId('welcome-skip'));
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+});
+
+describe('login screen', () => {
+  beforeEach(() => {
+    app = makeTestApp();
+  });
+
+  test.each([
+    ['both empty', '', '', 'Email tidak boleh kosong', 'Password tidak boleh kosong'],
+    ['no "@"', 'budi.sawira.id', 'rahasia', 'Email tidak valid', null],
+    ['five characters', 'budi@sawira.id', '12345', null, 'Password minimal 6 karakter'],
+  ])('%s: field messages and no sign-in', async (_name, email, password, emailError, passwordError) => {
+    const login = jest.spyOn(app.authService, 'login');
+    renderApp('Login');
+    await typeLogin(email, password);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    if (emailError) expect(screen.getByText(emailError)).toBeTruthy();
+    else expect(screen.queryByTestId('login-email-error')).toBeNull();
+    if (passwordError) expect(screen.getByText(passwordError)).toBeTruthy();
+    else expect(screen.queryByTestId('login-password-error')).toBeNull();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('sends the trimmed e-mail once while busy, then opens the shell', async () => {
+    let answer!: (r: ReturnType<typeof succeeded>) => void;
+    const login = jest.spyOn(app.authService, 'login').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    jest.spyOn(app.authService, 'getUserData').mockReturnValue({ user_id: '7', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' });
+    renderApp('Login');
+    await typeLogin('  budi@sawira.id ', '123456');
+    fireEvent.press(screen.getByTestId('login-remember'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.getByTestId('login-submit-progress')).toBeTruthy();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login).toHaveBeenCalledWith('budi@sawira.id', '123456', true);
+    await act(async () => answer(succeeded({ message: 'Login successful' })));
+    expect(await screen.findByText('Halo, Budi Santoso')).toBeTruthy();
+  });
+
+  test("a failed sign-in shows the backend's message in the error box", async () => {
+    jest.spyOn(app.authService, 'login').mockResolvedValue(failed('Email atau password salah'));
+    renderApp('Login');
+    await typeLogin('budi@sawira.id', 'salah123');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Email atau password salah')).toBeTruthy();
+    expect(screen.getByTestId('login-error')).toBeTruthy();
+  });
+
+  test('the version line reads the build number', async () => {
+    renderApp('Login');
+    expect(await screen.findByTestId('login-version')).toHaveTextContent(/^Versi \S+ \(\d+\)$/);
+  });
+});
+
+describe('registration screen', () => {
+  beforeEach(() => {
+    app = makeTestApp();
+  });
+
+  async function fill(values: Partial<Record<'name' | 'email' | 'phone' | 'password' | 'confirmation', string>>) {
+    const all = { name: 'Siti', email: 'siti@sawira.id', phone: '0812345678', password: 'rahasia', confirmation: 'rahasia', ...values };
+    for (const [field, value] of Object.entries(all)) fireEvent.changeText(screen.getByTestId(`register-${field}`), value);
+  }
+
+  test('"Daftar" stays disabled until the terms are accepted', async () => {
+    renderApp('Register');
+    await fill({});
+    expect(screen.getByTestId('register-submit')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('register-terms'));
+    expect(screen.getByTestId('register-submit')).toBeEnabled();
+  });
+
+  test.each([
+    ['a phone of 9 digits', { phone: '081234567' }, 'Nomor telepon tidak valid'],
+    ['a confirmation differing in case', { confirmation: 'Rahasia' }, 'Password tidak cocok'],
+    ['an empty name', { name: '' }, 'Nama tidak boleh kosong'],
+  ])('%s', async (_name, values, message) => {
+    const register = jest.spyOn(app.authService, 'register');
+    renderApp('Register');
+    await fill(values);
+    fireEvent.press(screen.getByTestId('register-terms'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the first field error', failed('Validation error', { errors: { email: ['Email sudah terdaftar'] } }), '[Email sudah terdaftar]'],
+    ['the message', failed('Registration failed'), 'Registration failed'],
+  ])('a failure shows %s in red', async (_name, result, text) => {
+    jest.spyOn(app.authService, 'register').mockResolvedValue(result);
+    renderApp('Register');
+    await fill({});
+    fireEvent.press(screen.getByTestId('register-terms'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByTestId('register-screen')).toBeTruthy();
+  });
+
+  test('success shows the green message and opens the login screen after 500 ms', async () => {
+    jest.useFakeTimers();
+    const register = jest.spyOn(app.authService, 'register').mockResolvedValue(succeeded({ message: 'Registrasi berhasil! Silakan login' }));
+    renderApp('Register');
+    await fill({ name: ' Siti ', phone: ' 0812345678 ' });
+    fireEvent.press(screen.getByTestId('register-terms'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('register-submit'));
+    });
+    expect(register).toHaveBeenCalledWith('siti@sawira.id', 'Siti', 'rahasia', '0812345678');
+    expect(screen.getByText('Registrasi berhasil! Silakan login')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(screen.queryByTestId('login-screen')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    await waitFor(() => expect(screen.getByTestId('login-screen')).toBeTruthy());
+  });
+});

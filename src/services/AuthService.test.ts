@@ -1,0 +1,214 @@
+import { overrideBuildSettings } from '../config/buildSettings';
+import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
+import { ScriptedServer } from '../testing/scriptedServer';
+import { AuthService } from './AuthService';
+
+const server = new ScriptedServer();
+let secure: MemorySecureStore;
+let prefs: MemoryPreferencesBackend;
+let auth: AuthService;
+
+beforeAll(async () => {
+  await server.start();
+  overrideBuildSettings({ apiOrigin: server.origin, apiFallbackIp: '127.0.0.1' });
+});
+afterAll(() => server.stop());
+
+async function freshService(seed: (p: MemoryPreferencesBackend, s: MemorySecureStore) => void = () => {}) {
+  secure = new MemorySecureStore();
+  prefs = new MemoryPreferencesBackend();
+  seed(prefs, secure);
+  auth = new AuthService({ secureStore: secure, preferencesBackend: prefs });
+  await auth.init();
+}
+
+beforeEach(async () => {
+  server.reset();
+  await freshService();
+});
+
+const user = { id: 7, username: 'budi', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' };
+const signedIn = { token: 'a.b.c', refresh_token: 'r.r.r', user };
+
+describe('init keeps or drops the stored session', () => {
+  const session = (token: string | null, rememberMe: boolean | undefined) => (p: MemoryPreferencesBackend, s: MemorySecureStore) => {
+    p.put('is_logged_in', true);
+    if (rememberMe !== undefined) p.put('remember_me', rememberMe);
+    p.put('user_id', '7');
+    p.put('email', 'budi@sawira.id');
+    p.put('selected_city', 'Bandung');
+    if (token !== null) s.entries.set('access_token', token);
+  };
+
+  test.each([
+    ['remembered, three parts', 'a.b.c', true, true],
+    ['remembered, only two full stops', '..', true, true],
+    ['remembered, no full stops', 'abc', true, false],
+    ['remembered, three full stops', 'a.b.c.d', true, false],
+    ['remembered, no token', null, true, false],
+    ['not remembered', 'a.b.c', false, false],
+    ['remember_me absent', 'a.b.c', undefined, false],
+  ])('%s', async (_name, token, rememberMe, kept) => {
+    await freshService(session(token, rememberMe));
+    expect(auth.isLoggedIn()).toBe(kept);
+    expect(auth.getEmail()).toBe(kept ? 'budi@sawira.id' : null);
+    expect(prefs.read('selected_city')).toBe('Bandung');
+    expect(prefs.read('remember_me')).toBe(rememberMe);
+    if (!kept) expect(secure.entries.has('access_token')).toBe(false);
+  });
+
+  test('an empty store gives a record of four nulls and no user info', async () => {
+    expect(auth.getUserData()).toEqual({ user_id: null, email: null, full_name: null, role: null });
+    expect(await auth.getUserInfo()).toBeNull();
+  });
+
+  test('a user id that is not a number gives an id of null', async () => {
+    await freshService((p) => p.put('user_id', 'abc'));
+    expect(await auth.getUserInfo()).toEqual({ id: null, email: null, full_name: null, role: null });
+  });
+});
+
+describe('login', () => {
+  test.each([
+    ['"status": "success"', { status: 'success', data: signedIn }],
+    ['"success": true', { success: true, data: signedIn }],
+  ])('%s stores the whole session', async (_name, json) => {
+    server.on('POST /api/auth/login', { json });
+    const result = await auth.login('budi@sawira.id', 'rahasia1', true);
+    expect(result).toEqual({ success: true, message: 'Login successful', data: signedIn });
+    expect(Object.fromEntries(secure.entries)).toEqual({ access_token: 'a.b.c', refresh_token: 'r.r.r' });
+    expect(auth.getUserData()).toEqual({ user_id: '7', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' });
+    expect(prefs.read('username')).toBe('budi');
+    expect(prefs.read('is_logged_in')).toBe(true);
+    expect(prefs.read('remember_me')).toBe(true);
+    const sent = server.calls('POST /api/auth/login')[0];
+    expect(JSON.parse(sent.body)).toEqual({ email: 'budi@sawira.id', password: 'rahasia1', remember_me: true });
+    expect(sent.headers['content-type']).toBe('application/json');
+  });
+
+  test.each([
+    ['200 with data null', 200, { success: true, data: null, message: 'Akun belum aktif' }, 'Akun belum aktif'],
+    ['200 with data null, no message', 200, { success: true, data: null }, 'Login failed'],
+    ['401 without a message', 401, {}, 'Invalid email or password'],
+    ['401 with a message', 401, { message: 'Email atau password salah' }, 'Email atau password salah'],
+    ['500', 500, { message: 'Server error' }, 'Server error'],
+  ])('%s fails and stores nothing', async (_name, status, json, message) => {
+    server.on('POST /api/auth/login', { status, json });
+    expect(await auth.login('budi@sawira.id', 'rahasia1', false)).toEqual({ success: false, message });
+    expect(secure.entries.size).toBe(0);
+    expect(prefs.read('is_logged_in')).toBeUndefined();
+  });
+
+  test('a user without "username" keeps what was written and reports the saving error', async () => {
+    const { username: _dropped, ...withoutName } = user;
+    server.on('POST /api/auth/login', { json: { status: 'success', data: { ...signedIn, user: withoutName } } });
+    const result = await auth.login('budi@sawira.id', 'rahasia1', true);
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/^Error saving session data: /);
+    expect(secure.entries.get('access_token')).toBe('a.b.c');
+    expect(prefs.read('user_id')).toBe('7');
+    expect(prefs.read('is_logged_in')).toBeUndefined();
+  });
+
+  test.each([
+    ['an HTML page', { body: '<html>502</html>', status: 502 }, /^An error occurred: /],
+    ['a body cut short', { truncated: '{"status":"succ' }, /^An error occurred: /],
+    ['no server at all', { destroy: true as const }, /^An error occurred: /],
+  ])('%s gives a failure, never a throw', async (_name, reply, message) => {
+    server.on('POST /api/auth/login', reply);
+    const result = await auth.login('budi@sawira.id', 'rahasia1', false);
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(message);
+  });
+
+  test('the password never reaches the console', async () => {
+    const log = jest.spyOn(console, 'log');
+    server.on('POST /api/auth/login', { json: { status: 'success', data: signedIn } });
+    await auth.login('budi@sawira.id', 'rahasia-sekali', true);
+    const printed = log.mock.calls.flat().join('\n');
+    expect(printed).not.toContain('rahasia-sekali');
+    expect(printed).not.toContain('a.b.c');
+  });
+});
+
+describe('register', () => {
+  test('sends the buyer body in order and stores the returned session', async () => {
+    server.on('POST /api/auth/register', { status: 201, json: { success: true, message: 'Registrasi berhasil', data: { token: 'x.y.z', user } } });
+    const result = await auth.register('siti@sawira.id', 'Siti', 'rahasia1', '081234567890');
+    expect(result).toMatchObject({ success: true, message: 'Registrasi berhasil' });
+    expect(server.calls('POST /api/auth/register')[0].body).toBe(
+      '{"name":"Siti","full_name":"Siti","email":"siti@sawira.id","phone":"081234567890","password":"rahasia1","role":"buyer"}',
+    );
+    expect(secure.entries.get('access_token')).toBe('x.y.z');
+    expect(secure.entries.has('refresh_token')).toBe(false);
+    expect(prefs.read('is_logged_in')).toBe(true);
+    expect(prefs.read('username')).toBeUndefined();
+  });
+
+  test.each([
+    ['201 without data', { status: 201, json: { message: 'OK' } }, { success: true, message: 'OK', data: null }],
+    ['422 passes "errors" through', { status: 422, json: { message: 'Validation error', errors: { email: ['Email sudah dipakai'] } } }, { success: false, message: 'Validation error', errors: { email: ['Email sudah dipakai'] } }],
+    ['400 without a message', { status: 400, json: {} }, { success: false, message: 'Validation error', errors: null }],
+    ['500', { status: 500, json: {} }, { success: false, message: 'Registration failed' }],
+    ['an HTML page', { status: 200, body: '<!doctype html>' }, { success: false, message: 'Server error. Please check backend configuration.' }],
+    ['JSON-looking but broken', { status: 200, body: '{"success": tru' }, { success: false, message: 'Invalid response from server. Please check backend.' }],
+  ])('%s', async (_name, reply, expected) => {
+    server.on('POST /api/auth/register', reply);
+    expect(await auth.register('siti@sawira.id', 'Siti', 'rahasia1', '081234567890')).toEqual(expected);
+    if (!expected.success || !('data' in expected)) expect(secure.entries.size).toBe(0);
+  });
+});
+
+describe('logout', () => {
+  test('without a token it clears the session and sends nothing', async () => {
+    await freshService((p) => p.put('is_logged_in', true));
+    expect(await auth.logout()).toBe(true);
+    expect(server.requests).toHaveLength(0);
+    expect(prefs.read('is_logged_in')).toBe(false);
+  });
+
+  test.each([
+    ['the backend answers', { json: { success: true } }],
+    ['the backend is gone', { destroy: true as const }],
+  ])('with a token it tells the backend and clears the session when %s', async (_name, reply) => {
+    await freshService((p, s) => {
+      p.put('is_logged_in', true);
+      p.put('remember_me', true);
+      s.entries.set('access_token', 'a.b.c');
+    });
+    server.on('POST /api/auth/logout', reply);
+    expect(await auth.logout()).toBe(true);
+    expect(server.calls('POST /api/auth/logout')[0].headers.authorization).toBe('Bearer a.b.c');
+    expect(secure.entries.size).toBe(0);
+    expect(prefs.read('remember_me')).toBe(true);
+  });
+});
+
+describe('changePassword', () => {
+  beforeEach(async () => {
+    await freshService((_p, s) => s.entries.set('access_token', 'a.b.c'));
+  });
+
+  test('without a token it asks nothing', async () => {
+    await freshService();
+    expect(await auth.changePassword('a', 'b', 'b')).toEqual({ success: false, message: 'Authentication token not found' });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['200 and an empty body', { status: 200, body: '' }, { success: true, message: 'Password berhasil diubah' }],
+    ['500 and an empty body', { status: 500, body: '' }, { success: false, message: 'Gagal mengubah password' }],
+    ['200 and an HTML page', { status: 200, body: '<p>ok</p>' }, { success: true, message: 'Password berhasil diubah' }],
+    ['500 and an HTML page', { status: 500, body: '<p>down</p>' }, { success: false, message: 'Server error: <p>down</p>' }],
+    ['200 and success true', { json: { success: true, message: 'Sip' } }, { success: true, message: 'Sip' }],
+    ['200 and success false', { json: { success: false, errors: { current_password: ['Salah'] } } }, { success: false, message: 'Gagal mengubah password', errors: { current_password: ['Salah'] } }],
+    ['422', { status: 422, json: { message: 'Password lama salah' } }, { success: false, message: 'Password lama salah', errors: null }],
+    ['200 without a success flag', { json: { message: 'Diubah' } }, { success: true, message: 'Diubah' }],
+  ])('%s', async (_name, reply, expected) => {
+    server.on('POST /api/auth/change-password', reply);
+    expect(await auth.changePassword('lama123', 'baru123', 'baru123')).toEqual(expected);
+    const sent = server.calls('POST /api/auth/change-password')[0];
+    expect(JSON.parse(sent.body)).toEqual({ current_password: 'lama123', new_password: 'baru123', new_password_confirmation: 'baru123' });
+    expect(sent.headers.authorization).toBe('Bearer a.b.c');
+  });
+});

@@ -1,0 +1,128 @@
+import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
+import { decodeBody, looksLikeMarkup, statusAndEitherFlag } from '../utils/backendReply';
+import { field, isJsonObject, JsonValue } from '../utils/json';
+import { sendWithLimit } from '../utils/limitedRequest';
+import { listIn } from '../utils/lists';
+import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { AuthService, getAuthService } from './AuthService';
+
+const TAG = 'HomeService';
+
+export interface HomeServiceOptions {
+  /** Where the stored user id comes from; the shared instance unless a test gives its own. */
+  authService?: AuthService;
+  timeoutMs?: number;
+}
+
+function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined) return 'absent';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'list' : typeof value;
+}
+
+/** The featured products, farming tips and profile check behind the home tab. */
+export class HomeService {
+  private readonly timeoutMs: number;
+
+  constructor(private readonly options: HomeServiceOptions = {}) {
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  private get authService(): AuthService {
+    return this.options.authService ?? getAuthService();
+  }
+
+  private get(path: string, query: Record<string, string | number>, token: string) {
+    return sendWithLimit({
+      method: 'GET',
+      url: ApiConfig.getEndpoint(ApiConfig.url(path), query),
+      headers: ApiConfig.authHeaders(token),
+      timeoutMs: this.timeoutMs,
+    });
+  }
+
+  getFeaturedProducts(token: string): Promise<ServiceResult> {
+    return guarded(TAG, async () => {
+      const response = await this.get('/api/products', { limit: 4, sort: 'newest' }, token);
+      const body = decodeBody(response.body);
+      if (!statusAndEitherFlag(response.status, body)) {
+        console.log(`[${TAG}] ❌ Products failed with status ${response.status}`);
+        return failed(messageOf(body, 'Failed to fetch products'));
+      }
+      const products = listIn(field(body, 'data'), 'products', 'data');
+      console.log(`[${TAG}] ✅ Featured products: ${products.length}`);
+      return succeeded({ data: products });
+    });
+  }
+
+  getFarmingTips(token: string): Promise<ServiceResult> {
+    return guarded(TAG, async () => {
+      const response = await this.get('/api/articles', { limit: 4, featured: '1' }, token);
+      const body = decodeBody(response.body);
+      if (!statusAndEitherFlag(response.status, body)) {
+        console.log(`[${TAG}] ❌ Tips failed with status ${response.status}: ${response.body}`);
+        return failed(messageOf(body, 'Failed to fetch tips'));
+      }
+      const data = field(body, 'data');
+      if (!Array.isArray(data) && !isJsonObject(data)) {
+        console.log(`[${TAG}] ⚠️ Tips "data" has an unexpected type: ${kindOf(data)}`);
+      }
+      const tips = listIn(data, 'articles', 'data');
+      if (tips.length === 0) console.log(`[${TAG}] ⚠️ The backend has no featured articles`);
+      else console.log(`[${TAG}] ✅ Farming tips: ${tips.length}`);
+      return succeeded({ data: tips });
+    });
+  }
+
+  /** Serves as the token check of the home load: a rejected token shows up in its message. */
+  async getUserProfile(token: string): Promise<ServiceResult> {
+    try {
+      const userId = this.authService.getUserId();
+      if (userId === null) return failed('User ID not found in session');
+      const response = await this.get('/api/user/profile', { user_id: userId }, token);
+      if (looksLikeMarkup(response.body)) {
+        console.log(`[${TAG}] ⚠️ Profile answered with an HTML page (status ${response.status})`);
+        return failed('Profile endpoint not implemented (404)', { code: 404 });
+      }
+      const body = decodeBody(response.body);
+      if (!statusAndEitherFlag(response.status, body)) {
+        console.log(`[${TAG}] ❌ Profile failed with status ${response.status}`);
+        return failed(messageOf(body, 'Failed to fetch profile'));
+      }
+      const profile = field(body, 'data');
+      if (!isJsonObject(profile)) throw new TypeError('profile "data" is not an object');
+      return succeeded({ data: { ...profile, full_name: profile.name ?? profile.full_name ?? null } });
+    } catch (error) {
+      console.log(`[${TAG}] ❌ Profile error: ${errorText(error)}`);
+      return failed('Profile endpoint error', { error: errorText(error) });
+    }
+  }
+
+  /** The three requests at once; each one's failure stays in "errors" and does not fail the whole. */
+  getHomePageData(token: string): Promise<ServiceResult> {
+    return guarded(TAG, async () => {
+      const [profile, products, tips] = await Promise.all([
+        this.getUserProfile(token),
+        this.getFeaturedProducts(token),
+        this.getFarmingTips(token),
+      ]);
+      const errorOf = (result: ServiceResult) => (result.success ? null : (result.message ?? null));
+      return succeeded({
+        data: {
+          profile: profile.success ? (profile.data ?? null) : null,
+          products: products.success ? (products.data ?? []) : [],
+          tips: tips.success ? (tips.data ?? []) : [],
+        },
+        errors: { profile: errorOf(profile), products: errorOf(products), tips: errorOf(tips) },
+      });
+    });
+  }
+}
+
+let shared: HomeService | null = null;
+
+/** The one process-wide instance. */
+export function getHomeService(): HomeService {
+  shared ??= new HomeService();
+  return shared;
+}

@@ -1,0 +1,161 @@
+import {
+  LocalNotifications,
+  NotificationChannelSettings,
+  notifications as platformNotifications,
+  NotificationTap,
+} from '../platform/notifications';
+import type { JsonValue } from '../utils/json';
+import { errorText } from '../utils/serviceResult';
+
+const TAG = '[NotificationService]';
+
+export const CHAT_CHANNEL: NotificationChannelSettings = {
+  id: 'chat_channel',
+  name: 'Chat Messages',
+  description: 'Notifications for new chat messages',
+  importance: 'high',
+  showBadge: true,
+  sound: true,
+  vibrate: true,
+  lights: false,
+};
+
+const MESSAGE_LIMIT = 50;
+const ACCENT_COLOUR = '#27AE60';
+const SETTINGS_HINT = `${TAG} 💡 Turn notifications on in Settings > Apps > Sawira > Notifications`;
+
+/** Longer messages keep their first 50 UTF-16 code units and gain "...". */
+export function cutMessage(message: string): string {
+  return message.length > MESSAGE_LIMIT ? `${message.substring(0, MESSAGE_LIMIT)}...` : message;
+}
+
+/** The payload as the tap callback gets it back: text as it is, other values as JSON, null as none. */
+export function payloadText(payload: JsonValue): string | null {
+  if (payload === null) return null;
+  return typeof payload === 'string' ? payload : JSON.stringify(payload);
+}
+
+/** Local notifications for new chat messages; nothing here throws to its caller. */
+export class NotificationService {
+  private initialised = false;
+  private initializing: Promise<void> | null = null;
+
+  constructor(private readonly plugin: LocalNotifications = platformNotifications) {}
+
+  get isInitialized(): boolean {
+    return this.initialised;
+  }
+
+  /** Calls that arrive while a run is under way wait for that run instead of asking twice. */
+  initialize(): Promise<void> {
+    if (this.initialised) return Promise.resolve();
+    this.initializing ??= this.runInitialize().finally(() => {
+      this.initializing = null;
+    });
+    return this.initializing;
+  }
+
+  private async runInitialize(): Promise<void> {
+    try {
+      await this.plugin.initialize((tap) => this.onNotificationTapped(tap));
+      await this.createNotificationChannel();
+      await this.requestPermissions();
+      this.initialised = true;
+      console.log(`${TAG} ✅ Initialized successfully`);
+    } catch (error) {
+      console.log(`${TAG} ❌ Initialization failed: ${errorText(error)}`);
+      console.log(`${TAG} ⚠️ Notifications are disabled until initialisation succeeds`);
+      this.initialised = false;
+    }
+  }
+
+  private async createNotificationChannel(): Promise<void> {
+    if (this.plugin.platform !== 'android') return;
+    await this.plugin.createChannel(CHAT_CHANNEL);
+    console.log(`${TAG} 📱 Android channel created`);
+  }
+
+  private async requestPermissions(): Promise<void> {
+    const answer = await this.plugin.requestPermission();
+    console.log(`${TAG} 🔐 Notification permission (${this.plugin.platform}): ${answer}`);
+    if (answer !== 'granted' && this.plugin.platform !== 'ios') console.log(SETTINGS_HINT);
+  }
+
+  /** iOS shows nothing without permission by itself; elsewhere the permission is checked before posting. */
+  private async mayPost(): Promise<boolean> {
+    if (this.plugin.platform === 'ios') return true;
+    const permission = await this.plugin.getPermission();
+    console.log(`${TAG} 🔍 Notifications enabled: ${permission === 'granted'}`);
+    if (permission === 'granted') return true;
+    console.log(`${TAG} ⚠️ Notifications are disabled, requesting permission again`);
+    if ((await this.plugin.requestPermission()) === 'granted') return true;
+    console.log(`${TAG} ⚠️  Permission denied. Cannot show notification.`);
+    console.log(SETTINGS_HINT);
+    return false;
+  }
+
+  private playNotificationSound(): void {
+    console.log(`${TAG} 🔔 System notification sound will play`);
+  }
+
+  async showChatNotification(payload: JsonValue, id: number, message: string, sender: string): Promise<void> {
+    if (!this.initialised) {
+      console.log(`${TAG} ⏳ Not initialized yet, initializing now`);
+      await this.initialize();
+      if (!this.initialised) {
+        console.log(`${TAG} ❌ Cannot show notification: Plugin not available`);
+        console.log(`${TAG} 💡 Restart the app, or check that notifications are supported on this device`);
+        return;
+      }
+    }
+    try {
+      if (!(await this.mayPost())) return;
+      this.playNotificationSound();
+      const text = cutMessage(message);
+      await this.plugin.post({
+        id,
+        channelId: CHAT_CHANNEL.id,
+        title: sender,
+        body: text,
+        payload: payloadText(payload),
+        summary: 'Pesan baru',
+        color: ACCENT_COLOUR,
+        priority: 'high',
+        sound: true,
+        vibrate: true,
+        badge: 1,
+        cancelWhenTapped: true,
+      });
+      console.log(`${TAG} 📬 Notification shown: ${sender} - ${text}`);
+    } catch (error) {
+      console.log(`${TAG} ❌ Error showing notification: ${errorText(error)}`);
+      console.log(SETTINGS_HINT);
+    }
+  }
+
+  async cancel(id: number): Promise<void> {
+    try {
+      await this.plugin.cancel(id);
+    } catch (error) {
+      console.log(`${TAG} ❌ Error cancelling notification ${id}: ${errorText(error)}`);
+    }
+  }
+
+  /** A tap only brings the app to the front; no screen is opened. */
+  private onNotificationTapped(tap: NotificationTap): void {
+    console.log(`${TAG} 📱 Notification tapped with payload: ${tap.payload}`);
+  }
+}
+
+let shared: NotificationService | null = null;
+
+/** The one process-wide instance. */
+export function getNotificationService(): NotificationService {
+  shared ??= new NotificationService();
+  return shared;
+}
+
+/** Screen tests swap in an instance backed by a notification recorder. */
+export function setNotificationServiceForTests(service: NotificationService | null): void {
+  shared = service;
+}

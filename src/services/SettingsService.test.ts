@@ -1,0 +1,86 @@
+import { overrideBuildSettings } from '../config/buildSettings';
+import { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
+import { SettingsService } from './SettingsService';
+
+const ROUTE = 'GET /api/settings';
+
+let server: ScriptedServer;
+const service = () => new SettingsService({ timeoutMs: 100 });
+const settingsWith = (data: unknown): ScriptedReply => ({ json: { success: true, data } });
+
+beforeAll(async () => {
+  server = await new ScriptedServer().start();
+  overrideBuildSettings({ apiOrigin: server.origin });
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('getSettings', () => {
+  test('answers the body\'s "data", asked without a token', async () => {
+    const data = { all_settings: { shipping_cost_local: '15000' } };
+    server.on(ROUTE, settingsWith(data));
+    expect(await service().getSettings()).toEqual({ success: true, data });
+    const [request] = server.calls(ROUTE);
+    expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
+    expect(request.headers.authorization).toBeUndefined();
+  });
+
+  test.each<[string, ScriptedReply, string | RegExp]>([
+    ['"success" false with a message', { json: { success: false, message: 'Maintenance' } }, 'Maintenance'],
+    ['"status" "success" without the flag', { json: { status: 'success', data: {} } }, 'Failed to load settings'],
+    ['status 500 with an HTML page', { status: 500, body: '<h1>Internal error</h1>' }, 'Server error: 500'],
+    ['a 200 HTML page', { body: '<html></html>' }, /^Error: SyntaxError: /],
+    ['no answer in time', { hang: true }, 'Error: TimeoutError: Request timeout'],
+  ])('%s fails', async (_, reply, message) => {
+    server.on(ROUTE, reply);
+    const result = await service().getSettings();
+    expect(result.success).toBe(false);
+    expect(result.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
+  });
+});
+
+describe('getShippingCostLocal', () => {
+  test.each<[string, ScriptedReply, number]>([
+    ['the number 20000', settingsWith({ all_settings: { shipping_cost_local: 20000 } }), 20000],
+    ['the text 20000', settingsWith({ all_settings: { shipping_cost_local: '20000' } }), 20000],
+    ['the text 20000.00', settingsWith({ all_settings: { shipping_cost_local: '20000.00' } }), 25000],
+    ['a real number', settingsWith({ all_settings: { shipping_cost_local: 20000.5 } }), 25000],
+    ['null', settingsWith({ all_settings: { shipping_cost_local: null } }), 25000],
+    ['no such key', settingsWith({ all_settings: { other: 1 } }), 25000],
+    ['no "all_settings"', settingsWith({ contact_info: {} }), 25000],
+    ['"all_settings" as a list', settingsWith({ all_settings: [20000] }), 25000],
+    ['"data" null', settingsWith(null), 25000],
+    ['"success" false', { json: { success: false, data: { all_settings: { shipping_cost_local: 1 } } } }, 25000],
+    ['status 500', { status: 500, json: { success: true, data: { all_settings: { shipping_cost_local: 1 } } } }, 25000],
+    ['a time-out', { hang: true }, 25000],
+    ['a closed socket', { destroy: true }, 25000],
+  ])('%s gives %p', async (_, reply, cost) => {
+    server.on(ROUTE, reply);
+    expect(await service().getShippingCostLocal()).toBe(cost);
+  });
+});
+
+describe('contact info and support phone', () => {
+  test.each<[string, unknown, string | null]>([
+    ['a text', { support_phone: '+62 812-3456' }, '+62 812-3456'],
+    ['a number', { support_phone: 6281234567 }, '6281234567'],
+    ['absent', { email: 'cs@example.id' }, null],
+  ])('a support phone sent as %s', async (_, contact, phone) => {
+    server.on(ROUTE, settingsWith({ contact_info: contact }));
+    expect(await service().getSupportPhone()).toBe(phone);
+  });
+
+  test.each<[string, ScriptedReply]>([
+    ['no "contact_info"', settingsWith({ all_settings: {} })],
+    ['"contact_info" that is not an object', settingsWith({ contact_info: '0812' })],
+    ['a failed fetch', { status: 404, json: { message: 'Not found' } }],
+  ])('%s gives no contact and no phone', async (_, reply) => {
+    server.on(ROUTE, reply);
+    expect(await service().getContactInfo()).toBeNull();
+    expect(await service().getSupportPhone()).toBeNull();
+  });
+});

@@ -1,0 +1,129 @@
+import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
+import { decodeBody } from '../utils/backendReply';
+import { field, isJsonObject, JsonValue } from '../utils/json';
+import { sendWithLimit } from '../utils/limitedRequest';
+import { parseDecimalInt } from '../utils/numbers';
+import { errorText, ServiceResult } from '../utils/serviceResult';
+
+const TAG = 'VersionService';
+
+/** What the platform says about the installed build. */
+export interface InstalledPackage {
+  versionName: string | null;
+  /** The build number exactly as the platform gives it, e.g. "7" or "1.2.9". */
+  buildNumberText: string | null;
+}
+
+export type InstalledPackageReader = () => Promise<InstalledPackage> | InstalledPackage;
+
+/** Asks the platform; loaded on first use so that tests, which pass their own reader, never load it. */
+export async function readPlatformPackage(): Promise<InstalledPackage> {
+  const platform: typeof import('../platform/packageInfo') = require('../platform/packageInfo');
+  const [versionName, buildNumberText] = await Promise.all([platform.getVersionName(), platform.getBuildNumberText()]);
+  return { versionName, buildNumberText };
+}
+
+export interface VersionServiceOptions {
+  timeoutMs?: number;
+}
+
+export interface VersionCheckResult extends ServiceResult {
+  needs_update: boolean;
+  force_update: boolean;
+}
+
+/**
+ * The installed build number: a decimal integer; failing that, the part after the last "." of a
+ * dotted text (1 when that is no number either); never below 1 otherwise.
+ */
+export function readInstalledBuildNumber(text: string): number {
+  const parsed = parseDecimalInt(text) ?? 0;
+  if (parsed === 0 && text.includes('.')) {
+    const last = parseDecimalInt(text.slice(text.lastIndexOf('.') + 1)) ?? 1;
+    console.log(`[${TAG}] Build number "${text}" read as ${last}`);
+    return last;
+  }
+  if (parsed < 1) {
+    console.log(`[${TAG}] ❌ Failed to parse buildNumber, using default: 1`);
+    return 1;
+  }
+  return parsed;
+}
+
+/** The backend's build number: an integer as it is, a text holding one, anything else 0. */
+export function readLatestBuildNumber(value: JsonValue | undefined): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  if (typeof value === 'string') return parseDecimalInt(value) ?? 0;
+  return 0;
+}
+
+function textOrNull(data: Record<string, JsonValue>, key: string): string | null {
+  const value = data[key] ?? null;
+  if (value !== null && typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
+  return value;
+}
+
+const NO_UPDATE: VersionCheckResult = { success: false, needs_update: false, force_update: false };
+
+/** Compares the installed build number with the newest one the backend knows. */
+export class VersionService {
+  private readonly timeoutMs: number;
+
+  constructor(
+    private readonly readInstalled: InstalledPackageReader = readPlatformPackage,
+    options: VersionServiceOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? SHORT_TIMEOUT_MS;
+  }
+
+  async checkVersion(): Promise<VersionCheckResult> {
+    try {
+      const installed = await this.readInstalled();
+      console.log(`[${TAG}] Installed build number: "${installed.buildNumberText}"`);
+      const currentBuild = readInstalledBuildNumber(installed.buildNumberText ?? '');
+
+      const response = await sendWithLimit({
+        method: 'GET',
+        url: ApiConfig.url('/api/app/version'),
+        headers: ApiConfig.jsonHeaders(),
+        timeoutMs: this.timeoutMs,
+      });
+      console.log(`[${TAG}] Response status: ${response.status}`);
+      if (response.status !== 200) {
+        console.log(`[${TAG}] ❌ Version check failed with status ${response.status}`);
+        return { ...NO_UPDATE };
+      }
+      const body = decodeBody(response.body);
+      const data = field(body, 'data') ?? null;
+      if (field(body, 'success') !== true || data === null) {
+        console.log(`[${TAG}] ❌ Backend gave no version information`);
+        return { ...NO_UPDATE };
+      }
+      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
+
+      const latestVersion = textOrNull(data, 'version') ?? 'unknown';
+      const latestBuild = readLatestBuildNumber(data.build_number);
+      const forceFlag = data.force_update ?? false;
+      if (typeof forceFlag !== 'boolean') throw new TypeError('"force_update" is not a boolean');
+      const downloadUrl = textOrNull(data, 'download_url');
+      const releaseNotes = textOrNull(data, 'release_notes');
+
+      const needsUpdate = currentBuild < latestBuild;
+      console.log(`[${TAG}] Build ${currentBuild} < ${latestBuild}: ${needsUpdate}, mandatory: ${forceFlag}`);
+      return {
+        success: true,
+        needs_update: needsUpdate,
+        force_update: needsUpdate && forceFlag,
+        current_version: installed.versionName ?? null,
+        current_build_number: currentBuild,
+        latest_version: latestVersion,
+        latest_build_number: latestBuild,
+        download_url: downloadUrl,
+        release_notes: releaseNotes,
+      };
+    } catch (error) {
+      console.log(`[${TAG}] ❌ Error: ${errorText(error)}`);
+      return { ...NO_UPDATE, error: errorText(error) };
+    }
+  }
+}

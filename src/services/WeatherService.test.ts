@@ -1,0 +1,212 @@
+import { overrideBuildSettings } from '../config/buildSettings';
+import { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
+import { WeatherService } from './WeatherService';
+
+const OWM = 'GET /data/2.5/weather';
+const METEO = 'GET /v1/forecast';
+const NOW = 1767600000000;
+const KEY = '0123456789abcdef0123456789abcdef';
+
+const owmBody = {
+  name: 'Bandung',
+  main: { temp: 24, feels_like: 24.6, temp_min: 22.1, temp_max: 25.3, humidity: 81, pressure: 1009 },
+  wind: { speed: 2.57 },
+  clouds: { all: 75 },
+  weather: [{ main: 'Clouds', description: 'awan pecah', icon: '04d' }],
+};
+const meteo = (current: Record<string, unknown>): ScriptedReply => ({
+  json: {
+    current: { temperature_2m: 27.5, relative_humidity_2m: 70, wind_speed_10m: 8.3, weather_code: 3, ...current },
+  },
+});
+
+let server: ScriptedServer;
+const service = () => new WeatherService({ timeoutMs: 100, now: () => NOW });
+
+beforeAll(async () => {
+  server = await new ScriptedServer().start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  overrideBuildSettings({ openWeatherOrigin: server.origin, openMeteoOrigin: server.origin, openWeatherKey: KEY });
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('OpenWeatherMap', () => {
+  test('a full answer is read as the weather result', async () => {
+    server.on(OWM, { json: owmBody });
+    expect(await service().getWeatherByCity('Bandung')).toEqual({
+      success: true,
+      city: 'Bandung',
+      temperature: 24,
+      feels_like: 24.6,
+      temp_min: 22.1,
+      temp_max: 25.3,
+      humidity: 81,
+      pressure: 1009,
+      wind_speed: 2.57,
+      clouds: 75,
+      description: 'awan pecah',
+      main: 'Clouds',
+      icon: '04d',
+      timestamp: NOW,
+    });
+    const [request] = server.calls(OWM);
+    expect([...request.query]).toEqual([
+      ['q', 'Bandung,ID'],
+      ['appid', KEY],
+      ['units', 'metric'],
+      ['lang', 'id'],
+    ]);
+    expect(server.calls(METEO)).toHaveLength(0);
+  });
+
+  test('values that need no conversion pass on as null when absent', async () => {
+    const { humidity, pressure, ...main } = owmBody.main;
+    server.on(OWM, { json: { ...owmBody, name: undefined, main, clouds: {}, weather: [{}] } });
+    expect(await service().getWeatherByCity('Bandung')).toMatchObject({
+      success: true,
+      city: null,
+      humidity: null,
+      pressure: null,
+      clouds: null,
+      description: null,
+      main: null,
+      icon: null,
+    });
+  });
+
+  test('the city name goes into the query unchanged', async () => {
+    server.on(OWM, { json: owmBody });
+    await service().getWeatherByCity('Tebing Tinggi & Co');
+    expect(server.calls(OWM)[0].query.get('q')).toBe('Tebing Tinggi & Co,ID');
+  });
+});
+
+describe('falling back to Open-Meteo', () => {
+  test('a 401 for Bandung gives the Open-Meteo weather of Bandung', async () => {
+    server.on(OWM, { status: 401, json: { cod: 401, message: 'Invalid API key' } }).on(METEO, meteo({}));
+    expect(await service().getWeatherByCity('Bandung')).toEqual({
+      success: true,
+      city: 'Bandung',
+      temperature: 27.5,
+      feels_like: 27.5,
+      temp_min: 27.5,
+      temp_max: 27.5,
+      humidity: 70,
+      pressure: 1013,
+      wind_speed: 8.3,
+      clouds: 0,
+      description: 'Berawan',
+      main: 'Clouds',
+      icon: '01d',
+      timestamp: NOW,
+    });
+    expect([...server.calls(METEO)[0].query]).toEqual([
+      ['latitude', '-6.9175'],
+      ['longitude', '107.6191'],
+      ['current', 'temperature_2m,relative_humidity_2m,wind_speed_10m,weather_code'],
+      ['timezone', 'Asia/Jakarta'],
+    ]);
+  });
+
+  const { wind, ...withoutWind } = owmBody;
+  test.each<[string, ScriptedReply]>([
+    ['status 500', { status: 500, json: { message: 'down' } }],
+    ['status 429', { status: 429, json: { cod: 429 } }],
+    ['a 200 without "wind"', { json: withoutWind }],
+    ['a 200 without "weather" entries', { json: { ...owmBody, weather: [] } }],
+    ['a 200 with the temperature as text', { json: { ...owmBody, main: { ...owmBody.main, temp: '24' } } }],
+    ['a 200 HTML page', { body: '<html>captive portal</html>' }],
+    ['a cut body', { truncated: '{"name":"Ban' }],
+    ['a closed socket', { destroy: true }],
+    ['no answer within the limit', { hang: true }],
+  ])('%s', async (_, reply) => {
+    server.on(OWM, reply).on(METEO, meteo({ weather_code: 61 }));
+    expect(await service().getWeatherByCity('Jakarta')).toMatchObject({ success: true, city: 'Jakarta', main: 'Rain' });
+    expect(server.calls(METEO)[0].query.get('latitude')).toBe('-6.2088');
+  });
+
+  test.each(['Binjai', 'medan', 'constructor'])('%p, not in the coordinates table, gives the weather of Medan', async (city) => {
+    server.on(OWM, { destroy: true }).on(METEO, meteo({}));
+    expect(await service().getWeatherByCity(city)).toMatchObject({ success: true, city: 'Medan' });
+    const [request] = server.calls(METEO);
+    expect([request.query.get('latitude'), request.query.get('longitude')]).toEqual(['3.5952', '98.6722']);
+  });
+
+  test('a build without an application key goes straight to Open-Meteo', async () => {
+    overrideBuildSettings({ openWeatherKey: '' });
+    server.on(OWM, { json: owmBody }).on(METEO, meteo({}));
+    expect(await service().getWeatherByCity('Surabaya')).toMatchObject({ success: true, city: 'Surabaya' });
+    expect(server.calls(OWM)).toHaveLength(0);
+  });
+
+  test.each<[string, ScriptedReply, string | RegExp]>([
+    ['answers status 500', { status: 500, json: {} }, 'Failed to load weather data from fallback API'],
+    ['does not answer in time', { hang: true }, 'Error: TimeoutError: Request timeout'],
+    ['sends a cut body', { truncated: '{"current":{' }, /^Error: /],
+    ['sends no "current"', { json: { hourly: {} } }, /^Error: /],
+    ['sends a temperature that is not a number', meteo({ temperature_2m: null }), /^Error: /],
+    ['sends a weather code that is not an integer', meteo({ weather_code: '3' }), /^Error: /],
+  ])('when Open-Meteo also %s the result is a failure', async (_, reply, message) => {
+    server.on(OWM, { status: 503, body: 'busy' }).on(METEO, reply);
+    const result = await service().getWeatherByCity('Denpasar');
+    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+  });
+});
+
+describe('WMO codes', () => {
+  test.each([
+    [0, 'Clear', 'Cerah'],
+    [1, 'Clouds', 'Berawan'],
+    [3, 'Clouds', 'Berawan'],
+    [4, 'Fog', 'Berkabut'],
+    [45, 'Fog', 'Berkabut'],
+    [49, 'Fog', 'Berkabut'],
+    [50, 'Drizzle', 'Gerimis'],
+    [59, 'Drizzle', 'Gerimis'],
+    [60, 'Rain', 'Hujan'],
+    [61, 'Rain', 'Hujan'],
+    [69, 'Rain', 'Hujan'],
+    [70, 'Snow', 'Salju'],
+    [79, 'Snow', 'Salju'],
+    [80, 'Rain', 'Hujan'],
+    [81, 'Rain', 'Hujan'],
+    [84, 'Rain', 'Hujan'],
+    [85, 'Thunderstorm', 'Badai Petir'],
+    [95, 'Thunderstorm', 'Badai Petir'],
+    [99, 'Thunderstorm', 'Badai Petir'],
+    [100, 'Clear', 'Cerah'],
+  ])('code %i is %s / %s', (code, main, description) => {
+    expect(service().getWeatherFromWMOCode(code)).toEqual({ main, description });
+  });
+
+  test('the code of an Open-Meteo answer sets "main" and "description"', async () => {
+    server.on(METEO, meteo({ weather_code: 95 }));
+    expect(await service().getWeatherFromOpenMeteo('Makassar')).toMatchObject({
+      main: 'Thunderstorm',
+      description: 'Badai Petir',
+    });
+  });
+});
+
+describe('getWeatherEmoji', () => {
+  test.each([
+    ['clear', '\u2600\uFE0F'],
+    ['Clouds', '\u2601\uFE0F'],
+    ['RAIN', '\u{1F327}\uFE0F'],
+    ['drizzle', '\u{1F327}\uFE0F'],
+    ['Thunderstorm', '\u26C8\uFE0F'],
+    ['snow', '\u2744\uFE0F'],
+    ['mist', '\u{1F32B}\uFE0F'],
+    ['Fog', '\u{1F32B}\uFE0F'],
+    ['Haze', '\u{1F32B}\uFE0F'],
+    ['', '\u{1F324}\uFE0F'],
+    ['Tornado', '\u{1F324}\uFE0F'],
+    ['constructor', '\u{1F324}\uFE0F'],
+  ])('%p gives %s', (condition, emoji) => {
+    expect(service().getWeatherEmoji(condition)).toBe(emoji);
+  });
+});

@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+import { MainApp } from '../main';
+import type { RootStackParamList } from '../navigation/routes';
+import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
+import { AuthProvider } from '../providers/AuthProvider';
+import { resetAppStateForTests } from '../providers/appState';
+import { HomeProvider } from '../providers/HomeProvider';
+import { AuthService, setAuthServiceForTests } from '../services/AuthService';
+import { resetSessionHelperForTests } from '../utils/SessionHelper';
+import { closeAllDialogsForTests } from '../widgets/DialogHost';
+
+export interface TestApp {
+  authService: AuthService;
+  auth: AuthProvider;
+  home: HomeProvider;
+  prefs: MemoryPreferencesBackend;
+  secure: MemorySecureStore;
+}
+
+/** A whole app on in-memory stores; seed the stores before rendering. */
+export function makeTestApp(seed: (prefs: MemoryPreferencesBackend, secure: MemorySecureStore) => void = () => {}): TestApp {
+  const prefs = new MemoryPreferencesBackend();
+  const secure = new MemorySecureStore();
+  seed(prefs, secure);
+  const authService = new AuthService({ secureStore: secure, preferencesBackend: prefs });
+  setAuthServiceForTests(authService);
+  const auth = new AuthProvider(authService);
+  const home = new HomeProvider(undefined, authService);
+  resetAppStateForTests({ auth, home });
+  resetSessionHelperForTests();
+  closeAllDialogsForTests();
+  return { authService, auth, home, prefs, secure };
+}
+
+export function renderApp(initialRoute: keyof RootStackParamList = 'Splash') {
+  return render(<MainApp initialRoute={initialRoute} />);
+}

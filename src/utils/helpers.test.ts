@@ -1,0 +1,133 @@
+import { ApiConfig, fullImageUrl } from '../config/ApiConfig';
+import { overrideBuildSettings, readBuildSettings } from '../config/buildSettings';
+import { displayedBuildNumber } from './buildNumber';
+import { formatIndonesianDate, formatRupiah } from './format';
+import { displayText, readBool, readInt, readReal } from './json';
+
+describe('getEndpoint', () => {
+  test.each([
+    ['no entries', {}, '/api/products'],
+    ['numbers and text', { limit: 4, sort: 'newest' }, '/api/products?limit=4&sort=newest'],
+    ['nulls are dropped', { user_id: '12', other: null }, '/api/products?user_id=12'],
+    ['only nulls leave a bare "?"', { a: null }, '/api/products?'],
+    ['URI-component encoding', { q: 'a b&c' }, '/api/products?q=a%20b%26c'],
+    ['booleans as words', { featured: true }, '/api/products?featured=true'],
+  ])('%s', (_name, query, expected) => {
+    expect(ApiConfig.getEndpoint('/api/products', query)).toBe(expected);
+  });
+});
+
+describe('image addresses', () => {
+  test.each([
+    ['https://api.sawira.id', 'storage/a.jpg', 'https://api.sawira.id/storage/a.jpg'],
+    ['https://api.sawira.id', '/storage/a.jpg', 'https://api.sawira.id/storage/a.jpg'],
+    ['https://api.sawira.id', 'https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    ['https://api.sawira.id', '', ''],
+    ['http://127.0.0.1:8787', '/uploads/x.png', 'http://127.0.0.1:8787/uploads/x.png'],
+  ])('%s + %s', (origin, path, expected) => {
+    overrideBuildSettings({ apiOrigin: origin });
+    expect(ApiConfig.getAssetUrl(path)).toBe(expected);
+    expect(fullImageUrl(path)).toBe(expected);
+  });
+});
+
+test('headers for a token', () => {
+  expect(Object.entries(ApiConfig.authHeaders('t'))).toEqual([
+    ['Content-Type', 'application/json'],
+    ['Accept', 'application/json'],
+    ['Authorization', 'Bearer t'],
+  ]);
+  expect(ApiConfig.bearerHeaders('t')).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer t' });
+});
+
+test.each([
+  [0, '0'],
+  [999, '999'],
+  [1000, '1.000'],
+  [1234567, '1.234.567'],
+  [-2500, '-2.500'],
+])('Rupiah %p → %p', (amount, text) => {
+  expect(formatRupiah(amount)).toBe(text);
+});
+
+test('Indonesian date line', () => {
+  expect(formatIndonesianDate(new Date(2026, 0, 5, 14, 7), 'd MMMM, yyyy | HH:mm')).toBe('5 Januari, 2026 | 14:07');
+});
+
+describe('lenient readers', () => {
+  test.each([
+    ['12', 12],
+    ['12.5', 0],
+    [12.9, 12],
+    [-3.7, -3],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    ['abc', 0],
+  ])('readInt(%p) = %p', (value, expected) => {
+    expect(readInt(value)).toBe(expected);
+  });
+
+  test.each([
+    ['12.5', 12.5],
+    [7, 7],
+    ['x', 0],
+    [null, 0],
+    [[], 0],
+  ])('readReal(%p) = %p', (value, expected) => {
+    expect(readReal(value)).toBe(expected);
+  });
+
+  test.each([
+    [true, true],
+    [1, true],
+    [2, false],
+    ['TRUE', true],
+    ['1', true],
+    ['yes', false],
+    [null, false],
+  ])('readBool(%p) = %p', (value, expected) => {
+    expect(readBool(value)).toBe(expected);
+  });
+
+  test('list text as a person reads it', () => {
+    expect(displayText(['Email sudah terdaftar', 'x'])).toBe('[Email sudah terdaftar, x]');
+  });
+});
+
+test.each([
+  ['7', 7],
+  ['1.0.7', 7],
+  ['abc', 0],
+  ['', 0],
+])('displayed build number of %p is %p', (text, expected) => {
+  expect(displayedBuildNumber(text)).toBe(expected);
+});
+
+describe('build settings', () => {
+  const complete = {
+    EXPO_PUBLIC_API_ORIGIN: 'https://api.sawira.id/',
+    EXPO_PUBLIC_API_FALLBACK_IP: '203.0.113.7',
+    EXPO_PUBLIC_OPENWEATHER_KEY: '0123456789abcdef0123456789abcdef',
+  };
+
+  test('a complete set reads cleanly, with the public hosts as defaults', () => {
+    const { settings, problems } = readBuildSettings(complete);
+    expect(problems).toEqual([]);
+    expect(settings).toMatchObject({
+      apiOrigin: 'https://api.sawira.id',
+      apiHost: 'api.sawira.id',
+      openMeteoOrigin: 'https://api.open-meteo.com',
+    });
+  });
+
+  test.each([
+    ['EXPO_PUBLIC_API_ORIGIN', undefined, 'EXPO_PUBLIC_API_ORIGIN is not set'],
+    ['EXPO_PUBLIC_API_ORIGIN', 'ftp://x', 'EXPO_PUBLIC_API_ORIGIN must be an http(s) address'],
+    ['EXPO_PUBLIC_API_FALLBACK_IP', '300.1.1.1', 'EXPO_PUBLIC_API_FALLBACK_IP must be an IPv4 address'],
+    ['EXPO_PUBLIC_OPENWEATHER_KEY', undefined, 'EXPO_PUBLIC_OPENWEATHER_KEY is not set'],
+    ['EXPO_PUBLIC_OPENWEATHER_KEY', 'ABC', 'EXPO_PUBLIC_OPENWEATHER_KEY must be 32 lowercase hexadecimal characters'],
+  ])('%s = %p is reported', (name, value, problem) => {
+    expect(readBuildSettings({ ...complete, [name]: value }).problems).toEqual([problem]);
+  });
+});

@@ -1,0 +1,36 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, ViewStyle } from 'react-native';
+import { colors, radius } from '../theme/colors';
+
+interface Props {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+  disabled?: boolean;
+  testID?: string;
+  color?: string;
+  style?: ViewStyle;
+}
+
+/** The full-width green button; grey while disabled, a white progress circle while busy. */
+export function PrimaryButton({ label, onPress, busy = false, disabled = false, testID, color = colors.primary, style }: Props) {
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: inactive ? colors.disabled : color }, style]}
+    >
+      {busy ? <ActivityIndicator testID={testID ? `${testID}-progress` : undefined} color={colors.white} size="small" /> : <Text style={styles.label}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});
