@@ -14,7 +14,6 @@ export const EmbeddedWebView = function EmbeddedWebView({ uri, testID, onLoadSta
   useEffect(() => {
     onLoadStart?.();
     // only a new address starts a new load
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri]);
 
   return (

@@ -89,7 +89,7 @@ describe('getFeaturedProducts', () => {
 
   test('a request that outlives its limit fails with "Request timeout"', async () => {
     server.on('GET /api/products', { hang: true });
-    const result = await (await serviceWith('12', 50)).getFeaturedProducts(TOKEN);
+    const result = await (await serviceWith('12', 300)).getFeaturedProducts(TOKEN);
     expect(result).toEqual({ success: false, message: 'Error: TimeoutError: Request timeout' });
   });
 });

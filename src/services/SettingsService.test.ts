@@ -5,7 +5,10 @@ import { SettingsService } from './SettingsService';
 const ROUTE = 'GET /api/settings';
 
 let server: ScriptedServer;
-const service = () => new SettingsService({ timeoutMs: 100 });
+// Replies that never come are cut off after HANG_LIMIT_MS; every other request keeps the real limit.
+const HANG_LIMIT_MS = 300;
+const service = (reply?: ScriptedReply) =>
+  new SettingsService({ timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined });
 const settingsWith = (data: unknown): ScriptedReply => ({ json: { success: true, data } });
 
 beforeAll(async () => {
@@ -37,7 +40,7 @@ describe('getSettings', () => {
     ['no answer in time', { hang: true }, 'Error: TimeoutError: Request timeout'],
   ])('%s fails', async (_, reply, message) => {
     server.on(ROUTE, reply);
-    const result = await service().getSettings();
+    const result = await service(reply).getSettings();
     expect(result.success).toBe(false);
     expect(result.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
   });
@@ -60,7 +63,7 @@ describe('getShippingCostLocal', () => {
     ['a closed socket', { destroy: true }, 25000],
   ])('%s gives %p', async (_, reply, cost) => {
     server.on(ROUTE, reply);
-    expect(await service().getShippingCostLocal()).toBe(cost);
+    expect(await service(reply).getShippingCostLocal()).toBe(cost);
   });
 });
 

@@ -7,7 +7,12 @@ const ROUTE = 'GET /api/app/version';
 const NO_UPDATE = { success: false, needs_update: false, force_update: false };
 
 let server: ScriptedServer;
-const installed = (buildNumberText: string) => new VersionService(() => ({ versionName: '1.0.7', buildNumberText }), { timeoutMs: 100 });
+// Replies that never come are cut off after HANG_LIMIT_MS; every other request keeps the real limit.
+const HANG_LIMIT_MS = 300;
+const installed = (buildNumberText: string, reply?: ScriptedReply) =>
+  new VersionService(() => ({ versionName: '1.0.7', buildNumberText }), {
+    timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined,
+  });
 const latest = (data: Record<string, JsonValue>): ScriptedReply => ({ json: { success: true, data } });
 
 beforeAll(async () => {
@@ -120,7 +125,7 @@ describe('checkVersion', () => {
     ['"data" that is a list', { json: { success: true, data: [99] } }, /"data"/],
   ])('%s: no update, with the error', async (_, reply, error) => {
     server.on(ROUTE, reply);
-    expect(await installed('1').checkVersion()).toEqual({ ...NO_UPDATE, error: expect.stringMatching(error) });
+    expect(await installed('1', reply).checkVersion()).toEqual({ ...NO_UPDATE, error: expect.stringMatching(error) });
   });
 
   test('a package reader that fails sends nothing and offers no update', async () => {

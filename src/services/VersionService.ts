@@ -19,8 +19,8 @@ export type InstalledPackageReader = () => Promise<InstalledPackage> | Installed
 /** Asks the platform; loaded on first use so that tests, which pass their own reader, never load it. */
 export async function readPlatformPackage(): Promise<InstalledPackage> {
   const platform: typeof import('../platform/packageInfo') = require('../platform/packageInfo');
-  const [versionName, buildNumberText] = await Promise.all([platform.getVersionName(), platform.getBuildNumberText()]);
-  return { versionName, buildNumberText };
+  const { version, buildNumber } = await platform.packageInfo.getPackageInfo();
+  return { versionName: version, buildNumberText: buildNumber };
 }
 
 export interface VersionServiceOptions {

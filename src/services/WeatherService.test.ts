@@ -21,7 +21,10 @@ const meteo = (current: Record<string, unknown>): ScriptedReply => ({
 });
 
 let server: ScriptedServer;
-const service = () => new WeatherService({ timeoutMs: 100, now: () => NOW });
+// Replies that never come are cut off after HANG_LIMIT_MS; every other request keeps the real limit.
+const HANG_LIMIT_MS = 300;
+const service = (reply?: ScriptedReply) =>
+  new WeatherService({ timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined, now: () => NOW });
 
 beforeAll(async () => {
   server = await new ScriptedServer().start();
@@ -125,7 +128,7 @@ describe('falling back to Open-Meteo', () => {
     ['no answer within the limit', { hang: true }],
   ])('%s', async (_, reply) => {
     server.on(OWM, reply).on(METEO, meteo({ weather_code: 61 }));
-    expect(await service().getWeatherByCity('Jakarta')).toMatchObject({ success: true, city: 'Jakarta', main: 'Rain' });
+    expect(await service(reply).getWeatherByCity('Jakarta')).toMatchObject({ success: true, city: 'Jakarta', main: 'Rain' });
     expect(server.calls(METEO)[0].query.get('latitude')).toBe('-6.2088');
   });
 
@@ -152,7 +155,7 @@ describe('falling back to Open-Meteo', () => {
     ['sends a weather code that is not an integer', meteo({ weather_code: '3' }), /^Error: /],
   ])('when Open-Meteo also %s the result is a failure', async (_, reply, message) => {
     server.on(OWM, { status: 503, body: 'busy' }).on(METEO, reply);
-    const result = await service().getWeatherByCity('Denpasar');
+    const result = await service(reply).getWeatherByCity('Denpasar');
     expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
   });
 });

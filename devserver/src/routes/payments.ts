@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { currentUser, requireUser } from '../auth/guard';
+import { Fields, pathId } from '../http/fields';
+import { conflict, forbidden, notFound, unprocessable } from '../http/errors';
+import { created, ok } from '../http/reply';
+import { readImageForm } from '../http/upload';
+import { PAYMENT_METHODS } from '../orders/lifecycle';
+import { findOrder } from '../orders/store';
+import { paymentAccountView, type PaymentAccountRow } from '../views/paymentAccounts';
+
+const PROOF_MAX_BYTES = 5 * 1024 * 1024;
+
+export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, clock, storage } = ctx;
+  const guard = requireUser(ctx);
+
+  app.get('/api/payment-accounts', { preHandler: guard }, async (request) => {
+    const q = Fields.query(request.query);
+    const type = q.string('type', { max: 20, oneOf: PAYMENT_METHODS, emptyIsAbsent: true });
+    q.done('Jenis pembayaran tidak dikenal');
+    const rows = (type === undefined
+      ? db.prepare('SELECT * FROM payment_accounts WHERE is_active = 1 ORDER BY id').all()
+      : db.prepare('SELECT * FROM payment_accounts WHERE is_active = 1 AND type = ? ORDER BY id').all(type)) as PaymentAccountRow[];
+    return ok(rows.map((a) => paymentAccountView(ctx, request, a)), 'Akun pembayaran berhasil dimuat');
+  });
+
+  app.post('/api/orders/:id/payment-proof', { preHandler: guard }, async (request, reply) => {
+    const me = currentUser(request);
+    const id = pathId((request.params as { id: string }).id);
+    const order = id === null ? undefined : findOrder(db, id);
+    if (!order || (order.buyer_id !== me.id && order.seller_id !== me.id)) throw notFound('Pesanan tidak ditemukan');
+    if (order.buyer_id !== me.id) throw forbidden('Hanya pembeli yang dapat mengunggah bukti pembayaran');
+
+    const form = await readImageForm(request, 'proof_image', PROOF_MAX_BYTES, '5MB');
+    const f = Fields.body(form.fields);
+    const method = f.string('payment_method', { required: true, max: 20, oneOf: PAYMENT_METHODS });
+    const amount = f.int('amount', { required: true, min: 1, max: 1_000_000_000_000 });
+    const bank = f.string('bank_name', { max: 100, emptyIsAbsent: true });
+    const sender = f.string('bank_account_number', { max: 100, emptyIsAbsent: true });
+    const transaction = f.string('transaction_id', { max: 100, emptyIsAbsent: true });
+    if (!form.image) f.fail('proof_image', 'Bukti pembayaran wajib diunggah');
+    f.done('Validation error');
+
+    if (order.status === 'cancelled' || order.status === 'refunded') throw conflict('Pesanan sudah dibatalkan');
+    if (order.payment_status === 'paid') throw conflict('Pesanan sudah lunas');
+    if (order.payment_method === 'cod') throw conflict('Pesanan COD dibayar saat barang diterima');
+    if (method === 'cod') throw unprocessable('Metode pembayaran tidak sesuai', { payment_method: ['COD tidak memerlukan bukti'] });
+
+    const proofPath = storage.save('payments', form.image!.data, form.image!.type.ext);
+    const now = clock.iso();
+    const paymentId = Number(db.prepare(`INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number,
+      transaction_id, proof_path, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`).run(
+      order.id, method, amount, bank ?? null, sender ?? null, transaction ?? null, proofPath, now).lastInsertRowid);
+    return created(reply, {
+      id: paymentId,
+      payment_id: paymentId,
+      order_id: order.id,
+      order_number: order.order_number,
+      payment_method: method,
+      amount,
+      bank_name: bank ?? null,
+      bank_account_number: sender ?? null,
+      transaction_id: transaction ?? null,
+      proof_image_url: proofPath,
+      status: 'pending',
+      created_at: now,
+    }, 'Bukti pembayaran berhasil diupload dan menunggu verifikasi');
+  });
+}

@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { DEFAULT_OPENWEATHER_KEY, type DevServerOptions, type SeedName } from './options';
+import type { AppContext, RuntimeSettings } from './context';
+import { openDatabase, isEmpty } from './db/open';
+import { applySeed } from './seed';
+import { loadSecret, TokenService } from './auth/tokens';
+import { Clock } from './util/clock';
+import { Storage } from './util/storage';
+import { RequestLog } from './util/requestLog';
+import { FaultSwitch } from './http/faults';
+import { ClientError } from './http/errors';
+import { errorBody } from './http/reply';
+import { authRoutes } from './routes/auth';
+import { profileRoutes } from './routes/profile';
+import { productRoutes } from './routes/products';
+import { cartRoutes } from './routes/cart';
+import { settingsRoutes } from './routes/settings';
+import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
+import { chatRoutes } from './routes/chats';
+import { educationRoutes } from './routes/education';
+import { weatherRoutes } from './routes/weather';
+import { downloadRoutes } from './routes/download';
+import { faultRoutes, testControlRoutes } from './routes/testControl';
+
+export type { DevServerOptions } from './options';
+
+/** Paths that belong to the server itself, never to the web build's client-side routes. */
+const SERVER_PREFIXES = ['/api/', '/storage/', '/__test/', '/owm/', '/open-meteo/'];
+const LOGGED_PREFIXES = ['/api/', '/owm/', '/open-meteo/'];
+
+export async function buildServer(opts: DevServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.log ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  const db = openDatabase(opts.dbPath);
+  const clock = new Clock();
+  const storage = new Storage(opts.storageDir);
+  if (isEmpty(db)) applySeed(db, storage, clock, opts.seed ?? 'default');
+  const tokens = new TokenService(db, clock, loadSecret(db, opts.jwtSecret));
+  const initialRuntime = (): RuntimeSettings => ({
+    buildNumber: opts.appBuildNumber ?? 1,
+    forceUpdate: opts.forceUpdate ?? false,
+    weatherMode: opts.weatherMode ?? 'ok',
+  });
+  const runtime = initialRuntime();
+  const faults = new FaultSwitch();
+  const requestLog = new RequestLog();
+  const ctx: AppContext = {
+    db, clock, tokens, storage, options: opts, runtime,
+    openWeatherKey: opts.openWeatherKey ?? DEFAULT_OPENWEATHER_KEY,
+    originOf: (request) => (opts.publicOrigin ?? `${request.protocol}://${request.host}`).replace(/\/$/, ''),
+  };
+  app.addHook('onClose', async () => db.close());
+
+  app.decorateRequest('authUser', null);
+
+  // Bodyless POST/PUT requests still carry "Content-Type: application/json"; an empty body reads as none.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = (body as string).trim();
+    if (text === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ClientError(400, 'Body permintaan bukan JSON yang valid'), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | ClientError, request, reply) => {
+    if (err instanceof ClientError) return reply.code(err.statusCode).send(errorBody(err.message, err.errors));
+    const status = (err as FastifyError).statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(errorBody(err.message));
+    request.log.error(err);
+    if (!opts.log) console.error('[devserver] unexpected error:', err.message);
+    return reply.code(500).send(errorBody('Internal server error'));
+  });
+
+  const webRoot = opts.webRoot && fs.existsSync(path.join(opts.webRoot, 'index.html')) ? path.resolve(opts.webRoot) : null;
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    const isServerPath = SERVER_PREFIXES.some((p) => urlPath.startsWith(p)) || urlPath === '/api';
+    if (webRoot && !isServerPath && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+    }
+    return reply.code(404).send(errorBody(`Route ${request.method} ${urlPath} tidak ditemukan`));
+  });
+
+  if (opts.corsOrigin) {
+    await app.register(cors, { origin: opts.corsOrigin, methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 600 });
+  }
+  await app.register(multipart);
+  await app.register(fastifyStatic, {
+    root: path.resolve(opts.storageDir),
+    prefix: '/storage/',
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  });
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (LOGGED_PREFIXES.some((p) => urlPath.startsWith(p))) requestLog.record(request.method, request.url, clock.iso());
+    if ((opts.faults || opts.testControl) && !urlPath.startsWith('/__test/')) await faults.apply(request, reply);
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
+  authRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  productRoutes(app, ctx);
+  cartRoutes(app, ctx);
+  settingsRoutes(app, ctx);
+  orderRoutes(app, ctx);
+  paymentRoutes(app, ctx);
+  chatRoutes(app, ctx);
+  educationRoutes(app, ctx);
+  weatherRoutes(app, ctx);
+  downloadRoutes(app, ctx);
+
+  if (opts.testControl) {
+    testControlRoutes(app, ctx, {
+      faults,
+      requestLog,
+      reset(seed: SeedName) {
+        applySeed(db, storage, clock, seed);
+        tokens.setSecret(loadSecret(db, opts.jwtSecret));
+        clock.setOffset(0);
+        faults.clear();
+        requestLog.clear();
+        Object.assign(runtime, initialRuntime());
+      },
+    });
+  } else if (opts.faults) {
+    faultRoutes(app, faults);
+  }
+
+  return app;
+}
