@@ -1,8 +1,7 @@
-import { overrideBuildSettings } from '../config/buildSettings';
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { AuthService } from '../services/AuthService';
 import { HomeService } from '../services/HomeService';
-import { ScriptedServer } from '../testing/scriptedServer';
+import { ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
 import { ServiceResult } from '../utils/serviceResult';
 import { HomeProvider } from './HomeProvider';
 
@@ -10,7 +9,7 @@ const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjEyfQ.c2lnbmF0dXJl';
 const TIP = { id: 1, title: 'Menanam cabai' };
 const PRODUCT = { id: 7, name: 'Pupuk NPK' };
 
-let server: ScriptedServer;
+const server = useScriptedBackend();
 
 async function signedIn(token: string | null = TOKEN): Promise<AuthService> {
   const secureStore = new MemorySecureStore();
@@ -44,16 +43,6 @@ class ScriptedHomeService extends HomeService {
   }
 }
 
-beforeAll(async () => {
-  server = await new ScriptedServer().start();
-  overrideBuildSettings({ apiOrigin: server.origin });
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('loadHomeData', () => {
   test('a backend without the profile route still loads the lists', async () => {

@@ -1,6 +1,5 @@
-import { overrideBuildSettings } from '../config/buildSettings';
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
-import { ScriptedServer } from '../testing/scriptedServer';
+import { useScriptedBackend } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
 import { HomeService } from './HomeService';
 
@@ -9,7 +8,7 @@ const TIP = { id: 1, title: 'Menanam cabai' };
 const PRODUCT = { id: 7, name: 'Pupuk NPK' };
 const HTML_404 = '\n  <!DOCTYPE html><html><body>404 Not Found</body></html>';
 
-let server: ScriptedServer;
+const server = useScriptedBackend();
 let backend: MemoryPreferencesBackend;
 
 async function serviceWith(userId: string | null = '12', timeoutMs?: number): Promise<HomeService> {
@@ -20,16 +19,6 @@ async function serviceWith(userId: string | null = '12', timeoutMs?: number): Pr
   return new HomeService({ authService, timeoutMs });
 }
 
-beforeAll(async () => {
-  server = await new ScriptedServer().start();
-  overrideBuildSettings({ apiOrigin: server.origin });
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('getFarmingTips', () => {
   test.each([

@@ -1,26 +1,15 @@
-import { overrideBuildSettings } from '../config/buildSettings';
-import { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
+import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import { SettingsService } from './SettingsService';
 
 const ROUTE = 'GET /api/settings';
 
-let server: ScriptedServer;
+const server = useScriptedBackend();
 // Replies that never come are cut off after HANG_LIMIT_MS; every other request keeps the real limit.
 const HANG_LIMIT_MS = 300;
 const service = (reply?: ScriptedReply) =>
   new SettingsService({ timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined });
 const settingsWith = (data: unknown): ScriptedReply => ({ json: { success: true, data } });
 
-beforeAll(async () => {
-  server = await new ScriptedServer().start();
-  overrideBuildSettings({ apiOrigin: server.origin });
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('getSettings', () => {
   test('answers the body\'s "data", asked without a token', async () => {

@@ -1,12 +1,11 @@
-import { overrideBuildSettings } from '../config/buildSettings';
 import { JsonValue } from '../utils/json';
-import { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
+import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import { readInstalledBuildNumber, readLatestBuildNumber, VersionService } from './VersionService';
 
 const ROUTE = 'GET /api/app/version';
 const NO_UPDATE = { success: false, needs_update: false, force_update: false };
 
-let server: ScriptedServer;
+const server = useScriptedBackend();
 // Replies that never come are cut off after HANG_LIMIT_MS; every other request keeps the real limit.
 const HANG_LIMIT_MS = 300;
 const installed = (buildNumberText: string, reply?: ScriptedReply) =>
@@ -15,16 +14,6 @@ const installed = (buildNumberText: string, reply?: ScriptedReply) =>
   });
 const latest = (data: Record<string, JsonValue>): ScriptedReply => ({ json: { success: true, data } });
 
-beforeAll(async () => {
-  server = await new ScriptedServer().start();
-  overrideBuildSettings({ apiOrigin: server.origin });
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 describe('build numbers', () => {
   test.each([

@@ -95,3 +95,21 @@ export class ScriptedServer {
     });
   }
 }
+
+/**
+ * Starts a scripted server for the whole test file with the app's backend pointed at it, and
+ * gives every test a clean script.
+ */
+export function useScriptedBackend(): ScriptedServer {
+  // a late import keeps this file free of app modules for tests that need only the server
+  const { overrideBuildSettings } = require('../config/buildSettings') as typeof import('../config/buildSettings');
+  const server = new ScriptedServer();
+  beforeAll(async () => {
+    await server.start();
+    overrideBuildSettings({ apiOrigin: server.origin });
+  });
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+  afterEach(() => jest.restoreAllMocks());
+  return server;
+}
