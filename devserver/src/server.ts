@@ -8,6 +8,7 @@ import { DEFAULT_OPENWEATHER_KEY, type DevServerOptions, type SeedName } from '.
 import type { AppContext, RuntimeSettings } from './context';
 import { openDatabase, isEmpty } from './db/open';
 import { applySeed } from './seed';
+import { seedPicture } from './seed/seedPictures';
 import { loadSecret, TokenService } from './auth/tokens';
 import { Clock } from './util/clock';
 import { Storage } from './util/storage';
@@ -38,12 +39,14 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: opts.log ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
     bodyLimit: 1024 * 1024,
+    // Uploads refused early leave their senders' connections open; closing the server ends them.
+    forceCloseConnections: true,
   });
 
   const db = openDatabase(opts.dbPath);
   const clock = new Clock();
   const storage = new Storage(opts.storageDir);
-  if (isEmpty(db)) applySeed(db, storage, clock, opts.seed ?? 'default');
+  if (isEmpty(db)) applySeed(db, clock, opts.seed ?? 'default');
   const tokens = new TokenService(db, clock, loadSecret(db, opts.jwtSecret));
   const initialRuntime = (): RuntimeSettings => ({
     buildNumber: opts.appBuildNumber ?? 1,
@@ -94,7 +97,12 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   });
 
   if (opts.corsOrigin) {
-    await app.register(cors, { origin: opts.corsOrigin, methods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 600 });
+    const allowed = opts.corsOrigin.replace(/\/$/, '');
+    await app.register(cors, {
+      origin: (origin, cb) => cb(null, origin === allowed),
+      methods: ['GET', 'POST', 'PUT', 'DELETE'],
+      maxAge: 600,
+    });
   }
   await app.register(multipart);
   await app.register(fastifyStatic, {
@@ -117,6 +125,12 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     reply.header('X-Content-Type-Options', 'nosniff');
   });
 
+  app.get('/storage/seed/:name', async (request, reply) => {
+    const png = seedPicture((request.params as { name: string }).name);
+    if (!png) return reply.code(404).send(errorBody('Gambar tidak ditemukan'));
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
   authRoutes(app, ctx);
   profileRoutes(app, ctx);
   productRoutes(app, ctx);
@@ -134,7 +148,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
       faults,
       requestLog,
       reset(seed: SeedName) {
-        applySeed(db, storage, clock, seed);
+        applySeed(db, clock, seed);
         tokens.setSecret(loadSecret(db, opts.jwtSecret));
         clock.setOffset(0);
         faults.clear();

@@ -99,6 +99,6 @@ export function pngBytes(size = 200): Buffer {
 export function fileForm(field: string, data: Buffer, fileName: string, fields: Record<string, string> = {}): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append(field, new Blob([data], { type: 'application/octet-stream' }), fileName);
+  form.append(field, new Blob([new Uint8Array(data)], { type: 'application/octet-stream' }), fileName);
   return form;
 }

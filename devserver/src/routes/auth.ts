@@ -13,6 +13,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, tokens, clock } = ctx;
   const guard = requireUser(ctx);
   const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  // Compared against when the e-mail is unknown, so that both refusals take the same time.
+  const decoyHash = hashPassword('decoy-password-never-used');
 
   app.post('/api/auth/register', async (request, reply) => {
     const f = Fields.body(request.body);
@@ -50,7 +52,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const remember = f.bool('remember_me') ?? false;
     f.done('Email dan password wajib diisi');
     const user = findByEmail.get(email) as UserRow | undefined;
-    if (!user || !verifyPassword(password!, user.password_hash)) throw unauthorized('Email atau password salah');
+    const matches = verifyPassword(password!, user?.password_hash ?? decoyHash);
+    if (!user || !matches) throw unauthorized('Email atau password salah');
     const issued = tokens.issue(user.id, remember);
     return ok({ ...issued, user: sessionUser(user) }, 'Login berhasil');
   });

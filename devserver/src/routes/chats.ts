@@ -76,7 +76,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/chats/conversations', { preHandler: guard }, async (request) => {
     const me = currentUser(request);
     const rows = db.prepare(`SELECT c.* FROM conversations c WHERE c.buyer_id = ? OR c.seller_id = ?
-      ORDER BY (SELECT MAX(id) FROM messages m WHERE m.conversation_id = c.id) DESC, c.id DESC`).all(me.id, me.id) as ConversationRow[];
+      ORDER BY COALESCE((SELECT MAX(created_at) FROM messages m WHERE m.conversation_id = c.id), c.created_at) DESC, c.id DESC`).all(me.id, me.id) as ConversationRow[];
     return ok(rows.map((c) => conversationView(c, me.id)), 'Percakapan berhasil dimuat');
   });
 

@@ -28,8 +28,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const me = currentUser(request);
     const f = Fields.body(request.body);
     for (const key of f.keys()) if (!EDITABLE.includes(key)) f.fail(key, `${key} tidak dapat diubah di sini`);
-    const fullName = f.string('full_name', { min: 2, max: 100 });
-    if (f.has('full_name') && fullName === undefined) f.fail('full_name', 'full_name wajib diisi');
+    const fullName = f.string('full_name', { required: f.has('full_name'), min: 2, max: 100 });
     const phoneRaw = f.string('phone', { max: 25 });
     const phone = phoneRaw === undefined ? undefined : phoneRaw.replace(/[\s-]/g, '');
     if (phone && !PHONE_PATTERN.test(phone)) f.fail('phone', 'Nomor telepon harus 8-15 digit');

@@ -2,32 +2,17 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/open';
 import { dropAndCreate } from '../db/schema';
 import { hashPassword } from '../auth/passwords';
-import type { Storage } from '../util/storage';
 import type { Clock } from '../util/clock';
 import type { SeedName } from '../options';
 import { orderNumber } from '../util/orderNumber';
 import { DEMO_PASSWORD, SEED_USERS } from './people';
 import { SEED_CATEGORIES, SEED_PRODUCTS } from './catalogue';
 import { SEED_ARTICLES, SEED_VIDEOS } from './education';
-import { avatarPicture, brandIcon, landscapePicture, productPicture, qrPicture } from './pictures';
-import type { Rgb } from '../util/png';
+import { seedPicturePath } from './seedPictures';
 
 export const SEED_NAMES: readonly SeedName[] = ['default', 'empty'];
 
-const pictureCache = new Map<string, Buffer>();
 const hashCache = new Map<string, string>();
-
-/** Writes a generated picture under a fixed name once per storage folder. */
-function picture(storage: Storage, name: string, make: () => Buffer): string {
-  const publicPath = `/storage/seed/${name}`;
-  if (storage.exists(publicPath)) return publicPath;
-  let data = pictureCache.get(name);
-  if (!data) {
-    data = make();
-    pictureCache.set(name, data);
-  }
-  return storage.write('seed', name, data);
-}
 
 function passwordHash(email: string): string {
   let h = hashCache.get(email);
@@ -56,18 +41,17 @@ const PAYMENT_ACCOUNTS: Array<{
   name: string;
   number: string;
   holder: string;
-  color: Rgb;
 }> = [
-  { type: 'bank_transfer', bank: 'BCA', name: 'Bank Central Asia', number: '8720123456', holder: 'PT Sawira Agro Nusantara', color: [0, 86, 164] },
-  { type: 'bank_transfer', bank: 'BRI', name: 'Bank Rakyat Indonesia', number: '034101000123567', holder: 'PT Sawira Agro Nusantara', color: [0, 82, 156] },
-  { type: 'bank_transfer', bank: 'Mandiri', name: 'Bank Mandiri', number: '1060012345678', holder: 'PT Sawira Agro Nusantara', color: [255, 184, 28] },
-  { type: 'ewallet', provider: 'GoPay', name: 'GoPay', number: '081122334455', holder: 'Sawira Agro', color: [0, 170, 19] },
-  { type: 'ewallet', provider: 'OVO', name: 'OVO', number: '081122334455', holder: 'Sawira Agro', color: [76, 47, 146] },
-  { type: 'ewallet', provider: 'DANA', name: 'DANA', number: '081122334455', holder: 'Sawira Agro', color: [17, 141, 233] },
-  { type: 'qris', provider: 'QRIS', name: 'QRIS Sawira', number: 'ID1024123456789', holder: 'Sawira Agro Nusantara', color: [200, 16, 46] },
+  { type: 'bank_transfer', bank: 'BCA', name: 'Bank Central Asia', number: '8720123456', holder: 'PT Sawira Agro Nusantara' },
+  { type: 'bank_transfer', bank: 'BRI', name: 'Bank Rakyat Indonesia', number: '034101000123567', holder: 'PT Sawira Agro Nusantara' },
+  { type: 'bank_transfer', bank: 'Mandiri', name: 'Bank Mandiri', number: '1060012345678', holder: 'PT Sawira Agro Nusantara' },
+  { type: 'ewallet', provider: 'GoPay', name: 'GoPay', number: '081122334455', holder: 'Sawira Agro' },
+  { type: 'ewallet', provider: 'OVO', name: 'OVO', number: '081122334455', holder: 'Sawira Agro' },
+  { type: 'ewallet', provider: 'DANA', name: 'DANA', number: '081122334455', holder: 'Sawira Agro' },
+  { type: 'qris', provider: 'QRIS', name: 'QRIS Sawira', number: 'ID1024123456789', holder: 'Sawira Agro Nusantara' },
 ];
 
-export function applySeed(db: Db, storage: Storage, clock: Clock, name: SeedName): void {
+export function applySeed(db: Db, clock: Clock, name: SeedName): void {
   dropAndCreate(db);
   const now = clock.now();
   const at = (daysAgo: number, hours = 0) => new Date(now - daysAgo * 86_400_000 - hours * 3_600_000).toISOString();
@@ -82,8 +66,8 @@ export function applySeed(db: Db, storage: Storage, clock: Clock, name: SeedName
       VALUES (@username, @email, @hash, @full_name, @phone, @role, @bio, @city, @province, @avatar, @store_name,
       @verified, @rating, @total_reviews, @created_at, @created_at)`);
     const seedUsers = name === 'empty' ? SEED_USERS.filter((u) => ['budi', 'tani', 'kebun'].includes(u.key)) : SEED_USERS;
-    seedUsers.forEach((u, i) => {
-      const avatar = u.role === 'petani' ? picture(storage, `avatar-${u.key}.png`, () => avatarPicture(i + 7)) : null;
+    for (const u of seedUsers) {
+      const avatar = u.role === 'petani' ? seedPicturePath(`avatar-${u.key}.png`) : null;
       users[u.key] = Number(
         insertUser.run({
           username: u.email.split('@')[0].replace(/[^a-z0-9]/g, '_'),
@@ -93,18 +77,18 @@ export function applySeed(db: Db, storage: Storage, clock: Clock, name: SeedName
           created_at: at(u.joinedDaysAgo),
         }).lastInsertRowid,
       );
-    });
+    }
 
     const insertCategory = db.prepare('INSERT INTO categories (id, name, slug, description) VALUES (?, ?, ?, ?)');
     for (const c of SEED_CATEGORIES) insertCategory.run(c.id, c.name, c.slug, c.description);
 
     const insertAccount = db.prepare(`INSERT INTO payment_accounts (type, bank_name, provider_name, account_name,
       account_number, account_holder_name, icon_path, qris_path) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-    PAYMENT_ACCOUNTS.forEach((a, i) => {
-      const icon = picture(storage, `pay-${(a.bank ?? a.provider ?? 'x').toLowerCase()}.png`, () => brandIcon(a.color));
-      const qr = a.type === 'qris' ? picture(storage, 'qris-sawira.png', () => qrPicture(2024 + i)) : null;
+    for (const a of PAYMENT_ACCOUNTS) {
+      const icon = seedPicturePath(`pay-${(a.bank ?? a.provider ?? 'x').toLowerCase()}.png`);
+      const qr = a.type === 'qris' ? seedPicturePath('qris-sawira.png') : null;
       insertAccount.run(a.type, a.bank ?? null, a.provider ?? null, a.name, a.number, a.holder, icon, qr);
-    });
+    }
 
     if (name === 'empty') return;
 
@@ -113,7 +97,7 @@ export function applySeed(db: Db, storage: Storage, clock: Clock, name: SeedName
       rating, total_reviews, image_url, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     SEED_PRODUCTS.forEach((p, i) => {
       const cat = SEED_CATEGORIES.find((c) => c.id === p.category)!;
-      const image = picture(storage, `product-${i + 1}.png`, () => productPicture(i * 97 + 13, cat.hue + ((i * 17) % 30), cat.motif));
+      const image = seedPicturePath(`product-${i + 1}.png`);
       const rating = Math.round((3.8 + ((i * 37) % 12) / 10) * 10) / 10;
       products.push(
         Number(
@@ -134,14 +118,14 @@ export function applySeed(db: Db, storage: Storage, clock: Clock, name: SeedName
       insertCart.run(users.budi, p.id, qty, p.price, at(1), at(1));
     }
 
-    seedOrders(db, storage, users, product, at);
+    seedOrders(db, users, product, at);
     seedChats(db, users, product, at);
 
     const insertArticle = db.prepare(`INSERT INTO articles (title, slug, category, description, content, featured_image_url,
       read_time_minutes, author_name, published_at, total_views, total_likes, is_published, is_featured)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     SEED_ARTICLES.forEach((a, i) => {
-      const img = picture(storage, `article-${i + 1}.png`, () => landscapePicture(i * 31 + 5, 80 + ((i * 23) % 60)));
+      const img = seedPicturePath(`article-${i + 1}.png`);
       const slug = a.title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
       insertArticle.run(a.title, slug, a.category, a.description, a.paragraphs.join('\n\n'), img, a.readMinutes, a.author,
         at(a.daysAgo, 3), a.views, a.likes, a.published === false ? 0 : 1, a.featured ? 1 : 0);
@@ -150,7 +134,7 @@ export function applySeed(db: Db, storage: Storage, clock: Clock, name: SeedName
     const insertVideo = db.prepare(`INSERT INTO videos (title, category, description, thumbnail_url, video_url,
       instructor_name, duration, is_featured, total_views, published_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     SEED_VIDEOS.forEach((v, i) => {
-      const thumb = picture(storage, `video-${i + 1}.png`, () => landscapePicture(i * 43 + 11, 40 + ((i * 29) % 80)));
+      const thumb = seedPicturePath(`video-${i + 1}.png`);
       insertVideo.run(v.title, v.category, v.description, thumb, `https://www.youtube.com/watch?v=${v.youtubeId}`,
         v.instructor, v.duration, v.featured ? 1 : 0, v.views, at(v.daysAgo, 5));
     });
@@ -163,7 +147,6 @@ const LIFECYCLE = ['pending', 'confirmed', 'processing', 'shipped', 'delivered']
 
 function seedOrders(
   db: Db,
-  storage: Storage,
   users: Record<string, number>,
   product: (i: number) => ProductRow,
   at: (daysAgo: number, hours?: number) => string,
@@ -223,7 +206,7 @@ function seedOrders(
       s === 'pending' ? users[plan.buyer] : sellerId, at(plan.daysAgo - k * 0.1)));
 
     if (plan.proof || plan.payment === 'paid' || plan.payment === 'refunded') {
-      const proof = picture(storage, 'proof-sample.png', () => brandIcon([120, 120, 120], 200));
+      const proof = seedPicturePath('proof-sample.png');
       const verified = plan.payment !== 'unpaid';
       db.prepare(`INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number, transaction_id,
         proof_path, status, created_at, verified_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
@@ -232,7 +215,6 @@ function seedOrders(
         verified ? 'verified' : 'pending', at(plan.daysAgo - 0.05), verified ? at(plan.daysAgo - 0.08) : null);
     }
   }
-  void storage;
 }
 
 function seedChats(

@@ -39,9 +39,9 @@ function insideMotif(motif: Motif, u: number, v: number, seeds: Array<[number, n
       return (Math.abs(u) < 0.18 && v > -0.12 && v < 0.38) || (Math.abs(u) < 0.07 && v > -0.34 && v <= -0.12);
     case 'seeds':
       if (Math.abs(u) > 0.4 || Math.abs(v) > 0.36) return false;
-      for (const [cx, cy] of seeds) {
-        const dx = (u - cx) / 0.09;
-        const dy = (v - cy) / 0.055;
+      for (let k = 0; k < seeds.length; k++) {
+        const dx = (u - seeds[k][0]) / 0.09;
+        const dy = (v - seeds[k][1]) / 0.055;
         if (dx * dx + dy * dy < 1) return true;
       }
       return false;

@@ -1,0 +1,78 @@
+import { startServer, type TestServer } from './harness';
+
+const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+let s: TestServer;
+beforeAll(async () => {
+  s = await startServer({ openWeatherKey: KEY, appBuildNumber: 7 });
+});
+afterAll(() => s.close());
+afterEach(() => s.call('PUT', '/__test/settings', { body: { build_number: 7, force_update: false, weather_mode: 'ok' } }));
+
+describe('settings and version, without a token', () => {
+  it('answers the shipping cost and the support phone', async () => {
+    const res = await s.call('GET', '/api/settings', { headers: { accept: 'application/json' } });
+    expect(res.status).toBe(200);
+    expect(res.body.success).toBe(true);
+    expect(Number.isInteger(res.body.data.all_settings.shipping_cost_local)).toBe(true);
+    expect(res.body.data.contact_info.support_phone).toEqual(expect.any(String));
+  });
+
+  it('announces the configured build and follows the settings switch', async () => {
+    const first = await s.call('GET', '/api/app/version');
+    expect(first.body).toMatchObject({ success: true, data: { build_number: 7, force_update: false, version: expect.any(String), download_url: `${s.base}/download` } });
+    await s.call('PUT', '/__test/settings', { body: { build_number: 9, force_update: true } });
+    expect((await s.call('GET', '/api/app/version')).body.data).toMatchObject({ build_number: 9, force_update: true });
+    expect((await s.call('PUT', '/__test/settings', { body: { build_number: 'nine' } })).status).toBe(422);
+  });
+
+  it('serves the download page', async () => {
+    const res = await fetch(`${s.base}/download`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await res.text()).toContain('Sawira');
+  });
+});
+
+describe('weather stand-ins', () => {
+  const owm = (q: string, appid = KEY) => s.call('GET', `/owm/data/2.5/weather?q=${encodeURIComponent(q)}&appid=${appid}&units=metric&lang=id`);
+
+  it('answers the OpenWeatherMap shape, the same for the same city', async () => {
+    const a = await owm('Bandung,ID');
+    expect(a.status).toBe(200);
+    expect(a.body).toMatchObject({
+      name: 'Bandung',
+      main: { temp: expect.any(Number), feels_like: expect.any(Number), temp_min: expect.any(Number), temp_max: expect.any(Number), humidity: expect.any(Number), pressure: expect.any(Number) },
+      wind: { speed: expect.any(Number) },
+      clouds: { all: expect.any(Number) },
+      weather: [{ main: expect.any(String), description: expect.any(String), icon: expect.any(String) }],
+    });
+    const b = await owm('Bandung,ID');
+    expect(b.body.main).toEqual(a.body.main);
+    const other = await owm('Surabaya,ID');
+    expect(other.body.main).not.toEqual(a.body.main);
+  });
+
+  it.each<[string, Record<string, string> | null, string, number]>([
+    ['a wrong key', null, 'ffffffffffffffffffffffffffffffff', 401],
+    ['mode "unauthorized"', { weather_mode: 'unauthorized' }, KEY, 401],
+    ['mode "fail"', { weather_mode: 'fail' }, KEY, 500],
+  ])('answers %s with %#', async (_label, settings, key, status) => {
+    if (settings) await s.call('PUT', '/__test/settings', { body: settings });
+    const res = await owm('Medan,ID', key);
+    expect(res.status).toBe(status);
+    expect(res.body.main).toBeUndefined();
+  });
+
+  it('answers the Open-Meteo shape with the variables asked for', async () => {
+    const q = 'latitude=-6.9175&longitude=107.6191&current=temperature_2m,relative_humidity_2m,wind_speed_10m,weather_code&timezone=Asia/Jakarta';
+    const a = await s.call('GET', `/open-meteo/v1/forecast?${q}`);
+    expect(a.status).toBe(200);
+    expect(a.body.current).toEqual({
+      time: expect.any(String), interval: 900, temperature_2m: expect.any(Number), relative_humidity_2m: expect.any(Number),
+      wind_speed_10m: expect.any(Number), weather_code: expect.any(Number),
+    });
+    expect((await s.call('GET', `/open-meteo/v1/forecast?${q}`)).body.current.temperature_2m).toBe(a.body.current.temperature_2m);
+    expect((await s.call('GET', '/open-meteo/v1/forecast?latitude=abc&longitude=1')).status).toBe(400);
+    expect((await s.call('GET', '/open-meteo/v1/forecast?latitude=1&longitude=1&current=snowfall_depth')).status).toBe(400);
+  });
+});
