@@ -8,6 +8,7 @@ import { navigationRef, RootStackParamList } from './navigation/routes';
 import { AppStateProvider, createAppState } from './providers/appState';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
+import { ArticleDetailPlaceholder, ProductDetailPlaceholder } from './screens/PlaceholderScreens';
 import { RegisterScreen } from './screens/RegisterScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
@@ -15,6 +16,7 @@ import { getNotificationService } from './services/NotificationService';
 import { colors } from './theme/colors';
 import { loadDateLocaleData } from './utils/format';
 import { errorText } from './utils/serviceResult';
+import { BottomSheetHost } from './widgets/BottomSheet';
 import { DialogHost } from './widgets/DialogHost';
 import { MessageHost } from './widgets/MessageHost';
 
@@ -49,8 +51,11 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
             <Stack.Screen name="Login" component={LoginScreen} />
             <Stack.Screen name="Register" component={RegisterScreen} />
             <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="ProductDetail" component={ProductDetailPlaceholder} />
+            <Stack.Screen name="ArticleDetail" component={ArticleDetailPlaceholder} />
           </Stack.Navigator>
         </NavigationContainer>
+        <BottomSheetHost />
         <DialogHost />
         <MessageHost />
       </AppStateProvider>

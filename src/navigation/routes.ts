@@ -6,6 +6,8 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   Home: { initialTab?: number; initialProfileTab?: number | null } | undefined;
+  ProductDetail: { productId: number };
+  ArticleDetail: { articleId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,35 +1,123 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { clearStackTo } from '../navigation/routes';
-import { useAuth } from '../providers/appState';
-import { colors, spacing } from '../theme/colors';
-import { PrimaryButton } from '../widgets/PrimaryButton';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RootStackParamList } from '../navigation/routes';
+import { useHomeProvider } from '../providers/appState';
+import { getNotificationService } from '../services/NotificationService';
+import { VersionService } from '../services/VersionService';
+import { colors } from '../theme/colors';
+import { readText } from '../utils/json';
+import { errorText } from '../utils/serviceResult';
+import { SessionHelper } from '../utils/SessionHelper';
+import { useMounted } from '../utils/useMounted';
+import { showForceUpdateDialog } from '../widgets/ForceUpdateDialog';
+import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './home/BottomBar';
+import { HomeTab } from './home/HomeTab';
+import { useHomeTab } from './home/useHomeTab';
+import { ChatPlaceholder, EduCornerPlaceholder, ProductsPlaceholder, ProfilePlaceholder } from './PlaceholderScreens';
 
-/** The signed-in shell: greets the user and offers sign-out. */
-export function HomeScreen() {
-  const auth = useAuth();
-  const name = auth.user?.full_name || auth.user?.email || '';
+const TAG = 'HomeScreen';
 
-  const signOut = async () => {
-    await auth.logout();
-    clearStackTo('Login');
+/** The category of the "Seeds" quick action. */
+export const SEEDS_CATEGORY = '3';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+/** The signed-in shell: five tabs behind the bottom bar, and the work started when it opens. */
+export function HomeScreen({ route }: Props) {
+  const initialTab = route.params?.initialTab ?? 0;
+  const initialProfileTab = route.params?.initialProfileTab ?? null;
+  const home = useHomeProvider();
+  const isShown = useMounted();
+  const homeTab = useHomeTab(isShown);
+  const [selectedTab, setSelectedTab] = useState(initialTab);
+  const [pendingCategory, setPendingCategory] = useState<string | null>(null);
+  const opened = useRef(false);
+
+  const loadHomeData = () => {
+    home.loadHomeData().catch((error) => console.log(`[${TAG}] ❌ Home data failed: ${errorText(error)}`));
+  };
+
+  const listenForTokenErrors = () => {
+    SessionHelper.listenForTokenErrors(isShown, home, () => home.errorMessage);
+  };
+
+  const checkAppVersion = async () => {
+    try {
+      const result = await new VersionService().checkVersion();
+      console.log(
+        `[${TAG}] 📱 Version: current ${result.current_version} (${result.current_build_number}), ` +
+          `latest ${result.latest_version} (${result.latest_build_number}), ` +
+          `needs update: ${result.needs_update}, force: ${result.force_update}`,
+      );
+      if (!isShown()) return;
+      const needsUpdate = result.needs_update ?? false;
+      const forceUpdate = result.force_update ?? false;
+      if (!needsUpdate) {
+        console.log(`[${TAG}] ✅ App is up to date (no update required)`);
+        return;
+      }
+      await showForceUpdateDialog({
+        currentVersion: readText(result.current_version) ?? '1.0.0',
+        latestVersion: readText(result.latest_version) ?? '1.0.0',
+        downloadUrl: readText(result.download_url),
+        releaseNotes: readText(result.release_notes),
+        mayDismiss: !forceUpdate,
+      });
+    } catch (error) {
+      console.log(`[${TAG}] ❌ Version check failed: ${errorText(error)}`);
+    }
+  };
+
+  // Once, after the first frame: each step runs on its own and none waits for another.
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    loadHomeData();
+    listenForTokenErrors();
+    void getNotificationService().initialize();
+    void checkAppVersion();
+    void homeTab.loadSupportPhone();
+    void homeTab.loadSavedCity();
+  }, []);
+
+  // The products tab has read the pending category while it opened; it is handed over once.
+  useEffect(() => {
+    if (selectedTab === TAB_PRODUCTS && pendingCategory !== null) setPendingCategory(null);
+  }, [selectedTab, pendingCategory]);
+
+  const openSeeds = () => {
+    setPendingCategory(SEEDS_CATEGORY);
+    setSelectedTab(TAB_PRODUCTS);
+  };
+
+  const currentScreen = () => {
+    switch (selectedTab) {
+      case TAB_EDU:
+        return <EduCornerPlaceholder />;
+      case TAB_PRODUCTS:
+        return <ProductsPlaceholder initialCategory={pendingCategory} initialSort={pendingCategory !== null ? 'newest' : null} />;
+      case TAB_CHAT:
+        return <ChatPlaceholder />;
+      case TAB_PROFILE:
+        return <ProfilePlaceholder initialTab={initialProfileTab} />;
+      default:
+        return <HomeTab state={homeTab} onSeeds={openSeeds} />;
+    }
   };
 
   return (
-    <SafeAreaView style={styles.safe} testID="home-screen">
-      <View style={styles.content}>
-        <Text style={styles.greeting} testID="home-greeting">
-          Halo, {name}
-        </Text>
-        <PrimaryButton testID="home-logout" label="Keluar" busy={auth.isLoading} onPress={() => void signOut()} />
+    <View style={styles.shell} testID="home-screen">
+      {/* keyed by the tab, so that each switch builds the tab's screen afresh */}
+      <View style={styles.body} key={selectedTab}>
+        {currentScreen()}
       </View>
-    </SafeAreaView>
+      <BottomBar selectedTab={selectedTab} onSelect={setSelectedTab} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.white },
-  content: { flex: 1, justifyContent: 'center', padding: spacing.xl, gap: spacing.xl },
-  greeting: { fontSize: 24, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  shell: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
 });

@@ -105,7 +105,7 @@ describe('login screen', () => {
     expect(login).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledWith('budi@sawira.id', '123456', true);
     await act(async () => answer(succeeded({ message: 'Login successful' })));
-    expect(await screen.findByText('Halo, Budi Santoso')).toBeTruthy();
+    expect(await screen.findByTestId('home-greeting-name')).toHaveTextContent('Budi Santoso');
   });
 
   test("a failed sign-in shows the backend's message in the error box", async () => {

@@ -8,6 +8,7 @@ import { resetAppStateForTests } from '../providers/appState';
 import { HomeProvider } from '../providers/HomeProvider';
 import { AuthService, setAuthServiceForTests } from '../services/AuthService';
 import { resetSessionHelperForTests } from '../utils/SessionHelper';
+import { closeAllBottomSheetsForTests } from '../widgets/BottomSheet';
 import { closeAllDialogsForTests } from '../widgets/DialogHost';
 
 export interface TestApp {
@@ -30,6 +31,7 @@ export function makeTestApp(seed: (prefs: MemoryPreferencesBackend, secure: Memo
   resetAppStateForTests({ auth, home });
   resetSessionHelperForTests();
   closeAllDialogsForTests();
+  closeAllBottomSheetsForTests();
   return { authService, auth, home, prefs, secure };
 }
 

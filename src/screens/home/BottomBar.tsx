@@ -1,0 +1,129 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { colors } from '../../theme/colors';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export const TAB_HOME = 0;
+export const TAB_EDU = 1;
+export const TAB_PRODUCTS = 2;
+export const TAB_CHAT = 3;
+export const TAB_PROFILE = 4;
+
+interface NavItem {
+  tab: number;
+  label: string;
+  icon: IconName;
+  /** Drawn while the item is not selected; the set has no outlined house or book. */
+  idleIcon: IconName;
+  testID: string;
+}
+
+const LEFT: readonly NavItem[] = [
+  { tab: TAB_HOME, label: 'Home', icon: 'home', idleIcon: 'home', testID: 'tab-home' },
+  { tab: TAB_EDU, label: 'EduCorner', icon: 'menu-book', idleIcon: 'book', testID: 'tab-edu' },
+];
+const RIGHT: readonly NavItem[] = [
+  { tab: TAB_CHAT, label: 'Chat', icon: 'chat-bubble', idleIcon: 'chat-bubble-outline', testID: 'tab-chat' },
+  { tab: TAB_PROFILE, label: 'Profil', icon: 'person', idleIcon: 'person-outline', testID: 'tab-profile' },
+];
+
+const BAR_HEIGHT = 64;
+const BUTTON_SIZE = 60;
+const NOTCH_SIZE = 80;
+
+function BottomNavItem({ item, selected, onSelect }: { item: NavItem; selected: boolean; onSelect: (tab: number) => void }) {
+  const tint = selected ? colors.primary : colors.grey;
+  return (
+    <Pressable
+      testID={item.testID}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{ selected }}
+      style={styles.item}
+      onPress={() => onSelect(item.tab)}
+    >
+      <MaterialIcons name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
+      <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>{item.label}</Text>
+    </Pressable>
+  );
+}
+
+/** The bar under every tab: two items each side of a notch that holds the raised "Produk" button. */
+export function BottomBar({ selectedTab, onSelect }: { selectedTab: number; onSelect: (tab: number) => void }) {
+  const insets = useSafeAreaInsets();
+  const productsSelected = selectedTab === TAB_PRODUCTS;
+  return (
+    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="bottom-bar">
+      <View style={styles.notch} pointerEvents="none" />
+      {LEFT.map((item) => (
+        <BottomNavItem key={item.tab} item={item} selected={selectedTab === item.tab} onSelect={onSelect} />
+      ))}
+      <View style={styles.gap}>
+        <Pressable
+          testID="tab-products"
+          accessibilityRole="tab"
+          accessibilityLabel="Produk"
+          accessibilityState={{ selected: productsSelected }}
+          style={styles.floating}
+          onPress={() => onSelect(TAB_PRODUCTS)}
+        >
+          <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
+            <MaterialIcons name="inventory-2" size={28} color={colors.white} />
+          </View>
+          <Text style={[styles.label, { color: productsSelected ? colors.primary : colors.grey }, productsSelected && styles.labelSelected]}>
+            Produk
+          </Text>
+        </Pressable>
+      </View>
+      {RIGHT.map((item) => (
+        <BottomNavItem key={item.tab} item={item} selected={selectedTab === item.tab} onSelect={onSelect} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.white,
+    elevation: 12,
+    shadowColor: colors.black,
+    shadowOpacity: 0.1,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: -2 },
+  },
+  // a disc of the page colour cut into the bar's upper edge
+  notch: {
+    position: 'absolute',
+    top: -NOTCH_SIZE / 2,
+    left: '50%',
+    marginLeft: -NOTCH_SIZE / 2,
+    width: NOTCH_SIZE,
+    height: NOTCH_SIZE,
+    borderRadius: NOTCH_SIZE / 2,
+    backgroundColor: colors.background,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2 },
+  gap: { flex: 1, alignItems: 'center' },
+  floating: { position: 'absolute', top: -BUTTON_SIZE / 2, alignItems: 'center', gap: 8 },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: '#A9DFBF' },
+  label: { fontSize: 11 },
+  labelSelected: { fontWeight: 'bold' },
+});

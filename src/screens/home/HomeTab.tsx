@@ -1,0 +1,71 @@
+import React, { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useHome } from '../../providers/appState';
+import { colors, spacing } from '../../theme/colors';
+import { useMounted } from '../../utils/useMounted';
+import { ConsultationBanner } from './ConsultationBanner';
+import { FarmingTips } from './FarmingTips';
+import { FeaturedProducts } from './FeaturedProducts';
+import { HomeHeader } from './HomeHeader';
+import { QuickActions } from './QuickActions';
+import type { HomeTabState } from './useHomeTab';
+import { WeatherCard } from './WeatherCard';
+
+interface Props {
+  state: HomeTabState;
+  /** "Seeds": the products tab on the seeds category. */
+  onSeeds: () => void;
+}
+
+/** Tab 0 of the shell: header with the weather card over a scrolling page with pull-to-refresh. */
+export function HomeTab({ state, onSeeds }: Props) {
+  const home = useHome();
+  const isShown = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await home.refreshHomeData();
+    } finally {
+      if (isShown()) setRefreshing(false);
+    }
+  };
+
+  return (
+    <View style={styles.tab} testID="home-tab">
+      <HomeHeader>
+        <WeatherCard
+          weather={state.weather}
+          loading={state.weatherLoading}
+          selectedCity={state.selectedCity}
+          emojiOf={(condition) => state.weatherService.getWeatherEmoji(condition)}
+          onChangeCity={() => void state.changeCity()}
+        />
+      </HomeHeader>
+      <ScrollView
+        testID="home-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />
+        }
+      >
+        <ConsultationBanner onCall={() => void state.makePhoneCall()} />
+        <Text style={styles.heading}>Featured Products</Text>
+        <FeaturedProducts home={home} />
+        <Text style={styles.heading}>Quick Actions</Text>
+        <QuickActions onSeeds={onSeeds} />
+        <Text style={styles.heading}>Farming Tips</Text>
+        <FarmingTips tips={home.tips} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: colors.background },
+  scroll: { flex: 1 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl + spacing.xl, gap: spacing.md },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
+});

@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, radius, spacing } from '../../theme/colors';
+import { openBottomSheet } from '../../widgets/BottomSheet';
+
+export interface HomeNotification {
+  id: string;
+  title: string;
+  message: string;
+  time: string;
+  type: string;
+}
+
+/** The notifications of the bell; nothing adds to them yet. */
+export const HOME_NOTIFICATIONS: readonly HomeNotification[] = [
+  { id: '4', title: 'Notifikasi dalam pengembangan', message: 'Dalam tahap pengembangan!', time: '1 jam lalu', type: 'system' },
+];
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+const BLUE = '#1E88E5';
+
+function iconFor(type: string): { icon: IconName; color: string } {
+  switch (type) {
+    case 'promo':
+      return { icon: 'local-offer', color: colors.warning };
+    case 'order':
+      return { icon: 'local-shipping', color: colors.primary };
+    case 'review':
+      return { icon: 'rate-review', color: BLUE };
+    default:
+      return { icon: 'notifications', color: BLUE };
+  }
+}
+
+function NotificationsSheet({ notifications, close }: { notifications: readonly HomeNotification[]; close: () => void }) {
+  return (
+    <View testID="notifications-sheet">
+      <View style={styles.header}>
+        <Text style={styles.title}>Notifikasi</Text>
+        <Pressable testID="notifications-close" accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8} onPress={close}>
+          <MaterialIcons name="close" size={24} color={colors.text} />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      {notifications.map((entry, index) => {
+        const { icon, color } = iconFor(entry.type);
+        return (
+          <View key={entry.id}>
+            {index > 0 ? <View style={styles.divider} /> : null}
+            <Pressable testID={`notification-${entry.id}`} accessibilityRole="button" style={styles.entry} onPress={close}>
+              <View style={[styles.iconTile, { backgroundColor: `${color}22` }]}>
+                <MaterialIcons name={icon} size={22} color={color} />
+              </View>
+              <View style={styles.entryText}>
+                <Text style={styles.entryTitle}>{entry.title}</Text>
+                <Text style={styles.entryMessage}>{entry.message}</Text>
+                <Text style={styles.entryTime}>{entry.time}</Text>
+              </View>
+            </Pressable>
+          </View>
+        );
+      })}
+      <View style={styles.bottomSpace} />
+    </View>
+  );
+}
+
+export function showNotificationsSheet(notifications: readonly HomeNotification[]): Promise<void> {
+  return openBottomSheet<void>({
+    testID: 'notifications',
+    render: (close) => <NotificationsSheet notifications={notifications} close={() => close()} />,
+  }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingBottom: spacing.md },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
+  entry: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  iconTile: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  entryText: { flex: 1, gap: 2 },
+  entryTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text },
+  entryMessage: { fontSize: 13, color: colors.grey },
+  entryTime: { fontSize: 11, color: colors.grey },
+  bottomSpace: { height: spacing.lg },
+});

@@ -1,0 +1,50 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, radius, spacing } from '../../theme/colors';
+
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+interface QuickAction {
+  label: string;
+  icon: IconName;
+  color: string;
+  testID: string;
+}
+
+const ACTIONS: readonly QuickAction[] = [
+  { label: 'Seeds', icon: 'grass', color: '#27AE60', testID: 'quick-seeds' },
+  { label: 'Crops', icon: 'eco', color: '#FFC107', testID: 'quick-crops' },
+  { label: 'Fertilizer', icon: 'local-florist', color: '#64B5F6', testID: 'quick-fertilizer' },
+  { label: 'Guide', icon: 'menu-book', color: '#BA68C8', testID: 'quick-guide' },
+];
+
+/** Four shortcuts; only "Seeds" leads somewhere (the products tab on the seeds category). */
+export function QuickActions({ onSeeds }: { onSeeds: () => void }) {
+  return (
+    <View style={styles.row}>
+      {ACTIONS.map((action) => (
+        <Pressable
+          key={action.label}
+          testID={action.testID}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          style={styles.action}
+          onPress={action.label === 'Seeds' ? onSeeds : undefined}
+        >
+          <View style={[styles.tile, { backgroundColor: `${action.color}26` }]}>
+            <MaterialIcons name={action.icon} size={28} color={action.color} />
+          </View>
+          <Text style={styles.label}>{action.label}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-around' },
+  action: { alignItems: 'center', gap: spacing.xs + 2, width: 72 },
+  tile: { width: 60, height: 60, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 12, color: colors.text, fontWeight: '600' },
+});

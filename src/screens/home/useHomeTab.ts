@@ -1,0 +1,109 @@
+import { useCallback, useRef, useState } from 'react';
+import { FALLBACK_CITY, WeatherResult, WeatherService } from '../../services/WeatherService';
+import { getAuthService, StoredKeys } from '../../services/AuthService';
+import { SettingsService } from '../../services/SettingsService';
+import { errorText } from '../../utils/serviceResult';
+import { openCitySelector } from '../../widgets/CitySelector';
+import { makePhoneCall } from './phoneCall';
+
+const TAG = 'HomeScreen';
+
+export interface HomeTabState {
+  selectedCity: string;
+  /** The last weather answer, successful or not; null before the first one. */
+  weather: WeatherResult | null;
+  weatherLoading: boolean;
+  supportPhone: string | null;
+  weatherService: WeatherService;
+  loadWeatherData: () => Promise<void>;
+  changeCity: () => Promise<void>;
+  loadSavedCity: () => Promise<void>;
+  loadSupportPhone: () => Promise<void>;
+  makePhoneCall: () => Promise<void>;
+}
+
+/**
+ * The shell's state behind the home tab: the weather city and its weather, and the support phone.
+ * It lives as long as the shell, so switching tabs keeps it.
+ */
+export function useHomeTab(isShown: () => boolean): HomeTabState {
+  const [weatherService] = useState(() => new WeatherService());
+  const [selectedCity, setSelectedCity] = useState(FALLBACK_CITY);
+  const [weather, setWeather] = useState<WeatherResult | null>(null);
+  const [weatherLoading, setWeatherLoading] = useState(false);
+  const [supportPhone, setSupportPhone] = useState<string | null>(null);
+  // read by the asynchronous steps, which outlive the render that started them
+  const cityRef = useRef(FALLBACK_CITY);
+  const phoneRef = useRef<string | null>(null);
+
+  const applyCity = (city: string) => {
+    cityRef.current = city;
+    setSelectedCity(city);
+  };
+
+  const loadWeatherData = useCallback(async () => {
+    const city = cityRef.current;
+    if (isShown()) setWeatherLoading(true);
+    console.log(`[${TAG}] 🌤️ Loading weather for ${city}`);
+    try {
+      const answer = await weatherService.getWeatherByCity(city);
+      if (!isShown()) return;
+      setWeather(answer);
+      setWeatherLoading(false);
+      if (answer.success !== true) console.log(`[${TAG}] ⚠️ Weather load failed: ${answer.message}`);
+    } catch (error) {
+      console.log(`[${TAG}] ❌ Weather error: ${errorText(error)}`);
+      if (isShown()) setWeatherLoading(false);
+    }
+  }, [isShown, weatherService]);
+
+  const loadSavedCity = useCallback(async () => {
+    try {
+      applyCity(getAuthService().preferences.getString(StoredKeys.selectedCity) ?? FALLBACK_CITY);
+    } catch (error) {
+      console.log(`[${TAG}] ❌ Saved city unavailable: ${errorText(error)}`);
+    }
+    if (isShown()) await loadWeatherData();
+  }, [isShown, loadWeatherData]);
+
+  const changeCity = useCallback(async () => {
+    const picked = await openCitySelector(cityRef.current);
+    if (picked === undefined || picked === cityRef.current || !isShown()) return;
+    try {
+      await getAuthService().preferences.setString(StoredKeys.selectedCity, picked);
+    } catch (error) {
+      console.log(`[${TAG}] ❌ City not stored: ${errorText(error)}`);
+    }
+    if (!isShown()) return;
+    applyCity(picked);
+    console.log(`[${TAG}] 📍 City changed to: ${picked}`);
+    await loadWeatherData();
+  }, [isShown, loadWeatherData]);
+
+  const loadSupportPhone = useCallback(async () => {
+    try {
+      const phone = await new SettingsService().getSupportPhone();
+      if (typeof phone === 'string' && isShown()) {
+        phoneRef.current = phone;
+        setSupportPhone(phone);
+      }
+    } catch (error) {
+      console.log(`[${TAG}] ❌ Support phone unavailable: ${errorText(error)}`);
+    }
+  }, [isShown]);
+
+  const call = useCallback(() => makePhoneCall(phoneRef.current), []);
+
+  return {
+    selectedCity,
+    weather,
+    weatherLoading,
+    supportPhone,
+    weatherService,
+    loadWeatherData,
+    changeCity,
+    loadSavedCity,
+    loadSupportPhone,
+    makePhoneCall: call,
+  };
+}

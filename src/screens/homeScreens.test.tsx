@@ -1,0 +1,486 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { replaceWith } from '../navigation/routes';
+import { urlLauncher } from '../platform/urlLauncher';
+import { HomeService } from '../services/HomeService';
+import { NotificationService } from '../services/NotificationService';
+import { SettingsService } from '../services/SettingsService';
+import { VersionCheckResult, VersionService } from '../services/VersionService';
+import { WeatherResult, WeatherService } from '../services/WeatherService';
+import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import type { JsonValue } from '../utils/json';
+import { failed, ServiceResult, succeeded } from '../utils/serviceResult';
+
+let app: TestApp;
+
+const WEATHER_DOWN: WeatherResult = { success: false, message: 'Failed to load weather data from fallback API' };
+const UP_TO_DATE: VersionCheckResult = { success: true, needs_update: false, force_update: false };
+
+function homeData(products: JsonValue[] = [], tips: JsonValue[] = [], profileError: string | null = null): ServiceResult {
+  return succeeded({
+    data: { profile: null, products, tips },
+    errors: { profile: profileError, products: null, tips: null },
+  });
+}
+
+interface Doubles {
+  homeData: jest.SpyInstance;
+  weather: jest.SpyInstance;
+  phone: jest.SpyInstance;
+  version: jest.SpyInstance;
+  launcher: jest.SpyInstance;
+}
+
+/** Every collaborator of the shell answers something harmless unless a test says otherwise. */
+function stubServices(): Doubles {
+  jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
+  return {
+    homeData: jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData()),
+    weather: jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN),
+    phone: jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null),
+    version: jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE),
+    launcher: jest.spyOn(urlLauncher, 'open').mockResolvedValue(true),
+  };
+}
+
+function signedIn(extra: Record<string, string> = {}, fullName = 'Budi Santoso') {
+  return (prefs: TestApp['prefs'], secure: TestApp['secure']) => {
+    prefs.put('is_logged_in', true);
+    prefs.put('remember_me', true);
+    prefs.put('user_id', '7');
+    prefs.put('email', 'budi@sawira.id');
+    prefs.put('full_name', fullName);
+    prefs.put('role', 'buyer');
+    for (const [key, value] of Object.entries(extra)) prefs.put(key, value);
+    secure.entries.set('access_token', 'a.b.c');
+  };
+}
+
+let doubles: Doubles;
+
+async function openShell(params?: { initialTab?: number; initialProfileTab?: number | null }, seed = signedIn()) {
+  app = makeTestApp(seed);
+  await app.auth.init();
+  if (params) {
+    renderApp('Welcome');
+    await act(async () => replaceWith('Home', params));
+  } else {
+    renderApp('Home');
+  }
+  await screen.findByTestId('home-screen');
+  // let the opening steps answer
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  doubles = stubServices();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the shell', () => {
+  test.each([
+    ['no initial tab', undefined, 'home-tab'],
+    ['tab 1', { initialTab: 1 }, 'edu-screen'],
+    ['an index outside the tabs', { initialTab: 7 }, 'home-tab'],
+  ])('%s opens that tab', async (_name, params, shown) => {
+    await openShell(params);
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  test('opening on the profile tab hands the initial profile tab to the profile', async () => {
+    await openShell({ initialTab: 4, initialProfileTab: 1 });
+    expect(screen.getByTestId('profile-screen')).toBeTruthy();
+    expect(screen.getByTestId('profile-initial-tab')).toHaveTextContent('Tab 1');
+    expect(screen.getByTestId('tab-profile')).toBeSelected();
+  });
+
+  test('the bar items and the round "Produk" button switch tabs', async () => {
+    await openShell();
+    expect(screen.getByTestId('tab-home')).toBeSelected();
+    fireEvent.press(screen.getByTestId('tab-products'));
+    expect(screen.getByTestId('products-screen')).toBeTruthy();
+    expect(screen.getByTestId('tab-products')).toBeSelected();
+    expect(screen.getByTestId('tab-home')).not.toBeSelected();
+    // opened from the bar, the products tab has no category
+    expect(screen.queryByTestId('products-initial-filter')).toBeNull();
+    fireEvent.press(screen.getByTestId('tab-chat'));
+    expect(screen.getByTestId('chat-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-edu'));
+    expect(screen.getByTestId('edu-screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(screen.getByTestId('home-tab')).toBeTruthy();
+  });
+
+  test('"Seeds" opens the products tab on category 3 sorted newest, once', async () => {
+    await openShell();
+    fireEvent.press(screen.getByTestId('quick-seeds'));
+    expect(screen.getByTestId('products-initial-filter')).toHaveTextContent('Kategori 3, urutan newest');
+    fireEvent.press(screen.getByTestId('tab-home'));
+    fireEvent.press(screen.getByTestId('tab-products'));
+    expect(screen.getByTestId('products-screen')).toBeTruthy();
+    expect(screen.queryByTestId('products-initial-filter')).toBeNull();
+  });
+
+  test.each(['quick-crops', 'quick-fertilizer', 'quick-guide'])('%s does nothing', async (action) => {
+    await openShell();
+    fireEvent.press(screen.getByTestId(action));
+    expect(screen.getByTestId('home-tab')).toBeTruthy();
+    expect(screen.getByTestId('tab-home')).toBeSelected();
+  });
+
+  test('opening loads the home data once and asks for the version, the phone and the weather', async () => {
+    await openShell();
+    expect(doubles.homeData).toHaveBeenCalledTimes(1);
+    expect(doubles.homeData).toHaveBeenCalledWith('a.b.c');
+    expect(doubles.version).toHaveBeenCalledTimes(1);
+    expect(doubles.phone).toHaveBeenCalledTimes(1);
+    expect(doubles.weather).toHaveBeenCalledWith('Medan');
+    // switching tabs starts none of it again
+    fireEvent.press(screen.getByTestId('tab-chat'));
+    fireEvent.press(screen.getByTestId('tab-home'));
+    expect(doubles.homeData).toHaveBeenCalledTimes(1);
+    expect(doubles.weather).toHaveBeenCalledTimes(1);
+  });
+
+  test('a rejected token during the home load opens the session-expired dialog once', async () => {
+    doubles.homeData.mockResolvedValue(homeData([], [], 'Unauthorized'));
+    await openShell();
+    expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
+    // a second failed load does not stack another dialog
+    await act(async () => {
+      await app.home.refreshHomeData();
+    });
+    expect(screen.getAllByTestId('session-expired-dialog')).toHaveLength(1);
+  });
+});
+
+describe('the home tab', () => {
+  test.each([
+    ['the stored name', signedIn(), 'Budi Santoso'],
+    ['no stored name', signedIn({}, ''), 'User'],
+  ])('greets with %s', async (_name, seed, shown) => {
+    await openShell(undefined, seed);
+    expect(screen.getByTestId('home-greeting-name')).toHaveTextContent(shown);
+    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+  });
+
+  test('the bell opens the notifications sheet with its one entry; tapping it closes the sheet', async () => {
+    await openShell();
+    fireEvent.press(screen.getByTestId('home-bell'));
+    const sheet = screen.getByTestId('notifications-sheet');
+    expect(within(sheet).getByText('Notifikasi dalam pengembangan')).toBeTruthy();
+    expect(within(sheet).getByText('Dalam tahap pengembangan!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notification-4'));
+    expect(screen.queryByTestId('notifications-sheet')).toBeNull();
+  });
+
+  test('the weather card shows a progress circle while the weather loads', async () => {
+    doubles.weather.mockReturnValue(new Promise(() => {}));
+    await openShell();
+    expect(screen.getByTestId('weather-card-loading')).toBeTruthy();
+    expect(screen.queryByTestId('weather-temperature')).toBeNull();
+  });
+
+  const cardOf = () =>
+    ['weather-place', 'weather-temperature', 'weather-humidity', 'weather-wind', 'weather-condition', 'weather-emoji'].map(
+      (id) => [screen.getByTestId(id).props.children].flat().join(''),
+    );
+
+  test.each<[string, () => Promise<WeatherResult>, string[]]>([
+    ['a failed answer', async () => WEATHER_DOWN, ['Medan, Sumatera Utara', '16°C', '72.5%', '2.4 m/s', 'Clouds', '\u2601\uFE0F']],
+    [
+      'an exception',
+      async () => {
+        throw new Error('boom');
+      },
+      ['Medan, Sumatera Utara', '16°C', '72.5%', '2.4 m/s', 'Clouds', '\u2601\uFE0F'],
+    ],
+    [
+      'an answer naming another place',
+      async () => ({
+        success: true,
+        city: 'Kota Medan',
+        temperature: 28.6,
+        feels_like: 30,
+        temp_min: 27,
+        temp_max: 29,
+        humidity: 80,
+        pressure: 1010,
+        wind_speed: 3.14,
+        clouds: 40,
+        description: 'hujan ringan',
+        main: 'Rain',
+        icon: '10d',
+        timestamp: 0,
+      }),
+      ['Kota Medan, Sumatera Utara', '29°C', '80%', '3.1 m/s', 'Rain', '\u{1F327}\uFE0F'],
+    ],
+  ])('with %s the card shows its values', async (_name, answer, shown) => {
+    doubles.weather.mockImplementation(answer);
+    await openShell();
+    await screen.findByTestId('weather-card');
+    expect(cardOf()).toEqual(shown);
+  });
+
+  test('the date line is the Indonesian date and time', async () => {
+    await openShell();
+    expect(screen.getByTestId('weather-date')).toHaveTextContent(
+      /^\d{1,2} (Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember), \d{4} \| \d{2}:\d{2}$/,
+    );
+  });
+
+  test('a stored city outside the directory is asked for and shown without a province', async () => {
+    await openShell(undefined, signedIn({ selected_city: 'Yogyakarta' }));
+    expect(doubles.weather).toHaveBeenCalledWith('Yogyakarta');
+    expect(screen.getByTestId('weather-place')).toHaveTextContent(/^Yogyakarta$/);
+  });
+
+  test('empty lists show their texts', async () => {
+    await openShell();
+    expect(screen.getByText('No products available')).toBeTruthy();
+    expect(screen.getByText('No farming tips available')).toBeTruthy();
+  });
+
+  const PRODUCTS: JsonValue[] = [
+    { id: 5, name: 'Pupuk Organik', price: '15000', rating: 4.8, image_url: 'storage/products/pupuk.png' },
+    { id: '6', price: '15000.50', image: '🌱' },
+  ];
+  const TIPS: JsonValue[] = [
+    { id: 3, title: 'Menanam Padi', excerpt: 'Langkah awal', reading_time: 5 },
+    { article_id: 12, description: 'Tanpa id' },
+    { title: 'Tanpa nomor' },
+  ];
+
+  test('product cards show name, rating, price and image or its sign', async () => {
+    doubles.homeData.mockResolvedValue(homeData(PRODUCTS, TIPS));
+    await openShell();
+    const first = screen.getByTestId('home-product-0');
+    expect(within(first).getByText('Pupuk Organik')).toBeTruthy();
+    expect(within(first).getByText('4.8')).toBeTruthy();
+    expect(screen.getByTestId('home-product-0-price')).toHaveTextContent('Rp 15.000');
+    const image = within(screen.getByTestId('home-product-0-image')).UNSAFE_getByType(require('react-native').Image);
+    expect(image.props.source).toEqual({ uri: 'http://127.0.0.1:9/storage/products/pupuk.png' });
+
+    const second = screen.getByTestId('home-product-1');
+    expect(within(second).getByText('Product')).toBeTruthy();
+    expect(within(second).getByText('4.5')).toBeTruthy();
+    expect(screen.getByTestId('home-product-1-price')).toHaveTextContent('Rp 0');
+    expect(screen.getByTestId('home-product-1-image-fallback')).toHaveTextContent('🌱');
+  });
+
+  test('a product image that fails to load shows the fallback sign', async () => {
+    doubles.homeData.mockResolvedValue(homeData([PRODUCTS[0]]));
+    await openShell();
+    const image = within(screen.getByTestId('home-product-0-image')).UNSAFE_getByType(require('react-native').Image);
+    await act(async () => image.props.onError());
+    expect(screen.getByTestId('home-product-0-image-fallback')).toHaveTextContent('📦');
+  });
+
+  test('a product card opens its detail', async () => {
+    doubles.homeData.mockResolvedValue(homeData(PRODUCTS));
+    await openShell();
+    fireEvent.press(screen.getByTestId('home-product-1'));
+    expect(await screen.findByText('Produk #6')).toBeTruthy();
+  });
+
+  test('tip cards show their texts and open the article by "id", else by "article_id"', async () => {
+    doubles.homeData.mockResolvedValue(homeData([], TIPS));
+    await openShell();
+    expect(within(screen.getByTestId('home-tip-0')).getByText('5 min read')).toBeTruthy();
+    const second = screen.getByTestId('home-tip-1');
+    expect(within(second).getByText('Farming Tip')).toBeTruthy();
+    expect(within(second).getByText('Tanpa id')).toBeTruthy();
+    expect(within(second).getByText('10 min read')).toBeTruthy();
+    expect(within(screen.getByTestId('home-tip-2')).getByText('Read more about this farming tip')).toBeTruthy();
+
+    // a tip without any id stays put
+    fireEvent.press(screen.getByTestId('home-tip-2'));
+    expect(screen.queryByTestId('article-detail-screen')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-tip-1'));
+    expect(await screen.findByText('Artikel #12')).toBeTruthy();
+  });
+
+  test('a failed load shows the error box over the old tips; "Retry" loads again', async () => {
+    doubles.homeData
+      .mockResolvedValueOnce(homeData([], TIPS))
+      .mockResolvedValueOnce(failed('Gagal memuat data'))
+      .mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
+    await openShell();
+    expect(screen.getByTestId('home-tip-0')).toBeTruthy();
+
+    // pull to refresh
+    await act(async () => {
+      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
+    expect(screen.getByText('Error Loading Data')).toBeTruthy();
+    expect(screen.getByTestId('home-tip-0')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('home-retry'));
+    expect(await screen.findByTestId('home-product-0')).toBeTruthy();
+    expect(screen.queryByTestId('home-error')).toBeNull();
+    expect(doubles.homeData).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the city selector', () => {
+  const stored = () => app.prefs.read('selected_city');
+
+  test('picking another city stores it and loads its weather', async () => {
+    await openShell();
+    fireEvent.press(screen.getByTestId('weather-change-city'));
+    fireEvent.changeText(screen.getByTestId('city-search'), 'band');
+    expect(screen.getByTestId('city-count')).toHaveTextContent('3 kota ditemukan');
+    fireEvent.press(screen.getByTestId('city-option-Bandung'));
+    await waitFor(() => expect(doubles.weather).toHaveBeenLastCalledWith('Bandung'));
+    expect(stored()).toBe('Bandung');
+    expect(app.authService.preferences.getString('selected_city')).toBe('Bandung');
+    expect(screen.queryByTestId('city-selector')).toBeNull();
+    expect(screen.getByTestId('weather-place')).toHaveTextContent('Bandung, Jawa Barat');
+  });
+
+  test.each([
+    ['the current city', () => fireEvent.press(screen.getByTestId('city-option-Medan'))],
+    ['the close button', () => fireEvent.press(screen.getByTestId('city-close'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('city-sheet-scrim'))],
+  ])('%s changes nothing', async (_name, leave) => {
+    await openShell();
+    fireEvent.press(screen.getByTestId('weather-change-city'));
+    await act(async () => leave());
+    expect(screen.queryByTestId('city-selector')).toBeNull();
+    expect(doubles.weather).toHaveBeenCalledTimes(1);
+    expect(stored()).toBeUndefined();
+  });
+
+  test('marks only the current city and says when nothing matches', async () => {
+    await openShell(undefined, signedIn({ selected_city: 'Malang' }));
+    fireEvent.press(screen.getByTestId('weather-change-city'));
+    expect(screen.getAllByTestId('city-selected-mark')).toHaveLength(1);
+    expect(within(screen.getByTestId('city-option-Malang')).getByTestId('city-selected-mark')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('city-search'), 'solo ');
+    expect(screen.getByText('Kota tidak ditemukan')).toBeTruthy();
+    expect(screen.getByTestId('city-count')).toHaveTextContent('0 kota ditemukan');
+    fireEvent.press(screen.getByTestId('city-search-clear'));
+    expect(screen.getByTestId('city-option-Medan')).toBeTruthy();
+    expect(screen.queryByTestId('city-count')).toBeNull();
+  });
+});
+
+describe('"Call Now"', () => {
+  const message = () => screen.getByTestId('transient-message');
+
+  test('dials the support phone with digits and "+" only', async () => {
+    doubles.phone.mockResolvedValue('+62 (812) 3456-7890 ext');
+    await openShell();
+    await act(async () => fireEvent.press(screen.getByTestId('call-now')));
+    expect(doubles.launcher).toHaveBeenCalledTimes(1);
+    expect(doubles.launcher).toHaveBeenCalledWith('tel:+6281234567890');
+    expect(screen.queryByTestId('transient-message')).toBeNull();
+  });
+
+  test.each<[string, () => jest.SpyInstance]>([
+    ['a refusal', () => doubles.launcher.mockResolvedValueOnce(false)],
+    ['an exception', () => doubles.launcher.mockRejectedValueOnce(new Error('no dialer'))],
+  ])('after %s it asks once more', async (_name, firstTry) => {
+    doubles.phone.mockResolvedValue('0812-345');
+    firstTry();
+    await openShell();
+    await act(async () => fireEvent.press(screen.getByTestId('call-now')));
+    expect(doubles.launcher.mock.calls).toEqual([['tel:0812345'], ['tel:0812345']]);
+    expect(screen.queryByTestId('transient-message')).toBeNull();
+  });
+
+  test('when both tries fail it names the number to dial by hand', async () => {
+    doubles.phone.mockResolvedValue('0812-345');
+    doubles.launcher.mockResolvedValue(false);
+    await openShell();
+    await act(async () => fireEvent.press(screen.getByTestId('call-now')));
+    expect(message()).toHaveTextContent(
+      'Tidak dapat membuka dialer\nNomor: 0812345\nSilakan hubungi manual atau coba restart aplikasi.',
+    );
+  });
+
+  test.each([
+    ['no support phone', null],
+    ['an empty support phone', ''],
+  ])('with %s it says the number is not available', async (_name, phone) => {
+    doubles.phone.mockResolvedValue(phone);
+    await openShell();
+    await act(async () => fireEvent.press(screen.getByTestId('call-now')));
+    expect(message()).toHaveTextContent('Nomor telepon tidak tersedia');
+    expect(doubles.launcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('the update dialog', () => {
+  const update = (fields: Partial<VersionCheckResult>): VersionCheckResult => ({
+    success: true,
+    needs_update: true,
+    force_update: false,
+    current_version: '1.0.0',
+    current_build_number: 7,
+    latest_version: '1.1.0',
+    latest_build_number: 8,
+    download_url: 'https://sawira.id/dl/app.apk',
+    release_notes: 'Perbaikan keranjang',
+    ...fields,
+  });
+
+  test('is not shown when the build is up to date', async () => {
+    await openShell();
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  test('an optional update offers "Nanti", which closes it', async () => {
+    doubles.version.mockResolvedValue(update({}));
+    await openShell();
+    const dialog = await screen.findByTestId('update-dialog');
+    expect(within(dialog).getByText('Update Tersedia')).toBeTruthy();
+    expect(screen.getByTestId('update-current-version')).toHaveTextContent('1.0.0');
+    expect(screen.getByTestId('update-latest-version')).toHaveTextContent('1.1.0');
+    expect(within(dialog).getByText('Perbaikan keranjang')).toBeTruthy();
+    expect(screen.queryByTestId('update-mandatory')).toBeNull();
+    fireEvent.press(screen.getByTestId('update-later'));
+    expect(screen.queryByTestId('update-dialog')).toBeNull();
+    expect(doubles.launcher).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an optional update closes', false, null],
+    ['a mandatory update stays open', true, 'update-dialog'],
+  ])('after a successful launch %s', async (_name, force, remaining) => {
+    doubles.version.mockResolvedValue(update({ force_update: force }));
+    await openShell();
+    await screen.findByTestId('update-dialog');
+    await act(async () => fireEvent.press(screen.getByTestId('update-now')));
+    expect(doubles.launcher).toHaveBeenCalledWith('https://sawira.id/dl/app.apk');
+    if (remaining) expect(screen.getByTestId(remaining)).toBeTruthy();
+    else expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  test('a mandatory update shows the warning and no "Nanti"', async () => {
+    doubles.version.mockResolvedValue(update({ force_update: true, release_notes: '' }));
+    await openShell();
+    await screen.findByTestId('update-dialog');
+    expect(screen.getByText('Update wajib untuk melanjutkan')).toBeTruthy();
+    expect(screen.queryByTestId('update-later')).toBeNull();
+    expect(screen.queryByText('Apa yang baru:')).toBeNull();
+  });
+
+  test('without a download address it opens the download page; a failed launch says where to go', async () => {
+    doubles.version.mockResolvedValue(update({ download_url: null, current_version: null, latest_version: null }));
+    doubles.launcher.mockResolvedValue(false);
+    await openShell();
+    await screen.findByTestId('update-dialog');
+    expect(screen.getByTestId('update-current-version')).toHaveTextContent('1.0.0');
+    await act(async () => fireEvent.press(screen.getByTestId('update-now')));
+    expect(doubles.launcher).toHaveBeenCalledWith('http://127.0.0.1:9/download');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(
+      'Tidak dapat membuka browser.\nSilakan buka http://127.0.0.1:9/download secara manual.',
+    );
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+});

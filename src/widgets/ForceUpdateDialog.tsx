@@ -1,0 +1,173 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ApiConfig } from '../config/ApiConfig';
+import { urlLauncher } from '../platform/urlLauncher';
+import { colors, radius, spacing } from '../theme/colors';
+import { errorText } from '../utils/serviceResult';
+import { useMounted } from '../utils/useMounted';
+import { dialogStyles, openDialog } from './DialogHost';
+import { showMessage } from './MessageHost';
+
+const TAG = 'ForceUpdateDialog';
+
+export interface ForceUpdateValues {
+  currentVersion: string;
+  latestVersion: string;
+  downloadUrl: string | null;
+  releaseNotes: string | null;
+  /** False for a mandatory update: no "Nanti", no tap outside, no back action. */
+  mayDismiss: boolean;
+}
+
+/** The page from which a new build is downloaded when the backend names none. */
+export function defaultDownloadPage(): string {
+  return `${ApiConfig.webRoot}/download`;
+}
+
+/** Opens the address in another application; a launcher that throws is asked once more. */
+async function launch(address: string): Promise<boolean> {
+  try {
+    return await urlLauncher.open(address);
+  } catch (error) {
+    console.log(`[${TAG}] ⚠️ External launch failed: ${errorText(error)}, trying the default way`);
+    try {
+      return await urlLauncher.open(address);
+    } catch (again) {
+      console.log(`[${TAG}] ❌ Default launch failed: ${errorText(again)}`);
+      return false;
+    }
+  }
+}
+
+export function ForceUpdateDialog({ currentVersion, latestVersion, downloadUrl, releaseNotes, mayDismiss, close }: ForceUpdateValues & { close: () => void }) {
+  const isShown = useMounted();
+
+  const updateNow = async () => {
+    const page = defaultDownloadPage();
+    try {
+      const address = downloadUrl ? downloadUrl : page;
+      // parsed first, so that an address that is no URL ends in the error message
+      new URL(address);
+      console.log(`[${TAG}] 🔗 Opening ${address}`);
+      if (await launch(address)) {
+        console.log(`[${TAG}] ✅ Browser/download opened successfully`);
+        if (mayDismiss && isShown()) close();
+        return;
+      }
+      console.log(`[${TAG}] ❌ Failed to launch URL`);
+      if (isShown()) {
+        showMessage({ text: `Tidak dapat membuka browser.\nSilakan buka ${page} secara manual.`, tone: 'warning', durationMs: 5000 });
+      }
+    } catch (error) {
+      console.log(`[${TAG}] ❌ Error: ${errorText(error)}`);
+      showMessage({ text: `Error: Silakan buka ${page} di browser Anda`, tone: 'warning', durationMs: 5000 });
+    }
+  };
+
+  return (
+    <View>
+      <View style={styles.titleRow}>
+        <View style={styles.titleIcon}>
+          <MaterialIcons name="download" size={24} color={colors.primary} />
+        </View>
+        <Text style={dialogStyles.title}>Update Tersedia</Text>
+      </View>
+
+      <ScrollView style={styles.body}>
+        {!mayDismiss ? (
+          <View style={styles.mandatory} testID="update-mandatory">
+            <MaterialIcons name="warning-amber" size={20} color={colors.warning} />
+            <Text style={styles.mandatoryText}>Update wajib untuk melanjutkan</Text>
+          </View>
+        ) : null}
+        <Text style={styles.text}>
+          Versi baru aplikasi Sawira tersedia. Silakan update untuk mendapatkan fitur terbaru dan perbaikan bug.
+        </Text>
+        <View style={styles.versions}>
+          <View style={styles.versionRow}>
+            <Text style={styles.versionLabel}>Versi Saat Ini:</Text>
+            <Text style={styles.versionValue} testID="update-current-version">
+              {currentVersion}
+            </Text>
+          </View>
+          <View style={styles.versionRow}>
+            <Text style={styles.versionLabel}>Versi Terbaru:</Text>
+            <Text style={[styles.versionValue, styles.latest]} testID="update-latest-version">
+              {latestVersion}
+            </Text>
+          </View>
+        </View>
+        {releaseNotes ? (
+          <View testID="update-release-notes">
+            <Text style={styles.notesHeading}>Apa yang baru:</Text>
+            <View style={styles.notes}>
+              <Text style={styles.notesText}>{releaseNotes}</Text>
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.actions}>
+        {mayDismiss ? (
+          <Pressable testID="update-later" accessibilityRole="button" style={styles.later} onPress={close}>
+            <Text style={styles.laterText}>Nanti</Text>
+          </Pressable>
+        ) : null}
+        <Pressable testID="update-now" accessibilityRole="button" style={styles.now} onPress={() => void updateNow()}>
+          <MaterialIcons name="download" size={20} color={colors.white} />
+          <Text style={styles.nowText}>Update Sekarang</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Shows the dialog modally; a tap outside and the back action close it only when it may be dismissed. */
+export function showForceUpdateDialog(values: ForceUpdateValues): Promise<void> {
+  return openDialog({
+    dismissable: values.mayDismiss,
+    testID: 'update-dialog',
+    render: (close) => <ForceUpdateDialog {...values} close={close} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  titleIcon: { padding: spacing.sm, borderRadius: radius.sm, backgroundColor: colors.primaryLight },
+  body: { marginTop: spacing.lg, maxHeight: 360 },
+  mandatory: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.sm,
+    backgroundColor: '#FFF3E0',
+    borderWidth: 1,
+    borderColor: '#FFCC80',
+    marginBottom: spacing.md,
+  },
+  mandatoryText: { color: colors.warning, fontWeight: '600', flex: 1 },
+  text: { fontSize: 14, color: colors.text, lineHeight: 20 },
+  versions: { marginTop: spacing.md, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.background, gap: spacing.sm },
+  versionRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  versionLabel: { fontSize: 13, color: colors.grey },
+  versionValue: { fontSize: 13, fontWeight: '600', color: colors.text },
+  latest: { color: colors.primary },
+  notesHeading: { marginTop: spacing.md, fontSize: 14, fontWeight: 'bold', color: colors.text },
+  notes: { marginTop: spacing.sm, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.primaryLight },
+  notesText: { fontSize: 13, color: colors.text, lineHeight: 19 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xl },
+  later: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  laterText: { color: colors.grey, fontSize: 15, fontWeight: '600' },
+  now: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.sm,
+  },
+  nowText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+});
