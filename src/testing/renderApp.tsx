@@ -3,10 +3,12 @@ import React from 'react';
 import { MainApp } from '../main';
 import type { RootStackParamList } from '../navigation/routes';
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
+import { NotificationRecorder } from '../platform/testing/notificationRecorder';
 import { AuthProvider } from '../providers/AuthProvider';
 import { resetAppStateForTests } from '../providers/appState';
 import { HomeProvider } from '../providers/HomeProvider';
 import { AuthService, setAuthServiceForTests } from '../services/AuthService';
+import { NotificationService, setNotificationServiceForTests } from '../services/NotificationService';
 import { resetSessionHelperForTests } from '../utils/SessionHelper';
 import { closeAllBottomSheetsForTests } from '../widgets/BottomSheet';
 import { closeAllDialogsForTests } from '../widgets/DialogHost';
@@ -17,6 +19,7 @@ export interface TestApp {
   home: HomeProvider;
   prefs: MemoryPreferencesBackend;
   secure: MemorySecureStore;
+  notifications: NotificationRecorder;
 }
 
 /** A whole app on in-memory stores; seed the stores before rendering. */
@@ -26,13 +29,15 @@ export function makeTestApp(seed: (prefs: MemoryPreferencesBackend, secure: Memo
   seed(prefs, secure);
   const authService = new AuthService({ secureStore: secure, preferencesBackend: prefs });
   setAuthServiceForTests(authService);
+  const notifications = new NotificationRecorder();
+  setNotificationServiceForTests(new NotificationService(notifications));
   const auth = new AuthProvider(authService);
   const home = new HomeProvider(undefined, authService);
   resetAppStateForTests({ auth, home });
   resetSessionHelperForTests();
   closeAllDialogsForTests();
   closeAllBottomSheetsForTests();
-  return { authService, auth, home, prefs, secure };
+  return { authService, auth, home, prefs, secure, notifications };
 }
 
 export function renderApp(initialRoute: keyof RootStackParamList = 'Splash') {

@@ -72,6 +72,7 @@ export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={() => onChange(!checked)}
       hitSlop={6}
       style={[styles.checkbox, checked && styles.checkboxOn]}

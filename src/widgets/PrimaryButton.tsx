@@ -21,6 +21,7 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false, 
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={[styles.button, { backgroundColor: inactive ? colors.disabled : color }, style]}

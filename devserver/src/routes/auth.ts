@@ -7,7 +7,8 @@ import { unauthorized, unprocessable } from '../http/errors';
 import { created, ok } from '../http/reply';
 import { sessionUser, type UserRow } from '../views/users';
 
-const PASSWORD_RULE = { min: 8, max: 128, raw: true } as const;
+// the same floor as the app's own forms
+const PASSWORD_RULE = { min: 6, max: 128, raw: true } as const;
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, tokens, clock } = ctx;

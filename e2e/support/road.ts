@@ -1,0 +1,201 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
+import type { SeedName } from '../../devserver/src/options';
+import { PHONE } from './browser';
+import type { DevServer, TestControl } from './devserver';
+
+/** A walk through the app in the browser, from a known seed. */
+export interface RoadDefinition {
+  /** Folder name of its screenshots; unique. */
+  id: string;
+  title: string;
+  seed?: SeedName;
+  timeoutMs?: number;
+  run(road: Road): Promise<void>;
+}
+
+export class RoadSkipped extends Error {}
+
+/** Ends the road as skipped; the reason is printed with it. */
+export function skipRoad(reason: string): never {
+  throw new RoadSkipped(reason);
+}
+
+type SecretKind = 'password' | 'access token' | 'refresh token' | 'bearer token';
+
+const AUTH_REPLIES = new Set(['/api/auth/login', '/api/auth/register']);
+const PASSWORD_FIELDS = ['password', 'current_password', 'new_password', 'new_password_confirmation'];
+
+interface ConsoleLine {
+  page: number;
+  type: string;
+  text: string;
+}
+
+/**
+ * What a road gets: its pages (each a fresh browser profile unless it reloads), the devserver,
+ * and the watchers that fail it when the console shows a secret or the page throws.
+ */
+export class Road {
+  readonly pages: Page[] = [];
+  private readonly contexts: BrowserContext[] = [];
+  private readonly secrets = new Map<string, SecretKind>();
+  private readonly consoleLines: ConsoleLine[] = [];
+  private readonly pageErrors: string[] = [];
+  private readonly pending: Promise<unknown>[] = [];
+  private shotCount = 0;
+
+  constructor(
+    private readonly browser: Browser,
+    readonly server: DevServer,
+    readonly shotDir: string,
+  ) {}
+
+  get control(): TestControl {
+    return this.server.control;
+  }
+
+  get origin(): string {
+    return this.server.origin;
+  }
+
+  /** A new phone-sized browser profile (empty storage) with its one page watched. */
+  async newPage(): Promise<Page> {
+    const context = await this.browser.newContext({
+      ...PHONE,
+      locale: 'id-ID',
+      timezoneId: 'Asia/Jakarta',
+      serviceWorkers: 'block',
+    });
+    context.setDefaultTimeout(10_000);
+    this.contexts.push(context);
+    const page = await context.newPage();
+    this.watch(page, this.pages.length);
+    this.pages.push(page);
+    return page;
+  }
+
+  /** A value the console must never show, for example a password typed in this road. */
+  secret(value: string, kind: SecretKind = 'password'): string {
+    if (value.length >= 4) this.secrets.set(value, kind);
+    return value;
+  }
+
+  /** Saves a PNG of what the page shows now under the road's screenshot folder. */
+  async shot(page: Page, name: string): Promise<void> {
+    this.shotCount += 1;
+    const file = path.join(this.shotDir, `${String(this.shotCount).padStart(2, '0')}-${name}.png`);
+    fs.mkdirSync(this.shotDir, { recursive: true });
+    await page.screenshot({ path: file, animations: 'disabled' });
+  }
+
+  private watch(page: Page, index: number): void {
+    page.on('console', (message) => this.consoleLines.push({ page: index, type: message.type(), text: message.text() }));
+    page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
+    page.on('crash', () => this.pageErrors.push('the page crashed'));
+    page.on('request', (request) => this.learnFromRequest(request));
+    page.on('response', (response) => {
+      if (AUTH_REPLIES.has(new URL(response.url()).pathname)) this.pending.push(this.learnTokens(response));
+    });
+  }
+
+  private learnFromRequest(request: Request): void {
+    const bearer = /^Bearer\s+(\S+)$/i.exec(request.headers()['authorization'] ?? '');
+    if (bearer) this.secret(bearer[1], 'bearer token');
+    if (request.method() !== 'POST' || !new URL(request.url()).pathname.startsWith('/api/')) return;
+    try {
+      const body = request.postDataJSON() as Record<string, unknown> | null;
+      for (const name of PASSWORD_FIELDS) {
+        const value = body?.[name];
+        if (typeof value === 'string') this.secret(value, 'password');
+      }
+    } catch {
+      // not a JSON body
+    }
+  }
+
+  private async learnTokens(response: Response): Promise<void> {
+    try {
+      const body = (await response.json()) as { data?: { token?: unknown; refresh_token?: unknown } } | null;
+      if (typeof body?.data?.token === 'string') this.secret(body.data.token, 'access token');
+      if (typeof body?.data?.refresh_token === 'string') this.secret(body.data.refresh_token, 'refresh token');
+    } catch {
+      // no JSON body (a failed request or an error page)
+    }
+  }
+
+  /** The text with every known secret replaced by its kind. */
+  redact(text: string): string {
+    let out = text;
+    for (const [value, kind] of this.secrets) out = out.split(value).join(`<${kind}>`);
+    return out;
+  }
+
+  /** The problems the watchers saw; empty when the road is clean. */
+  async findings(): Promise<string[]> {
+    await Promise.allSettled(this.pending);
+    const problems = this.pageErrors.map((e) => `uncaught error in the page: ${this.redact(e)}`);
+    for (const line of this.consoleLines) {
+      for (const [value, kind] of this.secrets) {
+        if (line.text.includes(value)) {
+          problems.push(`the console showed a ${kind}: [${line.type}] ${this.redact(line.text).slice(0, 300)}`);
+        }
+      }
+    }
+    return problems;
+  }
+
+  /** Writes the console (secrets replaced by their kind) next to the screenshots. */
+  saveConsole(): void {
+    if (this.consoleLines.length === 0) return;
+    fs.mkdirSync(this.shotDir, { recursive: true });
+    const text = this.consoleLines.map((l) => `[page ${l.page}] [${l.type}] ${this.redact(l.text)}`).join('\n');
+    fs.writeFileSync(path.join(this.shotDir, 'console.txt'), `${text}\n`);
+  }
+
+  async close(): Promise<void> {
+    await Promise.allSettled(this.contexts.map((c) => c.close()));
+  }
+}
+
+export type RoadOutcome = { status: 'passed' } | { status: 'failed'; error: string } | { status: 'skipped'; reason: string };
+
+function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not finish within ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+function describe(error: unknown): string {
+  if (error instanceof Error) return (error.stack ?? `${error.name}: ${error.message}`).split('\n').slice(0, 12).join('\n');
+  return String(error);
+}
+
+/** Runs one road from its seed; a failure leaves a screenshot of every page it had open. */
+export async function runRoad(def: RoadDefinition, browser: Browser, server: DevServer, screenshotsRoot: string): Promise<RoadOutcome> {
+  const road = new Road(browser, server, path.join(screenshotsRoot, def.id));
+  let outcome: RoadOutcome;
+  try {
+    if (!server.running) await server.resume();
+    await server.control.reset(def.seed ?? 'default');
+    await withTimeout(def.run(road), def.timeoutMs ?? 90_000, def.title);
+    const problems = await road.findings();
+    outcome = problems.length === 0 ? { status: 'passed' } : { status: 'failed', error: problems.join('\n') };
+  } catch (error) {
+    if (error instanceof RoadSkipped) {
+      outcome = { status: 'skipped', reason: error.message };
+    } else {
+      const problems = await road.findings();
+      outcome = { status: 'failed', error: [road.redact(describe(error)), ...problems].join('\n') };
+      for (const [i, page] of road.pages.entries()) {
+        await road.shot(page, `failure-page${i}`).catch(() => undefined);
+      }
+    }
+  }
+  road.saveConsole();
+  await road.close();
+  return outcome;
+}
