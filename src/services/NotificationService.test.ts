@@ -52,13 +52,17 @@ describe('initialize', () => {
     );
   });
 
-  test.each<NotificationPlatform>(['ios', 'web'])('on %s creates no channel', async (platform) => {
+  test.each<[NotificationPlatform, string]>([
+    ['ios', 'requestPermission'],
+    // a browser is not prompted at start, where no user gesture allows it and the answer would hold the first screen
+    ['web', 'getPermission'],
+  ])('on %s creates no channel and starts with %s', async (platform, permissionCall) => {
     const { recorder, service } = setUp(platform);
 
     await service.initialize();
 
     expect(service.isInitialized).toBe(true);
-    expect(recorder.calls).toEqual(['initialize', 'requestPermission']);
+    expect(recorder.calls).toEqual(['initialize', permissionCall]);
     expect(logged).not.toContain('[NotificationService] 📱 Android channel created');
   });
 

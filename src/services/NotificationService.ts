@@ -76,7 +76,9 @@ export class NotificationService {
   }
 
   private async requestPermissions(): Promise<void> {
-    const answer = await this.plugin.requestPermission();
+    // A browser prompt raised without a user gesture is blocked or held until answered, which
+    // would keep the first screen from showing; the web asks when it first has something to post.
+    const answer = this.plugin.platform === 'web' ? await this.plugin.getPermission() : await this.plugin.requestPermission();
     console.log(`${TAG} 🔐 Notification permission (${this.plugin.platform}): ${answer}`);
     if (answer !== 'granted' && this.plugin.platform !== 'ios') console.log(SETTINGS_HINT);
   }
