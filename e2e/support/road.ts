@@ -76,6 +76,18 @@ export class Road {
     return page;
   }
 
+  /**
+   * Another page in the same browser profile as `page` (same storage, so a remembered session
+   * opens the shell), watched like the others. For when a page can no longer be used, for example
+   * after it navigated to a "tel:" address, which leaves headless Chromium deaf to mouse input.
+   */
+  async newTab(page: Page): Promise<Page> {
+    const tab = await page.context().newPage();
+    this.watch(tab, this.pages.length);
+    this.pages.push(tab);
+    return tab;
+  }
+
   /** A value the console must never show, for example a password typed in this road. */
   secret(value: string, kind: SecretKind = 'password'): string {
     if (value.length >= 4) this.secrets.set(value, kind);

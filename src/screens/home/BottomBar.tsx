@@ -42,6 +42,7 @@ function BottomNavItem({ item, selected, onSelect }: { item: NavItem; selected: 
       accessibilityRole="tab"
       accessibilityLabel={item.label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.item}
       onPress={() => onSelect(item.tab)}
     >
@@ -67,6 +68,7 @@ export function BottomBar({ selectedTab, onSelect }: { selectedTab: number; onSe
           accessibilityRole="tab"
           accessibilityLabel="Produk"
           accessibilityState={{ selected: productsSelected }}
+          aria-selected={productsSelected}
           style={styles.floating}
           onPress={() => onSelect(TAB_PRODUCTS)}
         >

@@ -1,0 +1,527 @@
+import assert from 'node:assert/strict';
+import type { Frame, Page, Response, Route } from 'playwright-core';
+import { BUYER, byId, countInPage, eventually, gone, launchApp, openLogin, shown, signIn, textOf, transientMessage } from '../support/app';
+import type { LoggedRequest } from '../support/devserver';
+import type { Road, RoadDefinition } from '../support/road';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Long enough for an answer the page already has to be drawn, or for a request it would start to leave. */
+const SETTLE_MS = 600;
+
+const OPEN_WEATHER = '/owm/data/2.5/weather';
+const OPEN_METEO = '/open-meteo/v1/forecast';
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+/** Resolves with the next answer the page gets for the path (set it up before the step that asks). */
+function answerTo(page: Page, path: string, timeout = 15_000): Promise<Response> {
+  const waiting = page.waitForResponse((r) => pathOf(r.url()) === path, { timeout });
+  waiting.catch(() => undefined); // awaited by the caller unless the road fails first
+  return waiting;
+}
+
+/** The page is past the splash and greets the buyer in the shell. */
+async function signedInShell(road: Road, remember = true): Promise<Page> {
+  const page = await road.newPage();
+  await openLogin(road, page);
+  await signIn(road, page, { ...BUYER, remember });
+  return page;
+}
+
+/**
+ * A restart with a remembered session: back into the shell, which runs its opening steps again.
+ * The app's address is loaded afresh, as the page may have been sent to another one.
+ */
+async function reopenShell(road: Road, page: Page): Promise<void> {
+  await launchApp(road, page);
+  await shown(byId(page, 'home-greeting-name'), 15_000);
+}
+
+/** The buyer's token for asking the devserver directly, beside the page. */
+async function apiToken(road: Road): Promise<string> {
+  const res = await fetch(`${road.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email: BUYER.email, password: BUYER.password }),
+  });
+  const body = (await res.json()) as { data: { token: string } };
+  return road.secret(body.data.token, 'access token');
+}
+
+async function apiList(road: Road, token: string, path: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(`${road.origin}${path}`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  assert.equal(res.status, 200, `GET ${path}`);
+  return ((await res.json()) as { data: Record<string, unknown>[] }).data;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The weather card
+
+interface CardValues {
+  place: string;
+  temperature: string;
+  humidity: string;
+  wind: string;
+  condition: string;
+}
+
+async function cardValues(page: Page): Promise<CardValues> {
+  await shown(byId(page, 'weather-card'), 15_000);
+  return {
+    place: await textOf(byId(page, 'weather-place')),
+    temperature: await textOf(byId(page, 'weather-temperature')),
+    humidity: await textOf(byId(page, 'weather-humidity')),
+    wind: await textOf(byId(page, 'weather-wind')),
+    condition: await textOf(byId(page, 'weather-condition')),
+  };
+}
+
+/** Waits until the card shows the values (it shows its defaults before the first answer arrives). */
+async function expectCard(page: Page, expected: CardValues, what: string): Promise<void> {
+  let last: CardValues | null = null;
+  try {
+    await eventually(what, async () => {
+      last = await cardValues(page);
+      return JSON.stringify(last) === JSON.stringify(expected);
+    }, 15_000);
+  } catch {
+    assert.deepEqual(last, expected, `${what}: the weather card`);
+  }
+}
+
+/**
+ * What the devserver's stand-ins answer for these cities (their values are fixed per city), as the
+ * card writes them: temperature without decimals, wind with one.
+ */
+const OPEN_WEATHER_MEDAN: CardValues = { place: 'Medan, Sumatera Utara', temperature: '29°C', humidity: '68%', wind: '2.7 m/s', condition: 'Clear' };
+const OPEN_WEATHER_BANDUNG: CardValues = { place: 'Bandung, Jawa Barat', temperature: '26°C', humidity: '76%', wind: '4.7 m/s', condition: 'Thunderstorm' };
+/** Open-Meteo stand-in at Medan's point: WMO code 2, shown as "Clouds". */
+const OPEN_METEO_MEDAN = { temperature: '28°C', humidity: '72%', wind: '7.6 m/s', condition: 'Clouds' } as const;
+/** Open-Meteo stand-in at Bandung's point: WMO code 63, shown as "Rain". */
+const OPEN_METEO_BANDUNG = { temperature: '23°C', humidity: '82%', wind: '11.4 m/s', condition: 'Rain' } as const;
+/** The card's own values when no service answered. */
+const CARD_DEFAULTS = { temperature: '16°C', humidity: '72.5%', wind: '2.4 m/s', condition: 'Clouds' } as const;
+
+const MONTHS = 'Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember';
+const DATE_LINE = new RegExp(`^\\d{1,2} (${MONTHS}), \\d{4} \\| \\d{2}:\\d{2}$`);
+
+const weatherRequests = async (road: Road): Promise<LoggedRequest[]> =>
+  (await road.control.requests()).filter((r) => r.path === OPEN_WEATHER || r.path === OPEN_METEO);
+
+// ---------------------------------------------------------------------------------------------
+
+const landing: RoadDefinition = {
+  id: 'home-1-landing',
+  title: 'sign-in lands on the home tab: seeded featured products and tips, weather of Medan',
+  async run(road) {
+    const token = await apiToken(road);
+    const expectedProducts = await apiList(road, token, '/api/products?limit=4&sort=newest');
+    const expectedTips = await apiList(road, token, '/api/articles?limit=4&featured=1');
+    assert.equal(expectedProducts.length, 4, 'the seed has fewer than 4 products');
+    assert.equal(expectedTips.length, 4, 'the seed has fewer than 4 featured articles');
+    await road.control.clearRequests();
+
+    const page = await signedInShell(road, false);
+    await shown(byId(page, 'home-screen'));
+    await shown(byId(page, 'bottom-bar'));
+    await shown(byId(page, 'home-tab'));
+
+    const grid = await shown(byId(page, 'home-products'), 15_000);
+    for (const [i, product] of expectedProducts.entries()) {
+      const card = await textOf(grid.getByTestId(`home-product-${i}`));
+      assert.ok(card.includes(String(product.name)), `product card ${i} is not "${product.name}": ${card}`);
+      const price = `Rp ${String(product.price).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+      assert.equal(await textOf(byId(page, `home-product-${i}-price`)), price, `price on product card ${i}`);
+    }
+    assert.equal(await countInPage(page, `home-product-${expectedProducts.length}`), 0, 'more than four featured products');
+
+    const tips = await shown(byId(page, 'home-tips'));
+    for (const [i, tip] of expectedTips.entries()) {
+      const card = await textOf(tips.getByTestId(`home-tip-${i}`));
+      assert.ok(card.includes(String(tip.title)), `tip card ${i} is not "${tip.title}": ${card}`);
+      assert.ok(card.endsWith(`${String(tip.read_time_minutes)} min read`), `tip card ${i} reading time: ${card}`);
+    }
+    assert.equal(await countInPage(page, `home-tip-${expectedTips.length}`), 0, 'more than four tips');
+    assert.equal(await countInPage(page, 'home-error'), 0, 'the error box is shown');
+
+    await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather of Medan from OpenWeatherMap');
+    assert.match(await textOf(byId(page, 'weather-date')), DATE_LINE, 'the date line');
+
+    const sent = await road.control.requests();
+    const queryOf = (path: string) => sent.filter((r) => r.path === path).map((r) => r.query);
+    assert.deepEqual(queryOf('/api/products'), [{ limit: '4', sort: 'newest' }], 'featured products request');
+    assert.deepEqual(queryOf('/api/articles'), [{ limit: '4', featured: '1' }], 'farming tips request');
+    const weather = queryOf(OPEN_WEATHER);
+    assert.equal(weather.length, 1, 'OpenWeatherMap requests');
+    assert.deepEqual({ ...weather[0], appid: undefined }, { q: 'Medan,ID', units: 'metric', lang: 'id', appid: undefined });
+    assert.deepEqual(queryOf(OPEN_METEO), [], 'Open-Meteo was asked although OpenWeatherMap answered');
+    assert.equal(await countInPage(page, 'update-dialog'), 0, 'an update dialog with the installed build announced');
+    await road.shot(page, 'home-tab');
+
+    await byId(page, 'home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await road.shot(page, 'home-tab-scrolled');
+  },
+};
+
+const citySelector: RoadDefinition = {
+  id: 'home-2-city-selector',
+  title: 'city selector: picking Bandung stores it and reloads the weather, a restart keeps it',
+  async run(road) {
+    const page = await signedInShell(road);
+    await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather of Medan before a city is picked');
+
+    await byId(page, 'weather-change-city').click();
+    const sheet = await shown(byId(page, 'city-sheet'));
+    const medan = sheet.getByTestId('city-option-Medan');
+    assert.equal(await medan.getByTestId('city-selected-mark').count(), 1, 'the current city Medan is not marked');
+    assert.equal(await sheet.getByTestId('city-selected-mark').count(), 1, 'more than one city is marked');
+    await road.shot(page, 'city-selector');
+
+    // a search that matches nothing, then one that does
+    await byId(page, 'city-search').fill('solo ');
+    assert.ok((await textOf(byId(page, 'city-empty'))).includes('Kota tidak ditemukan'));
+    assert.equal(await textOf(byId(page, 'city-count')), '0 kota ditemukan');
+    await byId(page, 'city-search').fill('band');
+    assert.equal(await textOf(byId(page, 'city-count')), '3 kota ditemukan', 'Bandung, Bandar Lampung, Banda Aceh');
+    await road.shot(page, 'city-selector-search');
+
+    await road.control.clearRequests();
+    await byId(page, 'city-option-Bandung').click();
+    await gone(byId(page, 'city-sheet'));
+    await expectCard(page, OPEN_WEATHER_BANDUNG, 'the weather of Bandung after picking it');
+    assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify('Bandung'), 'the stored city');
+    assert.deepEqual((await weatherRequests(road)).map((r) => r.query?.q), ['Bandung,ID'], 'weather requests after the pick');
+    await road.shot(page, 'home-bandung');
+
+    // picking the city that is already chosen, or closing the sheet, changes nothing
+    const unchanged = [
+      { name: 'the same city picked again', leave: () => byId(page, 'city-option-Bandung').click() },
+      { name: 'the sheet closed', leave: () => byId(page, 'city-close').click() },
+    ];
+    for (const c of unchanged) {
+      await road.control.clearRequests();
+      await byId(page, 'weather-change-city').click();
+      const again = await shown(byId(page, 'city-sheet'));
+      assert.equal(await again.getByTestId('city-option-Bandung').getByTestId('city-selected-mark').count(), 1, `${c.name}: Bandung is not marked`);
+      await c.leave();
+      await gone(byId(page, 'city-sheet'));
+      await sleep(SETTLE_MS);
+      assert.deepEqual(await weatherRequests(road), [], `${c.name}: the weather was reloaded`);
+      assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify('Bandung'), `${c.name}: stored city`);
+      assert.equal(await countInPage(page, 'weather-card-loading'), 0, `${c.name}: the card is loading`);
+    }
+
+    await road.control.clearRequests();
+    await reopenShell(road, page);
+    await expectCard(page, OPEN_WEATHER_BANDUNG, 'the weather of Bandung after a restart');
+    assert.deepEqual((await weatherRequests(road)).map((r) => r.query?.q), ['Bandung,ID'], 'weather requests after the restart');
+  },
+};
+
+const weatherFallback: RoadDefinition = {
+  id: 'home-3-weather-fallback',
+  title: 'weather fallback: with OpenWeatherMap failing the card shows the Open-Meteo values',
+  timeoutMs: 120_000,
+  async run(road) {
+    const page = await signedInShell(road);
+    const cases: {
+      name: string;
+      mode: 'unauthorized' | 'fail';
+      /** Stored before the restart; absent means no stored city. */
+      city?: string;
+      openMeteoDown?: boolean;
+      /** Where Open-Meteo is asked, as it is sent. */
+      point?: { latitude: string; longitude: string };
+      card: CardValues;
+    }[] = [
+      {
+        name: 'key not accepted (401)',
+        mode: 'unauthorized',
+        point: { latitude: '3.5952', longitude: '98.6722' },
+        card: { place: 'Medan, Sumatera Utara', ...OPEN_METEO_MEDAN },
+      },
+      {
+        name: 'server error (500)',
+        mode: 'fail',
+        point: { latitude: '3.5952', longitude: '98.6722' },
+        card: { place: 'Medan, Sumatera Utara', ...OPEN_METEO_MEDAN },
+      },
+      {
+        name: 'Bandung, key not accepted',
+        mode: 'unauthorized',
+        city: 'Bandung',
+        point: { latitude: '-6.9175', longitude: '107.6191' },
+        card: { place: 'Bandung, Jawa Barat', ...OPEN_METEO_BANDUNG },
+      },
+      {
+        // Open-Meteo knows nine cities only: Medan's weather, under the chosen city's province
+        name: 'Malang, without coordinates',
+        mode: 'fail',
+        city: 'Malang',
+        point: { latitude: '3.5952', longitude: '98.6722' },
+        card: { place: 'Medan, Jawa Timur', ...OPEN_METEO_MEDAN },
+      },
+      {
+        name: 'both services failing',
+        mode: 'fail',
+        openMeteoDown: true,
+        card: { place: 'Medan, Sumatera Utara', ...CARD_DEFAULTS },
+      },
+    ];
+    for (const c of cases) {
+      await road.control.clearFaults();
+      await road.control.settings({ weather_mode: c.mode });
+      if (c.openMeteoDown) await road.control.addFault({ route: `GET ${OPEN_METEO}`, kind: '500' });
+      await page.evaluate((city) => {
+        if (city === null) localStorage.removeItem('selected_city');
+        else localStorage.setItem('selected_city', JSON.stringify(city));
+      }, c.city ?? null);
+      await road.control.clearRequests();
+      const fallbackAnswer = answerTo(page, OPEN_METEO);
+      await reopenShell(road, page);
+      await fallbackAnswer;
+      await expectCard(page, c.card, c.name);
+
+      const sent = await weatherRequests(road);
+      assert.deepEqual(sent.map((r) => r.path), [OPEN_WEATHER, OPEN_METEO], `${c.name}: the services asked, in order`);
+      assert.equal(sent[0].query?.q, `${c.city ?? 'Medan'},ID`, `${c.name}: the city asked of OpenWeatherMap`);
+      if (c.point) {
+        const { latitude, longitude } = sent[1].query ?? {};
+        assert.deepEqual({ latitude, longitude }, c.point, `${c.name}: the point asked of Open-Meteo`);
+      }
+      await road.shot(page, `card-${c.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
+    }
+  },
+};
+
+/** The address the page opens next, in a new tab or in its own; null when none opens in time. */
+function openedAddress(page: Page, wanted: (url: string) => boolean, timeout = 10_000): Promise<string | null> {
+  return new Promise((resolve) => {
+    const done = (value: string | null) => {
+      clearTimeout(timer);
+      page.off('framenavigated', onNavigated);
+      page.context().off('page', onPopup);
+      resolve(value);
+    };
+    const onNavigated = (frame: Frame) => {
+      if (frame === page.mainFrame() && wanted(frame.url())) done(frame.url());
+    };
+    const onPopup = (popup: Page) => {
+      // a new tab may have navigated before this listener was attached
+      const check = () => {
+        if (wanted(popup.url())) done(popup.url());
+      };
+      check();
+      popup.on('framenavigated', (frame) => {
+        if (frame === popup.mainFrame()) check();
+      });
+      popup.waitForLoadState('domcontentloaded').then(check, () => undefined);
+    };
+    const timer = setTimeout(() => done(null), timeout);
+    page.on('framenavigated', onNavigated);
+    page.context().on('page', onPopup);
+  });
+}
+
+const versionCheck: RoadDefinition = {
+  id: 'home-4-update-dialog',
+  title: 'version check: a newer backend build shows "Update Tersedia", "Nanti" only when not mandatory',
+  timeoutMs: 120_000,
+  async run(road) {
+    const page = await signedInShell(road);
+    const cases: { name: string; build: number; force: boolean; dialog: 'none' | 'optional' | 'mandatory' }[] = [
+      { name: 'newer build, optional', build: 2, force: false, dialog: 'optional' },
+      { name: 'newer build, mandatory', build: 5, force: true, dialog: 'mandatory' },
+      { name: 'same build, mandatory flag', build: 1, force: true, dialog: 'none' },
+    ];
+    for (const c of cases) {
+      await road.control.settings({ build_number: c.build, force_update: c.force });
+      const versionAnswer = answerTo(page, '/api/app/version');
+      await reopenShell(road, page);
+      await versionAnswer;
+      if (c.dialog === 'none') {
+        await sleep(SETTLE_MS);
+        assert.equal(await countInPage(page, 'update-dialog'), 0, `${c.name}: a dialog is shown`);
+        continue;
+      }
+      const text = await textOf(byId(page, 'update-dialog'), 15_000);
+      for (const line of ['Update Tersedia', 'Versi Saat Ini:', 'Versi Terbaru:', 'Apa yang baru:', 'Perbaikan bug dan peningkatan kinerja.', 'Update Sekarang']) {
+        assert.ok(text.includes(line), `${c.name}: the dialog lacks "${line}"`);
+      }
+      assert.equal(await textOf(byId(page, 'update-current-version')), '1.0.0', `${c.name}: installed version`);
+      assert.equal(await textOf(byId(page, 'update-latest-version')), `1.0.${c.build - 1}`, `${c.name}: newest version`);
+      const mandatory = c.dialog === 'mandatory';
+      assert.equal(await countInPage(page, 'update-mandatory'), mandatory ? 1 : 0, `${c.name}: the "wajib" warning`);
+      assert.equal(text.includes('Update wajib untuk melanjutkan'), mandatory, `${c.name}: the "wajib" text`);
+      assert.equal(await countInPage(page, 'update-later'), mandatory ? 0 : 1, `${c.name}: "Nanti"`);
+      await road.shot(page, `update-dialog-${c.dialog}`);
+
+      if (!mandatory) {
+        assert.equal(await textOf(byId(page, 'update-later')), 'Nanti');
+        await byId(page, 'update-later').click();
+        await gone(byId(page, 'update-dialog'));
+        continue;
+      }
+      // no way out but the update: neither the back action (Escape) nor a tap beside the card
+      await page.keyboard.press('Escape');
+      await page.mouse.click(8, 8);
+      await sleep(SETTLE_MS);
+      assert.equal(await countInPage(page, 'update-dialog'), 1, `${c.name}: the mandatory dialog closed`);
+
+      // "Update Sekarang" opens the download page the backend names
+      const opened = openedAddress(page, (url) => pathOf(url) === '/download');
+      await byId(page, 'update-now').click();
+      assert.equal(await opened, `${road.origin}/download`, `${c.name}: the page opened by "Update Sekarang"`);
+      // the download page opens beside the app, which stays where it was, the dialog still up
+      assert.equal(page.url(), `${road.origin}/`, `${c.name}: the app's own tab was navigated away`);
+      assert.equal(await countInPage(page, 'update-dialog'), 1, `${c.name}: the mandatory dialog closed after the launch`);
+    }
+  },
+};
+
+const seedsAction: RoadDefinition = {
+  id: 'home-5-quick-actions',
+  title: 'quick actions: "Seeds" opens the products tab on category 3, newest first, once',
+  async run(road) {
+    const page = await signedInShell(road, false);
+    await shown(byId(page, 'home-products'), 15_000);
+
+    // the other three actions lead nowhere
+    for (const id of ['quick-crops', 'quick-fertilizer', 'quick-guide']) {
+      await byId(page, id).click();
+      await sleep(200);
+      assert.ok(await byId(page, 'home-tab').isVisible(), `${id} left the home tab`);
+    }
+
+    await byId(page, 'quick-seeds').click();
+    await shown(byId(page, 'products-screen'));
+    assert.equal(await textOf(byId(page, 'products-initial-filter')), 'Kategori 3, urutan newest', 'the products tab opened unfiltered');
+    assert.equal(await countInPage(page, 'home-tab'), 0, 'the home tab is still built');
+    assert.equal(await byId(page, 'tab-products').getAttribute('aria-selected'), 'true', 'the bar does not mark Produk');
+    assert.equal(await byId(page, 'tab-home').getAttribute('aria-selected'), 'false', 'the bar still marks Home');
+    await road.shot(page, 'products-from-seeds');
+
+    // the category is handed over once: the products tab opened again by hand is unfiltered
+    await byId(page, 'tab-home').click();
+    await shown(byId(page, 'home-tab'));
+    await byId(page, 'tab-products').click();
+    await shown(byId(page, 'products-screen'));
+    assert.equal(await countInPage(page, 'products-initial-filter'), 0, 'the seeds filter was handed over twice');
+  },
+};
+
+/** The tel: address the page tries to open; the page takes no more clicks after such a navigation. */
+function telAddress(page: Page, timeout = 10_000): Promise<string | null> {
+  return new Promise((resolve) => {
+    const done = (value: string | null) => {
+      clearTimeout(timer);
+      page.off('request', onRequest);
+      page.off('requestfailed', onRequest);
+      page.off('framenavigated', onNavigated);
+      resolve(value);
+    };
+    const seen = (url: string) => {
+      if (url.startsWith('tel:')) done(url);
+    };
+    const onRequest = (request: { url(): string }) => seen(request.url());
+    const onNavigated = (frame: { url(): string }) => seen(frame.url());
+    const timer = setTimeout(() => done(null), timeout);
+    page.on('request', onRequest);
+    page.on('requestfailed', onRequest);
+    page.on('framenavigated', onNavigated);
+  });
+}
+
+const callNow: RoadDefinition = {
+  id: 'home-6-call-now',
+  title: '"Call Now" dials the support phone with digits and "+" only, or says there is none',
+  async run(road) {
+    let page = await signedInShell(road);
+    const cases: {
+      name: string;
+      /** Changes the settings answer; absent keeps the seed's "+6281122334455". */
+      contact?: (contact: Record<string, unknown>) => Record<string, unknown> | undefined;
+      dials: string | null;
+    }[] = [
+      { name: 'the seeded number', dials: 'tel:+6281122334455' },
+      { name: 'written with spaces, brackets and dashes', contact: (c) => ({ ...c, support_phone: ' +62 (811) 2233-4455 ext.' }), dials: 'tel:+6281122334455' },
+      { name: 'sent as a number', contact: (c) => ({ ...c, support_phone: 6281122334455 }), dials: 'tel:6281122334455' },
+      { name: 'no contact data', contact: () => undefined, dials: null },
+    ];
+    for (const [i, c] of cases.entries()) {
+      // a page that went to a "tel:" address takes no more clicks: each case opens a new tab
+      if (i > 0) {
+        const used = page;
+        page = await road.newTab(used);
+        await used.close();
+      }
+      if (c.contact) {
+        const change = c.contact;
+        await page.route('**/api/settings', async (route: Route) => {
+          const answer = await route.fetch();
+          const body = (await answer.json()) as { data: Record<string, unknown> };
+          const contact = change(body.data.contact_info as Record<string, unknown>);
+          if (contact === undefined) delete body.data.contact_info;
+          else body.data.contact_info = contact;
+          await route.fulfill({ response: answer, json: body });
+        });
+      }
+      const settingsAnswer = answerTo(page, '/api/settings');
+      await reopenShell(road, page);
+      await settingsAnswer;
+      await sleep(SETTLE_MS);
+
+      const dialled = telAddress(page, c.dials === null ? 2000 : 10_000);
+      await byId(page, 'call-now').click();
+      const address = await dialled;
+      assert.equal(address, c.dials, `${c.name}: the address "Call Now" opened`);
+      if (address !== null) {
+        assert.match(address, /^tel:[0-9+]+$/, `${c.name}: not digits and "+" only`);
+      } else {
+        assert.equal((await transientMessage(page, { text: 'Nomor telepon tidak tersedia' })).text, 'Nomor telepon tidak tersedia');
+        await road.shot(page, 'no-support-phone');
+      }
+    }
+  },
+};
+
+const partialFailures: RoadDefinition = {
+  id: 'home-7-partial-failures',
+  title: 'home load: one failing request empties its own section only, a profile HTML page is ignored',
+  timeoutMs: 120_000,
+  async run(road) {
+    const page = await signedInShell(road);
+    const cases: { name: string; route: string; kind: 'html' | '500' | 'cut'; products: boolean; tips: boolean }[] = [
+      { name: 'products answer 500', route: 'GET /api/products', kind: '500', products: false, tips: true },
+      { name: 'products body cut off', route: 'GET /api/products', kind: 'cut', products: false, tips: true },
+      { name: 'tips answer an HTML page', route: 'GET /api/articles', kind: 'html', products: true, tips: false },
+      { name: 'profile answers an HTML 404 page', route: 'GET /api/user/profile', kind: 'html', products: true, tips: true },
+      { name: 'profile answers 500', route: 'GET /api/user/profile', kind: '500', products: true, tips: true },
+    ];
+    for (const c of cases) {
+      await road.control.clearFaults();
+      await road.control.addFault({ route: c.route, kind: c.kind, status: 404 });
+      await road.control.clearRequests();
+      const [method, path] = c.route.split(' ');
+      const faulty = answerTo(page, path);
+      await reopenShell(road, page);
+      await faulty.catch(() => undefined); // a cut body ends as a failed request
+      await shown(byId(page, 'home-tab'));
+      await eventually(`${c.name}: the product section done loading`, async () => (await countInPage(page, 'home-products-loading')) === 0);
+      await sleep(SETTLE_MS);
+
+      assert.equal(await countInPage(page, 'home-error'), 0, `${c.name}: the error box is shown`);
+      assert.equal(await countInPage(page, 'session-expired-dialog'), 0, `${c.name}: the session ended`);
+      assert.equal(await countInPage(page, 'home-products'), c.products ? 1 : 0, `${c.name}: the product grid`);
+      assert.equal(await countInPage(page, 'home-tips'), c.tips ? 1 : 0, `${c.name}: the tip list`);
+      if (!c.products) await shown(page.getByText('No products available', { exact: true }));
+      if (!c.tips) await shown(page.getByText('No farming tips available', { exact: true }));
+      assert.ok((await road.control.requestsTo(method, path)).length > 0, `${c.name}: the request was not sent`);
+      await road.shot(page, c.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
+    }
+    await road.control.clearFaults();
+  },
+};
+
+export const homeRoads: RoadDefinition[] = [landing, citySelector, weatherFallback, versionCheck, seedsAction, callNow, partialFailures];
