@@ -19,9 +19,10 @@ export interface HttpResponse {
 
 export type HttpFailureKind = 'socket' | 'timeout' | 'other';
 
+/** A request whose time limit ran out; its text is "TimeoutError: Request timeout". */
 export class HttpTimeoutError extends Error {
   constructor(readonly limitMs: number) {
-    super(`Request timed out after ${limitMs / 1000} seconds`);
+    super('Request timeout');
     this.name = 'TimeoutError';
   }
 }

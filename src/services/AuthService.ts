@@ -5,6 +5,7 @@ import { secureStore as platformSecureStore, SecureStorage } from '../platform/s
 import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
 import { CustomHttpClient } from '../utils/CustomHttpClient';
 import { field, JsonValue, readText } from '../utils/json';
+import { parseDecimalInt } from '../utils/numbers';
 import { errorText, failed, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 
 export const StoredKeys = {
@@ -106,8 +107,7 @@ export class AuthService {
   async getUserInfo(): Promise<UserInfo | null> {
     const userId = this.getUserId();
     if (userId === null) return null;
-    const id = /^[+-]?\d+$/.test(userId.trim()) ? parseInt(userId, 10) : null;
-    return { id, email: this.getEmail(), full_name: this.getFullName(), role: this.getRole() };
+    return { id: parseDecimalInt(userId), email: this.getEmail(), full_name: this.getFullName(), role: this.getRole() };
   }
 
   async getAccessToken(): Promise<string | null> {

@@ -1,7 +1,7 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
+import { sendHttp } from '../platform/http';
 import { decodeBody, looksLikeMarkup, statusAndEitherFlag } from '../utils/backendReply';
 import { field, isJsonObject, JsonValue } from '../utils/json';
-import { sendWithLimit } from '../utils/limitedRequest';
 import { listIn } from '../utils/lists';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 import { AuthService, getAuthService } from './AuthService';
@@ -33,7 +33,7 @@ export class HomeService {
   }
 
   private get(path: string, query: Record<string, string | number>, token: string) {
-    return sendWithLimit({
+    return sendHttp({
       method: 'GET',
       url: ApiConfig.getEndpoint(ApiConfig.url(path), query),
       headers: ApiConfig.authHeaders(token),

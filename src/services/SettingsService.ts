@@ -1,7 +1,7 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
+import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonObject, readText } from '../utils/json';
-import { sendWithLimit } from '../utils/limitedRequest';
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 
@@ -25,7 +25,7 @@ export class SettingsService {
   getSettings(): Promise<ServiceResult> {
     return guarded(TAG, async () => {
       console.log(`[${TAG}] Fetching settings from API...`);
-      const response = await sendWithLimit({
+      const response = await sendHttp({
         method: 'GET',
         url: ApiConfig.url('/api/settings'),
         headers: ApiConfig.jsonHeaders(),

@@ -1,7 +1,7 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
+import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonValue } from '../utils/json';
-import { sendWithLimit } from '../utils/limitedRequest';
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, ServiceResult } from '../utils/serviceResult';
 
@@ -82,7 +82,7 @@ export class VersionService {
       console.log(`[${TAG}] Installed build number: "${installed.buildNumberText}"`);
       const currentBuild = readInstalledBuildNumber(installed.buildNumberText ?? '');
 
-      const response = await sendWithLimit({
+      const response = await sendHttp({
         method: 'GET',
         url: ApiConfig.url('/api/app/version'),
         headers: ApiConfig.jsonHeaders(),

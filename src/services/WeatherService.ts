@@ -1,8 +1,8 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { buildSettings } from '../config/buildSettings';
+import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonObject, JsonValue } from '../utils/json';
-import { sendWithLimit } from '../utils/limitedRequest';
 import { errorText, ServiceResult } from '../utils/serviceResult';
 
 const TAG = 'WeatherService';
@@ -100,7 +100,7 @@ export class WeatherService {
       return this.getWeatherFromOpenMeteo(city);
     }
     try {
-      const response = await sendWithLimit({
+      const response = await sendHttp({
         method: 'GET',
         url: ApiConfig.getEndpoint(`${buildSettings.openWeatherOrigin}/data/2.5/weather`, {
           q: `${city},ID`,
@@ -156,7 +156,7 @@ export class WeatherService {
       return this.getWeatherFromOpenMeteo(FALLBACK_CITY);
     }
     try {
-      const response = await sendWithLimit({
+      const response = await sendHttp({
         method: 'GET',
         url: ApiConfig.getEndpoint(`${buildSettings.openMeteoOrigin}/v1/forecast`, {
           latitude: coordinates.latitude,

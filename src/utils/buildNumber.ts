@@ -1,6 +1,6 @@
-function parseDecimal(text: string): number {
-  return /^[+-]?\d+$/.test(text.trim()) ? parseInt(text, 10) : 0;
-}
+import { parseDecimalInt } from './numbers';
+
+const parseDecimal = (text: string): number => parseDecimalInt(text) ?? 0;
 
 /**
  * The build number as the login screen shows it: the text as a decimal integer, or, when that

@@ -1,3 +1,5 @@
+import { parseDecimalInt } from './numbers';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -14,10 +16,7 @@ export function field(value: unknown, key: string): JsonValue | undefined {
 export function readInt(value: unknown): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
-  }
+  if (typeof value === 'string') return parseDecimalInt(value) ?? 0;
   return 0;
 }
 
