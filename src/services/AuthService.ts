@@ -177,18 +177,25 @@ export class AuthService {
   }
 
   private async storeSignIn(data: JsonValue, rememberMe: boolean): Promise<void> {
-    const user = field(data, 'user');
     await this.writeOptionalSecure(StoredKeys.accessToken, field(data, 'token'));
     await this.writeOptionalSecure(StoredKeys.refreshToken, field(data, 'refresh_token'));
+    await this.storeUser(field(data, 'user'), { withUsername: true });
+    await this.store.setBool(StoredKeys.rememberMe, rememberMe);
+  }
+
+  /**
+   * The user's fields, one write after another, then the signed-in flag. A missing field stops
+   * the writes where it stands; what was written before it stays.
+   */
+  private async storeUser(user: JsonValue | undefined, { withUsername }: { withUsername: boolean }): Promise<void> {
     const id = readText(field(user, 'id') ?? null);
     if (id === null) throw new TypeError('"id" is missing');
     await this.store.setString(StoredKeys.userId, id);
-    await this.store.setString(StoredKeys.username, requireText(field(user, 'username'), 'username'));
+    if (withUsername) await this.store.setString(StoredKeys.username, requireText(field(user, 'username'), 'username'));
     await this.store.setString(StoredKeys.email, requireText(field(user, 'email'), 'email'));
     await this.store.setString(StoredKeys.fullName, readText(field(user, 'full_name') ?? null) ?? '');
     await this.store.setString(StoredKeys.role, requireText(field(user, 'role'), 'role'));
     await this.store.setBool(StoredKeys.isLoggedIn, true);
-    await this.store.setBool(StoredKeys.rememberMe, rememberMe);
   }
 
   async register(email: string, name: string, password: string, phone: string): Promise<ServiceResult> {
@@ -211,9 +218,8 @@ export class AuthService {
       }
       if (response.status === 201 || (response.status === 200 && field(body, 'success') === true)) {
         const data = field(body, 'data');
-        if (data !== undefined && data !== null && field(data, 'token') !== undefined && field(data, 'token') !== null) {
-          await this.storeRegistration(data);
-        }
+        const token = field(data, 'token');
+        if (data !== undefined && token !== undefined && token !== null) await this.storeRegistration(data);
         return succeeded({ message: messageOf(body, 'Registration successful'), data: data ?? null });
       }
       if (response.status === 400 || response.status === 422) {
@@ -228,17 +234,10 @@ export class AuthService {
   }
 
   private async storeRegistration(data: JsonValue): Promise<void> {
-    const user = field(data, 'user');
     await this.secure.setItem(StoredKeys.accessToken, requireText(field(data, 'token'), 'token'));
     const refresh = field(data, 'refresh_token');
     if (refresh !== undefined && refresh !== null) await this.writeOptionalSecure(StoredKeys.refreshToken, refresh);
-    const id = readText(field(user, 'id') ?? null);
-    if (id === null) throw new TypeError('"id" is missing');
-    await this.store.setString(StoredKeys.userId, id);
-    await this.store.setString(StoredKeys.email, requireText(field(user, 'email'), 'email'));
-    await this.store.setString(StoredKeys.fullName, readText(field(user, 'full_name') ?? null) ?? '');
-    await this.store.setString(StoredKeys.role, requireText(field(user, 'role'), 'role'));
-    await this.store.setBool(StoredKeys.isLoggedIn, true);
+    await this.storeUser(field(data, 'user'), { withUsername: false });
   }
 
   /** Always drops the local session, whether or not the backend was reached. */

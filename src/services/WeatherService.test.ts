@@ -1,5 +1,5 @@
 import { overrideBuildSettings } from '../config/buildSettings';
-import { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
+import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import { WeatherService } from './WeatherService';
 
 const OWM = 'GET /data/2.5/weather';
@@ -20,22 +20,15 @@ const meteo = (current: Record<string, unknown>): ScriptedReply => ({
   },
 });
 
-let server: ScriptedServer;
+const server = useScriptedBackend();
 // Replies that never come are cut off after HANG_LIMIT_MS; every other request keeps the real limit.
 const HANG_LIMIT_MS = 300;
 const service = (reply?: ScriptedReply) =>
   new WeatherService({ timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined, now: () => NOW });
 
-beforeAll(async () => {
-  server = await new ScriptedServer().start();
-});
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
   overrideBuildSettings({ openWeatherOrigin: server.origin, openMeteoOrigin: server.origin, openWeatherKey: KEY });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('OpenWeatherMap', () => {
   test('a full answer is read as the weather result', async () => {

@@ -1,7 +1,8 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius } from '../theme/colors';
+import { OpenOverlay, OverlayStack } from './OverlayStack';
 
 export interface BottomSheetRequest<T> {
   /** Draws the sheet's content; `close` ends the sheet with a value, or with none. */
@@ -11,42 +12,15 @@ export interface BottomSheetRequest<T> {
   testID?: string;
 }
 
-interface OpenSheet {
-  id: number;
-  request: BottomSheetRequest<unknown>;
-  resolve: (value: unknown) => void;
-}
-
-let sheets: OpenSheet[] = [];
-let nextId = 0;
-const subscribers = new Set<(open: OpenSheet[]) => void>();
-
-function publish() {
-  for (const subscriber of subscribers) subscriber(sheets);
-}
-
-function closeSheet(id: number, value: unknown) {
-  const sheet = sheets.find((s) => s.id === id);
-  if (!sheet) return;
-  sheets = sheets.filter((s) => s.id !== id);
-  publish();
-  sheet.resolve(value);
-}
+const sheets = new OverlayStack<BottomSheetRequest<unknown>, unknown>();
+type OpenSheet = OpenOverlay<BottomSheetRequest<unknown>>;
 
 /**
  * Opens a modal sheet from the bottom of the screen and resolves with the value it was closed
  * with: undefined after a tap outside it, a drag downwards or the system back action.
  */
 export function openBottomSheet<T>(request: BottomSheetRequest<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    const sheet: OpenSheet = {
-      id: ++nextId,
-      request: request as BottomSheetRequest<unknown>,
-      resolve: resolve as (value: unknown) => void,
-    };
-    sheets = [...sheets, sheet];
-    publish();
-  });
+  return sheets.open(request as BottomSheetRequest<unknown>) as Promise<T | undefined>;
 }
 
 /** How far the sheet must be dragged down before it lets go. */
@@ -55,13 +29,13 @@ const DRAG_CLOSE_DISTANCE = 80;
 function Sheet({ sheet }: { sheet: OpenSheet }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const close = (value?: unknown) => closeSheet(sheet.id, value);
+  const close = (value?: unknown) => sheets.close(sheet.id, value);
   const dragToClose = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
         onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > DRAG_CLOSE_DISTANCE) closeSheet(sheet.id, undefined);
+          if (gesture.dy > DRAG_CLOSE_DISTANCE) sheets.close(sheet.id);
         },
       }),
     [sheet.id],
@@ -96,14 +70,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
 
 /** Draws the open sheets; placed once at the root, next to the dialog host. */
 export function BottomSheetHost() {
-  const [open, setOpen] = useState<OpenSheet[]>(sheets);
-  useEffect(() => {
-    subscribers.add(setOpen);
-    setOpen(sheets);
-    return () => {
-      subscribers.delete(setOpen);
-    };
-  }, []);
+  const open = sheets.useOpen();
   return (
     <>
       {open.map((sheet) => (
@@ -115,8 +82,7 @@ export function BottomSheetHost() {
 
 /** Used between tests: nothing left open. */
 export function closeAllBottomSheetsForTests(): void {
-  sheets = [];
-  publish();
+  sheets.clear();
 }
 
 const styles = StyleSheet.create({

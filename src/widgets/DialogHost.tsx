@@ -1,6 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
+import { OverlayStack } from './OverlayStack';
 
 export interface DialogRequest {
   render: (close: () => void) => React.ReactNode;
@@ -9,55 +10,25 @@ export interface DialogRequest {
   testID?: string;
 }
 
-interface OpenDialog extends DialogRequest {
-  id: number;
-  resolve: () => void;
-}
-
-let dialogs: OpenDialog[] = [];
-let nextId = 0;
-const subscribers = new Set<(open: OpenDialog[]) => void>();
-
-function publish() {
-  for (const subscriber of subscribers) subscriber(dialogs);
-}
+const dialogs = new OverlayStack<DialogRequest>();
 
 /** Opens a modal dialog over the app; resolves when it has been closed. */
-export function openDialog(request: DialogRequest): Promise<void> {
-  return new Promise((resolve) => {
-    const dialog: OpenDialog = { ...request, id: ++nextId, resolve };
-    dialogs = [...dialogs, dialog];
-    publish();
-  });
-}
-
-function closeDialog(id: number) {
-  const dialog = dialogs.find((d) => d.id === id);
-  if (!dialog) return;
-  dialogs = dialogs.filter((d) => d.id !== id);
-  publish();
-  dialog.resolve();
+export async function openDialog(request: DialogRequest): Promise<void> {
+  await dialogs.open(request);
 }
 
 export function DialogHost() {
-  const [open, setOpen] = useState<OpenDialog[]>(dialogs);
-  useEffect(() => {
-    subscribers.add(setOpen);
-    setOpen(dialogs);
-    return () => {
-      subscribers.delete(setOpen);
-    };
-  }, []);
+  const open = dialogs.useOpen();
 
   return (
     <>
-      {open.map((dialog) => {
-        const close = () => closeDialog(dialog.id);
+      {open.map(({ id, request: dialog }) => {
+        const close = () => dialogs.close(id);
         const dismiss = () => {
           if (dialog.dismissable !== false) close();
         };
         return (
-          <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={dismiss}>
+          <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss}>
             <Pressable style={styles.scrim} onPress={dismiss} accessible={false}>
               <Pressable testID={dialog.testID} style={styles.card} onPress={() => undefined} accessible={false}>
                 {dialog.render(close)}
@@ -84,6 +55,5 @@ const styles = StyleSheet.create({
 
 /** Used between tests: nothing left open. */
 export function closeAllDialogsForTests(): void {
-  dialogs = [];
-  publish();
+  dialogs.clear();
 }

@@ -1,0 +1,54 @@
+import { useEffect, useState } from 'react';
+
+export interface OpenOverlay<Request> {
+  id: number;
+  request: Request;
+}
+
+/**
+ * The overlays (dialogs, bottom sheets) open over the app, in opening order. `open` resolves
+ * with the value the overlay is closed with; a host at the root draws what `useOpen` answers.
+ */
+export class OverlayStack<Request, Value = void> {
+  private entries: (OpenOverlay<Request> & { resolve: (value: Value | undefined) => void })[] = [];
+  private nextId = 0;
+  private readonly subscribers = new Set<(open: OpenOverlay<Request>[]) => void>();
+
+  open(request: Request): Promise<Value | undefined> {
+    return new Promise((resolve) => {
+      this.entries = [...this.entries, { id: ++this.nextId, request, resolve }];
+      this.publish();
+    });
+  }
+
+  close(id: number, value?: Value): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.publish();
+    entry.resolve(value);
+  }
+
+  /** Used between tests: nothing left open. */
+  clear(): void {
+    this.entries = [];
+    this.publish();
+  }
+
+  /** The open overlays, redrawing the caller whenever one opens or closes. */
+  useOpen(): OpenOverlay<Request>[] {
+    const [open, setOpen] = useState<OpenOverlay<Request>[]>(this.entries);
+    useEffect(() => {
+      this.subscribers.add(setOpen);
+      setOpen(this.entries);
+      return () => {
+        this.subscribers.delete(setOpen);
+      };
+    }, []);
+    return open;
+  }
+
+  private publish(): void {
+    for (const subscriber of this.subscribers) subscriber(this.entries);
+  }
+}
