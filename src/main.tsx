@@ -6,9 +6,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblems } from './config/buildSettings';
 import { navigationRef, RootStackParamList } from './navigation/routes';
 import { AppStateProvider, createAppState } from './providers/appState';
+import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
+import { CartScreen } from './screens/CartScreen';
+import { ChatDetailScreen } from './screens/ChatDetailScreen';
+import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
-import { ArticleDetailPlaceholder, ProductDetailPlaceholder } from './screens/PlaceholderScreens';
+import { OrderDetailScreen } from './screens/OrderDetailScreen';
+import { OrdersScreen } from './screens/OrdersScreen';
+import { PaymentConfirmationScreen } from './screens/PaymentConfirmationScreen';
+import { ProductDetailScreen } from './screens/ProductDetailScreen';
 import { RegisterScreen } from './screens/RegisterScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
@@ -51,8 +58,14 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
             <Stack.Screen name="Login" component={LoginScreen} />
             <Stack.Screen name="Register" component={RegisterScreen} />
             <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="ProductDetail" component={ProductDetailPlaceholder} />
-            <Stack.Screen name="ArticleDetail" component={ArticleDetailPlaceholder} />
+            <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+            <Stack.Screen name="Cart" component={CartScreen} />
+            <Stack.Screen name="Checkout" component={CheckoutScreen} />
+            <Stack.Screen name="PaymentConfirmation" component={PaymentConfirmationScreen} />
+            <Stack.Screen name="Orders" component={OrdersScreen} />
+            <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
+            <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
+            <Stack.Screen name="ArticleDetail" component={ArticleDetailScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <BottomSheetHost />

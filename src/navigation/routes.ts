@@ -7,6 +7,12 @@ export type RootStackParamList = {
   Register: undefined;
   Home: { initialTab?: number; initialProfileTab?: number | null } | undefined;
   ProductDetail: { productId: number };
+  Cart: undefined;
+  Checkout: { items: unknown[]; total: number };
+  PaymentConfirmation: { orderId: number; totalAmount: number; paymentAccount: unknown };
+  Orders: { role?: string | null; initialFilter?: string | null } | undefined;
+  OrderDetail: { orderId: number; role?: string | null };
+  ChatDetail: { conversationId?: number | null; sellerId?: number | null; name: string; isOnline: boolean; productId?: number | null };
   ArticleDetail: { articleId: number };
 };
 

@@ -14,7 +14,10 @@ import { showForceUpdateDialog } from '../widgets/ForceUpdateDialog';
 import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './home/BottomBar';
 import { HomeTab } from './home/HomeTab';
 import { useHomeTab } from './home/useHomeTab';
-import { ChatPlaceholder, EduCornerPlaceholder, ProductsPlaceholder, ProfilePlaceholder } from './PlaceholderScreens';
+import { ChatScreen } from './ChatScreen';
+import { EduCornerScreen } from './EduCornerScreen';
+import { ProductsScreen } from './ProductsScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 const TAG = 'HomeScreen';
 
@@ -94,13 +97,13 @@ export function HomeScreen({ route }: Props) {
   const currentScreen = () => {
     switch (selectedTab) {
       case TAB_EDU:
-        return <EduCornerPlaceholder />;
+        return <EduCornerScreen />;
       case TAB_PRODUCTS:
-        return <ProductsPlaceholder initialCategory={pendingCategory} initialSort={pendingCategory !== null ? 'newest' : null} />;
+        return <ProductsScreen initialCategory={pendingCategory} initialSort={pendingCategory !== null ? 'newest' : null} />;
       case TAB_CHAT:
-        return <ChatPlaceholder />;
+        return <ChatScreen />;
       case TAB_PROFILE:
-        return <ProfilePlaceholder initialTab={initialProfileTab} />;
+        return <ProfileScreen initialTab={initialProfileTab} />;
       default:
         return <HomeTab state={homeTab} onSeeds={openSeeds} />;
     }

@@ -11,7 +11,7 @@ import { PrimaryButton } from '../widgets/PrimaryButton';
 // Stand-ins for the screens that are not built yet, so that every road through the shell leads
 // somewhere. Each one is replaced by its real screen when that lands.
 
-function Placeholder({ title, testID, children, withBack = false }: { title: string; testID: string; children?: React.ReactNode; withBack?: boolean }) {
+export function Placeholder({ title, testID, children, withBack = false }: { title: string; testID: string; children?: React.ReactNode; withBack?: boolean }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]} testID={testID}>

@@ -1,5 +1,5 @@
-import { format } from 'date-fns';
-import { id as indonesian } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { id as indonesian } from 'date-fns/locale/id';
 
 /** Groups the digits by three with full stops: 1234567 gives "1.234.567". No currency prefix. */
 export function formatRupiah(amount: number): string {

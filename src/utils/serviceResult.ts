@@ -1,19 +1,32 @@
 import { field, JsonValue, readText } from './json';
 
-/** What every service operation answers instead of throwing. */
-export interface ServiceResult {
+/** The keys every operation's result carries. */
+export type ResultBase = {
   success: boolean;
   message?: string;
-  data?: JsonValue;
   errors?: JsonValue;
-  [key: string]: JsonValue | undefined;
+};
+
+/** The open form the first services were written against; new operations name their keys. */
+type UntypedFields = { data?: JsonValue; [key: string]: JsonValue | undefined };
+
+/**
+ * What every service operation answers instead of throwing. `T` names the operation's own keys,
+ * e.g. `ServiceResult<{ data: Product[]; pagination: Pagination | null }>`; a failure may lack them.
+ */
+export type ServiceResult<T extends object = UntypedFields> = ResultBase & Partial<T>;
+
+export function succeeded<T extends object = UntypedFields>(fields: Partial<NoInfer<T>> & { message?: string } = {}): ServiceResult<NoInfer<T>> {
+  return { success: true, ...fields } as ServiceResult<T>;
 }
 
-export function succeeded(fields: Omit<ServiceResult, 'success'> = {}): ServiceResult {
-  return { success: true, ...fields };
-}
-
-export function failed(message: string, fields: Omit<ServiceResult, 'success' | 'message'> = {}): ServiceResult {
+/** A failure with no keys of its own fits every operation's result. */
+export function failed(message: string): ResultBase;
+export function failed<T extends object = UntypedFields>(
+  message: string,
+  fields: Partial<NoInfer<T>> & { errors?: JsonValue },
+): ServiceResult<NoInfer<T>>;
+export function failed(message: string, fields: object = {}): ResultBase {
   return { success: false, message, ...fields };
 }
 
@@ -36,15 +49,15 @@ export function messageOf(body: unknown, fallback: string): string {
  * Runs one service operation and turns any exception into a failure result whose message is
  * `prefix` followed by the exception's text, written to the console under the class's tag.
  */
-export async function guarded(
+export async function guarded<T extends object = UntypedFields>(
   tag: string,
-  operation: () => Promise<ServiceResult>,
+  operation: () => Promise<ServiceResult<T>>,
   prefix = 'Error: ',
-): Promise<ServiceResult> {
+): Promise<ServiceResult<T>> {
   try {
     return await operation();
   } catch (error) {
     console.log(`[${tag}] ❌ Error: ${errorText(error)}`);
-    return failed(`${prefix}${errorText(error)}`);
+    return failed(`${prefix}${errorText(error)}`) as ServiceResult<T>;
   }
 }

@@ -1,0 +1,2 @@
+// Stand-in until this screen is built.
+export { EduCornerPlaceholder as EduCornerScreen } from './PlaceholderScreens';
