@@ -38,7 +38,13 @@ const DOT = 8;
 
 function PageIndicator({ active }: { active: boolean }) {
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const shownOnce = useRef(false);
   useEffect(() => {
+    // the first frame already shows the right state; only a change of page animates
+    if (!shownOnce.current) {
+      shownOnce.current = true;
+      return;
+    }
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, DOT * 3] });

@@ -9,6 +9,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The login screen once its start-up work (session check, version line) has finished. */
+async function showLogin() {
+  renderApp('Login');
+  await screen.findByTestId('login-version');
+}
+
 async function typeLogin(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
@@ -80,7 +86,7 @@ describe('login screen', () => {
     ['five characters', 'budi@sawira.id', '12345', null, 'Password minimal 6 karakter'],
   ])('%s: field messages and no sign-in', async (_name, email, password, emailError, passwordError) => {
     const login = jest.spyOn(app.authService, 'login');
-    renderApp('Login');
+    await showLogin();
     await typeLogin(email, password);
     fireEvent.press(screen.getByTestId('login-submit'));
     if (emailError) expect(screen.getByText(emailError)).toBeTruthy();
@@ -96,7 +102,7 @@ describe('login screen', () => {
       () => new Promise((resolve) => (answer = resolve)),
     );
     jest.spyOn(app.authService, 'getUserData').mockReturnValue({ user_id: '7', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' });
-    renderApp('Login');
+    await showLogin();
     await typeLogin('  budi@sawira.id ', '123456');
     fireEvent.press(screen.getByTestId('login-remember'));
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -110,7 +116,7 @@ describe('login screen', () => {
 
   test("a failed sign-in shows the backend's message in the error box", async () => {
     jest.spyOn(app.authService, 'login').mockResolvedValue(failed('Email atau password salah'));
-    renderApp('Login');
+    await showLogin();
     await typeLogin('budi@sawira.id', 'salah123');
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Email atau password salah')).toBeTruthy();
