@@ -27,6 +27,8 @@ export interface DevServerOptions {
   corsOrigin?: string;
   /** Token signing secret; when absent a random secret kept in the database is used. */
   jwtSecret?: string;
+  /** Failed sign-in attempts allowed per account and per address in a window; sane defaults when absent. */
+  loginLimits?: import('./auth/loginLimits').LoginLimits;
   /** Seed used when the database is empty. */
   seed?: SeedName;
 }

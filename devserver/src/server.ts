@@ -4,12 +4,14 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import rateLimit from '@fastify/rate-limit';
 import { DEFAULT_OPENWEATHER_KEY, type DevServerOptions, type SeedName } from './options';
 import type { AppContext, RuntimeSettings } from './context';
 import { openDatabase, isEmpty } from './db/open';
 import { applySeed } from './seed';
 import { seedPicture } from './seed/seedPictures';
 import { loadSecret, TokenService } from './auth/tokens';
+import { attemptStoreClass } from './auth/loginLimits';
 import { Clock } from './util/clock';
 import { Storage } from './util/storage';
 import { RequestLog } from './util/requestLog';
@@ -78,7 +80,10 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((err: FastifyError | ClientError, request, reply) => {
-    if (err instanceof ClientError) return reply.code(err.statusCode).send(errorBody(err.message, err.errors));
+    if (err instanceof ClientError) {
+      if (err.headers) reply.headers(err.headers);
+      return reply.code(err.statusCode).send(errorBody(err.message, err.errors));
+    }
     const status = (err as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send(errorBody(err.message));
     request.log.error(err);
@@ -105,6 +110,9 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     });
   }
   await app.register(multipart);
+  // only the sign-in route is limited, through its own limiters (routes/auth.ts)
+  const attemptStores = new Set<{ clear(): void }>();
+  await app.register(rateLimit, { global: false, store: attemptStoreClass(attemptStores) });
   await app.register(fastifyStatic, {
     root: path.resolve(opts.storageDir),
     prefix: '/storage/',
@@ -153,6 +161,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
         clock.setOffset(0);
         faults.clear();
         requestLog.clear();
+        for (const store of attemptStores) store.clear();
         Object.assign(runtime, initialRuntime());
       },
     });

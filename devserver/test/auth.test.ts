@@ -179,3 +179,55 @@ describe('change password', () => {
     await s.login(BUYER, 'baru12345');
   });
 });
+
+describe('sign-in attempts are limited', () => {
+  // small limits so that a few calls reach them; the server's own defaults are far higher
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({ loginLimits: { perAccount: 3, perAddress: 5, windowMs: 60_000 } });
+  });
+  afterAll(() => limited.close());
+  beforeEach(() => limited.reset());
+
+  const attempt = (email: string, password: string) => limited.call('POST', '/api/auth/login', { body: { email, password } });
+  const TOO_MANY = /^Terlalu banyak percobaan masuk\. Silakan coba lagi dalam \d+ menit\.$/;
+
+  it('refuses an account after its failed attempts, even with the right password, with 429 and a wait', async () => {
+    for (let i = 0; i < 3; i++) expect((await attempt(BUYER, 'salah12345')).status).toBe(401);
+    const refused = await attempt(BUYER, PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatchObject({ success: false, message: expect.stringMatching(TOO_MANY) });
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    // the same address may still sign in to another account
+    expect((await attempt(SELLER, PASSWORD)).status).toBe(200);
+  });
+
+  it('counts the e-mail whatever its letter case and surrounding spaces', async () => {
+    for (const email of [BUYER, BUYER.toUpperCase(), `  ${BUYER} `]) expect((await attempt(email, 'salah12345')).status).toBe(401);
+    expect((await attempt(BUYER, PASSWORD)).status).toBe(429);
+  });
+
+  it('refuses an address that fails across many accounts', async () => {
+    for (let i = 0; i < 5; i++) expect((await attempt(`orang${i}@sawira.id`, 'salah12345')).status).toBe(401);
+    const refused = await attempt(SELLER, PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(TOO_MANY);
+  });
+
+  it('does not count successful sign-ins', async () => {
+    for (let i = 0; i < 8; i++) expect((await attempt(BUYER, PASSWORD)).status).toBe(200);
+    expect((await attempt(BUYER, 'salah12345')).status).toBe(401);
+  });
+
+  it('does not count requests refused for missing fields', async () => {
+    for (let i = 0; i < 6; i++) expect((await limited.call('POST', '/api/auth/login', { body: { email: BUYER } })).status).toBe(422);
+    expect((await attempt(BUYER, PASSWORD)).status).toBe(200);
+  });
+
+  it('starts afresh after a test reset', async () => {
+    for (let i = 0; i < 5; i++) await attempt(BUYER, 'salah12345');
+    expect((await attempt(BUYER, PASSWORD)).status).toBe(429);
+    await limited.reset();
+    expect((await attempt(BUYER, PASSWORD)).status).toBe(200);
+  });
+});

@@ -62,6 +62,15 @@ describe('profile', () => {
     expect((await profile(token)).body.data).toEqual(before);
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers a key named %p as an unknown field with 422', async (key) => {
+    const token = await s.login(BUYER);
+    const res = await s.call('PUT', '/api/user/profile', { token, raw: `{"full_name":"Budi","${key}":"x"}` });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)).toEqual([key]);
+    // a JSON.parse of the answer keeps "__proto__" as an own key
+    expect(Object.getOwnPropertyDescriptor(res.body.errors, key)?.value).toEqual([expect.any(String)]);
+  });
+
   it('leaves other users alone', async () => {
     const token = await s.login(BUYER);
     await update(token, { full_name: 'Budi S.' });

@@ -75,4 +75,26 @@ describe('weather stand-ins', () => {
     expect((await s.call('GET', '/open-meteo/v1/forecast?latitude=abc&longitude=1')).status).toBe(400);
     expect((await s.call('GET', '/open-meteo/v1/forecast?latitude=1&longitude=1&current=snowfall_depth')).status).toBe(400);
   });
+
+  it.each(['constructor', 'toString', '__proto__'])('answers the inherited name %p as an unknown Open-Meteo variable', async (name) => {
+    const res = await s.call('GET', `/open-meteo/v1/forecast?latitude=1&longitude=1&current=temperature_2m,${name}`);
+    expect(res.status).toBe(400);
+    expect(res.body.reason).toContain(name);
+  });
+
+  it('places a city named like an inherited property somewhere, as any unknown city', async () => {
+    const res = await owm('constructor,ID');
+    expect(res.status).toBe(200);
+    expect(res.body.coord).toEqual({ lat: expect.any(Number), lon: expect.any(Number) });
+  });
+});
+
+describe('seed pictures', () => {
+  it.each([
+    ['a payment icon', '/storage/seed/pay-bca.png', 200],
+    ['an unknown brand', '/storage/seed/pay-nobank.png', 404],
+    ['a brand named like an inherited property', '/storage/seed/pay-constructor.png', 404],
+  ])('%s answers %i', async (_label, url, status) => {
+    expect((await fetch(s.base + url)).status).toBe(status);
+  });
 });

@@ -6,6 +6,8 @@ export class ClientError extends Error {
     public readonly statusCode: number,
     message: string,
     public readonly errors?: FieldErrors,
+    /** Headers sent with the answer, such as "retry-after". */
+    public readonly headers?: Record<string, string>,
   ) {
     super(message);
   }

@@ -24,9 +24,15 @@ interface IntRule {
  * messages per field; `done()` answers 422 with all of them at once.
  */
 export class Fields {
-  private readonly errors: FieldErrors = {};
+  // no prototype: a field named "__proto__", "constructor" or "toString" is a key like any other
+  private readonly errors: FieldErrors = Object.create(null) as FieldErrors;
 
   private constructor(private readonly src: Record<string, unknown>) {}
+
+  /** The sender's own value of a field; inherited properties of the parsed object are not fields. */
+  private value(name: string): unknown {
+    return Object.prototype.hasOwnProperty.call(this.src, name) ? this.src[name] : undefined;
+  }
 
   static body(body: unknown): Fields {
     if (body === undefined || body === null) return new Fields({});
@@ -39,7 +45,8 @@ export class Fields {
   }
 
   has(name: string): boolean {
-    return this.src[name] !== undefined && this.src[name] !== null;
+    const v = this.value(name);
+    return v !== undefined && v !== null;
   }
 
   keys(): string[] {
@@ -51,7 +58,7 @@ export class Fields {
   }
 
   private single(name: string): unknown {
-    const v = this.src[name];
+    const v = this.value(name);
     if (Array.isArray(v)) {
       this.fail(name, `${name} hanya boleh satu nilai`);
       return undefined;

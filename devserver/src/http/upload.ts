@@ -25,7 +25,7 @@ export async function readImageForm(
   if (!request.isMultipart()) {
     throw new ClientError(415, 'Permintaan harus berupa multipart/form-data');
   }
-  const fields: Record<string, string> = {};
+  const fields: Record<string, string> = Object.create(null);
   let image: UploadedImage | null = null;
   try {
     const parts = request.parts({ limits: { fileSize: maxBytes, files: 1, fields: 20, fieldSize: 2000, parts: 25 } });

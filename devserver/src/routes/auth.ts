@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { currentUser, requireUser } from '../auth/guard';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { DEFAULT_LOGIN_LIMITS, loginLimiter } from '../auth/loginLimits';
+import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords';
 import { EMAIL_PATTERN, Fields, PHONE_PATTERN } from '../http/fields';
 import { unauthorized, unprocessable } from '../http/errors';
 import { created, ok } from '../http/reply';
@@ -15,7 +16,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = requireUser(ctx);
   const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   // Compared against when the e-mail is unknown, so that both refusals take the same time.
-  const decoyHash = hashPassword('decoy-password-never-used');
+  const decoyHash = hashPasswordSync('decoy-password-never-used');
+  const limiter = loginLimiter(app, ctx.options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
 
   app.post('/api/auth/register', async (request, reply) => {
     const f = Fields.body(request.body);
@@ -31,13 +33,14 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (email && findByEmail.get(email)) f.fail('email', 'Email sudah terdaftar');
     f.done('Validation error');
 
+    const passwordHash = await hashPassword(password!);
     const now = clock.iso();
     const base = email!.split('@')[0].replace(/[^a-z0-9]/g, '_').slice(0, 30) || 'user';
     let username = base;
     for (let i = 2; db.prepare('SELECT 1 FROM users WHERE username = ?').get(username); i++) username = `${base}${i}`;
     const id = Number(
       db.prepare(`INSERT INTO users (username, email, password_hash, full_name, phone, role, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, 'buyer', ?, ?)`).run(username, email, hashPassword(password!), fullName, phone, now, now).lastInsertRowid,
+        VALUES (?, ?, ?, ?, ?, 'buyer', ?, ?)`).run(username, email, passwordHash, fullName, phone, now, now).lastInsertRowid,
     );
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
     const { username: _omit, ...publicUser } = sessionUser(user);
@@ -52,9 +55,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = f.string('password', { required: true, max: 128, raw: true });
     const remember = f.bool('remember_me') ?? false;
     f.done('Email dan password wajib diisi');
+    await limiter.attempt(request);
     const user = findByEmail.get(email) as UserRow | undefined;
-    const matches = verifyPassword(password!, user?.password_hash ?? decoyHash);
+    const matches = await verifyPassword(password!, user?.password_hash ?? decoyHash);
     if (!user || !matches) throw unauthorized('Email atau password salah');
+    await limiter.succeeded(request);
     const issued = tokens.issue(user.id, remember);
     return ok({ ...issued, user: sessionUser(user) }, 'Login berhasil');
   });
@@ -75,13 +80,13 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw unprocessable('Konfirmasi password tidak cocok', { new_password_confirmation: ['Konfirmasi password tidak cocok'] });
     }
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(me.id) as UserRow;
-    if (!verifyPassword(current!, user.password_hash)) {
+    if (!(await verifyPassword(current!, user.password_hash))) {
       throw unprocessable('Password saat ini salah', { current_password: ['Password saat ini salah'] });
     }
     if (current === next) {
       throw unprocessable('Password baru harus berbeda dari password saat ini', { new_password: ['Password baru harus berbeda'] });
     }
-    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(hashPassword(next!), clock.iso(), me.id);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(await hashPassword(next!), clock.iso(), me.id);
     // Other devices signed in with the old password are signed out; this one stays.
     tokens.revokeAllForUser(me.id, me.sessionId);
     return ok(null, 'Password berhasil diubah');

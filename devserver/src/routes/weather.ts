@@ -87,7 +87,7 @@ export function weatherRoutes(app: FastifyInstance, ctx: AppContext): void {
     const w = cityWeather(place);
     const units = typeof q.units === 'string' ? q.units : 'standard';
     const t = (c: number) => (units === 'metric' ? c : units === 'imperial' ? round2(c * 1.8 + 32) : round2(c + 273.15));
-    const coords = KNOWN_COORDS[place.toLowerCase()] ?? [round2(-8 + (cityHash(place) % 1200) / 100), round2(95 + (cityHash(place) % 4000) / 100)];
+    const coords = (Object.hasOwn(KNOWN_COORDS, place.toLowerCase()) ? KNOWN_COORDS[place.toLowerCase()] : undefined) ?? [round2(-8 + (cityHash(place) % 1200) / 100), round2(95 + (cityHash(place) % 4000) / 100)];
     const now = Math.floor(ctx.clock.now() / 1000);
     return {
       coord: { lon: coords[1], lat: coords[0] },
@@ -118,7 +118,8 @@ export function weatherRoutes(app: FastifyInstance, ctx: AppContext): void {
       return reply.code(400).send({ error: true, reason: 'Latitude and longitude must be numbers within range' });
     }
     const wanted = typeof q.current === 'string' && q.current ? q.current.split(',') : [];
-    const unknown = wanted.find((v) => !(v in OPEN_METEO_VARS));
+    // own keys only: "constructor" or "toString" is no weather variable
+    const unknown = wanted.find((v) => !Object.hasOwn(OPEN_METEO_VARS, v));
     if (unknown) {
       return reply.code(400).send({ error: true, reason: `Cannot initialize WeatherVariable from invalid String value ${unknown}` });
     }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/open';
 import { dropAndCreate } from '../db/schema';
-import { hashPassword } from '../auth/passwords';
+import { hashPasswordSync } from '../auth/passwords';
 import type { Clock } from '../util/clock';
 import type { SeedName } from '../options';
 import { orderNumber } from '../util/orderNumber';
@@ -17,7 +17,7 @@ const hashCache = new Map<string, string>();
 function passwordHash(email: string): string {
   let h = hashCache.get(email);
   if (!h) {
-    h = hashPassword(DEMO_PASSWORD);
+    h = hashPasswordSync(DEMO_PASSWORD);
     hashCache.set(email, h);
   }
   return h;

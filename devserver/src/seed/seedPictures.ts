@@ -37,7 +37,7 @@ function render(name: string): Buffer | null {
     return i >= 0 ? avatarPicture(i + 7) : null;
   }
   if ((m = /^pay-([a-z]+)\.png$/.exec(name))) {
-    const color = BRAND_COLORS[m[1]];
+    const color = Object.hasOwn(BRAND_COLORS, m[1]) ? BRAND_COLORS[m[1]] : undefined;
     return color ? brandIcon(color) : null;
   }
   if (name === 'qris-sawira.png') return qrPicture(2030);
