@@ -4,6 +4,7 @@ import {
   notifications as platformNotifications,
   NotificationTap,
 } from '../platform/notifications';
+import { colors } from '../theme/colors';
 import type { JsonValue } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
 
@@ -21,7 +22,7 @@ export const CHAT_CHANNEL: NotificationChannelSettings = {
 };
 
 const MESSAGE_LIMIT = 50;
-const ACCENT_COLOUR = '#27AE60';
+const ACCENT_COLOUR = colors.notificationLight;
 const SETTINGS_HINT = `${TAG} 💡 Turn notifications on in Settings > Apps > Sawira > Notifications`;
 
 /** Longer messages keep their first 50 UTF-16 code units and gain "...". */

@@ -2,8 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './Icon';
 
 interface Props {
   label: string;

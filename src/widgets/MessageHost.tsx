@@ -2,13 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
+import type { IconName } from './Icon';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
 export interface TransientMessage {
   text: string;
   tone?: MessageTone;
-  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   /** Milliseconds; 4 seconds unless told otherwise. */
   durationMs?: number;
   floating?: boolean;
@@ -18,7 +19,7 @@ const TONE_COLORS: Record<MessageTone, string> = {
   success: colors.primary,
   error: colors.error,
   warning: colors.warning,
-  info: '#323232',
+  info: colors.snackbar,
 };
 
 type Listener = (message: TransientMessage) => void;

@@ -3,8 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from '../../widgets/Icon';
 
 export const TAB_HOME = 0;
 export const TAB_EDU = 1;
@@ -125,7 +124,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: '#A9DFBF' },
+  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: colors.selectedRing },
   label: { fontSize: 11 },
   labelSelected: { fontWeight: 'bold' },
 });

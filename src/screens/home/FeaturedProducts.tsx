@@ -5,15 +5,11 @@ import { fullImageUrl } from '../../config/ApiConfig';
 import { openScreen } from '../../navigation/routes';
 import type { HomeProvider } from '../../providers/HomeProvider';
 import { colors, radius, spacing } from '../../theme/colors';
-import { formatRupiah } from '../../utils/format';
+import { formatPrice } from '../../utils/format';
 import { displayText, field, JsonValue, readInt, readText } from '../../utils/json';
+import { ErrorBox } from '../../widgets/ErrorBox';
 import { NetworkImage } from '../../widgets/NetworkImage';
 
-const AMBER = '#FFC107';
-
-export function formatPrice(price: JsonValue | undefined): string {
-  return `Rp ${formatRupiah(readInt(price))}`;
-}
 
 function ProductImage({ product, testID }: { product: JsonValue; testID: string }) {
   const address = readText(field(product, 'image_url')) ?? '';
@@ -38,30 +34,14 @@ function ProductCard({ product, index }: { product: JsonValue; index: number }) 
           {readText(field(product, 'name')) ?? 'Product'}
         </Text>
         <View style={styles.ratingRow}>
-          <MaterialIcons name="star" size={14} color={AMBER} />
+          <MaterialIcons name="star" size={14} color={colors.amber} />
           <Text style={styles.rating}>{rating === undefined || rating === null ? '4.5' : displayText(rating)}</Text>
         </View>
         <Text style={styles.price} testID={`home-product-${index}-price`}>
-          {formatPrice(field(product, 'price'))}
+          {formatPrice(readInt(field(product, 'price')))}
         </Text>
       </View>
     </Pressable>
-  );
-}
-
-function ErrorBox({ message, onRetry }: { message: string | null; onRetry: () => void }) {
-  return (
-    <View style={styles.errorBox} testID="home-error">
-      <MaterialIcons name="error-outline" size={36} color={colors.error} />
-      <Text style={styles.errorTitle}>Error Loading Data</Text>
-      <Text style={styles.errorMessage} testID="home-error-message">
-        {message ?? 'An error occurred'}
-      </Text>
-      <Pressable testID="home-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-        <MaterialIcons name="refresh" size={18} color={colors.white} />
-        <Text style={styles.retryText}>Retry</Text>
-      </Pressable>
-    </View>
   );
 }
 
@@ -74,7 +54,16 @@ export function FeaturedProducts({ home }: { home: HomeProvider }) {
       </View>
     );
   }
-  if (home.errorMessage !== null) return <ErrorBox message={home.errorMessage} onRetry={() => void home.refreshHomeData()} />;
+  if (home.errorMessage !== null) return (
+      <ErrorBox
+        testID="home-error"
+        title="Error Loading Data"
+        message={home.errorMessage}
+        onRetry={() => void home.refreshHomeData()}
+        retryLabel="Retry"
+        retryTestID="home-retry"
+      />
+    );
   if (home.products.length === 0) return <Text style={styles.empty}>No products available</Text>;
   return (
     <View style={styles.grid} testID="home-products">
@@ -106,26 +95,4 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rating: { fontSize: 12, color: colors.grey },
   price: { fontSize: 14, fontWeight: 'bold', color: colors.primary },
-  errorBox: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: '#EF9A9A',
-    backgroundColor: colors.errorLight,
-  },
-  errorTitle: { fontSize: 16, fontWeight: 'bold', color: '#B71C1C' },
-  errorMessage: { fontSize: 13, color: colors.grey, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: spacing.sm,
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm + 2,
-    borderRadius: radius.sm,
-  },
-  retryText: { color: colors.white, fontWeight: 'bold' },
 });

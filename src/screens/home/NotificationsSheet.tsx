@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
 import { openBottomSheet } from '../../widgets/BottomSheet';
+import type { IconName } from '../../widgets/Icon';
 
 export interface HomeNotification {
   id: string;
@@ -17,9 +18,7 @@ export const HOME_NOTIFICATIONS: readonly HomeNotification[] = [
   { id: '4', title: 'Notifikasi dalam pengembangan', message: 'Dalam tahap pengembangan!', time: '1 jam lalu', type: 'system' },
 ];
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE = '#1E88E5';
+const BLUE = colors.infoBlue;
 
 function iconFor(type: string): { icon: IconName; color: string } {
   switch (type) {
