@@ -1,8 +1,7 @@
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { AuthService } from '../services/AuthService';
-import { HomeService } from '../services/HomeService';
+import { HomePageResult, HomeService } from '../services/HomeService';
 import { ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
-import { ServiceResult } from '../utils/serviceResult';
 import { HomeProvider } from './HomeProvider';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjEyfQ.c2lnbmF0dXJl';
@@ -35,10 +34,10 @@ function scriptHome(profile: Parameters<ScriptedServer['on']>[1]): void {
 
 /** A home service whose aggregate answer a test scripts directly. */
 class ScriptedHomeService extends HomeService {
-  constructor(private readonly answer: () => Promise<ServiceResult>) {
+  constructor(private readonly answer: () => Promise<HomePageResult>) {
     super();
   }
-  override getHomePageData(): Promise<ServiceResult> {
+  override getHomePageData(): Promise<HomePageResult> {
     return this.answer();
   }
 }
@@ -127,7 +126,7 @@ describe('loadHomeData', () => {
     ['a failed aggregate without message', async () => ({ success: false }), 'Failed to load data'],
     [
       'a service that throws',
-      async (): Promise<ServiceResult> => {
+      async (): Promise<HomePageResult> => {
         throw new TypeError('boom');
       },
       'Error: TypeError: boom',

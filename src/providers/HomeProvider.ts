@@ -1,7 +1,6 @@
 import { AuthService, getAuthService } from '../services/AuthService';
 import { getHomeService, HomeService } from '../services/HomeService';
 import { field, JsonValue, readText } from '../utils/json';
-import { asList } from '../utils/lists';
 import { errorText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 
@@ -44,8 +43,8 @@ export class HomeProvider extends Observable {
       }
 
       if (result.success) {
-        this.products = asList(field(result.data, 'products'));
-        this.tips = asList(field(result.data, 'tips'));
+        this.products = result.data?.products ?? [];
+        this.tips = result.data?.tips ?? [];
         this.isLoading = false;
         this.notifyListeners();
         return true;

@@ -1,22 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
-import { HomeService } from '../services/HomeService';
+import { HomePageData, HomePageResult, HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
 import { SettingsService } from '../services/SettingsService';
 import { VersionCheckResult, VersionService } from '../services/VersionService';
 import { WeatherResult, WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import type { JsonValue } from '../utils/json';
-import { failed, ServiceResult, succeeded } from '../utils/serviceResult';
+import { failed, succeeded } from '../utils/serviceResult';
 
 let app: TestApp;
 
 const WEATHER_DOWN: WeatherResult = { success: false, message: 'Failed to load weather data from fallback API' };
 const UP_TO_DATE: VersionCheckResult = { success: true, needs_update: false, force_update: false };
 
-function homeData(products: JsonValue[] = [], tips: JsonValue[] = [], profileError: string | null = null): ServiceResult {
-  return succeeded({
+function homeData(products: JsonValue[] = [], tips: JsonValue[] = [], profileError: string | null = null): HomePageResult {
+  return succeeded<{ data: HomePageData }>({
     data: { profile: null, products, tips },
     errors: { profile: profileError, products: null, tips: null },
   });

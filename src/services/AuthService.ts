@@ -37,6 +37,11 @@ export interface UserInfo {
   role: string | null;
 }
 
+/** The sign-in reply's "data" (tokens and user) as the backend sent it. */
+export type LoginResult = ServiceResult<{ data: JsonValue }>;
+/** The registration reply's "data", or null; a validation failure carries the backend's "errors". */
+export type RegisterResult = ServiceResult<{ data: JsonValue }>;
+
 export interface AuthServiceDependencies {
   secureStore: SecureStorage;
   preferencesBackend?: PreferencesBackend;
@@ -147,7 +152,7 @@ export class AuthService {
     else await this.secure.setItem(key, text);
   }
 
-  async login(email: string, password: string, rememberMe: boolean): Promise<ServiceResult> {
+  async login(email: string, password: string, rememberMe: boolean): Promise<LoginResult> {
     try {
       const response = await CustomHttpClient.post(
         ApiConfig.url('/api/auth/login'),
@@ -165,7 +170,7 @@ export class AuthService {
           console.log(`[${TAG}] Error saving tokens: ${errorText(error)}`);
           return failed(`Error saving session data: ${errorText(error)}`);
         }
-        return succeeded({ message: 'Login successful', data });
+        return succeeded<{ data: JsonValue }>({ message: 'Login successful', data });
       }
       if (response.status === 401) return failed(messageOf(body, 'Invalid email or password'));
       return failed(messageOf(body, 'Login failed'));
@@ -198,7 +203,7 @@ export class AuthService {
     await this.store.setBool(StoredKeys.isLoggedIn, true);
   }
 
-  async register(email: string, name: string, password: string, phone: string): Promise<ServiceResult> {
+  async register(email: string, name: string, password: string, phone: string): Promise<RegisterResult> {
     try {
       console.log(`[${TAG}] 📝 Registering ${email} as buyer`);
       const response = await sendHttp({
@@ -220,7 +225,7 @@ export class AuthService {
         const data = field(body, 'data');
         const token = field(data, 'token');
         if (data !== undefined && token !== undefined && token !== null) await this.storeRegistration(data);
-        return succeeded({ message: messageOf(body, 'Registration successful'), data: data ?? null });
+        return succeeded<{ data: JsonValue }>({ message: messageOf(body, 'Registration successful'), data: data ?? null });
       }
       if (response.status === 400 || response.status === 422) {
         return failed(messageOf(body, 'Validation error'), { errors: field(body, 'errors') ?? null });

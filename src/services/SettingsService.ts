@@ -1,7 +1,7 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
-import { field, isJsonObject, JsonObject, readText } from '../utils/json';
+import { field, isJsonObject, JsonObject, JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 
@@ -9,6 +9,9 @@ const TAG = 'SettingsService';
 
 /** Flat local shipping cost in Rupiah when the backend gives no usable value. */
 export const DEFAULT_SHIPPING_COST = 25000;
+
+/** The settings object under "data", as the backend sent it. */
+export type SettingsResult = ServiceResult<{ data: JsonValue }>;
 
 export interface SettingsServiceOptions {
   timeoutMs?: number;
@@ -22,8 +25,8 @@ export class SettingsService {
     this.timeoutMs = options.timeoutMs ?? SHORT_TIMEOUT_MS;
   }
 
-  getSettings(): Promise<ServiceResult> {
-    return guarded(TAG, async () => {
+  getSettings(): Promise<SettingsResult> {
+    return guarded<{ data: JsonValue }>(TAG, async () => {
       console.log(`[${TAG}] Fetching settings from API...`);
       const response = await sendHttp({
         method: 'GET',
@@ -42,7 +45,7 @@ export class SettingsService {
         return failed(messageOf(body, 'Failed to load settings'));
       }
       console.log(`[${TAG}] ✅ Settings loaded successfully`);
-      return succeeded({ data: field(body, 'data') ?? null });
+      return succeeded<{ data: JsonValue }>({ data: field(body, 'data') ?? null });
     });
   }
 

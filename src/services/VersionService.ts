@@ -3,7 +3,7 @@ import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonValue } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
-import { errorText, ServiceResult } from '../utils/serviceResult';
+import { errorText, ResultBase } from '../utils/serviceResult';
 
 const TAG = 'VersionService';
 
@@ -27,9 +27,18 @@ export interface VersionServiceOptions {
   timeoutMs?: number;
 }
 
-export interface VersionCheckResult extends ServiceResult {
+/** Always says whether to update; the rest is there only when the backend answered. */
+export interface VersionCheckResult extends ResultBase {
   needs_update: boolean;
   force_update: boolean;
+  current_version?: string | null;
+  current_build_number?: number;
+  latest_version?: string | null;
+  latest_build_number?: number;
+  download_url?: string | null;
+  release_notes?: string | null;
+  /** The text of the exception that stopped the check. */
+  error?: string;
 }
 
 /**

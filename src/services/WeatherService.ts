@@ -3,7 +3,7 @@ import { buildSettings } from '../config/buildSettings';
 import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonObject, JsonValue } from '../utils/json';
-import { errorText, ServiceResult } from '../utils/serviceResult';
+import { errorText, ResultBase } from '../utils/serviceResult';
 
 const TAG = 'WeatherService';
 
@@ -23,7 +23,7 @@ export const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude
 ]);
 
 /** The current weather of one city. Values the source may omit are passed on as it sent them. */
-export interface WeatherReport extends ServiceResult {
+export interface WeatherReport extends ResultBase {
   success: true;
   city: JsonValue;
   temperature: number;
@@ -41,7 +41,7 @@ export interface WeatherReport extends ServiceResult {
   timestamp: number;
 }
 
-export interface WeatherFailure extends ServiceResult {
+export interface WeatherFailure extends ResultBase {
   success: false;
   message: string;
 }

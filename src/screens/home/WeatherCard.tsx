@@ -21,7 +21,8 @@ export interface WeatherCardValues {
 }
 
 /** What the card shows; every value a failed or missing answer lacks has its default. */
-export function weatherCardValues(weather: WeatherResult | null, selectedCity: string): WeatherCardValues {
+export function weatherCardValues(answer: WeatherResult | null, selectedCity: string): WeatherCardValues {
+  const weather = answer?.success ? answer : null;
   const temperature = weather?.temperature;
   const windSpeed = weather?.wind_speed;
   return {
