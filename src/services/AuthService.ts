@@ -3,6 +3,7 @@ import { classifyHttpFailure, sendHttp } from '../platform/http';
 import { openPreferences, Preferences, PreferencesBackend } from '../platform/preferences';
 import { secureStore as platformSecureStore, SecureStorage } from '../platform/secureStore';
 import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
+import { readUser } from '../records/user';
 import { CustomHttpClient } from '../utils/CustomHttpClient';
 import { field, JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
@@ -51,7 +52,7 @@ const TAG = 'AuthService';
 const TIMEOUT_MESSAGE = 'Connection timeout. Please try again.';
 
 /** A required text of the sign-in reply; anything else stops the session from being stored. */
-function requireText(value: JsonValue | undefined, name: string): string {
+function requireText(value: unknown, name: string): string {
   if (typeof value !== 'string') throw new TypeError(`"${name}" is missing or not a string`);
   return value;
 }
@@ -192,14 +193,14 @@ export class AuthService {
    * The user's fields, one write after another, then the signed-in flag. A missing field stops
    * the writes where it stands; what was written before it stays.
    */
-  private async storeUser(user: JsonValue | undefined, { withUsername }: { withUsername: boolean }): Promise<void> {
-    const id = readText(field(user, 'id') ?? null);
-    if (id === null) throw new TypeError('"id" is missing');
-    await this.store.setString(StoredKeys.userId, id);
-    if (withUsername) await this.store.setString(StoredKeys.username, requireText(field(user, 'username'), 'username'));
-    await this.store.setString(StoredKeys.email, requireText(field(user, 'email'), 'email'));
-    await this.store.setString(StoredKeys.fullName, readText(field(user, 'full_name') ?? null) ?? '');
-    await this.store.setString(StoredKeys.role, requireText(field(user, 'role'), 'role'));
+  private async storeUser(record: JsonValue | undefined, { withUsername }: { withUsername: boolean }): Promise<void> {
+    const user = readUser(record);
+    if (user.id === undefined) throw new TypeError('"id" is missing');
+    await this.store.setString(StoredKeys.userId, user.id);
+    if (withUsername) await this.store.setString(StoredKeys.username, requireText(user.username, 'username'));
+    await this.store.setString(StoredKeys.email, requireText(user.email, 'email'));
+    await this.store.setString(StoredKeys.fullName, user.fullName ?? '');
+    await this.store.setString(StoredKeys.role, requireText(user.role, 'role'));
     await this.store.setBool(StoredKeys.isLoggedIn, true);
   }
 

@@ -6,39 +6,37 @@ import { openScreen } from '../../navigation/routes';
 import type { HomeProvider } from '../../providers/HomeProvider';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatPrice } from '../../utils/format';
-import { displayText, field, JsonValue, readInt, readText } from '../../utils/json';
+import { Product, readProduct } from '../../records/product';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { NetworkImage } from '../../widgets/NetworkImage';
 
 
-function ProductImage({ product, testID }: { product: JsonValue; testID: string }) {
-  const address = readText(field(product, 'image_url')) ?? '';
-  const sign = readText(field(product, 'image')) ?? '📦';
+function ProductImage({ product, testID }: { product: Product; testID: string }) {
+  const address = product.imageUrl ?? '';
+  const sign = product.imageSign ?? '📦';
   const uri = address === '' ? '' : fullImageUrl(address);
   return <NetworkImage key={uri} uri={uri} fallbackSign={sign} style={styles.image} testID={testID} />;
 }
 
-function ProductCard({ product, index }: { product: JsonValue; index: number }) {
-  const id = readInt(field(product, 'id'));
-  const rating = field(product, 'rating');
+function ProductCard({ product, index }: { product: Product; index: number }) {
   return (
     <Pressable
       testID={`home-product-${index}`}
       accessibilityRole="button"
       style={styles.card}
-      onPress={() => openScreen('ProductDetail', { productId: id })}
+      onPress={() => openScreen('ProductDetail', { productId: product.id })}
     >
       <ProductImage product={product} testID={`home-product-${index}-image`} />
       <View style={styles.cardBody}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {readText(field(product, 'name')) ?? 'Product'}
+          {product.name ?? 'Product'}
         </Text>
         <View style={styles.ratingRow}>
           <MaterialIcons name="star" size={14} color={colors.amber} />
-          <Text style={styles.rating}>{rating === undefined || rating === null ? '4.5' : displayText(rating)}</Text>
+          <Text style={styles.rating}>{product.rating === undefined ? '4.5' : String(product.rating)}</Text>
         </View>
         <Text style={styles.price} testID={`home-product-${index}-price`}>
-          {formatPrice(readInt(field(product, 'price')))}
+          {formatPrice(product.price)}
         </Text>
       </View>
     </Pressable>
@@ -67,8 +65,9 @@ export function FeaturedProducts({ home }: { home: HomeProvider }) {
   if (home.products.length === 0) return <Text style={styles.empty}>No products available</Text>;
   return (
     <View style={styles.grid} testID="home-products">
-      {home.products.map((product, index) => (
-        <ProductCard key={index} product={product} index={index} />
+      {home.products.map(readProduct).map((product, index) => (
+        // Records without an id (which never happens on a sound backend) fall back to their place.
+        <ProductCard key={product.id > 0 ? `id-${product.id}` : `at-${index}`} product={product} index={index} />
       ))}
     </View>
   );
