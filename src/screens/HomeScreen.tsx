@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { useHomeProvider } from '../providers/appState';
 import { getNotificationService } from '../services/NotificationService';
-import { VersionService } from '../services/VersionService';
+import { createVersionService } from '../services/VersionService';
 import { colors } from '../theme/colors';
 import { readText } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
@@ -47,7 +47,7 @@ export function HomeScreen({ route }: Props) {
 
   const checkAppVersion = async () => {
     try {
-      const result = await new VersionService().checkVersion();
+      const result = await createVersionService().checkVersion();
       console.log(
         `[${TAG}] 📱 Version: current ${result.current_version} (${result.current_build_number}), ` +
           `latest ${result.latest_version} (${result.latest_build_number}), ` +

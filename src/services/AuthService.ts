@@ -4,6 +4,7 @@ import { openPreferences, Preferences, PreferencesBackend } from '../platform/pr
 import { secureStore as platformSecureStore, SecureStorage } from '../platform/secureStore';
 import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
 import { readUser } from '../records/user';
+import { sharedService } from './registry';
 import { CustomHttpClient } from '../utils/CustomHttpClient';
 import { field, JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
@@ -297,16 +298,6 @@ export class AuthService {
   }
 }
 
-let shared: AuthService | null = null;
-
-/** The one process-wide instance. */
-export function getAuthService(): AuthService {
-  shared ??= new AuthService();
-  return shared;
-}
-
-/** Screen tests swap in an instance backed by in-memory stores. */
-export function setAuthServiceForTests(service: AuthService | null): void {
-  shared = service;
-}
+/** The one process-wide instance; screen tests put one on in-memory stores in its place. */
+export const getAuthService = sharedService(() => new AuthService());
 

@@ -5,6 +5,7 @@ import { field, isJsonObject, JsonObject, JsonValue } from '../utils/json';
 import { listIn } from '../utils/lists';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 import { AuthService, getAuthService } from './AuthService';
+import { sharedService } from './registry';
 
 const TAG = 'HomeService';
 
@@ -134,10 +135,5 @@ export class HomeService {
   }
 }
 
-let shared: HomeService | null = null;
-
 /** The one process-wide instance. */
-export function getHomeService(): HomeService {
-  shared ??= new HomeService();
-  return shared;
-}
+export const getHomeService = sharedService(() => new HomeService());

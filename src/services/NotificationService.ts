@@ -7,6 +7,7 @@ import {
 import { colors } from '../theme/colors';
 import type { JsonValue } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
+import { sharedService } from './registry';
 
 const TAG = '[NotificationService]';
 
@@ -150,15 +151,5 @@ export class NotificationService {
   }
 }
 
-let shared: NotificationService | null = null;
-
-/** The one process-wide instance. */
-export function getNotificationService(): NotificationService {
-  shared ??= new NotificationService();
-  return shared;
-}
-
-/** Screen tests swap in an instance backed by a notification recorder. */
-export function setNotificationServiceForTests(service: NotificationService | null): void {
-  shared = service;
-}
+/** The one process-wide instance; screen tests put one on a notification recorder in its place. */
+export const getNotificationService = sharedService(() => new NotificationService());

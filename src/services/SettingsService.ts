@@ -4,6 +4,7 @@ import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonObject, JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { screenService } from './registry';
 
 const TAG = 'SettingsService';
 
@@ -92,3 +93,6 @@ export class SettingsService {
     }
   }
 }
+
+/** A new instance for each screen that asks. */
+export const createSettingsService = screenService(() => new SettingsService());

@@ -4,6 +4,7 @@ import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonValue } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, ResultBase } from '../utils/serviceResult';
+import { screenService } from './registry';
 
 const TAG = 'VersionService';
 
@@ -136,3 +137,6 @@ export class VersionService {
     }
   }
 }
+
+/** A new instance for each screen that asks. */
+export const createVersionService = screenService(() => new VersionService());

@@ -4,6 +4,7 @@ import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonObject, JsonValue } from '../utils/json';
 import { errorText, ResultBase } from '../utils/serviceResult';
+import { screenService } from './registry';
 
 const TAG = 'WeatherService';
 
@@ -214,3 +215,6 @@ export class WeatherService {
     return EMOJI_BY_CONDITION.get(condition.toLowerCase()) ?? DEFAULT_EMOJI;
   }
 }
+
+/** A new instance for each screen that asks. */
+export const createWeatherService = screenService(() => new WeatherService());

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
-import { FALLBACK_CITY, WeatherResult, WeatherService } from '../../services/WeatherService';
+import { createWeatherService, FALLBACK_CITY, WeatherResult, WeatherService } from '../../services/WeatherService';
 import { getAuthService, StoredKeys } from '../../services/AuthService';
-import { SettingsService } from '../../services/SettingsService';
+import { createSettingsService } from '../../services/SettingsService';
 import { errorText } from '../../utils/serviceResult';
 import { openCitySelector } from '../../widgets/CitySelector';
 import { makePhoneCall } from './phoneCall';
@@ -27,7 +27,8 @@ export interface HomeTabState {
  * It lives as long as the shell, so switching tabs keeps it.
  */
 export function useHomeTab(isShown: () => boolean): HomeTabState {
-  const [weatherService] = useState(() => new WeatherService());
+  const [weatherService] = useState(createWeatherService);
+  const [settingsService] = useState(createSettingsService);
   const [selectedCity, setSelectedCity] = useState(FALLBACK_CITY);
   const [weather, setWeather] = useState<WeatherResult | null>(null);
   const [weatherLoading, setWeatherLoading] = useState(false);
@@ -82,7 +83,7 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
 
   const loadSupportPhone = useCallback(async () => {
     try {
-      const phone = await new SettingsService().getSupportPhone();
+      const phone = await settingsService.getSupportPhone();
       if (typeof phone === 'string' && isShown()) {
         phoneRef.current = phone;
         setSupportPhone(phone);
@@ -90,7 +91,7 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
     } catch (error) {
       console.log(`[${TAG}] ❌ Support phone unavailable: ${errorText(error)}`);
     }
-  }, [isShown]);
+  }, [isShown, settingsService]);
 
   const call = useCallback(() => makePhoneCall(phoneRef.current), []);
 
