@@ -1,6 +1,7 @@
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { AuthService } from '../services/AuthService';
 import { HomePageResult, HomeService } from '../services/HomeService';
+import { consoleLines } from '../testing/consoleLines';
 import { ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
 import { HomeProvider } from './HomeProvider';
 
@@ -113,12 +114,12 @@ describe('loadHomeData', () => {
   });
 
   test('console lines never hold the token', async () => {
-    const log = jest.mocked(console.log);
+    const log = consoleLines();
     scriptHome({ status: 401, json: { success: false, message: 'Unauthorized' } });
     server.on('GET /api/articles', { status: 500, json: { success: false, message: 'down' } });
     await (await providerFor()).loadHomeData();
-    expect(log).toHaveBeenCalled();
-    for (const args of log.mock.calls) expect(args.join(' ')).not.toContain(TOKEN);
+    expect(log()).not.toEqual([]);
+    for (const line of log()) expect(line).not.toContain(TOKEN);
   });
 
   test.each([

@@ -12,6 +12,9 @@ import { ErrorBox } from '../widgets/ErrorBox';
 import { Checkbox, FormField } from '../widgets/FormField';
 import { showMessage } from '../widgets/MessageHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
+import { createLog } from '../utils/log';
+
+const log = createLog('LoginScreen');
 
 function useVersionLine(): string | null {
   const [line, setLine] = useState<string | null>(null);
@@ -22,7 +25,7 @@ function useVersionLine(): string | null {
         const info = await packageInfo.getPackageInfo();
         if (isShown()) setLine(`Versi ${info.version} (${displayedBuildNumber(info.buildNumber)})`);
       } catch (error) {
-        console.log(`[LoginScreen] ⚠️ Version unavailable: ${String(error)}`);
+        log.warn(`⚠️ Version unavailable: ${String(error)}`);
       }
     })();
   }, [isShown]);
@@ -46,10 +49,10 @@ export function LoginScreen() {
     if (!check.valid) return;
     auth.clearError();
     const success = await auth.login(email.trim(), password, rememberMe);
-    console.log(`[LoginScreen] Login ${success ? 'succeeded' : 'failed'}, logged in: ${auth.isLoggedIn}, error: ${auth.errorMessage}`);
+    log.info(`Login ${success ? 'succeeded' : 'failed'}, logged in: ${auth.isLoggedIn}, error: ${auth.errorMessage}`);
     if (!isShown()) return;
     if (success) replaceWith('Home', { initialTab: 0, initialProfileTab: null });
-    else console.log(`Login failed: ${auth.errorMessage}`);
+    else log.info(`Login failed: ${auth.errorMessage}`);
   };
 
   return (

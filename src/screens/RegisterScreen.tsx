@@ -19,6 +19,9 @@ import {
 import { Checkbox, FormField } from '../widgets/FormField';
 import { showMessage } from '../widgets/MessageHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
+import { createLog } from '../utils/log';
+
+const log = createLog('RegisterScreen');
 
 export const MOVE_TO_LOGIN_MS = 500;
 
@@ -65,7 +68,7 @@ export function RegisterScreen() {
         values.password,
         values.phone.trim(),
       );
-      console.log(`[RegisterScreen] Register success: ${result.success}, message: ${result.message ?? ''}`);
+      log.info(`Register success: ${result.success}, message: ${result.message ?? ''}`);
       if (!isShown()) return;
       setBusy(false);
       if (result.success) {
@@ -82,7 +85,7 @@ export function RegisterScreen() {
       }
       showMessage({ text: registrationFailureMessage(result), icon: 'error', tone: 'error' });
     } catch (error) {
-      console.log(`[RegisterScreen] ❌ Register error: ${errorText(error)}`);
+      log.error(`❌ Register error: ${errorText(error)}`);
       if (!isShown()) return;
       setBusy(false);
       showMessage({ text: 'Terjadi kesalahan. Silakan coba lagi.', icon: 'warning', tone: 'error', durationMs: 3000 });

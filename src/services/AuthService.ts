@@ -9,6 +9,7 @@ import { CustomHttpClient } from '../utils/CustomHttpClient';
 import { field, JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, failed, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { createLog, describeUser } from '../utils/log';
 
 export const StoredKeys = {
   accessToken: 'access_token',
@@ -32,6 +33,11 @@ export interface UserRecord {
   role: string | null;
 }
 
+/** How the stored user appears in the log: by id and role only. */
+export function describeStoredUser(user: UserRecord | null): string {
+  return describeUser(user && user.user_id !== null ? { id: user.user_id, role: user.role } : null);
+}
+
 export interface UserInfo {
   id: number | null;
   email: string | null;
@@ -50,6 +56,7 @@ export interface AuthServiceDependencies {
 }
 
 const TAG = 'AuthService';
+const log = createLog(TAG);
 const TIMEOUT_MESSAGE = 'Connection timeout. Please try again.';
 
 /** A required text of the sign-in reply; anything else stops the session from being stored. */
@@ -78,19 +85,19 @@ export class AuthService {
     this.prefs = await openPreferences(this.deps.preferencesBackend);
     const isLoggedIn = this.store.getBool(StoredKeys.isLoggedIn) ?? false;
     const rememberMe = this.store.getBool(StoredKeys.rememberMe) ?? false;
-    console.log(`[${TAG}] 🔍 is_logged_in: ${isLoggedIn}, remember_me: ${rememberMe}`);
+    log.info(`🔍 is_logged_in: ${isLoggedIn}, remember_me: ${rememberMe}`);
     if (!isLoggedIn) return;
     if (rememberMe && (await this.basicTokenValidation())) {
-      console.log(`[${TAG}] ✅ Session restored`);
+      log.info(`✅ Session restored`);
       return;
     }
-    console.log(`[${TAG}] 🧹 Session not kept, clearing`);
+    log.info(`🧹 Session not kept, clearing`);
     await this.clearSession();
   }
 
   isLoggedIn(): boolean {
     const value = this.store.getBool(StoredKeys.isLoggedIn) ?? false;
-    console.log(`[${TAG}] is_logged_in: ${value}`);
+    log.info(`is_logged_in: ${value}`);
     return value;
   }
 
@@ -126,7 +133,7 @@ export class AuthService {
     try {
       const token = await this.getAccessToken();
       if (token === null) return false;
-      console.log(`[${TAG}] 🔑 Token length: ${token.length}`);
+      log.info(`🔑 Token length: ${token.length}`);
       if (token === '') return false;
       return token.split('.').length === 3;
     } catch {
@@ -163,13 +170,13 @@ export class AuthService {
         DEFAULT_TIMEOUT_MS,
       );
       const body = decodeBody(response.body);
-      console.log(`[${TAG}] 📡 Login status: ${response.status}`);
+      log.info(`📡 Login status: ${response.status}`);
       const data = field(body, 'data');
       if (statusAndEitherFlag(response.status, body) && data !== undefined && data !== null) {
         try {
           await this.storeSignIn(data, rememberMe);
         } catch (error) {
-          console.log(`[${TAG}] Error saving tokens: ${errorText(error)}`);
+          log.error(`Error saving tokens: ${errorText(error)}`);
           return failed(`Error saving session data: ${errorText(error)}`);
         }
         return succeeded<{ data: JsonValue }>({ message: 'Login successful', data });
@@ -178,7 +185,7 @@ export class AuthService {
       return failed(messageOf(body, 'Login failed'));
     } catch (error) {
       if (classifyHttpFailure(error) === 'timeout') return failed(TIMEOUT_MESSAGE);
-      console.log(`[${TAG}] ❌ Login error: ${errorText(error)}`);
+      log.error(`❌ Login error: ${errorText(error)}`);
       return failed(`An error occurred: ${errorText(error)}`);
     }
   }
@@ -207,7 +214,7 @@ export class AuthService {
 
   async register(email: string, name: string, password: string, phone: string): Promise<RegisterResult> {
     try {
-      console.log(`[${TAG}] 📝 Registering ${email} as buyer`);
+      log.info('📝 Registering a buyer');
       const response = await sendHttp({
         method: 'POST',
         url: ApiConfig.url('/api/auth/register'),
@@ -215,7 +222,7 @@ export class AuthService {
         body: JSON.stringify({ name, full_name: name, email, phone, password, role: 'buyer' }),
         timeoutMs: DEFAULT_TIMEOUT_MS,
       });
-      console.log(`[${TAG}] 📡 Register status: ${response.status}`);
+      log.info(`📡 Register status: ${response.status}`);
       if (failsJsonPrefix(response.body)) return failed('Server error. Please check backend configuration.');
       let body: JsonValue;
       try {
@@ -235,7 +242,7 @@ export class AuthService {
       return failed(messageOf(body, 'Registration failed'));
     } catch (error) {
       if (classifyHttpFailure(error) === 'timeout') return failed(TIMEOUT_MESSAGE);
-      console.log(`[${TAG}] ❌ Register error: ${errorText(error)}`);
+      log.error(`❌ Register error: ${errorText(error)}`);
       return failed(`An error occurred: ${errorText(error)}`);
     }
   }
@@ -260,7 +267,7 @@ export class AuthService {
         });
       }
     } catch (error) {
-      console.log(`[${TAG}] ⚠️ Logout request failed: ${errorText(error)}`);
+      log.warn(`⚠️ Logout request failed: ${errorText(error)}`);
     }
     await this.clearSession();
     return true;
@@ -270,14 +277,14 @@ export class AuthService {
     try {
       const token = await this.getAccessToken();
       if (token === null) return failed('Authentication token not found');
-      console.log(`[${TAG}] 🔐 Changing password (lengths ${currentPassword.length} → ${newPassword.length})`);
+      log.info(`🔐 Changing password (lengths ${currentPassword.length} → ${newPassword.length})`);
       const response = await CustomHttpClient.post(
         ApiConfig.url('/api/auth/change-password'),
         JSON.stringify({ current_password: currentPassword, new_password: newPassword, new_password_confirmation: confirmation }),
         { ...ApiConfig.jsonHeaders(), Authorization: `Bearer ${token}` },
         DEFAULT_TIMEOUT_MS,
       );
-      console.log(`[${TAG}] 📡 Change password status: ${response.status}`);
+      log.info(`📡 Change password status: ${response.status}`);
       const ok = response.status === 200;
       if (response.body === '') {
         return ok ? succeeded({ message: 'Password berhasil diubah' }) : failed('Gagal mengubah password');
@@ -292,7 +299,7 @@ export class AuthService {
       if (ok && typeof flag !== 'boolean') return succeeded({ message: messageOf(body, 'Password berhasih diubah') });
       return failed(messageOf(body, 'Gagal mengubah password'), { errors });
     } catch (error) {
-      console.log(`[${TAG}] ❌ Change password error: ${errorText(error)}`);
+      log.error(`❌ Change password error: ${errorText(error)}`);
       return failed(`Error: ${errorText(error)}`);
     }
   }

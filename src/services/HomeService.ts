@@ -1,13 +1,15 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { decodeBody, looksLikeMarkup, statusAndEitherFlag } from '../utils/backendReply';
-import { field, isJsonObject, JsonObject, JsonValue } from '../utils/json';
+import { field, isJsonObject, JsonObject, JsonValue, readText } from '../utils/json';
 import { listIn } from '../utils/lists';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 import { AuthService, getAuthService } from './AuthService';
 import { sharedService } from './registry';
+import { createLog } from '../utils/log';
 
 const TAG = 'HomeService';
+const log = createLog(TAG);
 
 export interface HomeServiceOptions {
   /** Where the stored user id comes from; the shared instance unless a test gives its own. */
@@ -62,11 +64,11 @@ export class HomeService {
       const response = await this.get('/api/products', { limit: 4, sort: 'newest' }, token);
       const body = decodeBody(response.body);
       if (!statusAndEitherFlag(response.status, body)) {
-        console.log(`[${TAG}] ❌ Products failed with status ${response.status}`);
+        log.error(`❌ Products failed with status ${response.status}`);
         return failed(messageOf(body, 'Failed to fetch products'));
       }
       const products = listIn(field(body, 'data'), 'products', 'data');
-      console.log(`[${TAG}] ✅ Featured products: ${products.length}`);
+      log.info(`✅ Featured products: ${products.length}`);
       return succeeded<{ data: JsonValue[] }>({ data: products });
     });
   }
@@ -76,16 +78,16 @@ export class HomeService {
       const response = await this.get('/api/articles', { limit: 4, featured: '1' }, token);
       const body = decodeBody(response.body);
       if (!statusAndEitherFlag(response.status, body)) {
-        console.log(`[${TAG}] ❌ Tips failed with status ${response.status}: ${response.body}`);
+        log.error(`❌ Tips failed with status ${response.status}: ${readText(field(body, 'message')) ?? 'no message'}`);
         return failed(messageOf(body, 'Failed to fetch tips'));
       }
       const data = field(body, 'data');
       if (!Array.isArray(data) && !isJsonObject(data)) {
-        console.log(`[${TAG}] ⚠️ Tips "data" has an unexpected type: ${kindOf(data)}`);
+        log.warn(`⚠️ Tips "data" has an unexpected type: ${kindOf(data)}`);
       }
       const tips = listIn(data, 'articles', 'data');
-      if (tips.length === 0) console.log(`[${TAG}] ⚠️ The backend has no featured articles`);
-      else console.log(`[${TAG}] ✅ Farming tips: ${tips.length}`);
+      if (tips.length === 0) log.warn(`⚠️ The backend has no featured articles`);
+      else log.info(`✅ Farming tips: ${tips.length}`);
       return succeeded<{ data: JsonValue[] }>({ data: tips });
     });
   }
@@ -97,19 +99,19 @@ export class HomeService {
       if (userId === null) return failed('User ID not found in session');
       const response = await this.get('/api/user/profile', { user_id: userId }, token);
       if (looksLikeMarkup(response.body)) {
-        console.log(`[${TAG}] ⚠️ Profile answered with an HTML page (status ${response.status})`);
+        log.warn(`⚠️ Profile answered with an HTML page (status ${response.status})`);
         return failed<{ code: number }>('Profile endpoint not implemented (404)', { code: 404 });
       }
       const body = decodeBody(response.body);
       if (!statusAndEitherFlag(response.status, body)) {
-        console.log(`[${TAG}] ❌ Profile failed with status ${response.status}`);
+        log.error(`❌ Profile failed with status ${response.status}`);
         return failed(messageOf(body, 'Failed to fetch profile'));
       }
       const profile = field(body, 'data');
       if (!isJsonObject(profile)) throw new TypeError('profile "data" is not an object');
       return succeeded<{ data: JsonObject }>({ data: { ...profile, full_name: profile.name ?? profile.full_name ?? null } });
     } catch (error) {
-      console.log(`[${TAG}] ❌ Profile error: ${errorText(error)}`);
+      log.error(`❌ Profile error: ${errorText(error)}`);
       return failed<{ error: string }>('Profile endpoint error', { error: errorText(error) });
     }
   }

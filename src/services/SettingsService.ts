@@ -5,8 +5,10 @@ import { field, isJsonObject, JsonObject, JsonValue, readText } from '../utils/j
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 import { screenService } from './registry';
+import { createLog } from '../utils/log';
 
 const TAG = 'SettingsService';
+const log = createLog(TAG);
 
 /** Flat local shipping cost in Rupiah when the backend gives no usable value. */
 export const DEFAULT_SHIPPING_COST = 25000;
@@ -28,24 +30,24 @@ export class SettingsService {
 
   getSettings(): Promise<SettingsResult> {
     return guarded<{ data: JsonValue }>(TAG, async () => {
-      console.log(`[${TAG}] Fetching settings from API...`);
+      log.info(`Fetching settings from API...`);
       const response = await sendHttp({
         method: 'GET',
         url: ApiConfig.url('/api/settings'),
         headers: ApiConfig.jsonHeaders(),
         timeoutMs: this.timeoutMs,
       });
-      console.log(`[${TAG}] Response status: ${response.status}`);
+      log.info(`Response status: ${response.status}`);
       if (response.status !== 200) {
-        console.log(`[${TAG}] ❌ Server error: ${response.status}`);
+        log.error(`❌ Server error: ${response.status}`);
         return failed(`Server error: ${response.status}`);
       }
       const body = decodeBody(response.body);
       if (field(body, 'success') !== true) {
-        console.log(`[${TAG}] ❌ API returned success=false`);
+        log.error(`❌ API returned success=false`);
         return failed(messageOf(body, 'Failed to load settings'));
       }
-      console.log(`[${TAG}] ✅ Settings loaded successfully`);
+      log.info(`✅ Settings loaded successfully`);
       return succeeded<{ data: JsonValue }>({ data: field(body, 'data') ?? null });
     });
   }
@@ -88,7 +90,7 @@ export class SettingsService {
     try {
       return await read();
     } catch (error) {
-      console.log(`[${TAG}] ${what}: ${errorText(error)}`);
+      log.error(`${what}: ${errorText(error)}`);
       return fallback;
     }
   }

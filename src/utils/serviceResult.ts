@@ -1,4 +1,5 @@
 import { field, JsonValue, readText } from './json';
+import { createLog } from './log';
 
 /** The keys every operation's result carries. */
 export type ResultBase = {
@@ -59,7 +60,7 @@ export async function guarded<T extends object = NoFields>(
   try {
     return await operation();
   } catch (error) {
-    console.log(`[${tag}] ❌ Error: ${errorText(error)}`);
+    createLog(tag).error(`❌ Error: ${errorText(error)}`);
     return failed(`${prefix}${errorText(error)}`) as ServiceResult<T>;
   }
 }
