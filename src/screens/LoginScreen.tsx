@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/Icon';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -96,7 +96,7 @@ export function LoginScreen() {
 
         {auth.errorMessage ? (
           <View style={styles.errorBox} testID="login-error">
-            <MaterialIcons name="error-outline" size={20} color={colors.error} />
+            <Icon name="error-outline" size={20} color={colors.error} />
             <Text style={styles.errorText}>{auth.errorMessage}</Text>
           </View>
         ) : null}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { City, searchCities } from '../data/indonesianCities';
@@ -29,12 +29,12 @@ export function CitySelector({ currentCity, onClose }: Props) {
       <View style={styles.header}>
         <Text style={styles.title}>Pilih Kota</Text>
         <Pressable testID="city-close" accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8} onPress={() => onClose()}>
-          <MaterialIcons name="close" size={24} color={colors.text} />
+          <Icon name="close" size={24} color={colors.text} />
         </Pressable>
       </View>
 
       <View style={styles.searchBox}>
-        <MaterialIcons name="search" size={20} color={colors.grey} />
+        <Icon name="search" size={20} color={colors.grey} />
         <TextInput
           testID="city-search"
           accessibilityLabel="Cari kota"
@@ -48,7 +48,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
         />
         {query !== '' ? (
           <Pressable testID="city-search-clear" accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8} onPress={clearSearch}>
-            <MaterialIcons name="clear" size={20} color={colors.grey} />
+            <Icon name="clear" size={20} color={colors.grey} />
           </Pressable>
         ) : null}
       </View>
@@ -61,7 +61,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
 
       {matches.length === 0 ? (
         <View style={styles.empty} testID="city-empty">
-          <MaterialIcons name="search-off" size={56} color={colors.greyLight} />
+          <Icon name="search-off" size={56} color={colors.greyLight} />
           <Text style={styles.emptyTitle}>Kota tidak ditemukan</Text>
           <Text style={styles.emptyHint}>Coba cari dengan nama lain</Text>
         </View>
@@ -79,12 +79,12 @@ export function CitySelector({ currentCity, onClose }: Props) {
                   style={styles.row}
                   onPress={() => onClose(item.name)}
                 >
-                  <MaterialIcons name="location-city" size={22} color={selected ? colors.primary : colors.grey} />
+                  <Icon name="location-city" size={22} color={selected ? colors.primary : colors.grey} />
                   <View style={styles.rowText}>
                     <Text style={[styles.cityName, selected && styles.cityNameSelected]}>{item.name}</Text>
                     <Text style={styles.province}>{item.province}</Text>
                   </View>
-                  {selected ? <MaterialIcons testID="city-selected-mark" name="check-circle" size={22} color={colors.primary} /> : null}
+                  {selected ? <Icon testID="city-selected-mark" name="check-circle" size={22} color={colors.primary} /> : null}
                 </Pressable>
               </View>
             );

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../widgets/Icon';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
@@ -38,7 +38,7 @@ function ProductCard({ product, index }: { product: JsonValue; index: number }) 
           {readText(field(product, 'name')) ?? 'Product'}
         </Text>
         <View style={styles.ratingRow}>
-          <MaterialIcons name="star" size={14} color={AMBER} />
+          <Icon name="star" size={14} color={AMBER} />
           <Text style={styles.rating}>{rating === undefined || rating === null ? '4.5' : displayText(rating)}</Text>
         </View>
         <Text style={styles.price} testID={`home-product-${index}-price`}>
@@ -52,13 +52,13 @@ function ProductCard({ product, index }: { product: JsonValue; index: number }) 
 function ErrorBox({ message, onRetry }: { message: string | null; onRetry: () => void }) {
   return (
     <View style={styles.errorBox} testID="home-error">
-      <MaterialIcons name="error-outline" size={36} color={colors.error} />
+      <Icon name="error-outline" size={36} color={colors.error} />
       <Text style={styles.errorTitle}>Error Loading Data</Text>
       <Text style={styles.errorMessage} testID="home-error-message">
         {message ?? 'An error occurred'}
       </Text>
       <Pressable testID="home-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-        <MaterialIcons name="refresh" size={18} color={colors.white} />
+        <Icon name="refresh" size={18} color={colors.white} />
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
     </View>
