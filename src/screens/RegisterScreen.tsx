@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/Icon';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -96,7 +96,7 @@ export function RegisterScreen() {
     <SafeAreaView style={styles.safe} testID="register-screen">
       <View style={styles.appBar}>
         <Pressable testID="register-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={closeScreen} hitSlop={8}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+          <Icon name="arrow-back" size={24} color={colors.black} />
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -105,7 +105,7 @@ export function RegisterScreen() {
 
         <Text style={styles.label}>Daftar Sebagai</Text>
         <Pressable testID="register-role-buyer" accessibilityRole="radio" accessibilityState={{ selected: true }} onPress={() => setRole('buyer')} style={styles.roleCard}>
-          <MaterialIcons name="shopping-bag" size={24} color={colors.primary} />
+          <Icon name="shopping-bag" size={24} color={colors.primary} />
           <Text style={styles.roleText}>Pembeli</Text>
         </Pressable>
 

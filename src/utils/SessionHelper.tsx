@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/Icon';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { clearStackTo } from '../navigation/routes';
@@ -47,7 +47,7 @@ export const SessionHelper = {
       render: (close) => (
         <View>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <MaterialIcons name="info" size={24} color={colors.darkOrange} />
+            <Icon name="info" size={24} color={colors.darkOrange} />
             <Text style={dialogStyles.title}>Sesi Berakhir</Text>
           </View>
           <Text style={dialogStyles.body}>Sesi login Anda telah berakhir.</Text>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import { format } from 'date-fns';
 import { BlurView } from 'expo-blur';
 import React from 'react';
@@ -52,10 +52,10 @@ interface Props {
   onChangeCity: () => void;
 }
 
-function Chip({ icon, text, testID }: { icon?: React.ComponentProps<typeof MaterialIcons>['name']; text: string; testID: string }) {
+function Chip({ icon, text, testID }: { icon?: IconName; text: string; testID: string }) {
   return (
     <View style={styles.chip}>
-      {icon ? <MaterialIcons name={icon} size={14} color={colors.white} /> : null}
+      {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
       <Text style={styles.chipText} testID={testID}>
         {text}
       </Text>
@@ -80,7 +80,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
       <View style={styles.row}>
         <View style={styles.left}>
           <View style={styles.placeRow}>
-            <MaterialIcons name="location-on" size={16} color={colors.white} />
+            <Icon name="location-on" size={16} color={colors.white} />
             <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="weather-place">
               {placeLine}
             </Text>
@@ -91,7 +91,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
               hitSlop={10}
               onPress={onChangeCity}
             >
-              <MaterialIcons name="settings" size={18} color={colors.white} />
+              <Icon name="settings" size={18} color={colors.white} />
             </Pressable>
           </View>
           <Text style={styles.temperature} testID="weather-temperature">
