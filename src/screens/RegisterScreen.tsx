@@ -30,6 +30,8 @@ type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 /** The message a failed registration shows: the first field error when the backend sent some. */
 export function registrationFailureMessage(result: ServiceResult): string {
   const errors = result.errors;
+  // a list, even an empty one, names no field: the server's own message is what the user needs
+  if (Array.isArray(errors)) return result.message ?? 'Registrasi gagal';
   if (errors !== undefined && errors !== null && !isJsonObject(errors)) {
     throw new TypeError('"errors" is neither an object nor absent');
   }
