@@ -1,5 +1,6 @@
 import { overrideBuildSettings } from '../config/buildSettings';
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
+import { consoleLines } from '../testing/consoleLines';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
 
@@ -122,10 +123,10 @@ describe('login', () => {
   });
 
   test('the password never reaches the console', async () => {
-    const log = jest.spyOn(console, 'log');
+    const log = consoleLines();
     server.on('POST /api/auth/login', { json: { status: 'success', data: signedIn } });
     await auth.login('budi@sawira.id', 'rahasia-sekali', true);
-    const printed = log.mock.calls.flat().join('\n');
+    const printed = log().join('\n');
     expect(printed).not.toContain('rahasia-sekali');
     expect(printed).not.toContain('a.b.c');
   });
