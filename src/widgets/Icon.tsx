@@ -13,6 +13,9 @@ export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
  */
 const SubsetIcons = createIconSet(glyphMap as Record<string, number>, 'sawira-icons', require('./icons/SawiraIcons.ttf'));
 
+/** Loads the subset font; until it has loaded, an icon draws nothing and redraws once it arrives. */
+export const loadIconFont = (): Promise<void> => SubsetIcons.loadFont();
+
 export interface IconProps {
   name: IconName;
   size?: number;

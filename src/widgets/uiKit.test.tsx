@@ -9,7 +9,8 @@ import { ScreenHeader } from './ScreenHeader';
 describe('ErrorBox', () => {
   test('a bare message is the whole text of the box, with no button', () => {
     render(<ErrorBox testID="form-error" message="Email atau password salah" />);
-    expect(screen.getByTestId('form-error')).toHaveTextContent('Email atau password salah', { exact: true });
+    // the icon's glyph, a private-use character, comes before the message
+    expect(screen.getByTestId('form-error')).toHaveTextContent(/^\p{Co}?Email atau password salah$/u);
     expect(screen.queryByRole('button')).toBeNull();
   });
 

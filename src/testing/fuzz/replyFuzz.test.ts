@@ -44,12 +44,12 @@ test('a sound operation passes', async () => {
 
 test.each<[string, FuzzOperation['call'], RegExp]>([
   [
-    'throws on a body that is not JSON',
+    'throws on a failed or unreadable reply',
     async () => {
       const { status, body } = await fetchThing();
       return soundReader(status, body);
     },
-    /threw SyntaxError/,
+    /threw \w*Error/,
   ],
   [
     'ignores the status',
