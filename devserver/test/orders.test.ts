@@ -31,7 +31,8 @@ async function placeOrder(buyer: string, productId: number, method = 'bank_trans
 }
 
 async function markPaid(orderId: number, buyerToken: string) {
-  const form = fileForm('proof_image', pngBytes(), 'bukti.png', { payment_method: 'bank_transfer', amount: '50000' });
+  const total = (await s.call('GET', `/api/orders/${orderId}`, { token: buyerToken })).body.data.total_amount;
+  const form = fileForm('proof_image', pngBytes(), 'bukti.png', { payment_method: 'bank_transfer', amount: String(total) });
   expect((await s.call('POST', `/api/orders/${orderId}/payment-proof`, { token: buyerToken, form })).status).toBe(201);
   expect((await s.call('POST', '/__test/verify-payment', { body: { order_id: orderId } })).status).toBe(200);
 }

@@ -66,9 +66,9 @@ describe('payment proof', () => {
 
   it('records a pending payment (201) that the administrator step turns into "paid"', async () => {
     const { token, order } = await awaitingOrder();
-    const res = await upload(token, order.id, fileForm('proof_image', JPEG, 'bukti.jpg', fields));
+    const res = await upload(token, order.id, fileForm('proof_image', JPEG, 'bukti.jpg', { ...fields, amount: String(order.total_amount) }));
     expect(res.status).toBe(201);
-    expect(res.body.data).toMatchObject({ status: 'pending', amount: 271000, proof_image_url: expect.stringMatching(/^\/storage\/payments\/[0-9a-f]{24}\.jpg$/) });
+    expect(res.body.data).toMatchObject({ status: 'pending', amount: order.total_amount, proof_image_url: expect.stringMatching(/^\/storage\/payments\/[0-9a-f]{24}\.jpg$/) });
     const stored = await fetch(s.base + res.body.data.proof_image_url);
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG);
 
@@ -79,6 +79,40 @@ describe('payment proof', () => {
     expect(after).toMatchObject({ payment_status: 'paid', payment: { status: 'verified' } });
     expect((await s.call('POST', '/__test/verify-payment', { body: { order_id: order.id } })).status).toBe(422);
     expect((await upload(token, order.id, fileForm('proof_image', JPEG, 'b.jpg', fields))).status).toBe(409);
+  });
+
+  describe('verification compares the proof with the order total', () => {
+    const verify = (orderId: number, extra = {}) => s.call('POST', '/__test/verify-payment', { body: { order_id: orderId, ...extra } });
+    const paymentStatus = async (token: string, id: number) => (await s.call('GET', `/api/orders/${id}`, { token })).body.data.payment_status;
+
+    it.each<[string, (total: number) => number, boolean]>([
+      ['the exact total', (total) => total, true],
+      ['more than the total', (total) => total + 5000, true],
+      ['one rupiah short', (total) => total - 1, false],
+      ['Rp 1', () => 1, false],
+    ])('a proof of %s is verified: %p', async (_label, amountFor, verified) => {
+      const { token, order } = await awaitingOrder();
+      const amount = amountFor(order.total_amount);
+      expect((await upload(token, order.id, fileForm('proof_image', JPEG, 'b.jpg', { ...fields, amount: String(amount) }))).status).toBe(201);
+      const res = await verify(order.id);
+      expect(res.status).toBe(verified ? 200 : 422);
+      if (!verified) {
+        expect(res.body.message).toContain('kurang dari total pesanan');
+        expect(res.body.message).toContain(`Rp ${amount.toLocaleString('id-ID')}`);
+        expect(res.body.errors).toHaveProperty('amount');
+      }
+      expect(await paymentStatus(token, order.id)).toBe(verified ? 'paid' : 'unpaid');
+    });
+
+    it('a short proof passes when the administrator accepts the shortfall explicitly', async () => {
+      const { token, order } = await awaitingOrder();
+      await upload(token, order.id, fileForm('proof_image', JPEG, 'b.jpg', { ...fields, amount: '1' }));
+      expect((await verify(order.id, { accept_shortfall: false })).status).toBe(422);
+      const res = await verify(order.id, { accept_shortfall: true });
+      expect(res.status).toBe(200);
+      expect(res.body.data).toMatchObject({ amount: 1, total_amount: order.total_amount });
+      expect(await paymentStatus(token, order.id)).toBe('paid');
+    });
   });
 
   it.each<[string, () => FormData, number]>([

@@ -159,7 +159,7 @@ export class TestControl {
     await this.call('DELETE', 'faults');
   }
 
-  async verifyPayment(order: { order_id?: number; order_number?: string }): Promise<void> {
+  async verifyPayment(order: { order_id?: number; order_number?: string; accept_shortfall?: boolean }): Promise<void> {
     await this.call('POST', 'verify-payment', order);
   }
 }

@@ -43,26 +43,39 @@ export function restock(db: Db, orderId: number): void {
 }
 
 export type VerifyOutcome =
-  | { ok: true; order_id: number; order_number: string; payment_id: number }
-  | { ok: false; reason: string };
+  | { ok: true; order_id: number; order_number: string; payment_id: number; amount: number; total_amount: number }
+  | { ok: false; reason: string; shortfall?: { amount: number; total_amount: number } };
 
-/** The administrator's step: accepts the newest pending proof of an order, which marks it paid. */
-export function verifyPayment(db: Db, orderRef: number | string, at: string): VerifyOutcome {
+const rupiah = (n: number) => `Rp ${n.toLocaleString('id-ID')}`;
+
+/**
+ * The administrator's step: accepts the newest pending proof of an order, which marks it paid.
+ * A proof for less than the order's total is refused unless `acceptShortfall` says the
+ * administrator has looked at both figures and accepts it anyway.
+ */
+export function verifyPayment(db: Db, orderRef: number | string, at: string, { acceptShortfall = false } = {}): VerifyOutcome {
   const order = (typeof orderRef === 'number'
     ? db.prepare('SELECT * FROM orders WHERE id = ?').get(orderRef)
     : db.prepare('SELECT * FROM orders WHERE order_number = ?').get(orderRef)) as OrderRow | undefined;
   if (!order) return { ok: false, reason: 'Pesanan tidak ditemukan' };
   if (order.payment_status === 'paid') return { ok: false, reason: 'Pesanan sudah lunas' };
   if (order.status === 'cancelled' || order.status === 'refunded') return { ok: false, reason: 'Pesanan sudah dibatalkan' };
-  const payment = db.prepare("SELECT id FROM payments WHERE order_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1")
-    .get(order.id) as { id: number } | undefined;
+  const payment = db.prepare("SELECT id, amount FROM payments WHERE order_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1")
+    .get(order.id) as { id: number; amount: number } | undefined;
   if (!payment) return { ok: false, reason: 'Belum ada bukti pembayaran yang menunggu verifikasi' };
+  if (payment.amount < order.total_amount && !acceptShortfall) {
+    return {
+      ok: false,
+      reason: `Jumlah pada bukti pembayaran (${rupiah(payment.amount)}) kurang dari total pesanan (${rupiah(order.total_amount)})`,
+      shortfall: { amount: payment.amount, total_amount: order.total_amount },
+    };
+  }
   db.transaction(() => {
     db.prepare("UPDATE payments SET status = 'verified', verified_at = ? WHERE id = ?").run(at, payment.id);
     db.prepare("UPDATE payments SET status = 'rejected' WHERE order_id = ? AND status = 'pending'").run(order.id);
     db.prepare("UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ?").run(at, order.id);
   })();
-  return { ok: true, order_id: order.id, order_number: order.order_number, payment_id: payment.id };
+  return { ok: true, order_id: order.id, order_number: order.order_number, payment_id: payment.id, amount: payment.amount, total_amount: order.total_amount };
 }
 
 export function pendingPayments(db: Db) {

@@ -67,10 +67,12 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, deps: T
     const f = Fields.body(request.body);
     const orderId = f.int('order_id', { min: 1 });
     const number = f.string('order_number', { max: 40 });
+    // a proof for less than the total passes only when the caller says so, as the administrator must
+    const acceptShortfall = f.bool('accept_shortfall') ?? false;
     if (orderId === undefined && number === undefined) f.fail('order_id', 'order_id atau order_number wajib diisi');
     f.done();
-    const outcome = verifyPayment(db, orderId ?? number!, clock.iso());
-    if (!outcome.ok) throw unprocessable(outcome.reason);
+    const outcome = verifyPayment(db, orderId ?? number!, clock.iso(), { acceptShortfall });
+    if (!outcome.ok) throw unprocessable(outcome.reason, outcome.shortfall ? { amount: [outcome.reason] } : undefined);
     return ok(outcome, 'Pembayaran diverifikasi');
   });
 
