@@ -90,6 +90,52 @@ describe('placing an order', () => {
     expect((await s.call('GET', '/api/cart', { token })).body.data).toHaveLength(before);
   });
 
+  describe('the published minimum order amount', () => {
+    const minimum = (amount: number) => s.call('PUT', '/__test/settings', { body: { min_order_amount: amount } });
+    const cartOf = async (token: string) => (await s.call('GET', '/api/cart', { token })).body.data as Array<{ seller_id: number; price_at_add: number; quantity: number }>;
+    const subtotals = (lines: Awaited<ReturnType<typeof cartOf>>) => {
+      const bySeller = new Map<number, number>();
+      for (const l of lines) bySeller.set(l.seller_id, (bySeller.get(l.seller_id) ?? 0) + l.price_at_add * l.quantity);
+      return [...bySeller.values()].sort((a, b) => a - b);
+    };
+    const order = async (token: string) =>
+      s.call('POST', '/api/orders', { token, body: { ...address, payment_method: 'bank_transfer', id_payment_method: await accountId(token, 'bank_transfer') } });
+
+    it('is published in the settings', async () => {
+      expect((await s.call('GET', '/api/settings')).body.data.all_settings.min_order_amount).toBe(10000);
+    });
+
+    it.each<[string, (smallest: number) => number, number]>([
+      ['each order reaches it exactly', (smallest) => smallest, 201],
+      ['one seller’s order falls a rupiah short', (smallest) => smallest + 1, 422],
+    ])('when %s the order is answered %i', async (_label, minimumFor, status) => {
+      const token = await s.login(BUYER);
+      const lines = await cartOf(token);
+      const [smallest] = subtotals(lines);
+      await minimum(minimumFor(smallest));
+      const res = await order(token);
+      expect(res.status).toBe(status);
+      if (status === 422) {
+        expect(res.body.message).toBe(`Minimal belanja Rp ${(smallest + 1).toLocaleString('id-ID')} per pesanan (belum termasuk ongkos kirim)`);
+        expect(res.body.errors.cart).toEqual([expect.stringContaining(`Rp ${smallest.toLocaleString('id-ID')}`)]);
+        expect(await cartOf(token)).toEqual(lines);
+      }
+    });
+
+    it('counts the goods only: shipping does not lift a small order over it', async () => {
+      const token = await s.login(BUYER);
+      const [smallest] = subtotals(await cartOf(token));
+      await minimum(smallest + 10000);
+      expect((await order(token)).status).toBe(422);
+    });
+
+    it('is back at the seed value after a reset', async () => {
+      await minimum(999999);
+      await s.reset();
+      expect((await s.call('GET', '/api/settings')).body.data.all_settings.min_order_amount).toBe(10000);
+    });
+  });
+
   it('accepts a QRIS account for an e-wallet order and none for cash on delivery', async () => {
     const qris = await placeOrder(OTHER_BUYER, KEBUN_PRODUCT, 'ewallet');
     const detail = await s.call('GET', `/api/orders/${qris.id}`, { token: qris.token });

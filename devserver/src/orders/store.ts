@@ -1,4 +1,5 @@
 import type { Db } from '../db/open';
+import { rupiah } from '../util/money';
 
 export interface OrderRow {
   id: number;
@@ -45,8 +46,6 @@ export function restock(db: Db, orderId: number): void {
 export type VerifyOutcome =
   | { ok: true; order_id: number; order_number: string; payment_id: number; amount: number; total_amount: number }
   | { ok: false; reason: string; shortfall?: { amount: number; total_amount: number } };
-
-const rupiah = (n: number) => `Rp ${n.toLocaleString('id-ID')}`;
 
 /**
  * The administrator's step: accepts the newest pending proof of an order, which marks it paid.

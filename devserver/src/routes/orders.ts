@@ -8,6 +8,7 @@ import { created, ok } from '../http/reply';
 import { ORDER_STATUSES, PAYMENT_METHODS, buyerCancelRefusal, sellerMoveRefusal, type OrderStatus } from '../orders/lifecycle';
 import { findOrder, recordStatus, restock, type OrderRow } from '../orders/store';
 import { orderNumber } from '../util/orderNumber';
+import { rupiah } from '../util/money';
 import { orderDetailView, orderListView } from '../views/orders';
 import { pagination } from '../views/pagination';
 
@@ -107,11 +108,24 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     }
 
-    const shippingCost = Number((db.prepare("SELECT value FROM settings WHERE key = 'shipping_cost_local'").get() as
-      | { value: string }
-      | undefined)?.value ?? 25000);
+    const setting = (key: string) => (db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+    const shippingCost = Number(setting('shipping_cost_local') ?? 25000);
     const bySeller = new Map<number, typeof lines>();
     for (const l of lines) bySeller.set(l.seller_id, [...(bySeller.get(l.seller_id) ?? []), l]);
+
+    // The published minimum holds for each order (one per seller), on the goods without shipping.
+    const minimum = Number(setting('min_order_amount') ?? 0);
+    if (Number.isSafeInteger(minimum) && minimum > 0) {
+      const below = [...bySeller].filter(([, group]) => group.reduce((sum, l) => sum + l.price_at_add * l.quantity, 0) < minimum);
+      if (below.length > 0) {
+        const shopOf = db.prepare('SELECT COALESCE(store_name, full_name) AS name FROM users WHERE id = ?');
+        const shops = below.map(([sellerId, group]) => {
+          const name = (shopOf.get(sellerId) as { name: string | null } | undefined)?.name ?? 'penjual';
+          return `${name}: ${rupiah(group.reduce((sum, l) => sum + l.price_at_add * l.quantity, 0))}`;
+        });
+        throw unprocessable(`Minimal belanja ${rupiah(minimum)} per pesanan (belum termasuk ongkos kirim)`, { cart: shops });
+      }
+    }
 
     const now = clock.iso();
     const createdIds = db.transaction(() => {

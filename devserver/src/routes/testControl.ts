@@ -56,11 +56,18 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, deps: T
     const build = f.int('build_number', { min: 0, max: 1_000_000 });
     const force = f.bool('force_update');
     const mode = f.string('weather_mode', { max: 20, oneOf: ['ok', 'unauthorized', 'fail'] });
+    const minimum = f.int('min_order_amount', { min: 0, max: 1_000_000_000 });
     f.done();
     if (build !== undefined) runtime.buildNumber = build;
     if (force !== undefined) runtime.forceUpdate = force;
     if (mode !== undefined) runtime.weatherMode = mode as typeof runtime.weatherMode;
-    return ok({ build_number: runtime.buildNumber, force_update: runtime.forceUpdate, weather_mode: runtime.weatherMode }, 'Pengaturan diubah');
+    // a published setting: kept in the database like the others, so a reset restores the seed's value
+    if (minimum !== undefined) db.prepare("UPDATE settings SET value = ? WHERE key = 'min_order_amount'").run(String(minimum));
+    const minOrder = Number((db.prepare("SELECT value FROM settings WHERE key = 'min_order_amount'").get() as { value: string } | undefined)?.value ?? 0);
+    return ok(
+      { build_number: runtime.buildNumber, force_update: runtime.forceUpdate, weather_mode: runtime.weatherMode, min_order_amount: minOrder },
+      'Pengaturan diubah',
+    );
   });
 
   app.post('/__test/verify-payment', async (request) => {
