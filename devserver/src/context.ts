@@ -20,7 +20,10 @@ export interface AppContext {
   options: DevServerOptions;
   runtime: RuntimeSettings;
   openWeatherKey: string;
-  /** Absolute origin for addresses that must be absolute. */
+  /**
+   * Absolute origin for addresses that must be absolute: the configured public origin, else the
+   * address the server listens on. The request does not choose it (its Host header is ignored).
+   */
   originOf(request: FastifyRequest): string;
 }
 

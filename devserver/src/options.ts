@@ -21,7 +21,7 @@ export interface DevServerOptions {
   openWeatherKey?: string;
   /** Fastify request logging. */
   log?: boolean;
-  /** Origin used for absolute addresses (payment icons, download page); the request's own origin otherwise. */
+  /** Origin used for absolute addresses (payment icons, download page); the address the server listens on otherwise. */
   publicOrigin?: string;
   /** The one cross-origin caller allowed (for example the Expo dev server). */
   corsOrigin?: string;

@@ -39,6 +39,14 @@ export type { DevServerOptions } from './options';
 const SERVER_PREFIXES = ['/api/', '/storage/', '/__test/', '/owm/', '/open-meteo/'];
 const LOGGED_PREFIXES = ['/api/', '/owm/', '/open-meteo/'];
 
+/** The origin the server listens on, e.g. "http://127.0.0.1:8787"; a wildcard address reads as loopback. */
+function listenOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
 export async function buildServer(opts: DevServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.log ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
@@ -63,7 +71,8 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   const ctx: AppContext = {
     db, clock, tokens, storage, options: opts, runtime,
     openWeatherKey: opts.openWeatherKey ?? DEFAULT_OPENWEATHER_KEY,
-    originOf: (request) => (opts.publicOrigin ?? `${request.protocol}://${request.host}`).replace(/\/$/, ''),
+    // never the request's Host header, which the caller chooses
+    originOf: () => (opts.publicOrigin ?? listenOrigin(app)).replace(/\/$/, ''),
   };
   app.addHook('onClose', async () => db.close());
 

@@ -25,6 +25,25 @@ describe('settings and version, without a token', () => {
     expect((await s.call('PUT', '/__test/settings', { body: { build_number: 'nine' } })).status).toBe(422);
   });
 
+  it.each([
+    ['the version check', '/api/app/version', '/download'],
+    ['the download page', '/download', '/'],
+  ])('%s names the server\'s own origin whatever Host header a request sends', async (_label, url, linked) => {
+    const res = await s.app.inject({ method: 'GET', url, headers: { host: 'phish.example:8080', 'x-forwarded-host': 'phish.example' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain(`${s.base}${linked}"`);
+    expect(res.body).not.toContain('phish.example');
+  });
+
+  it('uses the configured public origin when there is one', async () => {
+    const other = await startServer({ publicOrigin: 'https://dev.sawira.id/' });
+    try {
+      expect((await other.call('GET', '/api/app/version')).body.data.download_url).toBe('https://dev.sawira.id/download');
+    } finally {
+      await other.close();
+    }
+  });
+
   it('serves the download page', async () => {
     const res = await fetch(`${s.base}/download`);
     expect(res.status).toBe(200);
