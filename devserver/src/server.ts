@@ -188,6 +188,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
         faults.clear();
         requestLog.clear();
         for (const store of attemptStores) store.clear();
+        storage.clear();
         Object.assign(runtime, initialRuntime());
       },
     });

@@ -187,6 +187,17 @@ describe('avatar', () => {
     expect((await fetch(s.base + res.body.data.avatar_url)).status).toBe(200);
   });
 
+  it('deletes the picture it replaces, and leaves the seed\'s own pictures alone', async () => {
+    const token = await s.login(SELLER);
+    const seeded = (await s.call('GET', '/api/user/profile', { token })).body.data.avatar;
+    const first = (await upload(token, fileForm('avatar', pngBytes(), 'a.png'))).body.data.avatar_url;
+    expect((await fetch(s.base + seeded)).status).toBe(200);
+    const second = (await upload(token, fileForm('avatar', pngBytes(300), 'b.png'))).body.data.avatar_url;
+    expect(storedFiles()).toEqual([second.replace('/storage/', '')]);
+    expect((await fetch(s.base + first)).status).toBe(404);
+    expect((await fetch(s.base + second)).status).toBe(200);
+  });
+
   it.each<[string, () => FormData, number]>([
     ['a file over 2 MB', () => fileForm('avatar', pngBytes(2 * MB + 1), 'a.png'), 413],
     ['an HTML file', () => fileForm('avatar', Buffer.from('<html><script>alert(1)</script></html>'), 'a.png'), 422],
@@ -200,5 +211,22 @@ describe('avatar', () => {
     expect(res.status).toBe(status);
     expect((await s.call('GET', '/api/user/profile', { token })).body.data.avatar).toBe(before);
     expect(storedFiles()).toEqual(files);
+  });
+});
+
+describe('the test reset', () => {
+  it('deletes every uploaded file', async () => {
+    await s.reset();
+    const token = await s.login(BUYER);
+    await s.call('POST', '/api/user/profile/avatar', { token, form: fileForm('avatar', pngBytes(), 'a.png') });
+    const order = (await s.call('GET', '/api/orders?status=pending&limit=20', { token })).body.data.find((o: { payment_method: string }) => o.payment_method === 'bank_transfer');
+    const proof = await s.call('POST', `/api/orders/${order.id}/payment-proof`, {
+      token, form: fileForm('proof_image', JPEG, 'b.jpg', { payment_method: 'bank_transfer', amount: String(order.total_amount) }),
+    });
+    expect(proof.status).toBe(201);
+    expect(storedFiles()).toHaveLength(2);
+    await s.reset();
+    expect(storedFiles()).toEqual([]);
+    expect((await fetch(s.base + proof.body.data.proof_image_url)).status).toBe(404);
   });
 });

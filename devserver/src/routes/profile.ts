@@ -54,8 +54,11 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const me = currentUser(request);
     const form = await readImageForm(request, 'avatar', AVATAR_MAX_BYTES, '2MB');
     if (!form.image) throw unprocessable('File avatar wajib diunggah', { avatar: ['File avatar wajib diunggah'] });
+    const previous = load(me.id).avatar;
     const url = storage.save('avatars', form.image.data, form.image.type.ext);
     db.prepare('UPDATE users SET avatar = ?, updated_at = ? WHERE id = ?').run(url, clock.iso(), me.id);
+    // the replaced picture is no one's any more
+    storage.remove(previous);
     return ok({ avatar_url: url, avatar: url, user: profileView(load(me.id)) }, 'Avatar berhasil diperbarui');
   });
 

@@ -3,6 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export type StorageFolder = 'avatars' | 'payments';
+const FOLDERS: readonly StorageFolder[] = ['avatars', 'payments'];
+
+/** The addresses `save` hands out; nothing else names a stored file. */
+const SAVED_ADDRESS = /^\/storage\/(avatars|payments)\/([0-9a-f]{24}\.[a-z]{3,4})$/;
 
 /** Uploaded files, kept under the storage folder and served under /storage; every name is chosen here. */
 export class Storage {
@@ -16,5 +20,16 @@ export class Storage {
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, name), data, { flag: 'wx' });
     return `/storage/${folder}/${name}`;
+  }
+
+  /** Deletes a file `save` stored; any other address (a seed picture, an outside link) is left alone. */
+  remove(address: string | null | undefined): void {
+    const m = address ? SAVED_ADDRESS.exec(address) : null;
+    if (m) fs.rmSync(path.join(this.root, m[1], m[2]), { force: true });
+  }
+
+  /** Deletes every uploaded file (the test reset). */
+  clear(): void {
+    for (const folder of FOLDERS) fs.rmSync(path.join(this.root, folder), { recursive: true, force: true });
   }
 }
