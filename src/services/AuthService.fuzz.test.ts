@@ -12,7 +12,9 @@ const NEW_PASSWORD = 'Sandi-Baru-Rahasia-92';
 const ACCESS = 'eyJhbGciOi.access-SECRET.sig';
 const REFRESH = 'eyJhbGciOi.refresh-SECRET.sig';
 const STORED = 'stored.access-SECRET.token';
-const secrets = [PASSWORD, NEW_PASSWORD, ACCESS, REFRESH, STORED];
+const EMAIL = 'budi@sawira.id';
+// an e-mail is personal data: it stays out of the console like the credentials
+const secrets = [PASSWORD, NEW_PASSWORD, ACCESS, REFRESH, STORED, EMAIL];
 
 const server = useScriptedBackend();
 beforeAll(() => overrideBuildSettings({ apiFallbackIp: '127.0.0.1' }));
@@ -35,7 +37,7 @@ async function signedIn(): Promise<AuthService> {
   return auth;
 }
 
-const user = { id: 7, username: 'budi', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' };
+const user = { id: 7, username: 'budi', email: EMAIL, full_name: 'Budi Santoso', role: 'buyer' };
 const session = { token: ACCESS, refresh_token: REFRESH, user };
 const account = s.serviceResult({ data: s.anything });
 
@@ -43,7 +45,7 @@ fuzzOperations(server, [
   {
     name: 'login',
     routes: { 'POST /api/auth/login': [{ success: true, message: 'Login berhasil', data: session }, { status: 'success', data: session }] },
-    call: async () => (await signedOut()).login('budi@sawira.id', PASSWORD, true),
+    call: async () => (await signedOut()).login(EMAIL, PASSWORD, true),
     shape: account,
     secrets,
   },
@@ -55,7 +57,7 @@ fuzzOperations(server, [
         { success: false, message: 'Data tidak valid', errors: { email: ['Email sudah terdaftar'] } },
       ],
     },
-    call: async () => (await signedOut()).register('budi@sawira.id', 'Budi', PASSWORD, '08123456789'),
+    call: async () => (await signedOut()).register(EMAIL, 'Budi', PASSWORD, '08123456789'),
     shape: account,
     successStatuses: [200, 201],
     secrets,

@@ -28,6 +28,11 @@ const chat = fc.record({
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
+const counts = { runs: 0, posted: 0 };
+if (process.env.FUZZ_REPORT) {
+  afterAll(() => process.stdout.write(`\nNotificationService showChatNotification: ${counts.runs} runs, ${counts.posted} posted\n`));
+}
+
 test('showChatNotification never throws and posts only what may be shown', async () => {
   await fc.assert(
     fc.asyncProperty(plugin, chat, async (setup, { payload, id, message, sender }) => {
@@ -39,6 +44,8 @@ test('showChatNotification never throws and posts only what may be shown', async
 
       await service.showChatNotification(payload, id, message, sender);
       await service.cancel(id);
+      counts.runs += 1;
+      counts.posted += recorder.posted.length;
 
       expect(recorder.posted.length).toBeLessThanOrEqual(1);
       for (const posted of recorder.posted) {

@@ -250,7 +250,7 @@ if (process.env.FUZZ_REPORT) {
         .sort(([, a], [, b]) => b - a)
         .map(([kind, n]) => `${kind} ${n}`)
         .join(', ');
-      return `${name}: ${c.runs} runs, ${c.succeeded} succeeded, ${c.failed} failed, ${c.requests} requests (${replies})`;
+      return `${name}: ${c.runs} runs, ${c.succeeded} reported success, ${c.requests} requests (${replies})`;
     });
     process.stdout.write(`\n${rows.join('\n')}\n`);
     countsByOperation.clear();
