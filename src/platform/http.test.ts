@@ -43,6 +43,14 @@ describe('sendHttp against a loopback server', () => {
     expect(classifyHttpFailure(failure)).toBe('timeout');
   });
 
+  // Node's fetch retries a 421 answer and, when that body is cut too, ignores the abort for ever.
+  test('the limit holds even when fetch does not end on abort', async () => {
+    server.on('GET /misdirected', { status: 421, truncated: '' });
+    const failure = await sendHttp({ method: 'GET', url: `${server.origin}/misdirected`, timeoutMs: 150 }).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpTimeoutError);
+    expect(classifyHttpFailure(failure)).toBe('timeout');
+  });
+
   test('a refused connection is a socket error', async () => {
     const port = new URL(server.origin).port;
     const failure = await sendHttp({ method: 'GET', url: `http://127.0.0.2:${port}/`, timeoutMs: 2000 }).catch((e) => e);

@@ -76,16 +76,8 @@ export const canSetHostHeader = typeof document === 'undefined';
 
 export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
   const controller = new AbortController();
-  let timedOut = false;
   const limit = request.timeoutMs ?? null;
-  const timer =
-    limit !== null
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, limit)
-      : null;
-  try {
+  const exchange = (async () => {
     const response = await fetch(request.url, {
       method: request.method,
       headers: request.headers,
@@ -94,10 +86,21 @@ export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
     });
     const body = await response.text();
     return { status: response.status, body };
-  } catch (error) {
-    if (timedOut && limit !== null) throw new HttpTimeoutError(limit);
-    throw error;
+  })();
+  if (limit === null) return exchange;
+  // The limit holds even where a fetch does not end on abort (Node's retries a 421 answer and then
+  // waits on a cut body for ever): the request fails when the timer fires, whatever fetch does.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpTimeoutError(limit));
+    }, limit);
+  });
+  exchange.catch(() => {}); // a late failure after the time-out is nobody's business
+  try {
+    return await Promise.race([exchange, expiry]);
   } finally {
-    if (timer !== null) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }

@@ -4,7 +4,7 @@
  * type, numbers a double cannot hold (1e400 written as such), bodies cut short, HTML pages,
  * empty bodies, dropped and cut connections, answers that come late or never — and each run checks
  * that the operation
- *   - does not throw,
+ *   - answers, within a few seconds, and does not throw,
  *   - answers the declared shape (success a boolean, message a text, lists are lists, numbers finite),
  *   - reports success only when the reply it acted on had a status that may succeed,
  *   - writes none of its secrets (passwords, tokens) to the console.
@@ -126,6 +126,15 @@ function kindOf(reply: GeneratedReply): string {
   return reply.kind === 'slow' ? `slow ${reply.then.kind}` : reply.kind;
 }
 
+/** An operation runs a few requests, each under the fuzz time limit; far longer means it hangs. */
+const ANSWER_WITHIN_MS = FUZZ_TIME_LIMIT_MS * 30 + 3000;
+
+class NoAnswer extends Error {}
+
+function describeServed(served: ServedReply[]): string {
+  return served.map((s) => `${s.route} ${kindOf(s.reply)}${s.status === null ? '' : ` ${s.status}`}`).join(', ') || 'none';
+}
+
 /** Checks one run; answers the problems found. */
 async function runOnce<R>(server: ScriptedServer, operation: FuzzOperation<R>, replies: Record<string, GeneratedReply[]>, lines: string[], counts: Counts) {
   const run: FuzzRun = { served: [], lines };
@@ -143,10 +152,18 @@ async function runOnce<R>(server: ScriptedServer, operation: FuzzOperation<R>, r
   }
 
   let result: R;
+  let watchdog: ReturnType<typeof setTimeout> | undefined;
   try {
-    result = await operation.call(run);
+    const settled = operation.call(run);
+    const gaveUp = new Promise<never>((_, reject) => {
+      watchdog = setTimeout(() => reject(new NoAnswer()), ANSWER_WITHIN_MS);
+    });
+    result = await Promise.race([settled, gaveUp]);
   } catch (error) {
+    if (error instanceof NoAnswer) return [`gave no answer within ${ANSWER_WITHIN_MS} ms (requests: ${describeServed(run.served)})`];
     return [`threw ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`];
+  } finally {
+    clearTimeout(watchdog);
   }
   counts.runs += 1;
   counts.requests += run.served.length;
