@@ -45,7 +45,7 @@ describe('readArticle', () => {
 });
 
 describe('readUser', () => {
-  test('reads the sign-in reply\'s user, the id as text', () => {
+  test("reads the sign-in reply's user, the id as text", () => {
     expect(readUser({ id: 12, username: 'budi', email: 'budi@tani.id', full_name: 'Budi', role: 'buyer' })).toEqual({
       id: '12',
       username: 'budi',

@@ -44,7 +44,14 @@ describe('a user in the log', () => {
   test('the signed-in user is logged by id and role, never by e-mail or name', async () => {
     const prefs = new MemoryPreferencesBackend();
     const secure = new MemorySecureStore();
-    for (const [key, value] of Object.entries({ is_logged_in: true, remember_me: true, user_id: '7', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'seller' })) {
+    for (const [key, value] of Object.entries({
+      is_logged_in: true,
+      remember_me: true,
+      user_id: '7',
+      email: 'budi@sawira.id',
+      full_name: 'Budi Santoso',
+      role: 'seller',
+    })) {
       prefs.put(key, value);
     }
     await secure.setItem('access_token', 'a.b.c');
