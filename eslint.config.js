@@ -17,26 +17,8 @@ const DATE_ROOT = [
 ];
 
 const LOWER_LAYERS = ['src/config/**', 'src/platform/**', 'src/data/**', 'src/services/**', 'src/records/**', 'src/utils/**'];
-const ICON_WIDGET = ['src/widgets/Icon.tsx', 'src/widgets/Icon.*.tsx', 'src/widgets/icon/**'];
-
-// Files that still draw icons straight from the package; they move to <Icon> in one change of
-// their own, and each leaves this list with it.
-const ICON_IMPORTS_NOT_YET_MOVED = [
-  'src/screens/RegisterScreen.tsx',
-  'src/screens/PlaceholderScreens.tsx',
-  'src/screens/home/WeatherCard.tsx',
-  'src/screens/home/HomeHeader.tsx',
-  'src/screens/home/FeaturedProducts.tsx',
-  'src/screens/home/QuickActions.tsx',
-  'src/screens/home/ConsultationBanner.tsx',
-  'src/screens/home/NotificationsSheet.tsx',
-  'src/screens/home/BottomBar.tsx',
-  'src/widgets/ForceUpdateDialog.tsx',
-  'src/widgets/MessageHost.tsx',
-  'src/widgets/FormField.tsx',
-  'src/widgets/CitySelector.tsx',
-  'src/widgets/SessionHelper.tsx',
-];
+// The widget and its subset files (the cut font, its glyph map and the test that checks them).
+const ICON_WIDGET = ['src/widgets/Icon.tsx', 'src/widgets/Icon.*.tsx', 'src/widgets/icons/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -57,7 +39,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [...ICON_WIDGET, ...ICON_IMPORTS_NOT_YET_MOVED],
+    files: ICON_WIDGET,
     rules: {
       'no-restricted-imports': ['error', { paths: DATE_ROOT }],
     },

@@ -366,8 +366,8 @@ describe('the city selector', () => {
   test('marks only the current city and says when nothing matches', async () => {
     await openShell(undefined, signedIn({ selected_city: 'Malang' }));
     fireEvent.press(screen.getByTestId('weather-change-city'));
-    expect(screen.getAllByTestId('city-selected-mark')).toHaveLength(1);
-    expect(within(screen.getByTestId('city-option-Malang')).getByTestId('city-selected-mark')).toBeTruthy();
+    expect(screen.getAllByTestId('city-selected-mark', { includeHiddenElements: true })).toHaveLength(1);
+    expect(within(screen.getByTestId('city-option-Malang')).getByTestId('city-selected-mark', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('city-search'), 'solo ');
     expect(screen.getByText('Kota tidak ditemukan')).toBeTruthy();

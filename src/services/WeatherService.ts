@@ -66,12 +66,15 @@ function objectAt(value: JsonValue | undefined, name: string): JsonObject {
   return value;
 }
 
+/** A number too large for a double ("1e400" decodes as Infinity) counts as missing. */
 function numberAt(value: JsonValue | undefined, name: string): number {
-  if (typeof value !== 'number') throw new TypeError(`"${name}" is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${name}" is not a number`);
   return value;
 }
 
-const passOn = (value: JsonValue | undefined): JsonValue => value ?? null;
+/** Passed on as received; absent and non-finite numbers become null. */
+const passOn = (value: JsonValue | undefined): JsonValue =>
+  value === undefined || (typeof value === 'number' && !Number.isFinite(value)) ? null : value;
 
 const EMOJI_BY_CONDITION: ReadonlyMap<string, string> = new Map([
   ['clear', '\u2600\uFE0F'],

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { City, searchCities } from '../data/indonesianCities';
@@ -36,12 +36,12 @@ export function CitySelector({ currentCity, onClose }: Props) {
       <View style={styles.header}>
         <Text style={styles.title}>Pilih Kota</Text>
         <Pressable testID="city-close" accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8} onPress={() => onClose()}>
-          <MaterialIcons name="close" size={24} color={colors.text} />
+          <Icon name="close" size={24} color={colors.text} />
         </Pressable>
       </View>
 
       <View style={styles.searchBox}>
-        <MaterialIcons name="search" size={20} color={colors.grey} />
+        <Icon name="search" size={20} color={colors.grey} />
         <TextInput
           testID="city-search"
           accessibilityLabel="Cari kota"
@@ -55,7 +55,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
         />
         {query !== '' ? (
           <Pressable testID="city-search-clear" accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8} onPress={clearSearch}>
-            <MaterialIcons name="clear" size={20} color={colors.grey} />
+            <Icon name="clear" size={20} color={colors.grey} />
           </Pressable>
         ) : null}
       </View>
@@ -89,7 +89,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
                 onPress={() => onClose(item.name)}
               >
                 {index > 0 ? <View style={styles.divider} /> : null}
-                <MaterialIcons name="location-city" size={22} color={selected ? colors.primary : colors.grey} />
+                <Icon name="location-city" size={22} color={selected ? colors.primary : colors.grey} />
                 <View style={styles.rowText}>
                   <Text style={[styles.cityName, selected && styles.cityNameSelected]} numberOfLines={1}>
                     {item.name}
@@ -98,7 +98,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
                     {item.province}
                   </Text>
                 </View>
-                {selected ? <MaterialIcons testID="city-selected-mark" name="check-circle" size={22} color={colors.primary} /> : null}
+                {selected ? <Icon testID="city-selected-mark" name="check-circle" size={22} color={colors.primary} /> : null}
               </Pressable>
             );
           }}

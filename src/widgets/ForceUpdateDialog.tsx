@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiConfig } from '../config/ApiConfig';
@@ -71,7 +71,7 @@ export function ForceUpdateDialog({ currentVersion, latestVersion, downloadUrl, 
     <View>
       <View style={styles.titleRow}>
         <View style={styles.titleIcon}>
-          <MaterialIcons name="download" size={24} color={colors.primary} />
+          <Icon name="download" size={24} color={colors.primary} />
         </View>
         <Text style={dialogStyles.title}>Update Tersedia</Text>
       </View>
@@ -79,7 +79,7 @@ export function ForceUpdateDialog({ currentVersion, latestVersion, downloadUrl, 
       <ScrollView style={styles.body}>
         {!mayDismiss ? (
           <View style={styles.mandatory} testID="update-mandatory">
-            <MaterialIcons name="warning-amber" size={20} color={colors.warning} />
+            <Icon name="warning-amber" size={20} color={colors.warning} />
             <Text style={styles.mandatoryText}>Update wajib untuk melanjutkan</Text>
           </View>
         ) : null}
@@ -117,7 +117,7 @@ export function ForceUpdateDialog({ currentVersion, latestVersion, downloadUrl, 
           </Pressable>
         ) : null}
         <Pressable testID="update-now" accessibilityRole="button" style={styles.now} onPress={() => void updateNow()}>
-          <MaterialIcons name="download" size={20} color={colors.white} />
+          <Icon name="download" size={20} color={colors.white} />
           <Text style={styles.nowText}>Update Sekarang</Text>
         </Pressable>
       </View>

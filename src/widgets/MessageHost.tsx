@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from './Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
-import type { IconName } from './Icon';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
@@ -56,7 +55,7 @@ export function MessageHost() {
         accessibilityRole="alert"
         style={[styles.bar, { backgroundColor: background }, message.floating !== false && styles.floating]}
       >
-        {message.icon ? <MaterialIcons name={message.icon} size={20} color={colors.white} /> : null}
+        {message.icon ? <Icon name={message.icon} size={20} color={colors.white} /> : null}
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </View>

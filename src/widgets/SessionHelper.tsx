@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { clearStackTo } from '../navigation/routes';
@@ -8,6 +7,7 @@ import { colors } from '../theme/colors';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import { dialogStyles, openDialog } from './DialogHost';
+import { Icon } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
 
 const TAG = 'SessionHelper';
@@ -47,7 +47,7 @@ export const SessionHelper = {
       render: (close) => (
         <View>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
-            <MaterialIcons name="info" size={24} color={colors.darkOrange} />
+            <Icon name="info" size={24} color={colors.darkOrange} />
             <Text style={dialogStyles.title}>Sesi Berakhir</Text>
           </View>
           <Text style={dialogStyles.body}>Sesi login Anda telah berakhir.</Text>

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
-import type { IconName } from '../../widgets/Icon';
 
 export const TAB_HOME = 0;
 export const TAB_EDU = 1;
@@ -45,7 +44,7 @@ function BottomNavItem({ item, selected, onSelect }: { item: NavItem; selected: 
       style={styles.item}
       onPress={() => onSelect(item.tab)}
     >
-      <MaterialIcons name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
+      <Icon name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
       <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>{item.label}</Text>
     </Pressable>
   );
@@ -72,7 +71,7 @@ export function BottomBar({ selectedTab, onSelect }: { selectedTab: number; onSe
           onPress={() => onSelect(TAB_PRODUCTS)}
         >
           <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
-            <MaterialIcons name="inventory-2" size={28} color={colors.white} />
+            <Icon name="inventory-2" size={28} color={colors.white} />
           </View>
           <Text style={[styles.label, { color: productsSelected ? colors.primary : colors.grey }, productsSelected && styles.labelSelected]}>
             Produk

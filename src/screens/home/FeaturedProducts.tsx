@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../widgets/Icon';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
@@ -32,7 +32,7 @@ function ProductCard({ product, index }: { product: Product; index: number }) {
           {product.name ?? 'Product'}
         </Text>
         <View style={styles.ratingRow}>
-          <MaterialIcons name="star" size={14} color={colors.amber} />
+          <Icon name="star" size={14} color={colors.amber} />
           <Text style={styles.rating}>{product.rating === undefined ? '4.5' : String(product.rating)}</Text>
         </View>
         <Text style={styles.price} testID={`home-product-${index}-price`}>

@@ -1,9 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
 import { openBottomSheet } from '../../widgets/BottomSheet';
-import type { IconName } from '../../widgets/Icon';
 
 export interface HomeNotification {
   id: string;
@@ -39,7 +38,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
       <View style={styles.header}>
         <Text style={styles.title}>Notifikasi</Text>
         <Pressable testID="notifications-close" accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8} onPress={close}>
-          <MaterialIcons name="close" size={24} color={colors.text} />
+          <Icon name="close" size={24} color={colors.text} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -50,7 +49,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
             {index > 0 ? <View style={styles.divider} /> : null}
             <Pressable testID={`notification-${entry.id}`} accessibilityRole="button" style={styles.entry} onPress={close}>
               <View style={[styles.iconTile, { backgroundColor: `${color}22` }]}>
-                <MaterialIcons name={icon} size={22} color={color} />
+                <Icon name={icon} size={22} color={color} />
               </View>
               <View style={styles.entryText}>
                 <Text style={styles.entryTitle}>{entry.title}</Text>

@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
-import type { IconName } from '../../widgets/Icon';
 
 interface QuickAction {
   label: string;
@@ -32,7 +31,7 @@ export function QuickActions({ onSeeds }: { onSeeds: () => void }) {
           onPress={action.label === 'Seeds' ? onSeeds : undefined}
         >
           <View style={[styles.tile, { backgroundColor: `${action.color}26` }]}>
-            <MaterialIcons name={action.icon} size={28} color={action.color} />
+            <Icon name={action.icon} size={28} color={action.color} />
           </View>
           <Text style={styles.label}>{action.label}</Text>
         </Pressable>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { format } from 'date-fns/format';
 import { BlurView } from 'expo-blur';
 import React from 'react';
@@ -8,6 +7,7 @@ import type { WeatherResult } from '../../services/WeatherService';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatIndonesianDate } from '../../utils/format';
 import { readText } from '../../utils/json';
+import { Icon, IconName } from '../../widgets/Icon';
 
 const DATE_PATTERN = 'd MMMM, yyyy | HH:mm';
 
@@ -52,10 +52,10 @@ interface Props {
   onChangeCity: () => void;
 }
 
-function Chip({ icon, text, testID }: { icon?: React.ComponentProps<typeof MaterialIcons>['name']; text: string; testID: string }) {
+function Chip({ icon, text, testID }: { icon?: IconName; text: string; testID: string }) {
   return (
     <View style={styles.chip}>
-      {icon ? <MaterialIcons name={icon} size={14} color={colors.white} /> : null}
+      {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
       <Text style={styles.chipText} testID={testID}>
         {text}
       </Text>
@@ -80,7 +80,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
       <View style={styles.row}>
         <View style={styles.left}>
           <View style={styles.placeRow}>
-            <MaterialIcons name="location-on" size={16} color={colors.white} />
+            <Icon name="location-on" size={16} color={colors.white} />
             <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="weather-place">
               {placeLine}
             </Text>
@@ -91,7 +91,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
               hitSlop={10}
               onPress={onChangeCity}
             >
-              <MaterialIcons name="settings" size={18} color={colors.white} />
+              <Icon name="settings" size={18} color={colors.white} />
             </Pressable>
           </View>
           <Text style={styles.temperature} testID="weather-temperature">
