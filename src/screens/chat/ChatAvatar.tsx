@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, radius } from '../../theme/colors';
+
+/** The first character of the name in upper case, "?" for an empty name. */
+export function initialOf(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** A green rounded square with the partner's initial, and a presence dot when online. */
+export function ChatAvatar({ name, size = 48, online = false, testID }: { name: string; size?: number; online?: boolean; testID?: string }) {
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      <View style={[styles.square, { width: size, height: size, borderRadius: size * 0.25 }]}>
+        <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initialOf(name)}</Text>
+      </View>
+      {online ? <View style={styles.dot} testID={testID ? `${testID}-online` : undefined} accessibilityLabel="Online" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: colors.white, fontWeight: 'bold' },
+  dot: {
+    position: 'absolute',
+    right: -1,
+    bottom: -1,
+    width: 14,
+    height: 14,
+    borderRadius: radius.round,
+    backgroundColor: colors.primary,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
+});
