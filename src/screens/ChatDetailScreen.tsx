@@ -198,7 +198,7 @@ export function ChatDetailScreen({ route }: Props) {
       if (!isShown()) return;
       finishSending();
       if (!result.success) {
-        showRefusal(result.message ?? 'Failed to send message');
+        showRefusal(result.message || 'Failed to send message');
         return;
       }
       setText('');

@@ -52,16 +52,16 @@ function ProductStand({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
 }
 
 /**
- * The chat screens on a stack of their own: the list as the first screen (standing in for the
- * shell's chat tab), or a conversation opened with `detail`.
+ * The chat screens on a stack of their own, with the list as the first screen (standing in for
+ * the shell's chat tab).
  */
-export function renderChat({ detail, onConversationsChanged }: { detail?: RootStackParamList['ChatDetail']; onConversationsChanged?: () => void } = {}) {
+export function renderChat({ onConversationsChanged }: { onConversationsChanged?: () => void } = {}) {
   return render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={detail ? 'ChatDetail' : 'Home'} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Home">{() => <ChatScreen onConversationsChanged={onConversationsChanged} />}</Stack.Screen>
-          <Stack.Screen name="ChatDetail" component={ChatDetailScreen} initialParams={detail} />
+          <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
           <Stack.Screen name="ProductDetail" component={ProductStand} />
         </Stack.Navigator>
       </NavigationContainer>
