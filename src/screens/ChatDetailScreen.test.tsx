@@ -229,7 +229,7 @@ describe('first contact', () => {
     ['none in an empty list', [], null],
   ])('an answer without an id is followed by a look in the list: %s', async (_, conversations, found) => {
     chat.sendMessageToSeller.mockResolvedValue(answer({ message: 'stored' }));
-    chat.getConversations.mockResolvedValue(answer({ conversations }));
+    chat.getConversations.mockResolvedValue(answer({ conversations: conversations as JsonValue[] }));
     await open(firstContact);
     await send('Halo');
     if (found === null) {

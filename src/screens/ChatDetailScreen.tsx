@@ -229,7 +229,7 @@ export function ChatDetailScreen({ route }: Props) {
         <Pressable testID="chat-detail-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={closeScreen} hitSlop={8} style={styles.barButton}>
           <Icon name="arrow-back" size={24} color={colors.white} />
         </Pressable>
-        <ChatAvatar name={name} size={38} />
+        <ChatAvatar name={name} size={38} onGreen testID="chat-detail-avatar" />
         <Text style={styles.barName} numberOfLines={1} accessibilityRole="header" testID="chat-detail-name">
           {name}
         </Text>

@@ -9,11 +9,18 @@ export function initialOf(name: string): string {
 }
 
 /** A green rounded square with the partner's initial, and a presence dot when online. */
-export function ChatAvatar({ name, size = 48, online = false, testID }: { name: string; size?: number; online?: boolean; testID?: string }) {
+export function ChatAvatar({ name, size = 48, online = false, onGreen = false, testID }: {
+  name: string;
+  size?: number;
+  online?: boolean;
+  /** On a green bar the square is white with a green initial. */
+  onGreen?: boolean;
+  testID?: string;
+}) {
   return (
     <View style={{ width: size, height: size }} testID={testID}>
-      <View style={[styles.square, { width: size, height: size, borderRadius: size * 0.25 }]}>
-        <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initialOf(name)}</Text>
+      <View style={[styles.square, onGreen && styles.squareOnGreen, { width: size, height: size, borderRadius: size * 0.25 }]}>
+        <Text style={[styles.initial, onGreen && styles.initialOnGreen, { fontSize: size * 0.42 }]}>{initialOf(name)}</Text>
       </View>
       {online ? <View style={styles.dot} testID={testID ? `${testID}-online` : undefined} accessibilityLabel="Online" /> : null}
     </View>
@@ -22,7 +29,9 @@ export function ChatAvatar({ name, size = 48, online = false, testID }: { name: 
 
 const styles = StyleSheet.create({
   square: { backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
+  squareOnGreen: { backgroundColor: colors.white },
   initial: { color: colors.white, fontWeight: 'bold' },
+  initialOnGreen: { color: colors.primaryDark },
   dot: {
     position: 'absolute',
     right: -1,
