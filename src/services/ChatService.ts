@@ -77,13 +77,13 @@ export class ChatService {
     });
   }
 
-  markAsRead(conversationId: number, token: string): Promise<ServiceResult<object>> {
-    return guarded<object>(TAG, async () => {
+  markAsRead(conversationId: number, token: string): Promise<ServiceResult> {
+    return guarded(TAG, async () => {
       const response = await this.send('PUT', `/api/chats/conversations/${conversationId}/read`, token);
       const body = decodeObject(response);
       if (!statusIn(response.status, 200)) return failed(messageOf(body, 'Failed to mark as read'));
       const message = field(body, 'message');
-      return succeeded<object>(typeof message === 'string' ? { message } : {});
+      return succeeded(typeof message === 'string' ? { message } : {});
     });
   }
 

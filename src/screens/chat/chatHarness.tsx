@@ -35,7 +35,7 @@ export function fakeChat(): jest.Mocked<ChatService> {
   jest.spyOn(chat, 'getMessages').mockImplementation(empty);
   jest.spyOn(chat, 'sendMessage').mockImplementation(async () => succeeded<{ data: JsonValue }>({ data: {} }));
   jest.spyOn(chat, 'sendMessageToSeller').mockImplementation(async () => succeeded<{ data: JsonValue }>({ data: {} }));
-  jest.spyOn(chat, 'markAsRead').mockImplementation(async () => succeeded<object>({}));
+  jest.spyOn(chat, 'markAsRead').mockImplementation(async () => succeeded({}));
   jest.spyOn(chat, 'getOrCreateConversation').mockImplementation(async () => succeeded<{ data: null }>({ data: null }));
   replaceService(createChatService, chat);
   return chat as jest.Mocked<ChatService>;

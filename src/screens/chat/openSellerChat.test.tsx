@@ -1,5 +1,5 @@
 import * as routes from '../../navigation/routes';
-import type { JsonValue } from '../../utils/json';
+import type { JsonObject, JsonValue } from '../../utils/json';
 import { failed, succeeded } from '../../utils/serviceResult';
 import * as messages from '../../widgets/MessageHost';
 import { fakeChat, resetChatDoubles, signedInApp } from './chatHarness';
@@ -23,11 +23,11 @@ const open = (seller: JsonValue | undefined, isShown = () => true) => openSeller
 
 describe('Chat dengan Toko', () => {
   test.each([
-    ['a found conversation under "conversation_id"', succeeded({ data: { conversation_id: 5, id: 9 } }), { conversationId: 5 }],
-    ['a found conversation under "id" only', succeeded({ data: { id: '9' } }), { conversationId: 9 }],
-    ['no conversation yet', succeeded({ data: null }), { sellerId: 12 }],
+    ['a found conversation under "conversation_id"', succeeded<{ data: JsonObject | null }>({ data: { conversation_id: 5, id: 9 } }), { conversationId: 5 }],
+    ['a found conversation under "id" only', succeeded<{ data: JsonObject | null }>({ data: { id: '9' } }), { conversationId: 9 }],
+    ['no conversation yet', succeeded<{ data: JsonObject | null }>({ data: null }), { sellerId: 12 }],
     ['a failed lookup', failed('down'), { sellerId: 12 }],
-    ['a conversation without a usable id', succeeded({ data: { conversation_id: 'x' } }), { sellerId: 12 }],
+    ['a conversation without a usable id', succeeded<{ data: JsonObject | null }>({ data: { conversation_id: 'x' } }), { sellerId: 12 }],
   ])('%s', async (_, lookup, ids) => {
     chat.getOrCreateConversation.mockResolvedValue(lookup as never);
     await open({ id: 12, name: 'Tani Makmur' });
