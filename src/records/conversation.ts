@@ -8,7 +8,10 @@ import { parseDecimalInt } from '../utils/numbers';
  */
 export function readChatId(value: JsonValue | undefined): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string') return parseDecimalInt(value);
+  if (typeof value === 'string') {
+    const parsed = parseDecimalInt(value);
+    return parsed !== null && Number.isSafeInteger(parsed) ? parsed : null;
+  }
   return null;
 }
 
