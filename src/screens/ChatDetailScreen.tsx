@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { AppText } from '../widgets/AppText';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { closeScreen, openScreen, replaceWith, RootStackParamList } from '../navigation/routes';
 import { conversationList, idIn, Message, messageList } from '../records/conversation';
@@ -16,7 +17,6 @@ import { useMounted } from '../utils/useMounted';
 import { Icon } from '../widgets/Icon';
 import { showMessage } from '../widgets/MessageHost';
 import { ChatAvatar } from './chat/ChatAvatar';
-import { chatColors } from './chat/chatColors';
 import { MessageBubble } from './chat/MessageBubble';
 import { RequestSequence, usePolling } from './chat/polling';
 import { clearViewedConversationId, setViewedConversationId } from './chat/viewedConversation';
@@ -230,9 +230,9 @@ export function ChatDetailScreen({ route }: Props) {
           <Icon name="arrow-back" size={24} color={colors.white} />
         </Pressable>
         <ChatAvatar name={name} size={38} onGreen testID="chat-detail-avatar" />
-        <Text style={styles.barName} numberOfLines={1} accessibilityRole="header" testID="chat-detail-name">
+        <AppText style={styles.barName} numberOfLines={1} accessibilityRole="header" testID="chat-detail-name">
           {name}
-        </Text>
+        </AppText>
         <Pressable testID="chat-detail-refresh" accessibilityRole="button" accessibilityLabel="Muat ulang pesan" onPress={() => void loadMessages()} hitSlop={8} style={styles.barButton}>
           <Icon name="refresh" size={24} color={colors.white} />
         </Pressable>
@@ -262,8 +262,8 @@ export function ChatDetailScreen({ route }: Props) {
             ListEmptyComponent={
               <View style={styles.empty} testID="chat-detail-empty">
                 <Icon name="chat-bubble-outline" size={64} color={colors.disabled} />
-                <Text style={styles.emptyTitle}>Belum ada pesan</Text>
-                <Text style={styles.emptyHint}>Mulai percakapan dengan mengirim pesan</Text>
+                <AppText style={styles.emptyTitle}>Belum ada pesan</AppText>
+                <AppText style={styles.emptyHint}>Mulai percakapan dengan mengirim pesan</AppText>
               </View>
             }
           />
@@ -271,7 +271,7 @@ export function ChatDetailScreen({ route }: Props) {
             {attachmentPending ? (
               <View style={styles.pending} testID="chat-pending-attachment">
                 <Icon name="attach-file" size={18} color={colors.primaryDark} />
-                <Text style={styles.pendingText}>Produk siap dikirim dengan pesan</Text>
+                <AppText style={styles.pendingText}>Produk siap dikirim dengan pesan</AppText>
                 <Pressable
                   testID="chat-pending-attachment-remove"
                   accessibilityRole="button"
@@ -279,7 +279,7 @@ export function ChatDetailScreen({ route }: Props) {
                   onPress={() => setPendingAttachment(null)}
                   hitSlop={8}
                 >
-                  <Icon name="close" size={18} color={chatColors.mutedText} />
+                  <Icon name="close" size={18} color={colors.mutedText} />
                 </Pressable>
               </View>
             ) : null}
@@ -288,7 +288,7 @@ export function ChatDetailScreen({ route }: Props) {
                 testID="chat-input"
                 accessibilityLabel="Pesan"
                 placeholder={attachmentPending ? 'Tulis pesan tambahan (opsional)...' : 'Ketik pesan...'}
-                placeholderTextColor={chatColors.mutedText}
+                placeholderTextColor={colors.mutedText}
                 value={text}
                 onChangeText={setText}
                 editable={!sending}
@@ -336,7 +336,7 @@ const styles = StyleSheet.create({
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   empty: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
   emptyTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  emptyHint: { fontSize: 14, color: chatColors.mutedText, textAlign: 'center' },
+  emptyHint: { fontSize: 14, color: colors.mutedText, textAlign: 'center' },
   composer: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyLight, paddingTop: spacing.sm, paddingHorizontal: spacing.md, gap: spacing.sm },
   pending: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.sm, backgroundColor: colors.primaryLight },
   pendingText: { flex: 1, fontSize: 13, color: colors.text },

@@ -107,7 +107,7 @@ describe('failures', () => {
     app = await signedInApp(who);
     if (answer) chat.getConversations.mockResolvedValueOnce(answer);
     await open();
-    expect(screen.getByTestId('chat-error-text')).toHaveTextContent(text);
+    expect(screen.getByTestId('chat-error-message')).toHaveTextContent(text);
     if (!answer) app.secure.entries.set('access_token', 'a.b.c');
     chat.getConversations.mockResolvedValue(list(buyer(2, 0)));
     fireEvent.press(screen.getByTestId('chat-retry'));
@@ -120,7 +120,7 @@ describe('failures', () => {
     chat.getConversations.mockResolvedValueOnce(list(buyer(2, 0))).mockResolvedValueOnce(failed('Server sibuk'));
     await open();
     await poll();
-    expect(screen.getByTestId('chat-error-text')).toHaveTextContent('Server sibuk');
+    expect(screen.getByTestId('chat-error-message')).toHaveTextContent('Server sibuk');
     expect(screen.queryByTestId('chat-item-2')).toBeNull();
     chat.getConversations.mockResolvedValue(list(buyer(2, 0)));
     await poll();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openScreen } from '../navigation/routes';
 import { Conversation, conversationList } from '../records/conversation';
@@ -12,10 +12,12 @@ import { readText } from '../utils/json';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
+import { AppList } from '../widgets/AppList';
+import { AppText } from '../widgets/AppText';
+import { EmptyState } from '../widgets/EmptyState';
+import { ErrorBox } from '../widgets/ErrorBox';
 import { Icon } from '../widgets/Icon';
 import { showMessage } from '../widgets/MessageHost';
-import { PrimaryButton } from '../widgets/PrimaryButton';
-import { chatColors } from './chat/chatColors';
 import { ConversationItem, ConversationItemBoundary } from './chat/ConversationItem';
 import { RequestSequence, usePolling } from './chat/polling';
 import { searchConversations } from './chat/searchConversations';
@@ -144,21 +146,20 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
     }
     if (error !== null) {
       return (
-        <View style={styles.centre} testID="chat-error">
-          <Icon name="error-outline" size={56} color={colors.error} />
-          <Text style={styles.errorText} testID="chat-error-text">
-            {error}
-          </Text>
-          <PrimaryButton testID="chat-retry" label="Retry" onPress={() => void loadConversations()} color={colors.primaryDark} style={styles.retry} />
+        <View style={styles.centre}>
+          <ErrorBox testID="chat-error" retryTestID="chat-retry" message={error} onRetry={() => void loadConversations()} retryLabel="Retry" />
         </View>
       );
     }
     if (conversations.length === 0) {
       return (
-        <View style={styles.centre} testID="chat-empty">
-          <Icon name="chat-bubble-outline" size={72} color={colors.disabled} />
-          <Text style={styles.emptyTitle}>Belum ada percakapan</Text>
-          {role !== 'petani' ? <Text style={styles.emptyHint}>Mulai chat dengan penjual dari halaman produk</Text> : null}
+        <View style={styles.centre}>
+          <EmptyState
+            testID="chat-empty"
+            icon="chat-bubble-outline"
+            title="Belum ada percakapan"
+            hint={role !== 'petani' ? 'Mulai chat dengan penjual dari halaman produk' : undefined}
+          />
         </View>
       );
     }
@@ -166,12 +167,12 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
     return (
       <View style={styles.listArea}>
         <View style={styles.search}>
-          <Icon name="search" size={20} color={chatColors.mutedText} />
+          <Icon name="search" size={20} color={colors.mutedText} />
           <TextInput
             testID="chat-search"
             accessibilityLabel="Cari percakapan"
             placeholder="Cari percakapan..."
-            placeholderTextColor={chatColors.mutedText}
+            placeholderTextColor={colors.mutedText}
             value={query}
             onChangeText={setQuery}
             style={styles.searchInput}
@@ -180,14 +181,14 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
           />
           {query !== '' ? (
             <Pressable testID="chat-search-clear" accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={() => setQuery('')} hitSlop={8}>
-              <Icon name="close" size={20} color={chatColors.mutedText} />
+              <Icon name="close" size={20} color={colors.mutedText} />
             </Pressable>
           ) : null}
         </View>
-        <FlatList
+        <AppList
           testID="chat-list"
           data={shownList}
-          keyExtractor={(item, index) => (item.id !== null ? `c${item.id}` : `i${index}`)}
+          getKey={(item) => (item.id !== null ? `c${item.id}` : `raw:${JSON.stringify(item.raw)}`)}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item, index }) => {
             const testID = `chat-item-${item.id ?? `i${index}`}`;
@@ -198,11 +199,12 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
             );
           }}
           ListEmptyComponent={
-            <View style={styles.noMatch} testID="chat-no-match">
-              <Icon name="search-off" size={48} color={colors.disabled} />
-              <Text style={styles.emptyTitle}>Tidak ada percakapan yang cocok</Text>
-              <Text style={styles.emptyHint}>Tidak ada nama atau pesan yang memuat "{query.trim()}"</Text>
-            </View>
+            <EmptyState
+              testID="chat-no-match"
+              icon="search-off"
+              title="Tidak ada percakapan yang cocok"
+              hint={`Tidak ada nama atau pesan yang memuat "${query.trim()}"`}
+            />
           }
         />
       </View>
@@ -213,10 +215,12 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
     <View style={styles.screen} testID="chat-screen">
       <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
         <View style={styles.headerText}>
-          <Text style={styles.title} accessibilityRole="header">
+          <AppText variant="title" color={colors.white} accessibilityRole="header" aria-level={1}>
             Pesan Langsung
-          </Text>
-          <Text style={styles.subtitle}>Hubungi penjual favorit Anda</Text>
+          </AppText>
+          <AppText variant="bodySmall" color={colors.white} style={styles.subtitle}>
+            Hubungi penjual favorit Anda
+          </AppText>
         </View>
         <Pressable testID="chat-more" accessibilityRole="button" accessibilityLabel="Menu lainnya" hitSlop={8} style={styles.more}>
           <Icon name="more-vert" size={24} color={colors.white} />
@@ -239,14 +243,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: radius.lg,
   },
   headerText: { flex: 1 },
-  title: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
-  subtitle: { color: colors.white, fontSize: 14, marginTop: 2 },
+  subtitle: { marginTop: 2 },
   more: { padding: spacing.xs },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
-  errorText: { color: colors.text, fontSize: 15, textAlign: 'center' },
-  retry: { alignSelf: 'center', minWidth: 160, paddingHorizontal: spacing.xl },
-  emptyTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
-  emptyHint: { color: chatColors.mutedText, fontSize: 14, textAlign: 'center' },
   listArea: { flex: 1 },
   search: {
     flexDirection: 'row',
@@ -260,5 +259,4 @@ const styles = StyleSheet.create({
     borderColor: colors.greyLight,
   },
   searchInput: { flex: 1, paddingVertical: spacing.md, fontSize: 15, color: colors.text },
-  noMatch: { alignItems: 'center', padding: spacing.xl, gap: spacing.sm },
 });

@@ -1,5 +1,6 @@
+import { AppText } from '../../widgets/AppText';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { colors, radius } from '../../theme/colors';
 
 /** The first character of the name in upper case, "?" for an empty name. */
@@ -20,7 +21,7 @@ export function ChatAvatar({ name, size = 48, online = false, onGreen = false, t
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       <View style={[styles.square, onGreen && styles.squareOnGreen, { width: size, height: size, borderRadius: size * 0.25 }]}>
-        <Text style={[styles.initial, onGreen && styles.initialOnGreen, { fontSize: size * 0.42 }]}>{initialOf(name)}</Text>
+        <AppText style={[styles.initial, onGreen && styles.initialOnGreen, { fontSize: size * 0.42 }]}>{initialOf(name)}</AppText>
       </View>
       {online ? <View style={styles.dot} testID={testID ? `${testID}-online` : undefined} accessibilityLabel="Online" /> : null}
     </View>

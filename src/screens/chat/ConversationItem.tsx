@@ -1,10 +1,10 @@
+import { AppText } from '../../widgets/AppText';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Conversation } from '../../records/conversation';
 import { colors, radius, spacing } from '../../theme/colors';
 import { errorText } from '../../utils/serviceResult';
 import { ChatAvatar } from './ChatAvatar';
-import { chatColors } from './chatColors';
 import { formatListTime } from './chatTime';
 
 interface Props {
@@ -29,20 +29,20 @@ export function ConversationItem({ conversation, onOpen, testID }: Props) {
     >
       <ChatAvatar name={listName} online={isOnline} testID={`${testID}-avatar`} />
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
+        <AppText style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
           {listName}
-        </Text>
-        <Text style={styles.last} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-last`}>
+        </AppText>
+        <AppText style={styles.last} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-last`}>
           {lastMessage}
-        </Text>
+        </AppText>
       </View>
       <View style={styles.right}>
-        <Text style={styles.time} testID={`${testID}-time`}>
+        <AppText style={styles.time} testID={`${testID}-time`}>
           {time}
-        </Text>
+        </AppText>
         {unreadCount > 0 ? (
           <View style={styles.badge} testID={`${testID}-unread`}>
-            <Text style={styles.badgeText}>{unreadCount}</Text>
+            <AppText style={styles.badgeText}>{unreadCount}</AppText>
           </View>
         ) : null}
       </View>
@@ -62,7 +62,7 @@ export class ConversationItemBoundary extends React.Component<{ children: React.
     if (this.state.error === null) return this.props.children;
     return (
       <View style={styles.broken} testID={`${this.props.testID}-error`}>
-        <Text style={styles.brokenText}>Error displaying conversation: {errorText(this.state.error)}</Text>
+        <AppText style={styles.brokenText}>Error displaying conversation: {errorText(this.state.error)}</AppText>
       </View>
     );
   }
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.primaryLight },
   middle: { flex: 1, gap: 2 },
   name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  last: { fontSize: 14, color: chatColors.mutedText },
+  last: { fontSize: 14, color: colors.mutedText },
   right: { alignItems: 'flex-end', gap: spacing.xs },
-  time: { fontSize: 12, color: chatColors.mutedText },
+  time: { fontSize: 12, color: colors.mutedText },
   badge: {
     minWidth: 22,
     height: 22,
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   broken: { margin: spacing.sm, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.errorLight },
-  brokenText: { color: chatColors.errorText, fontSize: 13 },
+  brokenText: { color: colors.errorDark, fontSize: 13 },
 });

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { AppText } from '../../widgets/AppText';
 import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
 import type { Message } from '../../records/conversation';
 import { parseProductAttachment, ProductAttachment } from '../../records/productAttachment';
 import { colors, radius, spacing } from '../../theme/colors';
 import { Icon } from '../../widgets/Icon';
-import { chatColors } from './chatColors';
 import { formatMessageTime } from './chatTime';
 
 interface BubbleProps {
@@ -25,12 +25,12 @@ export function isMine(message: Message, currentUserId: number | null): boolean 
 function TimeAndTicks({ time, mine, read, light, testID }: { time: string; mine: boolean; read: boolean; light: boolean; testID: string }) {
   return (
     <View style={styles.meta}>
-      <Text style={[styles.time, { color: light ? colors.white : chatColors.mutedText }]} testID={`${testID}-time`}>
+      <AppText style={[styles.time, { color: light ? colors.white : colors.mutedText }]} testID={`${testID}-time`}>
         {time}
-      </Text>
+      </AppText>
       {mine ? (
         <View testID={`${testID}-ticks`} accessibilityLabel={read ? 'Dibaca' : 'Terkirim'} aria-label={read ? 'Dibaca' : 'Terkirim'} data-read={read ? 'true' : 'false'}>
-          <Icon name="done-all" size={16} color={read ? chatColors.readTick : chatColors.unreadTick} />
+          <Icon name="done-all" size={16} color={read ? colors.readTick : colors.sentTick} />
         </View>
       ) : null}
     </View>
@@ -41,9 +41,9 @@ function TextBubble({ text, time, mine, read, testID }: { text: string; time: st
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.bubble, mine ? styles.mine : styles.theirs, { maxWidth: width * 0.7 }]} testID={testID}>
-      <Text style={[styles.text, { color: mine ? colors.white : colors.black }]} testID={`${testID}-text`}>
+      <AppText style={[styles.text, { color: mine ? colors.white : colors.black }]} testID={`${testID}-text`}>
         {text}
-      </Text>
+      </AppText>
       <TimeAndTicks time={time} mine={mine} read={read} light={mine} testID={testID} />
     </View>
   );
@@ -84,13 +84,13 @@ function ProductCard({ attachment, time, mine, read, onOpenProduct, testID }: {
       }}
       style={{ maxWidth: width * 0.75 }}
     >
-      <LinearGradient colors={[chatColors.cardTop, chatColors.cardBottom]} style={styles.card}>
+      <LinearGradient colors={[colors.cardGradientTop, colors.cardGradientBottom]} style={styles.card}>
         <Thumbnail image={attachment.image} />
         <View style={styles.cardBody}>
-          <Text style={styles.cardLabel}>Produk</Text>
-          <Text style={styles.cardName} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+          <AppText style={styles.cardLabel}>Produk</AppText>
+          <AppText style={styles.cardName} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
             {attachment.name}
-          </Text>
+          </AppText>
           <TimeAndTicks time={time} mine={mine} read={read} light={false} testID={testID} />
         </View>
       </LinearGradient>
@@ -123,13 +123,13 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, gap: spacing.xs },
   bubble: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.md },
   mine: { backgroundColor: colors.primaryDark, borderBottomRightRadius: 4 },
-  theirs: { backgroundColor: chatColors.theirBubble, borderBottomLeftRadius: 4 },
+  theirs: { backgroundColor: colors.bubbleTheirs, borderBottomLeftRadius: 4 },
   text: { fontSize: 15 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
   time: { fontSize: 11 },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.md },
   thumb: { width: 52, height: 52, borderRadius: radius.sm, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   cardBody: { flexShrink: 1, minWidth: 120 },
-  cardLabel: { fontSize: 11, color: chatColors.mutedText },
+  cardLabel: { fontSize: 11, color: colors.mutedText },
   cardName: { fontSize: 14, fontWeight: 'bold', color: colors.text },
 });
