@@ -14,6 +14,7 @@ import { isJsonObject } from '../utils/json';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
+import { EmptyState } from '../widgets/EmptyState';
 import { Icon } from '../widgets/Icon';
 import { showMessage } from '../widgets/MessageHost';
 import { ChatAvatar } from './chat/ChatAvatar';
@@ -260,11 +261,11 @@ export function ChatDetailScreen({ route }: Props) {
               />
             )}
             ListEmptyComponent={
-              <View style={styles.empty} testID="chat-detail-empty">
-                <Icon name="chat-bubble-outline" size={64} color={colors.disabled} />
-                <AppText style={styles.emptyTitle}>Belum ada pesan</AppText>
-                <AppText style={styles.emptyHint}>Mulai percakapan dengan mengirim pesan</AppText>
-              </View>
+              <EmptyState testID="chat-detail-empty" icon="chat-bubble-outline" title="Belum ada pesan">
+                <AppText variant="bodySmall" color={colors.mutedText} style={styles.emptyHint}>
+                  Mulai percakapan dengan mengirim pesan
+                </AppText>
+              </EmptyState>
             }
           />
           <View style={[styles.composer, { paddingBottom: insets.bottom + spacing.sm }]}>
@@ -334,9 +335,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingVertical: spacing.sm },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
-  empty: { alignItems: 'center', gap: spacing.sm, padding: spacing.xl },
-  emptyTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text },
-  emptyHint: { fontSize: 14, color: colors.mutedText, textAlign: 'center' },
+  emptyHint: { textAlign: 'center' },
   composer: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyLight, paddingTop: spacing.sm, paddingHorizontal: spacing.md, gap: spacing.sm },
   pending: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.sm, backgroundColor: colors.primaryLight },
   pendingText: { flex: 1, fontSize: 13, color: colors.text },

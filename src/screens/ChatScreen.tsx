@@ -32,6 +32,15 @@ export interface ChatScreenProps {
   onConversationsChanged?: () => void;
 }
 
+/** A hint under an empty state, dark enough to read on the screen's grey. */
+function Hint({ text }: { text: string }) {
+  return (
+    <AppText variant="bodySmall" color={colors.mutedText} style={styles.hint}>
+      {text}
+    </AppText>
+  );
+}
+
 /** The chat tab: the user's conversations, kept current every 8 seconds. */
 export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
   const insets = useSafeAreaInsets();
@@ -158,8 +167,9 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
             testID="chat-empty"
             icon="chat-bubble-outline"
             title="Belum ada percakapan"
-            hint={role !== 'petani' ? 'Mulai chat dengan penjual dari halaman produk' : undefined}
-          />
+          >
+            {role !== 'petani' ? <Hint text="Mulai chat dengan penjual dari halaman produk" /> : null}
+          </EmptyState>
         </View>
       );
     }
@@ -203,8 +213,9 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
               testID="chat-no-match"
               icon="search-off"
               title="Tidak ada percakapan yang cocok"
-              hint={`Tidak ada nama atau pesan yang memuat "${query.trim()}"`}
-            />
+            >
+              <Hint text={`Tidak ada nama atau pesan yang memuat "${query.trim()}"`} />
+            </EmptyState>
           }
         />
       </View>
@@ -244,6 +255,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   subtitle: { marginTop: 2 },
+  hint: { textAlign: 'center' },
   more: { padding: spacing.xs },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   listArea: { flex: 1 },

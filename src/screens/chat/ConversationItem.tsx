@@ -17,12 +17,10 @@ interface Props {
 export function ConversationItem({ conversation, onOpen, testID }: Props) {
   const { listName, lastMessage, lastMessageAt, unreadCount, isOnline } = conversation;
   const time = formatListTime(lastMessageAt);
-  const label = `${listName}${unreadCount > 0 ? `, ${unreadCount} pesan belum dibaca` : ''}`;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint="Buka percakapan"
       onPress={() => onOpen(conversation)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
@@ -41,7 +39,7 @@ export function ConversationItem({ conversation, onOpen, testID }: Props) {
           {time}
         </AppText>
         {unreadCount > 0 ? (
-          <View style={styles.badge} testID={`${testID}-unread`}>
+          <View style={styles.badge} testID={`${testID}-unread`} accessibilityLabel={`${unreadCount} pesan belum dibaca`}>
             <AppText style={styles.badgeText}>{unreadCount}</AppText>
           </View>
         ) : null}

@@ -29,7 +29,7 @@ function TimeAndTicks({ time, mine, read, light, testID }: { time: string; mine:
         {time}
       </AppText>
       {mine ? (
-        <View testID={`${testID}-ticks`} accessibilityLabel={read ? 'Dibaca' : 'Terkirim'} aria-label={read ? 'Dibaca' : 'Terkirim'} data-read={read ? 'true' : 'false'}>
+        <View testID={`${testID}-ticks`} accessibilityRole="image" accessibilityLabel={read ? 'Dibaca' : 'Terkirim'}>
           <Icon name="done-all" size={16} color={read ? colors.readTick : colors.sentTick} />
         </View>
       ) : null}
@@ -76,7 +76,6 @@ function ProductCard({ attachment, time, mine, read, onOpenProduct, testID }: {
     <Pressable
       testID={testID}
       accessibilityRole={productId !== null ? 'link' : undefined}
-      accessibilityLabel={`Produk ${attachment.name}`}
       accessibilityHint={productId !== null ? 'Buka detail produk' : undefined}
       disabled={productId === null}
       onPress={() => {
