@@ -22,6 +22,36 @@ export interface SellerChatRequest {
 
 let opening = false;
 
+export interface SellerConversationRequest {
+  sellerId: number;
+  sellerName: string;
+  productId: number;
+  product: JsonObject;
+  token: string;
+  isShown: () => boolean;
+  chat?: ChatService;
+}
+
+/**
+ * The conversation screen for a seller whose id is known: on the user's conversation with the
+ * seller when there is one, else as a first contact; a failed lookup opens a first contact too.
+ */
+export async function openChatWithSeller({ sellerId, sellerName, productId, product, token, isShown, chat = createChatService() }: SellerConversationRequest): Promise<void> {
+  const lookup = await chat.getOrCreateConversation(sellerId, token);
+  if (!isShown()) return;
+  const conversation = lookup.success ? lookup.data : null;
+  const conversationId = isJsonObject(conversation)
+    ? readChatId(conversation.conversation_id !== undefined ? conversation.conversation_id : conversation.id)
+    : null;
+  if (conversationId === null) {
+    log.info('No existing conversation, opening new chat');
+    openScreen('ChatDetail', { sellerId, name: sellerName, isOnline: false, productId, product });
+    return;
+  }
+  log.info(`Found existing conversation: ${conversationId}`);
+  openScreen('ChatDetail', { conversationId, name: sellerName, isOnline: false, productId, product });
+}
+
 /**
  * "Chat dengan Toko": opens the conversation with the product's seller when the user has one,
  * else a first contact with the seller; both carry the product. A second tap while the lookup
@@ -44,20 +74,7 @@ export async function openSellerChat({ seller, productId, product, isShown, chat
     }
     const sellerName = summary.name !== undefined && summary.name !== null ? (readText(summary.name) ?? JSON.stringify(summary.name)) : 'Penjual';
     log.info(`Opening chat with seller #${sellerId}`);
-
-    const lookup = await chat.getOrCreateConversation(sellerId, token);
-    if (!isShown()) return;
-    const conversation = lookup.success ? lookup.data : null;
-    const conversationId = isJsonObject(conversation)
-      ? readChatId(conversation.conversation_id !== undefined ? conversation.conversation_id : conversation.id)
-      : null;
-    if (conversationId === null) {
-      log.info('No existing conversation, opening new chat');
-      openScreen('ChatDetail', { sellerId, name: sellerName, isOnline: false, productId, product });
-      return;
-    }
-    log.info(`Found existing conversation: ${conversationId}`);
-    openScreen('ChatDetail', { conversationId, name: sellerName, isOnline: false, productId, product });
+    await openChatWithSeller({ sellerId, sellerName, productId, product, token, isShown, chat });
   } catch (e) {
     log.error(`Error opening chat: ${errorText(e)}`);
     showMessage({ text: `Error: ${errorText(e)}`, tone: 'error', icon: 'error', durationMs: 3000, floating: true });
