@@ -13,6 +13,11 @@ export const colors = {
   warning: '#FB8C00',
   darkOrange: '#E65100',
   background: '#F5F7FA',
+  /** Count badges: white text on it reads at 5.9:1. */
+  badge: '#C62828',
+  /** Green and grey for small text: both read at AA on white and on primaryLight. */
+  primaryText: '#17693A',
+  textMuted: '#5F6B7A',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
