@@ -13,7 +13,8 @@ import { InfoTab } from './profile/InfoTab';
 import { OrdersTab } from './profile/OrdersTab';
 import { ProfileHeader, StatisticsRow } from './profile/ProfileHeader';
 import { confirmLogout, SettingsTab } from './profile/SettingsTab';
-import { PROFILE_TAB_INFO, PROFILE_TAB_ORDERS, PROFILE_TAB_SETTINGS, useProfile } from './profile/useProfile';
+import { PROFILE_TAB_INFO, PROFILE_TAB_ORDERS, PROFILE_TAB_SETTINGS } from './profile/profileRecord';
+import { useProfile } from './profile/useProfile';
 
 export interface ProfileScreenProps {
   /** 0 "Info", 1 "Pesanan", 2 "Pengaturan"; anything else shows "Info". */

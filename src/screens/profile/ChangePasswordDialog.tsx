@@ -7,17 +7,7 @@ import { useMounted } from '../../utils/useMounted';
 import { dialogStyles, openDialog } from '../../widgets/DialogHost';
 import { Icon } from '../../widgets/Icon';
 import { showMessage } from '../../widgets/MessageHost';
-
-/** The first check a password change fails, exactly as typed (no trimming), or null. */
-export function passwordChangeProblem(current: string, next: string, confirmation: string): string | null {
-  if (current === '') return 'Password lama tidak boleh kosong';
-  if (next === '') return 'Password baru tidak boleh kosong';
-  if (next.length < 6) return 'Password baru minimal 6 karakter';
-  if (confirmation === '') return 'Konfirmasi password tidak boleh kosong';
-  if (confirmation !== next) return 'Konfirmasi password tidak cocok';
-  if (next === current) return 'Password baru harus berbeda dengan password lama';
-  return null;
-}
+import { passwordChangeProblem } from './passwordRules';
 
 interface SecretFieldProps {
   label: string;

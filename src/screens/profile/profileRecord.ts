@@ -1,4 +1,10 @@
+import type { ProfileUpdate } from '../../services/ProfileService';
 import { field, JsonObject, readText } from '../../utils/json';
+
+export const PROFILE_TAB_INFO = 0;
+export const PROFILE_TAB_ORDERS = 1;
+export const PROFILE_TAB_SETTINGS = 2;
+
 
 /** The profile as the profile screen shows it; absent values stay absent. */
 export interface Profile {
@@ -58,4 +64,19 @@ export function profileFields(profile: Profile): ProfileFields {
     province: parts.length >= 2 ? parts[1] : '',
     storeName: profile.storeName ?? '',
   };
+}
+
+export function initialProfileTab(tab: number | null | undefined): number {
+  return tab === PROFILE_TAB_ORDERS || tab === PROFILE_TAB_SETTINGS ? tab : PROFILE_TAB_INFO;
+}
+
+/** The update a save sends: full name always, the rest only when typed; the store only for sellers. */
+export function buildProfileUpdate(fields: ProfileFields, role: string | null): ProfileUpdate {
+  const update: ProfileUpdate = { full_name: fields.fullName.trim() };
+  if (fields.phone !== '') update.phone = fields.phone.trim();
+  if (fields.bio !== '') update.bio = fields.bio.trim();
+  if (fields.city !== '') update.city = fields.city.trim();
+  if (fields.province !== '') update.province = fields.province.trim();
+  if (fields.storeName !== '' && role === 'petani') update.store_name = fields.storeName.trim();
+  return update;
 }

@@ -3,7 +3,7 @@ import { imagePicker, type ImageSource } from '../../platform/imagePicker';
 import { useAuthProvider } from '../../providers/appState';
 import { getAuthService } from '../../services/AuthService';
 import { createOrderService } from '../../services/OrderService';
-import { createProfileService, type ProfileUpdate } from '../../services/ProfileService';
+import { createProfileService } from '../../services/ProfileService';
 import { isJsonObject, JsonObject, JsonValue, readText } from '../../utils/json';
 import { asList } from '../../utils/lists';
 import { createLog } from '../../utils/log';
@@ -12,13 +12,10 @@ import { SessionHelper } from '../../utils/SessionHelper';
 import { useMounted } from '../../utils/useMounted';
 import { showMessage } from '../../widgets/MessageHost';
 import { countOrderButtons, type OrderButtonCounts } from './orderButtons';
-import { profileFields, readProfile, type Profile, type ProfileFields } from './profileRecord';
+import { buildProfileUpdate, initialProfileTab, PROFILE_TAB_ORDERS, profileFields, readProfile, type Profile, type ProfileFields } from './profileRecord';
 
 const log = createLog('ProfileScreen');
 
-export const PROFILE_TAB_INFO = 0;
-export const PROFILE_TAB_ORDERS = 1;
-export const PROFILE_TAB_SETTINGS = 2;
 
 /** Avatars larger than this are refused before any upload. */
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
@@ -27,21 +24,6 @@ const PROFILE_ORDERS_LIMIT = 20;
 
 const EMPTY_FIELDS: ProfileFields = { fullName: '', phone: '', bio: '', city: '', province: '', storeName: '' };
 const NO_COUNTS: OrderButtonCounts = { awaitingPayment: 0, packing: 0, shipped: 0, delivered: 0 };
-
-export function initialProfileTab(tab: number | null | undefined): number {
-  return tab === PROFILE_TAB_ORDERS || tab === PROFILE_TAB_SETTINGS ? tab : PROFILE_TAB_INFO;
-}
-
-/** The update a save sends: full name always, the rest only when typed; the store only for sellers. */
-export function buildProfileUpdate(fields: ProfileFields, role: string | null): ProfileUpdate {
-  const update: ProfileUpdate = { full_name: fields.fullName.trim() };
-  if (fields.phone !== '') update.phone = fields.phone.trim();
-  if (fields.bio !== '') update.bio = fields.bio.trim();
-  if (fields.city !== '') update.city = fields.city.trim();
-  if (fields.province !== '') update.province = fields.province.trim();
-  if (fields.storeName !== '' && role === 'petani') update.store_name = fields.storeName.trim();
-  return update;
-}
 
 export function useProfile(initialTab: number | null | undefined, onPendingOrdersChanged: (count: number) => void) {
   const isShown = useMounted();
