@@ -3,6 +3,7 @@ import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
 import { HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
+import { ProfileService } from '../services/ProfileService';
 import { SettingsService } from '../services/SettingsService';
 import { VersionCheckResult, VersionService } from '../services/VersionService';
 import { WeatherResult, WeatherService } from '../services/WeatherService';
@@ -90,9 +91,11 @@ describe('the shell', () => {
   });
 
   test('opening on the profile tab hands the initial profile tab to the profile', async () => {
+    jest.spyOn(ProfileService.prototype, 'getProfile').mockResolvedValue(succeeded({ data: { full_name: 'Budi', role: 'buyer' } }));
+    jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(failed('none'));
     await openShell({ initialTab: 4, initialProfileTab: 1 });
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
-    expect(screen.getByTestId('profile-initial-tab')).toHaveTextContent('Tab 1');
+    expect(await screen.findByTestId('profile-tab-orders')).toBeSelected();
     expect(screen.getByTestId('tab-profile')).toBeSelected();
   });
 
