@@ -262,3 +262,67 @@ describe('settings', () => {
     expect(screen.getByTestId('app-info-package')).toHaveTextContent('id.sawira.app');
   });
 });
+
+describe('the shell badges and the chat poll', () => {
+  const conversations = (unread: number[]) => unread.map((count, i) => ({ conversation_id: i + 1, unread_count: count, last_message: `pesan ${i + 1}`, other_user: { full_name: `Teman ${i + 1}` } }));
+
+  async function openShell() {
+    app = makeTestApp(signedIn());
+    await app.auth.init();
+    renderApp('Home');
+    await screen.findByTestId('home-screen');
+    await act(async () => {});
+  }
+
+  test.each<[number, string | null]>([
+    [150, '99+'],
+    [99, '99'],
+    [0, null],
+  ])('an unread total of %p shows %p on "Chat"', async (total, shown) => {
+    jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded({ data: conversations([total]) }));
+    await openShell();
+    if (shown === null) expect(screen.queryByTestId('tab-chat-badge', { includeHiddenElements: true })).toBeNull();
+    else expect(badge('tab-chat-badge')).toHaveTextContent(shown);
+  });
+
+  test('each poll notifies every conversation whose count grew, in list order, but not on the chat tab', async () => {
+    jest.mocked(NotificationService.prototype.initialize).mockRestore();
+    jest.useFakeTimers();
+    try {
+      const list = jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded({ data: conversations([1, 0]) }));
+      await openShell();
+      expect(app.notifications.posted.map((n) => n.id)).toEqual([1]);
+
+      list.mockResolvedValue(succeeded({ data: conversations([2, 3]) }));
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(app.notifications.posted.map((n) => [n.id, n.title])).toEqual([
+        [1, 'Teman 1'],
+        [1, 'Teman 1'],
+        [2, 'Teman 2'],
+      ]);
+      expect(badge('tab-chat-badge')).toHaveTextContent('5');
+
+      fireEvent.press(screen.getByTestId('tab-chat'));
+      list.mockResolvedValue(succeeded({ data: conversations([4, 4]) }));
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(app.notifications.posted).toHaveLength(3);
+      expect(badge('tab-chat-badge')).toHaveTextContent('8');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the "Profil" badge counts orders awaiting payment at opening', async () => {
+    answerOrders([
+      { status: 'pending', payment_status: 'unpaid' },
+      { status: 'cancelled', payment_status: 'unpaid' },
+      { status: 'confirmed', payment_status: 'paid' },
+    ]);
+    await openShell();
+    expect(badge('tab-profile-badge')).toHaveTextContent('1');
+  });
+});
