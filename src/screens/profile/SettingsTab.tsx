@@ -46,7 +46,7 @@ function ApplicationInfo() {
       <View style={styles.infoRow}>
         <Text style={styles.infoText}>Nama Paket:</Text>
         <Text style={styles.packageName} numberOfLines={1} ellipsizeMode="tail" testID="app-info-package">
-          {info.packageName}
+          {info.packageName || (Platform.OS === 'web' ? 'Tidak tersedia di versi web' : '-')}
         </Text>
       </View>
       {Platform.OS === 'web' ? (
