@@ -3,14 +3,14 @@ import { imagePicker } from '../platform/imagePicker';
 import { packageInfo } from '../platform/packageInfo';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { ChatService, createChatService } from '../services/ChatService';
-import { HomeService } from '../services/HomeService';
+import { getHomeService, HomePageData, HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
 import { createOrderService, OrderService } from '../services/OrderService';
 import { createProfileService, ProfileService } from '../services/ProfileService';
 import { replaceService, resetServicesForTests } from '../services/registry';
-import { SettingsService } from '../services/SettingsService';
-import { VersionService } from '../services/VersionService';
-import { WeatherService } from '../services/WeatherService';
+import { createSettingsService, SettingsService } from '../services/SettingsService';
+import { createVersionService, VersionService } from '../services/VersionService';
+import { createWeatherService, WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
@@ -38,12 +38,12 @@ function signedIn(role = 'buyer') {
 }
 
 function answerProfile(profile: JsonValue, statistics: JsonValue = { total_products: 4, total_orders: 9 }) {
-  jest.spyOn(profileService, 'getProfile').mockResolvedValue(succeeded({ data: profile }));
-  jest.spyOn(profileService, 'getStatistics').mockResolvedValue(succeeded({ data: statistics }));
+  jest.spyOn(profileService, 'getProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: profile }));
+  jest.spyOn(profileService, 'getStatistics').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: statistics }));
 }
 
 function answerOrders(orders: JsonValue[]) {
-  return jest.spyOn(orderService, 'getOrders').mockResolvedValue(succeeded({ data: orders, pagination: null }));
+  return jest.spyOn(orderService, 'getOrders').mockResolvedValue(succeeded<{ data: JsonValue; pagination: JsonValue }>({ data: orders, pagination: null }));
 }
 
 async function openProfile(role = 'buyer', initialProfileTab: number | null = null) {
@@ -68,13 +68,21 @@ beforeEach(() => {
   replaceService(createProfileService, profileService);
   replaceService(createOrderService, orderService);
   replaceService(createChatService, chatService);
-  jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded({ data: [] }));
+  jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: [] }));
   answerOrders([]);
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(succeeded({ data: { profile: null, products: [], tips: [] } }));
-  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
-  jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
-  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+  const home = new HomeService();
+  const weather = new WeatherService();
+  const settings = new SettingsService();
+  const version = new VersionService();
+  replaceService(getHomeService, home);
+  replaceService(createWeatherService, weather);
+  replaceService(createSettingsService, settings);
+  replaceService(createVersionService, version);
+  jest.spyOn(home, 'getHomePageData').mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] } }));
+  jest.spyOn(weather, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
+  jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null);
+  jest.spyOn(version, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
 });
 
 afterEach(() => {
@@ -108,7 +116,7 @@ describe('the profile', () => {
   });
 
   test('a failed load shows the error view; "Retry" loads again', async () => {
-    jest.spyOn(profileService, 'getProfile').mockResolvedValueOnce(failed('Server error')).mockResolvedValue(succeeded({ data: BUYER }));
+    jest.spyOn(profileService, 'getProfile').mockResolvedValueOnce(failed('Server error')).mockResolvedValue(succeeded<{ data: JsonValue }>({ data: BUYER }));
     jest.spyOn(profileService, 'getStatistics').mockResolvedValue(failed('x'));
     await openProfile();
     expect(screen.getByText('Failed to load profile')).toBeTruthy();
@@ -125,7 +133,7 @@ describe('the profile', () => {
 
   test('saving sends the edited fields; a buyer never sends the store', async () => {
     answerProfile(BUYER);
-    const update = jest.spyOn(profileService, 'updateProfile').mockResolvedValue(succeeded({ data: { ...BUYER, bio: 'Baru' }, message: 'Tersimpan' }));
+    const update = jest.spyOn(profileService, 'updateProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { ...BUYER, bio: 'Baru' }, message: 'Tersimpan' }));
     await openProfile();
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.changeText(screen.getByTestId('profile-field-bio'), ' Baru ');
@@ -163,7 +171,7 @@ describe('avatar', () => {
     ['one byte more is refused', 2_097_153, false],
   ])('%s', async (_, size, uploaded) => {
     answerProfile(BUYER);
-    const upload = jest.spyOn(profileService, 'updateAvatar').mockResolvedValue(succeeded({ data: { avatar_url: '/storage/a.jpg' } }));
+    const upload = jest.spyOn(profileService, 'updateAvatar').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { avatar_url: '/storage/a.jpg' } }));
     const pick = jest.spyOn(imagePicker, 'pick').mockResolvedValue(pickedImage(size));
     await openProfile();
     fireEvent.press(screen.getByTestId('profile-avatar-change'));
@@ -279,7 +287,7 @@ describe('the shell badges and the chat poll', () => {
     [99, '99'],
     [0, null],
   ])('an unread total of %p shows %p on "Chat"', async (total, shown) => {
-    jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded({ data: conversations([total]) }));
+    jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([total]) }));
     await openShell();
     if (shown === null) expect(screen.queryByTestId('tab-chat-badge', { includeHiddenElements: true })).toBeNull();
     else expect(badge('tab-chat-badge')).toHaveTextContent(shown);
@@ -289,11 +297,11 @@ describe('the shell badges and the chat poll', () => {
     jest.mocked(NotificationService.prototype.initialize).mockRestore();
     jest.useFakeTimers();
     try {
-      const list = jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded({ data: conversations([1, 0]) }));
+      const list = jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([1, 0]) }));
       await openShell();
       expect(app.notifications.posted.map((n) => n.id)).toEqual([1]);
 
-      list.mockResolvedValue(succeeded({ data: conversations([2, 3]) }));
+      list.mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([2, 3]) }));
       await act(async () => {
         jest.advanceTimersByTime(10_000);
       });
@@ -305,7 +313,7 @@ describe('the shell badges and the chat poll', () => {
       expect(badge('tab-chat-badge')).toHaveTextContent('5');
 
       fireEvent.press(screen.getByTestId('tab-chat'));
-      list.mockResolvedValue(succeeded({ data: conversations([4, 4]) }));
+      list.mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([4, 4]) }));
       await act(async () => {
         jest.advanceTimersByTime(10_000);
       });

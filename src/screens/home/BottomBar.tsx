@@ -1,11 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
 import { badgeText, CountBadge } from '../../widgets/CountBadge';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export const TAB_HOME = 0;
 export const TAB_EDU = 1;
@@ -48,7 +46,7 @@ function BottomNavItem({ item, selected, onSelect, badge = 0 }: { item: NavItem;
       onPress={() => onSelect(item.tab)}
     >
       <View>
-        <MaterialIcons name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
+        <Icon name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
         <CountBadge count={badge} testID={`${item.testID}-badge`} style={styles.badge} />
       </View>
       <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>{item.label}</Text>
@@ -80,7 +78,7 @@ export function BottomBar({ selectedTab, onSelect, badges = {} }: { selectedTab:
           onPress={() => onSelect(TAB_PRODUCTS)}
         >
           <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
-            <MaterialIcons name="inventory-2" size={28} color={colors.white} />
+            <Icon name="inventory-2" size={28} color={colors.white} />
           </View>
           <Text style={[styles.label, { color: productsSelected ? colors.primary : colors.grey }, productsSelected && styles.labelSelected]}>
             Produk
@@ -132,7 +130,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: '#A9DFBF' },
+  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: colors.selectedRing },
   badge: { position: 'absolute', top: -4, right: -12 },
   label: { fontSize: 11 },
   labelSelected: { fontWeight: 'bold' },
