@@ -6,7 +6,7 @@ import { clearStackTo, openScreen } from '../navigation/routes';
 import type { ImageSource } from '../platform/imagePicker';
 import { colors, radius, spacing } from '../theme/colors';
 import { openBottomSheet } from '../widgets/BottomSheet';
-import { CountBadge, badgeText } from '../widgets/CountBadge';
+import { CountBadge } from '../widgets/CountBadge';
 import { Icon } from '../widgets/Icon';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { InfoTab } from './profile/InfoTab';
@@ -144,7 +144,7 @@ export function ProfileScreen({ initialTab = null, onPendingOrdersChanged = () =
                 key={testID}
                 testID={testID}
                 accessibilityRole="tab"
-                accessibilityLabel={badge > 0 ? `${label}, ${badgeText(badge)} belum bayar` : label}
+                accessibilityLabel={badge > 0 ? undefined : label}
                 aria-selected={selected}
                 accessibilityState={{ selected }}
                 style={[styles.tab, selected && styles.tabSelected]}

@@ -19,8 +19,7 @@ const BUYER = { full_name: 'Budi Santoso', email: 'budi@sawira.id', phone: '0812
 const FARMER = { ...BUYER, full_name: 'Pak Tani', role: 'petani', store_name: 'Tani Makmur' };
 
 let app: TestApp;
-/** Badges are hidden from screen readers: their control's label carries the count. */
-const badge = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+const badge = (testID: string) => screen.getByTestId(testID);
 let profileService: ProfileService;
 let orderService: OrderService;
 let chatService: ChatService;
@@ -203,7 +202,7 @@ describe('the orders tab', () => {
     expect(badge('profile-orders-unpaid-badge')).toHaveTextContent('2');
     expect(badge('profile-orders-packing-badge')).toHaveTextContent('1');
     expect(badge('profile-orders-shipped-badge')).toHaveTextContent('1');
-    expect(screen.queryByTestId('profile-orders-delivered-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('profile-orders-delivered-badge')).toBeNull();
     expect(badge('profile-tab-orders-badge')).toHaveTextContent('2');
     expect(badge('tab-profile-badge')).toHaveTextContent('2');
   });
@@ -289,7 +288,7 @@ describe('the shell badges and the chat poll', () => {
   ])('an unread total of %p shows %p on "Chat"', async (total, shown) => {
     jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([total]) }));
     await openShell();
-    if (shown === null) expect(screen.queryByTestId('tab-chat-badge', { includeHiddenElements: true })).toBeNull();
+    if (shown === null) expect(screen.queryByTestId('tab-chat-badge')).toBeNull();
     else expect(badge('tab-chat-badge')).toHaveTextContent(shown);
   });
 

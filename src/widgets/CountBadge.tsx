@@ -7,11 +7,14 @@ export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
-/** A small red disc with a count; nothing while the count is 0 or less. */
+/**
+ * A small red disc with a count; nothing while the count is 0 or less. Its text is part of the
+ * control's name, so a control with a badge lets its content name it instead of a label.
+ */
 export function CountBadge({ count, testID, style }: { count: number; testID?: string; style?: ViewStyle }) {
   if (count <= 0) return null;
   return (
-    <View style={[styles.badge, style]} testID={testID} aria-hidden>
+    <View style={[styles.badge, style]} testID={testID}>
       <Text style={styles.text}>{badgeText(count)}</Text>
     </View>
   );

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
-import { badgeText, CountBadge } from '../../widgets/CountBadge';
+import { CountBadge } from '../../widgets/CountBadge';
 
 export const TAB_HOME = 0;
 export const TAB_EDU = 1;
@@ -39,7 +39,7 @@ function BottomNavItem({ item, selected, onSelect, badge = 0 }: { item: NavItem;
     <Pressable
       testID={item.testID}
       accessibilityRole="tab"
-      accessibilityLabel={badge > 0 ? `${item.label}, ${badgeText(badge)}` : item.label}
+      accessibilityLabel={badge > 0 ? undefined : item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       style={styles.item}

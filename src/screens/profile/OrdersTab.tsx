@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
-import { CountBadge, badgeText } from '../../widgets/CountBadge';
+import { CountBadge } from '../../widgets/CountBadge';
 import { Icon, type IconName } from '../../widgets/Icon';
 import type { OrderButtonCounts } from './orderButtons';
 
@@ -39,7 +39,7 @@ export function OrdersTab({ counts, onOpenOrders }: Props) {
               key={button.testID}
               testID={button.testID}
               accessibilityRole="button"
-              accessibilityLabel={count > 0 ? `${button.label}, ${badgeText(count)} pesanan` : button.label}
+              accessibilityLabel={count > 0 ? undefined : button.label}
               style={styles.button}
               onPress={() => onOpenOrders(button.filter)}
             >
