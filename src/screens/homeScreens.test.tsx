@@ -3,6 +3,7 @@ import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
 import { getHomeService, HomePageData, HomePageResult, HomeService } from '../services/HomeService';
 import { getNotificationService } from '../services/NotificationService';
+import { ProfileService } from '../services/ProfileService';
 import { replaceService } from '../services/registry';
 import { createSettingsService, SettingsService } from '../services/SettingsService';
 import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
@@ -99,9 +100,11 @@ describe('the shell', () => {
   });
 
   test('opening on the profile tab hands the initial profile tab to the profile', async () => {
+    jest.spyOn(ProfileService.prototype, 'getProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { full_name: 'Budi', role: 'buyer' } }));
+    jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(failed('none'));
     await openShell({ initialTab: 4, initialProfileTab: 1 });
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
-    expect(screen.getByTestId('profile-initial-tab')).toHaveTextContent('Tab 1');
+    expect(await screen.findByTestId('profile-tab-orders')).toBeSelected();
     expect(screen.getByTestId('tab-profile')).toBeSelected();
   });
 

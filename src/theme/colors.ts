@@ -46,6 +46,10 @@ export const colors = {
   sentTick: 'rgba(255,255,255,0.75)',
   cardGradientTop: '#E3F2FD',
   cardGradientBottom: '#BBDEFB',
+  /** Count badges: white text on it reads at 5.9:1. */
+  badge: '#C62828',
+  /** Green for small text: reads at AA on white and on primaryLight. */
+  primaryText: '#17693A',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
