@@ -20,6 +20,7 @@ import {
   TONES,
   transientMessage,
 } from '../support/app';
+import { to } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
 
 const LOGIN = '/api/auth/login';
@@ -136,7 +137,7 @@ const loginValidation: RoadDefinition = {
       const expectedShown = Object.values(c.messages).find((m) => m !== null);
       if (expectedShown) await shown(page.getByText(expectedShown, { exact: true }));
       if (c.backendSays) await shown(byId(page, 'login-error').filter({ hasText: c.backendSays }));
-      else await sleep(SETTLE_MS);
+      else await road.control.expectNoRequests(`${c.name}: sign-in`, to('POST', LOGIN), SETTLE_MS);
       assert.deepEqual(await fieldMessages(page, LOGIN_FIELDS), c.messages, c.name);
       const sent = await road.control.requestsTo('POST', LOGIN);
       assert.equal(sent.length, c.backendSays ? 1 : 0, `${c.name}: sign-in requests seen by the devserver`);
@@ -275,7 +276,7 @@ const registration: RoadDefinition = {
       assert.deepEqual(await fieldMessages(page, REGISTER_FIELDS), { ...noMessages, ...c.messages }, c.name);
       await road.shot(page, slug(c.name));
     }
-    assert.deepEqual(await road.control.requestsTo('POST', REGISTER), [], 'a form with field messages was sent');
+    await road.control.expectNoRequests('a form with field messages', to('POST', REGISTER), SETTLE_MS);
 
     // the devserver answers 422 with {"errors": {"email": ["Email sudah terdaftar"]}}
     await fillRegistration(road, page, { ...VALID_FORM, 'register-email': BUYER.email });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page, Response, Route } from 'playwright-core';
 import { BUYER, byId, countInPage, eventually, gone, launchApp, openLogin, shown, signIn, textOf, transientMessage } from '../support/app';
-import type { LoggedRequest } from '../support/devserver';
+import { type LoggedRequest, to } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -206,8 +206,7 @@ const citySelector: RoadDefinition = {
       assert.equal(await again.getByTestId('city-option-Bandung').getByTestId('city-selected-mark').count(), 1, `${c.name}: Bandung is not marked`);
       await c.leave();
       await gone(byId(page, 'city-sheet'));
-      await sleep(SETTLE_MS);
-      assert.deepEqual(await weatherRequests(road), [], `${c.name}: the weather was reloaded`);
+      await road.control.expectNoRequests(`${c.name}: the weather reload`, to('GET', OPEN_WEATHER, OPEN_METEO), SETTLE_MS);
       assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify('Bandung'), `${c.name}: stored city`);
       assert.equal(await countInPage(page, 'weather-card-loading'), 0, `${c.name}: the card is loading`);
     }
@@ -517,7 +516,7 @@ const partialFailures: RoadDefinition = {
       assert.equal(await countInPage(page, 'home-tips'), c.tips ? 1 : 0, `${c.name}: the tip list`);
       if (!c.products) await shown(page.getByText('No products available', { exact: true }));
       if (!c.tips) await shown(page.getByText('No farming tips available', { exact: true }));
-      assert.ok((await road.control.requestsTo(method, path)).length > 0, `${c.name}: the request was not sent`);
+      await road.control.waitForRequests(`${c.name}: the failing request`, to(method, path));
       await road.shot(page, c.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
     }
     await road.control.clearFaults();

@@ -8,7 +8,7 @@ import { createVersionService } from '../services/VersionService';
 import { colors } from '../theme/colors';
 import { readText } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
-import { SessionHelper } from '../utils/SessionHelper';
+import { SessionHelper } from '../widgets/SessionHelper';
 import { useMounted } from '../utils/useMounted';
 import { showForceUpdateDialog } from '../widgets/ForceUpdateDialog';
 import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './home/BottomBar';
@@ -93,6 +93,8 @@ export function HomeScreen({ route }: Props) {
 
   // The products tab has read the pending category while it opened; it is handed over once.
   useEffect(() => {
+    // after the tab's first render, which is when it reads the category
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (selectedTab === TAB_PRODUCTS && pendingCategory !== null) setPendingCategory(null);
   }, [selectedTab, pendingCategory]);
 

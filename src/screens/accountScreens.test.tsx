@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { signedInSeed } from '../testing/session';
 import { failed, succeeded } from '../utils/serviceResult';
 import { SPLASH_MIN_MS } from './SplashScreen';
 
@@ -15,14 +16,7 @@ async function typeLogin(email: string, password: string) {
 }
 
 describe('splash routes', () => {
-  const session = (rememberMe: boolean, withEmail = true) => (p: TestApp['prefs'], s: TestApp['secure']) => {
-    p.put('is_logged_in', true);
-    p.put('remember_me', rememberMe);
-    p.put('user_id', '7');
-    p.put('full_name', 'Budi Santoso');
-    if (withEmail) p.put('email', 'budi@sawira.id');
-    s.entries.set('access_token', 'a.b.c');
-  };
+  const session = (rememberMe: boolean, withEmail = true) => signedInSeed({ rememberMe, email: withEmail ? undefined : null });
 
   test.each([
     ['a first launch', () => {}, 'welcome-screen'],

@@ -9,6 +9,7 @@ import { createSettingsService, SettingsService } from '../services/SettingsServ
 import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
 import { createWeatherService, WeatherResult, WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
 
@@ -52,16 +53,7 @@ function stubServices(): Doubles {
 }
 
 function signedIn(extra: Record<string, string> = {}, fullName = 'Budi Santoso') {
-  return (prefs: TestApp['prefs'], secure: TestApp['secure']) => {
-    prefs.put('is_logged_in', true);
-    prefs.put('remember_me', true);
-    prefs.put('user_id', '7');
-    prefs.put('email', 'budi@sawira.id');
-    prefs.put('full_name', fullName);
-    prefs.put('role', 'buyer');
-    for (const [key, value] of Object.entries(extra)) prefs.put(key, value);
-    secure.entries.set('access_token', 'a.b.c');
-  };
+  return signedInSeed({ extra, fullName });
 }
 
 let doubles: Doubles;

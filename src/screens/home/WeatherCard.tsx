@@ -1,5 +1,4 @@
-import { Icon, IconName } from '../../widgets/Icon';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { BlurView } from 'expo-blur';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { WeatherResult } from '../../services/WeatherService';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatIndonesianDate } from '../../utils/format';
 import { readText } from '../../utils/json';
+import { Icon, IconName } from '../../widgets/Icon';
 
 const DATE_PATTERN = 'd MMMM, yyyy | HH:mm';
 
