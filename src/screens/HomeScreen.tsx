@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { showShellTab } from '../navigation/pageTitles';
 import type { RootStackParamList } from '../navigation/routes';
 import { useHomeProvider } from '../providers/appState';
 import { getNotificationService } from '../services/NotificationService';
@@ -88,6 +89,8 @@ export function HomeScreen({ route }: Props) {
   useEffect(() => {
     if (selectedTab === TAB_PRODUCTS && pendingCategory !== null) setPendingCategory(null);
   }, [selectedTab, pendingCategory]);
+
+  useEffect(() => showShellTab(selectedTab), [selectedTab]);
 
   const openSeeds = () => {
     setPendingCategory(SEEDS_CATEGORY);

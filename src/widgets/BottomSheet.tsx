@@ -1,6 +1,7 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { rememberFocus } from '../platform/pageFocus';
 import { colors, radius } from '../theme/colors';
 import { OpenOverlay, OverlayStack } from './OverlayStack';
 
@@ -9,6 +10,8 @@ export interface BottomSheetRequest<T> {
   render: (close: (value?: T) => void) => React.ReactNode;
   /** Share of the screen height the sheet takes; without it the sheet is as tall as its content. */
   heightRatio?: number;
+  /** The sheet's accessible name, usually its title ("Pilih Kota"). */
+  label?: string;
   testID?: string;
 }
 
@@ -40,18 +43,19 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
       }),
     [sheet.id],
   );
-  const { heightRatio, testID, render } = sheet.request;
+  // the focus goes back to the control that opened the sheet once it has closed
+  useEffect(() => {
+    const opener = rememberFocus();
+    return () => opener.restore();
+  }, []);
+  const { heightRatio, testID, render, label } = sheet.request;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => close()}>
+    <Modal transparent visible animationType="slide" onRequestClose={() => close()} aria-label={label}>
       <View style={styles.layer}>
-        <Pressable
-          testID={testID ? `${testID}-scrim` : undefined}
-          style={styles.scrim}
-          onPress={() => close()}
-          accessibilityLabel="Tutup"
-        />
+        {/* first in the page, so that the focus lands in the sheet and not on the scrim */}
         <View
           testID={testID}
+          tabIndex={-1}
           style={[
             styles.sheet,
             { paddingBottom: insets.bottom },
@@ -63,6 +67,15 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
           </View>
           {render(close)}
         </View>
+        {/* a tap outside closes; keyboards use Escape or the sheet's own close button */}
+        <Pressable
+          testID={testID ? `${testID}-scrim` : undefined}
+          style={styles.scrim}
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          focusable={false}
+        />
       </View>
     </Modal>
   );
@@ -87,8 +100,9 @@ export function closeAllBottomSheetsForTests(): void {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0, backgroundColor: colors.scrim },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.lg + 4,
     borderTopRightRadius: radius.lg + 4,

@@ -99,6 +99,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
 export function openCitySelector(currentCity: string): Promise<string | undefined> {
   return openBottomSheet<string>({
     heightRatio: 0.75,
+    label: 'Pilih Kota',
     testID: 'city-sheet',
     render: (close) => <CitySelector currentCity={currentCity} onClose={close} />,
   });
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   rowText: { flex: 1 },
   cityName: { fontSize: 15, color: colors.text },
-  cityNameSelected: { color: colors.primary, fontWeight: 'bold' },
+  cityNameSelected: { color: colors.primaryDark, fontWeight: 'bold' },
   province: { fontSize: 12, color: colors.grey, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight, marginLeft: spacing.lg + 34 },
   empty: { alignItems: 'center', paddingTop: spacing.xxl, gap: spacing.sm },

@@ -7,6 +7,8 @@ export interface DialogRequest {
   render: (close: () => void) => React.ReactNode;
   /** A tap outside or the system back action closes it; false refuses both. */
   dismissable?: boolean;
+  /** The dialog's accessible name, usually its title ("Sesi Berakhir"). */
+  label?: string;
   testID?: string;
 }
 
@@ -28,7 +30,7 @@ export function DialogHost() {
           if (dialog.dismissable !== false) close();
         };
         return (
-          <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss}>
+          <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss} aria-label={dialog.label}>
             <Pressable style={styles.scrim} onPress={dismiss} accessible={false}>
               <Pressable testID={dialog.testID} style={styles.card} onPress={() => undefined} accessible={false}>
                 {dialog.render(close)}
@@ -49,7 +51,7 @@ export const dialogStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.xl, width: '100%', maxWidth: 420 },
 });
 

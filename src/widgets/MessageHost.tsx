@@ -15,10 +15,10 @@ export interface TransientMessage {
 }
 
 const TONE_COLORS: Record<MessageTone, string> = {
-  success: colors.primary,
+  success: colors.primaryDark,
   error: colors.error,
-  warning: colors.warning,
-  info: '#323232',
+  warning: colors.warningText,
+  info: colors.infoSurface,
 };
 
 type Listener = (message: TransientMessage) => void;

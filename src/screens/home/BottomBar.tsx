@@ -35,7 +35,7 @@ const BUTTON_SIZE = 60;
 const NOTCH_SIZE = 80;
 
 function BottomNavItem({ item, selected, onSelect }: { item: NavItem; selected: boolean; onSelect: (tab: number) => void }) {
-  const tint = selected ? colors.primary : colors.grey;
+  const tint = selected ? colors.primaryDark : colors.grey;
   return (
     <Pressable
       testID={item.testID}
@@ -57,7 +57,12 @@ export function BottomBar({ selectedTab, onSelect }: { selectedTab: number; onSe
   const insets = useSafeAreaInsets();
   const productsSelected = selectedTab === TAB_PRODUCTS;
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      testID="bottom-bar"
+      role="tablist"
+      aria-label="Menu utama"
+    >
       <View style={styles.notch} pointerEvents="none" />
       {LEFT.map((item) => (
         <BottomNavItem key={item.tab} item={item} selected={selectedTab === item.tab} onSelect={onSelect} />
@@ -75,7 +80,7 @@ export function BottomBar({ selectedTab, onSelect }: { selectedTab: number; onSe
           <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
             <MaterialIcons name="inventory-2" size={28} color={colors.white} />
           </View>
-          <Text style={[styles.label, { color: productsSelected ? colors.primary : colors.grey }, productsSelected && styles.labelSelected]}>
+          <Text style={[styles.label, { color: productsSelected ? colors.primaryDark : colors.grey }, productsSelected && styles.labelSelected]}>
             Produk
           </Text>
         </Pressable>
@@ -125,7 +130,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: '#A9DFBF' },
+  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: colors.primaryRing },
   label: { fontSize: 11 },
   labelSelected: { fontWeight: 'bold' },
 });

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   excerpt: { fontSize: 13, color: colors.grey, lineHeight: 18 },
-  reading: { fontSize: 12, color: colors.primary },
+  reading: { fontSize: 12, color: colors.primaryDark },
 });

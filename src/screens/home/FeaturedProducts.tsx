@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: 'bold', color: colors.text, minHeight: 36 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rating: { fontSize: 12, color: colors.grey },
-  price: { fontSize: 14, fontWeight: 'bold', color: colors.primary },
+  price: { fontSize: 14, fontWeight: 'bold', color: colors.primaryDark },
   errorBox: {
     alignItems: 'center',
     gap: spacing.sm,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     marginTop: spacing.sm,
-    backgroundColor: colors.primary,
+    backgroundColor: colors.primaryDark,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm + 2,
     borderRadius: radius.sm,

@@ -75,7 +75,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
   const placeLine = values.province ? `${values.place}, ${values.province}` : values.place;
   return (
     <View style={styles.card} testID="weather-card">
-      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={styles.row}>
         <View style={styles.left}>
           <View style={styles.placeRow}>
@@ -119,9 +119,9 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radius.lg,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.weatherSurface,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: colors.weatherBorder,
     padding: spacing.lg,
   },
   loading: { height: 140, alignItems: 'center', justifyContent: 'center' },
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flexShrink: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
   temperature: { color: colors.white, fontSize: 36, fontWeight: 'bold', marginTop: spacing.xs },
-  date: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  date: { color: colors.onDarkMuted, fontSize: 12 },
   chips: { gap: spacing.sm, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',
@@ -139,14 +139,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 4,
     borderRadius: radius.round,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: colors.weatherChip,
   },
   chipText: { color: colors.white, fontSize: 12 },
   emojiBox: {
     width: 84,
     height: 84,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.weatherEmojiBox,
     alignItems: 'center',
     justifyContent: 'center',
   },
