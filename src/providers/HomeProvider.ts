@@ -15,6 +15,12 @@ export class HomeProvider extends Observable {
   errorMessage: string | null = null;
   products: JsonValue[] = [];
   tips: JsonValue[] = [];
+  /**
+   * Why the last load brought no products or no tips, when their own request failed (the other
+   * sections may have loaded): an empty list after a failure is no empty catalogue.
+   */
+  productsError: string | null = null;
+  tipsError: string | null = null;
 
   constructor(
     readonly homeService: HomeService = getHomeService(),
@@ -44,8 +50,11 @@ export class HomeProvider extends Observable {
       }
 
       if (result.success) {
-        this.products = asList(field(result.data, 'products'));
-        this.tips = asList(field(result.data, 'tips'));
+        this.productsError = readText(field(result.errors, 'products'));
+        this.tipsError = readText(field(result.errors, 'tips'));
+        // a section whose request failed keeps what it showed before
+        if (this.productsError === null) this.products = asList(field(result.data, 'products'));
+        if (this.tipsError === null) this.tips = asList(field(result.data, 'tips'));
         this.isLoading = false;
         this.notifyListeners();
         return true;
@@ -62,6 +71,8 @@ export class HomeProvider extends Observable {
 
   private fail(message: string): false {
     this.errorMessage = message;
+    this.productsError = message;
+    this.tipsError = message;
     this.isLoading = false;
     this.notifyListeners();
     return false;

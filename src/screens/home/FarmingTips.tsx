@@ -30,8 +30,33 @@ function TipCard({ tip, index }: { tip: JsonValue; index: number }) {
   );
 }
 
-/** The tips of the last successful load; this section ignores the busy flag and the error. */
-export function FarmingTips({ tips }: { tips: readonly JsonValue[] }) {
+interface Props {
+  tips: readonly JsonValue[];
+  /** Why the last load brought no tips, when it failed. */
+  error?: string | null;
+  onRetry?: () => void;
+}
+
+/**
+ * The tips of the last successful load; this section ignores the busy flag. With none to show
+ * after a failed load it says so, with a retry, instead of claiming there are no tips.
+ */
+export function FarmingTips({ tips, error = null, onRetry }: Props) {
+  if (tips.length === 0 && error !== null) {
+    return (
+      <View style={styles.failed} testID="home-tips-error" role="alert">
+        <Text style={styles.failedTitle}>Tips pertanian tidak dapat dimuat</Text>
+        <Text style={styles.failedMessage} testID="home-tips-error-message">
+          {error}
+        </Text>
+        {onRetry ? (
+          <Pressable testID="home-tips-retry" accessibilityRole="button" accessibilityLabel="Coba Lagi" style={styles.retry} onPress={onRetry}>
+            <Text style={styles.retryText}>Coba Lagi</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
   if (tips.length === 0) return <Text style={styles.empty}>No farming tips available</Text>;
   return (
     <View style={styles.list} testID="home-tips">
@@ -59,4 +84,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   excerpt: { fontSize: 13, color: colors.grey, lineHeight: 18 },
   reading: { fontSize: 12, color: colors.primaryDark },
+  failed: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg, borderRadius: radius.md, backgroundColor: colors.errorLight },
+  failedTitle: { fontSize: 15, fontWeight: 'bold', color: colors.error, textAlign: 'center' },
+  failedMessage: { fontSize: 13, color: colors.grey, textAlign: 'center' },
+  retry: { backgroundColor: colors.primaryDark, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: radius.sm },
+  retryText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -51,13 +51,13 @@ function ProductCard({ product, index }: { product: JsonValue; index: number }) 
 
 function ErrorBox({ message, onRetry }: { message: string | null; onRetry: () => void }) {
   return (
-    <View style={styles.errorBox} testID="home-error">
+    <View style={styles.errorBox} testID="home-error" role="alert">
       <MaterialIcons name="error-outline" size={36} color={colors.error} />
       <Text style={styles.errorTitle}>Error Loading Data</Text>
       <Text style={styles.errorMessage} testID="home-error-message">
         {message ?? 'An error occurred'}
       </Text>
-      <Pressable testID="home-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
+      <Pressable testID="home-retry" accessibilityRole="button" accessibilityLabel="Retry" style={styles.retry} onPress={onRetry}>
         <MaterialIcons name="refresh" size={18} color={colors.white} />
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
@@ -70,11 +70,13 @@ export function FeaturedProducts({ home }: { home: HomeProvider }) {
   if (home.isLoading) {
     return (
       <View style={styles.progress} testID="home-products-loading">
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat produk" />
       </View>
     );
   }
-  if (home.errorMessage !== null) return <ErrorBox message={home.errorMessage} onRetry={() => void home.refreshHomeData()} />;
+  // a whole failed load, or only the products request: either way the list is not known to be empty
+  const failure = home.errorMessage ?? home.productsError;
+  if (failure !== null) return <ErrorBox message={failure} onRetry={() => void home.refreshHomeData()} />;
   if (home.products.length === 0) return <Text style={styles.empty}>No products available</Text>;
   return (
     <View style={styles.grid} testID="home-products">

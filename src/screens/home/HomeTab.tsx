@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { useHome } from '../../providers/appState';
 import { colors, spacing } from '../../theme/colors';
 import { useMounted } from '../../utils/useMounted';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { ConsultationBanner } from './ConsultationBanner';
 import { FarmingTips } from './FarmingTips';
 import { FeaturedProducts } from './FeaturedProducts';
@@ -41,6 +42,7 @@ export function HomeTab({ state, onSeeds }: Props) {
           selectedCity={state.selectedCity}
           emojiOf={(condition) => state.weatherService.getWeatherEmoji(condition)}
           onChangeCity={() => void state.changeCity()}
+          onRetry={() => void state.loadWeatherData()}
         />
       </HomeHeader>
       <ScrollView
@@ -51,13 +53,14 @@ export function HomeTab({ state, onSeeds }: Props) {
           <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />
         }
       >
+        <RefreshButton testID="home-refresh" refreshing={refreshing} onRefresh={() => void refresh()} />
         <ConsultationBanner onCall={() => void state.makePhoneCall()} />
         <Text style={styles.heading}>Featured Products</Text>
         <FeaturedProducts home={home} />
         <Text style={styles.heading}>Quick Actions</Text>
         <QuickActions onSeeds={onSeeds} />
         <Text style={styles.heading}>Farming Tips</Text>
-        <FarmingTips tips={home.tips} />
+        <FarmingTips tips={home.tips} error={home.tipsError} onRetry={() => void home.refreshHomeData()} />
       </ScrollView>
     </View>
   );
