@@ -23,7 +23,7 @@ export function skipRoad(reason: string): never {
   throw new RoadSkipped(reason);
 }
 
-type SecretKind = 'password' | 'access token' | 'refresh token' | 'bearer token';
+type SecretKind = 'password' | 'access token' | 'refresh token' | 'bearer token' | 'e-mail';
 
 const AUTH_REPLIES = new Set(['/api/auth/login', '/api/auth/register']);
 const PASSWORD_FIELDS = ['password', 'current_password', 'new_password', 'new_password_confirmation'];
@@ -152,6 +152,8 @@ export class Road {
         const value = body?.[name];
         if (typeof value === 'string') this.secret(value, 'password');
       }
+      // the user signing in or registering is logged by id and role, never by address
+      if (AUTH_REPLIES.has(new URL(request.url()).pathname) && typeof body?.email === 'string') this.secret(body.email, 'e-mail');
     } catch {
       // not a JSON body
     }
@@ -159,9 +161,10 @@ export class Road {
 
   private async learnTokens(response: Response): Promise<void> {
     try {
-      const body = (await response.json()) as { data?: { token?: unknown; refresh_token?: unknown } } | null;
+      const body = (await response.json()) as { data?: { token?: unknown; refresh_token?: unknown; user?: { email?: unknown } } } | null;
       if (typeof body?.data?.token === 'string') this.secret(body.data.token, 'access token');
       if (typeof body?.data?.refresh_token === 'string') this.secret(body.data.refresh_token, 'refresh token');
+      if (typeof body?.data?.user?.email === 'string') this.secret(body.data.user.email, 'e-mail');
     } catch {
       // no JSON body (a failed request or an error page)
     }

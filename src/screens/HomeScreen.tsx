@@ -5,7 +5,7 @@ import { showShellTab } from '../navigation/pageTitles';
 import type { RootStackParamList } from '../navigation/routes';
 import { useHomeProvider } from '../providers/appState';
 import { getNotificationService } from '../services/NotificationService';
-import { VersionService } from '../services/VersionService';
+import { createVersionService } from '../services/VersionService';
 import { colors } from '../theme/colors';
 import { readText } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
@@ -19,8 +19,10 @@ import { ChatScreen } from './ChatScreen';
 import { EduCornerScreen } from './EduCornerScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { createLog } from '../utils/log';
 
 const TAG = 'HomeScreen';
+const log = createLog(TAG);
 
 /** The category of the "Seeds" quick action. */
 export const SEEDS_CATEGORY = '3';
@@ -39,7 +41,7 @@ export function HomeScreen({ route }: Props) {
   const opened = useRef(false);
 
   const loadHomeData = () => {
-    home.loadHomeData().catch((error) => console.log(`[${TAG}] ❌ Home data failed: ${errorText(error)}`));
+    home.loadHomeData().catch((error) => log.error(`❌ Home data failed: ${errorText(error)}`));
   };
 
   const listenForTokenErrors = () => {
@@ -48,9 +50,9 @@ export function HomeScreen({ route }: Props) {
 
   const checkAppVersion = async () => {
     try {
-      const result = await new VersionService().checkVersion();
-      console.log(
-        `[${TAG}] 📱 Version: current ${result.current_version} (${result.current_build_number}), ` +
+      const result = await createVersionService().checkVersion();
+      log.info(
+        `📱 Version: current ${result.current_version} (${result.current_build_number}), ` +
           `latest ${result.latest_version} (${result.latest_build_number}), ` +
           `needs update: ${result.needs_update}, force: ${result.force_update}`,
       );
@@ -58,7 +60,7 @@ export function HomeScreen({ route }: Props) {
       const needsUpdate = result.needs_update ?? false;
       const forceUpdate = result.force_update ?? false;
       if (!needsUpdate) {
-        console.log(`[${TAG}] ✅ App is up to date (no update required)`);
+        log.info(`✅ App is up to date (no update required)`);
         return;
       }
       await showForceUpdateDialog({
@@ -69,7 +71,7 @@ export function HomeScreen({ route }: Props) {
         mayDismiss: !forceUpdate,
       });
     } catch (error) {
-      console.log(`[${TAG}] ❌ Version check failed: ${errorText(error)}`);
+      log.error(`❌ Version check failed: ${errorText(error)}`);
     }
   };
 

@@ -1,9 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from './Icon';
 import React from 'react';
 import { KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
   label: string;
@@ -30,7 +28,7 @@ export function FormField({ label, value, onChangeText, placeholder, icon, error
     <View style={styles.wrapper}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.box, error ? styles.boxError : null]}>
-        <MaterialIcons name={icon} size={20} color={colors.grey} />
+        <Icon name={icon} size={20} color={colors.grey} />
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -55,7 +53,7 @@ export function FormField({ label, value, onChangeText, placeholder, icon, error
             onPress={secret.onToggle}
             hitSlop={8}
           >
-            <MaterialIcons name={secret.revealed ? 'visibility' : 'visibility-off'} size={20} color={colors.grey} />
+            <Icon name={secret.revealed ? 'visibility' : 'visibility-off'} size={20} color={colors.grey} />
           </Pressable>
         ) : null}
       </View>
@@ -106,7 +104,7 @@ export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
       hitSlop={6}
       style={[styles.checkbox, checked && styles.checkboxOn]}
     >
-      {checked ? <MaterialIcons name="check" size={16} color={colors.white} /> : null}
+      {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './Icon';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { pullToRefreshWorks } from '../platform/pageFocus';
@@ -33,7 +33,7 @@ export function RefreshButton({ refreshing, onRefresh, testID = 'refresh-button'
         {refreshing ? (
           <ActivityIndicator size="small" color={colors.primaryDark} accessibilityLabel="Memuat ulang" />
         ) : (
-          <MaterialIcons name="refresh" size={18} color={colors.primaryDark} />
+          <Icon name="refresh" size={18} color={colors.primaryDark} />
         )}
         <Text style={styles.text}>Muat ulang</Text>
       </Pressable>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../widgets/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -43,7 +43,7 @@ export function HomeHeader({ children }: { children: React.ReactNode }) {
             style={styles.bell}
             onPress={() => void showNotificationsSheet(notifications)}
           >
-            <MaterialIcons name="notifications" size={24} color={colors.white} />
+            <Icon name="notifications" size={24} color={colors.white} />
             {notifications.length > 0 ? <View style={styles.dot} testID="home-bell-dot" /> : null}
           </Pressable>
         </View>

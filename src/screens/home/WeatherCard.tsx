@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import { format } from 'date-fns';
 import { BlurView } from 'expo-blur';
 import React from 'react';
@@ -29,7 +29,7 @@ export interface WeatherCardValues {
 /** What the card shows: the answer's values, and for the place the chosen city when it has none. */
 export function weatherCardValues(weather: WeatherResult | null, selectedCity: string): WeatherCardValues {
   const failed = weather !== null && weather.success !== true;
-  const answer = failed ? null : weather;
+  const answer = weather?.success === true ? weather : null;
   const temperature = answer?.temperature;
   const windSpeed = answer?.wind_speed;
   return {
@@ -62,10 +62,10 @@ interface Props {
   onRetry?: () => void;
 }
 
-function Chip({ icon, text, label, testID }: { icon?: React.ComponentProps<typeof MaterialIcons>['name']; text: string; label?: string; testID: string }) {
+function Chip({ icon, text, label, testID }: { icon?: IconName; text: string; label?: string; testID: string }) {
   return (
     <View style={styles.chip} aria-label={label} role={label ? 'img' : undefined}>
-      {icon ? <MaterialIcons name={icon} size={14} color={colors.white} /> : null}
+      {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
       <Text style={styles.chipText} testID={testID}>
         {text}
       </Text>
@@ -90,7 +90,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
       <View style={styles.row}>
         <View style={styles.left}>
           <View style={styles.placeRow}>
-            <MaterialIcons name="location-on" size={16} color={colors.white} />
+            <Icon name="location-on" size={16} color={colors.white} />
             <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="weather-place">
               {placeLine}
             </Text>
@@ -101,7 +101,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
               hitSlop={10}
               onPress={onChangeCity}
             >
-              <MaterialIcons name="settings" size={18} color={colors.white} />
+              <Icon name="settings" size={18} color={colors.white} />
             </Pressable>
           </View>
           <Text
@@ -130,7 +130,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
         </View>
         <View style={styles.emojiBox}>
           {values.condition === null ? (
-            <MaterialIcons name="cloud-off" size={40} color={colors.white} testID="weather-emoji" />
+            <Icon name="cloud-off" size={40} color={colors.white} testID="weather-emoji" />
           ) : (
             <Text style={styles.emoji} testID="weather-emoji">
               {emojiOf(values.condition)}
@@ -143,7 +143,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
           <Text style={styles.failedText}>Cuaca tidak dapat dimuat</Text>
           {onRetry ? (
             <Pressable testID="weather-retry" accessibilityRole="button" accessibilityLabel="Coba lagi" style={styles.retry} onPress={onRetry}>
-              <MaterialIcons name="refresh" size={16} color={colors.white} />
+              <Icon name="refresh" size={16} color={colors.white} />
               <Text style={styles.retryText}>Coba lagi</Text>
             </Pressable>
           ) : null}
