@@ -130,7 +130,9 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
         </View>
         <View style={styles.emojiBox}>
           {values.condition === null ? (
-            <Icon name="cloud-off" size={40} color={colors.white} testID="weather-emoji" />
+            <View testID="weather-emoji" role="img" aria-label="Kondisi cuaca tidak tersedia">
+              <Icon name="cloud-off" size={40} color={colors.white} />
+            </View>
           ) : (
             <Text style={styles.emoji} testID="weather-emoji">
               {emojiOf(values.condition)}
