@@ -298,7 +298,7 @@ describe('the home tab', () => {
     doubles.homeData.mockResolvedValueOnce(failed('Gagal memuat data'));
     await openShell();
     expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
-    expect(screen.getByTestId('home-tips-error')).toHaveTextContent(/^Tips pertanian tidak dapat dimuat/);
+    expect(screen.getByTestId('home-tips-error')).toHaveTextContent(/Tips pertanian tidak dapat dimuat/);
   });
 
   const PRODUCTS: JsonValue[] = [

@@ -4,6 +4,7 @@ import { openScreen } from '../../navigation/routes';
 import { colors, radius, spacing } from '../../theme/colors';
 import { Article, readArticle } from '../../records/article';
 import type { JsonValue } from '../../utils/json';
+import { ErrorBox } from '../../widgets/ErrorBox';
 
 function TipCard({ tip, index }: { tip: Article; index: number }) {
   const { id } = tip;
@@ -39,17 +40,14 @@ interface Props {
 export function FarmingTips({ tips, error = null, onRetry }: Props) {
   if (tips.length === 0 && error !== null) {
     return (
-      <View style={styles.failed} testID="home-tips-error" role="alert">
-        <Text style={styles.failedTitle}>Tips pertanian tidak dapat dimuat</Text>
-        <Text style={styles.failedMessage} testID="home-tips-error-message">
-          {error}
-        </Text>
-        {onRetry ? (
-          <Pressable testID="home-tips-retry" accessibilityRole="button" accessibilityLabel="Coba Lagi" style={styles.retry} onPress={onRetry}>
-            <Text style={styles.retryText}>Coba Lagi</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <ErrorBox
+        testID="home-tips-error"
+        title="Tips pertanian tidak dapat dimuat"
+        message={error}
+        onRetry={onRetry}
+        retryLabel="Coba Lagi"
+        retryTestID="home-tips-retry"
+      />
     );
   }
   if (tips.length === 0) return <Text style={styles.empty}>No farming tips available</Text>;
@@ -79,9 +77,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   excerpt: { fontSize: 13, color: colors.grey, lineHeight: 18 },
   reading: { fontSize: 12, color: colors.primaryDark },
-  failed: { alignItems: 'center', gap: spacing.sm, padding: spacing.lg, borderRadius: radius.md, backgroundColor: colors.errorLight },
-  failedTitle: { fontSize: 15, fontWeight: 'bold', color: colors.error, textAlign: 'center' },
-  failedMessage: { fontSize: 13, color: colors.grey, textAlign: 'center' },
-  retry: { backgroundColor: colors.primaryDark, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: radius.sm },
-  retryText: { color: colors.white, fontWeight: 'bold' },
 });
