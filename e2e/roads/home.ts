@@ -588,7 +588,8 @@ const keyboard: RoadDefinition = {
     await page.keyboard.press('Enter');
     await shown(byId(page, 'city-sheet'));
     await eventually('the focus in the city sheet', () => focusInside(page, 'city-sheet'));
-    assert.equal(await page.getByRole('dialog', { name: 'Pilih Kota' }).count(), 1, 'the sheet is no dialog named "Pilih Kota"');
+    // the modal becomes a dialog once it has slid in
+    await eventually('a dialog named "Pilih Kota"', async () => (await page.getByRole('dialog', { name: 'Pilih Kota' }).count()) === 1);
     await page.keyboard.press('Escape');
     await gone(byId(page, 'city-sheet'));
     await eventually('the focus back on the gear button', async () => (await focusedId(page)) === 'weather-change-city');
@@ -608,7 +609,8 @@ const keyboard: RoadDefinition = {
     await shown(byId(page, 'notifications-sheet'));
     await eventually('the focus in the notifications sheet', () => focusInside(page, 'notifications'));
     assert.notEqual(await focusedId(page), 'notifications-scrim', 'the focus is on the scrim');
-    assert.equal(await page.getByRole('dialog', { name: 'Notifikasi' }).count(), 1, 'the sheet is no dialog named "Notifikasi"');
+    // the modal becomes a dialog once it has slid in
+    await eventually('a dialog named "Notifikasi"', async () => (await page.getByRole('dialog', { name: 'Notifikasi' }).count()) === 1);
     await road.shot(page, 'notifications-focused');
     await page.keyboard.press('Escape');
     await gone(byId(page, 'notifications-sheet'));

@@ -1,7 +1,7 @@
 import React, { useEffect, useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { rememberFocus } from '../platform/pageFocus';
+import { FocusReturn, rememberFocus } from '../platform/pageFocus';
 import { colors, radius } from '../theme/colors';
 import { OpenOverlay, OverlayStack } from './OverlayStack';
 
@@ -15,15 +15,20 @@ export interface BottomSheetRequest<T> {
   testID?: string;
 }
 
-const sheets = new OverlayStack<BottomSheetRequest<unknown>, unknown>();
-type OpenSheet = OpenOverlay<BottomSheetRequest<unknown>>;
+/** A request as it is kept while open: with the control that had the focus when it opened. */
+type HeldRequest = BottomSheetRequest<unknown> & { opener: FocusReturn };
+
+const sheets = new OverlayStack<HeldRequest, unknown>();
+type OpenSheet = OpenOverlay<HeldRequest>;
 
 /**
  * Opens a modal sheet from the bottom of the screen and resolves with the value it was closed
  * with: undefined after a tap outside it, a drag downwards or the system back action.
  */
 export function openBottomSheet<T>(request: BottomSheetRequest<T>): Promise<T | undefined> {
-  return sheets.open(request as BottomSheetRequest<unknown>) as Promise<T | undefined>;
+  // taken now: once the sheet is drawn, a field in it may have taken the focus already
+  const opener = rememberFocus();
+  return sheets.open({ ...(request as BottomSheetRequest<unknown>), opener }) as Promise<T | undefined>;
 }
 
 /** How far the sheet must be dragged down before it lets go. */
@@ -44,10 +49,8 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
     [sheet.id],
   );
   // the focus goes back to the control that opened the sheet once it has closed
-  useEffect(() => {
-    const opener = rememberFocus();
-    return () => opener.restore();
-  }, []);
+  const { opener } = sheet.request;
+  useEffect(() => () => opener.restore(), [opener]);
   const { heightRatio, testID, render, label } = sheet.request;
   return (
     <Modal transparent visible animationType="slide" onRequestClose={() => close()} aria-label={label}>
