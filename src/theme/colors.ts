@@ -67,6 +67,13 @@ export const colors = {
   headerFadeTop: 'rgba(39,174,96,0.92)',
   headerFadeMiddle: 'rgba(39,174,96,0.55)',
   headerFadeBottom: 'rgba(39,174,96,0)',
+  // Chat: secondary text that reads on white and on the grey bubble, bubbles, ticks, product card.
+  mutedText: '#52606D',
+  bubbleTheirs: '#ECEFF1',
+  readTick: '#90CAF9',
+  sentTick: 'rgba(255,255,255,0.75)',
+  cardGradientTop: '#E3F2FD',
+  cardGradientBottom: '#BBDEFB',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
