@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { showShellTab } from '../navigation/pageTitles';
 import type { RootStackParamList } from '../navigation/routes';
 import { useHomeProvider } from '../providers/appState';
 import { getNotificationService } from '../services/NotificationService';
@@ -103,6 +104,7 @@ export function HomeScreen({ route }: Props) {
     if (tab === TAB_CHAT) void badges.loadUnreadChatCount();
     if (tab === TAB_PROFILE) void badges.loadPendingOrdersCount();
   };
+  useEffect(() => showShellTab(selectedTab), [selectedTab]);
 
   const openSeeds = () => {
     setPendingCategory(SEEDS_CATEGORY);

@@ -34,7 +34,7 @@ const BUTTON_SIZE = 60;
 const NOTCH_SIZE = 80;
 
 function BottomNavItem({ item, selected, onSelect, badge = 0 }: { item: NavItem; selected: boolean; onSelect: (tab: number) => void; badge?: number }) {
-  const tint = selected ? colors.primary : colors.grey;
+  const tint = selected ? colors.primaryDark : colors.grey;
   return (
     <Pressable
       testID={item.testID}
@@ -62,7 +62,12 @@ export function BottomBar({ selectedTab, onSelect, badges = {} }: { selectedTab:
   const insets = useSafeAreaInsets();
   const productsSelected = selectedTab === TAB_PRODUCTS;
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      testID="bottom-bar"
+      role="tablist"
+      aria-label="Menu utama"
+    >
       <View style={styles.notch} pointerEvents="none" />
       {LEFT.map((item) => (
         <BottomNavItem key={item.tab} item={item} selected={selectedTab === item.tab} onSelect={onSelect} />
@@ -80,7 +85,7 @@ export function BottomBar({ selectedTab, onSelect, badges = {} }: { selectedTab:
           <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
             <Icon name="inventory-2" size={28} color={colors.white} />
           </View>
-          <Text style={[styles.label, { color: productsSelected ? colors.primary : colors.grey }, productsSelected && styles.labelSelected]}>
+          <Text style={[styles.label, { color: productsSelected ? colors.primaryDark : colors.grey }, productsSelected && styles.labelSelected]}>
             Produk
           </Text>
         </Pressable>
