@@ -15,6 +15,7 @@ import { ensureWebBuild } from '../devserver/webBuild';
 import { accountRoads } from './roads/account';
 import { chatRoads } from './roads/chat';
 import { homeRoads } from './roads/home';
+import { profileRoads } from './roads/profile';
 import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
 import { DevServer, freePort, HOST } from './support/devserver';
@@ -27,7 +28,7 @@ const SCREENSHOTS = path.join(__dirname, 'screenshots');
 /** The port the last web build was made for: the build is reused when that port is free again. */
 const PORT_FILE = path.join(WORK, 'port');
 
-const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...chatRoads];
+const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...chatRoads, ...profileRoads];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 

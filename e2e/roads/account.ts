@@ -391,6 +391,71 @@ const backendDown: RoadDefinition = {
   },
 };
 
+const screenReaders: RoadDefinition = {
+  id: 'account-8-screen-readers',
+  title: 'screen readers and keyboards: Indonesian page, titles per screen, errors tied to fields and announced, Enter signs in',
+  async run(road) {
+    const page = await road.newPage();
+    await launchApp(road, page);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'id', 'the page language');
+    await shown(byId(page, 'welcome-screen'));
+    await eventually('the welcome title', async () => (await page.title()) === 'Selamat Datang · Sawira');
+    await byId(page, 'welcome-skip').click();
+    await shown(byId(page, 'login-screen'));
+    await eventually('the login title', async () => (await page.title()) === 'Masuk · Sawira');
+
+    // Enter in the password field submits: with both fields empty it shows the messages, tied to the fields
+    await byId(page, 'login-password').press('Enter');
+    await shown(byId(page, 'login-email-error'));
+    for (const id of LOGIN_FIELDS) {
+      const field = byId(page, id);
+      assert.equal(await field.getAttribute('aria-invalid'), 'true', `${id}: aria-invalid`);
+      const described = await field.getAttribute('aria-describedby');
+      assert.equal(described, `${id}-error`, `${id}: aria-describedby`);
+      assert.equal(await page.locator(`[id="${described}"]`).getAttribute('data-testid'), `${id}-error`, `${id}: the described element is its message`);
+    }
+    await road.shot(page, 'messages-tied-to-fields');
+
+    // the words beside the box tick it, and untick it
+    const box = byId(page, 'login-remember');
+    assert.equal(await isChecked(box), false);
+    await byId(page, 'login-remember-label').click();
+    assert.equal(await isChecked(box), true, 'a tap on "Ingat Saya" did not tick the box');
+    await page.getByText('Ingat Saya', { exact: true }).click();
+    assert.equal(await isChecked(box), false, 'a second tap on the words did not untick it');
+
+    // a refused sign-in is announced; the messages leave once the fields are valid
+    await byId(page, 'login-email').fill(BUYER.email);
+    await byId(page, 'login-password').fill(road.secret('salah-sekali'));
+    await byId(page, 'login-password').press('Enter');
+    const error = await shown(byId(page, 'login-error'));
+    assert.equal(await error.getAttribute('role'), 'alert', 'the error box is not announced');
+    assert.equal(await byId(page, 'login-email').getAttribute('aria-invalid'), null, 'a valid field still says invalid');
+    await road.shot(page, 'refused-announced');
+
+    // and Enter with the right password signs in
+    await byId(page, 'login-password').fill(road.secret(BUYER.password));
+    await byId(page, 'login-password').press('Enter');
+    assert.equal(await greetedName(page), BUYER.name, 'Enter in the password field did not sign in');
+    await eventually('the shell title', async () => (await page.title()) === 'Beranda · Sawira');
+
+    // the registration role is a checked radio in a named group
+    const other = await road.newPage();
+    await openLogin(road, other);
+    await byId(other, 'login-register').click();
+    await shown(byId(other, 'register-screen'));
+    await eventually('the registration title', async () => (await other.title()) === 'Daftar Akun · Sawira');
+    const role = byId(other, 'register-role-buyer');
+    assert.equal(await role.getAttribute('role'), 'radio');
+    assert.equal(await role.getAttribute('aria-checked'), 'true', 'the role radio is not checked');
+    assert.equal(await other.getByRole('radiogroup', { name: 'Daftar Sebagai' }).count(), 1, 'no named radio group');
+    // the terms' words tick their box too
+    await byId(other, 'register-terms-label').click({ position: { x: 4, y: 4 } });
+    assert.equal(await isChecked(byId(other, 'register-terms')), true, 'a tap on the terms text did not tick the box');
+    await road.shot(other, 'registration-role');
+  },
+};
+
 export const accountRoads: RoadDefinition[] = [
   firstLaunch,
   loginValidation,
@@ -399,4 +464,5 @@ export const accountRoads: RoadDefinition[] = [
   registration,
   sessionExpiry,
   backendDown,
+  screenReaders,
 ];

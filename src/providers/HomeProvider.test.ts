@@ -96,6 +96,9 @@ describe('loadHomeData', () => {
     expect(provider.products).toEqual([]);
     expect(provider.tips).toEqual([TIP]);
     expect(provider.errorMessage).toBeNull();
+    // the section knows its request failed: its empty list is no empty catalogue
+    expect(provider.productsError).toBe('Maintenance');
+    expect(provider.tipsError).toBeNull();
   });
 
   test('a new load clears the previous error', async () => {

@@ -98,6 +98,11 @@ export function WelcomeScreen() {
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         style={styles.pager}
+        // reachable by keyboard, and named, so the pages can be scrolled with the arrow keys
+        focusable
+        tabIndex={0}
+        role="region"
+        aria-label="Pengenalan Sawira"
       >
         {ONBOARDING_PAGES.map((page, index) => (
           <View key={page.title} style={[styles.page, { width }]} testID={`welcome-page-${index}`}>

@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     marginTop: spacing.sm,
-    backgroundColor: colors.primary,
+    // white text needs the darker green
+    backgroundColor: colors.primaryDark,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm + 2,
     borderRadius: radius.sm,

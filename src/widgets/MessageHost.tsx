@@ -17,9 +17,9 @@ export interface TransientMessage {
 }
 
 const TONE_COLORS: Record<MessageTone, string> = {
-  success: colors.primary,
+  success: colors.primaryDark,
   error: colors.error,
-  warning: colors.warning,
+  warning: colors.warningText,
   info: colors.snackbar,
 };
 

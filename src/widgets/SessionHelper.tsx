@@ -43,6 +43,7 @@ export const SessionHelper = {
     let confirmed = false;
     await openDialog({
       dismissable: false,
+      label: 'Sesi Berakhir',
       testID: 'session-expired-dialog',
       render: (close) => (
         <View>
