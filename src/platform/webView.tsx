@@ -1,9 +1,16 @@
-import type { ReactElement } from 'react';
-import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { ReactElement, useEffect } from 'react';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { createLog } from '../utils/log';
+import { isOnOrigin, originOf } from './webOrigin';
 
 export interface EmbeddedWebViewProps {
   uri: string;
+  /**
+   * The one origin the view may show. An address elsewhere is not loaded (onError says so), and
+   * the page may not navigate away from it.
+   */
+  allowedOrigin: string;
   testID?: string;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
@@ -14,20 +21,48 @@ export interface EmbeddedWebViewProps {
 
 export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => ReactElement;
 
-/** A page with JavaScript on a black background (the video player embeds YouTube in it). */
-export const EmbeddedWebView = function EmbeddedWebView({
-  uri,
-  testID,
-  onLoadStart,
-  onLoadEnd,
-  onError,
-  style,
-}: EmbeddedWebViewProps) {
+/** What onError says for an address outside the allowed origin. */
+export const REFUSED_ADDRESS = 'alamat video tidak didukung';
+
+const log = createLog('WebView');
+
+/** Reports an address outside the allowed origin once per address. */
+export function useRefusedAddress(allowed: boolean, uri: string, onError?: (description: string) => void): void {
+  useEffect(() => {
+    if (allowed) return;
+    log.warn(`⛔ Not loading a page of ${originOf(uri) ?? 'an unknown origin'}`);
+    onError?.(REFUSED_ADDRESS);
+    // only a new address is reported again
+  }, [allowed, uri]);
+}
+
+/**
+ * A page with JavaScript on a black background (the video player embeds YouTube in it). The
+ * library's own origin list is a prefix pattern that hands refused addresses to other apps, so
+ * it lets everything through to onShouldStartLoadWithRequest, which compares origins exactly.
+ * JavaScript is on only for a page of the allowed origin, and navigation cannot leave it.
+ */
+export const EmbeddedWebView = function EmbeddedWebView({ uri, allowedOrigin, testID, onLoadStart, onLoadEnd, onError, style }: EmbeddedWebViewProps) {
+  const allowed = isOnOrigin(uri, allowedOrigin);
+  useRefusedAddress(allowed, uri, onError);
+  if (!allowed) return <View testID={testID} style={[styles.page, style]} />;
   return (
     <WebView
       testID={testID}
       source={{ uri }}
-      javaScriptEnabled
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => {
+        const stays = isOnOrigin(request.url, allowedOrigin);
+        if (!stays) log.warn(`⛔ Navigation to ${originOf(request.url) ?? 'an unknown origin'} refused`);
+        return stays;
+      }}
+      javaScriptEnabled={allowed}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       domStorageEnabled
       allowsFullscreenVideo
       allowsInlineMediaPlayback
