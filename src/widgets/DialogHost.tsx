@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { OverlayStack } from './OverlayStack';
 
@@ -8,6 +8,8 @@ export interface DialogRequest {
   /** A tap outside or the system back action closes it; false refuses both. */
   dismissable?: boolean;
   testID?: string;
+  /** Changes the card's padding, size or shape (a player wants no padding). */
+  cardStyle?: StyleProp<ViewStyle>;
 }
 
 const dialogs = new OverlayStack<DialogRequest>();
@@ -30,7 +32,7 @@ export function DialogHost() {
         return (
           <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss}>
             <Pressable style={styles.scrim} onPress={dismiss} accessible={false}>
-              <Pressable testID={dialog.testID} style={styles.card} onPress={() => undefined} accessible={false}>
+              <Pressable testID={dialog.testID} style={[styles.card, dialog.cardStyle]} onPress={() => undefined} accessible={false}>
                 {dialog.render(close)}
               </Pressable>
             </Pressable>
