@@ -1,8 +1,9 @@
-import { ReactElement, useEffect } from 'react';
+import type { ReactElement } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { createLog } from '../utils/log';
 import { isOnOrigin, originOf } from './webOrigin';
+import { useRefusedAddress } from './webViewRefusal';
 
 export interface EmbeddedWebViewProps {
   uri: string;
@@ -21,20 +22,7 @@ export interface EmbeddedWebViewProps {
 
 export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => ReactElement;
 
-/** What onError says for an address outside the allowed origin. */
-export const REFUSED_ADDRESS = 'alamat video tidak didukung';
-
 const log = createLog('WebView');
-
-/** Reports an address outside the allowed origin once per address. */
-export function useRefusedAddress(allowed: boolean, uri: string, onError?: (description: string) => void): void {
-  useEffect(() => {
-    if (allowed) return;
-    log.warn(`⛔ Not loading a page of ${originOf(uri) ?? 'an unknown origin'}`);
-    onError?.(REFUSED_ADDRESS);
-    // only a new address is reported again
-  }, [allowed, uri]);
-}
 
 /**
  * A page with JavaScript on a black background (the video player embeds YouTube in it). The

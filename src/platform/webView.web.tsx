@@ -1,7 +1,8 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isOnOrigin, playerSandbox } from './webOrigin';
-import { useRefusedAddress, type EmbeddedWebViewComponent, type EmbeddedWebViewProps } from './webView';
+import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './webView';
+import { useRefusedAddress } from './webViewRefusal';
 
 export type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './webView';
 
