@@ -143,10 +143,10 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
             testID="video-web-view"
             uri={page}
             allowedOrigin={allowedOrigin}
-            onLoadStart={() => isShown() && setIsPageLoading(true)}
-            onLoadEnd={() => isShown() && setIsPageLoading(false)}
+            // the view's events come while it is shown (a refused address even before the first effect)
+            onLoadStart={() => setIsPageLoading(true)}
+            onLoadEnd={() => setIsPageLoading(false)}
             onError={(description) => {
-              if (!isShown()) return;
               setIsPageLoading(false);
               showNote(`Gagal memuat video: ${description}`, 'error');
             }}
