@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { colors } from '../theme/colors';
 import { createLog } from '../utils/log';
 import { isOnOrigin, originOf } from './webOrigin';
 import { useRefusedAddress } from './webViewRefusal';
@@ -64,5 +65,5 @@ export const EmbeddedWebView = function EmbeddedWebView({ uri, allowedOrigin, te
 } satisfies EmbeddedWebViewComponent;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
 });

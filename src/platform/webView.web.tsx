@@ -1,12 +1,13 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme/colors';
 import { isOnOrigin, playerSandbox } from './webOrigin';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './webView';
 import { useRefusedAddress } from './webViewRefusal';
 
 export type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './webView';
 
-const frameStyle = { width: '100%', height: '100%', border: 'none', backgroundColor: '#000000' } as const;
+const frameStyle = { width: '100%', height: '100%', border: 'none', backgroundColor: colors.black } as const;
 
 /**
  * An iframe of the allowed origin only: the page starts loading when the address is set and its
@@ -41,5 +42,5 @@ export const EmbeddedWebView = function EmbeddedWebView({ uri, allowedOrigin, te
 } satisfies EmbeddedWebViewComponent;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
 });

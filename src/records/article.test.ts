@@ -10,19 +10,19 @@ describe('readArticle', () => {
     ['1', 'unknown'],
     [1.5, 'unknown'],
     [null, 'unknown'],
-    [undefined, 'unknown'],
-  ])('"is_published" %p reads as %s', (value, state) => {
+    [undefined, undefined],
+  ])('"is_published" %p reads as %p', (value, state) => {
     expect(readArticle(value === undefined ? {} : { is_published: value }).publication).toBe(state);
   });
 
-  test('numbers keep their text form and absent keys stay null for the screens to fill', () => {
+  test('numbers keep their text form and absent keys stay absent for the screens to fill', () => {
     expect(readArticle({ id: '12', read_time_minutes: 12, total_views: '40', title: 5 })).toMatchObject({
       id: 12,
       readTimeMinutes: '12',
       totalViews: '40',
-      totalLikes: null,
+      totalLikes: undefined,
       title: '5',
-      authorName: null,
+      authorName: undefined,
     });
   });
 });

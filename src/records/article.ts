@@ -1,30 +1,45 @@
-import { field, isJsonObject, JsonValue, readInt, readText } from '../utils/json';
+import { displayText, field, isJsonObject, JsonValue, readInt, readText } from '../utils/json';
 
 /** Whether an article is out: "is_published" true or 1, false or another integer, or anything else. */
 export type PublicationState = 'published' | 'draft' | 'unknown';
 
 /**
- * A farming article as the education corner and the article page read it. Texts keep what was
- * sent (null when absent or not text) and each screen writes its own fallback: a card shows a
- * reading time of 0 where the article page shows 5.
+ * An article record: a farming tip of the home tab or an article of the education corner. Optional
+ * keys stay absent when the backend left them out (or sent no text), and each screen writes its own
+ * fallback: a corner card shows a reading time of 0 where the article page shows 5 and a tip card 10.
  */
 export interface Article {
-  /** "id" read as a lenient integer; 0 when absent. */
+  /** "id", else "article_id", as a lenient integer; 0 when both are absent. */
   id: number;
-  title: string | null;
-  category: string | null;
-  description: string | null;
-  content: string | null;
+  title?: string;
+  category?: string;
+  excerpt?: string;
+  description?: string;
+  content?: string;
   /** A path of the backend or a full address, as sent. */
-  featuredImageUrl: string | null;
-  /** The text form of "read_time_minutes" (a number or a text), null when absent. */
-  readTimeMinutes: string | null;
-  authorName: string | null;
+  featuredImageUrl?: string;
+  /** The text form of "read_time_minutes" (a number or a text). */
+  readTimeMinutes?: string;
+  /**
+   * The reading time of a tip as the backend wrote it: "reading_time", else "read_time_minutes"
+   * (the two names the backend has used).
+   */
+  readingTime?: string;
+  authorName?: string;
   /** The ISO-8601 text of "published_at", as sent. */
-  publishedAt: string | null;
-  totalViews: string | null;
-  totalLikes: string | null;
-  publication: PublicationState;
+  publishedAt?: string;
+  totalViews?: string;
+  totalLikes?: string;
+  /** Absent when "is_published" was left out, which the article page shows as "Unknown". */
+  publication?: PublicationState;
+}
+
+function presentAt(value: unknown, ...keys: string[]): JsonValue | undefined {
+  for (const key of keys) {
+    const inner = field(value, key);
+    if (inner !== undefined && inner !== null) return inner;
+  }
+  return undefined;
 }
 
 export function readPublication(value: JsonValue | undefined): PublicationState {
@@ -33,21 +48,25 @@ export function readPublication(value: JsonValue | undefined): PublicationState 
   return 'unknown';
 }
 
-export function readArticle(json: JsonValue): Article {
-  const text = (key: string) => readText(field(json, key));
+export function readArticle(json: unknown): Article {
+  const text = (key: string) => readText(field(json, key)) ?? undefined;
+  const published = field(json, 'is_published');
+  const reading = presentAt(json, 'reading_time', 'read_time_minutes');
   return {
-    id: readInt(field(json, 'id')),
+    id: readInt(presentAt(json, 'id', 'article_id')),
     title: text('title'),
     category: text('category'),
+    excerpt: text('excerpt'),
     description: text('description'),
     content: text('content'),
     featuredImageUrl: text('featured_image_url'),
     readTimeMinutes: text('read_time_minutes'),
+    readingTime: reading === undefined ? undefined : displayText(reading),
     authorName: text('author_name'),
     publishedAt: text('published_at'),
     totalViews: text('total_views'),
     totalLikes: text('total_likes'),
-    publication: readPublication(field(json, 'is_published')),
+    publication: published === undefined ? undefined : readPublication(published),
   };
 }
 

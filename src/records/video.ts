@@ -1,26 +1,26 @@
 import { field, isJsonObject, JsonValue, readInt, readText } from '../utils/json';
 
-/** A tutorial video of the education corner; texts are null when absent or not text. */
+/** A tutorial video of the education corner. Optional keys stay absent when the backend left them out. */
 export interface Video {
   id: number;
-  title: string | null;
-  category: string | null;
-  description: string | null;
+  title?: string;
+  category?: string;
+  description?: string;
   /** A path of the backend or a full address, as sent. */
-  thumbnailUrl: string | null;
+  thumbnailUrl?: string;
   /** The link to the video, normally a YouTube watch link. */
-  videoUrl: string | null;
+  videoUrl?: string;
   /** Passed to the player. */
-  instructorName: string | null;
+  instructorName?: string;
   /** Shown on the featured cards. */
-  instructor: string | null;
+  instructor?: string;
   /** Display texts the backend writes ("12:45", "3 hari lalu"). */
-  duration: string | null;
-  uploadedAt: string | null;
+  duration?: string;
+  uploadedAt?: string;
 }
 
-export function readVideo(json: JsonValue): Video {
-  const text = (key: string) => readText(field(json, key));
+export function readVideo(json: unknown): Video {
+  const text = (key: string) => readText(field(json, key)) ?? undefined;
   return {
     id: readInt(field(json, 'id')),
     title: text('title'),

@@ -106,7 +106,7 @@ export function ArticleDetailScreen({ route }: Props) {
 }
 
 function ArticleBody({ article }: { article: Article }) {
-  const publication = PUBLICATION[article.publication];
+  const publication = PUBLICATION[article.publication ?? 'unknown'];
   return (
     <ScrollView testID="article-content" contentContainerStyle={styles.content}>
       <EduPicture path={article.featuredImageUrl} emptyIcon="image" iconSize={56} style={styles.hero} testID="article-hero" />

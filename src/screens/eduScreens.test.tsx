@@ -3,7 +3,7 @@ import { openScreen } from '../navigation/routes';
 import { Article, readArticle } from '../records/article';
 import { readVideo } from '../records/video';
 import { ArticleService, getArticleService } from '../services/ArticleService';
-import { HomeService } from '../services/HomeService';
+import { HomePageData, HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { SettingsService } from '../services/SettingsService';
@@ -43,7 +43,9 @@ const videoList = (data = [VIDEO]) => succeeded<{ data: typeof data; pagination:
 beforeEach(() => {
   resetServicesForTests();
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(succeeded({ data: { profile: null, products: [], tips: [] }, errors: {} }));
+  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(
+    succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] }, errors: { profile: null, products: null, tips: null } }),
+  );
   jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'offline' });
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
   jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });

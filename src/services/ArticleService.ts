@@ -4,7 +4,7 @@ import { statusAndEitherFlag } from '../utils/backendReply';
 import { field, isJsonObject, JsonValue } from '../utils/json';
 import { createLog } from '../utils/log';
 import { failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
-import { categoriesOf, categoryQuery, EducationFilter, getDecoded, listData, listQuery } from './educationRequests';
+import { categoriesOf, categoryQuery, EducationFilter, getDecoded, listData, listQuery, passedOn } from './educationRequests';
 import { sharedService } from './registry';
 
 const TAG = 'ArticleService';
@@ -25,7 +25,7 @@ export class ArticleService {
       }
       const articles = readArticles(listData(body));
       log.info(`✅ Articles (featured ${filter.featured ? 1 : 0}): ${articles.length}`);
-      return succeeded<ArticleList>({ data: articles, meta: field(body, 'meta') ?? null });
+      return succeeded<ArticleList>({ data: articles, meta: passedOn(field(body, 'meta')) });
     });
   }
 

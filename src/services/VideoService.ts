@@ -4,7 +4,7 @@ import { statusAndEitherFlag } from '../utils/backendReply';
 import { field, JsonValue } from '../utils/json';
 import { createLog } from '../utils/log';
 import { failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
-import { categoriesOf, categoryQuery, EducationFilter, getDecoded, listData, listQuery } from './educationRequests';
+import { categoriesOf, categoryQuery, EducationFilter, getDecoded, listData, listQuery, passedOn } from './educationRequests';
 import { sharedService } from './registry';
 
 const TAG = 'VideoService';
@@ -25,7 +25,7 @@ export class VideoService {
       }
       const videos = readVideos(listData(body));
       log.info(`✅ Videos (featured ${filter.featured ? 1 : 0}): ${videos.length}`);
-      return succeeded<VideoList>({ data: videos, pagination: field(body, 'pagination') ?? null });
+      return succeeded<VideoList>({ data: videos, pagination: passedOn(field(body, 'pagination')) });
     });
   }
 

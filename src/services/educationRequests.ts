@@ -69,3 +69,15 @@ export function categoriesOf(items: readonly JsonValue[]): string[] {
   }
   return [...names].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
+
+/**
+ * A value handed on as received ("meta", "pagination"), as a JSON value: a number too large for
+ * a double ("1e400" decodes as Infinity) becomes null. Absent gives null.
+ */
+export function passedOn(value: JsonValue | undefined): JsonValue {
+  if (value === undefined) return null;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (Array.isArray(value)) return value.map(passedOn);
+  if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, passedOn(v)]));
+  return value;
+}

@@ -118,7 +118,7 @@ describe('list records', () => {
     });
     const result = await articles.getArticles({ featured: true, limit: 10 }, TOKEN);
     expect(result.meta).toEqual(meta);
-    expect(result.data?.[0]).toMatchObject({ id: 7, title: 'Padi', readTimeMinutes: '6', publication: 'published', featuredImageUrl: '/u/a.png', authorName: null });
+    expect(result.data?.[0]).toMatchObject({ id: 7, title: 'Padi', readTimeMinutes: '6', publication: 'published', featuredImageUrl: '/u/a.png', authorName: undefined });
   });
 
   test('videos keep "pagination" and both instructor keys', async () => {
@@ -128,7 +128,7 @@ describe('list records', () => {
     });
     const result = await videos.getVideos({ featured: false, limit: 5 }, TOKEN);
     expect(result.pagination).toEqual(pagination);
-    expect(result.data?.[0]).toMatchObject({ id: 3, videoUrl: 'https://www.youtube.com/watch?v=abc', instructorName: 'Agus', instructor: 'Pak Agus', uploadedAt: '3 hari lalu', duration: null });
+    expect(result.data?.[0]).toMatchObject({ id: 3, videoUrl: 'https://www.youtube.com/watch?v=abc', instructorName: 'Agus', instructor: 'Pak Agus', uploadedAt: '3 hari lalu', duration: undefined });
   });
 });
 

@@ -60,7 +60,7 @@ export function NetworkImage({ uri, fallbackSign, fallback, showProgress = false
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  area: { backgroundColor: colors.imagePlaceholder, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   sign: { fontSize: 40 },
   progress: { alignItems: 'center', gap: 4 },
   fraction: { fontSize: 12, color: colors.text },

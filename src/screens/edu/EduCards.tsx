@@ -8,8 +8,8 @@ import { EduPicture } from './EduPicture';
 import { eduColors } from './palette';
 
 /** The present texts joined with " • "; the backend may leave any of them out. */
-function joined(...parts: (string | null)[]): string {
-  return parts.filter((p): p is string => p !== null && p !== '').join(' • ');
+function joined(...parts: (string | undefined)[]): string {
+  return parts.filter((p): p is string => p !== undefined && p !== '').join(' • ');
 }
 
 function FeaturedBadge() {

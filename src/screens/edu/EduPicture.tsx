@@ -7,7 +7,7 @@ import { eduColors } from './palette';
 
 interface Props {
   /** A path of the backend or a full address; made absolute here. */
-  path: string | null;
+  path: string | undefined;
   /** Drawn when there is no address. */
   emptyIcon: IconName;
   iconSize: number;

@@ -25,7 +25,7 @@ const TEXT_KEYS = ['title', 'category', 'description', 'thumbnailUrl', 'videoUrl
 function restore(entry: JsonValue): Video | null {
   if (!isJsonObject(entry)) return null;
   const video = { id: readInt(entry.id) } as Video;
-  for (const key of TEXT_KEYS) video[key] = readText(entry[key] ?? null);
+  for (const key of TEXT_KEYS) video[key] = readText(entry[key] ?? null) ?? undefined;
   return video;
 }
 
