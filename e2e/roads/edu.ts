@@ -66,7 +66,7 @@ const fromHomeTips: RoadDefinition = {
     await expectArticle(page, article);
     assert.equal(await textOf(byId(page, 'article-body')), String(article.content), 'the full text');
     await road.shot(page, 'article');
-    await byId(page, 'article-back').click();
+    await byId(page, 'article-bar-back').click();
     await shown(byId(page, 'home-tips'));
   },
 };
@@ -131,7 +131,7 @@ const cornerArticles: RoadDefinition = {
     await byId(page, 'edu-featured-article-0').click();
     await shown(byId(page, 'article-detail-screen'));
     await expectArticle(page, matches[0]);
-    await byId(page, 'article-back').click();
+    await byId(page, 'article-bar-back').click();
 
     await road.control.clearRequests();
     await (await shown(byId(page, 'edu-search-clear'))).click();

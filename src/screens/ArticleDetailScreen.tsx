@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { closeScreen, RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { Article, PublicationState } from '../records/article';
 import { getArticleService } from '../services/ArticleService';
 import { getAuthService } from '../services/AuthService';
@@ -12,6 +12,7 @@ import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
 import { Icon, IconName } from '../widgets/Icon';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { formatArticleDate } from './edu/articleDates';
 import { EduPicture } from './edu/EduPicture';
 import { eduColors } from './edu/palette';
@@ -92,13 +93,8 @@ export function ArticleDetailScreen({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="article-detail-screen">
-      <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
-        <Pressable testID="article-back" accessibilityRole="button" accessibilityLabel="Kembali" style={styles.back} onPress={closeScreen}>
-          <Icon name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Artikel
-        </Text>
+      <View style={{ paddingTop: insets.top, backgroundColor: colors.white }}>
+        <ScreenHeader title="Artikel" testID="article-bar" />
       </View>
       {body()}
     </View>
@@ -167,9 +163,6 @@ function Stat({ icon, color, value, label, testID }: { icon: IconName; color: st
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: eduColors.header, paddingHorizontal: spacing.sm, paddingBottom: spacing.sm },
-  back: { padding: spacing.sm, borderRadius: radius.round },
-  barTitle: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginLeft: spacing.sm },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.md },
   errorText: { color: eduColors.error, fontSize: 15, textAlign: 'center' },
   retry: { backgroundColor: colors.primaryDark, borderRadius: radius.sm, paddingHorizontal: spacing.xl, paddingVertical: spacing.md },

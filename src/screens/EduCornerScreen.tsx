@@ -11,6 +11,8 @@ import { colors, spacing } from '../theme/colors';
 import { createLog } from '../utils/log';
 import { errorText, ServiceResult } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
+import { EmptyState } from '../widgets/EmptyState';
+import type { IconName } from '../widgets/Icon';
 import { CategoryChips } from './edu/CategoryChips';
 import { ArticleListItem, FeaturedArticleCard, FeaturedVideoCard, VideoListItem } from './edu/EduCards';
 import { EduHeader, TAB_ARTICLES, TAB_VIDEOS } from './edu/EduHeader';
@@ -202,6 +204,7 @@ export function EduCornerScreen() {
         ))}
         otherHeading="Artikel Lainnya"
         emptyText="Tidak ada artikel ditemukan"
+        emptyIcon="article"
         testID="edu-articles"
       />
     </>
@@ -222,7 +225,7 @@ export function EduCornerScreen() {
         <View style={styles.section} testID="edu-saved-videos">
           <Text style={styles.heading}>Video Tersimpan</Text>
           {savedVideos.length === 0 ? (
-            <Text style={styles.empty}>Belum ada video tersimpan. Tekan &quot;Simpan&quot; saat menonton video.</Text>
+            <EmptyState title="Belum ada video tersimpan" hint={'Tekan "Simpan" saat menonton video.'} icon="bookmark-border" testID="edu-saved-videos-empty" />
           ) : (
             savedVideos.map((v, i) => <VideoListItem key={`${v.id}-${i}`} item={v} onPress={() => openVideo(v)} testID={`edu-saved-video-${i}`} />)
           )}
@@ -239,6 +242,7 @@ export function EduCornerScreen() {
           ))}
           otherHeading="Video Lainnya"
           emptyText="Tidak ada video ditemukan"
+          emptyIcon="play-circle-outline"
           testID="edu-videos"
         />
       )}
@@ -276,11 +280,12 @@ interface SectionsProps {
   other: React.ReactNode[];
   otherHeading: string;
   emptyText: string;
+  emptyIcon: IconName;
   testID: string;
 }
 
 /** The featured section, the other section, and the empty note when both are done and empty. */
-function Sections({ featuredLoading, otherLoading, featured, other, otherHeading, emptyText, testID }: SectionsProps) {
+function Sections({ featuredLoading, otherLoading, featured, other, otherHeading, emptyText, emptyIcon, testID }: SectionsProps) {
   return (
     <View testID={testID}>
       {featuredLoading ? (
@@ -300,9 +305,7 @@ function Sections({ featuredLoading, otherLoading, featured, other, otherHeading
         </View>
       ) : null}
       {!featuredLoading && !otherLoading && featured.length === 0 && other.length === 0 ? (
-        <Text style={styles.empty} testID={`${testID}-empty`}>
-          {emptyText}
-        </Text>
+        <EmptyState title={emptyText} icon={emptyIcon} testID={`${testID}-empty`} />
       ) : null}
     </View>
   );
@@ -316,5 +319,4 @@ const styles = StyleSheet.create({
   featuredLabel: { color: eduColors.orange, fontSize: 18, fontWeight: 'bold' },
   heading: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   progress: { marginVertical: spacing.xl },
-  empty: { color: eduColors.muted, textAlign: 'center', padding: spacing.xl, fontSize: 15 },
 });

@@ -116,7 +116,7 @@ describe('the education corner', () => {
     fireEvent.press(screen.getByTestId('tab-edu'));
     await act(async () => {});
     expect(articles.getArticles).not.toHaveBeenCalled();
-    expect(screen.getByTestId('edu-articles-empty')).toHaveTextContent('Tidak ada artikel ditemukan');
+    expect(screen.getByTestId('edu-articles-empty')).toHaveTextContent(/Tidak ada artikel ditemukan$/);
   });
 
   test('a chip reloads both lists with its category and shows as checked', async () => {
@@ -176,7 +176,7 @@ describe('the education corner', () => {
     await openCorner();
     fireEvent.press(screen.getByTestId('edu-tab-videos'));
     await act(async () => {});
-    expect(screen.getByTestId('edu-videos-empty')).toHaveTextContent('Tidak ada video ditemukan');
+    expect(screen.getByTestId('edu-videos-empty')).toHaveTextContent(/Tidak ada video ditemukan$/);
     // with its categories in, showing the tab again asks for nothing
     fireEvent.press(screen.getByTestId('edu-tab-articles'));
     fireEvent.press(screen.getByTestId('edu-tab-videos'));
@@ -191,14 +191,14 @@ describe('the education corner', () => {
     fireEvent.press(screen.getByTestId('edu-featured-article-0'));
     expect(await screen.findByTestId('article-detail-screen')).toBeTruthy();
     expect(articles.getArticleDetail).toHaveBeenCalledWith(11, 'a.b.c');
-    fireEvent.press(screen.getByTestId('article-back'));
+    fireEvent.press(screen.getByTestId('article-bar-back'));
     await act(async () => {});
 
     fireEvent.press(screen.getByTestId('edu-tab-videos'));
     await act(async () => {});
     expect(screen.getByTestId('edu-featured-video-0-meta')).toHaveTextContent('12:45 • Pak Agus • 3 hari lalu');
     fireEvent.press(screen.getByTestId('edu-video-chip-saved'));
-    expect(screen.getByText(/Belum ada video tersimpan/)).toBeTruthy();
+    expect(screen.getByTestId('edu-saved-videos-empty')).toBeTruthy();
     fireEvent.press(screen.getByTestId('edu-video-chips-0'));
     await act(async () => {});
     fireEvent.press(screen.getByTestId('edu-featured-video-0'));
