@@ -82,7 +82,7 @@ export function ArticleDetailScreen({ route }: Props) {
           <Text style={styles.errorText} testID="article-error-text">
             {error}
           </Text>
-          <Pressable testID="article-retry" accessibilityRole="button" accessibilityLabel="Retry" style={styles.retry} onPress={() => void loadArticleDetail()}>
+          <Pressable testID="article-retry" accessibilityRole="button" style={styles.retry} onPress={() => void loadArticleDetail()}>
             <Text style={styles.retryLabel}>Retry</Text>
           </Pressable>
         </View>
@@ -104,7 +104,7 @@ export function ArticleDetailScreen({ route }: Props) {
 function ArticleBody({ article }: { article: Article }) {
   const publication = PUBLICATION[article.publication ?? 'unknown'];
   return (
-    <ScrollView testID="article-content" contentContainerStyle={styles.content}>
+    <ScrollView testID="article-content" contentContainerStyle={styles.content} focusable tabIndex={0} accessibilityLabel="Isi artikel">
       <EduPicture path={article.featuredImageUrl} emptyIcon="image" iconSize={56} style={styles.hero} testID="article-hero" />
       <View style={styles.text}>
         <Text style={styles.badge} testID="article-category">

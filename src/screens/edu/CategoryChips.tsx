@@ -29,7 +29,6 @@ function Chip({ label, icon, selected, onPress, testID }: { label: string; icon?
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       style={[styles.chip, selected ? styles.chipSelected : null]}

@@ -28,7 +28,7 @@ interface CardProps<T> {
 
 export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article>) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={item.title ?? 'Artikel'} style={styles.card} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" style={styles.card} onPress={onPress}>
       <View>
         <EduPicture path={item.featuredImageUrl} emptyIcon="image" iconSize={48} showProgress style={styles.cardImage} testID={`${testID}-image`} />
         <FeaturedBadge />
@@ -54,7 +54,7 @@ export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article
 
 export function ArticleListItem({ item, onPress, testID }: CardProps<Article>) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={item.title ?? 'Artikel'} style={styles.item} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" style={styles.item} onPress={onPress}>
       <EduPicture path={item.featuredImageUrl} emptyIcon="image" iconSize={28} style={styles.thumb} testID={`${testID}-image`} />
       <View style={styles.itemBody}>
         <Text style={styles.category}>{item.category ?? ''}</Text>
@@ -74,7 +74,7 @@ export function ArticleListItem({ item, onPress, testID }: CardProps<Article>) {
 
 export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`Putar ${item.title ?? 'video'}`} style={styles.card} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" style={styles.card} onPress={onPress}>
       <View>
         <EduPicture path={item.thumbnailUrl} emptyIcon="play-circle-outline" iconSize={56} video style={styles.cardImage} testID={`${testID}-image`} />
         <FeaturedBadge />
@@ -100,7 +100,7 @@ export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
 
 export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={`Putar ${item.title ?? 'video'}`} style={styles.item} onPress={onPress}>
+    <Pressable testID={testID} accessibilityRole="button" style={styles.item} onPress={onPress}>
       <EduPicture path={item.thumbnailUrl} emptyIcon="play-circle-outline" iconSize={28} video style={styles.thumb} testID={`${testID}-image`} />
       <View style={styles.itemBody}>
         <Text style={styles.category}>{item.category ?? ''}</Text>

@@ -61,7 +61,6 @@ export function EduHeader({ searchText, onChangeSearchText, onSubmitSearch, sear
               key={tab}
               testID={testID}
               accessibilityRole="tab"
-              accessibilityLabel={label}
               accessibilityState={{ selected }}
               aria-selected={selected}
               style={[styles.tab, selected ? styles.tabSelected : null]}

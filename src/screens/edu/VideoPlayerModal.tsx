@@ -219,7 +219,6 @@ function ActionButton({ testID, icon, label, pressed, onPress }: { testID: strin
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
       aria-pressed={pressed}
       style={[styles.action, pressed ? styles.actionPressed : null]}
       onPress={onPress}

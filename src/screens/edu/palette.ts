@@ -8,8 +8,8 @@ export const eduColors = {
   orangeLight: '#FFF3E0',
   /** Secondary text on white. */
   muted: '#52606D',
-  /** Green text on white and on the light green chip. */
-  green: colors.primaryDark,
+  /** Green text on white (6.2:1) and on the light green chip (5.6:1). */
+  green: '#196F3D',
   greenLight: colors.primaryLight,
   imageBox: '#E4E7EB',
   scrim: 'rgba(0,0,0,0.35)',
