@@ -55,6 +55,20 @@ describe('SavedVideos', () => {
     expect((await storeOn(backend)).saved.list()).toEqual([A, B]);
   });
 
+  test('a store that is not open yet shows nothing and is read again once it is', async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.put(SAVED_VIDEOS_KEY, JSON.stringify([A]));
+    let prefs: Preferences | null = null;
+    const saved = new SavedVideos(() => {
+      if (!prefs) throw new Error('AuthService.init has not completed');
+      return prefs;
+    });
+    expect(saved.list()).toEqual([]);
+    expect(saved.list()).toBe(saved.list());
+    prefs = await openPreferences(backend);
+    expect(saved.list()).toEqual([A]);
+  });
+
   test('a failed write answers false and keeps the list as it was', async () => {
     const backend = new MemoryPreferencesBackend();
     const { saved } = await storeOn(backend);

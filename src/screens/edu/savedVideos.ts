@@ -13,6 +13,8 @@ export const SAVED_VIDEOS_KEY = 'saved_videos';
 export const SAVED_VIDEOS_LIMIT = 100;
 
 const log = createLog('SavedVideos');
+/** One empty list, so that a store that is not open yet gives the same answer each time it is asked. */
+const NOTHING: Video[] = [];
 
 /** One video is one entry: by its id when it has one, else by its link. */
 export function savedKey(video: Pick<Video, 'id' | 'videoUrl'>): string {
@@ -42,9 +44,16 @@ export class SavedVideos extends Observable {
 
   list(): Video[] {
     if (this.cache) return this.cache;
+    let raw: string | null;
+    try {
+      raw = this.preferences().getString(SAVED_VIDEOS_KEY);
+    } catch (error) {
+      // the store is not open yet: nothing to show, and the next call asks again
+      log.warn(`⚠️ Saved videos not readable yet: ${errorText(error)}`);
+      return NOTHING;
+    }
     let stored: Video[] = [];
     try {
-      const raw = this.preferences().getString(SAVED_VIDEOS_KEY);
       const parsed: unknown = raw === null ? [] : JSON.parse(raw);
       stored = Array.isArray(parsed) ? parsed.map((entry) => restore(entry as JsonValue)).filter((v): v is Video => v !== null) : [];
     } catch (error) {
