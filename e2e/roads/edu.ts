@@ -6,7 +6,8 @@ import type { Road, RoadDefinition } from '../support/road';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** The embed host of the web build; the road answers its pages itself, the machine may be offline. */
 const EMBED_ORIGIN = 'https://www.youtube.com';
-const EMBED_STAND_IN = '<!DOCTYPE html><html lang="id"><body style="margin:0;background:#111;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">Pemutar video (tiruan)</body></html>';
+const EMBED_STAND_IN =
+  '<!DOCTYPE html><html lang="id"><body style="margin:0;background:#111;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">Pemutar video (tiruan)</body></html>';
 
 type Json = Record<string, unknown>;
 
@@ -85,7 +86,13 @@ const cornerArticles: RoadDefinition = {
     const sent = await queriesTo(road, '/api/articles');
     assert.deepEqual(
       sent.map((q) => JSON.stringify(q)).sort(),
-      [{ page: '1', limit: '1000' }, { page: '1', limit: '10', featured: '1' }, { page: '1', limit: '5', featured: '0' }].map((q) => JSON.stringify(q)).sort(),
+      [
+        { page: '1', limit: '1000' },
+        { page: '1', limit: '10', featured: '1' },
+        { page: '1', limit: '5', featured: '0' },
+      ]
+        .map((q) => JSON.stringify(q))
+        .sort(),
       'requests on opening',
     );
     assert.equal((await queriesTo(road, '/api/videos')).length, 0, 'videos asked for before their tab was shown');
@@ -94,7 +101,8 @@ const cornerArticles: RoadDefinition = {
     const names = [...new Set(all.map((a) => String(a.category)))].sort((a, b) => (a < b ? -1 : 1));
     const chips = await shown(byId(page, 'edu-article-chips'));
     assert.equal(await textOf(chips.getByTestId('edu-article-chips-0')), 'Semua');
-    for (const [i, name] of names.entries()) assert.equal(await textOf(chips.getByTestId(`edu-article-chips-${i + 1}`)), name, `chip ${i + 1}`);
+    for (const [i, name] of names.entries())
+      assert.equal(await textOf(chips.getByTestId(`edu-article-chips-${i + 1}`)), name, `chip ${i + 1}`);
     await road.shot(page, 'article-tab');
 
     // a category with a space and an ampersand reaches the backend unchanged
@@ -125,7 +133,9 @@ const cornerArticles: RoadDefinition = {
     await eventually('the search was asked for', async () => (await queriesTo(road, '/api/articles')).length === 2);
     for (const q of await queriesTo(road, '/api/articles')) assert.equal(q.search, 'wereng', 'search sent');
     const matches = all.filter((a) => /wereng/i.test(`${String(a.title)} ${String(a.description)} ${String(a.content)}`));
-    await eventually('the found article is shown', async () => (await textOf(byId(page, 'edu-featured-article-0'))).includes(String(matches[0].title)));
+    await eventually('the found article is shown', async () =>
+      (await textOf(byId(page, 'edu-featured-article-0'))).includes(String(matches[0].title)),
+    );
     await road.shot(page, 'article-search');
 
     await byId(page, 'edu-featured-article-0').click();
@@ -209,7 +219,6 @@ const videos: RoadDefinition = {
     assert.ok((await textOf(saved)).includes(String(featured[0].title)), 'the saved list');
     assert.equal(await countInPage(page, 'edu-saved-video-1'), 0, 'more than one saved video');
     await road.shot(page, 'saved-videos');
-
   },
 };
 

@@ -33,8 +33,18 @@ describe('isOnOrigin', () => {
 
 describe('playerSandbox', () => {
   test.each([
-    ['a frame of another site keeps its own origin', 'https://www.youtube.com/embed/a', 'http://127.0.0.1:8787', 'allow-scripts allow-same-origin allow-presentation'],
-    ['a frame of the app\'s own origin does not', 'http://127.0.0.1:8787/embed/a', 'http://127.0.0.1:8787', 'allow-scripts allow-presentation'],
+    [
+      'a frame of another site keeps its own origin',
+      'https://www.youtube.com/embed/a',
+      'http://127.0.0.1:8787',
+      'allow-scripts allow-same-origin allow-presentation',
+    ],
+    [
+      "a frame of the app's own origin does not",
+      'http://127.0.0.1:8787/embed/a',
+      'http://127.0.0.1:8787',
+      'allow-scripts allow-presentation',
+    ],
     ['without a page origin', 'https://www.youtube.com/embed/a', null, 'allow-scripts allow-same-origin allow-presentation'],
   ])('%s', (_, frame, page, sandbox) => {
     expect(playerSandbox(frame, page)).toBe(sandbox);

@@ -17,7 +17,13 @@ describe('sharing a link in the browser', () => {
   test.each([
     ['the share sheet', { share: async (): Promise<void> => undefined }, true, 'shared', null],
     ['the share sheet closed by the person', { share: (): Promise<void> => Promise.reject(abort()) }, true, 'dismissed', null],
-    ['a share sheet that fails otherwise', { share: (): Promise<void> => Promise.reject(new TypeError('not allowed')) }, true, 'copied', LINK],
+    [
+      'a share sheet that fails otherwise',
+      { share: (): Promise<void> => Promise.reject(new TypeError('not allowed')) },
+      true,
+      'copied',
+      LINK,
+    ],
     ['a link the sheet cannot take', { share: async (): Promise<void> => undefined, canShare: () => false }, true, 'copied', LINK],
     ['no share sheet', {}, true, 'copied', LINK],
     ['no share sheet and a clipboard that refuses', {}, false, 'failed', null],

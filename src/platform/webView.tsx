@@ -31,7 +31,15 @@ const log = createLog('WebView');
  * it lets everything through to onShouldStartLoadWithRequest, which compares origins exactly.
  * JavaScript is on only for a page of the allowed origin, and navigation cannot leave it.
  */
-export const EmbeddedWebView = function EmbeddedWebView({ uri, allowedOrigin, testID, onLoadStart, onLoadEnd, onError, style }: EmbeddedWebViewProps) {
+export const EmbeddedWebView = function EmbeddedWebView({
+  uri,
+  allowedOrigin,
+  testID,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  style,
+}: EmbeddedWebViewProps) {
   const allowed = isOnOrigin(uri, allowedOrigin);
   useRefusedAddress(allowed, uri, onError);
   if (!allowed) return <View testID={testID} style={[styles.page, style]} />;

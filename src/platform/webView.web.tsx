@@ -14,7 +14,15 @@ const frameStyle = { width: '100%', height: '100%', border: 'none', backgroundCo
  * load event ends it. Browsers hide a cross-origin frame's failures, so onError is called only
  * for an address outside the allowed origin. The sandbox is the player's (see playerSandbox).
  */
-export const EmbeddedWebView = function EmbeddedWebView({ uri, allowedOrigin, testID, onLoadStart, onLoadEnd, onError, style }: EmbeddedWebViewProps) {
+export const EmbeddedWebView = function EmbeddedWebView({
+  uri,
+  allowedOrigin,
+  testID,
+  onLoadStart,
+  onLoadEnd,
+  onError,
+  style,
+}: EmbeddedWebViewProps) {
   const allowed = isOnOrigin(uri, allowedOrigin);
   useRefusedAddress(allowed, uri, onError);
   useEffect(() => {

@@ -63,8 +63,11 @@ export function ArticleDetailScreen({ route }: Props) {
     }
   };
 
+  // Once, when the screen opens; "Retry" runs it again.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadArticleDetail();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const body = () => {
@@ -182,7 +185,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.text },
-  author: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, backgroundColor: colors.background, borderRadius: radius.md, padding: spacing.md },
+  author: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#7B8794', alignItems: 'center', justifyContent: 'center' },
   authorText: { flex: 1 },
   authorName: { fontWeight: 'bold', color: colors.text, fontSize: 15 },
@@ -190,7 +200,14 @@ const styles = StyleSheet.create({
   readTime: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
   paragraph: { fontSize: 15, lineHeight: 23, color: colors.text },
-  stats: { flexDirection: 'row', justifyContent: 'space-around', backgroundColor: colors.background, borderRadius: radius.md, padding: spacing.lg, marginTop: spacing.md },
+  stats: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    backgroundColor: colors.background,
+    borderRadius: radius.md,
+    padding: spacing.lg,
+    marginTop: spacing.md,
+  },
   stat: { alignItems: 'center', gap: 4 },
   statValue: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   statLabel: { fontSize: 12, color: eduColors.muted },

@@ -68,10 +68,15 @@ export function EduCornerScreen() {
   // Each list keeps the number of its latest request: an older answer that arrives late is dropped.
   const sequence = useRef<Partial<Record<LoadingKey, number>>>({});
 
-  const setFlag = (key: LoadingKey, value: boolean) => setLoading((current) => (current[key] === value ? current : { ...current, [key]: value }));
+  const setFlag = (key: LoadingKey, value: boolean) =>
+    setLoading((current) => (current[key] === value ? current : { ...current, [key]: value }));
 
   /** The one pattern of every load: flag on, token, call, take the data if still current, flag off. */
-  const loadStep = async <T,>(key: LoadingKey, call: (token: string) => Promise<ServiceResult<{ data: T }>>, take: (data: T) => void): Promise<void> => {
+  const loadStep = async <T,>(
+    key: LoadingKey,
+    call: (token: string) => Promise<ServiceResult<{ data: T }>>,
+    take: (data: T) => void,
+  ): Promise<void> => {
     const mine = (sequence.current[key] = (sequence.current[key] ?? 0) + 1);
     const current = () => isShown() && sequence.current[key] === mine;
     setFlag(key, true);
@@ -93,16 +98,28 @@ export function EduCornerScreen() {
   };
 
   const loadCategories = () =>
-    loadStep('articleCategories', (token) => getArticleService().getCategories(token), (names) => setArticleCategories([ALL_CATEGORIES, ...names]));
+    loadStep(
+      'articleCategories',
+      (token) => getArticleService().getCategories(token),
+      (names) => setArticleCategories([ALL_CATEGORIES, ...names]),
+    );
 
   const loadFeaturedArticles = () => {
     const { articleCategory, search } = filters.current;
-    return loadStep('featuredArticles', (token) => getArticleService().getArticles({ category: articleCategory, featured: true, limit: FEATURED_LIMIT, search }, token), setFeaturedArticles);
+    return loadStep(
+      'featuredArticles',
+      (token) => getArticleService().getArticles({ category: articleCategory, featured: true, limit: FEATURED_LIMIT, search }, token),
+      setFeaturedArticles,
+    );
   };
 
   const loadOtherArticles = () => {
     const { articleCategory, search } = filters.current;
-    return loadStep('otherArticles', (token) => getArticleService().getArticles({ category: articleCategory, featured: false, limit: OTHER_LIMIT, search }, token), setOtherArticles);
+    return loadStep(
+      'otherArticles',
+      (token) => getArticleService().getArticles({ category: articleCategory, featured: false, limit: OTHER_LIMIT, search }, token),
+      setOtherArticles,
+    );
   };
 
   const loadArticles = async () => {
@@ -110,25 +127,40 @@ export function EduCornerScreen() {
   };
 
   const loadVideoCategories = () =>
-    loadStep('videoCategories', (token) => getVideoService().getCategories(token), (names) => setVideoCategories([ALL_CATEGORIES, ...names]));
+    loadStep(
+      'videoCategories',
+      (token) => getVideoService().getCategories(token),
+      (names) => setVideoCategories([ALL_CATEGORIES, ...names]),
+    );
 
   const loadFeaturedVideos = () => {
     const { videoCategory, search } = filters.current;
-    return loadStep('featuredVideos', (token) => getVideoService().getVideos({ category: videoCategory, featured: true, limit: FEATURED_LIMIT, search }, token), setFeaturedVideos);
+    return loadStep(
+      'featuredVideos',
+      (token) => getVideoService().getVideos({ category: videoCategory, featured: true, limit: FEATURED_LIMIT, search }, token),
+      setFeaturedVideos,
+    );
   };
 
   const loadOtherVideos = () => {
     const { videoCategory, search } = filters.current;
-    return loadStep('otherVideos', (token) => getVideoService().getVideos({ category: videoCategory, featured: false, limit: OTHER_LIMIT, search }, token), setOtherVideos);
+    return loadStep(
+      'otherVideos',
+      (token) => getVideoService().getVideos({ category: videoCategory, featured: false, limit: OTHER_LIMIT, search }, token),
+      setOtherVideos,
+    );
   };
 
   const loadVideos = async () => {
     await Promise.all([loadFeaturedVideos(), loadOtherVideos()]);
   };
 
+  // Once, when the tab opens; each load shows its own progress at once.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadCategories();
     void loadArticles();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onTabChanged = (tab: number) => {
@@ -217,7 +249,13 @@ export function EduCornerScreen() {
         selected={showSaved ? null : selectedVideoCategory}
         onSelect={handleVideoCategoryChange}
         loading={loading.videoCategories}
-        extra={{ label: 'Tersimpan', icon: 'bookmark', selected: showSaved, onPress: () => setShowSaved(true), testID: 'edu-video-chip-saved' }}
+        extra={{
+          label: 'Tersimpan',
+          icon: 'bookmark',
+          selected: showSaved,
+          onPress: () => setShowSaved(true),
+          testID: 'edu-video-chip-saved',
+        }}
         label="Kategori video"
         testID="edu-video-chips"
       />
@@ -225,9 +263,16 @@ export function EduCornerScreen() {
         <View style={styles.section} testID="edu-saved-videos">
           <Text style={styles.heading}>Video Tersimpan</Text>
           {savedVideos.length === 0 ? (
-            <EmptyState title="Belum ada video tersimpan" hint={'Tekan "Simpan" saat menonton video.'} icon="bookmark-border" testID="edu-saved-videos-empty" />
+            <EmptyState
+              title="Belum ada video tersimpan"
+              hint={'Tekan "Simpan" saat menonton video.'}
+              icon="bookmark-border"
+              testID="edu-saved-videos-empty"
+            />
           ) : (
-            savedVideos.map((v, i) => <VideoListItem key={`${v.id}-${i}`} item={v} onPress={() => openVideo(v)} testID={`edu-saved-video-${i}`} />)
+            savedVideos.map((v, i) => (
+              <VideoListItem key={`${v.id}-${i}`} item={v} onPress={() => openVideo(v)} testID={`edu-saved-video-${i}`} />
+            ))
           )}
         </View>
       ) : (
@@ -265,7 +310,9 @@ export function EduCornerScreen() {
         testID={selectedTab === TAB_ARTICLES ? 'edu-article-tab' : 'edu-video-tab'}
         style={styles.body}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />
+        }
       >
         {selectedTab === TAB_ARTICLES ? buildArtikelTab() : buildVideoTab()}
       </ScrollView>
@@ -289,7 +336,12 @@ function Sections({ featuredLoading, otherLoading, featured, other, otherHeading
   return (
     <View testID={testID}>
       {featuredLoading ? (
-        <ActivityIndicator testID={`${testID}-featured-loading`} style={styles.progress} color={colors.primary} accessibilityLabel="Memuat" />
+        <ActivityIndicator
+          testID={`${testID}-featured-loading`}
+          style={styles.progress}
+          color={colors.primary}
+          accessibilityLabel="Memuat"
+        />
       ) : featured.length > 0 ? (
         <View style={styles.section}>
           <Text style={styles.featuredLabel}>Featured</Text>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { openScreen } from '../navigation/routes';
 import { Article, readArticle } from '../records/article';
 import { readVideo } from '../records/video';
@@ -43,9 +44,14 @@ const videoList = (data = [VIDEO]) => succeeded<{ data: typeof data; pagination:
 beforeEach(() => {
   resetServicesForTests();
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(
-    succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] }, errors: { profile: null, products: null, tips: null } }),
-  );
+  jest
+    .spyOn(HomeService.prototype, 'getHomePageData')
+    .mockResolvedValue(
+      succeeded<{ data: HomePageData }>({
+        data: { profile: null, products: [], tips: [] },
+        errors: { profile: null, products: null, tips: null },
+      }),
+    );
   jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'offline' });
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
   jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
@@ -132,9 +138,13 @@ describe('the education corner', () => {
   test('an answer for an older chip that arrives late is dropped', async () => {
     await openCorner();
     const late: ((value: ReturnType<typeof articleList>) => void)[] = [];
-    jest.mocked(articles.getArticles).mockImplementation((filter) =>
-      filter.category === 'Budidaya' ? new Promise((resolve) => late.push(resolve)) : Promise.resolve(articleList([readArticle({ id: 40, title: 'Pupuk cair' })])),
-    );
+    jest
+      .mocked(articles.getArticles)
+      .mockImplementation((filter) =>
+        filter.category === 'Budidaya'
+          ? new Promise((resolve) => late.push(resolve))
+          : Promise.resolve(articleList([readArticle({ id: 40, title: 'Pupuk cair' })])),
+      );
     fireEvent.press(screen.getByTestId('edu-article-chips-1'));
     fireEvent.press(screen.getByTestId('edu-article-chips-2'));
     await act(async () => {});
@@ -226,9 +236,19 @@ describe('the article page', () => {
   }
 
   test('shows the article with its fallbacks, date, counters and absolute image address', async () => {
-    jest.mocked(articles.getArticleDetail).mockResolvedValue(
-      succeeded<{ data: Article }>({ data: readArticle({ id: 5, featured_image_url: 'uploads/x.png', published_at: '2024-03-05T10:00:00Z', total_likes: 9, is_published: 0 }) }),
-    );
+    jest
+      .mocked(articles.getArticleDetail)
+      .mockResolvedValue(
+        succeeded<{ data: Article }>({
+          data: readArticle({
+            id: 5,
+            featured_image_url: 'uploads/x.png',
+            published_at: '2024-03-05T10:00:00Z',
+            total_likes: 9,
+            is_published: 0,
+          }),
+        }),
+      );
     await openArticle(5);
     expect(screen.getByTestId('article-category')).toHaveTextContent('Uncategorized');
     expect(screen.getByTestId('article-title')).toHaveTextContent('No Title');
@@ -240,7 +260,7 @@ describe('the article page', () => {
     expect(screen.getByTestId('article-views')).toHaveTextContent(/0Views$/);
     expect(screen.getByTestId('article-likes')).toHaveTextContent(/9Likes$/);
     expect(screen.getByTestId('article-publication')).toHaveTextContent(/Draft$/);
-    const image = within(screen.getByTestId('article-hero')).UNSAFE_getByType(require('react-native').Image);
+    const image = within(screen.getByTestId('article-hero')).UNSAFE_getByType(Image);
     expect(image.props.source.uri).toBe('http://127.0.0.1:9/uploads/x.png');
   });
 

@@ -26,22 +26,25 @@ const list = {
 };
 
 const text = s.string;
-const article = s.object({
-  id: s.integer,
-  title: text,
-  category: text,
-  excerpt: text,
-  description: text,
-  content: text,
-  featuredImageUrl: text,
-  readTimeMinutes: text,
-  readingTime: text,
-  authorName: text,
-  publishedAt: text,
-  totalViews: text,
-  totalLikes: text,
-  publication: s.literal('published', 'draft', 'unknown'),
-}, { required: ['id'] });
+const article = s.object(
+  {
+    id: s.integer,
+    title: text,
+    category: text,
+    excerpt: text,
+    description: text,
+    content: text,
+    featuredImageUrl: text,
+    readTimeMinutes: text,
+    readingTime: text,
+    authorName: text,
+    publishedAt: text,
+    totalViews: text,
+    totalLikes: text,
+    publication: s.literal('published', 'draft', 'unknown'),
+  },
+  { required: ['id'] },
+);
 
 fuzzOperations(server, [
   {
@@ -54,7 +57,13 @@ fuzzOperations(server, [
   },
   {
     name: 'getArticleDetail',
-    routes: { 'GET /api/articles/4': [{ success: true, data: ARTICLE }, { status: 'success', data: { id: 4 } }, { success: false, message: 'Artikel tidak ditemukan' }] },
+    routes: {
+      'GET /api/articles/4': [
+        { success: true, data: ARTICLE },
+        { status: 'success', data: { id: 4 } },
+        { success: false, message: 'Artikel tidak ditemukan' },
+      ],
+    },
     call: () => service().getArticleDetail(4, TOKEN),
     shape: s.serviceResult({ data: article }, { onSuccess: ['data'] }),
     successStatuses: [200],

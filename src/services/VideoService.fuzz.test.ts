@@ -27,18 +27,21 @@ const list = {
 };
 
 const text = s.string;
-const video = s.object({
-  id: s.integer,
-  title: text,
-  category: text,
-  description: text,
-  thumbnailUrl: text,
-  videoUrl: text,
-  instructorName: text,
-  instructor: text,
-  duration: text,
-  uploadedAt: text,
-}, { required: ['id'] });
+const video = s.object(
+  {
+    id: s.integer,
+    title: text,
+    category: text,
+    description: text,
+    thumbnailUrl: text,
+    videoUrl: text,
+    instructorName: text,
+    instructor: text,
+    duration: text,
+    uploadedAt: text,
+  },
+  { required: ['id'] },
+);
 
 fuzzOperations(server, [
   {

@@ -45,7 +45,12 @@ export interface DecodedReply {
 /** GET with the auth headers; the body is decoded before anyone looks at the status. */
 export async function getDecoded(path: string, query: URLSearchParams | null, token: string, timeoutMs: number): Promise<DecodedReply> {
   const search = query ? `?${query.toString()}` : '';
-  const response = await sendHttp({ method: 'GET', url: `${ApiConfig.url(path)}${search}`, headers: ApiConfig.authHeaders(token), timeoutMs });
+  const response = await sendHttp({
+    method: 'GET',
+    url: `${ApiConfig.url(path)}${search}`,
+    headers: ApiConfig.authHeaders(token),
+    timeoutMs,
+  });
   return { status: response.status, body: decodeBody(response.body) };
 }
 

@@ -41,7 +41,12 @@ describe.each(SERVICES)('$name lists', ({ path, list, categories, listFallback, 
   const route = `GET ${path}`;
 
   test.each([
-    ['"Semua" and an empty search send neither', { category: 'Semua', search: '', featured: false, limit: 5 }, 'page=1&limit=5&featured=0', {}],
+    [
+      '"Semua" and an empty search send neither',
+      { category: 'Semua', search: '', featured: false, limit: 5 },
+      'page=1&limit=5&featured=0',
+      {},
+    ],
     [
       'a category with a space and an ampersand arrives unchanged',
       { category: 'Hama & Penyakit', featured: true, limit: 10 },
@@ -60,7 +65,11 @@ describe.each(SERVICES)('$name lists', ({ path, list, categories, listFallback, 
     const [request] = server.calls(route);
     expect(request.query.toString()).toBe(wire);
     for (const [key, value] of Object.entries(received)) expect(request.query.get(key)).toBe(value);
-    expect(request.headers).toMatchObject({ authorization: `Bearer ${TOKEN}`, accept: 'application/json', 'content-type': 'application/json' });
+    expect(request.headers).toMatchObject({
+      authorization: `Bearer ${TOKEN}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
   });
 
   test.each([
@@ -95,7 +104,15 @@ describe.each(SERVICES)('$name lists', ({ path, list, categories, listFallback, 
   });
 
   test('categories: first page of 1000, distinct non-empty names by character code', async () => {
-    const items = [{ category: 'pupuk' }, { category: 'Benih' }, { category: 'pupuk' }, { category: '' }, {}, { category: null }, { category: 'Alat' }];
+    const items = [
+      { category: 'pupuk' },
+      { category: 'Benih' },
+      { category: 'pupuk' },
+      { category: '' },
+      {},
+      { category: null },
+      { category: 'Alat' },
+    ];
     server.on(route, { json: { success: true, data: items } });
     expect(await categories()).toEqual({ success: true, data: ['Alat', 'Benih', 'pupuk'] });
     expect(server.calls(route)[0].query.toString()).toBe('page=1&limit=1000');
@@ -114,21 +131,51 @@ describe('list records', () => {
   test('articles keep "meta" and read their fields once', async () => {
     const meta = { total: 1, page: 1 };
     server.on('GET /api/articles', {
-      json: { success: true, meta, data: [{ id: '7', title: 'Padi', read_time_minutes: 6, is_published: 1, featured_image_url: '/u/a.png' }] },
+      json: {
+        success: true,
+        meta,
+        data: [{ id: '7', title: 'Padi', read_time_minutes: 6, is_published: 1, featured_image_url: '/u/a.png' }],
+      },
     });
     const result = await articles.getArticles({ featured: true, limit: 10 }, TOKEN);
     expect(result.meta).toEqual(meta);
-    expect(result.data?.[0]).toMatchObject({ id: 7, title: 'Padi', readTimeMinutes: '6', publication: 'published', featuredImageUrl: '/u/a.png', authorName: undefined });
+    expect(result.data?.[0]).toMatchObject({
+      id: 7,
+      title: 'Padi',
+      readTimeMinutes: '6',
+      publication: 'published',
+      featuredImageUrl: '/u/a.png',
+      authorName: undefined,
+    });
   });
 
   test('videos keep "pagination" and both instructor keys', async () => {
     const pagination = { total: 1 };
     server.on('GET /api/videos', {
-      json: { status: 'success', pagination, data: [{ id: 3, video_url: 'https://www.youtube.com/watch?v=abc', instructor_name: 'Agus', instructor: 'Pak Agus', uploadedAt: '3 hari lalu' }] },
+      json: {
+        status: 'success',
+        pagination,
+        data: [
+          {
+            id: 3,
+            video_url: 'https://www.youtube.com/watch?v=abc',
+            instructor_name: 'Agus',
+            instructor: 'Pak Agus',
+            uploadedAt: '3 hari lalu',
+          },
+        ],
+      },
     });
     const result = await videos.getVideos({ featured: false, limit: 5 }, TOKEN);
     expect(result.pagination).toEqual(pagination);
-    expect(result.data?.[0]).toMatchObject({ id: 3, videoUrl: 'https://www.youtube.com/watch?v=abc', instructorName: 'Agus', instructor: 'Pak Agus', uploadedAt: '3 hari lalu', duration: undefined });
+    expect(result.data?.[0]).toMatchObject({
+      id: 3,
+      videoUrl: 'https://www.youtube.com/watch?v=abc',
+      instructorName: 'Agus',
+      instructor: 'Pak Agus',
+      uploadedAt: '3 hari lalu',
+      duration: undefined,
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Modal, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { OverlayStack } from './OverlayStack';
 

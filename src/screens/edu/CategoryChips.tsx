@@ -24,7 +24,19 @@ interface Props {
   testID: string;
 }
 
-function Chip({ label, icon, selected, onPress, testID }: { label: string; icon?: IconName; selected: boolean; onPress: () => void; testID: string }) {
+function Chip({
+  label,
+  icon,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon?: IconName;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -50,11 +62,20 @@ export function CategoryChips({ categories, selected, onSelect, loading, extra, 
     );
   }
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={label}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID={testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={label}
+    >
       {categories.map((name, index) => (
         <React.Fragment key={name}>
           <Chip label={name} selected={selected === name} onPress={() => onSelect(name)} testID={`${testID}-${index}`} />
-          {index === 0 && extra ? <Chip label={extra.label} icon={extra.icon} selected={extra.selected} onPress={extra.onPress} testID={extra.testID} /> : null}
+          {index === 0 && extra ? (
+            <Chip label={extra.label} icon={extra.icon} selected={extra.selected} onPress={extra.onPress} testID={extra.testID} />
+          ) : null}
         </React.Fragment>
       ))}
     </ScrollView>
@@ -64,7 +85,17 @@ export function CategoryChips({ categories, selected, onSelect, loading, extra, 
 const styles = StyleSheet.create({
   loading: { height: 52, alignItems: 'center', justifyContent: 'center' },
   row: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: radius.round, borderWidth: 1, borderColor: eduColors.green, backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: radius.round,
+    borderWidth: 1,
+    borderColor: eduColors.green,
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   chipSelected: { backgroundColor: eduColors.green },
   chipText: { color: eduColors.green, fontSize: 14 },
   chipTextSelected: { color: colors.white, fontWeight: 'bold' },

@@ -30,7 +30,14 @@ export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.card} onPress={onPress}>
       <View>
-        <EduPicture path={item.featuredImageUrl} emptyIcon="image" iconSize={48} showProgress style={styles.cardImage} testID={`${testID}-image`} />
+        <EduPicture
+          path={item.featuredImageUrl}
+          emptyIcon="image"
+          iconSize={48}
+          showProgress
+          style={styles.cardImage}
+          testID={`${testID}-image`}
+        />
         <FeaturedBadge />
       </View>
       <View style={styles.cardBody}>
@@ -76,7 +83,14 @@ export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.card} onPress={onPress}>
       <View>
-        <EduPicture path={item.thumbnailUrl} emptyIcon="play-circle-outline" iconSize={56} video style={styles.cardImage} testID={`${testID}-image`} />
+        <EduPicture
+          path={item.thumbnailUrl}
+          emptyIcon="play-circle-outline"
+          iconSize={56}
+          video
+          style={styles.cardImage}
+          testID={`${testID}-image`}
+        />
         <FeaturedBadge />
       </View>
       <View style={styles.cardBody}>
@@ -101,7 +115,14 @@ export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
 export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.item} onPress={onPress}>
-      <EduPicture path={item.thumbnailUrl} emptyIcon="play-circle-outline" iconSize={28} video style={styles.thumb} testID={`${testID}-image`} />
+      <EduPicture
+        path={item.thumbnailUrl}
+        emptyIcon="play-circle-outline"
+        iconSize={28}
+        video
+        style={styles.thumb}
+        testID={`${testID}-image`}
+      />
       <View style={styles.itemBody}>
         <Text style={styles.category}>{item.category ?? ''}</Text>
         <Text style={styles.itemTitle} numberOfLines={2}>
@@ -129,7 +150,15 @@ const shadow = {
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: radius.md, overflow: 'hidden', ...shadow },
   cardImage: { width: '100%', height: 180 },
-  badge: { position: 'absolute', top: spacing.md, left: spacing.md, backgroundColor: eduColors.orange, borderRadius: radius.round, paddingHorizontal: spacing.md, paddingVertical: 4 },
+  badge: {
+    position: 'absolute',
+    top: spacing.md,
+    left: spacing.md,
+    backgroundColor: eduColors.orange,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 4,
+  },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
   cardBody: { padding: spacing.md, gap: 6 },
   category: { color: eduColors.green, fontSize: 12, fontWeight: 'bold' },

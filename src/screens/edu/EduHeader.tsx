@@ -25,7 +25,15 @@ const TABS: { tab: number; label: string; icon: IconName; testID: string }[] = [
 ];
 
 /** Title, search field and the two tabs on the green header. */
-export function EduHeader({ searchText, onChangeSearchText, onSubmitSearch, searchApplied, onClearSearch, selectedTab, onSelectTab }: Props) {
+export function EduHeader({
+  searchText,
+  onChangeSearchText,
+  onSubmitSearch,
+  searchApplied,
+  onClearSearch,
+  selectedTab,
+  onSelectTab,
+}: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
@@ -48,7 +56,13 @@ export function EduHeader({ searchText, onChangeSearchText, onSubmitSearch, sear
           autoCorrect={false}
         />
         {searchApplied ? (
-          <Pressable testID="edu-search-clear" accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={onClearSearch} style={styles.clear}>
+          <Pressable
+            testID="edu-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Hapus pencarian"
+            onPress={onClearSearch}
+            style={styles.clear}
+          >
             <Icon name="clear" size={20} color={eduColors.muted} />
           </Pressable>
         ) : null}
@@ -93,7 +107,16 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 15, color: colors.text, height: '100%' },
   clear: { padding: spacing.xs },
   tabs: { flexDirection: 'row', marginTop: spacing.md },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.md, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: colors.white },
   tabLabel: { color: colors.white, fontSize: 15 },
   tabLabelSelected: { fontWeight: 'bold' },

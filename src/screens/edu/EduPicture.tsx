@@ -44,5 +44,14 @@ export function EduPicture({ path, emptyIcon, iconSize, video = false, showProgr
 
 const styles = StyleSheet.create({
   box: { backgroundColor: eduColors.imageBox, overflow: 'hidden' },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: eduColors.scrim, alignItems: 'center', justifyContent: 'center' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: eduColors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

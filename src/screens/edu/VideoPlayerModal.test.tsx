@@ -113,7 +113,9 @@ describe('"Simpan"', () => {
     await act(async () => fireEvent.press(screen.getByTestId('video-save')));
     expect(message()).toHaveTextContent('Video disimpan ke bookmark');
     expect(screen.getByTestId('video-save')).toHaveTextContent(/Tersimpan$/);
-    expect(JSON.parse(String(app.prefs.read('saved_videos')))).toEqual([expect.objectContaining({ title: 'Menyemai cabai', videoUrl: WATCH })]);
+    expect(JSON.parse(String(app.prefs.read('saved_videos')))).toEqual([
+      expect.objectContaining({ title: 'Menyemai cabai', videoUrl: WATCH }),
+    ]);
     await act(async () => fireEvent.press(screen.getByTestId('video-save')));
     expect(message()).toHaveTextContent('Video dihapus dari bookmark');
     expect(screen.getByTestId('video-save')).toHaveTextContent(/Simpan$/);

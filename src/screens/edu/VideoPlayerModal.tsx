@@ -157,7 +157,13 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
             </View>
           ) : null}
           {!isPlaying ? (
-            <Pressable testID="video-play" accessibilityRole="button" accessibilityLabel={`Putar ${inputs.title || 'video'}`} style={styles.still} onPress={togglePlayState}>
+            <Pressable
+              testID="video-play"
+              accessibilityRole="button"
+              accessibilityLabel={`Putar ${inputs.title || 'video'}`}
+              style={styles.still}
+              onPress={togglePlayState}
+            >
               <NetworkImage
                 key={inputs.thumbnailUrl}
                 uri={inputs.thumbnailUrl}
@@ -214,7 +220,19 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
   );
 }
 
-function ActionButton({ testID, icon, label, pressed, onPress }: { testID: string; icon: IconName; label: string; pressed?: boolean; onPress: () => void }) {
+function ActionButton({
+  testID,
+  icon,
+  label,
+  pressed,
+  onPress,
+}: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  pressed?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -247,10 +265,35 @@ const styles = StyleSheet.create({
   headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
   player: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.black, alignItems: 'center', justifyContent: 'center' },
-  still: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: eduColors.imageBox },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  still: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: eduColors.imageBox,
+  },
   stillImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: eduColors.imageBox },
-  playButton: { width: 64, height: 64, borderRadius: 32, backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
+  playButton: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   details: { padding: spacing.lg, gap: spacing.sm },
   pill: {
     alignSelf: 'flex-start',
@@ -265,7 +308,15 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, backgroundColor: eduColors.greenLight, borderRadius: radius.round, paddingHorizontal: spacing.sm, paddingVertical: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: eduColors.greenLight,
+    borderRadius: radius.round,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+  },
   chipText: { color: eduColors.green, fontSize: 12, fontWeight: 'bold' },
   instructor: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
   instructorText: { flex: 1, color: eduColors.muted, fontSize: 13 },
@@ -286,6 +337,14 @@ const styles = StyleSheet.create({
   actionPressed: { backgroundColor: eduColors.green },
   actionLabel: { color: eduColors.green, fontWeight: 'bold', fontSize: 15 },
   actionLabelPressed: { color: colors.white },
-  note: { position: 'absolute', left: spacing.md, right: spacing.md, bottom: spacing.md, borderRadius: radius.sm, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
+  note: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    bottom: spacing.md,
+    borderRadius: radius.sm,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+  },
   noteText: { color: colors.white, fontSize: 14 },
 });

@@ -5,7 +5,11 @@ const YOUTUBE = 'https://www.youtube.com';
 describe('embedAddress', () => {
   test.each([
     ['a watch link', 'https://www.youtube.com/watch?v=Qm7rT2kLp9A', `${YOUTUBE}/embed/Qm7rT2kLp9A`],
-    ['a watch link with a playlist after the id', 'https://www.youtube.com/watch?v=Qm7rT2kLp9A&list=PL123&index=2', `${YOUTUBE}/embed/Qm7rT2kLp9A`],
+    [
+      'a watch link with a playlist after the id',
+      'https://www.youtube.com/watch?v=Qm7rT2kLp9A&list=PL123&index=2',
+      `${YOUTUBE}/embed/Qm7rT2kLp9A`,
+    ],
     ['the mobile site', 'https://m.youtube.com/watch?v=Xc4nB8vR1sE', `${YOUTUBE}/embed/Xc4nB8vR1sE`],
     ['the last "watch?v=" counts', 'https://www.youtube.com/watch?v=first&next=watch?v=second', `${YOUTUBE}/embed/second`],
     ['an id that tries to leave the embed path', 'https://www.youtube.com/watch?v=../../account', `${YOUTUBE}/embed/..%2F..%2Faccount`],

@@ -21,7 +21,17 @@ export function savedKey(video: Pick<Video, 'id' | 'videoUrl'>): string {
   return video.id > 0 ? `id:${video.id}` : `url:${video.videoUrl ?? ''}`;
 }
 
-const TEXT_KEYS = ['title', 'category', 'description', 'thumbnailUrl', 'videoUrl', 'instructorName', 'instructor', 'duration', 'uploadedAt'] as const;
+const TEXT_KEYS = [
+  'title',
+  'category',
+  'description',
+  'thumbnailUrl',
+  'videoUrl',
+  'instructorName',
+  'instructor',
+  'duration',
+  'uploadedAt',
+] as const;
 
 /** An entry as it was stored; anything that is not one is dropped. */
 function restore(entry: JsonValue): Video | null {
