@@ -185,6 +185,23 @@ const videos: RoadDefinition = {
     await shown(byId(page, 'edu-featured-video-0'));
     assert.equal((await queriesTo(road, '/api/videos')).length, 0, 'videos fetched again');
 
+    // a search submitted on the video tab reloads the articles only; "Muat ulang" then takes it to the videos
+    await road.control.clearRequests();
+    await byId(page, 'edu-search').fill('cabai');
+    await byId(page, 'edu-search').press('Enter');
+    await eventually('the articles were searched', async () => (await queriesTo(road, '/api/articles')).length === 2);
+    assert.equal((await queriesTo(road, '/api/videos')).length, 0, 'videos reloaded by a search');
+    await byId(page, 'edu-video-refresh').click();
+    await eventually('the videos were reloaded', async () => (await queriesTo(road, '/api/videos')).length === 3);
+    const lists = (await queriesTo(road, '/api/videos')).filter((q) => q.featured !== undefined);
+    assert.deepEqual(
+      lists.map((q) => q.search),
+      ['cabai', 'cabai'],
+      'the reloaded videos carry the search',
+    );
+    await shown(byId(page, 'edu-featured-video-0'));
+    await road.shot(page, 'video-search');
+
     await byId(page, 'edu-featured-video-0').click();
     const dialog = await shown(byId(page, 'video-player'));
     assert.equal(await textOf(byId(page, 'video-title')), featured[0].title);

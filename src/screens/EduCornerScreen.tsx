@@ -12,6 +12,7 @@ import { createLog } from '../utils/log';
 import { errorText, ServiceResult } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
 import { EmptyState } from '../widgets/EmptyState';
+import { RefreshButton } from '../widgets/RefreshButton';
 import type { IconName } from '../widgets/Icon';
 import { CategoryChips } from './edu/CategoryChips';
 import { ArticleListItem, FeaturedArticleCard, FeaturedVideoCard, VideoListItem } from './edu/EduCards';
@@ -314,6 +315,12 @@ export function EduCornerScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />
         }
       >
+        <RefreshButton
+          testID={selectedTab === TAB_ARTICLES ? 'edu-article-refresh' : 'edu-video-refresh'}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          style={styles.refresh}
+        />
         {selectedTab === TAB_ARTICLES ? buildArtikelTab() : buildVideoTab()}
       </ScrollView>
     </View>
@@ -371,4 +378,5 @@ const styles = StyleSheet.create({
   featuredLabel: { color: eduColors.orange, fontSize: 18, fontWeight: 'bold' },
   heading: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   progress: { marginVertical: spacing.xl },
+  refresh: { marginTop: spacing.md },
 });

@@ -251,6 +251,7 @@ function ActionButton({
 export function openVideoPlayer(inputs: VideoPlayerInputs, video?: Video): Promise<void> {
   return openDialog({
     testID: 'video-player',
+    label: 'Video Tutorial',
     cardStyle: styles.card,
     render: (close) => <VideoPlayerModal inputs={inputs} video={video} onClose={close} />,
   });
