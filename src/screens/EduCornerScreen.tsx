@@ -378,5 +378,5 @@ const styles = StyleSheet.create({
   featuredLabel: { color: eduColors.orange, fontSize: 18, fontWeight: 'bold' },
   heading: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   progress: { marginVertical: spacing.xl },
-  refresh: { marginTop: spacing.md },
+  refresh: { marginTop: spacing.md, paddingHorizontal: spacing.lg },
 });
