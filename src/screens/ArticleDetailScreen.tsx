@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#7B8794', alignItems: 'center', justifyContent: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.grey, alignItems: 'center', justifyContent: 'center' },
   authorText: { flex: 1 },
   authorName: { fontWeight: 'bold', color: colors.text, fontSize: 15 },
   muted: { color: eduColors.muted, fontSize: 13 },

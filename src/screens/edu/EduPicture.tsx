@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
+import { colors } from '../../theme/colors';
 import { Icon, IconName } from '../../widgets/Icon';
 import { NetworkImage } from '../../widgets/NetworkImage';
 import { eduColors } from './palette';
@@ -35,7 +36,7 @@ export function EduPicture({ path, emptyIcon, iconSize, video = false, showProgr
       />
       {video && uri !== '' ? (
         <View style={styles.shade} pointerEvents="none">
-          <Icon name="play-circle-filled" size={iconSize} color="#FFFFFF" />
+          <Icon name="play-circle-filled" size={iconSize} color={colors.white} />
         </View>
       ) : null}
     </View>

@@ -1,17 +1,18 @@
 import { colors } from '../../theme/colors';
 
-/** Colours of the education corner, each readable (WCAG AA) on the background it is drawn on. */
+/** The theme's colours as the education corner uses them; each text colour reads at 4.5:1 or more where it is drawn. */
 export const eduColors = {
   header: colors.primaryDark,
-  /** Orange text and pills: white on it, or it on white, reads at 5.9:1. */
-  orange: '#B23C00',
-  orangeLight: '#FFF3E0',
-  /** Secondary text on white. */
-  muted: '#52606D',
-  /** Green text on white (6.2:1) and on the light green chip (5.6:1). */
-  green: '#196F3D',
+  /** Orange text and the pills under white text. */
+  orange: colors.warningText,
+  orangeLight: colors.warningLight,
+  /** Secondary text on white and on the page background. */
+  muted: colors.grey,
+  /** Green text on white and on the light green chip. */
+  green: colors.primaryDark,
   greenLight: colors.primaryLight,
-  imageBox: '#E4E7EB',
-  scrim: 'rgba(0,0,0,0.35)',
-  error: '#C62828',
+  imageBox: colors.greyLight,
+  /** Darkens a video's picture under its play icon. */
+  scrim: colors.shade25,
+  error: colors.error,
 } as const;
