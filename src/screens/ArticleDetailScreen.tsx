@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/routes';
 import type { Article, PublicationState } from '../records/article';
@@ -16,6 +16,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import { formatArticleDate } from './edu/articleDates';
 import { EduPicture } from './edu/EduPicture';
 import { eduColors } from './edu/palette';
+import { AppText } from '../widgets/AppText';
 
 const log = createLog('ArticleDetailScreen');
 
@@ -82,11 +83,13 @@ export function ArticleDetailScreen({ route }: Props) {
       return (
         <View style={styles.centre} testID="article-error">
           <Icon name="error-outline" size={56} color={eduColors.error} />
-          <Text style={styles.errorText} testID="article-error-text">
+          <AppText variant="body" style={styles.errorText} testID="article-error-text">
             {error}
-          </Text>
+          </AppText>
           <Pressable testID="article-retry" accessibilityRole="button" style={styles.retry} onPress={() => void loadArticleDetail()}>
-            <Text style={styles.retryLabel}>Retry</Text>
+            <AppText variant="label" style={styles.retryLabel}>
+              Retry
+            </AppText>
           </Pressable>
         </View>
       );
@@ -110,43 +113,51 @@ function ArticleBody({ article }: { article: Article }) {
     <ScrollView testID="article-content" contentContainerStyle={styles.content} focusable tabIndex={0} accessibilityLabel="Isi artikel">
       <EduPicture path={article.featuredImageUrl} emptyIcon="image" iconSize={56} style={styles.hero} testID="article-hero" />
       <View style={styles.text}>
-        <Text style={styles.badge} testID="article-category">
+        <AppText variant="caption" style={styles.badge} testID="article-category">
           {article.category ?? 'Uncategorized'}
-        </Text>
-        <Text style={styles.title} testID="article-title" accessibilityRole="header">
+        </AppText>
+        <AppText variant="title" style={styles.title} testID="article-title" accessibilityRole="header">
           {article.title ?? 'No Title'}
-        </Text>
+        </AppText>
         <View style={styles.author} testID="article-author">
           <View style={styles.avatar}>
             <Icon name="person" size={22} color={colors.white} />
           </View>
           <View style={styles.authorText}>
-            <Text style={styles.authorName}>{article.authorName ?? 'Unknown Author'}</Text>
-            <Text style={styles.muted} testID="article-date">
+            <AppText variant="subheading" style={styles.authorName}>
+              {article.authorName ?? 'Unknown Author'}
+            </AppText>
+            <AppText variant="bodySmall" style={styles.muted} testID="article-date">
               {formatArticleDate(article.publishedAt ?? 'N/A')}
-            </Text>
+            </AppText>
           </View>
           <View style={styles.readTime}>
             <Icon name="access-time" size={16} color={eduColors.muted} />
-            <Text style={styles.muted} testID="article-read-time">
+            <AppText variant="bodySmall" style={styles.muted} testID="article-read-time">
               {article.readTimeMinutes ?? '5'} min
-            </Text>
+            </AppText>
           </View>
         </View>
-        <Text style={styles.heading}>Pendahuluan</Text>
-        <Text style={styles.paragraph} testID="article-description">
+        <AppText variant="heading" style={styles.heading}>
+          Pendahuluan
+        </AppText>
+        <AppText variant="body" style={styles.paragraph} testID="article-description">
           {article.description ?? 'No description available'}
-        </Text>
-        <Text style={styles.heading}>Konten Lengkap</Text>
-        <Text style={styles.paragraph} testID="article-body">
+        </AppText>
+        <AppText variant="heading" style={styles.heading}>
+          Konten Lengkap
+        </AppText>
+        <AppText variant="body" style={styles.paragraph} testID="article-body">
           {article.content ?? 'No content available'}
-        </Text>
+        </AppText>
         <View style={styles.stats} testID="article-stats">
           <Stat icon="visibility" color={colors.primaryDark} value={article.totalViews ?? '0'} label="Views" testID="article-views" />
           <Stat icon="favorite" color={eduColors.error} value={article.totalLikes ?? '0'} label="Likes" testID="article-likes" />
           <View style={styles.stat} testID="article-publication">
             <Icon name={publication.icon} size={22} color={publication.color} />
-            <Text style={[styles.statLabel, { color: publication.color }]}>{publication.text}</Text>
+            <AppText variant="caption" style={[styles.statLabel, { color: publication.color }]}>
+              {publication.text}
+            </AppText>
           </View>
         </View>
       </View>
@@ -158,8 +169,12 @@ function Stat({ icon, color, value, label, testID }: { icon: IconName; color: st
   return (
     <View style={styles.stat} testID={testID}>
       <Icon name={icon} size={22} color={color} />
-      <Text style={styles.statValue}>{value}</Text>
-      <Text style={styles.statLabel}>{label}</Text>
+      <AppText variant="subheading" style={styles.statValue}>
+        {value}
+      </AppText>
+      <AppText variant="caption" style={styles.statLabel}>
+        {label}
+      </AppText>
     </View>
   );
 }

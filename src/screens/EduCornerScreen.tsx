@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { openScreen } from '../navigation/routes';
 import type { Article } from '../records/article';
 import type { Video } from '../records/video';
@@ -20,6 +20,7 @@ import { EduHeader, TAB_ARTICLES, TAB_VIDEOS } from './edu/EduHeader';
 import { eduColors } from './edu/palette';
 import { getSavedVideos } from './edu/savedVideos';
 import { openVideoPlayer, playerInputsOf } from './edu/VideoPlayerModal';
+import { AppText } from '../widgets/AppText';
 
 const log = createLog('EduCornerScreen');
 
@@ -262,7 +263,9 @@ export function EduCornerScreen() {
       />
       {showSaved ? (
         <View style={styles.section} testID="edu-saved-videos">
-          <Text style={styles.heading}>Video Tersimpan</Text>
+          <AppText variant="heading" style={styles.heading}>
+            Video Tersimpan
+          </AppText>
           {savedVideos.length === 0 ? (
             <EmptyState
               title="Belum ada video tersimpan"
@@ -351,7 +354,9 @@ function Sections({ featuredLoading, otherLoading, featured, other, otherHeading
         />
       ) : featured.length > 0 ? (
         <View style={styles.section}>
-          <Text style={styles.featuredLabel}>Featured</Text>
+          <AppText variant="heading" style={styles.featuredLabel}>
+            Featured
+          </AppText>
           {featured}
         </View>
       ) : null}
@@ -359,7 +364,9 @@ function Sections({ featuredLoading, otherLoading, featured, other, otherHeading
         <ActivityIndicator testID={`${testID}-other-loading`} style={styles.progress} color={colors.primary} accessibilityLabel="Memuat" />
       ) : other.length > 0 ? (
         <View style={styles.section}>
-          <Text style={styles.heading}>{otherHeading}</Text>
+          <AppText variant="heading" style={styles.heading}>
+            {otherHeading}
+          </AppText>
           {other}
         </View>
       ) : null}

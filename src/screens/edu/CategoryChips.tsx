@@ -1,8 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
 import { Icon, IconName } from '../../widgets/Icon';
 import { eduColors } from './palette';
+import { AppText } from '../../widgets/AppText';
 
 export interface ExtraChip {
   label: string;
@@ -47,7 +48,9 @@ function Chip({
       onPress={onPress}
     >
       {icon ? <Icon name={icon} size={16} color={selected ? colors.white : eduColors.green} /> : null}
-      <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{label}</Text>
+      <AppText variant="label" style={[styles.chipText, selected ? styles.chipTextSelected : null]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }

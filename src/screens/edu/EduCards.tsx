@@ -1,11 +1,12 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
 import { colors, radius, spacing } from '../../theme/colors';
 import { Icon } from '../../widgets/Icon';
 import { EduPicture } from './EduPicture';
 import { eduColors } from './palette';
+import { AppText } from '../../widgets/AppText';
 
 /** The present texts joined with " • "; the backend may leave any of them out. */
 function joined(...parts: (string | undefined)[]): string {
@@ -15,7 +16,9 @@ function joined(...parts: (string | undefined)[]): string {
 function FeaturedBadge() {
   return (
     <View style={styles.badge}>
-      <Text style={styles.badgeText}>Featured</Text>
+      <AppText variant="caption" style={styles.badgeText}>
+        Featured
+      </AppText>
     </View>
   );
 }
@@ -41,18 +44,20 @@ export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article
         <FeaturedBadge />
       </View>
       <View style={styles.cardBody}>
-        <Text style={styles.category}>{item.category ?? ''}</Text>
-        <Text style={styles.cardTitle} numberOfLines={2}>
+        <AppText variant="caption" style={styles.category}>
+          {item.category ?? ''}
+        </AppText>
+        <AppText variant="subheading" style={styles.cardTitle} numberOfLines={2}>
           {item.title ?? ''}
-        </Text>
-        <Text style={styles.description} numberOfLines={2}>
+        </AppText>
+        <AppText variant="bodySmall" style={styles.description} numberOfLines={2}>
           {item.description ?? ''}
-        </Text>
+        </AppText>
         <View style={styles.meta}>
           <Icon name="access-time" size={14} color={eduColors.muted} />
-          <Text style={styles.metaText} testID={`${testID}-meta`}>
+          <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
             {item.readTimeMinutes ?? '0'} menit {item.authorName ?? 'Unknown'}
-          </Text>
+          </AppText>
         </View>
       </View>
     </Pressable>
@@ -64,15 +69,17 @@ export function ArticleListItem({ item, onPress, testID }: CardProps<Article>) {
     <Pressable testID={testID} accessibilityRole="button" style={styles.item} onPress={onPress}>
       <EduPicture path={item.featuredImageUrl} emptyIcon="image" iconSize={28} style={styles.thumb} testID={`${testID}-image`} />
       <View style={styles.itemBody}>
-        <Text style={styles.category}>{item.category ?? ''}</Text>
-        <Text style={styles.itemTitle} numberOfLines={2}>
+        <AppText variant="caption" style={styles.category}>
+          {item.category ?? ''}
+        </AppText>
+        <AppText variant="subheading" style={styles.itemTitle} numberOfLines={2}>
           {item.title ?? ''}
-        </Text>
+        </AppText>
         <View style={styles.meta}>
           <Icon name="access-time" size={14} color={eduColors.muted} />
-          <Text style={styles.metaText} testID={`${testID}-meta`}>
+          <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
             {item.readTimeMinutes ?? '0'} menit
-          </Text>
+          </AppText>
         </View>
       </View>
     </Pressable>
@@ -94,18 +101,20 @@ export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
         <FeaturedBadge />
       </View>
       <View style={styles.cardBody}>
-        <Text style={styles.category}>{item.category ?? ''}</Text>
-        <Text style={styles.cardTitle} numberOfLines={2}>
+        <AppText variant="caption" style={styles.category}>
+          {item.category ?? ''}
+        </AppText>
+        <AppText variant="subheading" style={styles.cardTitle} numberOfLines={2}>
           {item.title ?? ''}
-        </Text>
-        <Text style={styles.description} numberOfLines={2}>
+        </AppText>
+        <AppText variant="bodySmall" style={styles.description} numberOfLines={2}>
           {item.description ?? ''}
-        </Text>
+        </AppText>
         <View style={styles.meta}>
           <Icon name="timer" size={14} color={eduColors.muted} />
-          <Text style={styles.metaText} testID={`${testID}-meta`}>
+          <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
             {joined(item.duration, joined(item.instructor, item.uploadedAt))}
-          </Text>
+          </AppText>
         </View>
       </View>
     </Pressable>
@@ -124,15 +133,17 @@ export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
         testID={`${testID}-image`}
       />
       <View style={styles.itemBody}>
-        <Text style={styles.category}>{item.category ?? ''}</Text>
-        <Text style={styles.itemTitle} numberOfLines={2}>
+        <AppText variant="caption" style={styles.category}>
+          {item.category ?? ''}
+        </AppText>
+        <AppText variant="subheading" style={styles.itemTitle} numberOfLines={2}>
           {item.title ?? ''}
-        </Text>
+        </AppText>
         <View style={styles.meta}>
           <Icon name="timer" size={14} color={eduColors.muted} />
-          <Text style={styles.metaText} testID={`${testID}-meta`}>
+          <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
             {joined(item.duration, item.uploadedAt)}
-          </Text>
+          </AppText>
         </View>
       </View>
     </Pressable>

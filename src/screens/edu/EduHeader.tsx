@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, spacing } from '../../theme/colors';
 import { Icon, IconName } from '../../widgets/Icon';
 import { eduColors } from './palette';
+import { AppText } from '../../widgets/AppText';
 
 export const TAB_ARTICLES = 0;
 export const TAB_VIDEOS = 1;
@@ -37,10 +38,12 @@ export function EduHeader({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-      <Text style={styles.title} accessibilityRole="header">
+      <AppText variant="title" style={styles.title} accessibilityRole="header">
         EduCorner
-      </Text>
-      <Text style={styles.subtitle}>Pusat pembelajaran pertanian modern</Text>
+      </AppText>
+      <AppText variant="body" style={styles.subtitle}>
+        Pusat pembelajaran pertanian modern
+      </AppText>
       <View style={styles.search}>
         <Icon name="search" size={22} color={eduColors.muted} />
         <TextInput
@@ -81,7 +84,9 @@ export function EduHeader({
               onPress={() => onSelectTab(tab)}
             >
               <Icon name={icon} size={18} color={colors.white} />
-              <Text style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>{label}</Text>
+              <AppText variant="label" style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>
+                {label}
+              </AppText>
             </Pressable>
           );
         })}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { EmbeddedWebView } from '../../platform/webView';
 import { linkSharer } from '../../platform/share';
 import { readVideo, Video } from '../../records/video';
@@ -12,6 +12,7 @@ import { NetworkImage } from '../../widgets/NetworkImage';
 import { embedAddress, embedOrigin } from './embedAddress';
 import { eduColors } from './palette';
 import { getSavedVideos } from './savedVideos';
+import { AppText } from '../../widgets/AppText';
 
 const log = createLog('VideoPlayerModal');
 
@@ -61,7 +62,9 @@ function useDialogMessage(): [React.ReactNode, (text: string, tone: Tone) => voi
   }, [note]);
   const bar = note ? (
     <View key={note.key} testID="transient-message" accessibilityRole="alert" style={[styles.note, { backgroundColor: TONES[note.tone] }]}>
-      <Text style={styles.noteText}>{note.text}</Text>
+      <AppText variant="body" style={styles.noteText}>
+        {note.text}
+      </AppText>
     </View>
   ) : null;
   return [bar, (text, tone) => setNote({ text, tone, key: ++counter.current })];
@@ -129,9 +132,9 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
         <View style={styles.header}>
           <View style={styles.headerSide} />
-          <Text style={styles.headerTitle} accessibilityRole="header">
+          <AppText variant="subheading" style={styles.headerTitle} accessibilityRole="header">
             Video Tutorial
-          </Text>
+          </AppText>
           <Pressable testID="video-close" accessibilityRole="button" accessibilityLabel="Tutup" style={styles.headerSide} onPress={onClose}>
             <Icon name="close" size={24} color={colors.text} />
           </Pressable>
@@ -181,28 +184,32 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
         </View>
 
         <View style={styles.details}>
-          <Text style={styles.pill} testID="video-category-pill">
+          <AppText variant="caption" style={styles.pill} testID="video-category-pill">
             {inputs.category}
-          </Text>
-          <Text style={styles.title} testID="video-title">
+          </AppText>
+          <AppText variant="title" style={styles.title} testID="video-title">
             {inputs.title}
-          </Text>
+          </AppText>
           <View style={styles.row}>
             <View style={styles.chip}>
               <Icon name="category" size={14} color={eduColors.green} />
-              <Text style={styles.chipText}>{inputs.category}</Text>
+              <AppText variant="label" style={styles.chipText}>
+                {inputs.category}
+              </AppText>
             </View>
             <View style={styles.instructor}>
               <Icon name="person" size={16} color={eduColors.muted} />
-              <Text style={styles.instructorText} numberOfLines={1} ellipsizeMode="tail" testID="video-instructor">
+              <AppText variant="bodySmall" style={styles.instructorText} numberOfLines={1} ellipsizeMode="tail" testID="video-instructor">
                 {inputs.instructorName}
-              </Text>
+              </AppText>
             </View>
           </View>
-          <Text style={styles.heading}>Deskripsi</Text>
-          <Text style={styles.description} testID="video-description">
+          <AppText variant="heading" style={styles.heading}>
+            Deskripsi
+          </AppText>
+          <AppText variant="bodySmall" style={styles.description} testID="video-description">
             {inputs.description}
-          </Text>
+          </AppText>
           <View style={styles.actions}>
             <ActionButton
               testID="video-save"
@@ -242,7 +249,9 @@ function ActionButton({
       onPress={onPress}
     >
       <Icon name={icon} size={20} color={pressed ? colors.white : eduColors.green} />
-      <Text style={[styles.actionLabel, pressed ? styles.actionLabelPressed : null]}>{label}</Text>
+      <AppText variant="label" style={[styles.actionLabel, pressed ? styles.actionLabelPressed : null]}>
+        {label}
+      </AppText>
     </Pressable>
   );
 }
