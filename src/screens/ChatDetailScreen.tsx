@@ -161,6 +161,8 @@ export function ChatDetailScreen({ route }: Props) {
   useEffect(() => {
     setViewedConversationId(inputConversationId);
     if (inputConversationId !== null) void getNotificationService().cancel(inputConversationId);
+    // the first load starts when the screen opens; its progress flag is its own state
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadMessages();
     void markAsRead();
     return () => clearViewedConversationId(inputConversationId);

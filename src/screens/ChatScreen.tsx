@@ -22,6 +22,7 @@ import { ConversationItem, ConversationItemBoundary } from './chat/ConversationI
 import { RequestSequence, usePolling } from './chat/polling';
 import { searchConversations } from './chat/searchConversations';
 import { viewedConversationId } from './chat/viewedConversation';
+import { useLatest } from '../utils/useLatest';
 
 const log = createLog('ChatScreen');
 
@@ -55,8 +56,7 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
   const [query, setQuery] = useState('');
   const previousSnapshot = useRef<Conversation[]>([]);
   const openedConversation = useRef(false);
-  const changed = useRef(onConversationsChanged);
-  changed.current = onConversationsChanged;
+  const changed = useLatest(onConversationsChanged);
 
   const loadUserRole = async () => {
     try {
@@ -116,7 +116,10 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
   };
 
   useEffect(() => {
+    // the first loads start when the screen opens; their progress flags are their own state
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadUserRole();
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadConversations();
   }, []);
 

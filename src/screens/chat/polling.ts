@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { AppState } from 'react-native';
+import { useLatest } from '../../utils/useLatest';
 
 /**
  * Numbers the loads of one screen so that an answer older than the one shown is dropped: polls
@@ -28,8 +29,7 @@ export class RequestSequence {
  * it returns; it stops for good when the screen closes.
  */
 export function usePolling(periodMs: number, tick: () => void, enabled = true): void {
-  const latest = useRef(tick);
-  latest.current = tick;
+  const latest = useLatest(tick);
 
   useEffect(() => {
     if (!enabled) return undefined;

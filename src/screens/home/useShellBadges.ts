@@ -19,6 +19,7 @@ import {
   senderName,
   unreadTotal,
 } from './shellBadges';
+import { useLatest } from '../../utils/useLatest';
 
 const log = createLog('HomeScreen');
 
@@ -33,8 +34,7 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
   const [pendingOrdersCount, setPendingOrdersCount] = useState(0);
   const lastUnreadTotal = useRef(0);
   const previousConversations = useRef<JsonValue[]>([]);
-  const tabRef = useRef(selectedTab);
-  tabRef.current = selectedTab;
+  const tabRef = useLatest(selectedTab);
 
   const checkForNewMessages = useCallback(async (list: readonly JsonValue[], previous: readonly JsonValue[]) => {
     for (const conversation of grownConversations(list, previous)) {

@@ -13,6 +13,7 @@ import { useMounted } from '../../utils/useMounted';
 import { showMessage } from '../../widgets/MessageHost';
 import { countOrderButtons, type OrderButtonCounts } from './orderButtons';
 import { buildProfileUpdate, initialProfileTab, PROFILE_TAB_ORDERS, profileFields, readProfile, type Profile, type ProfileFields } from './profileRecord';
+import { useLatest } from '../../utils/useLatest';
 
 const log = createLog('ProfileScreen');
 
@@ -41,8 +42,7 @@ export function useProfile(initialTab: number | null | undefined, onPendingOrder
   const ordersLoaded = useRef(false);
   const heldOrders = useRef(0);
   const roleRef = useRef<string | null>(null);
-  const pendingCallback = useRef(onPendingOrdersChanged);
-  pendingCallback.current = onPendingOrdersChanged;
+  const pendingCallback = useLatest(onPendingOrdersChanged);
 
   const endSession = useCallback(async () => {
     await SessionHelper.showSessionExpiredDialog(isShown);
@@ -111,6 +111,8 @@ export function useProfile(initialTab: number | null | undefined, onPendingOrder
   }, [profileService, isShown, loadOrders, endSession]);
 
   useEffect(() => {
+    // the first load starts when the screen opens; its progress flag is its own state
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadProfileData();
   }, [loadProfileData]);
 
