@@ -39,8 +39,8 @@ export const EmbeddedWebView = function EmbeddedWebView({
             title: 'Pemutar video',
             style: frameStyle,
             sandbox: playerSandbox(uri, pageOrigin),
+            // "fullscreen" here takes the place of the older allowfullscreen attribute
             allow: 'autoplay; encrypted-media; fullscreen',
-            allowFullScreen: true,
             referrerPolicy: 'strict-origin-when-cross-origin',
             onLoad: () => onLoadEnd?.(),
           })
