@@ -30,10 +30,6 @@ export function Placeholder({ title, testID, children, withBack = false }: { tit
   );
 }
 
-export function EduCornerPlaceholder() {
-  return <Placeholder title="EduCorner" testID="edu-screen" />;
-}
-
 export interface ProductsTabProps {
   /** Read once when the tab opens; a category handed over by a home quick action. */
   initialCategory?: string | null;
@@ -79,14 +75,6 @@ export function ProductDetailPlaceholder({ route }: NativeStackScreenProps<RootS
   return (
     <Placeholder title="Detail Produk" testID="product-detail-screen" withBack>
       <Text style={styles.note}>Produk #{route.params.productId}</Text>
-    </Placeholder>
-  );
-}
-
-export function ArticleDetailPlaceholder({ route }: NativeStackScreenProps<RootStackParamList, 'ArticleDetail'>) {
-  return (
-    <Placeholder title="Artikel" testID="article-detail-screen" withBack>
-      <Text style={styles.note}>Artikel #{route.params.articleId}</Text>
     </Placeholder>
   );
 }

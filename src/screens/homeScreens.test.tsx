@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
+import { ArticleService } from '../services/ArticleService';
 import { getHomeService, HomePageData, HomePageResult, HomeService } from '../services/HomeService';
 import { getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
@@ -351,8 +352,10 @@ describe('the home tab', () => {
     // a tip without any id stays put
     fireEvent.press(screen.getByTestId('home-tip-2'));
     expect(screen.queryByTestId('article-detail-screen')).toBeNull();
+    const detail = jest.spyOn(ArticleService.prototype, 'getArticleDetail').mockResolvedValue(failed('Article not found'));
     fireEvent.press(screen.getByTestId('home-tip-1'));
-    expect(await screen.findByText('Artikel #12')).toBeTruthy();
+    expect(await screen.findByTestId('article-detail-screen')).toBeTruthy();
+    expect(detail).toHaveBeenCalledWith(12, 'a.b.c');
   });
 
   test('a failed load shows the error box over the old tips; "Retry" loads again', async () => {
