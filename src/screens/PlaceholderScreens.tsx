@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { clearStackTo, closeScreen, RootStackParamList } from '../navigation/routes';
@@ -34,25 +34,6 @@ export function EduCornerPlaceholder() {
   return <Placeholder title="EduCorner" testID="edu-screen" />;
 }
 
-export interface ProductsTabProps {
-  /** Read once when the tab opens; a category handed over by a home quick action. */
-  initialCategory?: string | null;
-  initialSort?: string | null;
-}
-
-export function ProductsPlaceholder({ initialCategory = null, initialSort = null }: ProductsTabProps) {
-  const [opening] = useState({ category: initialCategory, sort: initialSort });
-  return (
-    <Placeholder title="Produk" testID="products-screen">
-      {opening.category !== null ? (
-        <Text style={styles.note} testID="products-initial-filter">
-          Kategori {opening.category}, urutan {opening.sort ?? '-'}
-        </Text>
-      ) : null}
-    </Placeholder>
-  );
-}
-
 export function ChatPlaceholder(_props: { onConversationsChanged?: () => void }) {
   return <Placeholder title="Chat" testID="chat-screen" />;
 }
@@ -71,14 +52,6 @@ export function ProfilePlaceholder({ initialTab = null }: { initialTab?: number 
         </Text>
       ) : null}
       <PrimaryButton testID="profile-logout" label="Keluar" busy={auth.isLoading} onPress={() => void signOut()} style={styles.button} />
-    </Placeholder>
-  );
-}
-
-export function ProductDetailPlaceholder({ route }: NativeStackScreenProps<RootStackParamList, 'ProductDetail'>) {
-  return (
-    <Placeholder title="Detail Produk" testID="product-detail-screen" withBack>
-      <Text style={styles.note}>Produk #{route.params.productId}</Text>
     </Placeholder>
   );
 }
