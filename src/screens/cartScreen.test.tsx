@@ -68,7 +68,7 @@ describe('the summary', () => {
   });
 
   test('a failed read says why in red and keeps nothing half-shown', async () => {
-    doubles.cart.getCart.mockResolvedValue(failed('Token tidak valid', { data: [] }));
+    doubles.cart.getCart.mockResolvedValue(failed<{ data: never[] }>('Token tidak valid', { data: [] }));
     await openCart();
     expect(message()).toHaveTextContent('Token tidak valid', { exact: false });
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
