@@ -6,18 +6,16 @@ describe('the seller id', () => {
     ['a text "id"', { id: '12' }, 12],
     ['"seller_id" when "id" is absent', { seller_id: 7 }, 7],
     ['"seller_id" when "id" is null', { id: null, seller_id: '7' }, 7],
-    ['a text that is no integer', { id: 'toko-7' }, null],
-    ['a real number', { id: 7.5 }, null],
-    ['a boolean', { id: true }, null],
-    ['neither key', { name: 'Toko' }, null],
+    ['a text that is no integer', { id: 'toko-7' }, undefined],
+    ['a real number', { id: 7.5 }, undefined],
+    ['a boolean', { id: true }, undefined],
+    ['neither key', { name: 'Toko' }, undefined],
   ])('%s', (_, seller, id) => {
     expect(readSellerSummary(seller).id).toBe(id);
   });
 
   test('a product without a seller reads an empty summary', () => {
-    expect(readProduct({ id: 1 }).seller).toEqual({
-      id: null, name: null, rating: 0, totalReviews: 0, ratingText: null, totalReviewsText: null, verified: false, joinedDate: null,
-    });
+    expect(readProduct({ id: 1 }).seller).toEqual({ rating: 0, totalReviews: 0, verified: false });
   });
 
   test('"verified" counts only as the boolean true', () => {

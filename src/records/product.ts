@@ -1,24 +1,30 @@
-import { field, isJsonObject, JsonObject, JsonValue, readInt, readReal, readText } from '../utils/json';
+import { field, isJsonObject, JsonObject, readInt, readReal, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 
 /**
- * A product of the catalogue as every screen reads it: numbers read leniently, texts kept as sent
- * (null when absent) where screens fall back differently ("Produk" on a card, "" on the detail).
+ * A product of the catalogue as every screen reads it (home grid, products grid, detail, chat
+ * attachment): numbers read leniently; texts whose fallback differs from screen to screen
+ * ("Produk" on a card, "" on the detail) stay absent when the backend left them out.
  */
 export interface Product {
+  /** Lenient integer; 0 when absent. */
   id: number;
-  name: string | null;
-  /** Empty when absent. */
-  description: string;
-  /** Rupiah per unit. */
+  name?: string;
+  description?: string;
+  /** Rupiah per unit, lenient integer; 0 when absent. */
   price: number;
-  unit: string | null;
+  unit?: string;
+  /** Lenient integer; 0 when absent. */
   stock: number;
-  rating: number;
+  /** Average rating, lenient real; absent when the backend sent none. */
+  rating?: number;
+  /** Lenient integer; 0 when absent. */
   totalReviews: number;
-  /** Absolute address or a path under the web root; empty when absent. */
-  imageUrl: string;
-  categoryName: string | null;
+  /** An absolute address or a path under the web root. */
+  imageUrl?: string;
+  /** The sign drawn when there is no picture ("image"). */
+  imageSign?: string;
+  categoryName?: string;
   /** "is_featured" is the integer 1 or the boolean true. */
   isFeatured: boolean;
   /** The seller block of a detail; every value absent when the product has none. */
@@ -27,17 +33,17 @@ export interface Product {
 
 /** The "seller" object of a product detail. */
 export interface SellerSummary {
-  /** "id", else "seller_id": an integer, or a text holding one; null otherwise. */
-  id: number | null;
-  name: string | null;
+  /** "id", else "seller_id": an integer, or a text holding one; absent otherwise. */
+  id?: number;
+  name?: string;
   /** Lenient readings, 0 when absent. */
   rating: number;
   totalReviews: number;
-  /** The two values as sent, for the seller block's own line; null when absent. */
-  ratingText: string | null;
-  totalReviewsText: string | null;
+  /** The two values as the backend wrote them, for the seller block's own line. */
+  ratingText?: string;
+  totalReviewsText?: string;
   verified: boolean;
-  joinedDate: string | null;
+  joinedDate?: string;
 }
 
 export interface Category {
@@ -53,71 +59,75 @@ export interface Pagination {
   hasNextPage: boolean;
 }
 
-function present(value: JsonValue | undefined): value is JsonValue {
+function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** An integer as sent, or a text holding a decimal integer; anything else gives null. */
-export function readWholeId(value: JsonValue | undefined): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string') return parseDecimalInt(value);
-  return null;
+function textAt(value: unknown, key: string): string | undefined {
+  return readText(field(value, key)) ?? undefined;
 }
 
-export function readSellerSummary(value: JsonValue | undefined): SellerSummary {
+/** An integer as sent, or a text holding a decimal integer; anything else is no id. */
+export function readWholeId(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string') return parseDecimalInt(value) ?? undefined;
+  return undefined;
+}
+
+export function readSellerSummary(value: unknown): SellerSummary {
   const seller: JsonObject = isJsonObject(value) ? value : {};
-  const idValue = present(seller.id) ? seller.id : seller.seller_id;
   return {
-    id: readWholeId(idValue),
-    name: readText(seller.name),
+    id: readWholeId(present(seller.id) ? seller.id : seller.seller_id),
+    name: textAt(seller, 'name'),
     rating: readReal(seller.rating),
     totalReviews: readInt(seller.total_reviews),
-    ratingText: readText(seller.rating),
-    totalReviewsText: readText(seller.total_reviews),
+    ratingText: textAt(seller, 'rating'),
+    totalReviewsText: textAt(seller, 'total_reviews'),
     verified: seller.verified === true,
-    joinedDate: readText(seller.joined_date),
+    joinedDate: textAt(seller, 'joined_date'),
   };
 }
 
 /** The one reader of a product record; anything that is not an object reads as an empty product. */
-export function readProduct(value: JsonValue | undefined): Product {
+export function readProduct(value: unknown): Product {
+  const rating = field(value, 'rating');
   const featured = field(value, 'is_featured');
   return {
     id: readInt(field(value, 'id')),
-    name: readText(field(value, 'name')),
-    description: readText(field(value, 'description')) ?? '',
+    name: textAt(value, 'name'),
+    description: textAt(value, 'description'),
     price: readInt(field(value, 'price')),
-    unit: readText(field(value, 'unit')),
+    unit: textAt(value, 'unit'),
     stock: readInt(field(value, 'stock')),
-    rating: readReal(field(value, 'rating')),
+    rating: present(rating) ? readReal(rating) : undefined,
     totalReviews: readInt(field(value, 'total_reviews')),
-    imageUrl: readText(field(value, 'image_url')) ?? '',
-    categoryName: readText(field(value, 'category_name')),
+    imageUrl: textAt(value, 'image_url'),
+    imageSign: textAt(value, 'image'),
+    categoryName: textAt(value, 'category_name'),
     isFeatured: featured === 1 || featured === true,
     seller: readSellerSummary(field(value, 'seller')),
   };
 }
 
 /** The product records of a list; elements that are not objects are left out. */
-export function readProducts(value: JsonValue | undefined): Product[] {
+export function readProducts(value: unknown): Product[] {
   return Array.isArray(value) ? value.filter(isJsonObject).map(readProduct) : [];
 }
 
-export function readCategory(value: JsonValue | undefined): Category {
-  const id = field(value, 'id');
+export function readCategory(value: unknown): Category {
   return {
-    id: readText(id) ?? '',
+    id: readText(field(value, 'id')) ?? '',
     name: readText(field(value, 'name')) ?? '',
     productCount: readInt(field(value, 'product_count')),
   };
 }
 
-export function readCategories(value: JsonValue | undefined): Category[] {
+export function readCategories(value: unknown): Category[] {
   return Array.isArray(value) ? value.filter(isJsonObject).map(readCategory) : [];
 }
 
 /** The "pagination" object of a product list, or null when the reply has none. */
-export function readPagination(value: JsonValue | undefined): Pagination | null {
+export function readPagination(value: unknown): Pagination | null {
   if (!isJsonObject(value)) return null;
   return { total: readInt(value.total), hasNextPage: value.hasNextPage === true };
 }

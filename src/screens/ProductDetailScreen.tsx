@@ -45,7 +45,7 @@ export function detailTexts(product: Product) {
     sellerName: seller.name ?? 'Seller',
     joined: seller.joinedDate ?? 'Joined',
     sellerRating:
-      seller.ratingText === null ? 'Belum ada rating' : `${seller.ratingText} rating (${seller.totalReviewsText ?? '0'} reviews)`,
+      seller.ratingText === undefined ? 'Belum ada rating' : `${seller.ratingText} rating (${seller.totalReviewsText ?? '0'} reviews)`,
   };
 }
 
@@ -132,7 +132,7 @@ export function ProductDetailScreen({ route }: Props) {
         return;
       }
       const sellerId = current.seller.id;
-      if (sellerId === null) {
+      if (sellerId === undefined) {
         plainMessage('Informasi penjual tidak tersedia');
         return;
       }
@@ -210,7 +210,7 @@ export function ProductDetailScreen({ route }: Props) {
           <View style={styles.divider} />
           <Text style={styles.heading}>Deskripsi Produk</Text>
           <Text style={styles.description} testID="detail-description">
-            {product.description}
+            {product.description ?? ''}
           </Text>
           <Text style={styles.heading}>Informasi Penjual</Text>
           <View style={styles.seller} testID="detail-seller">

@@ -104,7 +104,7 @@ describe('adding to the cart', () => {
     await act(async () => {});
     expect(screen.getByTestId('detail-add')).toBeDisabled();
     expect(screen.getByTestId('detail-add')).toHaveTextContent('Menambahkan...', { exact: false });
-    await act(async () => answer.resolve(succeeded({ data: null })));
+    await act(async () => answer.resolve(succeeded<{ data: null }>({ data: null })));
     expect(doubles.cart.addToCart.mock.calls).toEqual([[5, 'a.b.c']]);
     expect(screen.getByTestId('detail-add')).not.toBeDisabled();
     expect(message()).toHaveTextContent('Pupuk NPK berhasil ditambahkan ke keranjang', { exact: false });

@@ -230,7 +230,7 @@ describe('the cart badge and "Beli"', () => {
     doubles.cart.getCart.mockResolvedValue(cartOf([{}, {}]));
     fireEvent.press(screen.getByTestId('product-card-1-buy'));
     fireEvent.press(screen.getByTestId('product-card-1-buy'));
-    await act(async () => answer.resolve(succeeded({ data: null })));
+    await act(async () => answer.resolve(succeeded<{ data: null }>({ data: null })));
     expect(doubles.cart.addToCart.mock.calls).toEqual([[1, 'a.b.c']]);
     expect(screen.getByTestId('products-cart-badge')).toHaveTextContent('2');
     expect(message()).toHaveTextContent('Pupuk Organik berhasil ditambahkan ke keranjang', { exact: false });

@@ -61,7 +61,7 @@ export function fakeCatalogue() {
 export function quietShell(): void {
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
   jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(
-    succeeded({ data: { profile: null, products: [], tips: [] }, errors: { profile: null, products: null, tips: null } }) as never,
+    { success: true, data: { profile: null, products: [], tips: [] }, errors: { profile: null, products: null, tips: null } } as never,
   );
   jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);

@@ -19,7 +19,7 @@ export function cardTexts(product: Product) {
     name: product.name ?? 'Produk',
     category: product.categoryName ?? 'Kategori',
     price: `Rp ${formatRupiah(product.price)}/${product.unit ?? 'pcs'}`,
-    rating: product.rating.toFixed(1),
+    rating: (product.rating ?? 0).toFixed(1),
     reviews: ` (${product.totalReviews})`,
     stock: `Stok : ${product.stock}`,
   };
@@ -46,7 +46,7 @@ function ProductCardView({ product, canBuy, onOpen, onBuy }: Props) {
         onPress={() => onOpen(product)}
       >
         <View>
-          <ProductImage uri={cardImageUrl(product.imageUrl)} emptyIcon="inventory-2" style={styles.image} testID={`${testID}-image`} />
+          <ProductImage uri={cardImageUrl(product.imageUrl ?? '')} emptyIcon="inventory-2" style={styles.image} testID={`${testID}-image`} />
           {product.isFeatured ? (
             <View style={styles.featured} testID={`${testID}-featured`}>
               <Text style={styles.featuredText}>Unggulan</Text>
@@ -63,7 +63,7 @@ function ProductCardView({ product, canBuy, onOpen, onBuy }: Props) {
             {texts.name}
           </Text>
           <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
-            {product.description}
+            {product.description ?? ''}
           </Text>
           <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>
             {texts.price}
