@@ -100,9 +100,11 @@ describe('changes', () => {
     expect(result.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
   });
 
-  test('add passes the backend\'s "data" on as sent, and null on failure', async () => {
-    server.on(ADD, { status: 201, json: { status: 'success', data: { id: 40, quantity: 1 } } });
-    expect((await cart.addToCart(5, 'tok')).data).toEqual({ id: 40, quantity: 1 });
+  test('add reads the line the backend sends back, and answers null without one or on failure', async () => {
+    server.on(ADD, { status: 201, json: { status: 'success', data: { id: 40, product_id: 5, quantity: 1, price_at_add: 9000 } } });
+    expect((await cart.addToCart(5, 'tok')).data).toMatchObject({ id: 40, productId: 5, quantity: 1, unitPrice: 9000 });
+    server.on(ADD, { status: 201, json: { status: 'success', data: [] } });
+    expect((await cart.addToCart(5, 'tok')).data).toBeNull();
     server.on(ADD, { destroy: true });
     expect((await cart.addToCart(5, 'tok')).data).toBeNull();
   });

@@ -1,8 +1,8 @@
 import { ApiConfig, NO_TIMEOUT } from '../config/ApiConfig';
 import { HttpRequest, sendHttp } from '../platform/http';
-import { CartLine, readCartLines } from '../records/cartLine';
+import { CartLine, readCartLine, readCartLines } from '../records/cartLine';
 import { decodeBody } from '../utils/backendReply';
-import { field, JsonValue, readText } from '../utils/json';
+import { field, isJsonObject, JsonValue, readText } from '../utils/json';
 import { createLog } from '../utils/log';
 import { errorText, failed, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 import { sharedService } from './registry';
@@ -10,8 +10,8 @@ import { sharedService } from './registry';
 const log = createLog('CartService');
 
 export type CartContents = { data: CartLine[] };
-/** The backend's "data" of an add, as sent (the new or changed line, or null). */
-export type AddedItem = { data: JsonValue | null };
+/** The line the add made or raised, when the backend sends it back. */
+export type AddedItem = { data: CartLine | null };
 
 /** Status accepted and the body's "status" is "success"; a bare "success": true does not count here. */
 function accepted(status: number, body: JsonValue, statuses: readonly number[]): boolean {
@@ -57,7 +57,8 @@ export class CartService {
     try {
       const reply = await this.send('POST', '/api/cart/items', token, { product_id: productId, quantity: 1 });
       if (accepted(reply.status, reply.body, [200, 201])) {
-        return succeeded<AddedItem>({ data: field(reply.body, 'data') ?? null, message: messageOf(reply.body, 'Item added to cart') });
+        const line = field(reply.body, 'data');
+        return succeeded<AddedItem>({ data: isJsonObject(line) ? readCartLine(line) : null, message: messageOf(reply.body, 'Item added to cart') });
       }
       const message = messageOf(reply.body, 'Failed to add item to cart');
       log.error('❌ Failed to add item to cart');

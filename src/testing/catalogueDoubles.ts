@@ -48,7 +48,7 @@ export function fakeCatalogue() {
   };
   const cart = {
     getCart: jest.fn<ReturnType<CartService['getCart']>, Parameters<CartService['getCart']>>(async () => cartOf([])),
-    addToCart: jest.fn<ReturnType<CartService['addToCart']>, Parameters<CartService['addToCart']>>(async () => succeeded<{ data: JsonValue | null }>({ data: null, message: 'Item added to cart' })),
+    addToCart: jest.fn<ReturnType<CartService['addToCart']>, Parameters<CartService['addToCart']>>(async () => succeeded<{ data: null }>({ data: null, message: 'Item added to cart' })),
     updateCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['updateCartItem']>>(async () => succeeded({ message: 'Jumlah item berhasil diperbarui' })),
     removeCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['removeCartItem']>>(async () => succeeded({ message: 'Produk berhasil dihapus dari keranjang' })),
   };
