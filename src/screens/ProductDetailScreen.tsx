@@ -223,7 +223,7 @@ export function ProductDetailScreen({ route }: Props) {
                   {texts.sellerName}
                 </Text>
                 {product.seller.verified ? (
-                  <View accessible accessibilityLabel="Terverifikasi" testID="detail-seller-verified">
+                  <View accessible accessibilityRole="image" accessibilityLabel="Terverifikasi" testID="detail-seller-verified">
                     <Icon name="verified" size={18} color={palette.price} />
                   </View>
                 ) : null}
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: 280 },
   section: { padding: spacing.lg, gap: spacing.sm },
   category: { alignSelf: 'flex-start', backgroundColor: colors.primaryLight, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 3 },
-  categoryText: { fontSize: 12, color: palette.price, fontWeight: '600' },
+  categoryText: { fontSize: 12, color: palette.headerBottom, fontWeight: '600' },
   name: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   muted: { fontSize: 14, color: palette.muted },

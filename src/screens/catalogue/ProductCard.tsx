@@ -41,7 +41,6 @@ function ProductCardView({ product, canBuy, onOpen, onBuy }: Props) {
       <Pressable
         testID={`${testID}-open`}
         accessibilityRole="button"
-        accessibilityLabel={`${texts.name}, ${texts.price}`}
         style={styles.open}
         onPress={() => onOpen(product)}
       >

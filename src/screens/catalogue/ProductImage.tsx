@@ -49,6 +49,9 @@ export function ProductImage({ uri, emptyIcon, failedIcon = 'image-not-supported
           cachePolicy="disk"
           recyclingKey={uri}
           transition={150}
+          // decorative: the control around the picture names the product
+          alt=""
+          accessibilityLabel=""
           accessible={false}
           onProgress={onProgress}
           onLoad={() => setState('loaded')}

@@ -15,8 +15,8 @@ export const palette = {
   chipSelected: '#1F2933',
   chipBorder: '#CBD2D9',
   categoryBadge: '#E4E7EB',
-  /** Green text on white. */
-  price: '#1E8449',
+  /** Green text on white and on the light greys and greens. */
+  price: '#196F3D',
   /** Secondary text on white. */
   muted: '#616E7C',
   imageBox: '#EEEEEE',
