@@ -170,7 +170,7 @@ const cart: RoadDefinition = {
     await quietShot(road, page, 'detail');
     await byId(page, 'detail-add').click();
     assert.equal((await transientMessage(page, { text: 'berhasil ditambahkan' })).text, `${sekam.name} berhasil ditambahkan ke keranjang`);
-    await byId(page, 'detail-back').click();
+    await byId(page, 'detail-header-back').click();
     await expectBadge(page, String(before.data.length + 2), 'the badge on return from the detail');
 
     // the cart
@@ -227,7 +227,7 @@ const noStock: RoadDefinition = {
     assert.equal(await textOf(byId(page, 'detail-stock')), `0 ${garpu.unit}`);
     await byId(page, 'detail-add').click();
     assert.equal((await transientMessage(page, { text: 'Stok' })).text, 'Stok produk habis');
-    await byId(page, 'detail-back').click();
+    await byId(page, 'detail-header-back').click();
     await expectBadge(page, String(lines), 'the badge after the refusals');
     assert.equal((await api<ApiCart>(road, token, '/api/cart')).data.length, lines, 'a line was added after all');
   },

@@ -12,6 +12,7 @@ import { formatRupiah } from '../utils/format';
 import { createLog } from '../utils/log';
 import { errorText, ServiceResult } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
+import { EmptyState } from '../widgets/EmptyState';
 import { Icon } from '../widgets/Icon';
 import { CartLineCard } from './catalogue/CartLineCard';
 import { plainMessage } from './catalogue/messages';
@@ -156,14 +157,11 @@ export function CartScreen(_props: Props) {
     }
     if (lines.length === 0) {
       return (
-        <View style={styles.center} testID="cart-empty">
-          <Icon name="shopping-cart" size={96} color={colors.greyLight} />
-          <Text style={styles.emptyTitle}>Keranjang Masih Kosong</Text>
-          <Text style={styles.emptyHint}>Yuk, mulai belanja produk pertanian!</Text>
-          <Pressable testID="cart-start-shopping" accessibilityRole="button" accessibilityLabel="Mulai Belanja" style={styles.filled} onPress={closeScreen}>
+        <EmptyState testID="cart-empty" icon="shopping-cart" title="Keranjang Masih Kosong" hint="Yuk, mulai belanja produk pertanian!" style={styles.center}>
+          <Pressable testID="cart-start-shopping" accessibilityRole="button" accessibilityLabel="Mulai Belanja" style={[styles.filled, styles.startShopping]} onPress={closeScreen}>
             <Text style={styles.filledText}>Mulai Belanja</Text>
           </Pressable>
-        </View>
+        </EmptyState>
       );
     }
     return (
@@ -210,8 +208,7 @@ const styles = StyleSheet.create({
   back: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, padding: spacing.xs },
   backText: { fontSize: 16, fontWeight: '600', color: colors.text },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
-  emptyTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
-  emptyHint: { fontSize: 14, color: palette.muted, marginBottom: spacing.md },
+  startShopping: { marginTop: spacing.md },
   body: { flex: 1 },
   bodyContent: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.text },

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fullImageUrl } from '../config/ApiConfig';
-import { closeScreen, RootStackParamList } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useAuth } from '../providers/appState';
 import type { Product } from '../records/product';
 import { getAuthService } from '../services/AuthService';
@@ -14,7 +14,9 @@ import { formatRupiah } from '../utils/format';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
+import { ErrorBox } from '../widgets/ErrorBox';
 import { Icon } from '../widgets/Icon';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import { floatingMessage, plainMessage } from './catalogue/messages';
 import { openSellerChat } from './catalogue/openChat';
 import { palette } from './catalogue/palette';
@@ -155,16 +157,15 @@ export function ProductDetailScreen({ route }: Props) {
     }
     if (errorMessage !== null || product === null) {
       return (
-        <View style={styles.center} testID="detail-error">
-          <Icon name="error-outline" size={56} color={colors.error} />
-          <Text style={styles.errorTitle}>Error Loading Product</Text>
-          <Text style={styles.errorMessage} testID="detail-error-message">
-            {errorMessage ?? 'Product not found'}
-          </Text>
-          <Pressable testID="detail-retry" accessibilityRole="button" accessibilityLabel="Retry" style={styles.retry} onPress={() => void loadProductDetail()}>
-            <Icon name="refresh" size={18} color={colors.white} />
-            <Text style={styles.retryText}>Retry</Text>
-          </Pressable>
+        <View style={styles.center}>
+          <ErrorBox
+            testID="detail-error"
+            title="Error Loading Product"
+            message={errorMessage ?? 'Product not found'}
+            onRetry={() => void loadProductDetail()}
+            retryLabel="Retry"
+            retryTestID="detail-retry"
+          />
         </View>
       );
     }
@@ -253,14 +254,7 @@ export function ProductDetailScreen({ route }: Props) {
   const showBar = isBuyer && !loading && errorMessage === null && product !== null;
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="product-detail-screen">
-      <View style={styles.titleBar}>
-        <Pressable testID="detail-back" accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8} style={styles.back} onPress={closeScreen}>
-          <Icon name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-          Detail Produk
-        </Text>
-      </View>
+      <ScreenHeader title="Detail Produk" testID="detail-header" />
       {body()}
       {showBar ? (
         <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}>
@@ -286,14 +280,7 @@ export function ProductDetailScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  titleBar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, height: 56, paddingHorizontal: spacing.lg, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyLight },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', marginLeft: -spacing.sm },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
-  errorTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  errorMessage: { fontSize: 14, color: palette.muted, textAlign: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: spacing.sm, backgroundColor: colors.primaryDark, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm + 2, borderRadius: radius.sm },
-  retryText: { color: colors.white, fontWeight: 'bold' },
   page: { flex: 1 },
   pageContent: { paddingBottom: spacing.xl },
   image: { width: '100%', height: 280 },

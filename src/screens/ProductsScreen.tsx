@@ -7,6 +7,7 @@ import { openScreen } from '../navigation/routes';
 import { useAuth } from '../providers/appState';
 import type { Product } from '../records/product';
 import { colors, radius, spacing } from '../theme/colors';
+import { EmptyState } from '../widgets/EmptyState';
 import { Icon } from '../widgets/Icon';
 import { CART_BUTTON_SIZE, CartButton } from './catalogue/CartButton';
 import { CategoryChips } from './catalogue/CategoryChips';
@@ -103,10 +104,7 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
       <ActivityIndicator size="large" color={colors.primary} />
     </View>
   ) : (
-    <View style={styles.center} testID="products-empty">
-      <Icon name="inbox" size={56} color={colors.greyLight} />
-      <Text style={styles.emptyText}>Tidak ada produk</Text>
-    </View>
+    <EmptyState testID="products-empty" icon="inbox" title="Tidak ada produk" style={styles.center} />
   );
 
   return (
@@ -209,7 +207,6 @@ const styles = StyleSheet.create({
   gridContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, flexGrow: 1 },
   row: { gap: CARD_GAP, marginBottom: CARD_GAP },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
-  emptyText: { fontSize: 15, color: palette.muted },
   footer: { alignItems: 'center', paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   footerSpace: { height: spacing.xl },
   more: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: radius.sm, borderWidth: 1, borderColor: palette.price },
