@@ -235,20 +235,33 @@ const noStock: RoadDefinition = {
 
 const chat: RoadDefinition = {
   id: 'catalogue-4-chat',
-  title: '"Chat dengan Toko" opens the conversation with the seller, carrying the product',
+  title: '"Chat dengan Toko" opens the conversation the buyer has with the seller, else a first contact, both carrying the product',
   async run(road) {
     const page = await productsTab(road, BUYER);
     const token = await apiToken(road, BUYER);
-    const first = (await api<{ data: ApiProduct[] }>(road, token, '/api/products?page=1&limit=10&sort=newest')).data[0];
-    const detail = await api<{ data: { seller: { id: number; name: string } } }>(road, token, `/api/products/${first.id}`);
-    await byId(page, `product-card-${first.id}-open`).click();
-    await shown(byId(page, 'detail-seller-name'), 15_000);
-    assert.equal(await textOf(byId(page, 'detail-seller-name')), detail.data.seller.name);
-    await byId(page, 'detail-chat').click();
-    await shown(byId(page, 'chat-detail-screen'));
-    const params = await textOf(byId(page, 'chat-detail-params'));
-    assert.ok(params.includes(`Nama: ${detail.data.seller.name}`), `the conversation opened for someone else: ${params}`);
-    assert.ok(params.includes(`Penjual #${detail.data.seller.id}`) && params.includes(`Produk #${first.id}`), `the conversation lacks seller or product: ${params}`);
+    const conversations = (await api<{ data: { other_user?: { id: number } }[] }>(road, token, '/api/chats/conversations')).data;
+    const talkedTo = new Set(conversations.map((c) => c.other_user?.id));
+
+    for (const [search, existing] of [['NPK Mutiara', true], ['Cangkul', false]] as const) {
+      const found = (await api<{ data: ApiProduct[] }>(road, token, `/api/products?search=${encodeURIComponent(search)}`)).data[0];
+      const detail = await api<{ data: { seller: { id: number; name: string } } }>(road, token, `/api/products/${found.id}`);
+      assert.equal(talkedTo.has(detail.data.seller.id), existing, `the seed's conversations changed: ${search}`);
+      await searchFor(page, search);
+      await (await shown(byId(page, `product-card-${found.id}-open`), 15_000)).click();
+      await shown(byId(page, 'detail-seller-name'), 15_000);
+      assert.equal(await textOf(byId(page, 'detail-seller-name')), detail.data.seller.name);
+      await byId(page, 'detail-chat').click();
+      await shown(byId(page, 'chat-detail-screen'));
+      assert.equal(await textOf(byId(page, 'chat-detail-name')), detail.data.seller.name, 'the conversation is with someone else');
+      // the product waits above the composer, ready to go with the first message
+      await shown(byId(page, 'chat-pending-attachment'), 15_000);
+      if (existing) await shown(page.locator('[data-testid^="message-"]').filter({ visible: true }), 15_000);
+      else await shown(byId(page, 'chat-detail-empty'), 15_000);
+      await quietShot(road, page, existing ? 'chat-existing' : 'chat-first-contact');
+      await byId(page, 'chat-detail-back').click();
+      await byId(page, 'detail-header-back').click();
+      await shown(byId(page, 'products-screen'));
+    }
   },
 };
 

@@ -140,7 +140,7 @@ export function ProductDetailScreen({ route }: Props) {
       }
       const sellerName = current.seller.name ?? 'Penjual';
       chatLog.info(`Opening chat with seller: ${sellerName} (ID: ${sellerId})`);
-      await openSellerChat({ sellerId, sellerName, productId, token, isShown });
+      await openSellerChat({ sellerId, sellerName, productId, product: current, token, isShown });
     } catch (error) {
       chatLog.error(`Error opening chat: ${errorText(error)}`);
       if (isShown()) floatingMessage('error', `Error: ${errorText(error)}`, 3000);

@@ -2,8 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../navigation/routes';
 import type { Product } from '../records/product';
 import { deferred, fakeCatalogue, openRoute, product, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
-import type { JsonValue } from '../utils/json';
+import type { JsonObject, JsonValue } from '../utils/json';
 import { failed, ServiceResult, succeeded } from '../utils/serviceResult';
+import { ChatService, ConversationLookupResult, createChatService } from '../services/ChatService';
+import { replaceService } from '../services/registry';
 
 type Doubles = ReturnType<typeof fakeCatalogue>;
 let doubles: Doubles;
@@ -124,18 +126,28 @@ describe('adding to the cart', () => {
 });
 
 describe('"Chat dengan Toko"', () => {
-  test.each([
-    ['"id"', { id: 2, name: 'Toko Tani' }, 2, 'Toko Tani'],
-    ['"seller_id" when there is no "id"', { seller_id: '7' }, 7, 'Penjual'],
-  ])('opens a first-contact conversation with the seller of %s, carrying the product', async (_, seller, sellerId, name) => {
+  const lookup = jest.fn<Promise<ConversationLookupResult>, [number, string]>();
+  beforeEach(() => {
+    lookup.mockReset();
+    replaceService(createChatService, { getOrCreateConversation: lookup } as unknown as ChatService);
+  });
+
+  test.each<[string, Record<string, JsonValue>, ConversationLookupResult, Record<string, unknown>]>([
+    ['a first contact by "id" when there is no conversation', { id: 2, name: 'Toko Tani' }, succeeded<{ data: null }>({ data: null }), { sellerId: 2, name: 'Toko Tani' }],
+    ['a first contact by "seller_id" when "id" is absent', { seller_id: '7' }, succeeded<{ data: null }>({ data: null }), { sellerId: 7, name: 'Penjual' }],
+    ['a first contact when the lookup failed', { id: 2, name: 'Toko Tani' }, failed('Error: offline'), { sellerId: 2 }],
+    ['the existing conversation, without the seller id', { id: 2, name: 'Toko Tani' }, succeeded<{ data: JsonObject }>({ data: { conversation_id: 14 } }), { conversationId: 14, name: 'Toko Tani' }],
+  ])('opens %s, carrying the product', async (_, seller, answer, params) => {
+    lookup.mockResolvedValue(answer);
     doubles.products.getProductDetail.mockResolvedValue(detail({ ...FULL, seller }));
     await openDetail();
     fireEvent.press(screen.getByTestId('detail-chat'));
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()).toMatchObject({
-      name: 'ChatDetail',
-      params: { sellerId, name, isOnline: false, productId: 5 },
-    });
-    expect(screen.getByTestId('chat-detail-params')).toHaveTextContent(`Penjual #${sellerId}`, { exact: false });
+    expect(lookup.mock.calls[0]).toEqual([params.sellerId ?? 2, 'a.b.c']);
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('ChatDetail');
+    expect(route?.params).toMatchObject({ ...params, isOnline: false, productId: 5, product: expect.objectContaining({ name: 'Pupuk NPK' }) });
+    if ('conversationId' in params) expect(route?.params).not.toHaveProperty('sellerId');
+    else expect(route?.params).not.toHaveProperty('conversationId');
   });
 });
