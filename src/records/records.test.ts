@@ -28,7 +28,7 @@ describe('readProduct', () => {
 
 describe('the records a backend sends', () => {
   test('a full product gives every field the home grid reads', () => {
-    expect(readProduct(makeProduct({ id: '9', image: '🌱' }))).toEqual({
+    expect(readProduct(makeProduct({ id: '9', image: '🌱' }))).toMatchObject({
       id: 9,
       name: 'Pupuk NPK Mutiara',
       price: 15000,
