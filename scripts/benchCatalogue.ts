@@ -62,7 +62,9 @@ export async function benchCatalogue(browser: Browser, server: DevServer): Promi
     await page.getByTestId('products-more').waitFor({ state: 'detached', timeout: 30_000 });
     const pagingMs = Date.now() - started;
     const paging = await takeLongTasks(page);
-    const heap = await page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null);
+    const heap = await page.evaluate(
+      () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null,
+    );
     const rendered = await page.locator('[data-testid^="product-card-"][data-testid$="-open"]').count();
 
     // top to bottom and back, in wheel steps a thumb would make
@@ -77,7 +79,10 @@ export async function benchCatalogue(browser: Browser, server: DevServer): Promi
     return [
       [`catalogue: ${PAGES} pages (1,000 cards), paging`, `${(pagingMs / 1000).toFixed(1)} s, ${describeTasks(paging)}`],
       ['catalogue: scrolling 1,000 cards and back', describeTasks(scrolling)],
-      ['catalogue: JS heap after page 100', heap === null ? 'not reported' : `${(heap / 1024 / 1024).toFixed(1)} MiB (${rendered} cards in the page)`],
+      [
+        'catalogue: JS heap after page 100',
+        heap === null ? 'not reported' : `${(heap / 1024 / 1024).toFixed(1)} MiB (${rendered} cards in the page)`,
+      ],
     ];
   } finally {
     await context.close();

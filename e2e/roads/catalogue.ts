@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BUYER, byId, countInPage, eventually, gone, openLogin, SELLER, shown, signIn, textOf, TONES, transientMessage } from '../support/app';
+import {
+  BUYER,
+  byId,
+  countInPage,
+  eventually,
+  gone,
+  openLogin,
+  SELLER,
+  shown,
+  signIn,
+  textOf,
+  TONES,
+  transientMessage,
+} from '../support/app';
 import type { LoggedRequest } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
 
@@ -62,11 +75,15 @@ async function cardCount(page: Page): Promise<number> {
 
 async function waitForGrid(page: Page, what: string, check: (names: string[]) => boolean): Promise<string[]> {
   let names: string[] = [];
-  await eventually(what, async () => {
-    if ((await countInPage(page, 'products-loading')) > 0) return false;
-    names = await cardNames(page);
-    return check(names);
-  }, 15_000);
+  await eventually(
+    what,
+    async () => {
+      if ((await countInPage(page, 'products-loading')) > 0) return false;
+      names = await cardNames(page);
+      return check(names);
+    },
+    15_000,
+  );
   return names;
 }
 
@@ -109,8 +126,16 @@ const browse: RoadDefinition = {
 
     await road.control.clearRequests();
     await searchFor(page, 'pupuk');
-    const expectedSearch = await api<{ data: ApiProduct[]; pagination: { total: number } }>(road, token, '/api/products?page=1&limit=10&search=pupuk&sort=newest');
-    await waitForGrid(page, 'the grid shows the search answer', (names) => names.join('|') === expectedSearch.data.map((p) => p.name).join('|'));
+    const expectedSearch = await api<{ data: ApiProduct[]; pagination: { total: number } }>(
+      road,
+      token,
+      '/api/products?page=1&limit=10&search=pupuk&sort=newest',
+    );
+    await waitForGrid(
+      page,
+      'the grid shows the search answer',
+      (names) => names.join('|') === expectedSearch.data.map((p) => p.name).join('|'),
+    );
     assert.equal(await textOf(byId(page, 'products-total')), `Hasil: ${expectedSearch.pagination.total} produk`);
     assert.ok(await byId(page, 'products-search-clear').isVisible(), 'no clear icon after a search');
 
@@ -119,13 +144,26 @@ const browse: RoadDefinition = {
     await byId(page, 'products-sort').click();
     await byId(page, 'products-sort-price_low').click();
     const expected = await api<{ data: ApiProduct[]; pagination: { total: number; hasNextPage: boolean } }>(
-      road, token, '/api/products?page=1&limit=10&category=1&search=pupuk&sort=price_low',
+      road,
+      token,
+      '/api/products?page=1&limit=10&category=1&search=pupuk&sort=price_low',
     );
     assert.ok(expected.pagination.hasNextPage, 'the seed has too few pupuk products for a second page');
-    const names = await waitForGrid(page, 'the grid shows the cheapest pupuk first', (n) => n.join('|') === expected.data.map((p) => p.name).join('|'));
+    const names = await waitForGrid(
+      page,
+      'the grid shows the cheapest pupuk first',
+      (n) => n.join('|') === expected.data.map((p) => p.name).join('|'),
+    );
     const prices = expected.data.map((p) => p.price);
-    assert.deepEqual(prices, [...prices].sort((a, b) => a - b), 'the backend did not sort by price');
-    assert.equal(await textOf(byId(page, `product-card-${expected.data[0].id}-price`)), `Rp ${rupiah(expected.data[0].price)}/${expected.data[0].unit}`);
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => a - b),
+      'the backend did not sort by price',
+    );
+    assert.equal(
+      await textOf(byId(page, `product-card-${expected.data[0].id}-price`)),
+      `Rp ${rupiah(expected.data[0].price)}/${expected.data[0].unit}`,
+    );
     await quietShot(road, page, 'grid-pupuk-cheapest');
 
     await byId(page, 'products-more').click();
@@ -134,8 +172,15 @@ const browse: RoadDefinition = {
     await shown(byId(page, `product-card-${second.data[9].id}-name`));
 
     const queries = await productQueries(road);
-    assert.deepEqual(queries.at(-1), { page: '2', limit: '10', category: '1', search: 'pupuk', sort: 'price_low' }, 'the second page request');
-    assert.ok(queries.some((q) => q.search === 'pupuk' && q.category === undefined && q.sort === 'newest'), 'the search alone was never asked');
+    assert.deepEqual(
+      queries.at(-1),
+      { page: '2', limit: '10', category: '1', search: 'pupuk', sort: 'price_low' },
+      'the second page request',
+    );
+    assert.ok(
+      queries.some((q) => q.search === 'pupuk' && q.category === undefined && q.sort === 'newest'),
+      'the search alone was never asked',
+    );
     await quietShot(road, page, 'grid-second-page');
   },
 };
@@ -180,7 +225,11 @@ const cart: RoadDefinition = {
     assert.equal(await textOf(byId(page, 'cart-title')), `Keranjang (${lines.length})`);
     const raised = lines[0];
     await byId(page, `cart-line-${raised.id}-plus`).click();
-    await eventually('the raised quantity shows', async () => (await textOf(byId(page, `cart-line-${raised.id}-quantity`), 15_000)) === String(raised.quantity + 1), 15_000);
+    await eventually(
+      'the raised quantity shows',
+      async () => (await textOf(byId(page, `cart-line-${raised.id}-quantity`), 15_000)) === String(raised.quantity + 1),
+      15_000,
+    );
     const removed = lines[1];
     await byId(page, `cart-line-${removed.id}-remove`).click();
     await gone(byId(page, `cart-line-${removed.id}`), 15_000);
@@ -189,13 +238,18 @@ const cart: RoadDefinition = {
     const after = await api<ApiCart>(road, token, '/api/cart');
     assert.equal(after.data.length, lines.length - 1, 'the backend still holds the removed line');
     assert.equal(after.data.find((l) => l.id === raised.id)?.quantity, raised.quantity + 1, 'the backend did not raise the quantity');
-    const settings = (await (await fetch(`${road.origin}/api/settings`)).json()) as { data: { all_settings: { shipping_cost_local: string } } };
+    const settings = (await (await fetch(`${road.origin}/api/settings`)).json()) as {
+      data: { all_settings: { shipping_cost_local: string } };
+    };
     const shippingCost = Number(settings.data.all_settings.shipping_cost_local);
     const items = after.data.reduce((n, l) => n + l.quantity, 0);
     assert.equal(await textOf(byId(page, 'cart-title')), `Keranjang (${after.data.length})`);
     assert.equal(await textOf(page.getByText(/^Subtotal \(/)), `Subtotal (${items} item)`);
     assert.equal(await textOf(byId(page, 'cart-subtotal')), `Rp${rupiah(after.summary.subtotal)}`);
-    await eventually('the shipping cost of the server shows', async () => (await textOf(byId(page, 'cart-shipping'))) === `Rp${rupiah(shippingCost)}`);
+    await eventually(
+      'the shipping cost of the server shows',
+      async () => (await textOf(byId(page, 'cart-shipping'))) === `Rp${rupiah(shippingCost)}`,
+    );
     assert.equal(await textOf(byId(page, 'cart-total')), `Rp${rupiah(after.summary.subtotal + shippingCost)}`);
     await quietShot(road, page, 'cart');
 
@@ -242,7 +296,10 @@ const chat: RoadDefinition = {
     const conversations = (await api<{ data: { other_user?: { id: number } }[] }>(road, token, '/api/chats/conversations')).data;
     const talkedTo = new Set(conversations.map((c) => c.other_user?.id));
 
-    for (const [search, existing] of [['NPK Mutiara', true], ['Cangkul', false]] as const) {
+    for (const [search, existing] of [
+      ['NPK Mutiara', true],
+      ['Cangkul', false],
+    ] as const) {
       const found = (await api<{ data: ApiProduct[] }>(road, token, `/api/products?search=${encodeURIComponent(search)}`)).data[0];
       const detail = await api<{ data: { seller: { id: number; name: string } } }>(road, token, `/api/products/${found.id}`);
       assert.equal(talkedTo.has(detail.data.seller.id), existing, `the seed's conversations changed: ${search}`);

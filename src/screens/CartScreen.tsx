@@ -102,6 +102,8 @@ export function CartScreen(_props: Props) {
   }, [settings, isShown]);
 
   useEffect(() => {
+    // the first load starts when the screen opens; its progress flag is its own state
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadCart();
     void loadShippingCost();
   }, [loadCart, loadShippingCost]);
@@ -157,8 +159,20 @@ export function CartScreen(_props: Props) {
     }
     if (lines.length === 0) {
       return (
-        <EmptyState testID="cart-empty" icon="shopping-cart" title="Keranjang Masih Kosong" hint="Yuk, mulai belanja produk pertanian!" style={styles.center}>
-          <Pressable testID="cart-start-shopping" accessibilityRole="button" accessibilityLabel="Mulai Belanja" style={[styles.filled, styles.startShopping]} onPress={closeScreen}>
+        <EmptyState
+          testID="cart-empty"
+          icon="shopping-cart"
+          title="Keranjang Masih Kosong"
+          hint="Yuk, mulai belanja produk pertanian!"
+          style={styles.center}
+        >
+          <Pressable
+            testID="cart-start-shopping"
+            accessibilityRole="button"
+            accessibilityLabel="Mulai Belanja"
+            style={[styles.filled, styles.startShopping]}
+            onPress={closeScreen}
+          >
             <Text style={styles.filledText}>Mulai Belanja</Text>
           </Pressable>
         </EmptyState>
@@ -179,10 +193,22 @@ export function CartScreen(_props: Props) {
           <View style={styles.divider} />
           <SummaryRow label="Total" value={total} isTotal testID="cart-total" />
         </View>
-        <Pressable testID="cart-add-more" accessibilityRole="button" accessibilityLabel="Tambah produk lain" style={styles.outlined} onPress={closeScreen}>
+        <Pressable
+          testID="cart-add-more"
+          accessibilityRole="button"
+          accessibilityLabel="Tambah produk lain"
+          style={styles.outlined}
+          onPress={closeScreen}
+        >
           <Text style={styles.outlinedText}>+ Tambah produk lain</Text>
         </Pressable>
-        <Pressable testID="cart-checkout" accessibilityRole="button" accessibilityLabel="Lanjut ke Pembayaran" style={styles.filled} onPress={toCheckout}>
+        <Pressable
+          testID="cart-checkout"
+          accessibilityRole="button"
+          accessibilityLabel="Lanjut ke Pembayaran"
+          style={styles.filled}
+          onPress={toCheckout}
+        >
           <Text style={styles.filledText}>Lanjut ke Pembayaran</Text>
         </Pressable>
       </ScrollView>
@@ -204,7 +230,15 @@ export function CartScreen(_props: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  titleBar: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, backgroundColor: colors.white, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.greyLight },
+  titleBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
   back: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, padding: spacing.xs },
   backText: { fontSize: 16, fontWeight: '600', color: colors.text },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
@@ -220,8 +254,24 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   totalValue: { fontSize: 18, fontWeight: 'bold', color: palette.price },
   divider: { height: 1, backgroundColor: colors.greyLight, marginVertical: spacing.xs },
-  outlined: { height: 48, borderRadius: radius.md, borderWidth: 1.5, borderColor: palette.price, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  outlined: {
+    height: 48,
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: palette.price,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   outlinedText: { fontSize: 15, fontWeight: 'bold', color: palette.price },
-  filled: { height: 52, borderRadius: radius.md, backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch', paddingHorizontal: spacing.xl },
+  filled: {
+    height: 52,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: spacing.xl,
+  },
   filledText: { fontSize: 16, fontWeight: 'bold', color: colors.white },
 });

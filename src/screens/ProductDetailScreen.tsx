@@ -94,6 +94,8 @@ export function ProductDetailScreen({ route }: Props) {
   }, [productId, isShown]);
 
   useEffect(() => {
+    // the first load starts when the screen opens; its progress flag is its own state
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadProductDetail();
   }, [loadProductDetail]);
 
@@ -241,7 +243,13 @@ export function ProductDetailScreen({ route }: Props) {
             </View>
           </View>
           {isBuyer ? (
-            <Pressable testID="detail-chat" accessibilityRole="button" accessibilityLabel="Chat dengan Toko" style={styles.chat} onPress={() => void openChat(product)}>
+            <Pressable
+              testID="detail-chat"
+              accessibilityRole="button"
+              accessibilityLabel="Chat dengan Toko"
+              style={styles.chat}
+              onPress={() => void openChat(product)}
+            >
               <Icon name="chat-bubble-outline" size={20} color={colors.text} />
               <Text style={styles.chatText}>Chat dengan Toko</Text>
             </Pressable>
@@ -269,7 +277,11 @@ export function ProductDetailScreen({ route }: Props) {
             style={[styles.add, addingToCart && styles.addBusy]}
             onPress={() => void addToCart()}
           >
-            {addingToCart ? <ActivityIndicator size="small" color={colors.white} /> : <Icon name="shopping-cart" size={20} color={colors.white} />}
+            {addingToCart ? (
+              <ActivityIndicator size="small" color={colors.white} />
+            ) : (
+              <Icon name="shopping-cart" size={20} color={colors.white} />
+            )}
             <Text style={styles.addText}>{addingToCart ? 'Menambahkan...' : 'Tambah ke Keranjang'}</Text>
           </Pressable>
         </View>
@@ -285,12 +297,26 @@ const styles = StyleSheet.create({
   pageContent: { paddingBottom: spacing.xl },
   image: { width: '100%', height: 280 },
   section: { padding: spacing.lg, gap: spacing.sm },
-  category: { alignSelf: 'flex-start', backgroundColor: colors.primaryLight, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 3 },
+  category: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primaryLight,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+  },
   categoryText: { fontSize: 12, color: palette.headerBottom, fontWeight: '600' },
   name: { fontSize: 22, fontWeight: 'bold', color: colors.text },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   muted: { fontSize: 14, color: palette.muted },
-  priceBox: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: palette.priceBox, borderRadius: radius.md, padding: spacing.md, marginTop: spacing.xs },
+  priceBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: palette.priceBox,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginTop: spacing.xs,
+  },
   priceLabel: { fontSize: 14, color: colors.text },
   price: { fontSize: 20, fontWeight: 'bold', color: palette.price },
   stockRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
@@ -298,14 +324,51 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.greyLight, marginVertical: spacing.sm },
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
   description: { fontSize: 14, color: colors.text, lineHeight: 21 },
-  seller: { flexDirection: 'row', gap: spacing.md, borderWidth: 1, borderColor: colors.greyLight, borderRadius: radius.md, padding: spacing.md },
-  storeIcon: { width: 48, height: 48, borderRadius: 24, backgroundColor: colors.primaryLight, alignItems: 'center', justifyContent: 'center' },
+  seller: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  storeIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.primaryLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sellerText: { flex: 1, gap: 2 },
   sellerName: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  chat: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, height: 48, borderRadius: radius.md, backgroundColor: palette.chatButton, marginTop: spacing.md },
+  chat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    height: 48,
+    borderRadius: radius.md,
+    backgroundColor: palette.chatButton,
+    marginTop: spacing.md,
+  },
   chatText: { fontSize: 15, fontWeight: '600', color: colors.text },
-  bar: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyLight, backgroundColor: colors.white },
-  add: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm, height: 52, borderRadius: radius.md, backgroundColor: colors.primaryDark },
+  bar: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyLight,
+    backgroundColor: colors.white,
+  },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    height: 52,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryDark,
+  },
   addBusy: { opacity: 0.8 },
   addText: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -25,8 +25,11 @@ export interface ProductsTabProps {
 /** Two cards and the gap under them: the grid places every row without measuring it. */
 const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
-
-const getRowLayout = (_rows: ArrayLike<Product> | null | undefined, index: number) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index });
+const getRowLayout = (_rows: ArrayLike<Product> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 /** The products tab: search, category chips, sort and a two-column grid loaded 10 at a time. */
 export function ProductsScreen({ initialCategory = null, initialSort = null }: ProductsTabProps) {
@@ -89,7 +92,13 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
       {catalogue.loadingMore ? (
         <ActivityIndicator color={colors.primary} testID="products-loading-more" />
       ) : (
-        <Pressable testID="products-more" accessibilityRole="button" accessibilityLabel="Tampilkan Lebih Banyak..." style={styles.more} onPress={catalogue.loadMoreProducts}>
+        <Pressable
+          testID="products-more"
+          accessibilityRole="button"
+          accessibilityLabel="Tampilkan Lebih Banyak..."
+          style={styles.more}
+          onPress={catalogue.loadMoreProducts}
+        >
           <Text style={styles.moreText}>Tampilkan Lebih Banyak...</Text>
           <Icon name="keyboard-arrow-down" size={20} color={palette.price} />
         </Pressable>
@@ -133,7 +142,13 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
             style={styles.searchInput}
           />
           {catalogue.filters.search !== '' ? (
-            <Pressable testID="products-search-clear" accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8} onPress={clearSearch}>
+            <Pressable
+              testID="products-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Hapus pencarian"
+              hitSlop={8}
+              onPress={clearSearch}
+            >
               <Icon name="clear" size={20} color={palette.muted} />
             </Pressable>
           ) : null}
@@ -176,12 +191,13 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
         removeClippedSubviews
         ListEmptyComponent={empty}
         ListFooterComponent={catalogue.products.length > 0 ? footer : null}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />
+        }
       />
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
@@ -201,7 +217,14 @@ const styles = StyleSheet.create({
     height: 44,
   },
   searchInput: { flex: 1, fontSize: 15, color: colors.text, height: 44 },
-  resultRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingBottom: spacing.sm, zIndex: 10 },
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+    zIndex: 10,
+  },
   result: { fontSize: 14, color: colors.text, fontWeight: '600' },
   grid: { flex: 1 },
   gridContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, flexGrow: 1 },
@@ -209,6 +232,15 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   footer: { alignItems: 'center', paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   footerSpace: { height: spacing.xl },
-  more: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, borderRadius: radius.sm, borderWidth: 1, borderColor: palette.price },
+  more: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: palette.price,
+  },
   moreText: { fontSize: 14, fontWeight: 'bold', color: palette.price },
 });

@@ -123,7 +123,7 @@ describe('changing the cart', () => {
     ['a line that is gone', 'remove', failed('Item keranjang tidak ditemukan'), 'Item keranjang tidak ditemukan'],
     ['a lost connection', 'update', failed('Error: TypeError: Failed to fetch'), 'Gagal update kuantitas. Periksa koneksi internet Anda.'],
     ['a refusal without words', 'remove', { success: false }, 'Gagal menghapus item'],
-  ])('%s is said in red and the cart shown is the backend\'s', async (_, op, answer, shown) => {
+  ])("%s is said in red and the cart shown is the backend's", async (_, op, answer, shown) => {
     await openCart();
     if (op === 'update') doubles.cart.updateCartItem.mockResolvedValueOnce(answer);
     else doubles.cart.removeCartItem.mockResolvedValueOnce(answer);

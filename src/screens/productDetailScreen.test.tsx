@@ -37,7 +37,7 @@ const text = (id: string) => screen.getByTestId(id);
 const message = () => screen.getByTestId('transient-message');
 
 describe('the product page', () => {
-  test('shows every value of a full product, the rating under the name being the seller\'s', async () => {
+  test("shows every value of a full product, the rating under the name being the seller's", async () => {
     await openDetail();
     expect(doubles.products.getProductDetail).toHaveBeenCalledWith(5, 'a.b.c');
     expect(text('detail-name')).toHaveTextContent('Pupuk NPK');
@@ -49,7 +49,9 @@ describe('the product page', () => {
     expect(text('detail-seller-joined')).toHaveTextContent('Bergabung 2024');
     expect(text('detail-seller-rating')).toHaveTextContent('4.8 rating (312 reviews)');
     expect(screen.getByTestId('detail-seller-verified')).toBeTruthy();
-    expect(screen.getByTestId('detail-image-picture').props.source).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1:9/storage/seed/product-1.png' })]);
+    expect(screen.getByTestId('detail-image-picture').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://127.0.0.1:9/storage/seed/product-1.png' }),
+    ]);
   });
 
   test('a bare product shows every fallback, and its chat has no seller to open', async () => {
@@ -113,7 +115,7 @@ describe('adding to the cart', () => {
   });
 
   test.each([
-    ['the backend\'s reason', failed('Stok produk habis'), 'Stok produk habis'],
+    ["the backend's reason", failed('Stok produk habis'), 'Stok produk habis'],
     ['the fallback', { success: false }, 'Gagal menambahkan ke keranjang'],
   ])('a refusal shows %s in red', async (_, answer, shown) => {
     await openDetail();
@@ -133,10 +135,25 @@ describe('"Chat dengan Toko"', () => {
   });
 
   test.each<[string, Record<string, JsonValue>, ConversationLookupResult, Record<string, unknown>]>([
-    ['a first contact by "id" when there is no conversation', { id: 2, name: 'Toko Tani' }, succeeded<{ data: null }>({ data: null }), { sellerId: 2, name: 'Toko Tani' }],
-    ['a first contact by "seller_id" when "id" is absent', { seller_id: '7' }, succeeded<{ data: null }>({ data: null }), { sellerId: 7, name: 'Penjual' }],
+    [
+      'a first contact by "id" when there is no conversation',
+      { id: 2, name: 'Toko Tani' },
+      succeeded<{ data: null }>({ data: null }),
+      { sellerId: 2, name: 'Toko Tani' },
+    ],
+    [
+      'a first contact by "seller_id" when "id" is absent',
+      { seller_id: '7' },
+      succeeded<{ data: null }>({ data: null }),
+      { sellerId: 7, name: 'Penjual' },
+    ],
     ['a first contact when the lookup failed', { id: 2, name: 'Toko Tani' }, failed('Error: offline'), { sellerId: 2 }],
-    ['the existing conversation, without the seller id', { id: 2, name: 'Toko Tani' }, succeeded<{ data: JsonObject }>({ data: { conversation_id: 14 } }), { conversationId: 14, name: 'Toko Tani' }],
+    [
+      'the existing conversation, without the seller id',
+      { id: 2, name: 'Toko Tani' },
+      succeeded<{ data: JsonObject }>({ data: { conversation_id: 14 } }),
+      { conversationId: 14, name: 'Toko Tani' },
+    ],
   ])('opens %s, carrying the product', async (_, seller, answer, params) => {
     lookup.mockResolvedValue(answer);
     doubles.products.getProductDetail.mockResolvedValue(detail({ ...FULL, seller }));
@@ -146,7 +163,12 @@ describe('"Chat dengan Toko"', () => {
     expect(lookup.mock.calls[0]).toEqual([params.sellerId ?? 2, 'a.b.c']);
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('ChatDetail');
-    expect(route?.params).toMatchObject({ ...params, isOnline: false, productId: 5, product: expect.objectContaining({ name: 'Pupuk NPK' }) });
+    expect(route?.params).toMatchObject({
+      ...params,
+      isOnline: false,
+      productId: 5,
+      product: expect.objectContaining({ name: 'Pupuk NPK' }),
+    });
     if ('conversationId' in params) expect(route?.params).not.toHaveProperty('sellerId');
     else expect(route?.params).not.toHaveProperty('conversationId');
   });

@@ -17,7 +17,17 @@ import { failed, succeeded } from '../utils/serviceResult';
 type Doubles = ReturnType<typeof fakeCatalogue>;
 let doubles: Doubles;
 
-const PUPUK = product({ id: 1, name: 'Pupuk Organik', price: 15000, unit: 'kg', stock: 40, rating: 4.5, total_reviews: 12, category_name: 'Pupuk', is_featured: 1 });
+const PUPUK = product({
+  id: 1,
+  name: 'Pupuk Organik',
+  price: 15000,
+  unit: 'kg',
+  stock: 40,
+  rating: 4.5,
+  total_reviews: 12,
+  category_name: 'Pupuk',
+  is_featured: 1,
+});
 const BENIH = product({ id: 2, name: 'Benih Cabai', price: 42000, unit: 'sachet', stock: 8, category_name: 'Benih' });
 
 const CATEGORIES = [
@@ -34,7 +44,8 @@ beforeEach(() => {
 
 afterEach(resetCatalogueDoubles);
 
-const openProducts = (role: 'buyer' | 'petani' = 'buyer', params: { initialTab: number } = { initialTab: 2 }) => openRoute('Home', params, role);
+const openProducts = (role: 'buyer' | 'petani' = 'buyer', params: { initialTab: number } = { initialTab: 2 }) =>
+  openRoute('Home', params, role);
 
 /** The arguments of each product load, as [category, page, search, sort]. */
 const loads = () => doubles.products.getProducts.mock.calls.map(([category, page, search, sort]) => [category, page, search, sort]);
@@ -94,7 +105,12 @@ describe('the cards', () => {
 
   test('"Unggulan" lies on featured products only (1 or true, not the text "1")', async () => {
     doubles.products.getProducts.mockResolvedValue(
-      productPage([product({ id: 1, is_featured: 1 }), product({ id: 2, is_featured: true }), product({ id: 3, is_featured: '1' }), product({ id: 4 })]),
+      productPage([
+        product({ id: 1, is_featured: 1 }),
+        product({ id: 2, is_featured: true }),
+        product({ id: 3, is_featured: '1' }),
+        product({ id: 4 }),
+      ]),
     );
     await openProducts();
     expect(screen.queryByTestId('product-card-1-featured')).toBeTruthy();
@@ -137,9 +153,11 @@ describe('filters', () => {
     await act(async () => {});
     expect(screen.getByTestId('products-chip-1')).toBeChecked();
     fireEvent.press(screen.getByTestId('products-sort'));
-    expect(within(screen.getByTestId('products-sort-menu')).getAllByRole('radio').map((o) => o.props.accessibilityLabel)).toEqual([
-      'Unggulan', 'Terbaru', 'Terlama', 'Harga Terendah', 'Harga Tertinggi', 'Nama A-Z', 'Nama Z-A',
-    ]);
+    expect(
+      within(screen.getByTestId('products-sort-menu'))
+        .getAllByRole('radio')
+        .map((o) => o.props.accessibilityLabel),
+    ).toEqual(['Unggulan', 'Terbaru', 'Terlama', 'Harga Terendah', 'Harga Tertinggi', 'Nama A-Z', 'Nama Z-A']);
     fireEvent.press(screen.getByTestId('products-sort-price_low'));
     await act(async () => {});
     expect(screen.getByTestId('products-sort')).toHaveTextContent('Harga Terendah', { exact: false });

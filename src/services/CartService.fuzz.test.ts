@@ -10,7 +10,15 @@ const TOKEN = 'header.access-SECRET.signature';
 const server = useScriptedBackend();
 const cart = new CartService();
 
-const LINE = { id: 31, product_id: 7, quantity: 2, price_at_add: 12000, product_name: 'Pupuk Urea', seller_name: 'Toko Tani', product_unit: 'karung' };
+const LINE = {
+  id: 31,
+  product_id: 7,
+  quantity: 2,
+  price_at_add: 12000,
+  product_name: 'Pupuk Urea',
+  seller_name: 'Toko Tani',
+  product_unit: 'karung',
+};
 const line = s.object({
   id: s.integer,
   productId: s.integer,
@@ -35,7 +43,12 @@ fuzzOperations(server, [
   },
   {
     name: 'addToCart',
-    routes: { 'POST /api/cart/items': [{ status: 'success', data: LINE }, { status: 'error', message: 'Stok produk habis' }] },
+    routes: {
+      'POST /api/cart/items': [
+        { status: 'success', data: LINE },
+        { status: 'error', message: 'Stok produk habis' },
+      ],
+    },
     call: () => cart.addToCart(7, TOKEN),
     shape: s.serviceResult({ data: s.nullable(line) }, { onSuccess: ['message'] }),
     successStatuses: [200, 201],
@@ -43,7 +56,12 @@ fuzzOperations(server, [
   },
   {
     name: 'updateCartItem',
-    routes: { 'PUT /api/cart/items/31': [{ status: 'success', data: LINE }, { status: 'error', message: 'Stok tidak mencukupi' }] },
+    routes: {
+      'PUT /api/cart/items/31': [
+        { status: 'success', data: LINE },
+        { status: 'error', message: 'Stok tidak mencukupi' },
+      ],
+    },
     call: () => cart.updateCartItem(31, 3, TOKEN),
     shape: plain,
     secrets: [TOKEN],

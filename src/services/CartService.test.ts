@@ -41,7 +41,17 @@ describe('getCart', () => {
         status: 'success',
         message: 'Keranjang berhasil dimuat',
         data: [
-          { id: '31', product_id: 5, quantity: 3, price_at_add: 12000, price: 99, product_name: 'Urea', name: 'x', seller_name: 'Toko A', product_unit: 'kg' },
+          {
+            id: '31',
+            product_id: 5,
+            quantity: 3,
+            price_at_add: 12000,
+            price: 99,
+            product_name: 'Urea',
+            name: 'x',
+            seller_name: 'Toko A',
+            product_unit: 'kg',
+          },
           { id: 32, quantity: '1', price: 5000, name: 'Benih', seller: 'Toko B', image_url: 'storage/b.png' },
           {},
         ],
@@ -51,7 +61,16 @@ describe('getCart', () => {
     expect(result.message).toBe('Keranjang berhasil dimuat');
     expect(result.data).toEqual([
       { id: 31, productId: 5, quantity: 3, unitPrice: 12000, productName: 'Urea', sellerName: 'Toko A', image: '', unit: 'kg' },
-      { id: 32, productId: 0, quantity: 1, unitPrice: 5000, productName: 'Benih', sellerName: 'Toko B', image: 'storage/b.png', unit: 'pcs' },
+      {
+        id: 32,
+        productId: 0,
+        quantity: 1,
+        unitPrice: 5000,
+        productName: 'Benih',
+        sellerName: 'Toko B',
+        image: 'storage/b.png',
+        unit: 'pcs',
+      },
       { id: 0, productId: 0, quantity: 0, unitPrice: 0, productName: 'Produk', sellerName: 'Penjual', image: '', unit: 'pcs' },
     ]);
   });
@@ -89,7 +108,14 @@ describe('changes', () => {
     ['add with "success": true only', ADD, add, { json: { success: true } }, false, 'Failed to add item to cart'],
     ['update answered 200', UPDATE, update, { json: { status: 'success' } }, true, 'Cart item updated'],
     ['update answered 201', UPDATE, update, { status: 201, json: { status: 'success' } }, false, 'Failed to update cart item'],
-    ['update of a line that is gone', UPDATE, update, { status: 404, json: { message: 'Item keranjang tidak ditemukan' } }, false, 'Item keranjang tidak ditemukan'],
+    [
+      'update of a line that is gone',
+      UPDATE,
+      update,
+      { status: 404, json: { message: 'Item keranjang tidak ditemukan' } },
+      false,
+      'Item keranjang tidak ditemukan',
+    ],
     ['remove answered 200', REMOVE, remove, { json: { status: 'success' } }, true, 'Item removed from cart'],
     ['remove failing without a message', REMOVE, remove, { status: 500, json: {} }, false, 'Failed to remove item from cart'],
     ['remove answered an HTML page', REMOVE, remove, { status: 502, body: '<html></html>' }, false, /^Error: SyntaxError/],

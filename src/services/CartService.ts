@@ -21,7 +21,12 @@ function accepted(status: number, body: JsonValue, statuses: readonly number[]):
 /** The user's cart on the backend: read, add one unit, change a quantity, remove a line. */
 export class CartService {
   /** Cart requests wait as long as the platform waits; they carry no "Accept". */
-  private async send(method: HttpRequest['method'], path: string, token: string, body?: object): Promise<{ status: number; body: JsonValue }> {
+  private async send(
+    method: HttpRequest['method'],
+    path: string,
+    token: string,
+    body?: object,
+  ): Promise<{ status: number; body: JsonValue }> {
     const response = await sendHttp({
       method,
       url: ApiConfig.url(path),
@@ -58,7 +63,10 @@ export class CartService {
       const reply = await this.send('POST', '/api/cart/items', token, { product_id: productId, quantity: 1 });
       if (accepted(reply.status, reply.body, [200, 201])) {
         const line = field(reply.body, 'data');
-        return succeeded<AddedItem>({ data: isJsonObject(line) ? readCartLine(line) : null, message: messageOf(reply.body, 'Item added to cart') });
+        return succeeded<AddedItem>({
+          data: isJsonObject(line) ? readCartLine(line) : null,
+          message: messageOf(reply.body, 'Item added to cart'),
+        });
       }
       const message = messageOf(reply.body, 'Failed to add item to cart');
       log.error('❌ Failed to add item to cart');

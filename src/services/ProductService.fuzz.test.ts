@@ -7,9 +7,28 @@ const TOKEN = 'header.access-SECRET.signature';
 const server = useScriptedBackend();
 const service = () => new ProductService({ timeoutMs: FUZZ_TIME_LIMIT_MS });
 
-const PRODUCT = { id: 7, name: 'Pupuk NPK', price: 125000, unit: 'karung', stock: 4, rating: 4.5, total_reviews: 3, image_url: '/storage/p.png', is_featured: 1 };
+const PRODUCT = {
+  id: 7,
+  name: 'Pupuk NPK',
+  price: 125000,
+  unit: 'karung',
+  stock: 4,
+  rating: 4.5,
+  total_reviews: 3,
+  image_url: '/storage/p.png',
+  is_featured: 1,
+};
 const seller = s.object(
-  { id: s.integer, name: s.string, rating: s.finite, totalReviews: s.integer, ratingText: s.string, totalReviewsText: s.string, verified: s.boolean, joinedDate: s.string },
+  {
+    id: s.integer,
+    name: s.string,
+    rating: s.finite,
+    totalReviews: s.integer,
+    ratingText: s.string,
+    totalReviewsText: s.string,
+    verified: s.boolean,
+    joinedDate: s.string,
+  },
   { required: ['rating', 'totalReviews', 'verified'] },
 );
 const product = s.object(

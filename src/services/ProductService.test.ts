@@ -30,11 +30,25 @@ describe('getProducts', () => {
   });
 
   test.each<[string, [string | null, string | null, string], [string, string][]]>([
-    ['"featured" asks for featured products, newest first', [null, null, 'featured'], [['featured', '1'], ['sort', 'newest']]],
+    [
+      '"featured" asks for featured products, newest first',
+      [null, null, 'featured'],
+      [
+        ['featured', '1'],
+        ['sort', 'newest'],
+      ],
+    ],
     ['"Semua" sends no category', ['Semua', null, 'newest'], [['sort', 'newest']]],
     ['an empty category and search send neither', ['', '', 'oldest'], [['sort', 'oldest']]],
     ['an empty sort sends neither sort nor featured', [null, null, ''], []],
-    ['the search goes as typed, untrimmed', [null, ' urea ', 'name_asc'], [['search', ' urea '], ['sort', 'name_asc']]],
+    [
+      'the search goes as typed, untrimmed',
+      [null, ' urea ', 'name_asc'],
+      [
+        ['search', ' urea '],
+        ['sort', 'name_asc'],
+      ],
+    ],
     ['an unknown sort is forwarded', [null, null, 'rating'], [['sort', 'rating']]],
   ])('%s', async (_, [category, search, sort], rest) => {
     server.on(LIST, { json: { success: true, data: [] } });
@@ -43,10 +57,14 @@ describe('getProducts', () => {
   });
 
   test('reads the products and the pagination of a success', async () => {
-    server.on(LIST, { json: { status: 'success', data: [PUPUK, 'not a product'], pagination: { total: '21', hasNextPage: true, page: 1 } } });
+    server.on(LIST, {
+      json: { status: 'success', data: [PUPUK, 'not a product'], pagination: { total: '21', hasNextPage: true, page: 1 } },
+    });
     const result = await service().getProducts(null, 1, null, 'newest', 'tok');
     expect(result.success).toBe(true);
-    expect(result.data).toEqual([expect.objectContaining({ id: 5, name: 'Pupuk Organik', price: 15000, unit: 'kg', stock: 3, isFeatured: true })]);
+    expect(result.data).toEqual([
+      expect.objectContaining({ id: 5, name: 'Pupuk Organik', price: 15000, unit: 'kg', stock: 3, isFeatured: true }),
+    ]);
     expect(result.pagination).toEqual({ total: 21, hasNextPage: true });
   });
 
@@ -101,7 +119,9 @@ describe('getCategories', () => {
 
 describe('getProductDetail', () => {
   test('reads the product with its seller', async () => {
-    server.on(detailRoute(5), { json: { status: 'success', data: { ...PUPUK, seller: { seller_id: '7', name: 'Toko Tani', verified: true } } } });
+    server.on(detailRoute(5), {
+      json: { status: 'success', data: { ...PUPUK, seller: { seller_id: '7', name: 'Toko Tani', verified: true } } },
+    });
     const result = await service().getProductDetail(5, 'tok');
     expect(result.success).toBe(true);
     expect(result.data?.seller).toMatchObject({ id: 7, name: 'Toko Tani', verified: true });
@@ -109,7 +129,11 @@ describe('getProductDetail', () => {
   });
 
   test.each<[string, ScriptedReply, string | RegExp]>([
-    ['200 without a success flag gives the body\'s message', { json: { status: 'error', message: 'Produk diarsipkan' } }, 'Produk diarsipkan'],
+    [
+      "200 without a success flag gives the body's message",
+      { json: { status: 'error', message: 'Produk diarsipkan' } },
+      'Produk diarsipkan',
+    ],
     ['200 without a flag or message', { json: {} }, 'Failed to fetch product detail'],
     ['404 whatever its message says', { status: 404, json: { message: 'Produk tidak ditemukan' } }, 'Product not found'],
     ['401', { status: 401, json: { message: 'jwt expired' } }, 'Unauthorized - Token expired'],

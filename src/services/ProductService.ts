@@ -51,7 +51,13 @@ export class ProductService {
     return sendHttp({ method: 'GET', url, headers: ApiConfig.authHeaders(token), timeoutMs: this.timeoutMs });
   }
 
-  getProducts(category: string | null, page: number, search: string | null, sort: string, token: string): Promise<ServiceResult<ProductPage>> {
+  getProducts(
+    category: string | null,
+    page: number,
+    search: string | null,
+    sort: string,
+    token: string,
+  ): Promise<ServiceResult<ProductPage>> {
     return attempt('Error fetching products', async () => {
       const url = ApiConfig.getEndpoint(ApiConfig.url('/api/products'), productListQuery(category, page, search, sort));
       const response = await this.get(url, token);

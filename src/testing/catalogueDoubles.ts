@@ -35,7 +35,17 @@ export function categoryList(categories: Category[]) {
 
 export function cartOf(lines: Partial<CartLine>[]) {
   return succeeded<{ data: CartLine[] }>({
-    data: lines.map((line, i) => ({ id: i + 1, productId: i + 1, quantity: 1, unitPrice: 1000, productName: `Produk ${i + 1}`, sellerName: 'Toko', image: '', unit: 'pcs', ...line })),
+    data: lines.map((line, i) => ({
+      id: i + 1,
+      productId: i + 1,
+      quantity: 1,
+      unitPrice: 1000,
+      productName: `Produk ${i + 1}`,
+      sellerName: 'Toko',
+      image: '',
+      unit: 'pcs',
+      ...line,
+    })),
   });
 }
 
@@ -43,14 +53,22 @@ export function cartOf(lines: Partial<CartLine>[]) {
 export function fakeCatalogue() {
   const products = {
     getProducts: jest.fn<ReturnType<ProductService['getProducts']>, Parameters<ProductService['getProducts']>>(async () => productPage([])),
-    getCategories: jest.fn<ReturnType<ProductService['getCategories']>, Parameters<ProductService['getCategories']>>(async () => categoryList([])),
+    getCategories: jest.fn<ReturnType<ProductService['getCategories']>, Parameters<ProductService['getCategories']>>(async () =>
+      categoryList([]),
+    ),
     getProductDetail: jest.fn<ReturnType<ProductService['getProductDetail']>, Parameters<ProductService['getProductDetail']>>(),
   };
   const cart = {
     getCart: jest.fn<ReturnType<CartService['getCart']>, Parameters<CartService['getCart']>>(async () => cartOf([])),
-    addToCart: jest.fn<ReturnType<CartService['addToCart']>, Parameters<CartService['addToCart']>>(async () => succeeded<{ data: null }>({ data: null, message: 'Item added to cart' })),
-    updateCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['updateCartItem']>>(async () => succeeded({ message: 'Jumlah item berhasil diperbarui' })),
-    removeCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['removeCartItem']>>(async () => succeeded({ message: 'Produk berhasil dihapus dari keranjang' })),
+    addToCart: jest.fn<ReturnType<CartService['addToCart']>, Parameters<CartService['addToCart']>>(async () =>
+      succeeded<{ data: null }>({ data: null, message: 'Item added to cart' }),
+    ),
+    updateCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['updateCartItem']>>(async () =>
+      succeeded({ message: 'Jumlah item berhasil diperbarui' }),
+    ),
+    removeCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['removeCartItem']>>(async () =>
+      succeeded({ message: 'Produk berhasil dihapus dari keranjang' }),
+    ),
   };
   replaceService(getProductService, products as unknown as ProductService);
   replaceService(getCartService, cart as unknown as CartService);
@@ -60,9 +78,11 @@ export function fakeCatalogue() {
 /** The shell's own collaborators answer nothing of interest. */
 export function quietShell(): void {
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(
-    { success: true, data: { profile: null, products: [], tips: [] }, errors: { profile: null, products: null, tips: null } } as never,
-  );
+  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue({
+    success: true,
+    data: { profile: null, products: [], tips: [] },
+    errors: { profile: null, products: null, tips: null },
+  } as never);
   jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
   jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });

@@ -90,7 +90,18 @@ export function CartLineCard({ line, busy, onQuantity, onRemove }: Props) {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', gap: spacing.md, backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.md, elevation: 1, shadowColor: colors.black, shadowOpacity: 0.06, shadowRadius: 4, shadowOffset: { width: 0, height: 1 } },
+  card: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    elevation: 1,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
   image: { width: 72, height: 72, borderRadius: radius.sm },
   middle: { flex: 1, gap: 2 },
   name: { fontSize: 14, fontWeight: 'bold', color: colors.text },
@@ -98,7 +109,15 @@ const styles = StyleSheet.create({
   price: { fontSize: 14, fontWeight: 'bold', color: palette.price, marginTop: 2 },
   right: { alignItems: 'flex-end', justifyContent: 'space-between' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  step: { width: 28, height: 28, borderRadius: 6, borderWidth: 1, borderColor: palette.chipBorder, alignItems: 'center', justifyContent: 'center' },
+  step: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: palette.chipBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepIdle: { backgroundColor: colors.background },
   quantity: { minWidth: 24, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: colors.text },
   trash: { padding: 4 },

@@ -50,7 +50,15 @@ export function CategoryChips({ chips, selectedName, onSelect }: Props) {
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
   row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm, gap: spacing.sm },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: spacing.md, height: 36, borderRadius: radius.round, borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: spacing.md,
+    height: 36,
+    borderRadius: radius.round,
+    borderWidth: 1,
+  },
   chipIdle: { backgroundColor: colors.white, borderColor: palette.chipBorder },
   chipSelected: { backgroundColor: palette.chipSelected, borderColor: palette.chipSelected },
   name: { fontSize: 13, color: colors.text, fontWeight: '600' },

@@ -38,14 +38,14 @@ function ProductCardView({ product, canBuy, onOpen, onBuy }: Props) {
   const testID = `product-card-${product.id}`;
   return (
     <View style={styles.card} testID={testID}>
-      <Pressable
-        testID={`${testID}-open`}
-        accessibilityRole="button"
-        style={styles.open}
-        onPress={() => onOpen(product)}
-      >
+      <Pressable testID={`${testID}-open`} accessibilityRole="button" style={styles.open} onPress={() => onOpen(product)}>
         <View>
-          <ProductImage uri={cardImageUrl(product.imageUrl ?? '')} emptyIcon="inventory-2" style={styles.image} testID={`${testID}-image`} />
+          <ProductImage
+            uri={cardImageUrl(product.imageUrl ?? '')}
+            emptyIcon="inventory-2"
+            style={styles.image}
+            testID={`${testID}-image`}
+          />
           {product.isFeatured ? (
             <View style={styles.featured} testID={`${testID}-featured`}>
               <Text style={styles.featuredText}>Unggulan</Text>
@@ -115,10 +115,25 @@ const styles = StyleSheet.create({
   },
   open: { flex: 1 },
   image: { width: '100%', height: IMAGE_HEIGHT },
-  featured: { position: 'absolute', top: spacing.sm, left: spacing.sm, backgroundColor: palette.featured, borderRadius: radius.sm, paddingHorizontal: 8, paddingVertical: 2 },
+  featured: {
+    position: 'absolute',
+    top: spacing.sm,
+    left: spacing.sm,
+    backgroundColor: palette.featured,
+    borderRadius: radius.sm,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   featuredText: { fontSize: 11, fontWeight: 'bold', color: palette.featuredText },
   body: { padding: spacing.sm + 2, gap: 3 },
-  category: { alignSelf: 'flex-start', backgroundColor: palette.categoryBadge, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 1, maxWidth: '100%' },
+  category: {
+    alignSelf: 'flex-start',
+    backgroundColor: palette.categoryBadge,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    maxWidth: '100%',
+  },
   categoryText: { fontSize: 10, color: colors.text },
   name: { fontSize: 14, fontWeight: 'bold', color: colors.text, height: 36, lineHeight: 18 },
   description: { fontSize: 12, color: palette.muted },

@@ -26,7 +26,17 @@ interface Props {
  * A product picture, cropped to fill, kept in the disk cache so that a second visit loads
  * nothing again; a grey box with a progress circle while it loads and an icon when it fails.
  */
-export function ProductImage({ uri, emptyIcon, failedIcon = 'image-not-supported', failedText, showProgress = false, failureLog, iconSize = 36, style, testID }: Props) {
+export function ProductImage({
+  uri,
+  emptyIcon,
+  failedIcon = 'image-not-supported',
+  failedText,
+  showProgress = false,
+  failureLog,
+  iconSize = 36,
+  style,
+  testID,
+}: Props) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const [fraction, setFraction] = useState<number | null>(null);
   if (uri === '') {

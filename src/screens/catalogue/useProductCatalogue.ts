@@ -31,13 +31,15 @@ function appendNew(shown: readonly Product[], page: readonly Product[]): Product
  */
 export function useProductCatalogue(initialCategory: string | null, initialSort: string | null) {
   const isShown = useMounted();
-  const filters = useRef<Filters>({
+  const [openingFilters] = useState<Filters>(() => ({
     categoryId: initialCategory ?? '',
     categoryName: ALL_CATEGORIES,
     search: '',
     sort: initialSort ?? 'newest',
-  });
-  const [shownFilters, setShownFilters] = useState<Filters>(filters.current);
+  }));
+  // what the loads read (a change is in force before the redraw), and what the screen shows
+  const filters = useRef<Filters>(openingFilters);
+  const [shownFilters, setShownFilters] = useState<Filters>(openingFilters);
   const [chips, setChips] = useState<Category[]>([]);
   const [products, setProducts] = useState<Product[]>([]);
   const [loading, setLoading] = useState(false);
@@ -59,53 +61,62 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
     setShownFilters(filters.current);
   };
 
-  const loadProducts = useCallback(async (reset: boolean) => {
-    const mine = ++ticket.current;
-    const isNewest = () => isShown() && mine === ticket.current;
-    if (reset) {
-      page.current = 1;
-      more.current.hasNext = false;
-      setProducts([]);
-      setLoading(true);
-    } else {
-      more.current.loading = true;
-      setLoadingMore(true);
-    }
-    const stop = () => {
-      more.current.loading = false;
-      setLoading(false);
-      setLoadingMore(false);
-    };
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!isNewest()) return;
-      if (!token) {
-        stop();
-        return;
-      }
-      const { categoryId, categoryName, search, sort } = filters.current;
-      log.info(`📦 Loading page ${page.current}, category ${categoryId || '-'} (${categoryName}), search "${search}", sort ${sort}`);
-      const result = await getProductService().getProducts(categoryId === '' ? null : categoryId, page.current, search === '' ? null : search, sort, token);
-      if (!isNewest()) return;
-      if (result.success) {
-        const received = result.data ?? [];
-        lastTotal.current = result.pagination?.total ?? 0;
-        more.current.hasNext = result.pagination?.hasNextPage ?? false;
-        setProducts((shown) => (reset ? received : appendNew(shown, received)));
-        setTotal(lastTotal.current);
-        setHasNextPage(more.current.hasNext);
-        stop();
+  const loadProducts = useCallback(
+    async (reset: boolean) => {
+      const mine = ++ticket.current;
+      const isNewest = () => isShown() && mine === ticket.current;
+      if (reset) {
+        page.current = 1;
+        more.current.hasNext = false;
+        setProducts([]);
+        setLoading(true);
       } else {
-        stop();
-        floatingMessage('error', result.message ?? 'Gagal memuat produk');
+        more.current.loading = true;
+        setLoadingMore(true);
       }
-    } catch (error) {
-      log.error(`Error loading products: ${errorText(error)}`);
-      if (!isNewest()) return;
-      stop();
-      floatingMessage('error', `Error: ${errorText(error)}`);
-    }
-  }, [isShown]);
+      const stop = () => {
+        more.current.loading = false;
+        setLoading(false);
+        setLoadingMore(false);
+      };
+      try {
+        const token = await getAuthService().getAccessToken();
+        if (!isNewest()) return;
+        if (!token) {
+          stop();
+          return;
+        }
+        const { categoryId, categoryName, search, sort } = filters.current;
+        log.info(`📦 Loading page ${page.current}, category ${categoryId || '-'} (${categoryName}), search "${search}", sort ${sort}`);
+        const result = await getProductService().getProducts(
+          categoryId === '' ? null : categoryId,
+          page.current,
+          search === '' ? null : search,
+          sort,
+          token,
+        );
+        if (!isNewest()) return;
+        if (result.success) {
+          const received = result.data ?? [];
+          lastTotal.current = result.pagination?.total ?? 0;
+          more.current.hasNext = result.pagination?.hasNextPage ?? false;
+          setProducts((shown) => (reset ? received : appendNew(shown, received)));
+          setTotal(lastTotal.current);
+          setHasNextPage(more.current.hasNext);
+          stop();
+        } else {
+          stop();
+          floatingMessage('error', result.message ?? 'Gagal memuat produk');
+        }
+      } catch (error) {
+        log.error(`Error loading products: ${errorText(error)}`);
+        if (!isNewest()) return;
+        stop();
+        floatingMessage('error', `Error: ${errorText(error)}`);
+      }
+    },
+    [isShown],
+  );
 
   const loadMoreProducts = useCallback(() => {
     if (more.current.loading || !more.current.hasNext) return;
@@ -138,7 +149,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
     }
   }, [isShown]);
 
-  const readCartCount = async () => {
+  const readCartCount = useCallback(async () => {
     try {
       const token = await getAuthService().getAccessToken();
       if (!token) return;
@@ -147,7 +158,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
     } catch (error) {
       log.error(`Error loading cart count: ${errorText(error)}`);
     }
-  };
+  }, [isShown]);
 
   /**
    * One cart read at a time. A call while one runs is not lost: the running read is followed by
@@ -171,7 +182,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
     })();
     cartCountRun.current = run;
     return run;
-  }, [isShown]);
+  }, [isShown, readCartCount]);
 
   const loadInitialData = useCallback(async () => {
     await loadProducts(true);
