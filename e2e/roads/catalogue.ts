@@ -329,6 +329,11 @@ const seller: RoadDefinition = {
     const page = await productsTab(road, SELLER);
     assert.equal(await countInPage(page, 'products-cart-button'), 0, 'a seller has a cart button');
     assert.equal(await page.locator('[data-testid$="-buy"]').count(), 0, 'a seller has "Beli" buttons');
+    // a browser has no pull gesture: "Muat ulang" loads the first page and the chips again
+    await road.control.clearRequests();
+    await byId(page, 'products-refresh').click();
+    await eventually('the refresh asks again', async () => (await road.control.requestsTo('GET', '/api/products/categories')).length === 1, 15_000);
+    assert.deepEqual(await productQueries(road), [{ page: '1', limit: '10', sort: 'newest' }], 'the refresh request');
     await quietShot(road, page, 'seller-grid');
     await page.locator('[data-testid^="product-card-"][data-testid$="-open"]').first().click();
     await shown(byId(page, 'detail-name'), 15_000);

@@ -9,6 +9,8 @@ import type { Product } from '../records/product';
 import { colors, radius, spacing } from '../theme/colors';
 import { EmptyState } from '../widgets/EmptyState';
 import { Icon } from '../widgets/Icon';
+import { RefreshButton } from '../widgets/RefreshButton';
+import { pullToRefreshWorks } from '../platform/pageFocus';
 import { CART_BUTTON_SIZE, CartButton } from './catalogue/CartButton';
 import { CategoryChips } from './catalogue/CategoryChips';
 import { palette } from './catalogue/palette';
@@ -25,9 +27,12 @@ export interface ProductsTabProps {
 /** Two cards and the gap under them: the grid places every row without measuring it. */
 const ROW_HEIGHT = CARD_HEIGHT + CARD_GAP;
 
+/** Where pull-to-refresh does not work (a browser), a "Muat ulang" row of this height heads the grid. */
+const REFRESH_ROW_HEIGHT = pullToRefreshWorks ? 0 : 44;
+
 const getRowLayout = (_rows: ArrayLike<Product> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
+  offset: REFRESH_ROW_HEIGHT + ROW_HEIGHT * index,
   index,
 });
 
@@ -189,6 +194,9 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
         maxToRenderPerBatch={8}
         windowSize={7}
         removeClippedSubviews
+        ListHeaderComponent={
+          <RefreshButton testID="products-refresh" refreshing={refreshing} onRefresh={() => void refresh()} style={styles.refresh} />
+        }
         ListEmptyComponent={empty}
         ListFooterComponent={catalogue.products.length > 0 ? footer : null}
         refreshControl={
@@ -232,6 +240,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },
   footer: { alignItems: 'center', paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   footerSpace: { height: spacing.xl },
+  refresh: { marginBottom: spacing.sm },
+  refreshRow: { height: REFRESH_ROW_HEIGHT, justifyContent: 'center' },
   more: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -191,6 +191,22 @@ describe('filters', () => {
   });
 });
 
+describe('refreshing', () => {
+  test('a pull starts again at page 1 with the filters in force, then the chips and the badge', async () => {
+    await openProducts();
+    fireEvent.press(screen.getByTestId('products-chip-3'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('products-more'));
+    await act(async () => {});
+    const calls = { categories: doubles.products.getCategories.mock.calls.length, cart: doubles.cart.getCart.mock.calls.length };
+    await act(async () => screen.getByTestId('products-grid').props.refreshControl.props.onRefresh());
+    expect(loads().at(-1)).toEqual(['3', 1, null, 'newest']);
+    expect(doubles.products.getCategories).toHaveBeenCalledTimes(calls.categories + 1);
+    expect(doubles.cart.getCart).toHaveBeenCalledTimes(calls.cart + 1);
+    expect(screen.getByTestId('products-grid').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
 describe('paging', () => {
   test('"Tampilkan Lebih Banyak..." appends the next page once, however often it is tapped while loading', async () => {
     await openProducts();
