@@ -141,7 +141,7 @@ export function ProductDetailScreen({ route }: Props) {
         return;
       }
       const sellerName = current.seller.name ?? 'Penjual';
-      chatLog.info(`Opening chat with seller: ${sellerName} (ID: ${sellerId})`);
+      chatLog.info(`Opening chat with seller (ID: ${sellerId})`);
       await openSellerChat({ sellerId, sellerName, productId, product: current, token, isShown });
     } catch (error) {
       chatLog.error(`Error opening chat: ${errorText(error)}`);
