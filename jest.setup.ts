@@ -13,3 +13,10 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The notifications package warns on import that Expo Go has no remote push. The app posts only
 // local notifications and tests never run inside Expo Go, so the warning is switched off here.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({ warnOfExpoGoPushUsage: () => {} }));
+
+// react-native-webview needs its native module: tests get a plain view that keeps every prop.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});

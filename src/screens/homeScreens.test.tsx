@@ -1,13 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
+import { ArticleService } from '../services/ArticleService';
 import { getHomeService, HomePageData, HomePageResult, HomeService } from '../services/HomeService';
 import { getNotificationService } from '../services/NotificationService';
+import { ProfileService } from '../services/ProfileService';
 import { replaceService } from '../services/registry';
 import { createSettingsService, SettingsService } from '../services/SettingsService';
 import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
 import { createWeatherService, WeatherResult, WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { fakeCatalogue } from '../testing/catalogueDoubles';
+import { navigationRef } from '../navigation/routes';
+import { resetServicesForTests } from '../services/registry';
+import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
 
@@ -16,10 +22,15 @@ let app: TestApp;
 const WEATHER_DOWN: WeatherResult = { success: false, message: 'Failed to load weather data from fallback API' };
 const UP_TO_DATE: VersionCheckResult = { success: true, needs_update: false, force_update: false };
 
-function homeData(products: JsonValue[] = [], tips: JsonValue[] = [], profileError: string | null = null): HomePageResult {
+function homeData(
+  products: JsonValue[] = [],
+  tips: JsonValue[] = [],
+  profileError: string | null = null,
+  sectionErrors: { products?: string; tips?: string } = {},
+): HomePageResult {
   return succeeded<{ data: HomePageData }>({
     data: { profile: null, products, tips },
-    errors: { profile: profileError, products: null, tips: null },
+    errors: { profile: profileError, products: sectionErrors.products ?? null, tips: sectionErrors.tips ?? null },
   });
 }
 
@@ -29,6 +40,7 @@ interface Doubles {
   phone: jest.SpyInstance;
   version: jest.SpyInstance;
   launcher: jest.SpyInstance;
+  catalogue: ReturnType<typeof fakeCatalogue>;
 }
 
 /** Every collaborator of the shell answers something harmless unless a test says otherwise. */
@@ -47,20 +59,12 @@ function stubServices(): Doubles {
     phone: jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null),
     version: jest.spyOn(version, 'checkVersion').mockResolvedValue(UP_TO_DATE),
     launcher: jest.spyOn(urlLauncher, 'open').mockResolvedValue(true),
+    catalogue: fakeCatalogue(),
   };
 }
 
 function signedIn(extra: Record<string, string> = {}, fullName = 'Budi Santoso') {
-  return (prefs: TestApp['prefs'], secure: TestApp['secure']) => {
-    prefs.put('is_logged_in', true);
-    prefs.put('remember_me', true);
-    prefs.put('user_id', '7');
-    prefs.put('email', 'budi@sawira.id');
-    prefs.put('full_name', fullName);
-    prefs.put('role', 'buyer');
-    for (const [key, value] of Object.entries(extra)) prefs.put(key, value);
-    secure.entries.set('access_token', 'a.b.c');
-  };
+  return signedInSeed({ extra, fullName });
 }
 
 let doubles: Doubles;
@@ -86,6 +90,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  resetServicesForTests();
 });
 
 describe('the shell', () => {
@@ -99,9 +104,11 @@ describe('the shell', () => {
   });
 
   test('opening on the profile tab hands the initial profile tab to the profile', async () => {
+    jest.spyOn(ProfileService.prototype, 'getProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { full_name: 'Budi', role: 'buyer' } }));
+    jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(failed('none'));
     await openShell({ initialTab: 4, initialProfileTab: 1 });
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
-    expect(screen.getByTestId('profile-initial-tab')).toHaveTextContent('Tab 1');
+    expect(await screen.findByTestId('profile-tab-orders')).toBeSelected();
     expect(screen.getByTestId('tab-profile')).toBeSelected();
   });
 
@@ -109,11 +116,12 @@ describe('the shell', () => {
     await openShell();
     expect(screen.getByTestId('tab-home')).toBeSelected();
     fireEvent.press(screen.getByTestId('tab-products'));
+    await act(async () => {});
     expect(screen.getByTestId('products-screen')).toBeTruthy();
     expect(screen.getByTestId('tab-products')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
     // opened from the bar, the products tab has no category
-    expect(screen.queryByTestId('products-initial-filter')).toBeNull();
+    expect(doubles.catalogue.products.getProducts.mock.calls[0].slice(0, 4)).toEqual([null, 1, null, 'newest']);
     fireEvent.press(screen.getByTestId('tab-chat'));
     expect(screen.getByTestId('chat-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-edu'));
@@ -124,16 +132,20 @@ describe('the shell', () => {
 
   test('"Seeds" opens the products tab on category 3 sorted newest, once', async () => {
     await openShell();
+    const loads = doubles.catalogue.products.getProducts.mock.calls;
     fireEvent.press(screen.getByTestId('quick-seeds'));
-    expect(screen.getByTestId('products-initial-filter')).toHaveTextContent('Kategori 3, urutan newest');
+    await act(async () => {});
+    expect(loads.at(-1)?.slice(0, 4)).toEqual(['3', 1, null, 'newest']);
     fireEvent.press(screen.getByTestId('tab-home'));
     fireEvent.press(screen.getByTestId('tab-products'));
+    await act(async () => {});
     expect(screen.getByTestId('products-screen')).toBeTruthy();
-    expect(screen.queryByTestId('products-initial-filter')).toBeNull();
+    expect(loads.at(-1)?.slice(0, 4)).toEqual([null, 1, null, 'newest']);
   });
 
-  test.each(['quick-crops', 'quick-fertilizer', 'quick-guide'])('%s does nothing', async (action) => {
+  test.each(['quick-crops', 'quick-fertilizer', 'quick-guide'])('%s does nothing and is no button', async (action) => {
     await openShell();
+    expect(screen.getByTestId(action).props.accessibilityRole).toBeUndefined();
     fireEvent.press(screen.getByTestId(action));
     expect(screen.getByTestId('home-tab')).toBeTruthy();
     expect(screen.getByTestId('tab-home')).toBeSelected();
@@ -197,14 +209,23 @@ describe('the home tab', () => {
       (id) => [screen.getByTestId(id).props.children].flat().join(''),
     );
 
+  /** The icon drawn when the condition is not known: no weather emoji. */
+  const NO_EMOJI = expect.not.stringMatching(/\p{Extended_Pictographic}/u) as unknown as string;
+
   test.each<[string, () => Promise<WeatherResult>, string[]]>([
-    ['a failed answer', async () => WEATHER_DOWN, ['Medan, Sumatera Utara', '16°C', '72.5%', '2.4 m/s', 'Clouds', '\u2601\uFE0F']],
+    // no made-up figures: the city, and each value marked unavailable
+    ['a failed answer', async () => WEATHER_DOWN, ['Medan, Sumatera Utara', '—', '—', '—', 'Tidak tersedia', NO_EMOJI]],
     [
-      'an exception',
+      'an exception before any answer',
       async () => {
         throw new Error('boom');
       },
-      ['Medan, Sumatera Utara', '16°C', '72.5%', '2.4 m/s', 'Clouds', '\u2601\uFE0F'],
+      ['Medan, Sumatera Utara', '—', '—', '—', 'Tidak tersedia', NO_EMOJI],
+    ],
+    [
+      'a successful answer lacking some values',
+      async () => ({ success: true, city: 'Medan', temperature: 31.2, main: 'Clear' }) as WeatherResult,
+      ['Medan, Sumatera Utara', '31°C', '—', '—', 'Clear', '\u2600\uFE0F'],
     ],
     [
       'an answer naming another place',
@@ -246,10 +267,44 @@ describe('the home tab', () => {
     expect(screen.getByTestId('weather-place')).toHaveTextContent(/^Yogyakarta$/);
   });
 
+  test('a failed weather answer says so, and "Coba lagi" asks again', async () => {
+    doubles.weather.mockResolvedValueOnce(WEATHER_DOWN).mockResolvedValueOnce({ ...WEATHER_DOWN, success: true, city: 'Medan', temperature: 27, humidity: 70, wind_speed: 2, main: 'Clouds' } as WeatherResult);
+    await openShell();
+    expect(screen.getByTestId('weather-unavailable')).toHaveTextContent(/^Cuaca tidak dapat dimuat/);
+    expect(screen.getByTestId('weather-temperature').props['aria-label']).toBe('Suhu tidak tersedia');
+    fireEvent.press(screen.getByTestId('weather-retry'));
+    expect(await screen.findByText('27°C')).toBeTruthy();
+    expect(screen.queryByTestId('weather-unavailable')).toBeNull();
+    expect(doubles.weather).toHaveBeenCalledTimes(2);
+  });
+
   test('empty lists show their texts', async () => {
     await openShell();
     expect(screen.getByText('No products available')).toBeTruthy();
     expect(screen.getByText('No farming tips available')).toBeTruthy();
+    expect(screen.queryByTestId('home-error')).toBeNull();
+    expect(screen.queryByTestId('home-tips-error')).toBeNull();
+  });
+
+  test.each([
+    ['the products request', { products: 'Network request failed' }, 'home-error', 'home-retry'],
+    ['the tips request', { tips: 'Network request failed' }, 'home-tips-error', 'home-tips-retry'],
+  ])('when %s fails its section says it could not load, and its retry loads again', async (_name, errors, box, retry) => {
+    doubles.homeData.mockResolvedValueOnce(homeData([], [], null, errors)).mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
+    await openShell();
+    expect(screen.getByTestId(box)).toHaveTextContent(/Network request failed/);
+    expect(screen.queryByText(box === 'home-error' ? 'No products available' : 'No farming tips available')).toBeNull();
+    fireEvent.press(screen.getByTestId(retry));
+    expect(await screen.findByTestId('home-product-0')).toBeTruthy();
+    expect(screen.getByTestId('home-tip-0')).toBeTruthy();
+    expect(screen.queryByTestId(box)).toBeNull();
+  });
+
+  test('a whole failed load with no tips yet says the tips could not load', async () => {
+    doubles.homeData.mockResolvedValueOnce(failed('Gagal memuat data'));
+    await openShell();
+    expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
+    expect(screen.getByTestId('home-tips-error')).toHaveTextContent(/Tips pertanian tidak dapat dimuat/);
   });
 
   const PRODUCTS: JsonValue[] = [
@@ -291,7 +346,8 @@ describe('the home tab', () => {
     doubles.homeData.mockResolvedValue(homeData(PRODUCTS));
     await openShell();
     fireEvent.press(screen.getByTestId('home-product-1'));
-    expect(await screen.findByText('Produk #6')).toBeTruthy();
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProductDetail', params: { productId: 6 } });
   });
 
   test('tip cards show their texts and open the article by "id", else by "article_id"', async () => {
@@ -307,8 +363,10 @@ describe('the home tab', () => {
     // a tip without any id stays put
     fireEvent.press(screen.getByTestId('home-tip-2'));
     expect(screen.queryByTestId('article-detail-screen')).toBeNull();
+    const detail = jest.spyOn(ArticleService.prototype, 'getArticleDetail').mockResolvedValue(failed('Article not found'));
     fireEvent.press(screen.getByTestId('home-tip-1'));
-    expect(await screen.findByText('Artikel #12')).toBeTruthy();
+    expect(await screen.findByTestId('article-detail-screen')).toBeTruthy();
+    expect(detail).toHaveBeenCalledWith(12, 'a.b.c');
   });
 
   test('a failed load shows the error box over the old tips; "Retry" loads again', async () => {
