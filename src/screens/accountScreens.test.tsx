@@ -118,7 +118,7 @@ describe('login screen', () => {
   });
 
   test('field messages are tied to their fields, and leave with the fault', async () => {
-    renderApp('Login');
+    await showLogin();
     await typeLogin('budi.sawira.id', '123456');
     fireEvent.press(screen.getByTestId('login-submit'));
     const email = screen.getByTestId('login-email');
@@ -136,7 +136,7 @@ describe('login screen', () => {
 
   test('Enter in the password field signs in like "Masuk"', async () => {
     const login = jest.spyOn(app.authService, 'login').mockResolvedValue(failed('Email atau password salah'));
-    renderApp('Login');
+    await showLogin();
     await typeLogin('budi@sawira.id', '123456');
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await waitFor(() => expect(login).toHaveBeenCalledWith('budi@sawira.id', '123456', false));
@@ -144,7 +144,7 @@ describe('login screen', () => {
   });
 
   test('a tap on the words "Ingat Saya" ticks the box, another unticks it', async () => {
-    renderApp('Login');
+    await showLogin();
     const box = () => screen.getByTestId('login-remember');
     expect(box()).not.toBeChecked();
     fireEvent.press(screen.getByTestId('login-remember-label'));

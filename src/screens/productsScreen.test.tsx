@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, AppStateStatus } from 'react-native';
 import { closeScreen, navigationRef } from '../navigation/routes';
 import {
@@ -129,6 +129,8 @@ describe('the cards', () => {
     await openProducts();
     fireEvent.press(screen.getByTestId('product-card-2-open'));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProductDetail', params: { productId: 2 } });
+    // the detail screen loads at once; its answer lands inside the test
+    await waitFor(() => expect(screen.queryByTestId('detail-loading')).toBeNull());
   });
 });
 
