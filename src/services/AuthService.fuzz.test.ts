@@ -5,6 +5,7 @@ import * as s from '../testing/fuzz/shapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
 jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
 
 const PASSWORD = 'Rahasia-Sandi-91';
@@ -44,7 +45,12 @@ const account = s.serviceResult({ data: s.anything });
 fuzzOperations(server, [
   {
     name: 'login',
-    routes: { 'POST /api/auth/login': [{ success: true, message: 'Login berhasil', data: session }, { status: 'success', data: session }] },
+    routes: {
+      'POST /api/auth/login': [
+        { success: true, message: 'Login berhasil', data: session },
+        { status: 'success', data: session },
+      ],
+    },
     call: async () => (await signedOut()).login(EMAIL, PASSWORD, true),
     shape: account,
     secrets,

@@ -16,14 +16,35 @@ async function service(): Promise<HomeService> {
   return new HomeService({ authService, timeoutMs: FUZZ_TIME_LIMIT_MS });
 }
 
-const products = { 'GET /api/products': [{ success: true, data: { products: [{ id: 7, name: 'Pupuk NPK', price: 125000 }] } }, { status: 'success', data: [] }] };
-const tips = { 'GET /api/articles': [{ success: true, data: { articles: [{ id: 1, title: 'Menanam cabai' }] } }, { status: 'success', data: [{ id: 2 }] }] };
-const profile = { 'GET /api/user/profile': [{ success: true, data: { id: 12, name: 'Budi', email: 'budi@sawira.id' } }, { success: false, message: 'Unauthorized' }] };
+const products = {
+  'GET /api/products': [
+    { success: true, data: { products: [{ id: 7, name: 'Pupuk NPK', price: 125000 }] } },
+    { status: 'success', data: [] },
+  ],
+};
+const tips = {
+  'GET /api/articles': [
+    { success: true, data: { articles: [{ id: 1, title: 'Menanam cabai' }] } },
+    { status: 'success', data: [{ id: 2 }] },
+  ],
+};
+const profile = {
+  'GET /api/user/profile': [
+    { success: true, data: { id: 12, name: 'Budi', email: 'budi@sawira.id' } },
+    { success: false, message: 'Unauthorized' },
+  ],
+};
 const list = s.serviceResult({ data: s.list() }, { onSuccess: ['data'] });
 const messageOrNull = s.nullable(s.string);
 
 fuzzOperations(server, [
-  { name: 'getFeaturedProducts', routes: products, call: async () => (await service()).getFeaturedProducts(TOKEN), shape: list, secrets: [TOKEN] },
+  {
+    name: 'getFeaturedProducts',
+    routes: products,
+    call: async () => (await service()).getFeaturedProducts(TOKEN),
+    shape: list,
+    secrets: [TOKEN],
+  },
   { name: 'getFarmingTips', routes: tips, call: async () => (await service()).getFarmingTips(TOKEN), shape: list, secrets: [TOKEN] },
   {
     name: 'getUserProfile',

@@ -14,7 +14,8 @@ fuzzOperations(server, [
   {
     name: 'checkVersion',
     routes: { 'GET /api/app/version': [latest, { success: true, data: { build_number: '7', force_update: null } }] },
-    call: () => new VersionService(() => ({ versionName: '1.0.7', buildNumberText: '7' }), { timeoutMs: FUZZ_TIME_LIMIT_MS }).checkVersion(),
+    call: () =>
+      new VersionService(() => ({ versionName: '1.0.7', buildNumberText: '7' }), { timeoutMs: FUZZ_TIME_LIMIT_MS }).checkVersion(),
     shape: s.serviceResult(
       {
         needs_update: s.boolean,
@@ -27,7 +28,10 @@ fuzzOperations(server, [
         release_notes: textOrNull,
         error: s.string,
       },
-      { onSuccess: ['current_build_number', 'latest_version', 'latest_build_number', 'download_url', 'release_notes'], messageOnFailure: false },
+      {
+        onSuccess: ['current_build_number', 'latest_version', 'latest_build_number', 'download_url', 'release_notes'],
+        messageOnFailure: false,
+      },
     ),
     also: (result) => (result.force_update && !result.needs_update ? ['a mandatory update that is not needed'] : []),
   },

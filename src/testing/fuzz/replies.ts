@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ScriptedReply } from '../scriptedServer';
 
@@ -59,7 +59,26 @@ export const AWKWARD_NUMBERS = [
   '2.5',
 ];
 
-const AWKWARD_TEXTS = ['', ' ', '0', '1', '-1', '12.5', ' 7 ', 'true', 'false', 'null', 'success', 'error', '1e400', 'Infinity', 'NaN', '<html>', '__proto__', 'constructor'];
+const AWKWARD_TEXTS = [
+  '',
+  ' ',
+  '0',
+  '1',
+  '-1',
+  '12.5',
+  ' 7 ',
+  'true',
+  'false',
+  'null',
+  'success',
+  'error',
+  '1e400',
+  'Infinity',
+  'NaN',
+  '<html>',
+  '__proto__',
+  'constructor',
+];
 
 /** Keys named like inherited properties of a plain object. */
 export const INHERITED_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
@@ -140,7 +159,11 @@ export function mutatedArb(sample: RawJson, keys: readonly string[]): fc.Arbitra
     if (Array.isArray(value)) {
       return keepOrReplace(
         fc
-          .tuple(fc.tuple(...value.map(mutate)), fc.oneof({ weight: keep, arbitrary: fc.constant(false) }, { weight: change, arbitrary: fc.constant(true) }), fc.array(other, { maxLength: 1 }))
+          .tuple(
+            fc.tuple(...value.map(mutate)),
+            fc.oneof({ weight: keep, arbitrary: fc.constant(false) }, { weight: change, arbitrary: fc.constant(true) }),
+            fc.array(other, { maxLength: 1 }),
+          )
           .map(([items, dropLast, extra]) => [...(dropLast ? items.slice(0, -1) : items), ...extra]),
       );
     }
@@ -153,13 +176,15 @@ export function mutatedArb(sample: RawJson, keys: readonly string[]): fc.Arbitra
       );
       const extras = fc.array(fc.tuple(fc.constantFrom(...INHERITED_KEYS, ...keys), other), { minLength: 1, maxLength: 2 });
       return keepOrReplace(
-        fc.tuple(fc.tuple(...entries), fc.oneof({ weight: keep, arbitrary: fc.constant([]) }, { weight: change, arbitrary: extras })).map(([kept, extra]) => {
-          const object: { [key: string]: RawJson } = {};
-          for (const [key, v] of [...kept, ...extra]) {
-            if (v !== ABSENT) Object.defineProperty(object, key, { value: v, enumerable: true, writable: true, configurable: true });
-          }
-          return object;
-        }),
+        fc
+          .tuple(fc.tuple(...entries), fc.oneof({ weight: keep, arbitrary: fc.constant([]) }, { weight: change, arbitrary: extras }))
+          .map(([kept, extra]) => {
+            const object: { [key: string]: RawJson } = {};
+            for (const [key, v] of [...kept, ...extra]) {
+              if (v !== ABSENT) Object.defineProperty(object, key, { value: v, enumerable: true, writable: true, configurable: true });
+            }
+            return object;
+          }),
       );
     }
     return keepOrReplace(fc.constant(value));
@@ -174,7 +199,9 @@ export function awkwardNumbersArb(sample: RawJson): fc.Arbitrary<RawJson> {
     const keys = Object.keys(sample);
     return fc.tuple(...keys.map((key) => awkwardNumbersArb(sample[key]))).map((values) => {
       const object: { [key: string]: RawJson } = {};
-      keys.forEach((key, i) => Object.defineProperty(object, key, { value: values[i], enumerable: true, writable: true, configurable: true }));
+      keys.forEach((key, i) =>
+        Object.defineProperty(object, key, { value: values[i], enumerable: true, writable: true, configurable: true }),
+      );
       return object;
     });
   }

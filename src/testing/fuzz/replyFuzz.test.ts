@@ -32,7 +32,9 @@ const guardedRead = (reader: Reader) => async () => {
 
 const failure = { success: false, message: 'Gagal memuat' };
 const soundReader: Reader = (status, body) =>
-  status === 200 && body?.success === true && Array.isArray(body?.data?.items) ? { success: true, data: { items: body.data.items } } : failure;
+  status === 200 && body?.success === true && Array.isArray(body?.data?.items)
+    ? { success: true, data: { items: body.data.items } }
+    : failure;
 
 const shape = s.serviceResult({ data: s.object({ items: s.list() }), total: s.finite }, { onSuccess: ['data'] });
 const op = (call: FuzzOperation['call']): FuzzOperation => ({ name: 'thing', routes, call, shape, secrets: [TOKEN] });
@@ -51,14 +53,12 @@ test.each<[string, FuzzOperation['call'], RegExp]>([
     },
     /threw \w*Error/,
   ],
-  [
-    'ignores the status',
-    guardedRead((_, body) => soundReader(200, body)),
-    /reported success after GET \/api\/thing answered (?!200)/,
-  ],
+  ['ignores the status', guardedRead((_, body) => soundReader(200, body)), /reported success after GET \/api\/thing answered (?!200)/],
   [
     'passes a list through unread',
-    guardedRead((status, body) => (status === 200 && body?.success === true ? { success: true, data: { items: body?.data?.items } } : failure)),
+    guardedRead((status, body) =>
+      status === 200 && body?.success === true ? { success: true, data: { items: body?.data?.items } } : failure,
+    ),
     /data\.items: a list/,
   ],
   [

@@ -36,7 +36,7 @@
  * Runs per operation: FUZZ_RUNS (default 300, which `npm test` uses). `npm run fuzz` runs 10,000 per
  * operation and prints the counts; FUZZ_SEED replays the seed a failure printed.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { ScriptedServer } from '../scriptedServer';
 import { FUZZ_TIME_LIMIT_MS } from './limits';
@@ -136,7 +136,13 @@ function describeServed(served: ServedReply[]): string {
 }
 
 /** Checks one run; answers the problems found. */
-async function runOnce<R>(server: ScriptedServer, operation: FuzzOperation<R>, replies: Record<string, GeneratedReply[]>, lines: string[], counts: Counts) {
+async function runOnce<R>(
+  server: ScriptedServer,
+  operation: FuzzOperation<R>,
+  replies: Record<string, GeneratedReply[]>,
+  lines: string[],
+  counts: Counts,
+) {
   const run: FuzzRun = { served: [], lines };
   lines.length = 0;
   server.reset();
@@ -192,7 +198,9 @@ async function runOnce<R>(server: ScriptedServer, operation: FuzzOperation<R>, r
 
 function safeJson(value: unknown): string {
   try {
-    return JSON.stringify(value, (_key, v) => (typeof v === 'number' && !Number.isFinite(v) ? `<${v}>` : v))?.slice(0, 600) ?? String(value);
+    return (
+      JSON.stringify(value, (_key, v) => (typeof v === 'number' && !Number.isFinite(v) ? `<${v}>` : v))?.slice(0, 600) ?? String(value)
+    );
   } catch {
     return String(value);
   }
@@ -215,10 +223,13 @@ export async function checkOperation<R>(
     Object.fromEntries(
       Object.entries(operation.routes).map(([route, samples]) => [
         route,
-        fc.array(replyArb({ samples: samples.map((sample) => JSON.parse(JSON.stringify(sample)) as RawJson), timeLimitMs: FUZZ_TIME_LIMIT_MS }), {
-          minLength: 1,
-          maxLength: 3,
-        }),
+        fc.array(
+          replyArb({ samples: samples.map((sample) => JSON.parse(JSON.stringify(sample)) as RawJson), timeLimitMs: FUZZ_TIME_LIMIT_MS }),
+          {
+            minLength: 1,
+            maxLength: 3,
+          },
+        ),
       ]),
     ),
   );
@@ -244,7 +255,12 @@ export async function checkOperation<R>(
 /** One test per operation, each running `fuzzRuns()` generated reply scripts. */
 export function fuzzOperations(server: ScriptedServer, operations: FuzzOperation<any>[]): void {
   const runs = fuzzRuns();
-  const file = expect.getState().testPath?.split('/').pop()?.replace(/\.fuzz\.test\.ts$/, '') ?? '';
+  const file =
+    expect
+      .getState()
+      .testPath?.split('/')
+      .pop()
+      ?.replace(/\.fuzz\.test\.ts$/, '') ?? '';
   for (const operation of operations) {
     const counts = newCounts();
     countsByOperation.set(`${file} ${operation.name}`, counts);

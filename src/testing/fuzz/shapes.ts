@@ -6,7 +6,8 @@ export type Shape = (value: unknown, path: string) => string[];
 
 const at = (path: string, key: string | number) => (path ? `${path}.${key}` : String(key));
 const kind = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value);
-const problem = (ok: boolean, path: string, what: string, value: unknown) => (ok ? [] : [`${path || 'result'}: ${what}, got ${kind(value)} ${describe(value)}`]);
+const problem = (ok: boolean, path: string, what: string, value: unknown) =>
+  ok ? [] : [`${path || 'result'}: ${what}, got ${kind(value)} ${describe(value)}`];
 
 function describe(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
@@ -32,7 +33,8 @@ export const json: Shape = (value, path) => {
 };
 
 /** A value passed on as received: anything, but a number must be finite. */
-export const received: Shape = (value, path) => (typeof value === 'number' ? problem(Number.isFinite(value), path, 'a finite number', value) : []);
+export const received: Shape = (value, path) =>
+  typeof value === 'number' ? problem(Number.isFinite(value), path, 'a finite number', value) : [];
 
 /** Any value: what the operation passes through unread. */
 export const anything: Shape = () => [];
