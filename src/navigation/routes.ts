@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { PaymentAccount } from '../records/order';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -9,7 +10,7 @@ export type RootStackParamList = {
   ProductDetail: { productId: number };
   Cart: undefined;
   Checkout: { items: unknown[]; total: number };
-  PaymentConfirmation: { orderId: number; totalAmount: number; paymentAccount: unknown };
+  PaymentConfirmation: { orderId: number; totalAmount: number; paymentAccount: PaymentAccount | null; paymentMethod: string | null };
   Orders: { role?: string | null; initialFilter?: string | null } | undefined;
   OrderDetail: { orderId: number; role?: string | null };
   ChatDetail: { conversationId?: number | null; sellerId?: number | null; name: string; isOnline: boolean; productId?: number | null };

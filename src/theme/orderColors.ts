@@ -35,3 +35,14 @@ export const paymentColors = {
 export function tenPercent(hex: string): string {
   return `${hex}1A`;
 }
+
+/** Secondary text of the order screens: readable at 4.5:1 or more on white and on the page grey. */
+export const orderText = {
+  muted: '#52606D',
+  /** The QRIS and account instructions' light blue boxes. */
+  infoTint: '#E3F2FD',
+  /** The cash-on-delivery box. */
+  warningTint: '#FFF3E0',
+  /** "Akun pembayaran tidak tersedia" box. */
+  noticeTint: '#FFF8E1',
+} as const;
