@@ -4,7 +4,6 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { closeScreen, RootStackParamList } from '../navigation/routes';
 import { DateField } from '../platform/datePicker';
-import { formatDayMonthYear } from '../platform/datePicking';
 import { imagePicker, PickedImage } from '../platform/imagePicker';
 import { getAuthService } from '../services/AuthService';
 import { paymentMethodLabel } from '../services/orderVocabulary';
@@ -236,11 +235,6 @@ export function PaymentConfirmationScreen({ route }: Props) {
             accentColor={colors.primary}
             disabled={submitting}
           />
-          {day ? (
-            <Text style={orderStyles.muted} testID="payment-date-text">
-              {formatDayMonthYear(day)}
-            </Text>
-          ) : null}
         </View>
 
         <LabelledInput
