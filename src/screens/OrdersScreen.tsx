@@ -80,6 +80,7 @@ export function OrdersScreen({ route }: Props) {
                 testID={`orders-filter-${value}`}
                 accessibilityRole="menuitem"
                 accessibilityLabel={label}
+                accessibilityState={{ selected: current }}
                 aria-selected={current}
                 onPress={() => close(value)}
                 style={[styles.menuItem, current && styles.menuItemOn]}
@@ -181,6 +182,7 @@ export function OrdersScreen({ route }: Props) {
         <CenteredProgress testID="orders-loading" />
       ) : shown.length > 0 ? (
         <FlatList
+          testID="orders-list"
           data={shown}
           keyExtractor={(order, index) => `${order.id}-${index}`}
           contentContainerStyle={orderStyles.scroll}
