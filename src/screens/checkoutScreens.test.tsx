@@ -183,7 +183,7 @@ describe('checkout', () => {
     jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(succeeded({ data: { profile: null, products: [], tips: [] }, errors: {} }));
     jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'x' });
     jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
-    jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false });
+    jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
     services.orders.createOrder.mockResolvedValue(succeeded({ data: { orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] } }));
     await openCheckout();
     fillAddress();
