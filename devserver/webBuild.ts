@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { precompressWebBuild } from './src/http/webAssets';
 import { DEFAULT_OPENWEATHER_KEY } from './src/options';
 
 export interface WebBuildOptions {
@@ -105,6 +106,8 @@ export async function ensureWebBuild(opts: WebBuildOptions): Promise<WebBuildRes
     const tail = output.trim().split('\n').slice(-25).join('\n');
     return { ok: false, rebuilt: false, outDir, reason, error: `expo export exited with ${code ?? 'an error'}\n${tail}` };
   }
+  const packed = precompressWebBuild(outDir);
+  log(`[webBuild] ${packed.files} files compressed once: ${Math.round(packed.bytes / 1024)} KiB → ${Math.round(packed.brotli / 1024)} KiB brotli`);
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ builtAt: startedAt, settings }, null, 2));
   log(`[webBuild] web build ready in ${Math.round((Date.now() - startedAt) / 1000)} s`);
   return { ok: true, rebuilt: true, outDir, reason };

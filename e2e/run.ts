@@ -14,6 +14,7 @@ import { DEFAULT_OPENWEATHER_KEY } from '../devserver/src/options';
 import { ensureWebBuild } from '../devserver/webBuild';
 import { accountRoads } from './roads/account';
 import { homeRoads } from './roads/home';
+import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
 import { DevServer, freePort, HOST } from './support/devserver';
 import { runRoad, type RoadDefinition } from './support/road';
@@ -97,6 +98,7 @@ async function main(): Promise<number> {
 
   for (const stray of strays) say(`  ✖ unhandled rejection outside a road: ${stray}`);
   counts.failed += strays.length;
+  say(describeTally());
   say(`screenshots: ${path.relative(ROOT, SCREENSHOTS)}/`);
   say(`${counts.passed} passed, ${counts.failed} failed${counts.skipped > 0 ? `, ${counts.skipped} skipped` : ''}`);
   return counts.failed > 0 ? 1 : 0;

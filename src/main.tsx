@@ -22,29 +22,33 @@ import { WelcomeScreen } from './screens/WelcomeScreen';
 import { getNotificationService } from './services/NotificationService';
 import { colors } from './theme/colors';
 import { loadDateLocaleData } from './utils/format';
+import { createLog } from './utils/log';
 import { errorText } from './utils/serviceResult';
 import { BottomSheetHost } from './widgets/BottomSheet';
 import { DialogHost } from './widgets/DialogHost';
 import { MessageHost } from './widgets/MessageHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const log = createLog('main');
+const configLog = createLog('Config');
+const appLog = createLog('MainApp');
 
 /** Start-up before the first screen: date locale data, then local notifications. */
 export async function startUp(): Promise<void> {
-  for (const problem of settingsProblems) console.error(`[Config] ❌ ${problem}`);
+  for (const problem of settingsProblems) configLog.error(`❌ ${problem}`);
   await loadDateLocaleData();
   try {
     await getNotificationService().initialize();
-    console.log('[main] ✅ Notifications initialized');
+    log.info('✅ Notifications initialized');
   } catch (error) {
-    console.log(`[main] ❌ Notification initialization failed: ${errorText(error)}`);
+    log.error(`❌ Notification initialization failed: ${errorText(error)}`);
   }
 }
 
 export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof RootStackParamList } = {}) {
   const [state] = useState(() => {
     const created = createAppState();
-    created.auth.init().catch((error) => console.log(`[MainApp] ❌ Auth init failed: ${errorText(error)}`));
+    created.auth.init().catch((error) => appLog.error(`❌ Auth init failed: ${errorText(error)}`));
     return created;
   });
 
@@ -94,7 +98,7 @@ function Root() {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     startUp()
-      .catch((error) => console.log(`[main] ❌ Start-up failed: ${errorText(error)}`))
+      .catch((error) => log.error(`❌ Start-up failed: ${errorText(error)}`))
       .finally(() => setReady(true));
   }, []);
   if (!ready) return <View style={styles.starting} />;

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -16,6 +17,7 @@ import { RequestLog } from './util/requestLog';
 import { FaultSwitch } from './http/faults';
 import { ClientError } from './http/errors';
 import { errorBody } from './http/reply';
+import { webCacheControl } from './http/webAssets';
 import { authRoutes } from './routes/auth';
 import { profileRoutes } from './routes/profile';
 import { productRoutes } from './routes/products';
@@ -91,7 +93,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     const urlPath = request.url.split('?')[0];
     const isServerPath = SERVER_PREFIXES.some((p) => urlPath.startsWith(p)) || urlPath === '/api';
     if (webRoot && !isServerPath && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webRoot);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send(errorBody(`Route ${request.method} ${urlPath} tidak ditemukan`));
   });
@@ -104,6 +106,9 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
       maxAge: 600,
     });
   }
+  // Text answers go out gzip- or brotli-encoded when the client takes it; the web build's files
+  // were compressed once at export and are sent as they are.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(multipart);
   await app.register(fastifyStatic, {
     root: path.resolve(opts.storageDir),
@@ -113,7 +118,19 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     dotfiles: 'deny',
   });
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        const served = path.relative(webRoot, filePath).replace(/\.(br|gz)$/, '');
+        reply.header('cache-control', webCacheControl(`/${served.split(path.sep).join('/')}`));
+      },
+    });
   }
 
   app.addHook('onRequest', async (request, reply) => {

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { precompressWebBuild } from '../src/http/webAssets';
 import { BUYER, PASSWORD, startServer, type TestServer } from './harness';
 
 describe('test control', () => {
@@ -124,11 +126,63 @@ describe('web root', () => {
   beforeAll(async () => {
     const web = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'sawira-web-'));
     fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Sawira web</title>');
-    fs.mkdirSync(path.join(web, '_expo'));
+    fs.mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
     fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(web, '_expo', 'static', 'js', 'web', BUNDLE), BUNDLE_TEXT);
+    fs.mkdirSync(path.join(web, 'assets'));
+    fs.writeFileSync(path.join(web, 'assets', 'Icons.0123456789abcdef0123456789abcdef.ttf'), 'font');
+    fs.writeFileSync(path.join(web, 'assets', 'notes.txt'), 'plain');
+    precompressWebBuild(web);
     s = await startServer({ webRoot: web });
   });
   afterAll(() => s.close());
+
+  const BUNDLE = 'index-0123456789abcdef0123456789abcdef.js';
+  const BUNDLE_TEXT = `${'console.log("Sawira siap");\n'.repeat(400)}`;
+  // node:http leaves the body as sent, where fetch would decode it.
+  const raw = (urlPath: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      http.get(`${s.base}${urlPath}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+
+  it.each([
+    ['br, gzip', 'br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip', (b: Buffer) => zlib.gunzipSync(b)],
+    ['identity', undefined, (b: Buffer) => b],
+  ])('sends the bundle to a client taking %s encoded as %s', async (accepted, encoding, decode) => {
+    const res = await raw(`/_expo/static/js/web/${BUNDLE}`, { 'accept-encoding': accepted });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode(res.body).toString()).toBe(BUNDLE_TEXT);
+    if (encoding) expect(res.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+  });
+
+  it.each([
+    [`/_expo/static/js/web/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['/assets/Icons.0123456789abcdef0123456789abcdef.ttf', 'public, max-age=31536000, immutable'],
+    ['/assets/notes.txt', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/orders/12', 'no-cache'],
+  ])('GET %s is cached as "%s"', async (urlPath, cacheControl) => {
+    const res = await raw(urlPath, { 'accept-encoding': 'gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('compresses large API answers too', async () => {
+    const token = await s.login(BUYER, PASSWORD);
+    const res = await raw('/api/products?limit=50', { 'accept-encoding': 'gzip', authorization: `Bearer ${token}` });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(zlib.gunzipSync(res.body).toString()).success).toBe(true);
+  });
 
   it.each([
     ['/', 200, /text\/html/, 'Sawira web'],

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../widgets/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -17,11 +17,11 @@ export function Placeholder({ title, testID, children, withBack = false }: { tit
     <View style={[styles.screen, { paddingTop: insets.top + spacing.lg }]} testID={testID}>
       {withBack ? (
         <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Kembali" style={styles.back} onPress={closeScreen}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+          <Icon name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       ) : null}
       <View style={styles.body}>
-        <MaterialIcons name="construction" size={48} color={colors.greyLight} />
+        <Icon name="construction" size={48} color={colors.greyLight} />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.note}>Segera hadir</Text>
         {children}

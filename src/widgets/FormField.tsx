@@ -1,9 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from './Icon';
 import React from 'react';
 import { KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 interface Props {
   label: string;
@@ -24,7 +22,7 @@ export function FormField({ label, value, onChangeText, placeholder, icon, error
     <View style={styles.wrapper}>
       <Text style={styles.label}>{label}</Text>
       <View style={[styles.box, error ? styles.boxError : null]}>
-        <MaterialIcons name={icon} size={20} color={colors.grey} />
+        <Icon name={icon} size={20} color={colors.grey} />
         <TextInput
           testID={testID}
           accessibilityLabel={label}
@@ -45,7 +43,7 @@ export function FormField({ label, value, onChangeText, placeholder, icon, error
             onPress={secret.onToggle}
             hitSlop={8}
           >
-            <MaterialIcons name={secret.revealed ? 'visibility' : 'visibility-off'} size={20} color={colors.grey} />
+            <Icon name={secret.revealed ? 'visibility' : 'visibility-off'} size={20} color={colors.grey} />
           </Pressable>
         ) : null}
       </View>
@@ -77,7 +75,7 @@ export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
       hitSlop={6}
       style={[styles.checkbox, checked && styles.checkboxOn]}
     >
-      {checked ? <MaterialIcons name="check" size={16} color={colors.white} /> : null}
+      {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
     </Pressable>
   );
 }

@@ -1,9 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import React from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
+import glyphMap from './icons/glyphMap.json';
 
 /** Every icon the app draws comes from this one family, through this one widget. */
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * Only the glyphs the app names, cut from the family's font by `npm run icons`
+ * (a test fails when an icon used in src/ is missing from it).
+ */
+const SubsetIcons = createIconSet(glyphMap as Record<string, number>, 'sawira-icons', require('./icons/SawiraIcons.ttf'));
 
 export interface IconProps {
   name: IconName;
@@ -15,5 +23,5 @@ export interface IconProps {
 
 /** A decorative glyph: the control around it carries the accessible label. */
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
-  return <MaterialIcons name={name} size={size} color={color} style={style} testID={testID} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />;
+  return <SubsetIcons name={name} size={size} color={color} style={style} testID={testID} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />;
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from './Icon';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
@@ -8,7 +8,7 @@ export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 export interface TransientMessage {
   text: string;
   tone?: MessageTone;
-  icon?: React.ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   /** Milliseconds; 4 seconds unless told otherwise. */
   durationMs?: number;
   floating?: boolean;
@@ -18,7 +18,7 @@ const TONE_COLORS: Record<MessageTone, string> = {
   success: colors.primary,
   error: colors.error,
   warning: colors.warning,
-  info: '#323232',
+  info: colors.snackbar,
 };
 
 type Listener = (message: TransientMessage) => void;
@@ -55,7 +55,7 @@ export function MessageHost() {
         accessibilityRole="alert"
         style={[styles.bar, { backgroundColor: background }, message.floating !== false && styles.floating]}
       >
-        {message.icon ? <MaterialIcons name={message.icon} size={20} color={colors.white} /> : null}
+        {message.icon ? <Icon name={message.icon} size={20} color={colors.white} /> : null}
         <Text style={styles.text}>{message.text}</Text>
       </View>
     </View>

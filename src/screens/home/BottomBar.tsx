@@ -1,10 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 export const TAB_HOME = 0;
 export const TAB_EDU = 1;
@@ -46,7 +44,7 @@ function BottomNavItem({ item, selected, onSelect }: { item: NavItem; selected: 
       style={styles.item}
       onPress={() => onSelect(item.tab)}
     >
-      <MaterialIcons name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
+      <Icon name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
       <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>{item.label}</Text>
     </Pressable>
   );
@@ -73,7 +71,7 @@ export function BottomBar({ selectedTab, onSelect }: { selectedTab: number; onSe
           onPress={() => onSelect(TAB_PRODUCTS)}
         >
           <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
-            <MaterialIcons name="inventory-2" size={28} color={colors.white} />
+            <Icon name="inventory-2" size={28} color={colors.white} />
           </View>
           <Text style={[styles.label, { color: productsSelected ? colors.primary : colors.grey }, productsSelected && styles.labelSelected]}>
             Produk
@@ -125,7 +123,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: '#A9DFBF' },
+  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: colors.selectedRing },
   label: { fontSize: 11 },
   labelSelected: { fontWeight: 'bold' },
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
@@ -11,7 +11,7 @@ export function ConsultationBanner({ onCall }: { onCall: () => void }) {
         <Text style={styles.subtitle}>Dapatkan saran ahli untuk kebutuhan pertanian Anda</Text>
       </View>
       <Pressable testID="call-now" accessibilityRole="button" style={styles.button} onPress={onCall}>
-        <MaterialIcons name="phone" size={18} color={colors.white} />
+        <Icon name="phone" size={18} color={colors.white} />
         <Text style={styles.buttonText}>Call Now</Text>
       </Pressable>
     </View>

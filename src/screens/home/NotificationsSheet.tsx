@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
@@ -17,9 +17,7 @@ export const HOME_NOTIFICATIONS: readonly HomeNotification[] = [
   { id: '4', title: 'Notifikasi dalam pengembangan', message: 'Dalam tahap pengembangan!', time: '1 jam lalu', type: 'system' },
 ];
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-
-const BLUE = '#1E88E5';
+const BLUE = colors.infoBlue;
 
 function iconFor(type: string): { icon: IconName; color: string } {
   switch (type) {
@@ -40,7 +38,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
       <View style={styles.header}>
         <Text style={styles.title}>Notifikasi</Text>
         <Pressable testID="notifications-close" accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8} onPress={close}>
-          <MaterialIcons name="close" size={24} color={colors.text} />
+          <Icon name="close" size={24} color={colors.text} />
         </Pressable>
       </View>
       <View style={styles.divider} />
@@ -51,7 +49,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
             {index > 0 ? <View style={styles.divider} /> : null}
             <Pressable testID={`notification-${entry.id}`} accessibilityRole="button" style={styles.entry} onPress={close}>
               <View style={[styles.iconTile, { backgroundColor: `${color}22` }]}>
-                <MaterialIcons name={icon} size={22} color={color} />
+                <Icon name={icon} size={22} color={color} />
               </View>
               <View style={styles.entryText}>
                 <Text style={styles.entryTitle}>{entry.title}</Text>

@@ -1,9 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
 interface QuickAction {
   label: string;
@@ -13,10 +11,10 @@ interface QuickAction {
 }
 
 const ACTIONS: readonly QuickAction[] = [
-  { label: 'Seeds', icon: 'grass', color: '#27AE60', testID: 'quick-seeds' },
-  { label: 'Crops', icon: 'eco', color: '#FFC107', testID: 'quick-crops' },
-  { label: 'Fertilizer', icon: 'local-florist', color: '#64B5F6', testID: 'quick-fertilizer' },
-  { label: 'Guide', icon: 'menu-book', color: '#BA68C8', testID: 'quick-guide' },
+  { label: 'Seeds', icon: 'grass', color: colors.accentGreen, testID: 'quick-seeds' },
+  { label: 'Crops', icon: 'eco', color: colors.amber, testID: 'quick-crops' },
+  { label: 'Fertilizer', icon: 'local-florist', color: colors.accentBlue, testID: 'quick-fertilizer' },
+  { label: 'Guide', icon: 'menu-book', color: colors.accentPurple, testID: 'quick-guide' },
 ];
 
 /** Four shortcuts; only "Seeds" leads somewhere (the products tab on the seeds category). */
@@ -33,7 +31,7 @@ export function QuickActions({ onSeeds }: { onSeeds: () => void }) {
           onPress={action.label === 'Seeds' ? onSeeds : undefined}
         >
           <View style={[styles.tile, { backgroundColor: `${action.color}26` }]}>
-            <MaterialIcons name={action.icon} size={28} color={action.color} />
+            <Icon name={action.icon} size={28} color={action.color} />
           </View>
           <Text style={styles.label}>{action.label}</Text>
         </Pressable>

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon, IconName } from '../../widgets/Icon';
 import { format } from 'date-fns';
 import { BlurView } from 'expo-blur';
 import React from 'react';
@@ -21,7 +21,8 @@ export interface WeatherCardValues {
 }
 
 /** What the card shows; every value a failed or missing answer lacks has its default. */
-export function weatherCardValues(weather: WeatherResult | null, selectedCity: string): WeatherCardValues {
+export function weatherCardValues(answer: WeatherResult | null, selectedCity: string): WeatherCardValues {
+  const weather = answer?.success ? answer : null;
   const temperature = weather?.temperature;
   const windSpeed = weather?.wind_speed;
   return {
@@ -51,10 +52,10 @@ interface Props {
   onChangeCity: () => void;
 }
 
-function Chip({ icon, text, testID }: { icon?: React.ComponentProps<typeof MaterialIcons>['name']; text: string; testID: string }) {
+function Chip({ icon, text, testID }: { icon?: IconName; text: string; testID: string }) {
   return (
     <View style={styles.chip}>
-      {icon ? <MaterialIcons name={icon} size={14} color={colors.white} /> : null}
+      {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
       <Text style={styles.chipText} testID={testID}>
         {text}
       </Text>
@@ -79,7 +80,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
       <View style={styles.row}>
         <View style={styles.left}>
           <View style={styles.placeRow}>
-            <MaterialIcons name="location-on" size={16} color={colors.white} />
+            <Icon name="location-on" size={16} color={colors.white} />
             <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="weather-place">
               {placeLine}
             </Text>
@@ -90,7 +91,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
               hitSlop={10}
               onPress={onChangeCity}
             >
-              <MaterialIcons name="settings" size={18} color={colors.white} />
+              <Icon name="settings" size={18} color={colors.white} />
             </Pressable>
           </View>
           <Text style={styles.temperature} testID="weather-temperature">
@@ -119,9 +120,9 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radius.lg,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.glass18,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: colors.glass35,
     padding: spacing.lg,
   },
   loading: { height: 140, alignItems: 'center', justifyContent: 'center' },
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flexShrink: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
   temperature: { color: colors.white, fontSize: 36, fontWeight: 'bold', marginTop: spacing.xs },
-  date: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  date: { color: colors.glass90, fontSize: 12 },
   chips: { gap: spacing.sm, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',
@@ -139,14 +140,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 4,
     borderRadius: radius.round,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: colors.glass22,
   },
   chipText: { color: colors.white, fontSize: 12 },
   emojiBox: {
     width: 84,
     height: 84,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.glass20,
     alignItems: 'center',
     justifyContent: 'center',
   },
