@@ -6,7 +6,7 @@ import { PaymentAccount, readPaymentAccounts } from '../records/order';
 import { getAuthService } from '../services/AuthService';
 import { createOrderService } from '../services/OrderService';
 import { createPaymentService } from '../services/PaymentService';
-import { SettingsService } from '../services/SettingsService';
+import { createSettingsService } from '../services/SettingsService';
 import { colors, radius, spacing } from '../theme/colors';
 import { orderText } from '../theme/orderColors';
 import { field, JsonValue, readText } from '../utils/json';
@@ -46,7 +46,7 @@ export function CheckoutScreen({ route }: Props) {
   const total = route.params.total;
   const [orders] = useState(createOrderService);
   const [payments] = useState(createPaymentService);
-  const [settings] = useState(() => new SettingsService());
+  const [settings] = useState(createSettingsService);
   const isShown = useMounted();
 
   const [method, setMethod] = useState<PaymentMethod>('bank_transfer');

@@ -4,14 +4,14 @@ import { clipboard } from '../platform/clipboard';
 import { imagePicker } from '../platform/imagePicker';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { readPaymentAccount } from '../records/order';
-import { HomeService } from '../services/HomeService';
+import { HomePageData, HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
 import { WeatherService } from '../services/WeatherService';
 import { failed, succeeded } from '../utils/serviceResult';
 import type { CheckoutLine } from './orders/checkoutOrder';
-import { deferred, fakeServices, openOn, signedInAs } from './orders/testing';
+import { answered, deferred, fakeServices, openOn, signedInAs } from './orders/testing';
 
 let services: ReturnType<typeof fakeServices>;
 
@@ -35,7 +35,7 @@ const QRIS = { id: '7', account_name: 'QRIS Sawira', provider_name: 'QRIS', qris
 const accountsFor = (type: string) => (type === 'qris' ? [QRIS] : type === 'bank_transfer' ? [BANK] : []);
 
 async function openCheckout(total = 66000, seed = signedInAs('buyer')) {
-  services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) => succeeded({ data: accountsFor(type) }));
+  services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) => answered({ data: accountsFor(type) }));
   await openOn('Checkout', { items: LINES, total }, seed);
   await screen.findByTestId('checkout-screen');
 }
@@ -98,7 +98,7 @@ describe('checkout', () => {
     ['QRIS, ordered as an e-wallet with the QRIS account', 'qris', { payment_method: 'ewallet', id_payment_method: 7 }],
     ['cash on delivery, without an account', 'cod', { payment_method: 'cod' }],
   ])('%s', async (_, method, sent) => {
-    services.orders.createOrder.mockResolvedValue(succeeded({ data: { orders: [{ order_number: 'SWR-1' }] } }));
+    services.orders.createOrder.mockResolvedValue(answered({ data: { orders: [{ order_number: 'SWR-1' }] } }));
     await openCheckout();
     if (method !== 'bank_transfer') await act(async () => fireEvent.press(screen.getByTestId(`checkout-method-${method}`)));
     fillAddress({ postal: '  ', notes: ' Kirim pagi ' });
@@ -154,7 +154,7 @@ describe('checkout', () => {
     ['a refusal without a message', () => services.orders.createOrder.mockResolvedValue(failed('')), 'Gagal membuat pesanan'],
     [
       'a success without an orders list',
-      () => services.orders.createOrder.mockResolvedValue(succeeded({ data: { order: {} } })),
+      () => services.orders.createOrder.mockResolvedValue(answered({ data: { order: {} } })),
       'Terjadi kesalahan: TypeError: the answer holds no "orders" list',
     ],
   ])('%s shows the error modal and keeps the form', async (_, script, message) => {
@@ -180,11 +180,11 @@ describe('checkout', () => {
 
   test('success names the first order and OK opens the shell on the profile\'s orders tab', async () => {
     jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-    jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(succeeded({ data: { profile: null, products: [], tips: [] }, errors: {} }));
+    jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] }, errors: {} }));
     jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'x' });
     jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
     jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
-    services.orders.createOrder.mockResolvedValue(succeeded({ data: { orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] } }));
+    services.orders.createOrder.mockResolvedValue(answered({ data: { orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] } }));
     await openCheckout();
     fillAddress();
     await submit();
@@ -324,7 +324,7 @@ describe('payment confirmation', () => {
   });
 
   test('after a successful upload the screen closes about a second later', async () => {
-    services.payments.uploadPaymentProof.mockResolvedValue(succeeded({ data: {}, message: 'Bukti pembayaran berhasil diupload dan menunggu verifikasi' }));
+    services.payments.uploadPaymentProof.mockResolvedValue(answered({ data: {}, message: 'Bukti pembayaran berhasil diupload dan menunggu verifikasi' }));
     await openPayment();
     await fillForm();
     jest.useFakeTimers();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { clipboard } from '../platform/clipboard';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
-import { deferred, fakeServices, openOn, signedInAs } from './orders/testing';
+import { answered, deferred, fakeServices, openOn, signedInAs } from './orders/testing';
 
 let services: ReturnType<typeof fakeServices>;
 
@@ -33,7 +33,7 @@ function listed(id: number, fields: Record<string, JsonValue> = {}): JsonValue {
 }
 
 async function openOrders(list: JsonValue[], params: { role: string | null; initialFilter?: string | null }, seedRole = params.role ?? 'buyer') {
-  services.orders.getOrders.mockResolvedValue(succeeded({ data: list, pagination: null }));
+  services.orders.getOrders.mockResolvedValue(answered({ data: list, pagination: null }));
   const app = await openOn('Orders', params, signedInAs(seedRole));
   await screen.findByTestId('orders-screen');
   return app;
@@ -125,7 +125,7 @@ describe('orders screen', () => {
   });
 
   test('shipping a transfer order needs courier and tracking number, then sends them and reloads', async () => {
-    services.orders.updateOrderStatus.mockResolvedValue(succeeded({ data: {}, message: 'Status pesanan berhasil diperbarui' }));
+    services.orders.updateOrderStatus.mockResolvedValue(answered({ data: {}, message: 'Status pesanan berhasil diperbarui' }));
     await openOrders([listed(1, { status: 'processing', payment_status: 'paid' })], { role: 'petani' });
     await chooseStatus(1, 'shipped');
     expect(screen.getByTestId('status-dialog-change')).toHaveTextContent(/Diproses.*Dikirim/);
@@ -164,7 +164,7 @@ describe('orders screen', () => {
   });
 
   test('tapping a card opens its detail with the role; closing the detail reloads the list', async () => {
-    services.orders.getOrderDetail.mockResolvedValue(succeeded({ data: { id: 1, order_number: 'SWR-1', status: 'pending' } }));
+    services.orders.getOrderDetail.mockResolvedValue(answered({ data: { id: 1, order_number: 'SWR-1', status: 'pending' } }));
     await openOrders([listed(1)], { role: 'petani' });
     await act(async () => fireEvent.press(screen.getByTestId('order-card-1')));
     expect(await screen.findByText('Order SWR-1')).toBeTruthy();
@@ -191,7 +191,7 @@ describe('order detail', () => {
   };
 
   async function openDetail(detail: Record<string, unknown> | null = DETAIL) {
-    services.orders.getOrderDetail.mockResolvedValue(detail ? succeeded({ data: detail as JsonValue }) : failed('Pesanan tidak ditemukan'));
+    services.orders.getOrderDetail.mockResolvedValue(detail ? answered({ data: detail as JsonValue }) : failed('Pesanan tidak ditemukan'));
     const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
     await screen.findByTestId('order-detail-screen');
     return app;
@@ -262,7 +262,7 @@ describe('order detail', () => {
   });
 
   test('cancelling asks for a reason, sends it trimmed and reloads', async () => {
-    services.orders.cancelOrder.mockResolvedValue(succeeded({ data: {}, message: 'Pesanan berhasil dibatalkan' }));
+    services.orders.cancelOrder.mockResolvedValue(answered({ data: {}, message: 'Pesanan berhasil dibatalkan' }));
     await openDetail();
     fireEvent.press(screen.getByTestId('order-cancel'));
     fireEvent.changeText(screen.getByTestId('cancel-reason'), '   ');
@@ -270,7 +270,7 @@ describe('order detail', () => {
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Alasan pembatalan diperlukan');
     expect(screen.getByTestId('cancel-dialog')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('cancel-reason'), ' Salah alamat ');
-    services.orders.getOrderDetail.mockResolvedValue(succeeded({ data: { ...DETAIL, status: 'cancelled' } }));
+    services.orders.getOrderDetail.mockResolvedValue(answered({ data: { ...DETAIL, status: 'cancelled' } }));
     await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
     expect(services.orders.cancelOrder).toHaveBeenCalledWith(12, 'Salah alamat', 'a.b.c');
     await waitFor(() => expect(screen.getByTestId('order-status-badge')).toHaveTextContent('Dibatalkan'));
@@ -297,7 +297,7 @@ describe('order detail', () => {
     await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
     await act(async () => fireEvent.press(screen.getByTestId('receipt-dialog-yes')));
     expect(screen.getByTestId('order-confirm-receipt')).toBeDisabled();
-    await act(async () => answer.resolve(succeeded({ data: {} })));
+    await act(async () => answer.resolve(answered({ data: {} })));
     expect(services.orders.confirmDelivery).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Pesanan berhasil diterima');
     await waitFor(() => expect(services.orders.getOrderDetail).toHaveBeenCalledTimes(2));
@@ -308,7 +308,7 @@ describe('order detail', () => {
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Detail Pesanan');
     expect(within(screen.getByTestId('order-detail-failed')).getByText('Gagal memuat detail pesanan')).toBeTruthy();
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Pesanan tidak ditemukan');
-    services.orders.getOrderDetail.mockResolvedValue(succeeded({ data: DETAIL }));
+    services.orders.getOrderDetail.mockResolvedValue(answered({ data: DETAIL }));
     await act(async () => fireEvent.press(screen.getByTestId('order-detail-retry')));
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
     services.orders.getOrderDetail.mockResolvedValue(failed('Server sibuk'));

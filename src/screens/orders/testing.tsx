@@ -4,12 +4,18 @@ import { createOrderService, OrderService } from '../../services/OrderService';
 import { createPaymentService, PaymentService } from '../../services/PaymentService';
 import { replaceService, resetServicesForTests } from '../../services/registry';
 import { makeTestApp, renderApp, TestApp } from '../../testing/renderApp';
-import { succeeded } from '../../utils/serviceResult';
+import type { JsonValue } from '../../utils/json';
+import { ServiceResult, succeeded } from '../../utils/serviceResult';
+
+/** A successful answer carrying "data" (and whatever else an operation passes through). */
+export function answered(fields: { data: unknown; [key: string]: unknown }): ServiceResult<{ data: JsonValue }> {
+  return succeeded<{ data: JsonValue }>(fields as { data: JsonValue });
+}
 
 /** Order and payment services whose every operation is a mock; tests script the answers. */
 export function fakeServices() {
   const orders = {
-    getOrders: jest.fn().mockResolvedValue(succeeded({ data: [], pagination: null })),
+    getOrders: jest.fn().mockResolvedValue(answered({ data: [], pagination: null })),
     getOrderDetail: jest.fn(),
     createOrder: jest.fn(),
     cancelOrder: jest.fn(),
@@ -17,7 +23,7 @@ export function fakeServices() {
     confirmDelivery: jest.fn(),
   };
   const payments = {
-    getPaymentAccounts: jest.fn().mockResolvedValue(succeeded({ data: [] })),
+    getPaymentAccounts: jest.fn().mockResolvedValue(answered({ data: [] })),
     uploadPaymentProof: jest.fn(),
   };
   resetServicesForTests();
