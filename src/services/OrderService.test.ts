@@ -132,3 +132,10 @@ describe('status changes', () => {
     expect(result).toEqual({ success: false, message: 'Error: TimeoutError: Request timeout' });
   });
 });
+
+describe('reply decoding', () => {
+  test('a number a double cannot hold arrives as null, not Infinity', async () => {
+    server.on('GET /api/orders/9', { body: '{"data": {"id": 9, "total_amount": 1e400}}' });
+    expect(await service().getOrderDetail(9, null, TOKEN)).toEqual({ success: true, data: { id: 9, total_amount: null } });
+  });
+});

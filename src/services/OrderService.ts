@@ -1,6 +1,6 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
 import { HttpRequest, sendHttp } from '../platform/http';
-import { decodeBody, looksLikeMarkup } from '../utils/backendReply';
+import { looksLikeMarkup } from '../utils/backendReply';
 import { isJsonObject, JsonObject, JsonValue } from '../utils/json';
 import { createLog } from '../utils/log';
 import { failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
@@ -21,9 +21,12 @@ export interface OrderServiceOptions {
   timeoutMs?: number;
 }
 
-/** Decodes a reply that must be a JSON object; anything else throws for the guard to report. */
+/**
+ * Decodes a reply that must be a JSON object; anything else throws for the guard to report. A
+ * number too large for a double (1e400) is read as null rather than passed on as Infinity.
+ */
 export function decodeObject(body: string): JsonObject {
-  const decoded = decodeBody(body);
+  const decoded: unknown = JSON.parse(body, (_key, value: unknown) => (typeof value === 'number' && !Number.isFinite(value) ? null : value));
   if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
   return decoded;
 }

@@ -11,6 +11,8 @@ const TAG = 'PaymentService';
 const log = createLog(TAG);
 
 export interface PaymentServiceOptions {
+  /** The account list waits as long as the platform waits unless a test sets a limit. */
+  accountsTimeoutMs?: number | null;
   /** Covers sending the proof and the start of the answer; null waits as long as the platform waits. */
   uploadTimeoutMs?: number | null;
 }
@@ -32,8 +34,10 @@ export interface PaymentProof {
 /** The accounts a buyer pays into and the upload of a transfer's proof. Holds no state. */
 export class PaymentService {
   private readonly uploadTimeoutMs: number | null;
+  private readonly accountsTimeoutMs: number | null;
 
   constructor(options: PaymentServiceOptions = {}) {
+    this.accountsTimeoutMs = options.accountsTimeoutMs ?? null;
     this.uploadTimeoutMs = options.uploadTimeoutMs === undefined ? UPLOAD_TIMEOUT_MS : options.uploadTimeoutMs;
   }
 
@@ -45,7 +49,7 @@ export class PaymentService {
         method: 'GET',
         url: `${ApiConfig.url('/api/payment-accounts')}?type=${type}`,
         headers: ApiConfig.bearerHeaders(token),
-        timeoutMs: null,
+        timeoutMs: this.accountsTimeoutMs,
       });
       const body = decodeObject(response.body);
       if (response.status !== 200) return failed(messageOf(body, 'Failed to fetch payment accounts'));
