@@ -134,7 +134,7 @@ export function OrdersScreen({ route }: Props) {
   };
 
   const openStatusMenu = async (order: Order) => {
-    const entries = sellerMenuEntries(order.status, order.paymentStatus);
+    const entries = sellerMenuEntries(order.status, order.paymentStatus, order.paymentMethod);
     const target = await openBottomSheet<string>({
       testID: 'status-menu',
       render: (close) => (

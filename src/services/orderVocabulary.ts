@@ -99,9 +99,17 @@ export interface MenuEntry {
 
 const CANCEL: MenuEntry = { label: 'Batalkan', target: 'cancelled' };
 
-/** The seller's next steps for an order, by its status and payment status (both lowercased). */
-export function sellerMenuEntries(status: string | null | undefined, paymentStatus: string | null | undefined): MenuEntry[] {
-  const payment = lower(paymentStatus);
+/**
+ * The seller's next steps for an order, by its status and payment status (both lowercased). A
+ * cash-on-delivery order is paid when it arrives, so while pending it is offered the steps of a
+ * paid one.
+ */
+export function sellerMenuEntries(
+  status: string | null | undefined,
+  paymentStatus: string | null | undefined,
+  paymentMethod: string | null | undefined = null,
+): MenuEntry[] {
+  const payment = lower(paymentMethod) === 'cod' ? 'paid' : lower(paymentStatus);
   switch (lower(status)) {
     case 'pending':
       if (payment === 'unpaid') return [{ label: 'Konfirmasi', target: 'confirmed' }, CANCEL];

@@ -53,6 +53,11 @@ describe('order vocabulary', () => {
     expect(awaitsPayment(fields)).toBe(awaits);
   });
 
+  test('a pending cash-on-delivery order is offered the steps of a paid one', () => {
+    expect(sellerMenuEntries('pending', 'unpaid', 'COD').map((e) => e.target)).toEqual(['confirmed', 'processing', 'shipped', 'cancelled']);
+    expect(sellerMenuEntries('pending', 'unpaid', 'bank_transfer').map((e) => e.target)).toEqual(['confirmed', 'cancelled']);
+  });
+
   test.each<[string, string, string[]]>([
     ['pending', 'unpaid', ['confirmed', 'cancelled']],
     ['Pending', 'PAID', ['confirmed', 'processing', 'shipped', 'cancelled']],
@@ -199,6 +204,10 @@ describe('orders list rules', () => {
     ['pending', 'unpaid', 'cancelled', null],
   ])('%p / %p to %p', (status, payment, target, refusal) => {
     expect(statusUpdateRefusal(order({ status, payment_status: payment }), target)).toEqual(refusal);
+  });
+
+  test('confirming an unpaid cash-on-delivery order is allowed', () => {
+    expect(statusUpdateRefusal(order({ status: 'pending', payment_status: 'unpaid', payment_method: 'cod' }), 'confirmed')).toBeNull();
   });
 
   test.each([

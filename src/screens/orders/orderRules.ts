@@ -54,7 +54,7 @@ export interface Refusal {
 }
 
 /** Why the seller's chosen status is refused before any dialog opens, or null. */
-export function statusUpdateRefusal(order: Pick<Order, 'status' | 'paymentStatus'>, target: string): Refusal | null {
+export function statusUpdateRefusal(order: Pick<Order, 'status' | 'paymentStatus' | 'paymentMethod'>, target: string): Refusal | null {
   const status = (order.status ?? '').toLowerCase();
   const to = target.toLowerCase();
   if (order.status === target) return { text: `Status pesanan sudah ${dialogStatusLabel(target)}`, tone: 'warning', durationMs: 4000 };
@@ -63,7 +63,9 @@ export function statusUpdateRefusal(order: Pick<Order, 'status' | 'paymentStatus
     const state = status === 'shipped' ? 'dikirim' : 'selesai';
     return { text: `Tidak dapat ${verb} pesanan yang sudah ${state}`, tone: 'error', durationMs: 3000 };
   }
-  if (to === 'confirmed' && (order.paymentStatus ?? '').toLowerCase() === 'unpaid') {
+  // cash on delivery is paid when the goods arrive: its unpaid status does not hold it back
+  const cod = (order.paymentMethod ?? '').toLowerCase() === 'cod';
+  if (to === 'confirmed' && !cod && (order.paymentStatus ?? '').toLowerCase() === 'unpaid') {
     return { text: 'Tidak dapat mengkonfirmasi pesanan yang belum dibayar', tone: 'error', durationMs: 3000 };
   }
   return null;
