@@ -317,7 +317,7 @@ function AccountPicker({
       <Pressable
         testID="checkout-account-picker"
         accessibilityRole="button"
-        accessibilityLabel="Pilih Akun Pembayaran"
+        accessibilityHint="Pilih Akun Pembayaran"
         aria-expanded={open}
         onPress={onToggle}
         style={styles.picker}
@@ -451,7 +451,7 @@ function showSuccessModal(orderNumber: string): Promise<void> {
         <Text style={dialogStyles.body} testID="checkout-success-number">
           No. Pesanan: {orderNumber}
         </Text>
-        <Text style={[dialogStyles.muted, styles.center]}>Silakan lakukan pembayaran sesuai metode yang dipilih</Text>
+        <Text style={[dialogStyles.muted, styles.center, { color: orderText.muted }]}>Silakan lakukan pembayaran sesuai metode yang dipilih</Text>
         <View style={[dialogStyles.actions, styles.stretch]}>
           <PrimaryButton
             testID="checkout-success-ok"

@@ -215,42 +215,38 @@ function OrderCard({ order, isPetani, onOpen, onUpdateStatus }: { order: Order; 
   const canUpdate = isPetani && status !== 'delivered' && status !== 'cancelled';
   const number = order.orderNumber ?? '';
   return (
-    <Pressable
-      testID={`order-card-${order.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={`Pesanan ${number}`}
-      onPress={onOpen}
-      style={styles.card}
-    >
-      <View style={orderStyles.rowBetween}>
-        <View style={styles.flex}>
-          <Text style={styles.number}>{number}</Text>
-          <Text style={orderStyles.muted} numberOfLines={1}>
-            {isPetani ? (order.buyerName ?? 'Unknown Buyer') : (order.sellerName ?? 'Unknown Seller')}
-          </Text>
-          <Text style={orderStyles.muted} testID={`order-card-${order.id}-time`}>
-            {formatDateTime(order.createdAt)}
-          </Text>
+    <View style={styles.card}>
+      <Pressable testID={`order-card-${order.id}`} accessibilityRole="button" onPress={onOpen} style={styles.cardBody}>
+        <View style={orderStyles.rowBetween}>
+          <View style={styles.flex}>
+            <Text style={styles.number}>{number}</Text>
+            <Text style={orderStyles.muted} numberOfLines={1}>
+              {isPetani ? (order.buyerName ?? 'Unknown Buyer') : (order.sellerName ?? 'Unknown Seller')}
+            </Text>
+            <Text style={orderStyles.muted} testID={`order-card-${order.id}-time`}>
+              {formatDateTime(order.createdAt)}
+            </Text>
+          </View>
+          <StatusBadge badge={statusBadge(order.status)} testID={`order-card-${order.id}-status`} />
         </View>
-        <StatusBadge badge={statusBadge(order.status)} testID={`order-card-${order.id}-status`} />
-      </View>
-      <View style={styles.divider} />
-      <View style={orderStyles.rowBetween}>
-        <View style={styles.meta}>
-          <Icon name="shopping-bag" size={16} color={orderText.muted} />
-          <Text style={orderStyles.muted}>{order.itemsCount} item</Text>
-          <Icon name={paid.paid ? 'check-circle' : 'schedule'} size={16} color={paid.colors.family} />
-          <Text style={[styles.paid, { color: paid.colors.text }]} testID={`order-card-${order.id}-payment`}>
-            {paid.label}
-          </Text>
+        <View style={styles.divider} />
+        <View style={orderStyles.rowBetween}>
+          <View style={styles.meta}>
+            <Icon name="shopping-bag" size={16} color={orderText.muted} />
+            <Text style={orderStyles.muted}>{order.itemsCount} item</Text>
+            <Icon name={paid.paid ? 'check-circle' : 'schedule'} size={16} color={paid.colors.family} />
+            <Text style={[styles.paid, { color: paid.colors.text }]} testID={`order-card-${order.id}-payment`}>
+              {paid.label}
+            </Text>
+          </View>
+          <Text style={styles.amount}>{rupiah(order.totalAmount)}</Text>
         </View>
-        <Text style={styles.amount}>{rupiah(order.totalAmount)}</Text>
-      </View>
+      </Pressable>
       {canUpdate ? (
         <Pressable
           testID={`order-card-${order.id}-update`}
           accessibilityRole="button"
-          accessibilityLabel="Update Status"
+          accessibilityLabel={`Update Status ${number}`}
           onPress={onUpdateStatus}
           style={styles.update}
         >
@@ -258,13 +254,14 @@ function OrderCard({ order, isPetani, onOpen, onUpdateStatus }: { order: Order; 
           <Text style={styles.updateText}>{'Update\nStatus'}</Text>
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg, gap: spacing.xs },
+  card: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.lg },
+  cardBody: { gap: spacing.xs },
   number: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   divider: { height: 1, backgroundColor: colors.greyLight, marginVertical: spacing.sm },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap', flex: 1 },

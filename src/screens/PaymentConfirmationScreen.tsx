@@ -276,7 +276,7 @@ export function PaymentConfirmationScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   amountBox: { flexDirection: 'row', gap: spacing.md, alignItems: 'center', backgroundColor: orderText.infoTint, padding: spacing.lg, borderRadius: radius.md },
-  amount: { fontSize: 24, fontWeight: 'bold', color: colors.primaryDark },
+  amount: { fontSize: 24, fontWeight: 'bold', color: orderText.green },
   imageBox: {
     borderWidth: 2,
     borderStyle: 'dashed',
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
   preview: { height: 200, borderRadius: radius.sm, alignSelf: 'stretch' },
   chosenLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, justifyContent: 'center' },
   change: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'center', padding: spacing.sm },
-  changeText: { color: colors.primaryDark, fontWeight: 'bold' },
+  changeText: { color: orderText.green, fontWeight: 'bold' },
   block: { gap: spacing.xs },
   inputLabel: { fontSize: 14, fontWeight: '600', color: colors.text },
   prefixed: {
@@ -305,8 +305,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   prefixedInput: { flex: 1, height: 48, fontSize: 15, color: colors.text },
-  secondary: { height: 48, borderRadius: radius.md, borderWidth: 1, borderColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
-  secondaryText: { color: colors.primaryDark, fontSize: 16, fontWeight: 'bold' },
+  secondary: { height: 48, borderRadius: radius.md, borderWidth: 1, borderColor: orderText.green, alignItems: 'center', justifyContent: 'center' },
+  secondaryText: { color: orderText.green, fontSize: 16, fontWeight: 'bold' },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
   overlayCard: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.xl, alignItems: 'center', gap: spacing.md },
 });

@@ -39,6 +39,8 @@ export function tenPercent(hex: string): string {
 /** Secondary text of the order screens: readable at 4.5:1 or more on white and on the page grey. */
 export const orderText = {
   muted: '#52606D',
+  /** Green text on the page grey and on the pale tints (the primary dark green falls short there). */
+  green: '#17703C',
   /** The QRIS and account instructions' light blue boxes. */
   infoTint: '#E3F2FD',
   /** The cash-on-delivery box. */
