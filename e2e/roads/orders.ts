@@ -179,6 +179,7 @@ const bankTransfer: RoadDefinition = {
     await shown(byId(page, 'payment-image-preview'));
     await byId(page, 'payment-sender').fill(road.secret('Budi Santoso BCA 0123', 'password'));
     await byId(page, 'payment-date').fill('2025-03-05');
+    assert.equal(await textOf(byId(page, 'payment-date-text')), '05/03/2025', 'the day is written dd/mm/yyyy');
     await byId(page, 'payment-note').fill('TRX-0001');
     await road.shot(page, 'payment-confirmation');
     await byId(page, 'payment-submit').click();
