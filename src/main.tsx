@@ -4,6 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblems } from './config/buildSettings';
+import { titleOfRoute } from './navigation/pageTitles';
+import { setPageLanguage } from './platform/pageFocus';
 import { navigationRef, RootStackParamList } from './navigation/routes';
 import { AppStateProvider, createAppState } from './providers/appState';
 import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
@@ -36,6 +38,8 @@ const appLog = createLog('MainApp');
 /** Start-up before the first screen: date locale data, then local notifications. */
 export async function startUp(): Promise<void> {
   for (const problem of settingsProblems) configLog.error(`❌ ${problem}`);
+  // the web page template says so too; this covers a page served from elsewhere
+  setPageLanguage('id');
   await loadDateLocaleData();
   try {
     await getNotificationService().initialize();
@@ -55,7 +59,7 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
   return (
     <SafeAreaProvider>
       <AppStateProvider state={state}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Sawira' }}>
+        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: (options, route) => titleOfRoute(route?.name, options?.title) }}>
           <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Splash" component={SplashScreen} />
             <Stack.Screen name="Welcome" component={WelcomeScreen} />
@@ -112,7 +116,7 @@ export function main(): React.ComponentType {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: colors.primary },
+  starting: { flex: 1, backgroundColor: colors.primaryDark },
   configError: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   configTitle: { fontSize: 18, fontWeight: 'bold', color: colors.error, marginBottom: 12 },
   configLine: { fontSize: 14, color: colors.text, marginBottom: 4 },

@@ -83,8 +83,8 @@ async function placeOrder(road: Road, page: Page, shotName: string, { pressed = 
   assert.match(number, /^SWR-/, 'the success dialog names the order');
   await road.shot(page, shotName);
   await byId(page, 'checkout-success-ok').click();
-  // the shell opens on the profile tab
-  await shown(byId(page, 'profile-screen'));
+  // the shell opens on the profile's orders sub-tab
+  await shown(byId(page, 'profile-orders-tab'), 15_000);
   return number;
 }
 
@@ -95,9 +95,17 @@ async function orderIdOf(road: Road, token: string, number: string, asSeller = f
   return found.id;
 }
 
-/** From the profile tab: the orders list (buyer's or incoming), then the order's detail. */
-async function openOrder(page: Page, orderId: number, incoming = false): Promise<void> {
-  await (await shown(byId(page, incoming ? 'profile-incoming-orders' : 'profile-orders'))).click();
+/** From anywhere in the shell: the profile's orders sub-tab, then all orders (a farmer's are the incoming ones). */
+async function openOrdersList(page: Page): Promise<void> {
+  await (await shown(byId(page, 'tab-profile'), 15_000)).click();
+  await (await shown(byId(page, 'profile-tab-orders'), 15_000)).click();
+  await (await shown(byId(page, 'profile-orders-history'))).click();
+  await shown(byId(page, 'orders-screen'));
+}
+
+/** The orders list, then the order's detail. */
+async function openOrder(page: Page, orderId: number): Promise<void> {
+  await openOrdersList(page);
   await (await shown(byId(page, `order-card-${orderId}`), 15_000)).click();
   await shown(byId(page, 'order-status-card'), 15_000);
 }
@@ -188,7 +196,6 @@ const bankTransfer: RoadDefinition = {
 
     // after a reload the detail says the proof waits for the administrator
     await launchApp(road, page);
-    await (await shown(byId(page, 'tab-profile'), 15_000)).click();
     await openOrder(page, orderId);
     await shown(byId(page, 'order-awaiting-admin'));
     assert.equal(await byId(page, 'order-pay').count(), 0, 'no second payment offered');
@@ -198,8 +205,7 @@ const bankTransfer: RoadDefinition = {
 
     // the seller moves the order on
     const seller = await signedIn(road, SELLER);
-    await (await shown(byId(seller, 'tab-profile'))).click();
-    await (await shown(byId(seller, 'profile-incoming-orders'))).click();
+    await openOrdersList(seller);
     assert.equal(await textOf(byId(seller, 'orders-title')), 'Pesanan Masuk');
     assert.match(await moveOrder(seller, orderId, 'confirmed'), /berhasil/);
     await eventually('the card shows "Dikonfirmasi"', async () => (await textOf(byId(seller, `order-card-${orderId}-status`))) === 'Dikonfirmasi');
@@ -277,8 +283,7 @@ const cashOnDelivery: RoadDefinition = {
     assert.equal(placed.status, 201);
     const codId = placed.body.data.orders[0].id;
     const seller = await signedIn(road, SELLER);
-    await (await shown(byId(seller, 'tab-profile'))).click();
-    await (await shown(byId(seller, 'profile-incoming-orders'))).click();
+    await openOrdersList(seller);
     assert.match(await moveOrder(seller, codId, 'confirmed'), /berhasil/);
     await eventually('the card shows "Dikonfirmasi"', async () => (await textOf(byId(seller, `order-card-${codId}-status`))) === 'Dikonfirmasi');
     assert.match(await moveOrder(seller, codId, 'processing'), /berhasil/);

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { clearStackTo, closeScreen, openScreen, RootStackParamList } from '../navigation/routes';
+import { clearStackTo, closeScreen, RootStackParamList } from '../navigation/routes';
 import { useAuth } from '../providers/appState';
 import { colors, spacing } from '../theme/colors';
 import { PrimaryButton } from '../widgets/PrimaryButton';
@@ -69,22 +69,6 @@ export function ProfilePlaceholder({ initialTab = null }: { initialTab?: number 
         <Text style={styles.note} testID="profile-initial-tab">
           Tab {initialTab}
         </Text>
-      ) : null}
-      <PrimaryButton
-        testID="profile-orders"
-        label="Pesanan Saya"
-        color={colors.primaryDark}
-        onPress={() => openScreen('Orders', { role: 'buyer', initialFilter: null })}
-        style={styles.button}
-      />
-      {auth.user?.role === 'petani' ? (
-        <PrimaryButton
-          testID="profile-incoming-orders"
-          label="Pesanan Masuk"
-          color={colors.primaryDark}
-          onPress={() => openScreen('Orders', { role: 'petani', initialFilter: null })}
-          style={styles.button}
-        />
       ) : null}
       <PrimaryButton testID="profile-logout" label="Keluar" busy={auth.isLoading} onPress={() => void signOut()} style={styles.button} />
     </Placeholder>

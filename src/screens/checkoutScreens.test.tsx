@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { navigationRef } from '../navigation/routes';
 import { datePicker } from '../platform/datePicker';
 import { clipboard } from '../platform/clipboard';
 import { imagePicker } from '../platform/imagePicker';
@@ -190,7 +191,10 @@ describe('checkout', () => {
     await submit();
     expect(await screen.findByTestId('checkout-success-number')).toHaveTextContent('No. Pesanan: SWR-1');
     await act(async () => fireEvent.press(screen.getByTestId('checkout-success-ok')));
-    expect(await screen.findByTestId('profile-initial-tab')).toHaveTextContent('Tab 1');
+    expect(await screen.findByTestId('profile-screen')).toBeTruthy();
+    expect(screen.getByTestId('tab-profile')).toBeSelected();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Home', params: { initialTab: 4, initialProfileTab: 1 } });
+    expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.queryByTestId('checkout-screen')).toBeNull();
   });
 });
