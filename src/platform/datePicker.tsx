@@ -42,6 +42,7 @@ async function pickInDialog(request: DatePickRequest): Promise<Date | null> {
   let confirmed = false;
   await openDialog({
     testID: 'date-picker-dialog',
+    label: 'Pilih tanggal',
     render: (close) => (
       <View>
         <DateTimePicker

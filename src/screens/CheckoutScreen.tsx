@@ -442,6 +442,7 @@ function showSuccessModal(orderNumber: string): Promise<void> {
   return openDialog({
     dismissable: false,
     testID: 'checkout-success',
+    label: 'Pesanan Berhasil Dibuat!',
     render: (close) => (
       <View style={styles.modal}>
         <View style={[styles.modalIcon, { backgroundColor: colors.primaryLight }]}>
@@ -472,6 +473,7 @@ function showErrorModal(message: string): Promise<void> {
   return openDialog({
     dismissable: false,
     testID: 'checkout-error',
+    label: 'Pesanan Gagal',
     render: (close) => (
       <View style={styles.modal}>
         <View style={[styles.modalIcon, { backgroundColor: colors.errorLight }]}>

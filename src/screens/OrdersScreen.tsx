@@ -70,6 +70,7 @@ export function OrdersScreen({ route }: Props) {
   const chooseFilter = async () => {
     const chosen = await openBottomSheet<string>({
       testID: 'orders-filter-menu',
+      label: 'Filter status pesanan',
       render: (close) => (
         <View style={styles.menu}>
           {ORDER_FILTERS.map(({ value, label }) => {
@@ -137,6 +138,7 @@ export function OrdersScreen({ route }: Props) {
     const entries = sellerMenuEntries(order.status, order.paymentStatus, order.paymentMethod);
     const target = await openBottomSheet<string>({
       testID: 'status-menu',
+      label: `Ubah status pesanan ${order.orderNumber ?? ''}`,
       render: (close) => (
         <View style={styles.menu}>
           <Text style={styles.menuTitle}>Pesanan {order.orderNumber ?? ''}</Text>

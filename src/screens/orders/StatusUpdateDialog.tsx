@@ -21,6 +21,7 @@ export async function askStatusChange(order: Order, target: string, withShipping
   let answer: StatusChange | null = null;
   await openDialog({
     testID: 'status-dialog',
+    label: 'Update Status Pesanan',
     dismissable: false,
     render: (close) => (
       <StatusForm

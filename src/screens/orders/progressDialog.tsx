@@ -10,6 +10,7 @@ export function showProgressDialog(text: string, testID: string): () => void {
   void openDialog({
     dismissable: false,
     testID,
+    label: text,
     render: (close) => {
       closeDialog = close;
       if (closed) setTimeout(close, 0);

@@ -11,6 +11,7 @@ export async function askCancelReason(): Promise<string | null> {
   let reason: string | null = null;
   await openDialog({
     testID: 'cancel-dialog',
+    label: 'Batalkan Pesanan',
     render: (close) => (
       <ReasonForm
         onCancel={close}
@@ -74,6 +75,7 @@ export async function askConfirmation({
   let confirmed = false;
   await openDialog({
     testID,
+    label: title,
     render: (close) => (
       <View style={styles.form}>
         <Text style={dialogStyles.title}>{title}</Text>
