@@ -89,7 +89,12 @@ async function placeOrder(road: Road, page: Page, shotName: string, { pressed = 
 }
 
 async function orderIdOf(road: Road, token: string, number: string, asSeller = false): Promise<number> {
-  const { body } = await api<{ data: { id: number; order_number: string }[] }>(road, token, 'GET', `/api/orders?page=1&limit=20${asSeller ? '&role=seller' : ''}`);
+  const { body } = await api<{ data: { id: number; order_number: string }[] }>(
+    road,
+    token,
+    'GET',
+    `/api/orders?page=1&limit=20${asSeller ? '&role=seller' : ''}`,
+  );
   const found = body.data.find((o) => o.order_number === number);
   assert.ok(found, `order ${number} is listed`);
   return found.id;
@@ -122,7 +127,13 @@ async function reopenDetail(page: Page, orderId: number): Promise<void> {
 }
 
 /** The seller moves an order from its card's menu; answers the message shown. */
-async function moveOrder(page: Page, orderId: number, target: string, fill?: (page: Page) => Promise<void>, shot?: () => Promise<void>): Promise<string> {
+async function moveOrder(
+  page: Page,
+  orderId: number,
+  target: string,
+  fill?: (page: Page) => Promise<void>,
+  shot?: () => Promise<void>,
+): Promise<string> {
   await (await shown(byId(page, `order-card-${orderId}-update`), 15_000)).click();
   await (await shown(byId(page, `status-menu-${target}`))).click();
   await shown(byId(page, 'status-dialog'));
@@ -178,7 +189,7 @@ const bankTransfer: RoadDefinition = {
     await byId(page, 'order-pay').click();
     await shown(byId(page, 'payment-screen'));
     const orderTotal = await textOf(byId(page, 'payment-total'));
-    assert.equal(orderTotal, detailTotal, 'the upload asks for the order\'s total');
+    assert.equal(orderTotal, detailTotal, "the upload asks for the order's total");
     assert.match(orderTotal, /^Rp\d{1,3}(\.\d{3})*$/);
     assert.match(checkoutTotal, /^Rp/);
     const chooser = page.waitForEvent('filechooser');
@@ -208,7 +219,10 @@ const bankTransfer: RoadDefinition = {
     await openOrdersList(seller);
     assert.equal(await textOf(byId(seller, 'orders-title')), 'Pesanan Masuk');
     assert.match(await moveOrder(seller, orderId, 'confirmed'), /berhasil/);
-    await eventually('the card shows "Dikonfirmasi"', async () => (await textOf(byId(seller, `order-card-${orderId}-status`))) === 'Dikonfirmasi');
+    await eventually(
+      'the card shows "Dikonfirmasi"',
+      async () => (await textOf(byId(seller, `order-card-${orderId}-status`))) === 'Dikonfirmasi',
+    );
     assert.match(await moveOrder(seller, orderId, 'processing'), /berhasil/);
     await eventually('the card shows "Diproses"', async () => (await textOf(byId(seller, `order-card-${orderId}-status`))) === 'Diproses');
     const shipped = await moveOrder(
@@ -285,7 +299,10 @@ const cashOnDelivery: RoadDefinition = {
     const seller = await signedIn(road, SELLER);
     await openOrdersList(seller);
     assert.match(await moveOrder(seller, codId, 'confirmed'), /berhasil/);
-    await eventually('the card shows "Dikonfirmasi"', async () => (await textOf(byId(seller, `order-card-${codId}-status`))) === 'Dikonfirmasi');
+    await eventually(
+      'the card shows "Dikonfirmasi"',
+      async () => (await textOf(byId(seller, `order-card-${codId}-status`))) === 'Dikonfirmasi',
+    );
     assert.match(await moveOrder(seller, codId, 'processing'), /berhasil/);
     await eventually('the card shows "Diproses"', async () => (await textOf(byId(seller, `order-card-${codId}-status`))) === 'Diproses');
     const shippedMessage = await moveOrder(

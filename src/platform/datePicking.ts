@@ -1,5 +1,14 @@
-/** What both date fields share: the range, the value and how a day is written. */
-export interface DateFieldProps {
+/** The dates a picker offers and the one it starts on. */
+export interface DatePickRequest {
+  initial: Date;
+  minimum: Date;
+  maximum: Date;
+  /** The picker's primary colour where the platform lets it be set. */
+  accentColor: string;
+}
+
+/** What a date field hands to the platform: the range, the value and where a choice goes. */
+export interface DatePickerOverlayProps {
   /** The chosen day, or null before one is chosen. */
   value: Date | null;
   onChange: (day: Date) => void;
@@ -7,7 +16,6 @@ export interface DateFieldProps {
   maximum: Date;
   /** The picker's primary colour where the platform lets it be set. */
   accentColor: string;
-  placeholder: string;
   disabled?: boolean;
   accessibilityLabel: string;
   testID: string;

@@ -27,7 +27,18 @@ import {
   PAYMENT_METHODS,
   PaymentMethod,
 } from './orders/checkoutOrder';
-import { Card, CardHeading, copyWithNotice, Divider, InfoBox, LabelledInput, orderStyles, RemoteIcon, rupiah, TitleBar } from './orders/parts';
+import {
+  Card,
+  CardHeading,
+  copyWithNotice,
+  Divider,
+  InfoBox,
+  LabelledInput,
+  orderStyles,
+  RemoteIcon,
+  rupiah,
+  TitleBar,
+} from './orders/parts';
 
 const TAG = 'CheckoutScreen';
 const log = createLog(TAG);
@@ -95,8 +106,11 @@ export function CheckoutScreen({ route }: Props) {
   };
 
   useEffect(() => {
+    // the first loads start when the screen opens; their progress flags are their own state
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadPaymentAccounts('bank_transfer');
     void loadShippingCost();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
   const chooseMethod = (value: PaymentMethod) => {
@@ -165,7 +179,11 @@ export function CheckoutScreen({ route }: Props) {
             </View>
           ))}
           <Divider />
-          <SummaryRow label={`Subtotal (${lines.length} item)`} value={rupiah(lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0))} testID="checkout-subtotal" />
+          <SummaryRow
+            label={`Subtotal (${lines.length} item)`}
+            value={rupiah(lines.reduce((sum, l) => sum + l.unitPrice * l.quantity, 0))}
+            testID="checkout-subtotal"
+          />
           <SummaryRow label="Biaya Pengiriman" value={rupiah(shippingCost)} testID="checkout-shipping" />
           <SummaryRow label="Total Pembayaran" value={rupiah(total)} isTotal testID="checkout-total" />
         </Card>
@@ -199,10 +217,22 @@ export function CheckoutScreen({ route }: Props) {
         />
         <View style={styles.sideBySide}>
           <View style={styles.flex}>
-            <LabelledInput label="Kota/Kabupaten" testID="checkout-city" placeholder="Jakarta" value={fields.city} onChangeText={setField('city')} />
+            <LabelledInput
+              label="Kota/Kabupaten"
+              testID="checkout-city"
+              placeholder="Jakarta"
+              value={fields.city}
+              onChangeText={setField('city')}
+            />
           </View>
           <View style={styles.flex}>
-            <LabelledInput label="Provinsi" testID="checkout-province" placeholder="DKI Jakarta" value={fields.province} onChangeText={setField('province')} />
+            <LabelledInput
+              label="Provinsi"
+              testID="checkout-province"
+              placeholder="DKI Jakarta"
+              value={fields.province}
+              onChangeText={setField('province')}
+            />
           </View>
         </View>
         <LabelledInput
@@ -238,7 +268,9 @@ export function CheckoutScreen({ route }: Props) {
                 lines={[]}
               />
             ) : method === 'qris' ? (
-              selected ? <AccountDetails account={selected} method={method} /> : null
+              selected ? (
+                <AccountDetails account={selected} method={method} />
+              ) : null
             ) : (
               <>
                 <Text style={orderStyles.label}>Pilih Akun Pembayaran</Text>
@@ -259,7 +291,13 @@ export function CheckoutScreen({ route }: Props) {
           </View>
         )}
 
-        <PrimaryButton testID="checkout-submit" label="Buat Pesanan" busy={submitting} color={colors.primaryDark} onPress={() => void createOrder()} />
+        <PrimaryButton
+          testID="checkout-submit"
+          label="Buat Pesanan"
+          busy={submitting}
+          color={colors.primaryDark}
+          onPress={() => void createOrder()}
+        />
       </ScrollView>
     </View>
   );
@@ -280,7 +318,17 @@ function SummaryRow({ label, value, isTotal = false, testID }: { label: string; 
   );
 }
 
-function MethodButton({ value, label, selected, onPress }: { value: PaymentMethod; label: string; selected: boolean; onPress: () => void }) {
+function MethodButton({
+  value,
+  label,
+  selected,
+  onPress,
+}: {
+  value: PaymentMethod;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={`checkout-method-${value}`}
@@ -435,7 +483,16 @@ function QrPicture({ uri }: { uri: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.qr} resizeMode="contain" onError={() => setFailed(true)} accessibilityLabel="QR Code pembayaran" testID="checkout-qr" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.qr}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      accessibilityLabel="QR Code pembayaran"
+      testID="checkout-qr"
+    />
+  );
 }
 
 function showSuccessModal(orderNumber: string): Promise<void> {
@@ -452,7 +509,9 @@ function showSuccessModal(orderNumber: string): Promise<void> {
         <Text style={dialogStyles.body} testID="checkout-success-number">
           No. Pesanan: {orderNumber}
         </Text>
-        <Text style={[dialogStyles.muted, styles.center, { color: orderText.muted }]}>Silakan lakukan pembayaran sesuai metode yang dipilih</Text>
+        <Text style={[dialogStyles.muted, styles.center, { color: orderText.muted }]}>
+          Silakan lakukan pembayaran sesuai metode yang dipilih
+        </Text>
         <View style={[dialogStyles.actions, styles.stretch]}>
           <PrimaryButton
             testID="checkout-success-ok"

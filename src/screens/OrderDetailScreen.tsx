@@ -17,7 +17,18 @@ import { Icon } from '../widgets/Icon';
 import { showMessage } from '../widgets/MessageHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { bottomBarFor, canCancelOrder } from './orders/orderRules';
-import { AccountColumns, Card, CardHeading, CenteredProgress, copyWithNotice, Divider, orderStyles, rupiah, StatusBadge, TitleBar } from './orders/parts';
+import {
+  AccountColumns,
+  Card,
+  CardHeading,
+  CenteredProgress,
+  copyWithNotice,
+  Divider,
+  orderStyles,
+  rupiah,
+  StatusBadge,
+  TitleBar,
+} from './orders/parts';
 import { askCancelReason, askConfirmation } from './orders/reasonDialog';
 import { endExpiredSession } from './orders/sessionExpiry';
 
@@ -69,7 +80,10 @@ export function OrderDetailScreen({ route }: Props) {
   };
 
   useEffect(() => {
+    // the first load starts when the screen opens; its progress flag is its own state
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadOrderDetail();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
 
   const cancelOrder = async (reason: string) => {
@@ -154,7 +168,13 @@ export function OrderDetailScreen({ route }: Props) {
         <View style={styles.failed} testID="order-detail-failed">
           <Icon name="error-outline" size={56} color={colors.error} />
           <Text style={styles.failedText}>Gagal memuat detail pesanan</Text>
-          <PrimaryButton testID="order-detail-retry" label="Coba Lagi" color={colors.primaryDark} onPress={() => void loadOrderDetail()} style={styles.retry} />
+          <PrimaryButton
+            testID="order-detail-retry"
+            label="Coba Lagi"
+            color={colors.primaryDark}
+            onPress={() => void loadOrderDetail()}
+            style={styles.retry}
+          />
         </View>
       ) : (
         <>
@@ -278,7 +298,14 @@ function ItemPicture({ uri }: { uri: string }) {
         <Icon name="broken-image" size={28} color={orderText.muted} />
       ) : (
         <>
-          <Image source={{ uri }} style={styles.pictureImage} resizeMode="cover" onLoad={() => setState('loaded')} onError={() => setState('failed')} accessibilityIgnoresInvertColors />
+          <Image
+            source={{ uri }}
+            style={styles.pictureImage}
+            resizeMode="cover"
+            onLoad={() => setState('loaded')}
+            onError={() => setState('failed')}
+            accessibilityIgnoresInvertColors
+          />
           {state === 'loading' ? <ActivityIndicator size="small" color={colors.primaryDark} /> : null}
         </>
       )}
@@ -396,11 +423,19 @@ function BottomBar({
           <Icon name="schedule" size={28} color={colors.darkOrange} />
           <View style={styles.flex}>
             <Text style={orderStyles.value}>Menunggu Konfirmasi Admin</Text>
-            <Text style={orderStyles.muted}>{'Bukti pembayaran Anda sedang diverifikasi oleh admin\n\nSwipe ke bawah untuk refresh status.'}</Text>
+            <Text style={orderStyles.muted}>
+              {'Bukti pembayaran Anda sedang diverifikasi oleh admin\n\nSwipe ke bawah untuk refresh status.'}
+            </Text>
           </View>
         </View>
       ) : kind === 'confirm-receipt' ? (
-        <PrimaryButton testID="order-confirm-receipt" label="Pesanan Diterima" busy={confirming} color={colors.primaryDark} onPress={onConfirmReceipt} />
+        <PrimaryButton
+          testID="order-confirm-receipt"
+          label="Pesanan Diterima"
+          busy={confirming}
+          color={colors.primaryDark}
+          onPress={onConfirmReceipt}
+        />
       ) : kind === 'pay' ? (
         <View style={styles.stack}>
           <PrimaryButton testID="order-pay" label="Konfirmasi Pembayaran" color={colors.primaryDark} onPress={onPay} />
@@ -421,14 +456,35 @@ const styles = StyleSheet.create({
   rowValue: { flexShrink: 1, textAlign: 'right' },
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   item: { flexDirection: 'row', gap: spacing.md, paddingVertical: spacing.sm },
-  picture: { width: 60, height: 60, borderRadius: radius.sm, backgroundColor: colors.greyLight, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  picture: {
+    width: 60,
+    height: 60,
+    borderRadius: radius.sm,
+    backgroundColor: colors.greyLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   pictureImage: { position: 'absolute', top: 0, left: 0, width: 60, height: 60 },
   subtotal: { fontSize: 14, fontWeight: 'bold', color: colors.primaryDark },
   totalRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   paymentBox: { backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.md, marginTop: spacing.sm },
-  bar: { backgroundColor: colors.white, paddingHorizontal: spacing.lg, paddingTop: spacing.md, borderTopWidth: 1, borderTopColor: colors.greyLight },
+  bar: {
+    backgroundColor: colors.white,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.greyLight,
+  },
   stack: { gap: spacing.sm },
-  notice: { flexDirection: 'row', gap: spacing.md, alignItems: 'center', backgroundColor: orderText.warningTint, borderRadius: radius.md, padding: spacing.md },
+  notice: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    alignItems: 'center',
+    backgroundColor: orderText.warningTint,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
   cancel: { borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
   cancelOutlined: { height: 44, borderWidth: 1, borderColor: CANCEL_RED, backgroundColor: colors.white },
   cancelFilled: { height: 52, backgroundColor: CANCEL_RED },

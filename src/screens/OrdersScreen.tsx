@@ -163,11 +163,12 @@ export function OrdersScreen({ route }: Props) {
   const shown = applyFilter(allOrders, filter);
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadOrders()} colors={[colors.primaryDark]} />;
 
-  const empty = filter !== null
-    ? { headline: 'Tidak ada pesanan dengan status ini', line: 'Coba filter status yang lain' }
-    : isPetani
-      ? { headline: 'Belum ada pesanan masuk', line: 'Pesanan dari buyer akan muncul di sini' }
-      : { headline: 'Belum ada pesanan', line: 'Pesanan Anda akan muncul di sini' };
+  const empty =
+    filter !== null
+      ? { headline: 'Tidak ada pesanan dengan status ini', line: 'Coba filter status yang lain' }
+      : isPetani
+        ? { headline: 'Belum ada pesanan masuk', line: 'Pesanan dari buyer akan muncul di sini' }
+        : { headline: 'Belum ada pesanan', line: 'Pesanan Anda akan muncul di sini' };
 
   return (
     <View style={orderStyles.screen} testID="orders-screen">
@@ -175,7 +176,13 @@ export function OrdersScreen({ route }: Props) {
         title={isPetani ? 'Pesanan Masuk' : 'Pesanan Saya'}
         testID="orders"
         right={
-          <Pressable testID="orders-filter" accessibilityRole="button" accessibilityLabel="Filter status pesanan" hitSlop={8} onPress={() => void chooseFilter()}>
+          <Pressable
+            testID="orders-filter"
+            accessibilityRole="button"
+            accessibilityLabel="Filter status pesanan"
+            hitSlop={8}
+            onPress={() => void chooseFilter()}
+          >
             <Icon name="filter-list" size={24} color={colors.white} />
           </Pressable>
         }
@@ -211,7 +218,17 @@ export function OrdersScreen({ route }: Props) {
   );
 }
 
-function OrderCard({ order, isPetani, onOpen, onUpdateStatus }: { order: Order; isPetani: boolean; onOpen: () => void; onUpdateStatus: () => void }) {
+function OrderCard({
+  order,
+  isPetani,
+  onOpen,
+  onUpdateStatus,
+}: {
+  order: Order;
+  isPetani: boolean;
+  onOpen: () => void;
+  onUpdateStatus: () => void;
+}) {
   const paid = listPaymentIndicator(order.paymentStatus);
   const status = (order.status ?? '').toLowerCase();
   const canUpdate = isPetani && status !== 'delivered' && status !== 'cancelled';

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { closeScreen, RootStackParamList } from '../navigation/routes';
-import { DateField } from '../platform/datePicker';
+import { DateField } from './orders/DateField';
 import { imagePicker, PickedImage } from '../platform/imagePicker';
 import { getAuthService } from '../services/AuthService';
 import { paymentMethodLabel } from '../services/orderVocabulary';
@@ -167,7 +167,13 @@ export function PaymentConfirmationScreen({ route }: Props) {
         >
           {proof ? (
             <View style={styles.chosen}>
-              <Image source={{ uri: proof.uri }} style={styles.preview} resizeMode="cover" testID="payment-image-preview" accessibilityIgnoresInvertColors />
+              <Image
+                source={{ uri: proof.uri }}
+                style={styles.preview}
+                resizeMode="cover"
+                testID="payment-image-preview"
+                accessibilityIgnoresInvertColors
+              />
               <View style={styles.chosenLine}>
                 <Icon name="check-circle" size={20} color={colors.primaryDark} />
                 <Text style={orderStyles.value}>Bukti transfer sudah dipilih</Text>
@@ -248,7 +254,13 @@ export function PaymentConfirmationScreen({ route }: Props) {
           editable={!submitting}
         />
 
-        <PrimaryButton testID="payment-submit" label="Kirim Bukti Transfer" busy={submitting} color={colors.primaryDark} onPress={() => void submitPaymentProof()} />
+        <PrimaryButton
+          testID="payment-submit"
+          label="Kirim Bukti Transfer"
+          busy={submitting}
+          color={colors.primaryDark}
+          onPress={() => void submitPaymentProof()}
+        />
         <Pressable
           testID="payment-cancel"
           accessibilityRole="button"
@@ -263,7 +275,12 @@ export function PaymentConfirmationScreen({ route }: Props) {
       </ScrollView>
 
       {submitting ? (
-        <View style={styles.overlay} testID="payment-overlay" accessibilityRole="progressbar" accessibilityLabel="Mengirim bukti transfer...">
+        <View
+          style={styles.overlay}
+          testID="payment-overlay"
+          accessibilityRole="progressbar"
+          accessibilityLabel="Mengirim bukti transfer..."
+        >
           <View style={styles.overlayCard}>
             <ActivityIndicator size="large" color={colors.primaryDark} />
             <Text style={orderStyles.value}>Mengirim bukti transfer...</Text>
@@ -275,7 +292,14 @@ export function PaymentConfirmationScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  amountBox: { flexDirection: 'row', gap: spacing.md, alignItems: 'center', backgroundColor: orderText.infoTint, padding: spacing.lg, borderRadius: radius.md },
+  amountBox: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    alignItems: 'center',
+    backgroundColor: orderText.infoTint,
+    padding: spacing.lg,
+    borderRadius: radius.md,
+  },
   amount: { fontSize: 24, fontWeight: 'bold', color: orderText.green },
   imageBox: {
     borderWidth: 2,
@@ -305,8 +329,24 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   prefixedInput: { flex: 1, height: 48, fontSize: 15, color: colors.text },
-  secondary: { height: 48, borderRadius: radius.md, borderWidth: 1, borderColor: orderText.green, alignItems: 'center', justifyContent: 'center' },
+  secondary: {
+    height: 48,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: orderText.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   secondaryText: { color: orderText.green, fontSize: 16, fontWeight: 'bold' },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center', justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   overlayCard: { backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.xl, alignItems: 'center', gap: spacing.md },
 });

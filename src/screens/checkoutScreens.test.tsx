@@ -70,7 +70,7 @@ describe('checkout', () => {
     expect(within(screen.getByTestId('checkout-line-0')).getByText('Rp36.000')).toBeTruthy();
   });
 
-  test('opens on bank transfer with its first account; a method tap loads that method\'s accounts', async () => {
+  test("opens on bank transfer with its first account; a method tap loads that method's accounts", async () => {
     await openCheckout();
     expect(services.payments.getPaymentAccounts).toHaveBeenCalledWith('a.b.c', 'bank_transfer');
     expect(screen.getByTestId('checkout-method-bank_transfer')).toBeChecked();
@@ -151,7 +151,11 @@ describe('checkout', () => {
   });
 
   test.each<[string, () => void, string]>([
-    ['a refusal', () => services.orders.createOrder.mockResolvedValue(failed('Stok tidak mencukupi: Pupuk')), 'Stok tidak mencukupi: Pupuk'],
+    [
+      'a refusal',
+      () => services.orders.createOrder.mockResolvedValue(failed('Stok tidak mencukupi: Pupuk')),
+      'Stok tidak mencukupi: Pupuk',
+    ],
     ['a refusal without a message', () => services.orders.createOrder.mockResolvedValue(failed('')), 'Gagal membuat pesanan'],
     [
       'a success without an orders list',
@@ -179,9 +183,11 @@ describe('checkout', () => {
     expect(services.orders.createOrder).not.toHaveBeenCalled();
   });
 
-  test('success names the first order and OK opens the shell on the profile\'s orders tab', async () => {
+  test("success names the first order and OK opens the shell on the profile's orders tab", async () => {
     jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-    jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] }, errors: {} }));
+    jest
+      .spyOn(HomeService.prototype, 'getHomePageData')
+      .mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] }, errors: {} }));
     jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'x' });
     jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
     jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
@@ -203,8 +209,15 @@ describe('payment confirmation', () => {
   const ACCOUNT = readPaymentAccount({ bank_name: 'BCA', account_number: '1234567890', account_holder_name: 'PT Sawira' });
   const PROOF = pickedImage(1000);
 
-  async function openPayment(params: Partial<{ paymentAccount: typeof ACCOUNT | null; paymentMethod: string | null }> = {}, seed = signedInAs('buyer')) {
-    await openOn('PaymentConfirmation', { orderId: 12, totalAmount: 1250000, paymentAccount: ACCOUNT, paymentMethod: 'bank_transfer', ...params }, seed);
+  async function openPayment(
+    params: Partial<{ paymentAccount: typeof ACCOUNT | null; paymentMethod: string | null }> = {},
+    seed = signedInAs('buyer'),
+  ) {
+    await openOn(
+      'PaymentConfirmation',
+      { orderId: 12, totalAmount: 1250000, paymentAccount: ACCOUNT, paymentMethod: 'bank_transfer', ...params },
+      seed,
+    );
     await screen.findByTestId('payment-screen');
   }
 
@@ -328,7 +341,9 @@ describe('payment confirmation', () => {
   });
 
   test('after a successful upload the screen closes about a second later', async () => {
-    services.payments.uploadPaymentProof.mockResolvedValue(answered({ data: {}, message: 'Bukti pembayaran berhasil diupload dan menunggu verifikasi' }));
+    services.payments.uploadPaymentProof.mockResolvedValue(
+      answered({ data: {}, message: 'Bukti pembayaran berhasil diupload dan menunggu verifikasi' }),
+    );
     await openPayment();
     await fillForm();
     jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clipboard } from '../platform/clipboard';
 import type { JsonValue } from '../utils/json';
-import { failed, succeeded } from '../utils/serviceResult';
+import { failed } from '../utils/serviceResult';
 import { answered, deferred, fakeServices, openOn, signedInAs } from './orders/testing';
 
 let services: ReturnType<typeof fakeServices>;
@@ -32,7 +32,11 @@ function listed(id: number, fields: Record<string, JsonValue> = {}): JsonValue {
   };
 }
 
-async function openOrders(list: JsonValue[], params: { role: string | null; initialFilter?: string | null }, seedRole = params.role ?? 'buyer') {
+async function openOrders(
+  list: JsonValue[],
+  params: { role: string | null; initialFilter?: string | null },
+  seedRole = params.role ?? 'buyer',
+) {
   services.orders.getOrders.mockResolvedValue(answered({ data: list, pagination: null }));
   const app = await openOn('Orders', params, signedInAs(seedRole));
   await screen.findByTestId('orders-screen');
@@ -57,7 +61,9 @@ describe('orders screen', () => {
   });
 
   test('a farmer sees "Pesanan Masuk" with buyer names and the button unless delivered or cancelled', async () => {
-    await openOrders([listed(1), listed(2, { status: 'DELIVERED' }), listed(3, { status: 'cancelled', buyer_name: null })], { role: 'petani' });
+    await openOrders([listed(1), listed(2, { status: 'DELIVERED' }), listed(3, { status: 'cancelled', buyer_name: null })], {
+      role: 'petani',
+    });
     expect(screen.getByTestId('orders-title')).toHaveTextContent('Pesanan Masuk');
     expect(within(screen.getByTestId('order-card-1')).getByText('Budi Santoso')).toBeTruthy();
     expect(within(screen.getByTestId('order-card-3')).getByText('Unknown Buyer')).toBeTruthy();
@@ -218,12 +224,22 @@ describe('order detail', () => {
 
   test.each<[string, Record<string, unknown>, string[], string[]]>([
     ['a proof waiting for the administrator', { payment: { status: 'pending' } }, ['order-awaiting-admin'], ['order-pay', 'order-cancel']],
-    ['a shipped order', { status: 'shipped', payment_status: 'paid', shipping: { courier_name: 'JNE', tracking_number: 'R1' } }, ['order-confirm-receipt', 'order-courier', 'order-tracking'], ['order-cancel']],
+    [
+      'a shipped order',
+      { status: 'shipped', payment_status: 'paid', shipping: { courier_name: 'JNE', tracking_number: 'R1' } },
+      ['order-confirm-receipt', 'order-courier', 'order-tracking'],
+      ['order-cancel'],
+    ],
     ['a cancelled order', { status: 'cancelled' }, [], ['order-bottom-bar']],
     ['a paid, confirmed order', { status: 'confirmed', payment_status: 'paid' }, [], ['order-bottom-bar']],
     ['a rejected proof of a confirmed order', { status: 'confirmed', payment: { status: 'rejected' } }, ['order-cancel'], ['order-pay']],
     ['a tax of 1', { pricing: { tax: 1, total_amount: 1 } }, ['order-tax'], []],
-    ['no seller, items, shipping or pricing', { seller: null, items: [], shipping: null, pricing: null }, ['order-status-card'], ['order-seller-card', 'order-items-card', 'order-shipping-card', 'order-pricing-card']],
+    [
+      'no seller, items, shipping or pricing',
+      { seller: null, items: [], shipping: null, pricing: null },
+      ['order-status-card'],
+      ['order-seller-card', 'order-items-card', 'order-shipping-card', 'order-pricing-card'],
+    ],
   ])('%s', async (_, change, present, absent) => {
     await openDetail({ ...DETAIL, ...change });
     for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
@@ -248,7 +264,7 @@ describe('order detail', () => {
     expect(screen.getByTestId('payment-account-columns-number')).toHaveTextContent('1234567890');
   });
 
-  test('the copy icons and the seller\'s phone', async () => {
+  test("the copy icons and the seller's phone", async () => {
     const copy = jest.spyOn(clipboard, 'writeText').mockResolvedValue(true);
     await openDetail();
     await act(async () => fireEvent.press(screen.getByTestId('order-total-copy')));

@@ -21,7 +21,10 @@ const ORDER = {
   payment_account: { id: 1, bank_name: 'BCA', account_number: '123' },
   payment: null,
 };
-const changed = (message: string) => [{ success: true, message, data: ORDER }, { success: false, message: 'Ditolak' }];
+const changed = (message: string) => [
+  { success: true, message, data: ORDER },
+  { success: false, message: 'Ditolak' },
+];
 const result = s.serviceResult({ data: s.received }, { onSuccess: ['data'] });
 
 fuzzOperations(server, [
@@ -41,7 +44,12 @@ fuzzOperations(server, [
   },
   {
     name: 'createOrder',
-    routes: { 'POST /api/orders': [{ success: true, data: { orders: [ORDER] } }, { message: 'Validation error', errors: { shipping_address: ['x'] } }] },
+    routes: {
+      'POST /api/orders': [
+        { success: true, data: { orders: [ORDER] } },
+        { message: 'Validation error', errors: { shipping_address: ['x'] } },
+      ],
+    },
     call: () => service().createOrder({ shipping_address: 'Jl. Mawar 1', payment_method: 'cod', shipping_cost: 25000 }, TOKEN),
     shape: s.serviceResult({ data: s.received, errors: s.received }, { onSuccess: ['data'] }),
     successStatuses: [200, 201],

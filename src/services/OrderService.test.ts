@@ -18,7 +18,11 @@ describe('getOrders', () => {
     const [request] = server.calls('GET /api/orders');
     expect(Object.fromEntries(request.query)).toEqual(query);
     expect([...request.query.keys()]).toEqual(Object.keys(query));
-    expect(request.headers).toMatchObject({ authorization: `Bearer ${TOKEN}`, accept: 'application/json', 'content-type': 'application/json' });
+    expect(request.headers).toMatchObject({
+      authorization: `Bearer ${TOKEN}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
   });
 
   test('passes "data", "pagination" and "message" through', async () => {
@@ -68,7 +72,13 @@ describe('getOrderDetail', () => {
 });
 
 describe('createOrder', () => {
-  const order = { shipping_address: 'Jl. Mawar 1', shipping_city: 'Medan', shipping_province: 'Sumut', payment_method: 'cod', shipping_cost: 25000 };
+  const order = {
+    shipping_address: 'Jl. Mawar 1',
+    shipping_city: 'Medan',
+    shipping_province: 'Sumut',
+    payment_method: 'cod',
+    shipping_cost: 25000,
+  };
 
   test.each([200, 201])('status %p succeeds and sends the body as built', async (status) => {
     const data = { orders: [{ order_number: 'SWR-1' }] };
@@ -93,7 +103,11 @@ describe('status changes', () => {
   test.each<[string, [string, string?, string?], Record<string, string>]>([
     ['empty notes, no courier', ['', undefined, undefined], { status: 'confirmed' }],
     ['a courier and an empty tracking number', ['', 'JNE', ''], { status: 'confirmed', courier_name: 'JNE' }],
-    ['everything', ['Kirim pagi', 'JNE', 'RESI1'], { status: 'confirmed', notes: 'Kirim pagi', courier_name: 'JNE', tracking_number: 'RESI1' }],
+    [
+      'everything',
+      ['Kirim pagi', 'JNE', 'RESI1'],
+      { status: 'confirmed', notes: 'Kirim pagi', courier_name: 'JNE', tracking_number: 'RESI1' },
+    ],
   ])('updateOrderStatus with %s', async (_, [notes, courier, tracking], sent) => {
     server.on('PUT /api/orders/5/status', { json: { data: { id: 5 } } });
     const result = await service().updateOrderStatus(5, 'confirmed', TOKEN, notes, courier, tracking);
@@ -102,10 +116,28 @@ describe('status changes', () => {
   });
 
   test.each<[string, string, (s: OrderService) => Promise<unknown>, string, string]>([
-    ['cancelOrder', 'POST /api/orders/5/cancel', (s) => s.cancelOrder(5, 'Salah alamat', TOKEN), 'Order cancelled successfully', 'Failed to cancel order'],
-    ['updateOrderStatus', 'PUT /api/orders/5/status', (s) => s.updateOrderStatus(5, 'shipped', TOKEN, ''), 'Status berhasil diupdate', 'Gagal mengupdate status'],
-    ['confirmDelivery', 'PUT /api/orders/5/confirm-delivery', (s) => s.confirmDelivery(5, TOKEN), 'Pesanan berhasil diterima', 'Gagal mengkonfirmasi penerimaan'],
-  ])('%s: own texts, the body\'s message first, only 200 succeeds', async (_, route, call, successText, failureText) => {
+    [
+      'cancelOrder',
+      'POST /api/orders/5/cancel',
+      (s) => s.cancelOrder(5, 'Salah alamat', TOKEN),
+      'Order cancelled successfully',
+      'Failed to cancel order',
+    ],
+    [
+      'updateOrderStatus',
+      'PUT /api/orders/5/status',
+      (s) => s.updateOrderStatus(5, 'shipped', TOKEN, ''),
+      'Status berhasil diupdate',
+      'Gagal mengupdate status',
+    ],
+    [
+      'confirmDelivery',
+      'PUT /api/orders/5/confirm-delivery',
+      (s) => s.confirmDelivery(5, TOKEN),
+      'Pesanan berhasil diterima',
+      'Gagal mengkonfirmasi penerimaan',
+    ],
+  ])("%s: own texts, the body's message first, only 200 succeeds", async (_, route, call, successText, failureText) => {
     server.on(route, { json: {} });
     expect(await call(service())).toEqual({ success: true, data: null, message: successText });
     server.on(route, { json: { message: 'Oke', data: { id: 5 } } });

@@ -26,7 +26,9 @@ export interface OrderServiceOptions {
  * number too large for a double (1e400) is read as null rather than passed on as Infinity.
  */
 export function decodeObject(body: string): JsonObject {
-  const decoded: unknown = JSON.parse(body, (_key, value: unknown) => (typeof value === 'number' && !Number.isFinite(value) ? null : value));
+  const decoded: unknown = JSON.parse(body, (_key, value: unknown) =>
+    typeof value === 'number' && !Number.isFinite(value) ? null : value,
+  );
   if (!isJsonObject(decoded)) throw new TypeError('The reply is not a JSON object');
   return decoded;
 }
@@ -106,7 +108,14 @@ export class OrderService {
   }
 
   cancelOrder(orderId: number, reason: string, token: string): Promise<OrderResult> {
-    return this.change('POST', this.orderUrl(orderId, '/cancel'), token, { reason }, 'Order cancelled successfully', 'Failed to cancel order');
+    return this.change(
+      'POST',
+      this.orderUrl(orderId, '/cancel'),
+      token,
+      { reason },
+      'Order cancelled successfully',
+      'Failed to cancel order',
+    );
   }
 
   /** Notes, courier name and tracking number are sent only when not empty. */
@@ -127,7 +136,14 @@ export class OrderService {
 
   /** Sent without a body; the "Content-Type" header goes all the same. */
   confirmDelivery(orderId: number, token: string): Promise<OrderResult> {
-    return this.change('PUT', this.orderUrl(orderId, '/confirm-delivery'), token, undefined, 'Pesanan berhasil diterima', 'Gagal mengkonfirmasi penerimaan');
+    return this.change(
+      'PUT',
+      this.orderUrl(orderId, '/confirm-delivery'),
+      token,
+      undefined,
+      'Pesanan berhasil diterima',
+      'Gagal mengkonfirmasi penerimaan',
+    );
   }
 
   private change(

@@ -6,7 +6,11 @@ const server = useScriptedBackend();
 const TOKEN = 'tok-pay';
 const UPLOAD = 'POST /api/orders/12/payment-proof';
 
-const proofFile = (): UploadFile => ({ uri: 'file:///cache/bukti.png', name: 'bukti.png', webFile: new Blob(['PNGDATA'], { type: 'image/png' }) });
+const proofFile = (): UploadFile => ({
+  uri: 'file:///cache/bukti.png',
+  name: 'bukti.png',
+  webFile: new Blob(['PNGDATA'], { type: 'image/png' }),
+});
 const proof = (overrides: Partial<PaymentProof> = {}): PaymentProof => ({
   orderId: 12,
   paymentMethod: 'bank_transfer',
@@ -79,7 +83,10 @@ describe('uploadPaymentProof', () => {
 
   test('leaves out an empty transaction id, an absent bank name and an empty sender', async () => {
     server.on(UPLOAD, { status: 201, json: {} });
-    const result = await new PaymentService().uploadPaymentProof(proof({ transactionId: '', bankName: null, bankAccountNumber: '' }), TOKEN);
+    const result = await new PaymentService().uploadPaymentProof(
+      proof({ transactionId: '', bankName: null, bankAccountNumber: '' }),
+      TOKEN,
+    );
     expect(result).toEqual({ success: true, data: null, message: 'Bukti pembayaran berhasil diupload' });
     const [request] = server.calls(UPLOAD);
     expect(partsOf(request.body, request.headers['content-type']).map((p) => p.name)).toEqual(['payment_method', 'amount', 'proof_image']);
@@ -88,7 +95,11 @@ describe('uploadPaymentProof', () => {
   test.each<[string, ScriptedReply, string | RegExp]>([
     ['a 200 with a success body', { status: 200, json: { success: true, message: 'Sudah diterima' } }, 'Sudah diterima'],
     ['a 401 without a message', { status: 401, json: {} }, 'Gagal upload bukti pembayaran'],
-    ['a 413 with a message', { status: 413, json: { message: 'Ukuran file terlalu besar. Maksimal 5MB' } }, 'Ukuran file terlalu besar. Maksimal 5MB'],
+    [
+      'a 413 with a message',
+      { status: 413, json: { message: 'Ukuran file terlalu besar. Maksimal 5MB' } },
+      'Ukuran file terlalu besar. Maksimal 5MB',
+    ],
     ['a 201 HTML page', { status: 201, body: '<html></html>' }, /^Error: SyntaxError: /],
   ])('%s is a failure', async (_, reply, message) => {
     server.on(UPLOAD, reply);

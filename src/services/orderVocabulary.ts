@@ -42,7 +42,7 @@ export function dialogStatusLabel(status: string | null | undefined): string {
 }
 
 /** The orders filter, in the order of its menu. */
-export const ORDER_FILTERS: ReadonlyArray<{ value: string; label: string }> = [
+export const ORDER_FILTERS: readonly { value: string; label: string }[] = [
   { value: 'all', label: 'Semua' },
   { value: 'pending', label: 'Belum Bayar' },
   { value: 'confirmed', label: 'Dikonfirmasi' },

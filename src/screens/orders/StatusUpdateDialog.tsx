@@ -65,7 +65,9 @@ function StatusForm({
       showMessage({ text: 'Nomor resi wajib diisi', tone: 'error' });
       return;
     }
-    onSubmit(withShipping ? { notes: notes.trim(), courierName: courier.trim(), trackingNumber: tracking.trim() } : { notes: notes.trim() });
+    onSubmit(
+      withShipping ? { notes: notes.trim(), courierName: courier.trim(), trackingNumber: tracking.trim() } : { notes: notes.trim() },
+    );
   };
 
   return (
@@ -80,8 +82,20 @@ function StatusForm({
       {withShipping ? (
         <>
           <Text style={styles.heading}>Informasi Pengiriman</Text>
-          <LabelledInput label="Nama Kurir *" testID="status-courier" placeholder="Contoh: JNE, J&T, SiCepat" value={courier} onChangeText={setCourier} />
-          <LabelledInput label="Nomor Resi *" testID="status-tracking" placeholder="Masukkan nomor resi pengiriman" value={tracking} onChangeText={setTracking} />
+          <LabelledInput
+            label="Nama Kurir *"
+            testID="status-courier"
+            placeholder="Contoh: JNE, J&T, SiCepat"
+            value={courier}
+            onChangeText={setCourier}
+          />
+          <LabelledInput
+            label="Nomor Resi *"
+            testID="status-tracking"
+            placeholder="Masukkan nomor resi pengiriman"
+            value={tracking}
+            onChangeText={setTracking}
+          />
         </>
       ) : null}
       <LabelledInput
@@ -110,7 +124,15 @@ const styles = StyleSheet.create({
   target: { color: colors.primaryDark, fontWeight: 'bold' },
   heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  secondary: { flex: 1, height: 52, borderRadius: radius.md, borderWidth: 1, borderColor: colors.greyLight, alignItems: 'center', justifyContent: 'center' },
+  secondary: {
+    flex: 1,
+    height: 52,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   secondaryText: { fontSize: 16, color: colors.text, fontWeight: 'bold' },
   primary: { flex: 1, alignSelf: 'auto' },
 });

@@ -11,7 +11,7 @@ export interface CheckoutLine {
 
 export type PaymentMethod = 'bank_transfer' | 'ewallet' | 'qris' | 'cod';
 
-export const PAYMENT_METHODS: ReadonlyArray<{ value: PaymentMethod; label: string }> = [
+export const PAYMENT_METHODS: readonly { value: PaymentMethod; label: string }[] = [
   { value: 'bank_transfer', label: 'Transfer Bank' },
   { value: 'ewallet', label: 'E-Wallet' },
   { value: 'qris', label: 'QRIS' },

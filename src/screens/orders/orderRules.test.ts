@@ -1,5 +1,12 @@
 import { readOrder, readPaymentAccount } from '../../records/order';
-import { awaitsPayment, dialogStatusLabel, paymentMethodLabel, paymentStatusBadge, sellerMenuEntries, statusBadge } from '../../services/orderVocabulary';
+import {
+  awaitsPayment,
+  dialogStatusLabel,
+  paymentMethodLabel,
+  paymentStatusBadge,
+  sellerMenuEntries,
+  statusBadge,
+} from '../../services/orderVocabulary';
 import { orderStatusColors } from '../../theme/orderColors';
 import { accountLabel, checkoutRefusal, orderBody, PaymentMethod } from './checkoutOrder';
 import { applyFilter, bottomBarFor, formatDateTime, needsShippingDetails, statusUpdateRefusal } from './orderRules';

@@ -24,7 +24,9 @@ export function formatDateTime(createdAt: string | null, now: Date = new Date())
   const match = ISO_DATE_TIME.exec(text.trim());
   if (!match) return text;
   const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
-  const parsed = zone ? new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - zoneOffsetMs(zone)) : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  const parsed = zone
+    ? new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - zoneOffsetMs(zone))
+    : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
   if (Number.isNaN(parsed.getTime())) return text;
   const difference = now.getTime() - parsed.getTime();
   const days = Math.trunc(difference / DAY);

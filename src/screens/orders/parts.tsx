@@ -40,7 +40,14 @@ export function TitleBar({
   return (
     <View style={[styles.titleBar, { paddingTop: insets.top + spacing.sm }]}>
       {showBack ? (
-        <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel={backLabel} onPress={closeScreen} style={styles.back} hitSlop={8}>
+        <Pressable
+          testID={`${testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel={backLabel}
+          onPress={closeScreen}
+          style={styles.back}
+          hitSlop={8}
+        >
           <Icon name="arrow-back" size={22} color={colors.white} />
           <Text style={styles.backText}>{backLabel}</Text>
         </Pressable>
@@ -113,8 +120,18 @@ export function InfoBox({
 /** A picture from an absolute address that falls back to an icon when it is missing or fails. */
 export function RemoteIcon({ uri, fallback, size, testID }: { uri: string; fallback: IconName; size: number; testID?: string }) {
   const [failed, setFailed] = useState(false);
-  if (uri === '' || failed) return <Icon name={fallback} size={size} color={colors.primaryDark} testID={testID ? `${testID}-fallback` : undefined} />;
-  return <Image source={{ uri }} style={{ width: size, height: size }} resizeMode="contain" onError={() => setFailed(true)} testID={testID} accessibilityIgnoresInvertColors />;
+  if (uri === '' || failed)
+    return <Icon name={fallback} size={size} color={colors.primaryDark} testID={testID ? `${testID}-fallback` : undefined} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={{ width: size, height: size }}
+      resizeMode="contain"
+      onError={() => setFailed(true)}
+      testID={testID}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 /** The two columns of an account paid into; each line only when it has a text. */
@@ -145,7 +162,9 @@ export function AccountColumns({ account, copyNotice, testID }: { account: Payme
             </View>
           </View>
         ) : null}
-        {shownText(account.accountHolderName) ? <Field label="Atas Nama" value={account.accountHolderName} testID={`${testID}-holder`} /> : null}
+        {shownText(account.accountHolderName) ? (
+          <Field label="Atas Nama" value={account.accountHolderName} testID={`${testID}-holder`} />
+        ) : null}
       </View>
     </View>
   );
@@ -171,7 +190,11 @@ export function LabelledInput({ label, testID, style, ...input }: TextInputProps
         testID={testID}
         accessibilityLabel={label}
         placeholderTextColor={colors.grey}
-        style={[styles.input, input.multiline ? { minHeight: 22 * (input.numberOfLines ?? 2) + 24, textAlignVertical: 'top' } : null, style]}
+        style={[
+          styles.input,
+          input.multiline ? { minHeight: 22 * (input.numberOfLines ?? 2) + 24, textAlignVertical: 'top' } : null,
+          style,
+        ]}
         {...input}
       />
     </View>

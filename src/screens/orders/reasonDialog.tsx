@@ -49,7 +49,13 @@ function ReasonForm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: 
         numberOfLines={3}
       />
       <View style={styles.actions}>
-        <Pressable testID="cancel-dismiss" accessibilityRole="button" accessibilityLabel="Batal" onPress={onCancel} style={styles.secondary}>
+        <Pressable
+          testID="cancel-dismiss"
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          onPress={onCancel}
+          style={styles.secondary}
+        >
           <Text style={styles.secondaryText}>Batal</Text>
         </Pressable>
         <PrimaryButton testID="cancel-confirm" label="Ya, Batalkan" color="#C62828" onPress={confirm} style={styles.primary} />
@@ -104,7 +110,16 @@ export async function askConfirmation({
 const styles = StyleSheet.create({
   form: { gap: spacing.sm },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  secondary: { flex: 1, minHeight: 52, borderRadius: radius.md, borderWidth: 1, borderColor: colors.greyLight, alignItems: 'center', justifyContent: 'center', padding: spacing.xs },
+  secondary: {
+    flex: 1,
+    minHeight: 52,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.greyLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xs,
+  },
   secondaryText: { fontSize: 15, color: colors.text, fontWeight: 'bold', textAlign: 'center' },
   primary: { flex: 1, alignSelf: 'auto' },
 });

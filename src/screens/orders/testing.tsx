@@ -45,7 +45,11 @@ export function signedInAs(role: string, token: string | null = 'a.b.c') {
 }
 
 /** The app on the welcome screen with the given screen opened on top of it. */
-export async function openOn<Name extends RouteName>(name: Name, params: RootStackParamList[Name], seed = signedInAs('buyer')): Promise<TestApp> {
+export async function openOn<Name extends RouteName>(
+  name: Name,
+  params: RootStackParamList[Name],
+  seed = signedInAs('buyer'),
+): Promise<TestApp> {
   const app = makeTestApp(seed);
   await app.auth.init();
   renderApp('Welcome');
