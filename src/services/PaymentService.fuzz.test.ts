@@ -1,5 +1,6 @@
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import { uploadFile } from '../platform/testing/uploadFiles';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { PaymentService } from './PaymentService';
 
@@ -36,7 +37,7 @@ fuzzOperations(server, [
           orderId: 4,
           paymentMethod: 'bank_transfer',
           amount: 45000,
-          file: { uri: 'file:///cache/bukti.png', name: 'bukti.png', webFile: new Blob(['PNG']) },
+          file: uploadFile(),
           bankName: 'BCA',
           bankAccountNumber: SENDER,
         },

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../platform/uploadForm';
+import { uploadFile } from '../platform/testing/uploadFiles';
 import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import { PaymentProof, PaymentService } from './PaymentService';
 
@@ -6,16 +6,11 @@ const server = useScriptedBackend();
 const TOKEN = 'tok-pay';
 const UPLOAD = 'POST /api/orders/12/payment-proof';
 
-const proofFile = (): UploadFile => ({
-  uri: 'file:///cache/bukti.png',
-  name: 'bukti.png',
-  webFile: new Blob(['PNGDATA'], { type: 'image/png' }),
-});
 const proof = (overrides: Partial<PaymentProof> = {}): PaymentProof => ({
   orderId: 12,
   paymentMethod: 'bank_transfer',
   amount: 1250000,
-  file: proofFile(),
+  file: uploadFile(),
   bankName: 'BCA',
   bankAccountNumber: 'Budi Santoso',
   transactionId: 'TRX-9',
