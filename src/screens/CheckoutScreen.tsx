@@ -66,6 +66,7 @@ export function CheckoutScreen({ route }: Props) {
   const [loadingAccounts, setLoadingAccounts] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const submittingNow = useRef(false);
+  const accountRequest = useRef(0);
   const [shippingCost, setShippingCost] = useState(30000);
   const [fields, setFields] = useState<AddressFields>(EMPTY_FIELDS);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -82,17 +83,20 @@ export function CheckoutScreen({ route }: Props) {
   };
 
   const loadPaymentAccounts = async (forMethod: PaymentMethod) => {
+    // an answer for a method tapped earlier must not offer its accounts under a later one
+    const request = ++accountRequest.current;
+    const current = () => isShown() && request === accountRequest.current;
     setLoadingAccounts(true);
     setSelected(null);
     setPickerOpen(false);
     try {
       const token = await getAuthService().getAccessToken();
       if (!token) {
-        setLoadingAccounts(false);
+        if (current()) setLoadingAccounts(false);
         return;
       }
       const result = await payments.getPaymentAccounts(token, forMethod);
-      if (!isShown()) return;
+      if (!current()) return;
       setLoadingAccounts(false);
       if (result.success) {
         const list = readPaymentAccounts(result.data);
@@ -101,7 +105,7 @@ export function CheckoutScreen({ route }: Props) {
       }
     } catch (error) {
       log.info(`Error loading payment accounts: ${errorText(error)}`);
-      if (isShown()) setLoadingAccounts(false);
+      if (current()) setLoadingAccounts(false);
     }
   };
 

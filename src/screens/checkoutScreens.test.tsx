@@ -86,6 +86,20 @@ describe('checkout', () => {
     expect(screen.getByTestId('checkout-cod')).toHaveTextContent(/Anda akan membayar pesanan saat barang diterima/);
   });
 
+  test('a late answer for a method tapped earlier does not offer its accounts under the later one', async () => {
+    await openCheckout();
+    const bankAnswer = deferred<unknown>();
+    services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) =>
+      type === 'bank_transfer' ? bankAnswer.promise : answered({ data: accountsFor(type) }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-bank_transfer')));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-qris')));
+    expect(screen.getByTestId('checkout-qris')).toBeTruthy();
+    await act(async () => bankAnswer.resolve(answered({ data: [BANK] })));
+    expect(screen.getByTestId('checkout-qris')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-account-details')).toBeNull();
+  });
+
   test('the copy icon puts the account number on the clipboard', async () => {
     const copy = jest.spyOn(clipboard, 'writeText').mockResolvedValue(true);
     await openCheckout();
