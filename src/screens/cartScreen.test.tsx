@@ -54,6 +54,8 @@ describe('the summary', () => {
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('Checkout');
     expect(route?.params).toEqual({ items: TWO_LINES.data, total: 66000 });
+    // the checkout starts its own loads at once; they land inside the test
+    await act(async () => {});
   });
 
   test('an empty cart says so and "Mulai Belanja" closes the screen', async () => {
