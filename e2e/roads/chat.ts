@@ -36,8 +36,8 @@ async function recordNotifications(road: Road, page: Page): Promise<void> {
   })();`);
 }
 
-async function postedNotifications(page: Page): Promise<Array<{ title: string; body: string; tag: string }>> {
-  return page.evaluate(() => (window as unknown as { __posted: Array<{ title: string; body: string; tag: string }> }).__posted ?? []);
+async function postedNotifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
+  return page.evaluate(() => (window as unknown as { __posted: { title: string; body: string; tag: string }[] }).__posted ?? []);
 }
 
 async function signedIn(road: Road, who: typeof BUYER | typeof SELLER): Promise<Page> {
@@ -71,7 +71,7 @@ async function sellersHomeProduct(road: Road): Promise<{ index: number; id: numb
   });
   const token = road.secret(((await login.json()) as { data: { token: string } }).data.token, 'access token');
   const res = await fetch(`${road.origin}/api/products?limit=4&sort=newest`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
-  const products = ((await res.json()) as { data: Array<{ id: number; name: string; seller_name: string }> }).data;
+  const products = ((await res.json()) as { data: { id: number; name: string; seller_name: string }[] }).data;
   const index = products.findIndex((p) => p.seller_name === SELLER.store);
   assert.ok(index >= 0, 'the home tab shows no product of the seller');
   return { index, id: products[index].id, name: products[index].name };

@@ -185,7 +185,7 @@ describe('polling', () => {
   });
 
   test('stops while the app is in the background, loads at once on return, and for good when the tab closes', async () => {
-    const listeners: Array<(state: AppStateStatus) => void> = [];
+    const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) } as never;

@@ -119,7 +119,6 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
     // the first loads start when the screen opens; their progress flags are their own state
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadUserRole();
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadConversations();
   }, []);
 
