@@ -29,6 +29,11 @@ module.exports = defineConfig([
     files: ['**/*.{js,jsx,ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { paths: DATE_ROOT, patterns: [ICON_PACKAGE] }],
+      // The app is not built with the React Compiler. These two of its checks flag patterns the
+      // screens rely on (an Animated.Value or the latest callback kept in a ref, a busy flag set as
+      // an effect starts a load), so they warn instead of failing the build.
+      'react-hooks/refs': 'warn',
+      'react-hooks/set-state-in-effect': 'warn',
     },
   },
   {

@@ -36,6 +36,7 @@ function chooseAvatarSource(): Promise<ImageSource | undefined> {
     </Pressable>
   );
   return openBottomSheet<ImageSource>({
+    label: 'Foto Profil',
     testID: 'avatar-options',
     render: (close) => (
       <View style={styles.sheet}>

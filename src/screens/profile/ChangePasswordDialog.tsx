@@ -82,8 +82,8 @@ function ChangePasswordForm({ close }: { close: () => void }) {
   };
 
   return (
-    <View aria-labelledby="change-password-title">
-      <Text style={dialogStyles.title} nativeID="change-password-title" accessibilityRole="header">
+    <View>
+      <Text style={dialogStyles.title} accessibilityRole="header">
         Ubah Password
       </Text>
       <Text style={dialogStyles.body}>Masukkan password lama dan password baru Anda</Text>
@@ -120,7 +120,7 @@ function ChangePasswordForm({ close }: { close: () => void }) {
 
 /** Opens the password dialog; it starts empty with every text hidden each time. */
 export function showChangePasswordDialog(): Promise<void> {
-  return openDialog({ testID: 'change-password-dialog', render: (close) => <ChangePasswordForm close={close} /> });
+  return openDialog({ label: 'Ubah Password', testID: 'change-password-dialog', render: (close) => <ChangePasswordForm close={close} /> });
 }
 
 const styles = StyleSheet.create({

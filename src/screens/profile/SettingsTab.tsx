@@ -62,10 +62,11 @@ function ApplicationInfo() {
 export async function confirmLogout(): Promise<boolean> {
   let confirmed = false;
   await openDialog({
+    label: 'Keluar',
     testID: 'logout-dialog',
     render: (close) => (
-      <View aria-labelledby="logout-title">
-        <Text style={dialogStyles.title} nativeID="logout-title" accessibilityRole="header">
+      <View>
+        <Text style={dialogStyles.title} accessibilityRole="header">
           Keluar
         </Text>
         <Text style={dialogStyles.body}>Apakah Anda yakin ingin keluar dari akun?</Text>
