@@ -13,8 +13,11 @@ import type { Browser } from 'playwright-core';
 import { DEFAULT_OPENWEATHER_KEY } from '../devserver/src/options';
 import { ensureWebBuild } from '../devserver/webBuild';
 import { accountRoads } from './roads/account';
+import { catalogueRoads } from './roads/catalogue';
 import { chatRoads } from './roads/chat';
+import { eduRoads } from './roads/edu';
 import { homeRoads } from './roads/home';
+import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
 import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
@@ -28,7 +31,7 @@ const SCREENSHOTS = path.join(__dirname, 'screenshots');
 /** The port the last web build was made for: the build is reused when that port is free again. */
 const PORT_FILE = path.join(WORK, 'port');
 
-const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...chatRoads, ...profileRoads];
+const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...catalogueRoads, ...chatRoads, ...profileRoads, ...orderRoads, ...eduRoads];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 

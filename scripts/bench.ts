@@ -76,6 +76,7 @@ async function main() {
       latencies.push(performance.now() - start);
     }
     rows.push([`GET /api/products (median of ${API_CALLS})`, `${median(latencies).toFixed(1)} ms`]);
+    rows.push(...(await (await import('./benchCatalogue')).benchCatalogue(browser, server)));
   } finally {
     await browser.close();
     await server.dispose();

@@ -1,4 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { CartLine } from '../records/cartLine';
+import type { PaymentAccount } from '../records/order';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -8,8 +10,8 @@ export type RootStackParamList = {
   Home: { initialTab?: number; initialProfileTab?: number | null } | undefined;
   ProductDetail: { productId: number };
   Cart: undefined;
-  Checkout: { items: unknown[]; total: number };
-  PaymentConfirmation: { orderId: number; totalAmount: number; paymentAccount: unknown };
+  Checkout: { items: CartLine[]; total: number };
+  PaymentConfirmation: { orderId: number; totalAmount: number; paymentAccount: PaymentAccount | null; paymentMethod: string | null };
   Orders: { role?: string | null; initialFilter?: string | null } | undefined;
   OrderDetail: { orderId: number; role?: string | null };
   ChatDetail: { conversationId?: number | null; sellerId?: number | null; name: string; isOnline: boolean; productId?: number | null; product?: Record<string, unknown> | null };

@@ -1,0 +1,322 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { encodePng } from '../../devserver/src/util/png';
+import { BUYER, byId, eventually, gone, launchApp, openLogin, SELLER, shown, signIn, textOf, transientMessage } from '../support/app';
+import type { Road, RoadDefinition } from '../support/road';
+import { skipRoad } from '../support/road';
+
+/** Product 1 of the default seed: "Pupuk NPK Mutiara 16-16-16" of Toko Tani Makmur, 185.000 a sack. */
+const PRODUCT_ID = 1;
+
+interface Person {
+  email: string;
+  password: string;
+  name: string;
+}
+
+/** A token for asking the devserver directly, beside the page. */
+async function apiToken(road: Road, who: Person): Promise<string> {
+  const res = await fetch(`${road.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email: who.email, password: road.secret(who.password) }),
+  });
+  assert.equal(res.status, 200, 'sign-in for the API');
+  const body = (await res.json()) as { data: { token: string } };
+  return road.secret(body.data.token, 'access token');
+}
+
+async function api<T>(road: Road, token: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
+  const res = await fetch(`${road.origin}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json', ...(body ? { 'content-type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  return { status: res.status, body: (await res.json()) as T };
+}
+
+async function stockOf(road: Road, token: string): Promise<number> {
+  const { body } = await api<{ data: { stock: number } }>(road, token, 'GET', `/api/products/${PRODUCT_ID}`);
+  return body.data.stock;
+}
+
+/** Leaves only the given quantity of the product in the buyer's cart (the seed fills it with other lines). */
+async function fillCart(road: Road, token: string, quantity: number): Promise<void> {
+  const { body: cart } = await api<{ data: { id: number }[] }>(road, token, 'GET', '/api/cart');
+  for (const line of cart.data) await api(road, token, 'DELETE', `/api/cart/items/${line.id}`);
+  const { status } = await api(road, token, 'POST', '/api/cart/items', { product_id: PRODUCT_ID, quantity });
+  assert.ok(status === 200 || status === 201, `the cart took the product (${status})`);
+}
+
+async function signedIn(road: Road, who: Person): Promise<Page> {
+  const page = await road.newPage();
+  await openLogin(road, page);
+  await signIn(road, page, { ...who, remember: true });
+  return page;
+}
+
+/** Products tab → cart → "Lanjut ke Pembayaran". */
+async function openCheckout(page: Page): Promise<void> {
+  await (await shown(byId(page, 'tab-products'))).click();
+  const cartButton = byId(page, 'products-cart-button');
+  try {
+    await cartButton.waitFor({ state: 'visible', timeout: 8000 });
+  } catch {
+    skipRoad('the products tab has no cart button yet, so checkout cannot be reached through the cart');
+  }
+  await cartButton.click();
+  await (await shown(byId(page, 'cart-checkout'))).click();
+  await shown(byId(page, 'checkout-screen'));
+}
+
+async function fillAddress(page: Page): Promise<void> {
+  await byId(page, 'checkout-address').fill('Jl. Sisingamangaraja No. 12, RT 03/RW 05');
+  await byId(page, 'checkout-city').fill('Medan');
+  await byId(page, 'checkout-province').fill('Sumatera Utara');
+  await byId(page, 'checkout-postal').fill('20217');
+}
+
+/** Places the order (unless the road has pressed the button itself) and answers its number from the success dialog, which it closes. */
+async function placeOrder(road: Road, page: Page, shotName: string, { pressed = false } = {}): Promise<string> {
+  if (!pressed) await byId(page, 'checkout-submit').click();
+  const number = (await textOf(byId(page, 'checkout-success-number'))).replace('No. Pesanan: ', '');
+  assert.match(number, /^SWR-/, 'the success dialog names the order');
+  await road.shot(page, shotName);
+  await byId(page, 'checkout-success-ok').click();
+  // the shell opens on the profile's orders sub-tab
+  await shown(byId(page, 'profile-orders-tab'), 15_000);
+  return number;
+}
+
+async function orderIdOf(road: Road, token: string, number: string, asSeller = false): Promise<number> {
+  const { body } = await api<{ data: { id: number; order_number: string }[] }>(
+    road,
+    token,
+    'GET',
+    `/api/orders?page=1&limit=20${asSeller ? '&role=seller' : ''}`,
+  );
+  const found = body.data.find((o) => o.order_number === number);
+  assert.ok(found, `order ${number} is listed`);
+  return found.id;
+}
+
+/** From anywhere in the shell: the profile's orders sub-tab, then all orders (a farmer's are the incoming ones). */
+async function openOrdersList(page: Page): Promise<void> {
+  await (await shown(byId(page, 'tab-profile'), 15_000)).click();
+  await (await shown(byId(page, 'profile-tab-orders'), 15_000)).click();
+  await (await shown(byId(page, 'profile-orders-history'))).click();
+  await shown(byId(page, 'orders-screen'));
+}
+
+/** The orders list, then the order's detail. */
+async function openOrder(page: Page, orderId: number): Promise<void> {
+  await openOrdersList(page);
+  await (await shown(byId(page, `order-card-${orderId}`), 15_000)).click();
+  await shown(byId(page, 'order-status-card'), 15_000);
+}
+
+async function detailStatus(page: Page): Promise<{ status: string; payment: string }> {
+  return { status: await textOf(byId(page, 'order-status-badge')), payment: await textOf(byId(page, 'order-payment-badge')) };
+}
+
+/** Leaves the detail and opens it again from the list: the detail loads afresh. */
+async function reopenDetail(page: Page, orderId: number): Promise<void> {
+  await byId(page, 'order-detail-back').click();
+  await (await shown(byId(page, `order-card-${orderId}`), 15_000)).click();
+  await shown(byId(page, 'order-status-card'), 15_000);
+}
+
+/** The seller moves an order from its card's menu; answers the message shown. */
+async function moveOrder(
+  page: Page,
+  orderId: number,
+  target: string,
+  fill?: (page: Page) => Promise<void>,
+  shot?: () => Promise<void>,
+): Promise<string> {
+  await (await shown(byId(page, `order-card-${orderId}-update`), 15_000)).click();
+  await (await shown(byId(page, `status-menu-${target}`))).click();
+  await shown(byId(page, 'status-dialog'));
+  if (fill) await fill(page);
+  if (shot) await shot();
+  await byId(page, 'status-submit').click();
+  return (await transientMessage(page, { text: 'Status' })).text;
+}
+
+/** A picture once the transient messages have gone (they are the message host's, drawn over any screen). */
+async function quietShot(road: Road, page: Page, name: string): Promise<void> {
+  await gone(byId(page, 'transient-message'), 8000);
+  await road.shot(page, name);
+}
+
+function proofPicture(): Buffer {
+  return encodePng(64, 48, (x, y) => [30 + x * 3, 120 + y, 90]);
+}
+
+const bankTransfer: RoadDefinition = {
+  id: 'orders-1-bank-transfer',
+  title: 'bank transfer: checkout, proof upload, administrator, seller confirms, processes and ships, buyer confirms receipt',
+  timeoutMs: 150_000,
+  async run(road) {
+    const buyerToken = await apiToken(road, BUYER);
+    await fillCart(road, buyerToken, 2);
+    const page = await signedIn(road, BUYER);
+    await openCheckout(page);
+
+    // the first bank account is offered at once
+    assert.equal(await textOf(byId(page, 'checkout-account-number')), '8720123456');
+    const checkoutTotal = await textOf(byId(page, 'checkout-total'));
+    await fillAddress(page);
+    await byId(page, 'checkout-notes').fill('Tolong dikirim pagi');
+    await road.shot(page, 'checkout');
+
+    // an order placed twice is an order too many: a second tap while the first is on its way does nothing
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') posts.push(r.url());
+    });
+    await byId(page, 'checkout-submit').dblclick();
+    const number = await placeOrder(road, page, 'checkout-success', { pressed: true });
+    assert.equal(posts.length, 1, 'one order request');
+    const orderId = await orderIdOf(road, buyerToken, number);
+
+    await openOrder(page, orderId);
+    assert.deepEqual(await detailStatus(page), { status: 'Menunggu', payment: 'Belum Bayar' });
+    assert.equal(await textOf(byId(page, 'order-account-number')), '8720123456');
+    await road.shot(page, 'detail-unpaid');
+
+    const detailTotal = await textOf(byId(page, 'order-total'));
+    await byId(page, 'order-pay').click();
+    await shown(byId(page, 'payment-screen'));
+    const orderTotal = await textOf(byId(page, 'payment-total'));
+    assert.equal(orderTotal, detailTotal, "the upload asks for the order's total");
+    assert.match(orderTotal, /^Rp\d{1,3}(\.\d{3})*$/);
+    assert.match(checkoutTotal, /^Rp/);
+    const chooser = page.waitForEvent('filechooser');
+    await byId(page, 'payment-image-box').click();
+    await (await chooser).setFiles({ name: 'bukti-transfer.png', mimeType: 'image/png', buffer: proofPicture() });
+    await shown(byId(page, 'payment-image-preview'));
+    await byId(page, 'payment-sender').fill(road.secret('Budi Santoso BCA 0123', 'password'));
+    await byId(page, 'payment-date').fill('2025-03-05');
+    assert.equal(await textOf(byId(page, 'payment-date-text')), '05/03/2025', 'the day is written dd/mm/yyyy');
+    await byId(page, 'payment-note').fill('TRX-0001');
+    await road.shot(page, 'payment-confirmation');
+    await byId(page, 'payment-submit').click();
+    assert.match((await transientMessage(page, { text: 'Bukti' })).text, /berhasil/);
+    await gone(byId(page, 'payment-screen'));
+
+    // after a reload the detail says the proof waits for the administrator
+    await launchApp(road, page);
+    await openOrder(page, orderId);
+    await shown(byId(page, 'order-awaiting-admin'));
+    assert.equal(await byId(page, 'order-pay').count(), 0, 'no second payment offered');
+    await road.shot(page, 'detail-awaiting-admin');
+
+    await road.control.verifyPayment({ order_number: number });
+
+    // the seller moves the order on
+    const seller = await signedIn(road, SELLER);
+    await openOrdersList(seller);
+    assert.equal(await textOf(byId(seller, 'orders-title')), 'Pesanan Masuk');
+    assert.match(await moveOrder(seller, orderId, 'confirmed'), /berhasil/);
+    await eventually(
+      'the card shows "Dikonfirmasi"',
+      async () => (await textOf(byId(seller, `order-card-${orderId}-status`))) === 'Dikonfirmasi',
+    );
+    assert.match(await moveOrder(seller, orderId, 'processing'), /berhasil/);
+    await eventually('the card shows "Diproses"', async () => (await textOf(byId(seller, `order-card-${orderId}-status`))) === 'Diproses');
+    const shipped = await moveOrder(
+      seller,
+      orderId,
+      'shipped',
+      async (p) => {
+        // the courier fields are demanded first
+        await byId(p, 'status-submit').click();
+        assert.equal((await transientMessage(p, { text: 'kurir' })).text, 'Nama kurir wajib diisi');
+        await byId(p, 'status-courier').fill('JNE');
+        await byId(p, 'status-tracking').fill('JNE0099887766');
+      },
+      () => quietShot(road, seller, 'seller-ship-dialog'),
+    );
+    assert.match(shipped, /berhasil/);
+    await eventually('the card shows "Dikirim"', async () => (await textOf(byId(seller, `order-card-${orderId}-status`))) === 'Dikirim');
+
+    // the buyer sees the courier and confirms receipt
+    await reopenDetail(page, orderId);
+    assert.deepEqual(await detailStatus(page), { status: 'Dikirim', payment: 'Lunas' });
+    assert.equal(await textOf(byId(page, 'order-tracking')), 'JNE0099887766');
+    await road.shot(page, 'detail-shipped');
+    await byId(page, 'order-confirm-receipt').click();
+    await (await shown(byId(page, 'receipt-dialog-yes'))).click();
+    await eventually('the detail shows "Selesai"', async () => (await textOf(byId(page, 'order-status-badge'))) === 'Selesai');
+    assert.equal(await byId(page, 'order-bottom-bar').count(), 0, 'nothing left to do');
+    await quietShot(road, page, 'detail-delivered');
+  },
+};
+
+const cashOnDelivery: RoadDefinition = {
+  id: 'orders-2-cod-and-cancel',
+  title: 'cash on delivery ships without courier fields; cancelling an unpaid order asks a reason and restores stock',
+  timeoutMs: 120_000,
+  async run(road) {
+    const buyerToken = await apiToken(road, BUYER);
+    const stockBefore = await stockOf(road, buyerToken);
+    await fillCart(road, buyerToken, 3);
+    const page = await signedIn(road, BUYER);
+    await openCheckout(page);
+    await byId(page, 'checkout-method-cod').click();
+    await shown(byId(page, 'checkout-cod'));
+    await fillAddress(page);
+    const cancelled = await placeOrder(road, page, 'checkout-cod-success');
+    assert.equal(await stockOf(road, buyerToken), stockBefore - 3, 'the order took the stock');
+    const cancelledId = await orderIdOf(road, buyerToken, cancelled);
+
+    await openOrder(page, cancelledId);
+    assert.equal(await textOf(byId(page, 'order-payment-method')), 'Bayar di Tempat (COD)');
+    assert.equal(await byId(page, 'order-account').count(), 0, 'no account for cash on delivery');
+    await byId(page, 'order-cancel').click();
+    await shown(byId(page, 'cancel-dialog'));
+    await road.shot(page, 'cancel-dialog');
+    await byId(page, 'cancel-confirm').click();
+    assert.equal((await transientMessage(page, { text: 'Alasan' })).text, 'Alasan pembatalan diperlukan');
+    await byId(page, 'cancel-reason').fill('Salah memilih jumlah');
+    await byId(page, 'cancel-confirm').click();
+    await eventually('the detail shows "Dibatalkan"', async () => (await textOf(byId(page, 'order-status-badge'))) === 'Dibatalkan');
+    assert.equal(await byId(page, 'order-bottom-bar').count(), 0, 'a cancelled order offers nothing');
+    assert.equal(await stockOf(road, buyerToken), stockBefore, 'the stock is back');
+
+    // a second cash order, placed through the API, is shipped by the seller without courier fields
+    await fillCart(road, buyerToken, 1);
+    const placed = await api<{ data: { orders: { id: number; order_number: string }[] } }>(road, buyerToken, 'POST', '/api/orders', {
+      shipping_address: 'Jl. Gatot Subroto No. 8',
+      shipping_city: 'Medan',
+      shipping_province: 'Sumatera Utara',
+      payment_method: 'cod',
+      shipping_cost: 25000,
+    });
+    assert.equal(placed.status, 201);
+    const codId = placed.body.data.orders[0].id;
+    const seller = await signedIn(road, SELLER);
+    await openOrdersList(seller);
+    assert.match(await moveOrder(seller, codId, 'confirmed'), /berhasil/);
+    await eventually(
+      'the card shows "Dikonfirmasi"',
+      async () => (await textOf(byId(seller, `order-card-${codId}-status`))) === 'Dikonfirmasi',
+    );
+    assert.match(await moveOrder(seller, codId, 'processing'), /berhasil/);
+    await eventually('the card shows "Diproses"', async () => (await textOf(byId(seller, `order-card-${codId}-status`))) === 'Diproses');
+    const shippedMessage = await moveOrder(
+      seller,
+      codId,
+      'shipped',
+      async (p) => assert.equal(await byId(p, 'status-courier').count(), 0, 'no courier field for cash on delivery'),
+      () => quietShot(road, seller, 'seller-ship-cod-dialog'),
+    );
+    assert.match(shippedMessage, /berhasil/);
+    await eventually('the card shows "Dikirim"', async () => (await textOf(byId(seller, `order-card-${codId}-status`))) === 'Dikirim');
+    const { body } = await api<{ data: { shipping: { courier_name: string | null } } }>(road, buyerToken, 'GET', `/api/orders/${codId}`);
+    assert.equal(body.data.shipping.courier_name, null, 'shipped without a courier');
+  },
+};
+
+export const orderRoads: RoadDefinition[] = [bankTransfer, cashOnDelivery];

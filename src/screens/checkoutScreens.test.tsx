@@ -1,0 +1,375 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { navigationRef } from '../navigation/routes';
+import { datePicker } from '../platform/datePicker';
+import { clipboard } from '../platform/clipboard';
+import { imagePicker } from '../platform/imagePicker';
+import { pickedImage } from '../platform/testing/scriptedImagePicker';
+import { readPaymentAccount } from '../records/order';
+import { HomePageData, HomeService } from '../services/HomeService';
+import { NotificationService } from '../services/NotificationService';
+import { SettingsService } from '../services/SettingsService';
+import { VersionService } from '../services/VersionService';
+import { WeatherService } from '../services/WeatherService';
+import { failed, succeeded } from '../utils/serviceResult';
+import { type CartLine, readCartLine } from '../records/cartLine';
+import { answered, deferred, fakeServices, openOn, signedInAs } from './orders/testing';
+
+let services: ReturnType<typeof fakeServices>;
+
+beforeEach(() => {
+  services = fakeServices();
+  jest.spyOn(SettingsService.prototype, 'getShippingCostLocal').mockResolvedValue(25000);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+const LINES: CartLine[] = [
+  readCartLine({ id: 11, product_id: 1, product_name: 'Pupuk Organik', quantity: 3, product_unit: 'kg', price_at_add: 12000 }),
+  readCartLine({ id: 12, product_id: 2, product_name: 'Benih Padi', quantity: 1, product_unit: 'pcs', price_at_add: 5000 }),
+];
+const BANK = { id: 1, account_name: 'BCA Sawira', bank_name: 'BCA', account_number: '1234567890', account_holder_name: 'PT Sawira' };
+const QRIS = { id: '7', account_name: 'QRIS Sawira', provider_name: 'QRIS', qris_image_url: 'https://cdn.example.id/qr.png' };
+
+const accountsFor = (type: string) => (type === 'qris' ? [QRIS] : type === 'bank_transfer' ? [BANK] : []);
+
+async function openCheckout(total = 66000, seed = signedInAs('buyer')) {
+  services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) => answered({ data: accountsFor(type) }));
+  await openOn('Checkout', { items: LINES, total }, seed);
+  await screen.findByTestId('checkout-screen');
+}
+
+function fillAddress({ address = 'Jl. Mawar No. 1', city = 'Medan', province = 'Sumatera Utara', postal = '', notes = '' } = {}) {
+  fireEvent.changeText(screen.getByTestId('checkout-address'), address);
+  fireEvent.changeText(screen.getByTestId('checkout-city'), city);
+  fireEvent.changeText(screen.getByTestId('checkout-province'), province);
+  fireEvent.changeText(screen.getByTestId('checkout-postal'), postal);
+  fireEvent.changeText(screen.getByTestId('checkout-notes'), notes);
+}
+
+async function submit() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('checkout-submit'));
+  });
+}
+
+describe('checkout', () => {
+  test('the summary counts lines, shows the loaded shipping cost and the total handed over by the cart', async () => {
+    const cost = deferred<number>();
+    jest.spyOn(SettingsService.prototype, 'getShippingCostLocal').mockReturnValue(cost.promise);
+    await openCheckout(66000);
+    expect(screen.getByTestId('checkout-subtotal')).toHaveTextContent('Rp41.000');
+    expect(screen.getByText('Subtotal (2 item)')).toBeTruthy();
+    expect(screen.getByTestId('checkout-shipping')).toHaveTextContent('Rp30.000');
+    await act(async () => cost.resolve(20000));
+    expect(screen.getByTestId('checkout-shipping')).toHaveTextContent('Rp20.000');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Rp66.000');
+    expect(within(screen.getByTestId('checkout-line-0')).getByText('3 kg')).toBeTruthy();
+    expect(within(screen.getByTestId('checkout-line-0')).getByText('Rp36.000')).toBeTruthy();
+  });
+
+  test("opens on bank transfer with its first account; a method tap loads that method's accounts", async () => {
+    await openCheckout();
+    expect(services.payments.getPaymentAccounts).toHaveBeenCalledWith('a.b.c', 'bank_transfer');
+    expect(screen.getByTestId('checkout-method-bank_transfer')).toBeChecked();
+    expect(screen.getByTestId('checkout-account-number')).toHaveTextContent('1234567890');
+    expect(screen.getByTestId('checkout-account-label')).toHaveTextContent('BCA Sawira');
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-ewallet')));
+    expect(services.payments.getPaymentAccounts).toHaveBeenLastCalledWith('a.b.c', 'ewallet');
+    expect(within(screen.getByTestId('checkout-no-accounts')).getByText('Akun pembayaran tidak tersedia untuk metode ini.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-qris')));
+    expect(screen.getByTestId('checkout-qris')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-account-picker')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-cod')));
+    expect(screen.getByTestId('checkout-cod')).toHaveTextContent(/Anda akan membayar pesanan saat barang diterima/);
+  });
+
+  test('a late answer for a method tapped earlier does not offer its accounts under the later one', async () => {
+    await openCheckout();
+    const bankAnswer = deferred<unknown>();
+    services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) =>
+      type === 'bank_transfer' ? bankAnswer.promise : answered({ data: accountsFor(type) }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-bank_transfer')));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-qris')));
+    expect(screen.getByTestId('checkout-qris')).toBeTruthy();
+    await act(async () => bankAnswer.resolve(answered({ data: [BANK] })));
+    expect(screen.getByTestId('checkout-qris')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-account-details')).toBeNull();
+  });
+
+  test('the copy icon puts the account number on the clipboard', async () => {
+    const copy = jest.spyOn(clipboard, 'writeText').mockResolvedValue(true);
+    await openCheckout();
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-account-copy')));
+    expect(copy).toHaveBeenCalledWith('1234567890');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Nomor akun disalin ke clipboard');
+  });
+
+  test.each<[string, string, Record<string, unknown>]>([
+    ['bank transfer', 'bank_transfer', { payment_method: 'bank_transfer', id_payment_method: 1 }],
+    ['QRIS, ordered as an e-wallet with the QRIS account', 'qris', { payment_method: 'ewallet', id_payment_method: 7 }],
+    ['cash on delivery, without an account', 'cod', { payment_method: 'cod' }],
+  ])('%s', async (_, method, sent) => {
+    services.orders.createOrder.mockResolvedValue(answered({ data: { orders: [{ order_number: 'SWR-1' }] } }));
+    await openCheckout();
+    if (method !== 'bank_transfer') await act(async () => fireEvent.press(screen.getByTestId(`checkout-method-${method}`)));
+    fillAddress({ postal: '  ', notes: ' Kirim pagi ' });
+    await submit();
+    expect(services.orders.createOrder).toHaveBeenCalledWith(
+      {
+        shipping_address: 'Jl. Mawar No. 1',
+        shipping_city: 'Medan',
+        shipping_province: 'Sumatera Utara',
+        shipping_cost: 25000,
+        notes: 'Kirim pagi',
+        ...sent,
+      },
+      'a.b.c',
+    );
+  });
+
+  test.each<[string, () => void, string]>([
+    ['an address of spaces', () => fillAddress({ address: '   ' }), 'Alamat pengiriman harus diisi'],
+    ['no province', () => fillAddress({ province: '' }), 'Provinsi harus diisi'],
+    [
+      'no account offered',
+      () => {
+        fillAddress();
+        fireEvent.press(screen.getByTestId('checkout-method-ewallet'));
+      },
+      'Pilih metode pembayaran terlebih dahulu',
+    ],
+  ])('%s is refused before sending', async (_, fill, message) => {
+    await openCheckout();
+    await act(async () => fill());
+    await submit();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(message);
+    expect(services.orders.createOrder).not.toHaveBeenCalled();
+  });
+
+  test('a double tap places one order; the button stays busy until the answer', async () => {
+    const answer = deferred<unknown>();
+    services.orders.createOrder.mockReturnValue(answer.promise);
+    await openCheckout();
+    fillAddress();
+    await submit();
+    await submit();
+    expect(services.orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('checkout-submit')).toBeDisabled();
+    expect(screen.getByTestId('checkout-submit-progress')).toBeTruthy();
+    await act(async () => answer.resolve(failed('Stok tidak mencukupi: Pupuk')));
+    expect(screen.getByTestId('checkout-submit')).toBeEnabled();
+  });
+
+  test.each<[string, () => void, string]>([
+    [
+      'a refusal',
+      () => services.orders.createOrder.mockResolvedValue(failed('Stok tidak mencukupi: Pupuk')),
+      'Stok tidak mencukupi: Pupuk',
+    ],
+    ['a refusal without a message', () => services.orders.createOrder.mockResolvedValue(failed('')), 'Gagal membuat pesanan'],
+    [
+      'a success without an orders list',
+      () => services.orders.createOrder.mockResolvedValue(answered({ data: { order: {} } })),
+      'Terjadi kesalahan: TypeError: the answer holds no "orders" list',
+    ],
+  ])('%s shows the error modal and keeps the form', async (_, script, message) => {
+    script();
+    await openCheckout();
+    fillAddress({ notes: 'Catatan saya' });
+    await submit();
+    expect(await screen.findByTestId('checkout-error-message')).toHaveTextContent(message);
+    fireEvent.press(screen.getByTestId('checkout-error-close'));
+    expect(screen.queryByTestId('checkout-error')).toBeNull();
+    expect(screen.getByTestId('checkout-notes')).toHaveProp('value', 'Catatan saya');
+    expect(screen.getByTestId('checkout-address')).toHaveProp('value', 'Jl. Mawar No. 1');
+  });
+
+  test('without a stored token the order is not sent', async () => {
+    await openCheckout(66000, signedInAs('buyer', null));
+    fillAddress();
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-cod')));
+    await submit();
+    expect(await screen.findByTestId('checkout-error-message')).toHaveTextContent('Silakan login terlebih dahulu');
+    expect(services.orders.createOrder).not.toHaveBeenCalled();
+  });
+
+  test("success names the first order and OK opens the shell on the profile's orders tab", async () => {
+    jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
+    jest
+      .spyOn(HomeService.prototype, 'getHomePageData')
+      .mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] }, errors: {} }));
+    jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'x' });
+    jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
+    jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+    services.orders.createOrder.mockResolvedValue(answered({ data: { orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] } }));
+    await openCheckout();
+    fillAddress();
+    await submit();
+    expect(await screen.findByTestId('checkout-success-number')).toHaveTextContent('No. Pesanan: SWR-1');
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-success-ok')));
+    expect(await screen.findByTestId('profile-screen')).toBeTruthy();
+    expect(screen.getByTestId('tab-profile')).toBeSelected();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Home', params: { initialTab: 4, initialProfileTab: 1 } });
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('checkout-screen')).toBeNull();
+  });
+});
+
+describe('payment confirmation', () => {
+  const ACCOUNT = readPaymentAccount({ bank_name: 'BCA', account_number: '1234567890', account_holder_name: 'PT Sawira' });
+  const PROOF = pickedImage(1000);
+
+  async function openPayment(
+    params: Partial<{ paymentAccount: typeof ACCOUNT | null; paymentMethod: string | null }> = {},
+    seed = signedInAs('buyer'),
+  ) {
+    await openOn(
+      'PaymentConfirmation',
+      { orderId: 12, totalAmount: 1250000, paymentAccount: ACCOUNT, paymentMethod: 'bank_transfer', ...params },
+      seed,
+    );
+    await screen.findByTestId('payment-screen');
+  }
+
+  async function fillForm({ image = true, sender = 'Budi', date = true } = {}) {
+    if (image) {
+      jest.spyOn(imagePicker, 'pick').mockResolvedValue(PROOF);
+      await act(async () => fireEvent.press(screen.getByTestId('payment-image-box')));
+    }
+    fireEvent.changeText(screen.getByTestId('payment-sender'), sender);
+    if (date) {
+      jest.spyOn(datePicker, 'pick').mockResolvedValue(new Date(2025, 2, 5));
+      await act(async () => fireEvent.press(screen.getByTestId('payment-date')));
+    }
+  }
+
+  const send = () => act(async () => fireEvent.press(screen.getByTestId('payment-submit')));
+
+  test('shows the amount and the account; the picked day is written dd/mm/yyyy', async () => {
+    await openPayment();
+    expect(screen.getByTestId('payment-total')).toHaveTextContent('Rp1.250.000');
+    expect(screen.getByTestId('payment-method')).toHaveTextContent('Transfer Bank');
+    expect(screen.getByTestId('payment-account-columns-bank')).toHaveTextContent('BCA');
+    expect(screen.queryByTestId('payment-account-columns-provider')).toBeNull();
+    expect(screen.getByTestId('payment-amount')).toHaveProp('value', '1250000');
+    await fillForm({ image: false });
+    expect(screen.getByTestId('payment-date')).toHaveTextContent(/05\/03\/2025/);
+    expect(datePicker.pick).toHaveBeenCalledWith(expect.objectContaining({ minimum: new Date(2020, 0, 1) }));
+  });
+
+  test.each<[string, Parameters<typeof openPayment>[0], string[], string[]]>([
+    ['no account', { paymentAccount: null }, [], ['payment-account']],
+    ['cash on delivery', { paymentMethod: 'cod' }, ['payment-account'], ['payment-account-columns']],
+    ['no method', { paymentMethod: null }, ['payment-account-columns'], []],
+  ])('with %s', async (_, params, present, absent) => {
+    await openPayment(params);
+    for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  test.each<[string, Parameters<typeof fillForm>[0], string]>([
+    ['no image', { image: false }, 'Silakan upload bukti transfer'],
+    ['a sender of spaces', { sender: '  ' }, 'Nama pengirim harus diisi'],
+    ['no transfer date', { date: false }, 'Tanggal transfer harus diisi'],
+  ])('%s is refused', async (_, form, message) => {
+    await openPayment();
+    await fillForm(form);
+    await send();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(message);
+    expect(services.payments.uploadPaymentProof).not.toHaveBeenCalled();
+  });
+
+  test('an emptied amount is refused', async () => {
+    await openPayment();
+    await fillForm();
+    fireEvent.changeText(screen.getByTestId('payment-amount'), '');
+    await send();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Jumlah transfer harus diisi');
+  });
+
+  test.each<[number, boolean]>([
+    [5 * 1024 * 1024, true],
+    [5 * 1024 * 1024 + 1, false],
+  ])('a picture of %p bytes is accepted: %p', async (size, accepted) => {
+    await openPayment();
+    const pick = jest.spyOn(imagePicker, 'pick').mockResolvedValue(PROOF);
+    await act(async () => fireEvent.press(screen.getByTestId('payment-image-box')));
+    pick.mockResolvedValue(pickedImage(size, { uri: 'file:///cache/other.jpg' }));
+    await act(async () => fireEvent.press(screen.getByTestId('payment-image-change')));
+    expect(pick).toHaveBeenLastCalledWith({ source: 'gallery', maxWidth: 1920, maxHeight: 1920, qualityPercent: 85 });
+    expect(screen.getByTestId('payment-image-preview')).toHaveProp('source', { uri: accepted ? 'file:///cache/other.jpg' : PROOF.uri });
+    if (!accepted) expect(screen.getByTestId('transient-message')).toHaveTextContent('Ukuran file maksimal 5MB');
+  });
+
+  test('a pasted amount keeps its digits; the upload carries the form', async () => {
+    services.payments.uploadPaymentProof.mockResolvedValue(failed('Pesanan sudah lunas'));
+    await openPayment({ paymentAccount: readPaymentAccount({ bank_name: '', provider_name: 'OVO' }), paymentMethod: 'ewallet' });
+    await fillForm({ sender: ' Budi Santoso ' });
+    fireEvent.changeText(screen.getByTestId('payment-amount'), 'Rp 1.250.000');
+    expect(screen.getByTestId('payment-amount')).toHaveProp('value', '1250000');
+    fireEvent.changeText(screen.getByTestId('payment-note'), '  ');
+    await send();
+    expect(services.payments.uploadPaymentProof).toHaveBeenCalledWith(
+      {
+        orderId: 12,
+        paymentMethod: 'ewallet',
+        amount: 1250000,
+        file: { uri: PROOF.uri, name: PROOF.name, webFile: undefined },
+        bankName: '',
+        bankAccountNumber: 'Budi Santoso',
+        transactionId: null,
+      },
+      'a.b.c',
+    );
+  });
+
+  test('a failed upload keeps the picture and the fields; a double tap sends once', async () => {
+    const answer = deferred<unknown>();
+    services.payments.uploadPaymentProof.mockReturnValue(answer.promise);
+    await openPayment({ paymentAccount: null, paymentMethod: null });
+    await fillForm();
+    await send();
+    await send();
+    expect(screen.getByTestId('payment-overlay')).toBeTruthy();
+    expect(screen.queryByTestId('payment-back')).toBeNull();
+    await act(async () => answer.resolve(failed('')));
+    expect(services.payments.uploadPaymentProof).toHaveBeenCalledTimes(1);
+    expect(services.payments.uploadPaymentProof.mock.calls[0][0]).toMatchObject({ paymentMethod: 'bank_transfer', bankName: null });
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Gagal mengirim bukti transfer');
+    expect(screen.queryByTestId('payment-overlay')).toBeNull();
+    expect(screen.getByTestId('payment-image-preview')).toBeTruthy();
+    expect(screen.getByTestId('payment-sender')).toHaveProp('value', 'Budi');
+    expect(screen.getByTestId('payment-date')).toHaveTextContent(/05\/03\/2025/);
+  });
+
+  test('without a token the screen says so and stays usable', async () => {
+    await openPayment({}, signedInAs('buyer', null));
+    await fillForm();
+    await send();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Error: Exception: Token tidak ditemukan');
+    expect(screen.getByTestId('payment-submit')).toBeEnabled();
+  });
+
+  test('after a successful upload the screen closes about a second later', async () => {
+    services.payments.uploadPaymentProof.mockResolvedValue(
+      answered({ data: {}, message: 'Bukti pembayaran berhasil diupload dan menunggu verifikasi' }),
+    );
+    await openPayment();
+    await fillForm();
+    jest.useFakeTimers();
+    await send();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Bukti pembayaran berhasil diupload dan menunggu verifikasi');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(900);
+    });
+    expect(screen.getByTestId('payment-screen')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    await waitFor(() => expect(screen.queryByTestId('payment-screen')).toBeNull());
+  });
+});

@@ -1,0 +1,345 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { clipboard } from '../platform/clipboard';
+import type { JsonValue } from '../utils/json';
+import { failed } from '../utils/serviceResult';
+import { answered, deferred, fakeServices, openOn, signedInAs } from './orders/testing';
+
+let services: ReturnType<typeof fakeServices>;
+
+beforeEach(() => {
+  services = fakeServices();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3_600_000).toISOString();
+
+function listed(id: number, fields: Record<string, JsonValue> = {}): JsonValue {
+  return {
+    id,
+    order_number: `SWR-${id}`,
+    status: 'pending',
+    payment_status: 'unpaid',
+    payment_method: 'bank_transfer',
+    total_amount: 45000,
+    items_count: 2,
+    created_at: hoursAgo(3),
+    buyer_name: 'Budi Santoso',
+    seller_name: 'Tani Makmur',
+    ...fields,
+  };
+}
+
+async function openOrders(
+  list: JsonValue[],
+  params: { role: string | null; initialFilter?: string | null },
+  seedRole = params.role ?? 'buyer',
+) {
+  services.orders.getOrders.mockResolvedValue(answered({ data: list, pagination: null }));
+  const app = await openOn('Orders', params, signedInAs(seedRole));
+  await screen.findByTestId('orders-screen');
+  return app;
+}
+
+const cardIds = () => screen.queryAllByTestId(/^order-card-\d+$/).map((card) => card.props.testID);
+
+describe('orders screen', () => {
+  test('a buyer sees "Pesanan Saya" with seller names and no status button', async () => {
+    await openOrders([listed(1, { payment_status: 'paid' }), listed(2)], { role: 'buyer' });
+    expect(services.orders.getOrders).toHaveBeenCalledWith(20, 'a.b.c', 'buyer');
+    expect(screen.getByTestId('orders-title')).toHaveTextContent('Pesanan Saya');
+    const card = within(screen.getByTestId('order-card-1'));
+    expect(card.getByText('Tani Makmur')).toBeTruthy();
+    expect(card.getByText('3 jam yang lalu')).toBeTruthy();
+    expect(card.getByText('Rp45.000')).toBeTruthy();
+    expect(card.getByText('2 item')).toBeTruthy();
+    expect(screen.getByTestId('order-card-1-payment')).toHaveTextContent('Lunas');
+    expect(screen.getByTestId('order-card-2-payment')).toHaveTextContent('Belum Bayar');
+    expect(screen.queryByTestId('order-card-1-update')).toBeNull();
+  });
+
+  test('a farmer sees "Pesanan Masuk" with buyer names and the button unless delivered or cancelled', async () => {
+    await openOrders([listed(1), listed(2, { status: 'DELIVERED' }), listed(3, { status: 'cancelled', buyer_name: null })], {
+      role: 'petani',
+    });
+    expect(screen.getByTestId('orders-title')).toHaveTextContent('Pesanan Masuk');
+    expect(within(screen.getByTestId('order-card-1')).getByText('Budi Santoso')).toBeTruthy();
+    expect(within(screen.getByTestId('order-card-3')).getByText('Unknown Buyer')).toBeTruthy();
+    expect(screen.getByTestId('order-card-1-update')).toBeTruthy();
+    expect(screen.queryByTestId('order-card-2-update')).toBeNull();
+    expect(screen.queryByTestId('order-card-3-update')).toBeNull();
+  });
+
+  test('an initial filter shows its statuses; the menu re-applies another without asking again', async () => {
+    const list = [listed(1), listed(2, { status: 'confirmed' }), listed(3, { status: 'PROCESSING' }), listed(4, { status: 'shipped' })];
+    await openOrders(list, { role: 'buyer', initialFilter: 'confirmed,processing' });
+    expect(cardIds()).toEqual(['order-card-2', 'order-card-3']);
+    fireEvent.press(screen.getByTestId('orders-filter'));
+    await act(async () => fireEvent.press(screen.getByTestId('orders-filter-delivered')));
+    expect(within(screen.getByTestId('orders-empty')).getByText('Tidak ada pesanan dengan status ini')).toBeTruthy();
+    expect(within(screen.getByTestId('orders-empty')).getByText('Coba filter status yang lain')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('orders-filter'));
+    expect(screen.getByTestId('orders-filter-delivered')).toBeSelected();
+    await act(async () => fireEvent.press(screen.getByTestId('orders-filter-all')));
+    expect(cardIds()).toHaveLength(4);
+    expect(services.orders.getOrders).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string, string]>([
+    ['petani', 'Belum ada pesanan masuk', 'Pesanan dari buyer akan muncul di sini'],
+    ['seller', 'Belum ada pesanan', 'Pesanan Anda akan muncul di sini'],
+  ])('no orders for a %s', async (role, headline, line) => {
+    await openOrders([], { role });
+    const empty = within(screen.getByTestId('orders-empty'));
+    expect(empty.getByText(headline)).toBeTruthy();
+    expect(empty.getByText(line)).toBeTruthy();
+  });
+
+  test('a load failure keeps the list silently; a rejected session ends in the dialog and sign-out', async () => {
+    const app = await openOrders([listed(1)], { role: 'buyer' });
+    const pullDown = () => act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
+    services.orders.getOrders.mockResolvedValue(failed('Server sibuk'));
+    await pullDown();
+    expect(services.orders.getOrders).toHaveBeenCalledTimes(2);
+    expect(cardIds()).toEqual(['order-card-1']);
+    expect(screen.queryByTestId('transient-message')).toBeNull();
+    services.orders.getOrders.mockResolvedValue(failed('Invalid or expired token'));
+    const logout = jest.spyOn(app.auth, 'logout');
+    await pullDown();
+    expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('session-expired-ok')));
+    expect(logout).toHaveBeenCalled();
+    await screen.findByTestId('welcome-screen');
+  });
+
+  async function chooseStatus(orderId: number, target: string) {
+    fireEvent.press(screen.getByTestId(`order-card-${orderId}-update`));
+    await act(async () => fireEvent.press(screen.getByTestId(`status-menu-${target}`)));
+  }
+
+  test('confirming an unpaid order is refused and sends nothing', async () => {
+    await openOrders([listed(1)], { role: 'petani' });
+    fireEvent.press(screen.getByTestId('order-card-1-update'));
+    expect(within(screen.getByTestId('status-menu')).getByText('Konfirmasi')).toBeTruthy();
+    expect(within(screen.getByTestId('status-menu')).getByText('Batalkan')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('status-menu-confirmed')));
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Tidak dapat mengkonfirmasi pesanan yang belum dibayar');
+    expect(screen.queryByTestId('status-dialog')).toBeNull();
+    expect(services.orders.updateOrderStatus).not.toHaveBeenCalled();
+  });
+
+  test('shipping a transfer order needs courier and tracking number, then sends them and reloads', async () => {
+    services.orders.updateOrderStatus.mockResolvedValue(answered({ data: {}, message: 'Status pesanan berhasil diperbarui' }));
+    await openOrders([listed(1, { status: 'processing', payment_status: 'paid' })], { role: 'petani' });
+    await chooseStatus(1, 'shipped');
+    expect(screen.getByTestId('status-dialog-change')).toHaveTextContent(/Diproses.*Dikirim/);
+    fireEvent.press(screen.getByTestId('status-submit'));
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Nama kurir wajib diisi');
+    fireEvent.changeText(screen.getByTestId('status-courier'), ' JNE ');
+    fireEvent.press(screen.getByTestId('status-submit'));
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Nomor resi wajib diisi');
+    fireEvent.changeText(screen.getByTestId('status-tracking'), 'JNE123 ');
+    fireEvent.changeText(screen.getByTestId('status-notes'), '  ');
+    await act(async () => fireEvent.press(screen.getByTestId('status-submit')));
+    expect(services.orders.updateOrderStatus).toHaveBeenCalledWith(1, 'shipped', 'a.b.c', '', 'JNE', 'JNE123');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Status pesanan berhasil diperbarui');
+    expect(screen.queryByTestId('status-progress')).toBeNull();
+    await waitFor(() => expect(services.orders.getOrders).toHaveBeenCalledTimes(2));
+  });
+
+  test('shipping a cash-on-delivery order asks no courier fields and sends none', async () => {
+    services.orders.updateOrderStatus.mockResolvedValue(failed('Gagal'));
+    await openOrders([listed(1, { status: 'processing', payment_method: 'COD' })], { role: 'petani' });
+    await chooseStatus(1, 'shipped');
+    expect(screen.queryByTestId('status-courier')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('status-notes'), ' Bayar di tempat ');
+    await act(async () => fireEvent.press(screen.getByTestId('status-submit')));
+    expect(services.orders.updateOrderStatus).toHaveBeenCalledWith(1, 'shipped', 'a.b.c', 'Bayar di tempat', undefined, undefined);
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Gagal');
+    expect(services.orders.getOrders).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Batal" closes the dialog and sends nothing', async () => {
+    await openOrders([listed(1, { status: 'confirmed' })], { role: 'petani' });
+    await chooseStatus(1, 'processing');
+    await act(async () => fireEvent.press(screen.getByTestId('status-cancel')));
+    expect(screen.queryByTestId('status-dialog')).toBeNull();
+    expect(services.orders.updateOrderStatus).not.toHaveBeenCalled();
+  });
+
+  test('tapping a card opens its detail with the role; closing the detail reloads the list', async () => {
+    services.orders.getOrderDetail.mockResolvedValue(answered({ data: { id: 1, order_number: 'SWR-1', status: 'pending' } }));
+    await openOrders([listed(1)], { role: 'petani' });
+    await act(async () => fireEvent.press(screen.getByTestId('order-card-1')));
+    expect(await screen.findByText('Order SWR-1')).toBeTruthy();
+    expect(services.orders.getOrderDetail).toHaveBeenCalledWith(1, 'petani', 'a.b.c');
+    await act(async () => fireEvent.press(screen.getByTestId('order-detail-back')));
+    await waitFor(() => expect(services.orders.getOrders).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('order detail', () => {
+  const DETAIL = {
+    id: 12,
+    order_number: 'SWR-12',
+    status: 'pending',
+    payment_status: 'unpaid',
+    payment_method: 'bank_transfer',
+    created_at: '2025-03-05T10:00:00+07:00',
+    seller: { store_name: 'Tani Makmur', city: 'Medan', phone: '0812' },
+    items: [{ product_name: 'Pupuk', quantity: 2, price: 10000, subtotal: 20000, image_url: '' }],
+    shipping: { address: 'Jl. Mawar 1', city: 'Medan', province: null, postal_code: '', courier_name: null },
+    pricing: { subtotal: 20000, shipping_cost: 25000, tax: 0, total_amount: 45000 },
+    payment_account: { bank_name: 'BCA', account_number: '1234567890', account_holder_name: 'PT Sawira', provider_name: '' },
+    payment: null,
+  };
+
+  async function openDetail(detail: Record<string, unknown> | null = DETAIL) {
+    services.orders.getOrderDetail.mockResolvedValue(detail ? answered({ data: detail as JsonValue }) : failed('Pesanan tidak ditemukan'));
+    const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+    await screen.findByTestId('order-detail-screen');
+    return app;
+  }
+
+  test('shows every card; an unpaid order offers payment and, below it, cancelling', async () => {
+    await openDetail();
+    expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
+    expect(screen.getByTestId('order-status-badge')).toHaveTextContent('Menunggu');
+    expect(screen.getByTestId('order-payment-badge')).toHaveTextContent('Belum Bayar');
+    expect(screen.getByTestId('order-created-at')).toHaveTextContent('2025-03-05T10:00:00+07:00');
+    expect(within(screen.getByTestId('order-items-card')).getByText('Produk Pesanan (1 item)')).toBeTruthy();
+    expect(within(screen.getByTestId('order-items-card')).getByText('2 kg')).toBeTruthy();
+    expect(within(screen.getByTestId('order-shipping-card')).getAllByText('-')).toHaveLength(1);
+    expect(screen.queryByTestId('order-courier')).toBeNull();
+    expect(screen.queryByTestId('order-tax')).toBeNull();
+    expect(screen.getByTestId('order-total')).toHaveTextContent('Rp45.000');
+    expect(screen.getByTestId('order-payment-method')).toHaveTextContent('Transfer Bank');
+    expect(screen.getByTestId('order-account-number')).toHaveTextContent('1234567890');
+    expect(screen.queryByTestId('order-account-provider')).toBeNull();
+    expect(screen.getByTestId('order-pay')).toBeTruthy();
+    expect(screen.getByTestId('order-cancel')).toBeTruthy();
+  });
+
+  test.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['a proof waiting for the administrator', { payment: { status: 'pending' } }, ['order-awaiting-admin'], ['order-pay', 'order-cancel']],
+    [
+      'a shipped order',
+      { status: 'shipped', payment_status: 'paid', shipping: { courier_name: 'JNE', tracking_number: 'R1' } },
+      ['order-confirm-receipt', 'order-courier', 'order-tracking'],
+      ['order-cancel'],
+    ],
+    ['a cancelled order', { status: 'cancelled' }, [], ['order-bottom-bar']],
+    ['a paid, confirmed order', { status: 'confirmed', payment_status: 'paid' }, [], ['order-bottom-bar']],
+    ['a rejected proof of a confirmed order', { status: 'confirmed', payment: { status: 'rejected' } }, ['order-cancel'], ['order-pay']],
+    ['a tax of 1', { pricing: { tax: 1, total_amount: 1 } }, ['order-tax'], []],
+    [
+      'no seller, items, shipping or pricing',
+      { seller: null, items: [], shipping: null, pricing: null },
+      ['order-status-card'],
+      ['order-seller-card', 'order-items-card', 'order-shipping-card', 'order-pricing-card'],
+    ],
+  ])('%s', async (_, change, present, absent) => {
+    await openDetail({ ...DETAIL, ...change });
+    for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  test.each<[string, string]>([
+    ['cod', 'Bayar di Tempat (COD)'],
+    ['qris', 'qris'],
+  ])('a %s order shows the label %p', async (method, label) => {
+    await openDetail({ ...DETAIL, payment_method: method });
+    expect(screen.getByTestId('order-payment-method')).toHaveTextContent(label);
+    if (method === 'cod') expect(screen.queryByTestId('order-account')).toBeNull();
+    else expect(screen.getByTestId('order-account')).toBeTruthy();
+  });
+
+  test('"Konfirmasi Pembayaran" opens the upload with the total, the account and the method', async () => {
+    await openDetail();
+    await act(async () => fireEvent.press(screen.getByTestId('order-pay')));
+    expect(await screen.findByTestId('payment-screen')).toBeTruthy();
+    expect(screen.getByTestId('payment-total')).toHaveTextContent('Rp45.000');
+    expect(screen.getByTestId('payment-account-columns-number')).toHaveTextContent('1234567890');
+  });
+
+  test("the copy icons and the seller's phone", async () => {
+    const copy = jest.spyOn(clipboard, 'writeText').mockResolvedValue(true);
+    await openDetail();
+    await act(async () => fireEvent.press(screen.getByTestId('order-total-copy')));
+    expect(copy).toHaveBeenLastCalledWith('45000');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Total pembayaran disalin');
+    await act(async () => fireEvent.press(screen.getByTestId('order-account-copy')));
+    expect(copy).toHaveBeenLastCalledWith('1234567890');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Nomor rekening disalin');
+    fireEvent.press(screen.getByTestId('order-seller-phone'));
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Telepon: 0812');
+  });
+
+  test('cancelling asks for a reason, sends it trimmed and reloads', async () => {
+    services.orders.cancelOrder.mockResolvedValue(answered({ data: {}, message: 'Pesanan berhasil dibatalkan' }));
+    await openDetail();
+    fireEvent.press(screen.getByTestId('order-cancel'));
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), '   ');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Alasan pembatalan diperlukan');
+    expect(screen.getByTestId('cancel-dialog')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), ' Salah alamat ');
+    services.orders.getOrderDetail.mockResolvedValue(answered({ data: { ...DETAIL, status: 'cancelled' } }));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    expect(services.orders.cancelOrder).toHaveBeenCalledWith(12, 'Salah alamat', 'a.b.c');
+    await waitFor(() => expect(screen.getByTestId('order-status-badge')).toHaveTextContent('Dibatalkan'));
+    expect(screen.queryByTestId('order-bottom-bar')).toBeNull();
+  });
+
+  test('a cancel refused by the backend says why and keeps the order', async () => {
+    services.orders.cancelOrder.mockResolvedValue(failed(''));
+    await openDetail();
+    fireEvent.press(screen.getByTestId('order-cancel'));
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), 'Berubah pikiran');
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Gagal membatalkan pesanan');
+    expect(screen.getByTestId('order-pay')).toBeTruthy();
+  });
+
+  test('receipt: "Belum" sends nothing; "Ya, Sudah Diterima" confirms once and reloads', async () => {
+    const answer = deferred<unknown>();
+    services.orders.confirmDelivery.mockReturnValue(answer.promise);
+    await openDetail({ ...DETAIL, status: 'shipped', payment_status: 'paid' });
+    await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
+    await act(async () => fireEvent.press(screen.getByTestId('receipt-dialog-no')));
+    expect(services.orders.confirmDelivery).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
+    await act(async () => fireEvent.press(screen.getByTestId('receipt-dialog-yes')));
+    expect(screen.getByTestId('order-confirm-receipt')).toBeDisabled();
+    await act(async () => answer.resolve(answered({ data: {} })));
+    expect(services.orders.confirmDelivery).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Pesanan berhasil diterima');
+    await waitFor(() => expect(services.orders.getOrderDetail).toHaveBeenCalledTimes(2));
+  });
+
+  test('a failed first load offers "Coba Lagi"; a failed reload keeps the order shown', async () => {
+    await openDetail(null);
+    expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Detail Pesanan');
+    expect(within(screen.getByTestId('order-detail-failed')).getByText('Gagal memuat detail pesanan')).toBeTruthy();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Pesanan tidak ditemukan');
+    services.orders.getOrderDetail.mockResolvedValue(answered({ data: DETAIL }));
+    await act(async () => fireEvent.press(screen.getByTestId('order-detail-retry')));
+    expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
+    services.orders.getOrderDetail.mockResolvedValue(failed('Server sibuk'));
+    await act(async () => screen.getByTestId('order-detail-scroll').props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Server sibuk');
+  });
+
+  test('a rejected session while loading ends in the dialog and sign-out', async () => {
+    services.orders.getOrderDetail.mockResolvedValue(failed('Unauthenticated.'));
+    const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+    const logout = jest.spyOn(app.auth, 'logout');
+    expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('session-expired-ok')));
+    expect(logout).toHaveBeenCalled();
+    await screen.findByTestId('welcome-screen');
+  });
+});

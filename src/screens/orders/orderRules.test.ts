@@ -1,0 +1,242 @@
+import { readOrder, readPaymentAccount } from '../../records/order';
+import {
+  awaitsPayment,
+  dialogStatusLabel,
+  paymentMethodLabel,
+  paymentStatusBadge,
+  sellerMenuEntries,
+  statusBadge,
+} from '../../services/orderVocabulary';
+import { orderStatusColors } from '../../theme/orderColors';
+import { accountLabel, checkoutRefusal, orderBody, PaymentMethod } from './checkoutOrder';
+import { applyFilter, bottomBarFor, formatDateTime, needsShippingDetails, statusUpdateRefusal } from './orderRules';
+
+const order = (fields: Record<string, unknown>) => readOrder(fields as never);
+
+describe('order vocabulary', () => {
+  test.each<[string | null, string, string]>([
+    ['pending', 'Menunggu', orderStatusColors.pending.text],
+    ['SHIPPED', 'Dikirim', orderStatusColors.shipped.text],
+    ['Delivered', 'Selesai', orderStatusColors.delivered.text],
+    ['refunded', 'refunded', orderStatusColors.other.text],
+    ['REFUNDED', 'REFUNDED', orderStatusColors.other.text],
+    ['on_hold', 'on_hold', orderStatusColors.other.text],
+    [null, '', orderStatusColors.other.text],
+  ])('status %p shows %p', (status, label, color) => {
+    expect(statusBadge(status)).toMatchObject({ label, colors: { text: color } });
+  });
+
+  test('the dialog names refunded "Refund" and shows unknown values as they are', () => {
+    expect([dialogStatusLabel('refunded'), dialogStatusLabel('shipped'), dialogStatusLabel('x')]).toEqual(['Refund', 'Dikirim', 'x']);
+  });
+
+  test.each<[string | null, boolean, string]>([
+    ['qris', true, 'QRIS'],
+    ['qris', false, 'qris'],
+    ['BANK_TRANSFER', false, 'Transfer Bank'],
+    ['cod', false, 'Bayar di Tempat (COD)'],
+    ['gopay', true, 'gopay'],
+    [null, true, ''],
+  ])('method %p (QRIS label: %p) reads %p', (method, withQris, label) => {
+    expect(paymentMethodLabel(method, { withQris })).toBe(label);
+  });
+
+  test.each([
+    ['paid', 'Lunas'],
+    ['unpaid', 'Belum Bayar'],
+    ['refund', 'refund'],
+  ])('payment status %p on the detail reads %p', (status, label) => {
+    expect(paymentStatusBadge(status).label).toBe(label);
+  });
+
+  test.each<[Record<string, unknown>, boolean]>([
+    [{ status: 'confirmed', payment_status: 'unpaid' }, true],
+    [{ status: 'PENDING', payment_status: 'paid' }, true],
+    [{ status: 'cancelled', payment_status: 'unpaid' }, false],
+    [{ status: 'Refunded', payment_status: 'unpaid' }, false],
+    [{ status: 'shipped', payment_status: 'paid' }, false],
+    [{ payment_status: 'UNPAID' }, true],
+  ])('%p awaits payment: %p', (fields, awaits) => {
+    expect(awaitsPayment(fields)).toBe(awaits);
+  });
+
+  test('a pending cash-on-delivery order is offered the steps of a paid one', () => {
+    expect(sellerMenuEntries('pending', 'unpaid', 'COD').map((e) => e.target)).toEqual(['confirmed', 'processing', 'shipped', 'cancelled']);
+    expect(sellerMenuEntries('pending', 'unpaid', 'bank_transfer').map((e) => e.target)).toEqual(['confirmed', 'cancelled']);
+  });
+
+  test.each<[string, string, string[]]>([
+    ['pending', 'unpaid', ['confirmed', 'cancelled']],
+    ['Pending', 'PAID', ['confirmed', 'processing', 'shipped', 'cancelled']],
+    ['pending', 'refund', []],
+    ['confirmed', 'unpaid', ['processing', 'cancelled']],
+    ['processing', 'paid', ['shipped', 'cancelled']],
+    ['shipped', 'paid', ['delivered']],
+    ['refunded', 'paid', []],
+  ])('the seller menu of %p / %p', (status, payment, targets) => {
+    expect(sellerMenuEntries(status, payment).map((e) => e.target)).toEqual(targets);
+  });
+});
+
+describe('order record', () => {
+  test('reads a detail answer once, keeping absent texts null and money as integers', () => {
+    const read = readOrder({
+      id: '9',
+      order_number: 'SWR-9',
+      status: 'pending',
+      total_amount: '55000',
+      items: [{ product_name: 'Pupuk', quantity: 2, price: 10000, subtotal: 20000 }, 'junk'],
+      shipping: { address: 'Jl. A', courier_name: '' },
+      pricing: { subtotal: 20000, shipping_cost: 25000, total_amount: 45000 },
+      payment_account: { id: '7', bank_name: 'BCA', account_number: 123456 },
+      payment: { status: 'pending' },
+      seller: null,
+    });
+    expect(read).toMatchObject({
+      id: 9,
+      orderNumber: 'SWR-9',
+      totalAmount: 55000,
+      itemsCount: 0,
+      createdAt: null,
+      items: [{ productName: 'Pupuk', quantity: 2, unit: null, price: 10000, subtotal: 20000, imageUrl: '' }],
+      shipping: { address: 'Jl. A', city: null, courierName: '' },
+      pricing: { subtotal: 20000, shippingCost: 25000, tax: 0, totalAmount: 45000 },
+      paymentAccount: { orderId: 7, bankName: 'BCA', providerName: null, accountNumber: '123456' },
+      payment: { status: 'pending' },
+      seller: null,
+    });
+  });
+
+  test.each<[unknown, number | null]>([
+    [7, 7],
+    ['7', 7],
+    ['tujuh', 0],
+    [7.5, null],
+    [null, null],
+    [undefined, null],
+  ])('an account id %p is ordered as %p', (id, sent) => {
+    expect(readPaymentAccount({ id } as never).orderId).toBe(sent);
+  });
+});
+
+describe('checkout', () => {
+  const fields = { address: ' Jl. Mawar 1 ', city: ' Medan ', province: ' Sumatera Utara ', postalCode: '   ', notes: '  ' };
+  const account = readPaymentAccount({ id: '7', account_name: 'BCA Sawira', provider_name: 'OVO' });
+
+  test('keys in their order, trimmed, blank optional fields left out', () => {
+    const body = orderBody(fields, 'bank_transfer', account, 25000);
+    expect(JSON.stringify(body)).toBe(
+      '{"shipping_address":"Jl. Mawar 1","shipping_city":"Medan","shipping_province":"Sumatera Utara","payment_method":"bank_transfer","shipping_cost":25000,"id_payment_method":7}',
+    );
+    expect(Object.keys(orderBody({ ...fields, postalCode: ' 20111 ', notes: ' Pagi ' }, 'ewallet', account, 0))).toEqual([
+      'shipping_address',
+      'shipping_city',
+      'shipping_province',
+      'payment_method',
+      'shipping_cost',
+      'shipping_postal_code',
+      'notes',
+      'id_payment_method',
+    ]);
+  });
+
+  test.each<[PaymentMethod, string, number | undefined]>([
+    ['qris', 'ewallet', 7],
+    ['cod', 'cod', undefined],
+    ['ewallet', 'ewallet', 7],
+  ])('%p is ordered as %p with account id %p', (method, sent, id) => {
+    const body = orderBody(fields, method, account, 25000);
+    expect(body.payment_method).toBe(sent);
+    expect(body.id_payment_method).toBe(id);
+  });
+
+  test.each<[Partial<typeof fields>, PaymentMethod, boolean, string | null]>([
+    [{ address: '   ' }, 'cod', true, 'Alamat pengiriman harus diisi'],
+    [{ city: '' }, 'cod', true, 'Kota harus diisi'],
+    [{ province: ' ' }, 'cod', true, 'Provinsi harus diisi'],
+    [{}, 'bank_transfer', false, 'Pilih metode pembayaran terlebih dahulu'],
+    [{}, 'cod', false, null],
+    [{}, 'qris', true, null],
+  ])('%p with %p (account: %p) is refused with %p', (change, method, withAccount, refusal) => {
+    expect(checkoutRefusal({ ...fields, ...change }, method, withAccount ? account : null)).toBe(refusal);
+  });
+
+  test.each<[PaymentMethod, Record<string, string>, string]>([
+    ['ewallet', { provider_name: 'OVO', account_name: 'Akun' }, 'OVO'],
+    ['ewallet', { account_name: 'Akun' }, 'Akun'],
+    ['bank_transfer', { account_name: 'BCA Sawira', bank_name: 'BCA' }, 'BCA Sawira'],
+    ['qris', { bank_name: 'BCA', provider_name: 'OVO' }, 'BCA'],
+    ['bank_transfer', {}, 'Unknown'],
+  ])('the %p account label of %p', (method, fields, label) => {
+    expect(accountLabel(readPaymentAccount(fields), method)).toBe(label);
+  });
+});
+
+describe('orders list rules', () => {
+  const list = ['pending', 'CONFIRMED', 'processing', 'shipped', null].map((status, id) => order({ id, status }));
+
+  test.each<[string | null, number[]]>([
+    [null, [0, 1, 2, 3, 4]],
+    ['all', [0, 1, 2, 3, 4]],
+    ['confirmed,processing', [1, 2]],
+    [' Shipped , pending ', [0, 3]],
+    ['cancelled,refunded', []],
+  ])('filter %p', (filter, ids) => {
+    expect(applyFilter(list, filter).map((o) => o.id)).toEqual(ids);
+  });
+
+  const now = new Date('2025-03-12T12:00:00+07:00');
+  test.each<[string | null, string]>([
+    ['2025-03-12T11:01:00+07:00', '59 menit yang lalu'],
+    ['2025-03-12T11:59:30+07:00', '0 menit yang lalu'],
+    ['2025-03-11T12:01:00+07:00', '23 jam yang lalu'],
+    ['2025-03-05T13:00:00+07:00', '6 hari yang lalu'],
+    ['2025-03-05T12:00:00+07:00', '5/3/2025'],
+    // the UTC day of an instant with a zone; the day as written without one
+    ['2025-03-01T06:00:00+07:00', '28/2/2025'],
+    ['2025-03-01 06:00:00', '1/3/2025'],
+    ['2025-03-12T04:30:00Z', '30 menit yang lalu'],
+    ['kemarin', 'kemarin'],
+    [null, ''],
+  ])('%p is shown as %p', (createdAt, shown) => {
+    expect(formatDateTime(createdAt, now)).toBe(shown);
+  });
+
+  test.each<[string, string, string, { text: string; tone: string; durationMs: number } | null]>([
+    ['shipped', 'paid', 'shipped', { text: 'Status pesanan sudah Dikirim', tone: 'warning', durationMs: 4000 }],
+    ['shipped', 'paid', 'cancelled', { text: 'Tidak dapat membatalkan pesanan yang sudah dikirim', tone: 'error', durationMs: 3000 }],
+    ['delivered', 'paid', 'refunded', { text: 'Tidak dapat refund pesanan yang sudah selesai', tone: 'error', durationMs: 3000 }],
+    ['pending', 'UNPAID', 'confirmed', { text: 'Tidak dapat mengkonfirmasi pesanan yang belum dibayar', tone: 'error', durationMs: 3000 }],
+    ['pending', 'paid', 'confirmed', null],
+    ['pending', 'unpaid', 'cancelled', null],
+  ])('%p / %p to %p', (status, payment, target, refusal) => {
+    expect(statusUpdateRefusal(order({ status, payment_status: payment }), target)).toEqual(refusal);
+  });
+
+  test('confirming an unpaid cash-on-delivery order is allowed', () => {
+    expect(statusUpdateRefusal(order({ status: 'pending', payment_status: 'unpaid', payment_method: 'cod' }), 'confirmed')).toBeNull();
+  });
+
+  test.each([
+    ['shipped', 'bank_transfer', true],
+    ['shipped', 'COD', false],
+    ['processing', 'bank_transfer', false],
+  ])('moving to %p a %p order asks for shipping details: %p', (target, method, needed) => {
+    expect(needsShippingDetails(order({ payment_method: method }), target)).toBe(needed);
+  });
+});
+
+describe('the detail bottom bar', () => {
+  test.each<[Record<string, unknown>, string]>([
+    [{ status: 'pending', payment_status: 'unpaid' }, 'pay'],
+    [{ status: 'pending', payment_status: 'unpaid', payment: { status: 'pending' } }, 'awaiting-admin'],
+    [{ status: 'shipped', payment_status: 'unpaid' }, 'confirm-receipt'],
+    [{ status: 'shipped', payment_status: 'paid', payment: { status: 'pending' } }, 'awaiting-admin'],
+    [{ status: 'cancelled', payment_status: 'unpaid', payment: { status: 'pending' } }, 'none'],
+    [{ status: 'confirmed', payment_status: 'paid' }, 'none'],
+    [{ status: 'confirmed', payment_status: 'unpaid', payment: { status: 'rejected' } }, 'cancel'],
+    [{ status: 'delivered', payment_status: 'paid' }, 'none'],
+  ])('%p shows %p', (fields, bar) => {
+    expect(bottomBarFor(order(fields))).toBe(bar);
+  });
+});

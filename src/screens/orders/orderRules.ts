@@ -1,0 +1,96 @@
+import type { Order } from '../../records/order';
+import { dialogStatusLabel } from '../../services/orderVocabulary';
+import type { MessageTone } from '../../widgets/MessageHost';
+
+/** The orders shown for a filter: one status or several joined by ","; none or "all" shows every order. */
+export function applyFilter(orders: readonly Order[], filter: string | null): Order[] {
+  if (filter === null || filter === 'all') return [...orders];
+  const wanted = filter.split(',').map((piece) => piece.trim().toLowerCase());
+  return orders.filter((order) => wanted.includes((order.status ?? '').toLowerCase()));
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
+
+/**
+ * How long ago an order was placed: minutes, hours, days up to six, then its date as d/m/yyyy.
+ * A text that is not an ISO 8601 date-time is shown as received.
+ */
+export function formatDateTime(createdAt: string | null, now: Date = new Date()): string {
+  const text = createdAt ?? '';
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return text;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
+  const parsed = zone
+    ? new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - zoneOffsetMs(zone))
+    : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  if (Number.isNaN(parsed.getTime())) return text;
+  const difference = now.getTime() - parsed.getTime();
+  const days = Math.trunc(difference / DAY);
+  const hours = Math.trunc(difference / HOUR);
+  const minutes = Math.trunc(difference / MINUTE);
+  if (days === 0) return hours !== 0 ? `${hours} jam yang lalu` : `${minutes} menit yang lalu`;
+  if (days >= 1 && days <= 6) return `${days} hari yang lalu`;
+  // the day as written, or that of the UTC instant when a zone is given
+  const date = zone
+    ? { day: parsed.getUTCDate(), month: parsed.getUTCMonth() + 1, year: parsed.getUTCFullYear() }
+    : { day: Number(d), month: Number(mo), year: Number(y) };
+  return `${date.day}/${date.month}/${date.year}`;
+}
+
+/** "Z", "+07:00" or "-0330" as milliseconds east of UTC. */
+function zoneOffsetMs(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.replace(':', '');
+  const sign = digits.startsWith('-') ? -1 : 1;
+  return sign * (Number(digits.slice(1, 3)) * HOUR + Number(digits.slice(3, 5)) * MINUTE);
+}
+
+export interface Refusal {
+  text: string;
+  tone: MessageTone;
+  durationMs: number;
+}
+
+/** Why the seller's chosen status is refused before any dialog opens, or null. */
+export function statusUpdateRefusal(order: Pick<Order, 'status' | 'paymentStatus' | 'paymentMethod'>, target: string): Refusal | null {
+  const status = (order.status ?? '').toLowerCase();
+  const to = target.toLowerCase();
+  if (order.status === target) return { text: `Status pesanan sudah ${dialogStatusLabel(target)}`, tone: 'warning', durationMs: 4000 };
+  if ((to === 'cancelled' || to === 'refunded') && (status === 'shipped' || status === 'delivered')) {
+    const verb = to === 'cancelled' ? 'membatalkan' : 'refund';
+    const state = status === 'shipped' ? 'dikirim' : 'selesai';
+    return { text: `Tidak dapat ${verb} pesanan yang sudah ${state}`, tone: 'error', durationMs: 3000 };
+  }
+  // cash on delivery is paid when the goods arrive: its unpaid status does not hold it back
+  const cod = (order.paymentMethod ?? '').toLowerCase() === 'cod';
+  if (to === 'confirmed' && !cod && (order.paymentStatus ?? '').toLowerCase() === 'unpaid') {
+    return { text: 'Tidak dapat mengkonfirmasi pesanan yang belum dibayar', tone: 'error', durationMs: 3000 };
+  }
+  return null;
+}
+
+/** Shipping asks for courier and tracking number, except for cash on delivery. */
+export function needsShippingDetails(order: Pick<Order, 'paymentMethod'>, target: string): boolean {
+  return target.toLowerCase() === 'shipped' && (order.paymentMethod ?? '').toLowerCase() !== 'cod';
+}
+
+export type BottomBar = 'none' | 'awaiting-admin' | 'confirm-receipt' | 'pay' | 'cancel';
+
+/** The buyer may cancel a pending or confirmed order that is not paid. */
+export function canCancelOrder(order: Pick<Order, 'status' | 'paymentStatus'>): boolean {
+  return (order.status === 'pending' || order.status === 'confirmed') && order.paymentStatus !== 'paid';
+}
+
+/** The detail screen's bottom bar: the first row that applies decides. */
+export function bottomBarFor(order: Pick<Order, 'status' | 'paymentStatus' | 'payment'>): BottomBar {
+  if (order.status === 'cancelled') return 'none';
+  if (order.payment !== null && order.payment.status === 'pending') return 'awaiting-admin';
+  if (order.status === 'shipped') return 'confirm-receipt';
+  if (order.paymentStatus === 'unpaid' && order.payment === null) return 'pay';
+  if (canCancelOrder(order)) return 'cancel';
+  return 'none';
+}

@@ -1,0 +1,173 @@
+import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { NOT_JSON_MESSAGE, OrderService } from './OrderService';
+
+const server = useScriptedBackend();
+const TOKEN = 'tok-123';
+const HANG_LIMIT_MS = 300;
+const service = (reply?: ScriptedReply) => new OrderService({ timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined });
+
+describe('getOrders', () => {
+  test.each<[string, string | null, Record<string, string>]>([
+    ['"petani"', 'petani', { page: '1', limit: '20', role: 'seller' }],
+    ['"seller"', 'seller', { page: '1', limit: '20', role: 'seller' }],
+    ['"buyer"', 'buyer', { page: '1', limit: '20' }],
+    ['no role', null, { page: '1', limit: '20' }],
+  ])('role %s asks for the matching view', async (_, role, query) => {
+    server.on('GET /api/orders', { json: { data: [], pagination: null } });
+    await service().getOrders(20, TOKEN, role);
+    const [request] = server.calls('GET /api/orders');
+    expect(Object.fromEntries(request.query)).toEqual(query);
+    expect([...request.query.keys()]).toEqual(Object.keys(query));
+    expect(request.headers).toMatchObject({
+      authorization: `Bearer ${TOKEN}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    });
+  });
+
+  test('passes "data", "pagination" and "message" through', async () => {
+    const data = [{ id: 1, status: 'pending' }];
+    const pagination = { current_page: 1 };
+    server.on('GET /api/orders', { json: { success: true, data, pagination, message: 'ok' } });
+    expect(await service().getOrders(20, TOKEN)).toEqual({ success: true, data, pagination, message: 'ok' });
+  });
+
+  test.each<[string, ScriptedReply, string | RegExp]>([
+    ['a 401 with a message', { status: 401, json: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
+    ['a 403 without one', { status: 403, json: {} }, 'Failed to get orders'],
+    ['a 500 HTML page', { status: 500, body: '<html>Fatal</html>' }, /^Error: SyntaxError: /],
+    ['a list instead of an object', { json: [1, 2] }, 'Error: TypeError: The reply is not a JSON object'],
+    ['a cut body', { truncated: '{"data": [' }, /^Error: /],
+    ['no answer in time', { hang: true }, 'Error: TimeoutError: Request timeout'],
+  ])('%s fails', async (_, reply, message) => {
+    server.on('GET /api/orders', reply);
+    const result = await service(reply).getOrders(20, TOKEN);
+    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+  });
+});
+
+describe('getOrderDetail', () => {
+  test.each<[string, string | null, string | null]>([
+    ['seller', 'seller', 'role=seller'],
+    ['petani', 'petani', 'role=seller'],
+    ['buyer', 'buyer', null],
+  ])('for %s', async (_, role, query) => {
+    server.on('GET /api/orders/42', { json: { data: { id: 42 }, message: 'Detail' } });
+    expect(await service().getOrderDetail(42, role, TOKEN)).toEqual({ success: true, data: { id: 42 }, message: 'Detail' });
+    expect(server.calls('GET /api/orders/42')[0].query.toString()).toBe(query ?? '');
+  });
+
+  test.each<[string, ScriptedReply, string | RegExp]>([
+    ['a PHP warning page with status 200', { body: '\n  <br /><b>Warning</b>: foo' }, NOT_JSON_MESSAGE],
+    ['an HTML 500 page', { status: 500, body: '<html></html>' }, NOT_JSON_MESSAGE],
+    ['a 404 with a message', { status: 404, json: { message: 'Pesanan tidak ditemukan' } }, 'Pesanan tidak ditemukan'],
+    ['a 500 without a message', { status: 500, json: { error: 'x' } }, 'Failed to get order detail'],
+    ['plain text', { body: 'oops' }, /^Error: SyntaxError: /],
+  ])('%s fails', async (_, reply, message) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    server.on('GET /api/orders/7', reply);
+    const result = await service().getOrderDetail(7, null, TOKEN);
+    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+  });
+});
+
+describe('createOrder', () => {
+  const order = {
+    shipping_address: 'Jl. Mawar 1',
+    shipping_city: 'Medan',
+    shipping_province: 'Sumut',
+    payment_method: 'cod',
+    shipping_cost: 25000,
+  };
+
+  test.each([200, 201])('status %p succeeds and sends the body as built', async (status) => {
+    const data = { orders: [{ order_number: 'SWR-1' }] };
+    server.on('POST /api/orders', { status, json: { data } });
+    expect(await service().createOrder(order, TOKEN)).toEqual({ success: true, data, message: 'Order created successfully' });
+    expect(server.calls('POST /api/orders')[0].body).toBe(JSON.stringify(order));
+  });
+
+  test('a 422 passes the field errors through', async () => {
+    const errors = { shipping_address: ['Terlalu pendek'] };
+    server.on('POST /api/orders', { status: 422, json: { message: 'Validation error', errors } });
+    expect(await service().createOrder(order, TOKEN)).toEqual({ success: false, message: 'Validation error', errors });
+  });
+
+  test('a refusal without message or errors', async () => {
+    server.on('POST /api/orders', { status: 500, json: {} });
+    expect(await service().createOrder(order, TOKEN)).toEqual({ success: false, message: 'Failed to create order', errors: null });
+  });
+});
+
+describe('status changes', () => {
+  test.each<[string, [string, string?, string?], Record<string, string>]>([
+    ['empty notes, no courier', ['', undefined, undefined], { status: 'confirmed' }],
+    ['a courier and an empty tracking number', ['', 'JNE', ''], { status: 'confirmed', courier_name: 'JNE' }],
+    [
+      'everything',
+      ['Kirim pagi', 'JNE', 'RESI1'],
+      { status: 'confirmed', notes: 'Kirim pagi', courier_name: 'JNE', tracking_number: 'RESI1' },
+    ],
+  ])('updateOrderStatus with %s', async (_, [notes, courier, tracking], sent) => {
+    server.on('PUT /api/orders/5/status', { json: { data: { id: 5 } } });
+    const result = await service().updateOrderStatus(5, 'confirmed', TOKEN, notes, courier, tracking);
+    expect(result).toEqual({ success: true, data: { id: 5 }, message: 'Status berhasil diupdate' });
+    expect(JSON.parse(server.calls('PUT /api/orders/5/status')[0].body)).toEqual(sent);
+  });
+
+  test.each<[string, string, (s: OrderService) => Promise<unknown>, string, string]>([
+    [
+      'cancelOrder',
+      'POST /api/orders/5/cancel',
+      (s) => s.cancelOrder(5, 'Salah alamat', TOKEN),
+      'Order cancelled successfully',
+      'Failed to cancel order',
+    ],
+    [
+      'updateOrderStatus',
+      'PUT /api/orders/5/status',
+      (s) => s.updateOrderStatus(5, 'shipped', TOKEN, ''),
+      'Status berhasil diupdate',
+      'Gagal mengupdate status',
+    ],
+    [
+      'confirmDelivery',
+      'PUT /api/orders/5/confirm-delivery',
+      (s) => s.confirmDelivery(5, TOKEN),
+      'Pesanan berhasil diterima',
+      'Gagal mengkonfirmasi penerimaan',
+    ],
+  ])("%s: own texts, the body's message first, only 200 succeeds", async (_, route, call, successText, failureText) => {
+    server.on(route, { json: {} });
+    expect(await call(service())).toEqual({ success: true, data: null, message: successText });
+    server.on(route, { json: { message: 'Oke', data: { id: 5 } } });
+    expect(await call(service())).toEqual({ success: true, data: { id: 5 }, message: 'Oke' });
+    server.on(route, { status: 201, json: { message: 'Dibuat' } });
+    expect(await call(service())).toEqual({ success: false, message: 'Dibuat' });
+    server.on(route, { status: 409, json: {} });
+    expect(await call(service())).toEqual({ success: false, message: failureText });
+  });
+
+  test('cancelOrder sends the reason; confirmDelivery sends no body but the JSON headers', async () => {
+    server.on('POST /api/orders/5/cancel', { json: {} }).on('PUT /api/orders/5/confirm-delivery', { json: {} });
+    await service().cancelOrder(5, 'Salah alamat', TOKEN);
+    await service().confirmDelivery(5, TOKEN);
+    expect(server.calls('POST /api/orders/5/cancel')[0].body).toBe('{"reason":"Salah alamat"}');
+    const [confirm] = server.calls('PUT /api/orders/5/confirm-delivery');
+    expect(confirm.body).toBe('');
+    expect(confirm.headers['content-type']).toBe('application/json');
+  });
+
+  test('a change that never answers fails after the limit', async () => {
+    server.on('PUT /api/orders/5/confirm-delivery', { hang: true });
+    const result = await new OrderService({ timeoutMs: HANG_LIMIT_MS }).confirmDelivery(5, TOKEN);
+    expect(result).toEqual({ success: false, message: 'Error: TimeoutError: Request timeout' });
+  });
+});
+
+describe('reply decoding', () => {
+  test('a number a double cannot hold arrives as null, not Infinity', async () => {
+    server.on('GET /api/orders/9', { body: '{"data": {"id": 9, "total_amount": 1e400}}' });
+    expect(await service().getOrderDetail(9, null, TOKEN)).toEqual({ success: true, data: { id: 9, total_amount: null } });
+  });
+});

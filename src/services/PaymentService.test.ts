@@ -1,0 +1,120 @@
+import { uploadFile } from '../platform/testing/uploadFiles';
+import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { PaymentProof, PaymentService } from './PaymentService';
+
+const server = useScriptedBackend();
+const TOKEN = 'tok-pay';
+const UPLOAD = 'POST /api/orders/12/payment-proof';
+
+const proof = (overrides: Partial<PaymentProof> = {}): PaymentProof => ({
+  orderId: 12,
+  paymentMethod: 'bank_transfer',
+  amount: 1250000,
+  file: uploadFile(),
+  bankName: 'BCA',
+  bankAccountNumber: 'Budi Santoso',
+  transactionId: 'TRX-9',
+  ...overrides,
+});
+
+/** The form parts of a recorded multipart body, in order: name, and either the value or the file's name and type. */
+function partsOf(body: string, contentType: string | undefined) {
+  const boundary = /boundary=(.+)$/.exec(contentType ?? '')?.[1];
+  if (!boundary) throw new Error(`not a multipart request: ${contentType}`);
+  return body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((chunk) => {
+      const [head, ...rest] = chunk.replace(/^\r\n/, '').split('\r\n\r\n');
+      const value = rest.join('\r\n\r\n').replace(/\r\n$/, '');
+      const name = /name="([^"]+)"/.exec(head)?.[1];
+      const filename = /filename="([^"]+)"/.exec(head)?.[1];
+      const type = /Content-Type: (.+)/i.exec(head)?.[1]?.trim();
+      return filename ? { name, filename, type, value } : { name, value };
+    });
+}
+
+describe('getPaymentAccounts', () => {
+  test('asks with the type as written and the two bearer headers; no "message" on success', async () => {
+    const data = [{ id: 3, provider_name: 'QRIS Sawira' }];
+    server.on('GET /api/payment-accounts', { json: { success: true, data, message: 'Akun dimuat' } });
+    expect(await new PaymentService().getPaymentAccounts(TOKEN, 'qris')).toEqual({ success: true, data });
+    const [request] = server.calls('GET /api/payment-accounts');
+    expect(request.query.toString()).toBe('type=qris');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.accept).not.toBe('application/json'); // Node's fetch adds its own */*
+  });
+
+  test.each<[string, ScriptedReply, string | RegExp]>([
+    ['a 401 with a message', { status: 401, json: { message: 'Token expired' } }, 'Token expired'],
+    ['a 401 without one', { status: 401, json: {} }, 'Failed to fetch payment accounts'],
+    ['an HTML page', { body: '<html></html>' }, /^Error: SyntaxError: /],
+    ['a closed socket', { destroy: true }, /^Error: /],
+  ])('%s fails', async (_, reply, message) => {
+    server.on('GET /api/payment-accounts', reply);
+    const result = await new PaymentService().getPaymentAccounts(TOKEN, 'bank_transfer');
+    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+  });
+});
+
+describe('uploadPaymentProof', () => {
+  test('sends the text fields in order, then the image as a generic binary, with only the bearer header', async () => {
+    server.on(UPLOAD, { status: 201, json: { data: { id: 1, status: 'pending' }, message: 'Menunggu verifikasi' } });
+    const result = await new PaymentService().uploadPaymentProof(proof(), TOKEN);
+    expect(result).toEqual({ success: true, data: { id: 1, status: 'pending' }, message: 'Menunggu verifikasi' });
+    const [request] = server.calls(UPLOAD);
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers.accept).not.toBe('application/json'); // Node's fetch adds its own */*
+    expect(partsOf(request.body, request.headers['content-type'])).toEqual([
+      { name: 'payment_method', value: 'bank_transfer' },
+      { name: 'amount', value: '1250000' },
+      { name: 'bank_name', value: 'BCA' },
+      { name: 'bank_account_number', value: 'Budi Santoso' },
+      { name: 'transaction_id', value: 'TRX-9' },
+      { name: 'proof_image', filename: 'bukti.png', type: 'application/octet-stream', value: 'PNGDATA' },
+    ]);
+  });
+
+  test('leaves out an empty transaction id, an absent bank name and an empty sender', async () => {
+    server.on(UPLOAD, { status: 201, json: {} });
+    const result = await new PaymentService().uploadPaymentProof(
+      proof({ transactionId: '', bankName: null, bankAccountNumber: '' }),
+      TOKEN,
+    );
+    expect(result).toEqual({ success: true, data: null, message: 'Bukti pembayaran berhasil diupload' });
+    const [request] = server.calls(UPLOAD);
+    expect(partsOf(request.body, request.headers['content-type']).map((p) => p.name)).toEqual(['payment_method', 'amount', 'proof_image']);
+  });
+
+  test.each<[string, ScriptedReply, string | RegExp]>([
+    ['a 200 with a success body', { status: 200, json: { success: true, message: 'Sudah diterima' } }, 'Sudah diterima'],
+    ['a 401 without a message', { status: 401, json: {} }, 'Gagal upload bukti pembayaran'],
+    [
+      'a 413 with a message',
+      { status: 413, json: { message: 'Ukuran file terlalu besar. Maksimal 5MB' } },
+      'Ukuran file terlalu besar. Maksimal 5MB',
+    ],
+    ['a 201 HTML page', { status: 201, body: '<html></html>' }, /^Error: SyntaxError: /],
+  ])('%s is a failure', async (_, reply, message) => {
+    server.on(UPLOAD, reply);
+    const result = await new PaymentService().uploadPaymentProof(proof(), TOKEN);
+    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+  });
+
+  test('an upload that gets no answer within its limit fails instead of waiting for ever', async () => {
+    server.on(UPLOAD, { hang: true });
+    const result = await new PaymentService({ uploadTimeoutMs: 300 }).uploadPaymentProof(proof(), TOKEN);
+    expect(result).toEqual({ success: false, message: 'Error: TimeoutError: Request timeout' });
+  });
+
+  test('the sender typed by the buyer stays out of the console', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    server.on(UPLOAD, { status: 201, json: {} });
+    await new PaymentService().uploadPaymentProof(proof({ bankAccountNumber: 'Siti Rahayu 0123' }), TOKEN);
+    expect(lines.join('\n')).toContain('[PaymentService] Order: 12');
+    expect(lines.join('\n')).not.toContain('Siti Rahayu');
+    expect(lines.join('\n')).not.toContain(TOKEN);
+  });
+});

@@ -1,0 +1,102 @@
+import { ApiConfig, UPLOAD_TIMEOUT_MS } from '../config/ApiConfig';
+import { sendHttp } from '../platform/http';
+import { uploadForm, type UploadFile } from '../platform/uploadForm';
+import { JsonValue } from '../utils/json';
+import { createLog } from '../utils/log';
+import { failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { decodeObject } from './OrderService';
+import { screenService } from './registry';
+
+const TAG = 'PaymentService';
+const log = createLog(TAG);
+
+export interface PaymentServiceOptions {
+  /** The account list waits as long as the platform waits unless a test sets a limit. */
+  accountsTimeoutMs?: number | null;
+  /** Covers sending the proof and the start of the answer; null waits as long as the platform waits. */
+  uploadTimeoutMs?: number | null;
+}
+
+export interface PaymentProof {
+  orderId: number;
+  paymentMethod: string;
+  /** Whole rupiah. */
+  amount: number;
+  file: UploadFile;
+  /** The bank or wallet provider paid into; left out when absent or empty. */
+  bankName?: string | null;
+  /** What the buyer typed as sender name or account number; left out when empty. */
+  bankAccountNumber: string;
+  /** Left out when absent or empty. */
+  transactionId?: string | null;
+}
+
+/** The accounts a buyer pays into and the upload of a transfer's proof. Holds no state. */
+export class PaymentService {
+  private readonly uploadTimeoutMs: number | null;
+  private readonly accountsTimeoutMs: number | null;
+
+  constructor(options: PaymentServiceOptions = {}) {
+    this.accountsTimeoutMs = options.accountsTimeoutMs ?? null;
+    this.uploadTimeoutMs = options.uploadTimeoutMs === undefined ? UPLOAD_TIMEOUT_MS : options.uploadTimeoutMs;
+  }
+
+  /** The type is one of the app's payment method values, written after "type=" as it is. */
+  getPaymentAccounts(token: string, type: string): Promise<ServiceResult<{ data: JsonValue }>> {
+    return guarded(TAG, async () => {
+      log.info(`Fetching payment accounts for type: ${type}`);
+      const response = await sendHttp({
+        method: 'GET',
+        url: `${ApiConfig.url('/api/payment-accounts')}?type=${type}`,
+        headers: ApiConfig.bearerHeaders(token),
+        timeoutMs: this.accountsTimeoutMs,
+      });
+      const body = decodeObject(response.body);
+      if (response.status !== 200) return failed(messageOf(body, 'Failed to fetch payment accounts'));
+      return succeeded<{ data: JsonValue }>({ data: body.data ?? null });
+    }).then(logFailure('Error fetching payment accounts'));
+  }
+
+  /** A multipart form: the text fields in their order, then the image as "proof_image". Only 201 succeeds. */
+  uploadPaymentProof(proof: PaymentProof, token: string): Promise<ServiceResult<{ data: JsonValue }>> {
+    return guarded(TAG, async () => {
+      log.info(`Order: ${proof.orderId}`);
+      log.info(`Payment method: ${proof.paymentMethod}`);
+      log.info(`Amount: ${proof.amount}`);
+      log.info(`Bank: ${proof.bankName ?? '-'}`);
+      // the sender's name or account number stays out of the log
+      log.info(`Sender given: ${proof.bankAccountNumber !== '' ? 'yes' : 'no'}`);
+      const fields: [string, string][] = [
+        ['payment_method', proof.paymentMethod],
+        ['amount', String(Math.trunc(proof.amount))],
+      ];
+      if (proof.bankName) fields.push(['bank_name', proof.bankName]);
+      if (proof.bankAccountNumber !== '') fields.push(['bank_account_number', proof.bankAccountNumber]);
+      if (proof.transactionId) fields.push(['transaction_id', proof.transactionId]);
+      const response = await uploadForm({
+        url: ApiConfig.url(`/api/orders/${Math.trunc(proof.orderId)}/payment-proof`),
+        headers: { Authorization: `Bearer ${token}` },
+        file: { ...proof.file, field: 'proof_image', mimeType: 'application/octet-stream' },
+        fields,
+        timeoutMs: this.uploadTimeoutMs,
+      });
+      log.info(`Upload answered ${response.status}`);
+      const body = decodeObject(response.body);
+      if (response.status !== 201) return failed(messageOf(body, 'Gagal upload bukti pembayaran'));
+      return succeeded<{ data: JsonValue }>({
+        data: body.data ?? null,
+        message: messageOf(body, 'Bukti pembayaran berhasil diupload'),
+      });
+    }).then(logFailure('Error uploading payment proof'));
+  }
+}
+
+/** The exception results also get the operation's own console line. */
+function logFailure(what: string) {
+  return <T extends ServiceResult<object>>(result: T): T => {
+    if (!result.success && result.message?.startsWith('Error: ')) log.info(`${what}: ${result.message.slice(7)}`);
+    return result;
+  };
+}
+
+export const createPaymentService = screenService(() => new PaymentService());
