@@ -178,7 +178,7 @@ const firstContact: RoadDefinition = {
 
     // the card opens its product
     await card.click();
-    await shown(byId(buyer, 'product-detail-screen'));
+    await shown(byId(buyer, 'product-detail-screen').getByText(product.name, { exact: true }), 15_000);
     await road.shot(buyer, 'buyer-card-opens-product');
 
     // back on the seller's list: the conversation is read
