@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { imagePicker } from '../platform/imagePicker';
+import { setViewedConversationId } from './chat/viewedConversation';
 import { packageInfo } from '../platform/packageInfo';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { ChatService, createChatService } from '../services/ChatService';
@@ -320,6 +321,18 @@ describe('the shell badges and the chat poll', () => {
       expect(badge('tab-chat-badge')).toHaveTextContent('8');
     } finally {
       jest.useRealTimers();
+    }
+  });
+
+  test('no notification for the conversation on screen', async () => {
+    jest.mocked(NotificationService.prototype.initialize).mockRestore();
+    setViewedConversationId(1);
+    try {
+      jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([2, 1]) }));
+      await openShell();
+      expect(app.notifications.posted.map((n) => n.id)).toEqual([2]);
+    } finally {
+      setViewedConversationId(null);
     }
   });
 

@@ -7,6 +7,7 @@ import { field, isJsonObject, JsonObject, JsonValue, readText } from '../../util
 import { asList } from '../../utils/lists';
 import { createLog } from '../../utils/log';
 import { errorText } from '../../utils/serviceResult';
+import { viewedConversationId } from '../chat/viewedConversation';
 import { TAB_CHAT } from './BottomBar';
 import {
   CHAT_POLL_INTERVAL_MS,
@@ -39,6 +40,8 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
   const checkForNewMessages = useCallback(async (list: readonly JsonValue[], previous: readonly JsonValue[]) => {
     for (const conversation of grownConversations(list, previous)) {
       const id = notificationIdFor(conversationId(conversation));
+      // the person is reading that conversation already: its screen marks it read
+      if (id === viewedConversationId()) continue;
       const message = readText(field(conversation, 'last_message')) ?? 'New message';
       try {
         await getNotificationService().showChatNotification(id, id, message, senderName(conversation));
