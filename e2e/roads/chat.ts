@@ -36,8 +36,8 @@ async function recordNotifications(road: Road, page: Page): Promise<void> {
   })();`);
 }
 
-async function postedNotifications(page: Page): Promise<Array<{ title: string; body: string; tag: string }>> {
-  return page.evaluate(() => (window as unknown as { __posted: Array<{ title: string; body: string; tag: string }> }).__posted ?? []);
+async function postedNotifications(page: Page): Promise<{ title: string; body: string; tag: string }[]> {
+  return page.evaluate(() => (window as unknown as { __posted: { title: string; body: string; tag: string }[] }).__posted ?? []);
 }
 
 async function signedIn(road: Road, who: typeof BUYER | typeof SELLER): Promise<Page> {
@@ -55,12 +55,14 @@ async function openChatTab(page: Page): Promise<void> {
 
 /** The conversation rows the list shows, by test id. */
 async function rowIds(page: Page): Promise<string[]> {
-  return page.locator('[data-testid^="chat-item-"]').filter({ visible: true }).evaluateAll((els) =>
-    els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^chat-item-\d+$/.test(id)),
-  );
+  return page
+    .locator('[data-testid^="chat-item-"]')
+    .filter({ visible: true })
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^chat-item-\d+$/.test(id)));
 }
 
-const messagesOn = (page: Page, suffix: string) => page.locator(`[data-testid^="message-"][data-testid$="-${suffix}"]`).filter({ visible: true });
+const messagesOn = (page: Page, suffix: string) =>
+  page.locator(`[data-testid^="message-"][data-testid$="-${suffix}"]`).filter({ visible: true });
 
 /** The first of the home tab's products that the seller sells, with its place among them. */
 async function sellersHomeProduct(road: Road): Promise<{ index: number; id: number; name: string }> {
@@ -70,8 +72,10 @@ async function sellersHomeProduct(road: Road): Promise<{ index: number; id: numb
     body: JSON.stringify({ email: BUYER.email, password: BUYER.password }),
   });
   const token = road.secret(((await login.json()) as { data: { token: string } }).data.token, 'access token');
-  const res = await fetch(`${road.origin}/api/products?limit=4&sort=newest`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
-  const products = ((await res.json()) as { data: Array<{ id: number; name: string; seller_name: string }> }).data;
+  const res = await fetch(`${road.origin}/api/products?limit=4&sort=newest`, {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  const products = ((await res.json()) as { data: { id: number; name: string; seller_name: string }[] }).data;
   const index = products.findIndex((p) => p.seller_name === SELLER.store);
   assert.ok(index >= 0, 'the home tab shows no product of the seller');
   return { index, id: products[index].id, name: products[index].name };
@@ -87,7 +91,7 @@ const firstContact: RoadDefinition = {
     // the seller waits on the chat tab: the list and its snapshot are there before the message
     const seller = await signedIn(road, SELLER);
     await openChatTab(seller);
-    await eventually('the seller\'s list', async () => (await rowIds(seller)).length > 0);
+    await eventually("the seller's list", async () => (await rowIds(seller)).length > 0);
     const rowsBefore = await rowIds(seller);
 
     // the buyer opens the product and its seller's chat
@@ -116,7 +120,7 @@ const firstContact: RoadDefinition = {
     // within one poll the seller's list holds the new conversation with one unread message
     let newRow = '';
     await eventually(
-      'the new conversation on the seller\'s list',
+      "the new conversation on the seller's list",
       async () => {
         newRow = (await rowIds(seller)).find((id) => !rowsBefore.includes(id)) ?? '';
         return newRow !== '';
@@ -130,7 +134,7 @@ const firstContact: RoadDefinition = {
     assert.deepEqual(
       notes.map((n) => [n.title, n.tag]),
       [[BUYER.name, newRow.replace('chat-item-', '')]],
-      'the seller\'s list announced the new message once',
+      "the seller's list announced the new message once",
     );
     await road.shot(seller, 'seller-list');
 
@@ -155,18 +159,26 @@ const firstContact: RoadDefinition = {
     assert.equal(await textOf(messagesOn(seller, 'product-name')), product.name);
     await byId(seller, 'chat-input').fill(REPLY);
     await byId(seller, 'chat-send').click();
-    await eventually('the reply on the seller\'s side', async () => (await messagesOn(seller, 'text').allInnerTexts()).includes(REPLY));
+    await eventually("the reply on the seller's side", async () => (await messagesOn(seller, 'text').allInnerTexts()).includes(REPLY));
     await road.shot(seller, 'seller-reply');
 
     // the buyer's quiet poll brings the reply, and the ticks of the first message turn read
-    await eventually('the reply on the buyer\'s side', async () => (await messagesOn(buyer, 'text').allInnerTexts()).includes(REPLY), MESSAGE_POLL_MS);
-    await eventually('read ticks', async () => (await messagesOn(buyer, 'ticks').first().getAttribute('aria-label')) === 'Dibaca', MESSAGE_POLL_MS);
+    await eventually(
+      "the reply on the buyer's side",
+      async () => (await messagesOn(buyer, 'text').allInnerTexts()).includes(REPLY),
+      MESSAGE_POLL_MS,
+    );
+    await eventually(
+      'read ticks',
+      async () => (await messagesOn(buyer, 'ticks').first().getAttribute('aria-label')) === 'Dibaca',
+      MESSAGE_POLL_MS,
+    );
     assert.equal(await postedNotifications(buyer).then((n) => n.length), 0, 'the buyer was told about the conversation on screen');
     await road.shot(buyer, 'buyer-reply-read');
 
     // the card opens its product
     await card.click();
-    await shown(byId(buyer, 'product-detail-screen'));
+    await shown(byId(buyer, 'product-detail-screen').getByText(product.name, { exact: true }), 15_000);
     await road.shot(buyer, 'buyer-card-opens-product');
 
     // back on the seller's list: the conversation is read

@@ -2,7 +2,12 @@ import { readConversation, readMessage } from './conversation';
 
 describe('conversation names', () => {
   test.each([
-    ['a seller, whatever the letter case', { other_user: { role: 'PETANI', name: 'Tani Makmur', full_name: 'Pak Tani' } }, 'Admin Sawira', 'Admin Sawira'],
+    [
+      'a seller, whatever the letter case',
+      { other_user: { role: 'PETANI', name: 'Tani Makmur', full_name: 'Pak Tani' } },
+      'Admin Sawira',
+      'Admin Sawira',
+    ],
     ['a buyer with a name', { other_user: { role: 'buyer', name: 'Budi', full_name: 'Budi Santoso' } }, 'Budi', 'Budi Santoso'],
     ['a buyer with an empty name', { other_user: { role: 'buyer', name: '' } }, 'User', ''],
     ['a buyer with neither name', { other_user: { role: 'buyer' } }, 'User', 'Unknown'],
@@ -37,13 +42,20 @@ describe('conversation values', () => {
   });
 
   test('the time is "last_message_at", else "last_message_time"; online is a lenient flag', () => {
-    expect(readConversation({ last_message_at: 'a', last_message_time: 'b', is_online: '1' })).toMatchObject({ lastMessageAt: 'a', isOnline: true });
+    expect(readConversation({ last_message_at: 'a', last_message_time: 'b', is_online: '1' })).toMatchObject({
+      lastMessageAt: 'a',
+      isOnline: true,
+    });
     expect(readConversation({ last_message_time: 'b', is_online: 0 })).toMatchObject({ lastMessageAt: 'b', isOnline: false });
   });
 });
 
 test('a message takes "message", else "message_text", and reads its sender and read flag leniently', () => {
-  expect(readMessage({ sender_id: '17', message_text: 'Halo', is_read: 'true' })).toMatchObject({ senderId: 17, text: 'Halo', isRead: true });
+  expect(readMessage({ sender_id: '17', message_text: 'Halo', is_read: 'true' })).toMatchObject({
+    senderId: 17,
+    text: 'Halo',
+    isRead: true,
+  });
   expect(readMessage({ sender_id: 17.0, message: 'A', message_text: 'B', is_read: 1 })).toMatchObject({ text: 'A', isRead: true });
   expect(readMessage({})).toMatchObject({ senderId: 0, text: '', isRead: false, createdAt: null });
 });

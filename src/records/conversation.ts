@@ -69,9 +69,7 @@ function senderNameOf(record: JsonObject): string {
 export function readConversation(value: JsonValue): Conversation {
   const raw: JsonObject = isJsonObject(value) ? value : {};
   const other = raw.other_user;
-  const partnerNames = isJsonObject(other)
-    ? [readText(other.name), readText(other.full_name)].filter((n): n is string => !!n)
-    : [];
+  const partnerNames = isJsonObject(other) ? [readText(other.name), readText(other.full_name)].filter((n): n is string => !!n) : [];
   return {
     raw,
     id: readChatId(firstPresent(raw, 'conversation_id', 'id')),

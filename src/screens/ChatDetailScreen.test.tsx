@@ -13,9 +13,21 @@ let chat: ReturnType<typeof fakeChat>;
 const MARK = '📦 [PRODUCT_ATTACHMENT] ';
 const PRODUCT = { id: 42, name: 'Pupuk NPK', image_url: 'uploads/a.jpg', price: 15000 };
 const answer = (data: JsonValue) => succeeded<{ data: JsonValue }>({ data });
-const msg = (id: number, sender: JsonValue, message: string, is_read: JsonValue = false) => ({ id, sender_id: sender, message, is_read, created_at: '2026-12-20T08:00:00' });
+const msg = (id: number, sender: JsonValue, message: string, is_read: JsonValue = false) => ({
+  id,
+  sender_id: sender,
+  message,
+  is_read,
+  created_at: '2026-12-20T08:00:00',
+});
 
-const firstContact: RootStackParamList['ChatDetail'] = { sellerId: 12, name: 'Toko Tani', isOnline: false, productId: 42, product: PRODUCT };
+const firstContact: RootStackParamList['ChatDetail'] = {
+  sellerId: 12,
+  name: 'Toko Tani',
+  isOnline: false,
+  productId: 42,
+  product: PRODUCT,
+};
 const existing: RootStackParamList['ChatDetail'] = { conversationId: 5, name: 'Admin Sawira', isOnline: true };
 
 /** The conversation opened over the list, as the list or the product page opens it. */
@@ -110,10 +122,7 @@ describe('bubbles', () => {
 
   test('a product card opens its product; the text under it keeps its own blank lines', async () => {
     chat.getMessages.mockResolvedValue(
-      answer([
-        msg(1, 17, `${MARK}42: Benih: Padi|IMG:uploads/a.jpg\n\nMasih ada?\n\nSaya butuh 5`),
-        msg(2, 12, `${MARK}Tanpa nama|IMG:`),
-      ]),
+      answer([msg(1, 17, `${MARK}42: Benih: Padi|IMG:uploads/a.jpg\n\nMasih ada?\n\nSaya butuh 5`), msg(2, 12, `${MARK}Tanpa nama|IMG:`)]),
     );
     await open(existing);
     expect(screen.getByTestId('message-1-product-name')).toHaveTextContent('Benih: Padi');
@@ -164,7 +173,11 @@ describe('sending', () => {
     ['a refusal with its reason', failed('Pesan terlalu panjang'), 'Pesan terlalu panjang'],
     ['a refusal without one', failed(''), ''],
     ['a reason naming 404', failed('Error: 404 Not Found'), MISSING_ENDPOINT_TEXT],
-    ['the decoder\'s text of an HTML error page', failed('Error: SyntaxError: Unexpected token \'<\', "<title>Page Not Found"... is not valid JSON'), MISSING_ENDPOINT_TEXT],
+    [
+      "the decoder's text of an HTML error page",
+      failed('Error: SyntaxError: Unexpected token \'<\', "<title>Page Not Found"... is not valid JSON'),
+      MISSING_ENDPOINT_TEXT,
+    ],
   ])('%s keeps the text and the product and says so for 5 seconds', async (_, result, reason) => {
     chat.sendMessageToSeller.mockResolvedValue(result);
     await open(firstContact);
@@ -206,7 +219,10 @@ describe('first contact', () => {
     await open(firstContact);
     await send(' Masih ada? ');
     expect(chat.sendMessageToSeller).toHaveBeenCalledWith(`${MARK}42: Pupuk NPK|IMG:uploads/a.jpg\n\nMasih ada?`, 12, 'a.b.c');
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ChatDetail', params: { conversationId: 31, name: 'Toko Tani', isOnline: false } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ChatDetail',
+      params: { conversationId: 31, name: 'Toko Tani', isOnline: false },
+    });
     expect(navigationRef.getCurrentRoute()?.params).not.toHaveProperty('sellerId');
     expect(viewedConversationId()).toBe(31);
     expect(chat.getMessages).toHaveBeenCalledWith(31, 'a.b.c');
@@ -221,11 +237,25 @@ describe('first contact', () => {
   });
 
   test.each([
-    ['by "other_user"."id"', [{ conversation_id: 3, other_user: { id: 99 } }, { conversation_id: 4, other_user: { id: 12 } }], 4],
-    ['by the partner id', [{ id: 3, other_user: { id: 99 } }, { id: 6, user_id: 12 }], 6],
+    [
+      'by "other_user"."id"',
+      [
+        { conversation_id: 3, other_user: { id: 99 } },
+        { conversation_id: 4, other_user: { id: 12 } },
+      ],
+      4,
+    ],
+    [
+      'by the partner id',
+      [
+        { id: 3, other_user: { id: 99 } },
+        { id: 6, user_id: 12 },
+      ],
+      6,
+    ],
     ['the newest one when it names nobody', [{ conversation_id: 8 }, { conversation_id: 9, other_user: { id: 12 } }], 9],
     ['the newest one, naming nobody, when the seller is not listed', [{ conversation_id: 8 }], 8],
-    ['none when the newest is someone else\'s', [{ conversation_id: 3, other_user: { id: 99 } }], null],
+    ["none when the newest is someone else's", [{ conversation_id: 3, other_user: { id: 99 } }], null],
     ['none in an empty list', [], null],
   ])('an answer without an id is followed by a look in the list: %s', async (_, conversations, found) => {
     chat.sendMessageToSeller.mockResolvedValue(answer({ message: 'stored' }));

@@ -47,7 +47,8 @@ async function findConversationWith(chat: ChatService, sellerId: number, token: 
     const result = await chat.getConversations(token);
     if (!result.success) return null;
     const list = conversationList(result.data);
-    const bySeller = list.find((c) => c.otherUserId === sellerId && c.id !== null) ?? list.find((c) => c.partnerId === sellerId && c.id !== null);
+    const bySeller =
+      list.find((c) => c.otherUserId === sellerId && c.id !== null) ?? list.find((c) => c.partnerId === sellerId && c.id !== null);
     if (bySeller) return bySeller.id;
     const newest = list[0];
     return newest && newest.otherUserId === null && newest.partnerId === null ? newest.id : null;
@@ -178,7 +179,14 @@ export function ChatDetailScreen({ route }: Props) {
 
   const showRefusal = (reason: string) => {
     const shown = reason.includes('404') || reason.includes('Page Not Found') ? MISSING_ENDPOINT_TEXT : reason;
-    showMessage({ title: 'Tidak dapat mengirim pesan', text: shown, tone: 'error', durationMs: 5000, floating: true, icon: 'error-outline' });
+    showMessage({
+      title: 'Tidak dapat mengirim pesan',
+      text: shown,
+      tone: 'error',
+      durationMs: 5000,
+      floating: true,
+      icon: 'error-outline',
+    });
   };
 
   const sendMessage = async () => {
@@ -229,14 +237,28 @@ export function ChatDetailScreen({ route }: Props) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="chat-detail-screen">
       <View style={[styles.bar, { paddingTop: insets.top + spacing.sm }]}>
-        <Pressable testID="chat-detail-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={closeScreen} hitSlop={8} style={styles.barButton}>
+        <Pressable
+          testID="chat-detail-back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={closeScreen}
+          hitSlop={8}
+          style={styles.barButton}
+        >
           <Icon name="arrow-back" size={24} color={colors.white} />
         </Pressable>
         <ChatAvatar name={name} size={38} onGreen testID="chat-detail-avatar" />
         <AppText style={styles.barName} numberOfLines={1} accessibilityRole="header" testID="chat-detail-name">
           {name}
         </AppText>
-        <Pressable testID="chat-detail-refresh" accessibilityRole="button" accessibilityLabel="Muat ulang pesan" onPress={() => void loadMessages()} hitSlop={8} style={styles.barButton}>
+        <Pressable
+          testID="chat-detail-refresh"
+          accessibilityRole="button"
+          accessibilityLabel="Muat ulang pesan"
+          onPress={() => void loadMessages()}
+          hitSlop={8}
+          style={styles.barButton}
+        >
           <Icon name="refresh" size={24} color={colors.white} />
         </Pressable>
       </View>
@@ -311,7 +333,11 @@ export function ChatDetailScreen({ route }: Props) {
                 onPress={() => void sendMessage()}
                 style={[styles.send, { backgroundColor: sending ? colors.disabled : colors.primaryDark }]}
               >
-                {sending ? <ActivityIndicator size="small" color={colors.white} testID="chat-send-progress" /> : <Icon name="send" size={22} color={colors.white} />}
+                {sending ? (
+                  <ActivityIndicator size="small" color={colors.white} testID="chat-send-progress" />
+                ) : (
+                  <Icon name="send" size={22} color={colors.white} />
+                )}
               </Pressable>
             </View>
           </View>
@@ -338,8 +364,22 @@ const styles = StyleSheet.create({
   listContent: { paddingVertical: spacing.sm },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
   emptyHint: { textAlign: 'center' },
-  composer: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.greyLight, paddingTop: spacing.sm, paddingHorizontal: spacing.md, gap: spacing.sm },
-  pending: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.sm, backgroundColor: colors.primaryLight },
+  composer: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.greyLight,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    gap: spacing.sm,
+  },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radius.sm,
+    backgroundColor: colors.primaryLight,
+  },
   pendingText: { flex: 1, fontSize: 13, color: colors.text },
   inputRow: { flexDirection: 'row', alignItems: 'flex-end', gap: spacing.sm },
   input: {

@@ -56,18 +56,22 @@ describe('the list', () => {
   test('shows each partner with the last message, time, unread count and presence', async () => {
     jest.spyOn(chatTime, 'formatListTime').mockImplementation((text) => (text ? `t:${text}` : ''));
     chat.getConversations.mockResolvedValue(
-      list(
-        seller(1, 3, { is_online: '1', last_message_at: 'A', last_message_time: 'B' }),
-        buyer(2, 0, { last_message_time: 'B' }),
-        { id: 3, other_user: { role: 'buyer', name: '' }, unread_count: '12' },
-      ),
+      list(seller(1, 3, { is_online: '1', last_message_at: 'A', last_message_time: 'B' }), buyer(2, 0, { last_message_time: 'B' }), {
+        id: 3,
+        other_user: { role: 'buyer', name: '' },
+        unread_count: '12',
+      }),
     );
     await open();
     const rows = [1, 2, 3].map((id) => within(screen.getByTestId(`chat-item-${id}`)));
     expect(rows.map((row) => row.getByTestId(/-name$/).props.children)).toEqual(['Admin Sawira', 'Budi 2', 'User']);
     expect(rows.map((row) => row.getByTestId(/-last$/).props.children)).toEqual(['Pesan 1', 'Halo 2', '']);
     expect(rows.map((row) => row.getByTestId(/-time$/).props.children)).toEqual(['t:A', 't:B', '']);
-    expect(rows.map((row) => row.queryByTestId(/-unread$/) && row.getByTestId(/-unread$/))).toEqual([expect.anything(), null, expect.anything()]);
+    expect(rows.map((row) => row.queryByTestId(/-unread$/) && row.getByTestId(/-unread$/))).toEqual([
+      expect.anything(),
+      null,
+      expect.anything(),
+    ]);
     expect(rows[2].getByTestId('chat-item-3-unread')).toHaveTextContent('12');
     expect(rows.map((row) => row.queryByTestId(/-online$/) !== null)).toEqual([true, false, false]);
     expect(rows.map((row) => row.getByTestId(/-avatar$/)).map((a) => within(a).getByText(/^.$/).props.children)).toEqual(['A', 'B', 'U']);
@@ -185,7 +189,7 @@ describe('polling', () => {
   });
 
   test('stops while the app is in the background, loads at once on return, and for good when the tab closes', async () => {
-    const listeners: Array<(state: AppStateStatus) => void> = [];
+    const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
       listeners.push(listener);
       return { remove: () => listeners.splice(listeners.indexOf(listener), 1) } as never;
@@ -211,7 +215,9 @@ describe('polling', () => {
 
 describe('search', () => {
   test('filters by partner name and last message as the user types, with a state for no match', async () => {
-    chat.getConversations.mockResolvedValue(list(seller(1, 0, { last_message: 'Stok pupuk masih ada' }), buyer(2, 0), buyer(3, 0, { last_message: 'Kirim ke Medan' })));
+    chat.getConversations.mockResolvedValue(
+      list(seller(1, 0, { last_message: 'Stok pupuk masih ada' }), buyer(2, 0), buyer(3, 0, { last_message: 'Kirim ke Medan' })),
+    );
     await open();
     const shownIds = () => screen.queryAllByTestId(/^chat-item-\d+$/).map((e) => e.props.testID);
     fireEvent.changeText(screen.getByTestId('chat-search'), '  budi  ');
@@ -229,7 +235,9 @@ describe('search', () => {
   });
 
   test('a poll keeps the query and filters the new list', async () => {
-    chat.getConversations.mockResolvedValueOnce(list(buyer(2, 0))).mockResolvedValueOnce(list(buyer(2, 0), buyer(3, 0, { last_message: 'budi lagi' }), seller(4, 0)));
+    chat.getConversations
+      .mockResolvedValueOnce(list(buyer(2, 0)))
+      .mockResolvedValueOnce(list(buyer(2, 0), buyer(3, 0, { last_message: 'budi lagi' }), seller(4, 0)));
     await open();
     fireEvent.changeText(screen.getByTestId('chat-search'), 'budi');
     await poll();
@@ -246,7 +254,10 @@ describe('opening a conversation', () => {
     expect(changed).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('chat-item-7'));
     await act(async () => {});
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ChatDetail', params: { conversationId: 7, name: 'Admin Sawira', isOnline: true } });
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ChatDetail',
+      params: { conversationId: 7, name: 'Admin Sawira', isOnline: true },
+    });
     const loadsBefore = chat.getConversations.mock.calls.length;
     const changesBefore = changed.mock.calls.length;
     await act(async () => closeScreen());

@@ -119,7 +119,6 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
     // the first loads start when the screen opens; their progress flags are their own state
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadUserRole();
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadConversations();
   }, []);
 
@@ -159,18 +158,20 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
     if (error !== null) {
       return (
         <View style={styles.centre}>
-          <ErrorBox testID="chat-error" retryTestID="chat-retry" message={error} onRetry={() => void loadConversations()} retryLabel="Retry" />
+          <ErrorBox
+            testID="chat-error"
+            retryTestID="chat-retry"
+            message={error}
+            onRetry={() => void loadConversations()}
+            retryLabel="Retry"
+          />
         </View>
       );
     }
     if (conversations.length === 0) {
       return (
         <View style={styles.centre}>
-          <EmptyState
-            testID="chat-empty"
-            icon="chat-bubble-outline"
-            title="Belum ada percakapan"
-          >
+          <EmptyState testID="chat-empty" icon="chat-bubble-outline" title="Belum ada percakapan">
             {role !== 'petani' ? <Hint text="Mulai chat dengan penjual dari halaman produk" /> : null}
           </EmptyState>
         </View>
@@ -193,7 +194,13 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
             returnKeyType="search"
           />
           {query !== '' ? (
-            <Pressable testID="chat-search-clear" accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={() => setQuery('')} hitSlop={8}>
+            <Pressable
+              testID="chat-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Hapus pencarian"
+              onPress={() => setQuery('')}
+              hitSlop={8}
+            >
               <Icon name="close" size={20} color={colors.mutedText} />
             </Pressable>
           ) : null}
@@ -212,11 +219,7 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
             );
           }}
           ListEmptyComponent={
-            <EmptyState
-              testID="chat-no-match"
-              icon="search-off"
-              title="Tidak ada percakapan yang cocok"
-            >
+            <EmptyState testID="chat-no-match" icon="search-off" title="Tidak ada percakapan yang cocok">
               <Hint text={`Tidak ada nama atau pesan yang memuat "${query.trim()}"`} />
             </EmptyState>
           }

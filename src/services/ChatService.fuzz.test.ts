@@ -12,15 +12,23 @@ const chat = () => new ChatService();
 
 const conversations = {
   'GET /api/chats/conversations': [
-    { success: true, data: [{ id: 3, conversation_id: 3, user_id: 12, other_user: { id: 12, name: 'Tani', role: 'petani' }, unread_count: 2 }] },
+    {
+      success: true,
+      data: [{ id: 3, conversation_id: 3, user_id: 12, other_user: { id: 12, name: 'Tani', role: 'petani' }, unread_count: 2 }],
+    },
     { data: { conversations: [{ conversation_id: '4', seller_id: '12' }] } },
     { message: 'Unauthenticated.' },
   ],
 };
 const messagesOf3 = {
-  'GET /api/chats/conversations/3/messages': [{ success: true, data: [{ id: 1, sender_id: 12, message: 'Halo', is_read: true }] }, { data: { messages: [] } }],
+  'GET /api/chats/conversations/3/messages': [
+    { success: true, data: [{ id: 1, sender_id: 12, message: 'Halo', is_read: true }] },
+    { data: { messages: [] } },
+  ],
 };
-const sendTo3 = { 'POST /api/chats/conversations/3/messages': [{ success: true, message: 'Pesan terkirim', data: { id: 9, conversation_id: 3 } }] };
+const sendTo3 = {
+  'POST /api/chats/conversations/3/messages': [{ success: true, message: 'Pesan terkirim', data: { id: 9, conversation_id: 3 } }],
+};
 const sendTo31 = { 'POST /api/chats/conversations/31/messages': [{ data: { id: 10 } }] };
 const open = {
   'POST /api/chats/conversations': [

@@ -48,17 +48,83 @@ describe('every request', () => {
 describe('answers', () => {
   const DATA = { conversations: [{ id: 1 }] };
   test.each([
-    ['getConversations 200', LIST, { status: 200, json: { data: DATA } }, () => chat.getConversations(TOKEN), { success: true, data: DATA }],
-    ['getConversations 200 without data', LIST, { status: 200, json: {} }, () => chat.getConversations(TOKEN), { success: true, data: null }],
-    ['getConversations 401', LIST, { status: 401, json: { message: 'Unauthenticated.' } }, () => chat.getConversations(TOKEN), { success: false, message: 'Unauthenticated.' }],
-    ['getConversations 500 without message', LIST, { status: 500, json: {} }, () => chat.getConversations(TOKEN), { success: false, message: 'Failed to fetch conversations' }],
-    ['getMessages 201 (only 200 counts)', 'GET /api/chats/conversations/3/messages', { status: 201, json: { data: [] } }, () => chat.getMessages(3, TOKEN), { success: false, message: 'Failed to fetch messages' }],
-    ['sendMessage 201', sendsTo(3), { status: 201, json: { message: 'Pesan terkirim', data: { id: 5 } } }, () => chat.sendMessage(3, 'x', TOKEN), { success: true, message: 'Pesan terkirim', data: { id: 5 } }],
-    ['sendMessage 200 without message', sendsTo(3), { status: 200, json: { data: null } }, () => chat.sendMessage(3, 'x', TOKEN), { success: true, message: 'Message sent successfully', data: null }],
-    ['sendMessage 422', sendsTo(3), { status: 422, json: { message: 'Pesan tidak boleh kosong' } }, () => chat.sendMessage(3, 'x', TOKEN), { success: false, message: 'Pesan tidak boleh kosong' }],
-    ['sendMessage 404 without message', sendsTo(3), { status: 404, json: {} }, () => chat.sendMessage(3, 'x', TOKEN), { success: false, message: 'Failed to send message' }],
-    ['markAsRead 200', 'PUT /api/chats/conversations/3/read', { status: 200, json: { message: 'Ditandai' } }, () => chat.markAsRead(3, TOKEN), { success: true, message: 'Ditandai' }],
-    ['markAsRead 403', 'PUT /api/chats/conversations/3/read', { status: 403, json: {} }, () => chat.markAsRead(3, TOKEN), { success: false, message: 'Failed to mark as read' }],
+    [
+      'getConversations 200',
+      LIST,
+      { status: 200, json: { data: DATA } },
+      () => chat.getConversations(TOKEN),
+      { success: true, data: DATA },
+    ],
+    [
+      'getConversations 200 without data',
+      LIST,
+      { status: 200, json: {} },
+      () => chat.getConversations(TOKEN),
+      { success: true, data: null },
+    ],
+    [
+      'getConversations 401',
+      LIST,
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      () => chat.getConversations(TOKEN),
+      { success: false, message: 'Unauthenticated.' },
+    ],
+    [
+      'getConversations 500 without message',
+      LIST,
+      { status: 500, json: {} },
+      () => chat.getConversations(TOKEN),
+      { success: false, message: 'Failed to fetch conversations' },
+    ],
+    [
+      'getMessages 201 (only 200 counts)',
+      'GET /api/chats/conversations/3/messages',
+      { status: 201, json: { data: [] } },
+      () => chat.getMessages(3, TOKEN),
+      { success: false, message: 'Failed to fetch messages' },
+    ],
+    [
+      'sendMessage 201',
+      sendsTo(3),
+      { status: 201, json: { message: 'Pesan terkirim', data: { id: 5 } } },
+      () => chat.sendMessage(3, 'x', TOKEN),
+      { success: true, message: 'Pesan terkirim', data: { id: 5 } },
+    ],
+    [
+      'sendMessage 200 without message',
+      sendsTo(3),
+      { status: 200, json: { data: null } },
+      () => chat.sendMessage(3, 'x', TOKEN),
+      { success: true, message: 'Message sent successfully', data: null },
+    ],
+    [
+      'sendMessage 422',
+      sendsTo(3),
+      { status: 422, json: { message: 'Pesan tidak boleh kosong' } },
+      () => chat.sendMessage(3, 'x', TOKEN),
+      { success: false, message: 'Pesan tidak boleh kosong' },
+    ],
+    [
+      'sendMessage 404 without message',
+      sendsTo(3),
+      { status: 404, json: {} },
+      () => chat.sendMessage(3, 'x', TOKEN),
+      { success: false, message: 'Failed to send message' },
+    ],
+    [
+      'markAsRead 200',
+      'PUT /api/chats/conversations/3/read',
+      { status: 200, json: { message: 'Ditandai' } },
+      () => chat.markAsRead(3, TOKEN),
+      { success: true, message: 'Ditandai' },
+    ],
+    [
+      'markAsRead 403',
+      'PUT /api/chats/conversations/3/read',
+      { status: 403, json: {} },
+      () => chat.markAsRead(3, TOKEN),
+      { success: false, message: 'Failed to mark as read' },
+    ],
   ] as const)('%s', async (_, route, reply, call, expected) => {
     server.on(route, reply);
     expect(await call()).toEqual(expected);
@@ -79,7 +145,17 @@ describe('answers', () => {
 
 describe('getOrCreateConversation', () => {
   test.each([
-    ['"user_id" 12', { data: [{ id: 1, user_id: 11 }, { id: 2, user_id: 12 }, { id: 3, user_id: 12 }] }, 2],
+    [
+      '"user_id" 12',
+      {
+        data: [
+          { id: 1, user_id: 11 },
+          { id: 2, user_id: 12 },
+          { id: 3, user_id: 12 },
+        ],
+      },
+      2,
+    ],
     ['"user_id" as the text 12', { data: { conversations: [{ id: 4, user_id: '12' }] } }, 4],
     ['"seller_id" when "user_id" is null', { data: [{ id: 5, user_id: null, seller_id: 12 }] }, 5],
     ['"user_id" wins over "seller_id"', { data: [{ id: 6, user_id: 30, seller_id: 12 }] }, null],
@@ -167,7 +243,7 @@ describe('sendMessageToSeller', () => {
     expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: false, message });
   });
 
-  test('an HTML 404 for the opening gives the decoder\'s error, whose text names the page', async () => {
+  test("an HTML 404 for the opening gives the decoder's error, whose text names the page", async () => {
     server.on(LIST, { json: { data: [] } });
     server.on(CREATE, { status: 404, body: HTML_404 });
     const result = await chat.sendMessageToSeller('Halo', 12, TOKEN);

@@ -54,7 +54,10 @@ export class ChatService {
   /** The first page of a conversation: its 50 newest messages. */
   getMessages(conversationId: number, token: string): Promise<ChatDataResult> {
     return guarded<{ data: JsonValue }>(TAG, async () => {
-      const response = await this.send('GET', `/api/chats/conversations/${conversationId}/messages`, token, undefined, { page: 1, limit: 50 });
+      const response = await this.send('GET', `/api/chats/conversations/${conversationId}/messages`, token, undefined, {
+        page: 1,
+        limit: 50,
+      });
       const body = decodeObject(response);
       if (!statusIn(response.status, 200)) {
         log.info(`❌ Messages of conversation ${conversationId} failed with status ${response.status}`);

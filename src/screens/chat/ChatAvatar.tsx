@@ -10,7 +10,13 @@ export function initialOf(name: string): string {
 }
 
 /** A green rounded square with the partner's initial, and a presence dot when online. */
-export function ChatAvatar({ name, size = 48, online = false, onGreen = false, testID }: {
+export function ChatAvatar({
+  name,
+  size = 48,
+  online = false,
+  onGreen = false,
+  testID,
+}: {
   name: string;
   size?: number;
   online?: boolean;

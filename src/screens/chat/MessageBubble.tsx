@@ -59,10 +59,19 @@ function Thumbnail({ image }: { image: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.thumb} resizeMode="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />;
+  return (
+    <Image source={{ uri }} style={styles.thumb} resizeMode="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />
+  );
 }
 
-function ProductCard({ attachment, time, mine, read, onOpenProduct, testID }: {
+function ProductCard({
+  attachment,
+  time,
+  mine,
+  read,
+  onOpenProduct,
+  testID,
+}: {
   attachment: ProductAttachment;
   time: string;
   mine: boolean;
@@ -103,12 +112,23 @@ export function MessageBubble({ message, currentUserId, onOpenProduct, testID }:
   const time = formatMessageTime(message.createdAt);
   const attachment = parseProductAttachment(message.text);
   return (
-    <View style={[styles.row, { alignItems: mine ? 'flex-end' : 'flex-start' }]} testID={`${testID}-row`} data-mine={mine ? 'true' : 'false'}>
+    <View
+      style={[styles.row, { alignItems: mine ? 'flex-end' : 'flex-start' }]}
+      testID={`${testID}-row`}
+      data-mine={mine ? 'true' : 'false'}
+    >
       {attachment === null ? (
         <TextBubble text={message.text} time={time} mine={mine} read={message.isRead} testID={testID} />
       ) : (
         <>
-          <ProductCard attachment={attachment} time={time} mine={mine} read={message.isRead} onOpenProduct={onOpenProduct} testID={`${testID}-product`} />
+          <ProductCard
+            attachment={attachment}
+            time={time}
+            mine={mine}
+            read={message.isRead}
+            onOpenProduct={onOpenProduct}
+            testID={`${testID}-product`}
+          />
           {attachment.userText !== null ? (
             <TextBubble text={attachment.userText} time={time} mine={mine} read={message.isRead} testID={testID} />
           ) : null}
@@ -127,7 +147,15 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
   time: { fontSize: 11 },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.md },
-  thumb: { width: 52, height: 52, borderRadius: radius.sm, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  thumb: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.sm,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
   cardBody: { flexShrink: 1, minWidth: 120 },
   cardLabel: { fontSize: 11, color: colors.mutedText },
   cardName: { fontSize: 14, fontWeight: 'bold', color: colors.text },

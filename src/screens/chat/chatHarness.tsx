@@ -15,7 +15,11 @@ import { ChatDetailScreen } from '../ChatDetailScreen';
 import { ChatScreen } from '../ChatScreen';
 
 /** A signed-in user in the in-memory stores: id 17 unless told otherwise, buyer unless told otherwise. */
-export async function signedInApp({ userId = '17', role = 'buyer', token = 'a.b.c' }: { userId?: string | null; role?: string; token?: string | null } = {}): Promise<TestApp> {
+export async function signedInApp({
+  userId = '17',
+  role = 'buyer',
+  token = 'a.b.c',
+}: { userId?: string | null; role?: string; token?: string | null } = {}): Promise<TestApp> {
   const app = makeTestApp((prefs, secure) => {
     prefs.put('is_logged_in', true);
     prefs.put('remember_me', true);

@@ -23,7 +23,11 @@ const open = (seller: JsonValue | undefined, isShown = () => true) => openSeller
 
 describe('Chat dengan Toko', () => {
   test.each([
-    ['a found conversation under "conversation_id"', succeeded<{ data: JsonObject | null }>({ data: { conversation_id: 5, id: 9 } }), { conversationId: 5 }],
+    [
+      'a found conversation under "conversation_id"',
+      succeeded<{ data: JsonObject | null }>({ data: { conversation_id: 5, id: 9 } }),
+      { conversationId: 5 },
+    ],
     ['a found conversation under "id" only', succeeded<{ data: JsonObject | null }>({ data: { id: '9' } }), { conversationId: 9 }],
     ['no conversation yet', succeeded<{ data: JsonObject | null }>({ data: null }), { sellerId: 12 }],
     ['a failed lookup', failed('down'), { sellerId: 12 }],
@@ -61,7 +65,9 @@ describe('Chat dengan Toko', () => {
   test('without a token: the orange sign-in message for 2 seconds', async () => {
     await signedInApp({ token: null });
     await open({ id: 12 });
-    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ text: 'Silakan login terlebih dahulu', tone: 'warning', durationMs: 2000 }));
+    expect(shown).toHaveBeenCalledWith(
+      expect.objectContaining({ text: 'Silakan login terlebih dahulu', tone: 'warning', durationMs: 2000 }),
+    );
     expect(chat.getOrCreateConversation).not.toHaveBeenCalled();
   });
 

@@ -36,7 +36,15 @@ export interface SellerConversationRequest {
  * The conversation screen for a seller whose id is known: on the user's conversation with the
  * seller when there is one, else as a first contact; a failed lookup opens a first contact too.
  */
-export async function openChatWithSeller({ sellerId, sellerName, productId, product, token, isShown, chat = createChatService() }: SellerConversationRequest): Promise<void> {
+export async function openChatWithSeller({
+  sellerId,
+  sellerName,
+  productId,
+  product,
+  token,
+  isShown,
+  chat = createChatService(),
+}: SellerConversationRequest): Promise<void> {
   const lookup = await chat.getOrCreateConversation(sellerId, token);
   if (!isShown()) return;
   const conversation = lookup.success ? lookup.data : null;
@@ -57,7 +65,13 @@ export async function openChatWithSeller({ sellerId, sellerName, productId, prod
  * else a first contact with the seller; both carry the product. A second tap while the lookup
  * runs opens nothing more.
  */
-export async function openSellerChat({ seller, productId, product, isShown, chat = createChatService() }: SellerChatRequest): Promise<void> {
+export async function openSellerChat({
+  seller,
+  productId,
+  product,
+  isShown,
+  chat = createChatService(),
+}: SellerChatRequest): Promise<void> {
   if (opening) return;
   opening = true;
   try {
@@ -72,7 +86,8 @@ export async function openSellerChat({ seller, productId, product, isShown, chat
       showMessage({ text: 'Informasi penjual tidak tersedia' });
       return;
     }
-    const sellerName = summary.name !== undefined && summary.name !== null ? (readText(summary.name) ?? JSON.stringify(summary.name)) : 'Penjual';
+    const sellerName =
+      summary.name !== undefined && summary.name !== null ? (readText(summary.name) ?? JSON.stringify(summary.name)) : 'Penjual';
     log.info(`Opening chat with seller #${sellerId}`);
     await openChatWithSeller({ sellerId, sellerName, productId, product, token, isShown, chat });
   } catch (e) {

@@ -53,5 +53,5 @@ export function usePolling(periodMs: number, tick: () => void, enabled = true): 
       stop();
       subscription.remove();
     };
-  }, [periodMs, enabled]);
+  }, [periodMs, enabled, latest]);
 }
