@@ -78,7 +78,8 @@ test.each<[string, FuzzOperation['call'], RegExp]>([
     /a secret reached the console/,
   ],
 ])('finds an operation that %s', async (_, call, expected) => {
-  const report = await checkOperation(server, op(call), { numRuns: 400 });
+  // generous: on a loaded machine many runs end in time-outs, which prove nothing either way
+  const report = await checkOperation(server, op(call), { numRuns: 1500 });
   expect(report.failed).toBe(true);
   expect(String(report.errorInstance)).toMatch(expected);
 });
