@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblems } from './config/buildSettings';
-import { navigationRef, RootStackParamList } from './navigation/routes';
+import { createLinking, hasSession, isPublicRoute, openedAtSignedInAddress } from './navigation/linking';
+import { clearStackTo, navigationRef, RootStackParamList } from './navigation/routes';
 import { AppStateProvider, createAppState } from './providers/appState';
 import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
 import { CartScreen } from './screens/CartScreen';
@@ -29,10 +30,18 @@ import { MessageHost } from './widgets/MessageHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Start-up before the first screen: date locale data, then local notifications. */
+/**
+ * Start-up before the first screen: date locale data, then local notifications. The web does not
+ * wait for notifications (nothing there needs them before the splash; the home shell asks again).
+ */
 export async function startUp(): Promise<void> {
   for (const problem of settingsProblems) console.error(`[Config] ❌ ${problem}`);
   await loadDateLocaleData();
+  const notifications = initializeNotifications();
+  if (Platform.OS !== 'web') await notifications;
+}
+
+async function initializeNotifications(): Promise<void> {
   try {
     await getNotificationService().initialize();
     console.log('[main] ✅ Notifications initialized');
@@ -42,32 +51,51 @@ export async function startUp(): Promise<void> {
 }
 
 export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof RootStackParamList } = {}) {
-  const [state] = useState(() => {
-    const created = createAppState();
-    created.auth.init().catch((error) => console.log(`[MainApp] ❌ Auth init failed: ${errorText(error)}`));
-    return created;
-  });
+  const [state] = useState(createAppState);
+  const [authReady] = useState(() => state.auth.init().catch((error) => console.log(`[MainApp] ❌ Auth init failed: ${errorText(error)}`)));
+  const [linking] = useState(() => createLinking(() => hasSession(state.auth)));
+  // A page opened at a signed-in screen's address waits for the stored session before choosing
+  // between that screen and the welcome pages; every other address starts at once.
+  const [waitingForSession, setWaitingForSession] = useState(openedAtSignedInAddress);
+  useEffect(() => {
+    if (waitingForSession) void authReady.then(() => setWaitingForSession(false));
+  }, []);
+
+  // Browser history can bring back a signed-in screen after signing out: it leads to the welcome pages.
+  const keepSignedOutUsersOut = () => {
+    const current = navigationRef.getCurrentRoute();
+    if (Platform.OS === 'web' && current && !isPublicRoute(current.name) && !hasSession(state.auth)) clearStackTo('Welcome');
+  };
 
   return (
     <SafeAreaProvider>
       <AppStateProvider state={state}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Sawira' }}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Welcome" component={WelcomeScreen} />
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Register" component={RegisterScreen} />
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
-            <Stack.Screen name="Cart" component={CartScreen} />
-            <Stack.Screen name="Checkout" component={CheckoutScreen} />
-            <Stack.Screen name="PaymentConfirmation" component={PaymentConfirmationScreen} />
-            <Stack.Screen name="Orders" component={OrdersScreen} />
-            <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
-            <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
-            <Stack.Screen name="ArticleDetail" component={ArticleDetailScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        {waitingForSession ? (
+          <View style={styles.starting} testID="session-check" />
+        ) : (
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onStateChange={keepSignedOutUsersOut}
+            documentTitle={{ formatter: () => 'Sawira' }}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Welcome" component={WelcomeScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Register" component={RegisterScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+              <Stack.Screen name="Cart" component={CartScreen} />
+              <Stack.Screen name="Checkout" component={CheckoutScreen} />
+              <Stack.Screen name="PaymentConfirmation" component={PaymentConfirmationScreen} />
+              <Stack.Screen name="Orders" component={OrdersScreen} />
+              <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
+              <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
+              <Stack.Screen name="ArticleDetail" component={ArticleDetailScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
         <BottomSheetHost />
         <DialogHost />
         <MessageHost />
@@ -91,7 +119,8 @@ function ConfigurationError({ problems }: { problems: readonly string[] }) {
 }
 
 function Root() {
-  const [ready, setReady] = useState(false);
+  // The web needs nothing from start-up before the splash, so it draws the splash at once.
+  const [ready, setReady] = useState(Platform.OS === 'web');
   useEffect(() => {
     startUp()
       .catch((error) => console.log(`[main] ❌ Start-up failed: ${errorText(error)}`))
