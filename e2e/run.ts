@@ -14,6 +14,7 @@ import { DEFAULT_OPENWEATHER_KEY } from '../devserver/src/options';
 import { ensureWebBuild } from '../devserver/webBuild';
 import { accountRoads } from './roads/account';
 import { homeRoads } from './roads/home';
+import { webRoads } from './roads/web';
 import { findChromium, launchChromium } from './support/browser';
 import { DevServer, freePort, HOST } from './support/devserver';
 import { runRoad, type RoadDefinition } from './support/road';
@@ -25,7 +26,7 @@ const SCREENSHOTS = path.join(__dirname, 'screenshots');
 /** The port the last web build was made for: the build is reused when that port is free again. */
 const PORT_FILE = path.join(WORK, 'port');
 
-const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads];
+const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...webRoads];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { BUYER, byId, countInPage, eventually, gone, greetedName, openLogin, restartApp, shown, signIn } from '../support/app';
+import type { RoadDefinition } from '../support/road';
+
+const addressOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function atAddress(page: Page, expected: string | RegExp): Promise<string> {
+  await eventually(`the address becomes ${String(expected)} (it is ${addressOf(page)})`, async () =>
+    typeof expected === 'string' ? addressOf(page) === expected : expected.test(addressOf(page)),
+  );
+  return addressOf(page);
+}
+
+/** Opens the first featured product from the home tab; answers its address. */
+async function openFirstProduct(page: Page): Promise<string> {
+  await (await shown(byId(page, 'home-product-0'), 15_000)).click();
+  const address = await atAddress(page, /^\/products\/\d+$/);
+  await gone(byId(page, 'home-screen'));
+  return address;
+}
+
+const history: RoadDefinition = {
+  id: 'web-1-addresses-and-history',
+  title: 'web: each screen has its address, browser back stays in the app, a reload keeps the screen, signed-in addresses need a session',
+  async run(road) {
+    const page = await road.newPage();
+    await openLogin(road, page);
+    await atAddress(page, '/login');
+    await signIn(road, page, { ...BUYER, remember: true });
+    await atAddress(page, '/home');
+
+    const product = await openFirstProduct(page);
+    await road.shot(page, 'product');
+
+    // the browser's back button goes back inside the app, forward returns
+    await page.goBack();
+    await atAddress(page, '/home');
+    assert.equal(await greetedName(page), BUYER.name, 'back did not return to the home shell');
+    await page.goForward();
+    await atAddress(page, product);
+    await gone(byId(page, 'home-screen'));
+
+    // a reload keeps the remembered user on the product, with the shell under it for going back
+    await restartApp(page);
+    await atAddress(page, product);
+    await gone(byId(page, 'home-screen'));
+    assert.equal(await countInPage(page, 'splash-screen'), 0, 'the reload went through the splash');
+    assert.equal(await countInPage(page, 'welcome-screen'), 0, 'the reload showed the welcome pages');
+    await road.shot(page, 'product-after-reload');
+    await page.goBack();
+    await atAddress(page, '/home');
+    assert.equal(await greetedName(page), BUYER.name, 'back after the reload did not return to the home shell');
+
+    // without a session, the same address leads to the welcome pages
+    const stranger = await road.newPage();
+    await stranger.goto(`${road.origin}${product}`, { waitUntil: 'load' });
+    await shown(byId(stranger, 'welcome-screen'), 15_000);
+    await atAddress(stranger, '/welcome');
+    assert.equal(await countInPage(stranger, 'home-screen'), 0, 'a signed-out visitor reached the home shell');
+    await road.shot(stranger, 'signed-out-visitor');
+
+    // a session that was not remembered ends with the reload: the welcome pages again
+    const once = await road.newPage();
+    await openLogin(road, once);
+    await signIn(road, once, { ...BUYER, remember: false });
+    await openFirstProduct(once);
+    await restartApp(once);
+    await shown(byId(once, 'welcome-screen'), 15_000);
+    await atAddress(once, '/welcome');
+    assert.equal(await countInPage(once, 'home-screen'), 0, 'an ended session reached the home shell');
+  },
+};
+
+export const webRoads: RoadDefinition[] = [history];
