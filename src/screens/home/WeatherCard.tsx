@@ -1,5 +1,5 @@
 import { Icon, IconName } from '../../widgets/Icon';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { BlurView } from 'expo-blur';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
