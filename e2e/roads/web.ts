@@ -30,6 +30,22 @@ const history: RoadDefinition = {
     const page = await road.newPage();
     await openLogin(road, page);
     await atAddress(page, '/login');
+
+    // a focused field draws the app's ring around its rounded box, not the browser's inside it
+    await page.keyboard.press('Tab');
+    await eventually('the e-mail field takes the keyboard focus', async () => (await byId(page, 'login-email').evaluate((el) => el === document.activeElement)) || (await page.keyboard.press('Tab'), false));
+    const ring = async () => ({
+      input: await byId(page, 'login-email').evaluate((el) => getComputedStyle(el).outlineStyle),
+      box: await byId(page, 'login-email-box').evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      }),
+    });
+    assert.deepEqual(await ring(), { input: 'none', box: 'solid 2px rgb(30, 132, 73)' }, 'focus ring of the e-mail field');
+    await road.shot(page, 'focused-field');
+    await byId(page, 'login-email').blur();
+    assert.equal((await ring()).box.split(' ')[0], 'none', 'the ring stays after the field lost the focus');
+
     await signIn(road, page, { ...BUYER, remember: true });
     await atAddress(page, '/home');
 
