@@ -15,6 +15,7 @@ import { ensureWebBuild } from '../devserver/webBuild';
 import { accountRoads } from './roads/account';
 import { homeRoads } from './roads/home';
 import { webRoads } from './roads/web';
+import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
 import { DevServer, freePort, HOST } from './support/devserver';
 import { runRoad, type RoadDefinition } from './support/road';
@@ -98,6 +99,7 @@ async function main(): Promise<number> {
 
   for (const stray of strays) say(`  ✖ unhandled rejection outside a road: ${stray}`);
   counts.failed += strays.length;
+  say(describeTally());
   say(`screenshots: ${path.relative(ROOT, SCREENSHOTS)}/`);
   say(`${counts.passed} passed, ${counts.failed} failed${counts.skipped > 0 ? `, ${counts.skipped} skipped` : ''}`);
   return counts.failed > 0 ? 1 : 0;

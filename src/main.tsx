@@ -23,19 +23,23 @@ import { WelcomeScreen } from './screens/WelcomeScreen';
 import { getNotificationService } from './services/NotificationService';
 import { colors } from './theme/colors';
 import { loadDateLocaleData } from './utils/format';
+import { createLog } from './utils/log';
 import { errorText } from './utils/serviceResult';
 import { BottomSheetHost } from './widgets/BottomSheet';
 import { DialogHost } from './widgets/DialogHost';
 import { MessageHost } from './widgets/MessageHost';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const log = createLog('main');
+const configLog = createLog('Config');
+const appLog = createLog('MainApp');
 
 /**
  * Start-up before the first screen: date locale data, then local notifications. The web does not
  * wait for notifications (nothing there needs them before the splash; the home shell asks again).
  */
 export async function startUp(): Promise<void> {
-  for (const problem of settingsProblems) console.error(`[Config] ❌ ${problem}`);
+  for (const problem of settingsProblems) configLog.error(`❌ ${problem}`);
   await loadDateLocaleData();
   const notifications = initializeNotifications();
   if (Platform.OS !== 'web') await notifications;
@@ -44,15 +48,15 @@ export async function startUp(): Promise<void> {
 async function initializeNotifications(): Promise<void> {
   try {
     await getNotificationService().initialize();
-    console.log('[main] ✅ Notifications initialized');
+    log.info('✅ Notifications initialized');
   } catch (error) {
-    console.log(`[main] ❌ Notification initialization failed: ${errorText(error)}`);
+    log.error(`❌ Notification initialization failed: ${errorText(error)}`);
   }
 }
 
 export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof RootStackParamList } = {}) {
   const [state] = useState(createAppState);
-  const [authReady] = useState(() => state.auth.init().catch((error) => console.log(`[MainApp] ❌ Auth init failed: ${errorText(error)}`)));
+  const [authReady] = useState(() => state.auth.init().catch((error) => appLog.error(`❌ Auth init failed: ${errorText(error)}`)));
   const [linking] = useState(() => createLinking(() => hasSession(state.auth)));
   // A page opened at a signed-in screen's address waits for the stored session before choosing
   // between that screen and the welcome pages; every other address starts at once.
@@ -123,7 +127,7 @@ function Root() {
   const [ready, setReady] = useState(Platform.OS === 'web');
   useEffect(() => {
     startUp()
-      .catch((error) => console.log(`[main] ❌ Start-up failed: ${errorText(error)}`))
+      .catch((error) => log.error(`❌ Start-up failed: ${errorText(error)}`))
       .finally(() => setReady(true));
   }, []);
   if (!ready) return <View style={styles.starting} />;

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page, Request, Response } from 'playwright-core';
 import type { SeedName } from '../../devserver/src/options';
+import { auditPage, describeViolation, failing, tally, type AxeViolation, type ScreenAudit } from './axe';
 import { PHONE } from './browser';
 import type { DevServer, TestControl } from './devserver';
 
@@ -22,7 +23,7 @@ export function skipRoad(reason: string): never {
   throw new RoadSkipped(reason);
 }
 
-type SecretKind = 'password' | 'access token' | 'refresh token' | 'bearer token';
+type SecretKind = 'password' | 'access token' | 'refresh token' | 'bearer token' | 'e-mail';
 
 const AUTH_REPLIES = new Set(['/api/auth/login', '/api/auth/register']);
 const PASSWORD_FIELDS = ['password', 'current_password', 'new_password', 'new_password_confirmation'];
@@ -45,6 +46,8 @@ export class Road {
   private readonly pageErrors: string[] = [];
   private readonly pending: Promise<unknown>[] = [];
   private shotCount = 0;
+  private readonly audits: ScreenAudit[] = [];
+  private readonly auditErrors: string[] = [];
 
   constructor(
     private readonly browser: Browser,
@@ -94,12 +97,39 @@ export class Road {
     return value;
   }
 
-  /** Saves a PNG of what the page shows now under the road's screenshot folder. */
-  async shot(page: Page, name: string): Promise<void> {
+  /**
+   * Saves a PNG of what the page shows now under the road's screenshot folder, then audits the
+   * screen with axe (see `audit`); `{ audit: false }` only for pictures of a broken state.
+   */
+  async shot(page: Page, name: string, { audit = true }: { audit?: boolean } = {}): Promise<void> {
     this.shotCount += 1;
     const file = path.join(this.shotDir, `${String(this.shotCount).padStart(2, '0')}-${name}.png`);
     fs.mkdirSync(this.shotDir, { recursive: true });
     await page.screenshot({ path: file, animations: 'disabled' });
+    if (audit) await this.audit(page, name);
+  }
+
+  /**
+   * Runs axe (WCAG 2.1 A and AA) on the screen as it is now. A serious or critical violation
+   * fails the road when it ends; every violation is written to axe.txt next to the screenshots.
+   */
+  async audit(page: Page, screen: string): Promise<ScreenAudit | null> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        const result = await auditPage(page, screen);
+        this.audits.push(result);
+        tally(result);
+        return result;
+      } catch (error) {
+        // a navigation under way destroys the page's context: once more when it has settled
+        if (attempt >= 2 || page.isClosed()) {
+          this.auditErrors.push(`"${screen}": ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+          return null;
+        }
+        await page.waitForLoadState('load').catch(() => undefined);
+        await new Promise((r) => setTimeout(r, 300));
+      }
+    }
   }
 
   private watch(page: Page, index: number): void {
@@ -122,6 +152,8 @@ export class Road {
         const value = body?.[name];
         if (typeof value === 'string') this.secret(value, 'password');
       }
+      // the user signing in or registering is logged by id and role, never by address
+      if (AUTH_REPLIES.has(new URL(request.url()).pathname) && typeof body?.email === 'string') this.secret(body.email, 'e-mail');
     } catch {
       // not a JSON body
     }
@@ -129,9 +161,10 @@ export class Road {
 
   private async learnTokens(response: Response): Promise<void> {
     try {
-      const body = (await response.json()) as { data?: { token?: unknown; refresh_token?: unknown } } | null;
+      const body = (await response.json()) as { data?: { token?: unknown; refresh_token?: unknown; user?: { email?: unknown } } } | null;
       if (typeof body?.data?.token === 'string') this.secret(body.data.token, 'access token');
       if (typeof body?.data?.refresh_token === 'string') this.secret(body.data.refresh_token, 'refresh token');
+      if (typeof body?.data?.user?.email === 'string') this.secret(body.data.user.email, 'e-mail');
     } catch {
       // no JSON body (a failed request or an error page)
     }
@@ -148,6 +181,7 @@ export class Road {
   async findings(): Promise<string[]> {
     await Promise.allSettled(this.pending);
     const problems = this.pageErrors.map((e) => `uncaught error in the page: ${this.redact(e)}`);
+    problems.push(...this.axeProblems());
     for (const line of this.consoleLines) {
       for (const [value, kind] of this.secrets) {
         if (line.text.includes(value)) {
@@ -156,6 +190,53 @@ export class Road {
       }
     }
     return problems;
+  }
+
+  /**
+   * Serious and critical axe violations, one entry per rule and node: where it was seen first and
+   * on how many screens in all.
+   */
+  private axeProblems(): string[] {
+    const seen = new Map<string, { violation: AxeViolation; screens: string[] }>();
+    for (const audit of this.audits) {
+      for (const violation of failing(audit)) {
+        for (const node of violation.nodes) {
+          const key = `${violation.id} ${node.target}`;
+          const entry = seen.get(key);
+          if (entry) {
+            if (!entry.screens.includes(audit.screen)) entry.screens.push(audit.screen);
+          } else {
+            seen.set(key, { violation: { ...violation, nodes: [node] }, screens: [audit.screen] });
+          }
+        }
+      }
+    }
+    const byRule = new Map<string, { violation: AxeViolation; screens: string[] }[]>();
+    for (const entry of seen.values()) {
+      const key = `${entry.violation.id}|${entry.screens[0]}`;
+      byRule.set(key, [...(byRule.get(key) ?? []), entry]);
+    }
+    const problems: string[] = [];
+    for (const entries of byRule.values()) {
+      const { violation, screens } = entries[0];
+      const merged: AxeViolation = { ...violation, nodes: entries.map((e) => e.violation.nodes[0]) };
+      const others = new Set(entries.flatMap((e) => e.screens.slice(1)));
+      const where = `on "${screens[0]}"${others.size > 0 ? ` (and ${others.size} more screens)` : ''}`;
+      problems.push(`accessibility ${where}:\n${describeViolation(merged)}`);
+    }
+    for (const e of this.auditErrors) problems.push(`the accessibility audit could not run on ${e}`);
+    return problems;
+  }
+
+  /** Writes every axe violation of the road, screen by screen, next to the screenshots. */
+  saveAudits(): void {
+    const withViolations = this.audits.filter((a) => a.violations.length > 0);
+    if (withViolations.length === 0) return;
+    fs.mkdirSync(this.shotDir, { recursive: true });
+    const text = withViolations
+      .map((a) => [`${a.screen} (${a.url})`, ...a.violations.map((v) => describeViolation(v, 50))].join('\n'))
+      .join('\n\n');
+    fs.writeFileSync(path.join(this.shotDir, 'axe.txt'), `${text}\n`);
   }
 
   /** Writes the console (secrets replaced by their kind) next to the screenshots. */
@@ -203,11 +284,12 @@ export async function runRoad(def: RoadDefinition, browser: Browser, server: Dev
       const problems = await road.findings();
       outcome = { status: 'failed', error: [road.redact(describe(error)), ...problems].join('\n') };
       for (const [i, page] of road.pages.entries()) {
-        await road.shot(page, `failure-page${i}`).catch(() => undefined);
+        await road.shot(page, `failure-page${i}`, { audit: false }).catch(() => undefined);
       }
     }
   }
   road.saveConsole();
+  road.saveAudits();
   await road.close();
   return outcome;
 }

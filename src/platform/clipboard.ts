@@ -1,4 +1,7 @@
 import * as ExpoClipboard from 'expo-clipboard';
+import { createLog } from '../utils/log';
+
+const log = createLog('Clipboard');
 
 export interface Clipboard {
   /** Whether the text is now on the clipboard; never throws. */
@@ -11,7 +14,7 @@ export const clipboard = {
       return await ExpoClipboard.setStringAsync(text);
     } catch (error) {
       // the copied text may be an account number: it stays out of the log
-      console.log(`[Clipboard] ❌ Could not copy: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`❌ Could not copy: ${error instanceof Error ? error.message : String(error)}`);
       return false;
     }
   },

@@ -1,4 +1,7 @@
 import * as Linking from 'expo-linking';
+import { createLog } from '../utils/log';
+
+const log = createLog('UrlLauncher');
 
 /** Opens an address the platform's own way: "tel:" in the dialer, web pages in the browser. */
 export interface UrlLauncher {
@@ -14,7 +17,7 @@ export const urlLauncher = {
       await Linking.openURL(url);
       return true;
     } catch (error) {
-      console.log(`[UrlLauncher] ❌ Could not open ${url}: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`❌ Could not open ${url}: ${error instanceof Error ? error.message : String(error)}`);
       return false;
     }
   },

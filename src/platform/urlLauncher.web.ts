@@ -1,4 +1,7 @@
 import type { UrlLauncher } from './urlLauncher';
+import { createLog } from '../utils/log';
+
+const log = createLog('UrlLauncher');
 
 /**
  * In a browser a web page opens in a new tab, so the app keeps running behind it; other schemes
@@ -16,7 +19,7 @@ export const urlLauncher = {
       window.location.href = url;
       return true;
     } catch (error) {
-      console.log(`[UrlLauncher] ❌ Could not open ${url}: ${error instanceof Error ? error.message : String(error)}`);
+      log.error(`❌ Could not open ${url}: ${error instanceof Error ? error.message : String(error)}`);
       return false;
     }
   },

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
+import { colors } from '../theme/colors';
 
 export interface EmbeddedWebViewProps {
   uri: string;
@@ -41,5 +42,5 @@ export const EmbeddedWebView = function EmbeddedWebView({
 } satisfies EmbeddedWebViewComponent;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.black },
 });

@@ -1,10 +1,11 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { colors } from '../theme/colors';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './webView';
 
 export type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './webView';
 
-const frameStyle = { width: '100%', height: '100%', border: 'none', backgroundColor: '#000000' } as const;
+const frameStyle = { width: '100%', height: '100%', border: 'none', backgroundColor: colors.black } as const;
 
 /**
  * An iframe: the page starts loading when the address is set and its load event ends it.
@@ -31,5 +32,5 @@ export const EmbeddedWebView = function EmbeddedWebView({ uri, testID, onLoadSta
 } satisfies EmbeddedWebViewComponent;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
 });

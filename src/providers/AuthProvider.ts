@@ -1,8 +1,10 @@
-import { AuthService, getAuthService, UserRecord } from '../services/AuthService';
+import { AuthService, describeStoredUser, getAuthService, UserRecord } from '../services/AuthService';
 import { errorText } from '../utils/serviceResult';
 import { Observable } from './Observable';
+import { createLog } from '../utils/log';
 
 const TAG = 'AuthProvider';
+const log = createLog(TAG);
 
 /** The observable sign-in state the whole app reads. */
 export class AuthProvider extends Observable {
@@ -24,7 +26,7 @@ export class AuthProvider extends Observable {
     await this.authService.init();
     this.isLoggedIn = this.authService.isLoggedIn();
     this.user = this.authService.getUserData();
-    console.log(`[${TAG}] 👤 User: ${JSON.stringify(this.user)}`);
+    log.info(`👤 User: ${describeStoredUser(this.user)}`);
     this.notifyListeners();
   }
 

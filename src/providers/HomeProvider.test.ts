@@ -1,8 +1,8 @@
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { AuthService } from '../services/AuthService';
-import { HomeService } from '../services/HomeService';
+import { HomePageResult, HomeService } from '../services/HomeService';
+import { consoleLines } from '../testing/consoleLines';
 import { ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
-import { ServiceResult } from '../utils/serviceResult';
 import { HomeProvider } from './HomeProvider';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjEyfQ.c2lnbmF0dXJl';
@@ -35,10 +35,10 @@ function scriptHome(profile: Parameters<ScriptedServer['on']>[1]): void {
 
 /** A home service whose aggregate answer a test scripts directly. */
 class ScriptedHomeService extends HomeService {
-  constructor(private readonly answer: () => Promise<ServiceResult>) {
+  constructor(private readonly answer: () => Promise<HomePageResult>) {
     super();
   }
-  override getHomePageData(): Promise<ServiceResult> {
+  override getHomePageData(): Promise<HomePageResult> {
     return this.answer();
   }
 }
@@ -114,12 +114,12 @@ describe('loadHomeData', () => {
   });
 
   test('console lines never hold the token', async () => {
-    const log = jest.mocked(console.log);
+    const log = consoleLines();
     scriptHome({ status: 401, json: { success: false, message: 'Unauthorized' } });
     server.on('GET /api/articles', { status: 500, json: { success: false, message: 'down' } });
     await (await providerFor()).loadHomeData();
-    expect(log).toHaveBeenCalled();
-    for (const args of log.mock.calls) expect(args.join(' ')).not.toContain(TOKEN);
+    expect(log()).not.toEqual([]);
+    for (const line of log()) expect(line).not.toContain(TOKEN);
   });
 
   test.each([
@@ -127,7 +127,7 @@ describe('loadHomeData', () => {
     ['a failed aggregate without message', async () => ({ success: false }), 'Failed to load data'],
     [
       'a service that throws',
-      async (): Promise<ServiceResult> => {
+      async (): Promise<HomePageResult> => {
         throw new TypeError('boom');
       },
       'Error: TypeError: boom',

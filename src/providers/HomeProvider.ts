@@ -1,11 +1,12 @@
 import { AuthService, getAuthService } from '../services/AuthService';
 import { getHomeService, HomeService } from '../services/HomeService';
 import { field, JsonValue, readText } from '../utils/json';
-import { asList } from '../utils/lists';
 import { errorText } from '../utils/serviceResult';
 import { Observable } from './Observable';
+import { createLog } from '../utils/log';
 
 const TAG = 'HomeProvider';
+const log = createLog(TAG);
 
 const SESSION_ERROR_MARKERS = ['401', 'Invalid or expired token', 'Unauthorized'];
 
@@ -35,17 +36,17 @@ export class HomeProvider extends Observable {
       const result = await this.homeService.getHomePageData(token);
       const profileError = readText(field(result.errors, 'profile'));
       if (profileError !== null) {
-        console.log(`[${TAG}] ⚠️  Profile Error: ${profileError}`);
+        log.warn(`⚠️  Profile Error: ${profileError}`);
         if (SESSION_ERROR_MARKERS.some((marker) => profileError.includes(marker))) {
           this.fail(`Session expired: ${profileError}`);
-          console.log(`[${TAG}] 🔒 TOKEN VALIDATION FAILED - User needs to re-login`);
+          log.warn(`🔒 TOKEN VALIDATION FAILED - User needs to re-login`);
           return false;
         }
       }
 
       if (result.success) {
-        this.products = asList(field(result.data, 'products'));
-        this.tips = asList(field(result.data, 'tips'));
+        this.products = result.data?.products ?? [];
+        this.tips = result.data?.tips ?? [];
         this.isLoading = false;
         this.notifyListeners();
         return true;

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../navigation/routes';
 import { useHomeProvider } from '../providers/appState';
 import { getNotificationService } from '../services/NotificationService';
-import { VersionService } from '../services/VersionService';
+import { createVersionService } from '../services/VersionService';
 import { colors } from '../theme/colors';
 import { readText } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
@@ -18,8 +18,10 @@ import { ChatScreen } from './ChatScreen';
 import { EduCornerScreen } from './EduCornerScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { ProfileScreen } from './ProfileScreen';
+import { createLog } from '../utils/log';
 
 const TAG = 'HomeScreen';
+const log = createLog(TAG);
 
 /** The category of the "Seeds" quick action. */
 export const SEEDS_CATEGORY = '3';
@@ -38,7 +40,7 @@ export function HomeScreen({ route }: Props) {
   const opened = useRef(false);
 
   const loadHomeData = () => {
-    home.loadHomeData().catch((error) => console.log(`[${TAG}] ❌ Home data failed: ${errorText(error)}`));
+    home.loadHomeData().catch((error) => log.error(`❌ Home data failed: ${errorText(error)}`));
   };
 
   const listenForTokenErrors = () => {
@@ -47,9 +49,9 @@ export function HomeScreen({ route }: Props) {
 
   const checkAppVersion = async () => {
     try {
-      const result = await new VersionService().checkVersion();
-      console.log(
-        `[${TAG}] 📱 Version: current ${result.current_version} (${result.current_build_number}), ` +
+      const result = await createVersionService().checkVersion();
+      log.info(
+        `📱 Version: current ${result.current_version} (${result.current_build_number}), ` +
           `latest ${result.latest_version} (${result.latest_build_number}), ` +
           `needs update: ${result.needs_update}, force: ${result.force_update}`,
       );
@@ -57,7 +59,7 @@ export function HomeScreen({ route }: Props) {
       const needsUpdate = result.needs_update ?? false;
       const forceUpdate = result.force_update ?? false;
       if (!needsUpdate) {
-        console.log(`[${TAG}] ✅ App is up to date (no update required)`);
+        log.info(`✅ App is up to date (no update required)`);
         return;
       }
       await showForceUpdateDialog({
@@ -68,7 +70,7 @@ export function HomeScreen({ route }: Props) {
         mayDismiss: !forceUpdate,
       });
     } catch (error) {
-      console.log(`[${TAG}] ❌ Version check failed: ${errorText(error)}`);
+      log.error(`❌ Version check failed: ${errorText(error)}`);
     }
   };
 

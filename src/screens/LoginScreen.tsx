@@ -1,17 +1,20 @@
-import { Icon } from '../widgets/Icon';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { openScreen, replaceWith } from '../navigation/routes';
 import { packageInfo } from '../platform/packageInfo';
 import { useAuth } from '../providers/appState';
-import { colors, radius, spacing } from '../theme/colors';
+import { colors, spacing } from '../theme/colors';
 import { displayedBuildNumber } from '../utils/buildNumber';
 import { useMounted } from '../utils/useMounted';
 import { validateAll, validateEmail, validatePassword } from '../utils/validators';
+import { ErrorBox } from '../widgets/ErrorBox';
 import { Checkbox, FormField } from '../widgets/FormField';
 import { showMessage } from '../widgets/MessageHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
+import { createLog } from '../utils/log';
+
+const log = createLog('LoginScreen');
 
 function useVersionLine(): string | null {
   const [line, setLine] = useState<string | null>(null);
@@ -22,7 +25,7 @@ function useVersionLine(): string | null {
         const info = await packageInfo.getPackageInfo();
         if (isShown()) setLine(`Versi ${info.version} (${displayedBuildNumber(info.buildNumber)})`);
       } catch (error) {
-        console.log(`[LoginScreen] ⚠️ Version unavailable: ${String(error)}`);
+        log.warn(`⚠️ Version unavailable: ${String(error)}`);
       }
     })();
   }, [isShown]);
@@ -46,10 +49,10 @@ export function LoginScreen() {
     if (!check.valid) return;
     auth.clearError();
     const success = await auth.login(email.trim(), password, rememberMe);
-    console.log(`[LoginScreen] Login ${success ? 'succeeded' : 'failed'}, logged in: ${auth.isLoggedIn}, error: ${auth.errorMessage}`);
+    log.info(`Login ${success ? 'succeeded' : 'failed'}, logged in: ${auth.isLoggedIn}, error: ${auth.errorMessage}`);
     if (!isShown()) return;
     if (success) replaceWith('Home', { initialTab: 0, initialProfileTab: null });
-    else console.log(`Login failed: ${auth.errorMessage}`);
+    else log.info(`Login failed: ${auth.errorMessage}`);
   };
 
   return (
@@ -95,10 +98,7 @@ export function LoginScreen() {
         </View>
 
         {auth.errorMessage ? (
-          <View style={styles.errorBox} testID="login-error">
-            <Icon name="error-outline" size={20} color={colors.error} />
-            <Text style={styles.errorText}>{auth.errorMessage}</Text>
-          </View>
+          <ErrorBox testID="login-error" message={auth.errorMessage} style={styles.error} />
         ) : null}
 
         <PrimaryButton testID="login-submit" label="Masuk" busy={auth.isLoading} onPress={() => void handleLogin()} />
@@ -130,18 +130,7 @@ const styles = StyleSheet.create({
   remember: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   rememberText: { color: colors.text, fontSize: 14 },
   link: { color: colors.primary, fontSize: 14 },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.errorLight,
-    borderColor: colors.error,
-    borderWidth: 1,
-    borderRadius: radius.sm,
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-  },
-  errorText: { color: colors.error, flex: 1, fontSize: 14 },
+  error: { marginBottom: spacing.lg },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xl },
   muted: { color: colors.grey, fontSize: 14 },
   boldLink: { color: colors.primary, fontSize: 14, fontWeight: 'bold' },

@@ -19,6 +19,9 @@ import {
 import { Checkbox, FormField } from '../widgets/FormField';
 import { showMessage } from '../widgets/MessageHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
+import { createLog } from '../utils/log';
+
+const log = createLog('RegisterScreen');
 
 export const MOVE_TO_LOGIN_MS = 500;
 
@@ -27,6 +30,8 @@ type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 /** The message a failed registration shows: the first field error when the backend sent some. */
 export function registrationFailureMessage(result: ServiceResult): string {
   const errors = result.errors;
+  // a list, even an empty one, names no field: the server's own message is what the user needs
+  if (Array.isArray(errors)) return result.message ?? 'Registrasi gagal';
   if (errors !== undefined && errors !== null && !isJsonObject(errors)) {
     throw new TypeError('"errors" is neither an object nor absent');
   }
@@ -65,7 +70,7 @@ export function RegisterScreen() {
         values.password,
         values.phone.trim(),
       );
-      console.log(`[RegisterScreen] Register success: ${result.success}, message: ${result.message ?? ''}`);
+      log.info(`Register success: ${result.success}, message: ${result.message ?? ''}`);
       if (!isShown()) return;
       setBusy(false);
       if (result.success) {
@@ -82,7 +87,7 @@ export function RegisterScreen() {
       }
       showMessage({ text: registrationFailureMessage(result), icon: 'error', tone: 'error' });
     } catch (error) {
-      console.log(`[RegisterScreen] ❌ Register error: ${errorText(error)}`);
+      log.error(`❌ Register error: ${errorText(error)}`);
       if (!isShown()) return;
       setBusy(false);
       showMessage({ text: 'Terjadi kesalahan. Silakan coba lagi.', icon: 'warning', tone: 'error', durationMs: 3000 });

@@ -2,9 +2,13 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { replaceWith } from '../navigation/routes';
 import { useAuthProvider } from '../providers/appState';
+import { describeStoredUser } from '../services/AuthService';
 import { colors } from '../theme/colors';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
+import { createLog } from '../utils/log';
+
+const log = createLog('SplashScreen');
 
 export const SPLASH_MIN_MS = 2000;
 
@@ -25,7 +29,7 @@ export function SplashScreen() {
     const checkSession = async () => {
       try {
         await auth.init();
-        console.log(`[SplashScreen] 🔍 Logged in: ${auth.isLoggedIn}, user: ${JSON.stringify(auth.user)}`);
+        log.info(`🔍 Logged in: ${auth.isLoggedIn}, user: ${describeStoredUser(auth.user)}`);
         await wait(SPLASH_MIN_MS);
         if (!isShown()) return;
         const user = auth.user;
@@ -35,7 +39,7 @@ export function SplashScreen() {
         }
         navigateToHome();
       } catch (error) {
-        console.log(`[SplashScreen] ❌ Error checking session: ${errorText(error)}`);
+        log.error(`❌ Error checking session: ${errorText(error)}`);
         navigateToWelcome();
       }
     };

@@ -158,6 +158,9 @@ describe('registration screen', () => {
   test.each([
     ['the first field error', failed('Validation error', { errors: { email: ['Email sudah terdaftar'] } }), '[Email sudah terdaftar]'],
     ['the message', failed('Registration failed'), 'Registration failed'],
+    ['the message when "errors" is an empty list', failed('Email sudah terdaftar', { errors: [] }), 'Email sudah terdaftar'],
+    ['the message when "errors" is a list of texts', failed('Data tidak valid', { errors: ['email'] }), 'Data tidak valid'],
+    ['the message when "errors" is an empty object', failed('Nomor sudah dipakai', { errors: {} }), 'Nomor sudah dipakai'],
   ])('a failure shows %s in red', async (_name, result, text) => {
     jest.spyOn(app.authService, 'register').mockResolvedValue(result);
     renderApp('Register');

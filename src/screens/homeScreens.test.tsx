@@ -1,22 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
-import { HomeService } from '../services/HomeService';
-import { NotificationService } from '../services/NotificationService';
-import { SettingsService } from '../services/SettingsService';
-import { VersionCheckResult, VersionService } from '../services/VersionService';
-import { WeatherResult, WeatherService } from '../services/WeatherService';
+import { getHomeService, HomePageData, HomePageResult, HomeService } from '../services/HomeService';
+import { getNotificationService } from '../services/NotificationService';
+import { replaceService } from '../services/registry';
+import { createSettingsService, SettingsService } from '../services/SettingsService';
+import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
+import { createWeatherService, WeatherResult, WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import type { JsonValue } from '../utils/json';
-import { failed, ServiceResult, succeeded } from '../utils/serviceResult';
+import { failed, succeeded } from '../utils/serviceResult';
 
 let app: TestApp;
 
 const WEATHER_DOWN: WeatherResult = { success: false, message: 'Failed to load weather data from fallback API' };
 const UP_TO_DATE: VersionCheckResult = { success: true, needs_update: false, force_update: false };
 
-function homeData(products: JsonValue[] = [], tips: JsonValue[] = [], profileError: string | null = null): ServiceResult {
-  return succeeded({
+function homeData(products: JsonValue[] = [], tips: JsonValue[] = [], profileError: string | null = null): HomePageResult {
+  return succeeded<{ data: HomePageData }>({
     data: { profile: null, products, tips },
     errors: { profile: profileError, products: null, tips: null },
   });
@@ -32,12 +33,19 @@ interface Doubles {
 
 /** Every collaborator of the shell answers something harmless unless a test says otherwise. */
 function stubServices(): Doubles {
-  jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
+  const home = new HomeService();
+  const weather = new WeatherService();
+  const settings = new SettingsService();
+  const version = new VersionService();
+  replaceService(getHomeService, home);
+  replaceService(createWeatherService, weather);
+  replaceService(createSettingsService, settings);
+  replaceService(createVersionService, version);
   return {
-    homeData: jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData()),
-    weather: jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN),
-    phone: jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null),
-    version: jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE),
+    homeData: jest.spyOn(home, 'getHomePageData').mockResolvedValue(homeData()),
+    weather: jest.spyOn(weather, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN),
+    phone: jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null),
+    version: jest.spyOn(version, 'checkVersion').mockResolvedValue(UP_TO_DATE),
     launcher: jest.spyOn(urlLauncher, 'open').mockResolvedValue(true),
   };
 }
@@ -59,6 +67,7 @@ let doubles: Doubles;
 
 async function openShell(params?: { initialTab?: number; initialProfileTab?: number | null }, seed = signedIn()) {
   app = makeTestApp(seed);
+  jest.spyOn(getNotificationService(), 'initialize').mockResolvedValue();
   await app.auth.init();
   if (params) {
     renderApp('Welcome');

@@ -1,5 +1,6 @@
 import { overrideBuildSettings } from '../config/buildSettings';
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
+import { consoleLines } from '../testing/consoleLines';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
 
@@ -122,10 +123,10 @@ describe('login', () => {
   });
 
   test('the password never reaches the console', async () => {
-    const log = jest.spyOn(console, 'log');
+    const log = consoleLines();
     server.on('POST /api/auth/login', { json: { status: 'success', data: signedIn } });
     await auth.login('budi@sawira.id', 'rahasia-sekali', true);
-    const printed = log.mock.calls.flat().join('\n');
+    const printed = log().join('\n');
     expect(printed).not.toContain('rahasia-sekali');
     expect(printed).not.toContain('a.b.c');
   });
@@ -149,6 +150,7 @@ describe('register', () => {
     ['201 without data', { status: 201, json: { message: 'OK' } }, { success: true, message: 'OK', data: null }],
     ['422 passes "errors" through', { status: 422, json: { message: 'Validation error', errors: { email: ['Email sudah dipakai'] } } }, { success: false, message: 'Validation error', errors: { email: ['Email sudah dipakai'] } }],
     ['400 without a message', { status: 400, json: {} }, { success: false, message: 'Validation error', errors: null }],
+    ['422 with "errors" an empty list keeps the message', { status: 422, json: { message: 'Email sudah terdaftar', errors: [] } }, { success: false, message: 'Email sudah terdaftar', errors: [] }],
     ['500', { status: 500, json: {} }, { success: false, message: 'Registration failed' }],
     ['an HTML page', { status: 200, body: '<!doctype html>' }, { success: false, message: 'Server error. Please check backend configuration.' }],
     ['JSON-looking but broken', { status: 200, body: '{"success": tru' }, { success: false, message: 'Invalid response from server. Please check backend.' }],
@@ -203,6 +205,7 @@ describe('changePassword', () => {
     ['200 and success true', { json: { success: true, message: 'Sip' } }, { success: true, message: 'Sip' }],
     ['200 and success false', { json: { success: false, errors: { current_password: ['Salah'] } } }, { success: false, message: 'Gagal mengubah password', errors: { current_password: ['Salah'] } }],
     ['422', { status: 422, json: { message: 'Password lama salah' } }, { success: false, message: 'Password lama salah', errors: null }],
+    ['422 with "errors" an empty list', { status: 422, json: { message: 'Password lama salah', errors: [] } }, { success: false, message: 'Password lama salah', errors: [] }],
     ['200 without a success flag', { json: { message: 'Diubah' } }, { success: true, message: 'Diubah' }],
   ])('%s', async (_name, reply, expected) => {
     server.on('POST /api/auth/change-password', reply);

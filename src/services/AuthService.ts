@@ -3,10 +3,13 @@ import { classifyHttpFailure, sendHttp } from '../platform/http';
 import { openPreferences, Preferences, PreferencesBackend } from '../platform/preferences';
 import { secureStore as platformSecureStore, SecureStorage } from '../platform/secureStore';
 import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
+import { readUser } from '../records/user';
+import { sharedService } from './registry';
 import { CustomHttpClient } from '../utils/CustomHttpClient';
 import { field, JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, failed, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { createLog, describeUser } from '../utils/log';
 
 export const StoredKeys = {
   accessToken: 'access_token',
@@ -30,6 +33,11 @@ export interface UserRecord {
   role: string | null;
 }
 
+/** How the stored user appears in the log: by id and role only. */
+export function describeStoredUser(user: UserRecord | null): string {
+  return describeUser(user && user.user_id !== null ? { id: user.user_id, role: user.role } : null);
+}
+
 export interface UserInfo {
   id: number | null;
   email: string | null;
@@ -37,16 +45,22 @@ export interface UserInfo {
   role: string | null;
 }
 
+/** The sign-in reply's "data" (tokens and user) as the backend sent it. */
+export type LoginResult = ServiceResult<{ data: JsonValue }>;
+/** The registration reply's "data", or null; a validation failure carries the backend's "errors". */
+export type RegisterResult = ServiceResult<{ data: JsonValue }>;
+
 export interface AuthServiceDependencies {
   secureStore: SecureStorage;
   preferencesBackend?: PreferencesBackend;
 }
 
 const TAG = 'AuthService';
+const log = createLog(TAG);
 const TIMEOUT_MESSAGE = 'Connection timeout. Please try again.';
 
 /** A required text of the sign-in reply; anything else stops the session from being stored. */
-function requireText(value: JsonValue | undefined, name: string): string {
+function requireText(value: unknown, name: string): string {
   if (typeof value !== 'string') throw new TypeError(`"${name}" is missing or not a string`);
   return value;
 }
@@ -71,19 +85,19 @@ export class AuthService {
     this.prefs = await openPreferences(this.deps.preferencesBackend);
     const isLoggedIn = this.store.getBool(StoredKeys.isLoggedIn) ?? false;
     const rememberMe = this.store.getBool(StoredKeys.rememberMe) ?? false;
-    console.log(`[${TAG}] 🔍 is_logged_in: ${isLoggedIn}, remember_me: ${rememberMe}`);
+    log.info(`🔍 is_logged_in: ${isLoggedIn}, remember_me: ${rememberMe}`);
     if (!isLoggedIn) return;
     if (rememberMe && (await this.basicTokenValidation())) {
-      console.log(`[${TAG}] ✅ Session restored`);
+      log.info(`✅ Session restored`);
       return;
     }
-    console.log(`[${TAG}] 🧹 Session not kept, clearing`);
+    log.info(`🧹 Session not kept, clearing`);
     await this.clearSession();
   }
 
   isLoggedIn(): boolean {
     const value = this.store.getBool(StoredKeys.isLoggedIn) ?? false;
-    console.log(`[${TAG}] is_logged_in: ${value}`);
+    log.info(`is_logged_in: ${value}`);
     return value;
   }
 
@@ -119,7 +133,7 @@ export class AuthService {
     try {
       const token = await this.getAccessToken();
       if (token === null) return false;
-      console.log(`[${TAG}] 🔑 Token length: ${token.length}`);
+      log.info(`🔑 Token length: ${token.length}`);
       if (token === '') return false;
       return token.split('.').length === 3;
     } catch {
@@ -147,7 +161,7 @@ export class AuthService {
     else await this.secure.setItem(key, text);
   }
 
-  async login(email: string, password: string, rememberMe: boolean): Promise<ServiceResult> {
+  async login(email: string, password: string, rememberMe: boolean): Promise<LoginResult> {
     try {
       const response = await CustomHttpClient.post(
         ApiConfig.url('/api/auth/login'),
@@ -156,22 +170,22 @@ export class AuthService {
         DEFAULT_TIMEOUT_MS,
       );
       const body = decodeBody(response.body);
-      console.log(`[${TAG}] 📡 Login status: ${response.status}`);
+      log.info(`📡 Login status: ${response.status}`);
       const data = field(body, 'data');
       if (statusAndEitherFlag(response.status, body) && data !== undefined && data !== null) {
         try {
           await this.storeSignIn(data, rememberMe);
         } catch (error) {
-          console.log(`[${TAG}] Error saving tokens: ${errorText(error)}`);
+          log.error(`Error saving tokens: ${errorText(error)}`);
           return failed(`Error saving session data: ${errorText(error)}`);
         }
-        return succeeded({ message: 'Login successful', data });
+        return succeeded<{ data: JsonValue }>({ message: 'Login successful', data });
       }
       if (response.status === 401) return failed(messageOf(body, 'Invalid email or password'));
       return failed(messageOf(body, 'Login failed'));
     } catch (error) {
       if (classifyHttpFailure(error) === 'timeout') return failed(TIMEOUT_MESSAGE);
-      console.log(`[${TAG}] ❌ Login error: ${errorText(error)}`);
+      log.error(`❌ Login error: ${errorText(error)}`);
       return failed(`An error occurred: ${errorText(error)}`);
     }
   }
@@ -187,20 +201,20 @@ export class AuthService {
    * The user's fields, one write after another, then the signed-in flag. A missing field stops
    * the writes where it stands; what was written before it stays.
    */
-  private async storeUser(user: JsonValue | undefined, { withUsername }: { withUsername: boolean }): Promise<void> {
-    const id = readText(field(user, 'id') ?? null);
-    if (id === null) throw new TypeError('"id" is missing');
-    await this.store.setString(StoredKeys.userId, id);
-    if (withUsername) await this.store.setString(StoredKeys.username, requireText(field(user, 'username'), 'username'));
-    await this.store.setString(StoredKeys.email, requireText(field(user, 'email'), 'email'));
-    await this.store.setString(StoredKeys.fullName, readText(field(user, 'full_name') ?? null) ?? '');
-    await this.store.setString(StoredKeys.role, requireText(field(user, 'role'), 'role'));
+  private async storeUser(record: JsonValue | undefined, { withUsername }: { withUsername: boolean }): Promise<void> {
+    const user = readUser(record);
+    if (user.id === undefined) throw new TypeError('"id" is missing');
+    await this.store.setString(StoredKeys.userId, user.id);
+    if (withUsername) await this.store.setString(StoredKeys.username, requireText(user.username, 'username'));
+    await this.store.setString(StoredKeys.email, requireText(user.email, 'email'));
+    await this.store.setString(StoredKeys.fullName, user.fullName ?? '');
+    await this.store.setString(StoredKeys.role, requireText(user.role, 'role'));
     await this.store.setBool(StoredKeys.isLoggedIn, true);
   }
 
-  async register(email: string, name: string, password: string, phone: string): Promise<ServiceResult> {
+  async register(email: string, name: string, password: string, phone: string): Promise<RegisterResult> {
     try {
-      console.log(`[${TAG}] 📝 Registering ${email} as buyer`);
+      log.info('📝 Registering a buyer');
       const response = await sendHttp({
         method: 'POST',
         url: ApiConfig.url('/api/auth/register'),
@@ -208,7 +222,7 @@ export class AuthService {
         body: JSON.stringify({ name, full_name: name, email, phone, password, role: 'buyer' }),
         timeoutMs: DEFAULT_TIMEOUT_MS,
       });
-      console.log(`[${TAG}] 📡 Register status: ${response.status}`);
+      log.info(`📡 Register status: ${response.status}`);
       if (failsJsonPrefix(response.body)) return failed('Server error. Please check backend configuration.');
       let body: JsonValue;
       try {
@@ -220,7 +234,7 @@ export class AuthService {
         const data = field(body, 'data');
         const token = field(data, 'token');
         if (data !== undefined && token !== undefined && token !== null) await this.storeRegistration(data);
-        return succeeded({ message: messageOf(body, 'Registration successful'), data: data ?? null });
+        return succeeded<{ data: JsonValue }>({ message: messageOf(body, 'Registration successful'), data: data ?? null });
       }
       if (response.status === 400 || response.status === 422) {
         return failed(messageOf(body, 'Validation error'), { errors: field(body, 'errors') ?? null });
@@ -228,7 +242,7 @@ export class AuthService {
       return failed(messageOf(body, 'Registration failed'));
     } catch (error) {
       if (classifyHttpFailure(error) === 'timeout') return failed(TIMEOUT_MESSAGE);
-      console.log(`[${TAG}] ❌ Register error: ${errorText(error)}`);
+      log.error(`❌ Register error: ${errorText(error)}`);
       return failed(`An error occurred: ${errorText(error)}`);
     }
   }
@@ -253,7 +267,7 @@ export class AuthService {
         });
       }
     } catch (error) {
-      console.log(`[${TAG}] ⚠️ Logout request failed: ${errorText(error)}`);
+      log.warn(`⚠️ Logout request failed: ${errorText(error)}`);
     }
     await this.clearSession();
     return true;
@@ -263,14 +277,14 @@ export class AuthService {
     try {
       const token = await this.getAccessToken();
       if (token === null) return failed('Authentication token not found');
-      console.log(`[${TAG}] 🔐 Changing password (lengths ${currentPassword.length} → ${newPassword.length})`);
+      log.info(`🔐 Changing password (lengths ${currentPassword.length} → ${newPassword.length})`);
       const response = await CustomHttpClient.post(
         ApiConfig.url('/api/auth/change-password'),
         JSON.stringify({ current_password: currentPassword, new_password: newPassword, new_password_confirmation: confirmation }),
         { ...ApiConfig.jsonHeaders(), Authorization: `Bearer ${token}` },
         DEFAULT_TIMEOUT_MS,
       );
-      console.log(`[${TAG}] 📡 Change password status: ${response.status}`);
+      log.info(`📡 Change password status: ${response.status}`);
       const ok = response.status === 200;
       if (response.body === '') {
         return ok ? succeeded({ message: 'Password berhasil diubah' }) : failed('Gagal mengubah password');
@@ -285,22 +299,12 @@ export class AuthService {
       if (ok && typeof flag !== 'boolean') return succeeded({ message: messageOf(body, 'Password berhasih diubah') });
       return failed(messageOf(body, 'Gagal mengubah password'), { errors });
     } catch (error) {
-      console.log(`[${TAG}] ❌ Change password error: ${errorText(error)}`);
+      log.error(`❌ Change password error: ${errorText(error)}`);
       return failed(`Error: ${errorText(error)}`);
     }
   }
 }
 
-let shared: AuthService | null = null;
-
-/** The one process-wide instance. */
-export function getAuthService(): AuthService {
-  shared ??= new AuthService();
-  return shared;
-}
-
-/** Screen tests swap in an instance backed by in-memory stores. */
-export function setAuthServiceForTests(service: AuthService | null): void {
-  shared = service;
-}
+/** The one process-wide instance; screen tests put one on in-memory stores in its place. */
+export const getAuthService = sharedService(() => new AuthService());
 

@@ -1,18 +1,36 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { decodeBody, looksLikeMarkup, statusAndEitherFlag } from '../utils/backendReply';
-import { field, isJsonObject, JsonValue } from '../utils/json';
+import { field, isJsonObject, JsonObject, JsonValue, readText } from '../utils/json';
 import { listIn } from '../utils/lists';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
 import { AuthService, getAuthService } from './AuthService';
+import { sharedService } from './registry';
+import { createLog } from '../utils/log';
 
 const TAG = 'HomeService';
+const log = createLog(TAG);
 
 export interface HomeServiceOptions {
   /** Where the stored user id comes from; the shared instance unless a test gives its own. */
   authService?: AuthService;
   timeoutMs?: number;
 }
+
+/** Featured products or farming tips, as the backend sent each record. */
+export type RecordListResult = ServiceResult<{ data: JsonValue[] }>;
+
+/** The profile object with "full_name" taken from "name" when the backend sends both. */
+export type ProfileResult = ServiceResult<{ data: JsonObject; code: number; error: string }>;
+
+export interface HomePageData {
+  profile: JsonObject | null;
+  products: JsonValue[];
+  tips: JsonValue[];
+}
+
+/** "errors" holds each part's failure message (or null): `{ profile, products, tips }`. */
+export type HomePageResult = ServiceResult<{ data: HomePageData }>;
 
 function kindOf(value: JsonValue | undefined): string {
   if (value === undefined) return 'absent';
@@ -41,73 +59,73 @@ export class HomeService {
     });
   }
 
-  getFeaturedProducts(token: string): Promise<ServiceResult> {
-    return guarded(TAG, async () => {
+  getFeaturedProducts(token: string): Promise<RecordListResult> {
+    return guarded<{ data: JsonValue[] }>(TAG, async () => {
       const response = await this.get('/api/products', { limit: 4, sort: 'newest' }, token);
       const body = decodeBody(response.body);
       if (!statusAndEitherFlag(response.status, body)) {
-        console.log(`[${TAG}] ❌ Products failed with status ${response.status}`);
+        log.error(`❌ Products failed with status ${response.status}`);
         return failed(messageOf(body, 'Failed to fetch products'));
       }
       const products = listIn(field(body, 'data'), 'products', 'data');
-      console.log(`[${TAG}] ✅ Featured products: ${products.length}`);
-      return succeeded({ data: products });
+      log.info(`✅ Featured products: ${products.length}`);
+      return succeeded<{ data: JsonValue[] }>({ data: products });
     });
   }
 
-  getFarmingTips(token: string): Promise<ServiceResult> {
-    return guarded(TAG, async () => {
+  getFarmingTips(token: string): Promise<RecordListResult> {
+    return guarded<{ data: JsonValue[] }>(TAG, async () => {
       const response = await this.get('/api/articles', { limit: 4, featured: '1' }, token);
       const body = decodeBody(response.body);
       if (!statusAndEitherFlag(response.status, body)) {
-        console.log(`[${TAG}] ❌ Tips failed with status ${response.status}: ${response.body}`);
+        log.error(`❌ Tips failed with status ${response.status}: ${readText(field(body, 'message')) ?? 'no message'}`);
         return failed(messageOf(body, 'Failed to fetch tips'));
       }
       const data = field(body, 'data');
       if (!Array.isArray(data) && !isJsonObject(data)) {
-        console.log(`[${TAG}] ⚠️ Tips "data" has an unexpected type: ${kindOf(data)}`);
+        log.warn(`⚠️ Tips "data" has an unexpected type: ${kindOf(data)}`);
       }
       const tips = listIn(data, 'articles', 'data');
-      if (tips.length === 0) console.log(`[${TAG}] ⚠️ The backend has no featured articles`);
-      else console.log(`[${TAG}] ✅ Farming tips: ${tips.length}`);
-      return succeeded({ data: tips });
+      if (tips.length === 0) log.warn(`⚠️ The backend has no featured articles`);
+      else log.info(`✅ Farming tips: ${tips.length}`);
+      return succeeded<{ data: JsonValue[] }>({ data: tips });
     });
   }
 
   /** Serves as the token check of the home load: a rejected token shows up in its message. */
-  async getUserProfile(token: string): Promise<ServiceResult> {
+  async getUserProfile(token: string): Promise<ProfileResult> {
     try {
       const userId = this.authService.getUserId();
       if (userId === null) return failed('User ID not found in session');
       const response = await this.get('/api/user/profile', { user_id: userId }, token);
       if (looksLikeMarkup(response.body)) {
-        console.log(`[${TAG}] ⚠️ Profile answered with an HTML page (status ${response.status})`);
-        return failed('Profile endpoint not implemented (404)', { code: 404 });
+        log.warn(`⚠️ Profile answered with an HTML page (status ${response.status})`);
+        return failed<{ code: number }>('Profile endpoint not implemented (404)', { code: 404 });
       }
       const body = decodeBody(response.body);
       if (!statusAndEitherFlag(response.status, body)) {
-        console.log(`[${TAG}] ❌ Profile failed with status ${response.status}`);
+        log.error(`❌ Profile failed with status ${response.status}`);
         return failed(messageOf(body, 'Failed to fetch profile'));
       }
       const profile = field(body, 'data');
       if (!isJsonObject(profile)) throw new TypeError('profile "data" is not an object');
-      return succeeded({ data: { ...profile, full_name: profile.name ?? profile.full_name ?? null } });
+      return succeeded<{ data: JsonObject }>({ data: { ...profile, full_name: profile.name ?? profile.full_name ?? null } });
     } catch (error) {
-      console.log(`[${TAG}] ❌ Profile error: ${errorText(error)}`);
-      return failed('Profile endpoint error', { error: errorText(error) });
+      log.error(`❌ Profile error: ${errorText(error)}`);
+      return failed<{ error: string }>('Profile endpoint error', { error: errorText(error) });
     }
   }
 
   /** The three requests at once; each one's failure stays in "errors" and does not fail the whole. */
-  getHomePageData(token: string): Promise<ServiceResult> {
-    return guarded(TAG, async () => {
+  getHomePageData(token: string): Promise<HomePageResult> {
+    return guarded<{ data: HomePageData }>(TAG, async () => {
       const [profile, products, tips] = await Promise.all([
         this.getUserProfile(token),
         this.getFeaturedProducts(token),
         this.getFarmingTips(token),
       ]);
       const errorOf = (result: ServiceResult) => (result.success ? null : (result.message ?? null));
-      return succeeded({
+      return succeeded<{ data: HomePageData }>({
         data: {
           profile: profile.success ? (profile.data ?? null) : null,
           products: products.success ? (products.data ?? []) : [],
@@ -119,10 +137,5 @@ export class HomeService {
   }
 }
 
-let shared: HomeService | null = null;
-
 /** The one process-wide instance. */
-export function getHomeService(): HomeService {
-  shared ??= new HomeService();
-  return shared;
-}
+export const getHomeService = sharedService(() => new HomeService());

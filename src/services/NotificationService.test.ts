@@ -7,9 +7,11 @@ let logged: string[];
 
 beforeEach(() => {
   logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    logged.push(parts.map(String).join(' '));
-  });
+  for (const method of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, method).mockImplementation((...parts: unknown[]) => {
+      logged.push(parts.map(String).join(' '));
+    });
+  }
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -4,10 +4,14 @@ import {
   notifications as platformNotifications,
   NotificationTap,
 } from '../platform/notifications';
+import { colors } from '../theme/colors';
 import type { JsonValue } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
+import { sharedService } from './registry';
+import { createLog } from '../utils/log';
 
-const TAG = '[NotificationService]';
+const TAG = 'NotificationService';
+const log = createLog(TAG);
 
 export const CHAT_CHANNEL: NotificationChannelSettings = {
   id: 'chat_channel',
@@ -21,8 +25,8 @@ export const CHAT_CHANNEL: NotificationChannelSettings = {
 };
 
 const MESSAGE_LIMIT = 50;
-const ACCENT_COLOUR = '#27AE60';
-const SETTINGS_HINT = `${TAG} 💡 Turn notifications on in Settings > Apps > Sawira > Notifications`;
+const ACCENT_COLOUR = colors.notificationLight;
+const SETTINGS_HINT = '💡 Turn notifications on in Settings > Apps > Sawira > Notifications';
 
 /** Longer messages keep their first 50 UTF-16 code units and gain "...". */
 export function cutMessage(message: string): string {
@@ -61,10 +65,10 @@ export class NotificationService {
       await this.createNotificationChannel();
       await this.requestPermissions();
       this.initialised = true;
-      console.log(`${TAG} ✅ Initialized successfully`);
+      log.info(`✅ Initialized successfully`);
     } catch (error) {
-      console.log(`${TAG} ❌ Initialization failed: ${errorText(error)}`);
-      console.log(`${TAG} ⚠️ Notifications are disabled until initialisation succeeds`);
+      log.error(`❌ Initialization failed: ${errorText(error)}`);
+      log.warn(`⚠️ Notifications are disabled until initialisation succeeds`);
       this.initialised = false;
     }
   }
@@ -72,41 +76,41 @@ export class NotificationService {
   private async createNotificationChannel(): Promise<void> {
     if (this.plugin.platform !== 'android') return;
     await this.plugin.createChannel(CHAT_CHANNEL);
-    console.log(`${TAG} 📱 Android channel created`);
+    log.info(`📱 Android channel created`);
   }
 
   private async requestPermissions(): Promise<void> {
     // A browser prompt raised without a user gesture is blocked or held until answered, which
     // would keep the first screen from showing; the web asks when it first has something to post.
     const answer = this.plugin.platform === 'web' ? await this.plugin.getPermission() : await this.plugin.requestPermission();
-    console.log(`${TAG} 🔐 Notification permission (${this.plugin.platform}): ${answer}`);
-    if (answer !== 'granted' && this.plugin.platform !== 'ios') console.log(SETTINGS_HINT);
+    log.info(`🔐 Notification permission (${this.plugin.platform}): ${answer}`);
+    if (answer !== 'granted' && this.plugin.platform !== 'ios') log.info(SETTINGS_HINT);
   }
 
   /** iOS shows nothing without permission by itself; elsewhere the permission is checked before posting. */
   private async mayPost(): Promise<boolean> {
     if (this.plugin.platform === 'ios') return true;
     const permission = await this.plugin.getPermission();
-    console.log(`${TAG} 🔍 Notifications enabled: ${permission === 'granted'}`);
+    log.info(`🔍 Notifications enabled: ${permission === 'granted'}`);
     if (permission === 'granted') return true;
-    console.log(`${TAG} ⚠️ Notifications are disabled, requesting permission again`);
+    log.warn(`⚠️ Notifications are disabled, requesting permission again`);
     if ((await this.plugin.requestPermission()) === 'granted') return true;
-    console.log(`${TAG} ⚠️  Permission denied. Cannot show notification.`);
-    console.log(SETTINGS_HINT);
+    log.warn(`⚠️  Permission denied. Cannot show notification.`);
+    log.info(SETTINGS_HINT);
     return false;
   }
 
   private playNotificationSound(): void {
-    console.log(`${TAG} 🔔 System notification sound will play`);
+    log.info(`🔔 System notification sound will play`);
   }
 
   async showChatNotification(payload: JsonValue, id: number, message: string, sender: string): Promise<void> {
     if (!this.initialised) {
-      console.log(`${TAG} ⏳ Not initialized yet, initializing now`);
+      log.info(`⏳ Not initialized yet, initializing now`);
       await this.initialize();
       if (!this.initialised) {
-        console.log(`${TAG} ❌ Cannot show notification: Plugin not available`);
-        console.log(`${TAG} 💡 Restart the app, or check that notifications are supported on this device`);
+        log.error(`❌ Cannot show notification: Plugin not available`);
+        log.info(`💡 Restart the app, or check that notifications are supported on this device`);
         return;
       }
     }
@@ -128,10 +132,10 @@ export class NotificationService {
         badge: 1,
         cancelWhenTapped: true,
       });
-      console.log(`${TAG} 📬 Notification shown: ${sender} - ${text}`);
+      log.info(`📬 Notification shown: ${sender} - ${text}`);
     } catch (error) {
-      console.log(`${TAG} ❌ Error showing notification: ${errorText(error)}`);
-      console.log(SETTINGS_HINT);
+      log.error(`❌ Error showing notification: ${errorText(error)}`);
+      log.info(SETTINGS_HINT);
     }
   }
 
@@ -139,25 +143,15 @@ export class NotificationService {
     try {
       await this.plugin.cancel(id);
     } catch (error) {
-      console.log(`${TAG} ❌ Error cancelling notification ${id}: ${errorText(error)}`);
+      log.error(`❌ Error cancelling notification ${id}: ${errorText(error)}`);
     }
   }
 
   /** A tap only brings the app to the front; no screen is opened. */
   private onNotificationTapped(tap: NotificationTap): void {
-    console.log(`${TAG} 📱 Notification tapped with payload: ${tap.payload}`);
+    log.info(`📱 Notification tapped with payload: ${tap.payload}`);
   }
 }
 
-let shared: NotificationService | null = null;
-
-/** The one process-wide instance. */
-export function getNotificationService(): NotificationService {
-  shared ??= new NotificationService();
-  return shared;
-}
-
-/** Screen tests swap in an instance backed by a notification recorder. */
-export function setNotificationServiceForTests(service: NotificationService | null): void {
-  shared = service;
-}
+/** The one process-wide instance; screen tests put one on a notification recorder in its place. */
+export const getNotificationService = sharedService(() => new NotificationService());

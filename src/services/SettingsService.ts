@@ -1,14 +1,20 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
-import { field, isJsonObject, JsonObject, readText } from '../utils/json';
+import { field, isJsonObject, JsonObject, JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { screenService } from './registry';
+import { createLog } from '../utils/log';
 
 const TAG = 'SettingsService';
+const log = createLog(TAG);
 
 /** Flat local shipping cost in Rupiah when the backend gives no usable value. */
 export const DEFAULT_SHIPPING_COST = 25000;
+
+/** The settings object under "data", as the backend sent it. */
+export type SettingsResult = ServiceResult<{ data: JsonValue }>;
 
 export interface SettingsServiceOptions {
   timeoutMs?: number;
@@ -22,27 +28,27 @@ export class SettingsService {
     this.timeoutMs = options.timeoutMs ?? SHORT_TIMEOUT_MS;
   }
 
-  getSettings(): Promise<ServiceResult> {
-    return guarded(TAG, async () => {
-      console.log(`[${TAG}] Fetching settings from API...`);
+  getSettings(): Promise<SettingsResult> {
+    return guarded<{ data: JsonValue }>(TAG, async () => {
+      log.info(`Fetching settings from API...`);
       const response = await sendHttp({
         method: 'GET',
         url: ApiConfig.url('/api/settings'),
         headers: ApiConfig.jsonHeaders(),
         timeoutMs: this.timeoutMs,
       });
-      console.log(`[${TAG}] Response status: ${response.status}`);
+      log.info(`Response status: ${response.status}`);
       if (response.status !== 200) {
-        console.log(`[${TAG}] ❌ Server error: ${response.status}`);
+        log.error(`❌ Server error: ${response.status}`);
         return failed(`Server error: ${response.status}`);
       }
       const body = decodeBody(response.body);
       if (field(body, 'success') !== true) {
-        console.log(`[${TAG}] ❌ API returned success=false`);
+        log.error(`❌ API returned success=false`);
         return failed(messageOf(body, 'Failed to load settings'));
       }
-      console.log(`[${TAG}] ✅ Settings loaded successfully`);
-      return succeeded({ data: field(body, 'data') ?? null });
+      log.info(`✅ Settings loaded successfully`);
+      return succeeded<{ data: JsonValue }>({ data: field(body, 'data') ?? null });
     });
   }
 
@@ -84,8 +90,11 @@ export class SettingsService {
     try {
       return await read();
     } catch (error) {
-      console.log(`[${TAG}] ${what}: ${errorText(error)}`);
+      log.error(`${what}: ${errorText(error)}`);
       return fallback;
     }
   }
 }
+
+/** A new instance for each screen that asks. */
+export const createSettingsService = screenService(() => new SettingsService());

@@ -3,9 +3,12 @@ import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonValue } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
-import { errorText, ServiceResult } from '../utils/serviceResult';
+import { errorText, ResultBase } from '../utils/serviceResult';
+import { screenService } from './registry';
+import { createLog } from '../utils/log';
 
 const TAG = 'VersionService';
+const log = createLog(TAG);
 
 /** What the platform says about the installed build. */
 export interface InstalledPackage {
@@ -27,9 +30,18 @@ export interface VersionServiceOptions {
   timeoutMs?: number;
 }
 
-export interface VersionCheckResult extends ServiceResult {
+/** Always says whether to update; the rest is there only when the backend answered. */
+export interface VersionCheckResult extends ResultBase {
   needs_update: boolean;
   force_update: boolean;
+  current_version?: string | null;
+  current_build_number?: number;
+  latest_version?: string | null;
+  latest_build_number?: number;
+  download_url?: string | null;
+  release_notes?: string | null;
+  /** The text of the exception that stopped the check. */
+  error?: string;
 }
 
 /**
@@ -40,11 +52,11 @@ export function readInstalledBuildNumber(text: string): number {
   const parsed = parseDecimalInt(text) ?? 0;
   if (parsed === 0 && text.includes('.')) {
     const last = parseDecimalInt(text.slice(text.lastIndexOf('.') + 1)) ?? 1;
-    console.log(`[${TAG}] Build number "${text}" read as ${last}`);
+    log.info(`Build number "${text}" read as ${last}`);
     return last;
   }
   if (parsed < 1) {
-    console.log(`[${TAG}] ❌ Failed to parse buildNumber, using default: 1`);
+    log.warn(`❌ Failed to parse buildNumber, using default: 1`);
     return 1;
   }
   return parsed;
@@ -79,7 +91,7 @@ export class VersionService {
   async checkVersion(): Promise<VersionCheckResult> {
     try {
       const installed = await this.readInstalled();
-      console.log(`[${TAG}] Installed build number: "${installed.buildNumberText}"`);
+      log.info(`Installed build number: "${installed.buildNumberText}"`);
       const currentBuild = readInstalledBuildNumber(installed.buildNumberText ?? '');
 
       const response = await sendHttp({
@@ -88,15 +100,15 @@ export class VersionService {
         headers: ApiConfig.jsonHeaders(),
         timeoutMs: this.timeoutMs,
       });
-      console.log(`[${TAG}] Response status: ${response.status}`);
+      log.info(`Response status: ${response.status}`);
       if (response.status !== 200) {
-        console.log(`[${TAG}] ❌ Version check failed with status ${response.status}`);
+        log.error(`❌ Version check failed with status ${response.status}`);
         return { ...NO_UPDATE };
       }
       const body = decodeBody(response.body);
       const data = field(body, 'data') ?? null;
       if (field(body, 'success') !== true || data === null) {
-        console.log(`[${TAG}] ❌ Backend gave no version information`);
+        log.error(`❌ Backend gave no version information`);
         return { ...NO_UPDATE };
       }
       if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
@@ -109,7 +121,7 @@ export class VersionService {
       const releaseNotes = textOrNull(data, 'release_notes');
 
       const needsUpdate = currentBuild < latestBuild;
-      console.log(`[${TAG}] Build ${currentBuild} < ${latestBuild}: ${needsUpdate}, mandatory: ${forceFlag}`);
+      log.info(`Build ${currentBuild} < ${latestBuild}: ${needsUpdate}, mandatory: ${forceFlag}`);
       return {
         success: true,
         needs_update: needsUpdate,
@@ -122,8 +134,11 @@ export class VersionService {
         release_notes: releaseNotes,
       };
     } catch (error) {
-      console.log(`[${TAG}] ❌ Error: ${errorText(error)}`);
+      log.error(`❌ Error: ${errorText(error)}`);
       return { ...NO_UPDATE, error: errorText(error) };
     }
   }
 }
+
+/** A new instance for each screen that asks. */
+export const createVersionService = screenService(() => new VersionService());

@@ -3,9 +3,12 @@ import { buildSettings } from '../config/buildSettings';
 import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, JsonObject, JsonValue } from '../utils/json';
-import { errorText, ServiceResult } from '../utils/serviceResult';
+import { errorText, ResultBase } from '../utils/serviceResult';
+import { screenService } from './registry';
+import { createLog } from '../utils/log';
 
 const TAG = 'WeatherService';
+const log = createLog(TAG);
 
 export const FALLBACK_CITY = 'Medan';
 
@@ -23,7 +26,7 @@ export const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude
 ]);
 
 /** The current weather of one city. Values the source may omit are passed on as it sent them. */
-export interface WeatherReport extends ServiceResult {
+export interface WeatherReport extends ResultBase {
   success: true;
   city: JsonValue;
   temperature: number;
@@ -41,7 +44,7 @@ export interface WeatherReport extends ServiceResult {
   timestamp: number;
 }
 
-export interface WeatherFailure extends ServiceResult {
+export interface WeatherFailure extends ResultBase {
   success: false;
   message: string;
 }
@@ -63,12 +66,15 @@ function objectAt(value: JsonValue | undefined, name: string): JsonObject {
   return value;
 }
 
+/** A number too large for a double ("1e400" decodes as Infinity) counts as missing. */
 function numberAt(value: JsonValue | undefined, name: string): number {
-  if (typeof value !== 'number') throw new TypeError(`"${name}" is not a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${name}" is not a number`);
   return value;
 }
 
-const passOn = (value: JsonValue | undefined): JsonValue => value ?? null;
+/** Passed on as received; absent and non-finite numbers become null. */
+const passOn = (value: JsonValue | undefined): JsonValue =>
+  value === undefined || (typeof value === 'number' && !Number.isFinite(value)) ? null : value;
 
 const EMOJI_BY_CONDITION: ReadonlyMap<string, string> = new Map([
   ['clear', '\u2600\uFE0F'],
@@ -96,7 +102,7 @@ export class WeatherService {
   async getWeatherByCity(city: string): Promise<WeatherResult> {
     const key = buildSettings.openWeatherKey;
     if (!key) {
-      console.log(`[${TAG}] ⚠️ No OpenWeatherMap key in this build, using Open-Meteo`);
+      log.warn(`⚠️ No OpenWeatherMap key in this build, using Open-Meteo`);
       return this.getWeatherFromOpenMeteo(city);
     }
     try {
@@ -111,16 +117,16 @@ export class WeatherService {
         timeoutMs: this.timeoutMs,
       });
       if (response.status === 401) {
-        console.log(`[${TAG}] ⚠️ OpenWeatherMap rejected the key (401), using Open-Meteo`);
+        log.warn(`⚠️ OpenWeatherMap rejected the key (401), using Open-Meteo`);
         return this.getWeatherFromOpenMeteo(city);
       }
       if (response.status !== 200) {
-        console.log(`[${TAG}] ❌ OpenWeatherMap status ${response.status}: ${response.body}`);
+        log.error(`❌ OpenWeatherMap status ${response.status}, using Open-Meteo`);
         return this.getWeatherFromOpenMeteo(city);
       }
       return this.fromOpenWeatherMap(decodeBody(response.body));
     } catch (error) {
-      console.log(`[${TAG}] ❌ OpenWeatherMap error: ${errorText(error)}, using Open-Meteo`);
+      log.error(`❌ OpenWeatherMap error: ${errorText(error)}, using Open-Meteo`);
       return this.getWeatherFromOpenMeteo(city);
     }
   }
@@ -152,7 +158,7 @@ export class WeatherService {
   async getWeatherFromOpenMeteo(city: string): Promise<WeatherResult> {
     const coordinates = CITY_COORDINATES.get(city);
     if (!coordinates) {
-      console.log(`[${TAG}] 📍 No coordinates for ${city}, showing ${FALLBACK_CITY}`);
+      log.info(`📍 No coordinates for ${city}, showing ${FALLBACK_CITY}`);
       return this.getWeatherFromOpenMeteo(FALLBACK_CITY);
     }
     try {
@@ -167,7 +173,7 @@ export class WeatherService {
         timeoutMs: this.timeoutMs,
       });
       if (response.status !== 200) {
-        console.log(`[${TAG}] ❌ Open-Meteo status ${response.status}`);
+        log.error(`❌ Open-Meteo status ${response.status}`);
         return { success: false, message: 'Failed to load weather data from fallback API' };
       }
       const current = objectAt(field(decodeBody(response.body), 'current'), 'current');
@@ -192,7 +198,7 @@ export class WeatherService {
         timestamp: this.now(),
       };
     } catch (error) {
-      console.log(`[${TAG}] ❌ Open-Meteo error: ${errorText(error)}`);
+      log.error(`❌ Open-Meteo error: ${errorText(error)}`);
       return { success: false, message: `Error: ${errorText(error)}` };
     }
   }
@@ -214,3 +220,6 @@ export class WeatherService {
     return EMOJI_BY_CONDITION.get(condition.toLowerCase()) ?? DEFAULT_EMOJI;
   }
 }
+
+/** A new instance for each screen that asks. */
+export const createWeatherService = screenService(() => new WeatherService());

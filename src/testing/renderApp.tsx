@@ -7,8 +7,9 @@ import { NotificationRecorder } from '../platform/testing/notificationRecorder';
 import { AuthProvider } from '../providers/AuthProvider';
 import { resetAppStateForTests } from '../providers/appState';
 import { HomeProvider } from '../providers/HomeProvider';
-import { AuthService, setAuthServiceForTests } from '../services/AuthService';
-import { NotificationService, setNotificationServiceForTests } from '../services/NotificationService';
+import { AuthService, getAuthService } from '../services/AuthService';
+import { getNotificationService, NotificationService } from '../services/NotificationService';
+import { replaceService } from '../services/registry';
 import { resetSessionHelperForTests } from '../utils/SessionHelper';
 import { closeAllBottomSheetsForTests } from '../widgets/BottomSheet';
 import { closeAllDialogsForTests } from '../widgets/DialogHost';
@@ -22,15 +23,18 @@ export interface TestApp {
   notifications: NotificationRecorder;
 }
 
-/** A whole app on in-memory stores; seed the stores before rendering. */
+/**
+ * A whole app on in-memory stores; seed the stores before rendering. Put other services' doubles in
+ * the registry (`replaceService`) before calling it; every replacement is undone after each test.
+ */
 export function makeTestApp(seed: (prefs: MemoryPreferencesBackend, secure: MemorySecureStore) => void = () => {}): TestApp {
   const prefs = new MemoryPreferencesBackend();
   const secure = new MemorySecureStore();
   seed(prefs, secure);
   const authService = new AuthService({ secureStore: secure, preferencesBackend: prefs });
-  setAuthServiceForTests(authService);
+  replaceService(getAuthService, authService);
   const notifications = new NotificationRecorder();
-  setNotificationServiceForTests(new NotificationService(notifications));
+  replaceService(getNotificationService, new NotificationService(notifications));
   const auth = new AuthProvider(authService);
   const home = new HomeProvider(undefined, authService);
   resetAppStateForTests({ auth, home });

@@ -10,7 +10,9 @@ export type ScriptedReply =
   /** Never answers. */
   | { hang: true }
   /** Closes the socket without answering. */
-  | { destroy: true };
+  | { destroy: true }
+  /** Answers with `then` after this many milliseconds. */
+  | { delayMs: number; then: ScriptedReply };
 
 export interface RecordedRequest {
   method: string;
@@ -77,22 +79,32 @@ export class ScriptedServer {
       this.requests.push(recorded);
       const handler = this.routes.get(`${recorded.method} ${recorded.path}`);
       const reply: ScriptedReply = handler ? handler(recorded) : { status: 404, json: { message: 'Not found' } };
-      if ('hang' in reply) return;
-      if ('destroy' in reply) {
-        req.socket.destroy();
-        return;
-      }
-      if ('truncated' in reply) {
-        res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Content-Length': String(reply.truncated.length + 50) });
-        res.write(reply.truncated);
-        setTimeout(() => req.socket.destroy(), 5);
-        return;
-      }
-      const text = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
-      const type = 'json' in reply ? 'application/json' : 'text/html';
-      res.writeHead(reply.status ?? 200, { 'Content-Type': type, ...reply.headers });
-      res.end(text);
+      this.respond(req, res, reply);
     });
+  }
+
+  private respond(req: http.IncomingMessage, res: http.ServerResponse, reply: ScriptedReply): void {
+    if ('delayMs' in reply) {
+      setTimeout(() => {
+        if (!req.socket.destroyed) this.respond(req, res, reply.then);
+      }, reply.delayMs);
+      return;
+    }
+    if ('hang' in reply) return;
+    if ('destroy' in reply) {
+      req.socket.destroy();
+      return;
+    }
+    if ('truncated' in reply) {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(reply.truncated) + 50) });
+      res.write(reply.truncated);
+      setTimeout(() => req.socket.destroy(), 5);
+      return;
+    }
+    const text = 'json' in reply ? JSON.stringify(reply.json) : reply.body;
+    const type = 'json' in reply ? 'application/json' : 'text/html';
+    res.writeHead(reply.status ?? 200, { 'Content-Type': type, ...reply.headers });
+    res.end(text);
   }
 }
 

@@ -13,6 +13,32 @@ export const colors = {
   warning: '#FB8C00',
   darkOrange: '#E65100',
   background: '#F5F7FA',
+  // Accents and tints drawn by single widgets.
+  amber: '#FFC107',
+  errorBorder: '#EF9A9A',
+  errorDark: '#B71C1C',
+  warningLight: '#FFF3E0',
+  warningBorder: '#FFCC80',
+  infoBlue: '#1E88E5',
+  accentGreen: '#27AE60',
+  accentBlue: '#64B5F6',
+  accentPurple: '#BA68C8',
+  selectedRing: '#A9DFBF',
+  snackbar: '#323232',
+  imagePlaceholder: '#EEEEEE',
+  /** The LED colour of the Android notification channel. */
+  notificationLight: '#27AE60',
+  scrim: 'rgba(0,0,0,0.45)',
+  shade25: 'rgba(0,0,0,0.25)',
+  glass18: 'rgba(255,255,255,0.18)',
+  glass20: 'rgba(255,255,255,0.2)',
+  glass22: 'rgba(255,255,255,0.22)',
+  glass25: 'rgba(255,255,255,0.25)',
+  glass35: 'rgba(255,255,255,0.35)',
+  glass90: 'rgba(255,255,255,0.9)',
+  headerFadeTop: 'rgba(39,174,96,0.92)',
+  headerFadeMiddle: 'rgba(39,174,96,0.55)',
+  headerFadeBottom: 'rgba(39,174,96,0)',
 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

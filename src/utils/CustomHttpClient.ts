@@ -1,6 +1,9 @@
 import { buildSettings } from '../config/buildSettings';
 import { canSetHostHeader, classifyHttpFailure, HttpResponse, sendHttp } from '../platform/http';
 import { errorText } from './serviceResult';
+import { createLog } from './log';
+
+const log = createLog('CustomHttpClient');
 
 /**
  * POST that survives a failing name lookup: after a socket-level error it tries once more at
@@ -8,23 +11,23 @@ import { errorText } from './serviceResult';
  */
 export const CustomHttpClient = {
   async post(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse> {
-    console.log(`[CustomHttpClient] 🌐 Attempting POST: ${url}`);
+    log.info(`🌐 Attempting POST: ${url}`);
     try {
       const response = await sendHttp({ method: 'POST', url, headers, body, timeoutMs });
-      console.log(`[CustomHttpClient] ✅ Response status: ${response.status}`);
+      log.info(`✅ Response status: ${response.status}`);
       return response;
     } catch (error) {
       const kind = classifyHttpFailure(error);
       if (kind === 'timeout') {
-        console.log(`[CustomHttpClient] ⏱️ Timeout: ${errorText(error)}`);
+        log.warn(`⏱️ Timeout: ${errorText(error)}`);
         throw error;
       }
       if (kind !== 'socket') {
-        console.log(`[CustomHttpClient] ❌ Unexpected error: ${errorText(error)}`);
+        log.error(`❌ Unexpected error: ${errorText(error)}`);
         throw error;
       }
-      console.log(`[CustomHttpClient] ❌ DNS/Socket error: ${errorText(error)}`);
-      console.log('[CustomHttpClient] 🔄 Retrying POST with IP fallback...');
+      log.error(`❌ DNS/Socket error: ${errorText(error)}`);
+      log.info('🔄 Retrying POST with IP fallback...');
     }
     const fallbackHeaders: Record<string, string> = { ...headers };
     if (canSetHostHeader) fallbackHeaders.Host = buildSettings.apiHost;
@@ -35,7 +38,7 @@ export const CustomHttpClient = {
       body,
       timeoutMs,
     });
-    console.log(`[CustomHttpClient] ✅ Fallback response status: ${response.status}`);
+    log.info(`✅ Fallback response status: ${response.status}`);
     return response;
   },
 

@@ -8,8 +8,10 @@ import { colors } from '../theme/colors';
 import { dialogStyles, openDialog } from '../widgets/DialogHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { errorText } from './serviceResult';
+import { createLog } from './log';
 
 const TAG = 'SessionHelper';
+const log = createLog(TAG);
 const EXPIRED_MARKERS = ['401', 'Unauthorized', 'token', 'Invalid', 'expired', 'Unauthenticated'];
 
 /** Answers whether the calling screen is still part of the user interface. */
@@ -21,7 +23,7 @@ async function signOutAndLeave(isShown: ScreenPresence): Promise<void> {
   try {
     await getAppState().auth.logout();
   } catch (error) {
-    console.log(`[${TAG}] ❌ Error during logout: ${errorText(error)}`);
+    log.error(`❌ Error during logout: ${errorText(error)}`);
   }
   if (isShown()) clearStackTo('Welcome');
 }
@@ -37,7 +39,7 @@ export const SessionHelper = {
   async showSessionExpiredDialog(isShown: ScreenPresence): Promise<void> {
     if (dialogShowing) return;
     dialogShowing = true;
-    console.log(`[${TAG}] 🔒 Showing session expired dialog`);
+    log.warn(`🔒 Showing session expired dialog`);
     let confirmed = false;
     await openDialog({
       dismissable: false,
@@ -78,7 +80,7 @@ export const SessionHelper = {
       const message = readMessage();
       if (!SessionHelper.isSessionExpiredError(message)) return;
       handled = true;
-      console.log(`[${TAG}] 🔒 Token error detected: ${message}`);
+      log.warn(`🔒 Token error detected: ${message}`);
       // not while the provider is still notifying its listeners
       setTimeout(() => {
         if (isShown()) void SessionHelper.showSessionExpiredDialog(isShown);

@@ -17,3 +17,8 @@ export async function loadDateLocaleData(): Promise<void> {
   const probe = format(new Date(2026, 0, 5), 'MMMM', { locale: indonesian });
   if (probe !== 'Januari') throw new Error(`Indonesian date locale not loaded (got ${probe})`);
 }
+
+/** A price as the shop shows it: 1234567 gives "Rp 1.234.567" (whole rupiah, reals truncated). */
+export function formatPrice(amount: number): string {
+  return `Rp ${formatRupiah(amount)}`;
+}

@@ -3,6 +3,7 @@ import { overrideBuildSettings, readBuildSettings } from '../config/buildSetting
 import { displayedBuildNumber } from './buildNumber';
 import { formatIndonesianDate, formatRupiah } from './format';
 import { displayText, readBool, readInt, readReal } from './json';
+import { ServiceResult, succeeded } from './serviceResult';
 
 describe('getEndpoint', () => {
   test.each([
@@ -129,5 +130,15 @@ describe('build settings', () => {
     ['EXPO_PUBLIC_OPENWEATHER_KEY', 'ABC', 'EXPO_PUBLIC_OPENWEATHER_KEY must be 32 lowercase hexadecimal characters'],
   ])('%s = %p is reported', (name, value, problem) => {
     expect(readBuildSettings({ ...complete, [name]: value }).problems).toEqual([problem]);
+  });
+});
+
+describe('service results', () => {
+  test('name only the keys of their operation', () => {
+    const result: ServiceResult<{ data: number[] }> = succeeded<{ data: number[] }>({ data: [1] });
+    // @ts-expect-error a misspelt key does not compile
+    expect(result.dataa).toBeUndefined();
+    // @ts-expect-error nor does a key of another operation
+    expect(succeeded().data).toBeUndefined();
   });
 });

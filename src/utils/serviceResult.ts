@@ -1,4 +1,5 @@
 import { field, JsonValue, readText } from './json';
+import { createLog } from './log';
 
 /** The keys every operation's result carries. */
 export type ResultBase = {
@@ -7,22 +8,24 @@ export type ResultBase = {
   errors?: JsonValue;
 };
 
-/** The open form the first services were written against; new operations name their keys. */
-type UntypedFields = { data?: JsonValue; [key: string]: JsonValue | undefined };
+/** An operation that answers nothing but its outcome and message. */
+export type NoFields = Record<never, never>;
 
 /**
  * What every service operation answers instead of throwing. `T` names the operation's own keys,
  * e.g. `ServiceResult<{ data: Product[]; pagination: Pagination | null }>`; a failure may lack them.
  */
-export type ServiceResult<T extends object = UntypedFields> = ResultBase & Partial<T>;
+export type ServiceResult<T extends object = NoFields> = ResultBase & Partial<T>;
 
-export function succeeded<T extends object = UntypedFields>(fields: Partial<NoInfer<T>> & { message?: string } = {}): ServiceResult<NoInfer<T>> {
+export function succeeded<T extends object = NoFields>(
+  fields: Partial<NoInfer<T>> & { message?: string; errors?: JsonValue } = {},
+): ServiceResult<NoInfer<T>> {
   return { success: true, ...fields } as ServiceResult<T>;
 }
 
 /** A failure with no keys of its own fits every operation's result. */
 export function failed(message: string): ResultBase;
-export function failed<T extends object = UntypedFields>(
+export function failed<T extends object = NoFields>(
   message: string,
   fields: Partial<NoInfer<T>> & { errors?: JsonValue },
 ): ServiceResult<NoInfer<T>>;
@@ -49,7 +52,7 @@ export function messageOf(body: unknown, fallback: string): string {
  * Runs one service operation and turns any exception into a failure result whose message is
  * `prefix` followed by the exception's text, written to the console under the class's tag.
  */
-export async function guarded<T extends object = UntypedFields>(
+export async function guarded<T extends object = NoFields>(
   tag: string,
   operation: () => Promise<ServiceResult<T>>,
   prefix = 'Error: ',
@@ -57,7 +60,7 @@ export async function guarded<T extends object = UntypedFields>(
   try {
     return await operation();
   } catch (error) {
-    console.log(`[${tag}] ❌ Error: ${errorText(error)}`);
+    createLog(tag).error(`❌ Error: ${errorText(error)}`);
     return failed(`${prefix}${errorText(error)}`) as ServiceResult<T>;
   }
 }

@@ -1,9 +1,16 @@
 import { Icon } from './Icon';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { City, searchCities } from '../data/indonesianCities';
 import { colors, radius, spacing } from '../theme/colors';
+import { AppList } from './AppList';
 import { openBottomSheet } from './BottomSheet';
+import { EmptyState } from './EmptyState';
+
+/** Rows have one height, so the list can place any row without measuring those above it. */
+const ROW_HEIGHT = 64;
+/** Enough rows for the sheet's first screen; the rest are drawn as the list scrolls. */
+const FIRST_ROWS = 12;
 
 interface Props {
   /** The city marked in the list. */
@@ -60,36 +67,42 @@ export function CitySelector({ currentCity, onClose }: Props) {
       ) : null}
 
       {matches.length === 0 ? (
-        <View style={styles.empty} testID="city-empty">
-          <Icon name="search-off" size={56} color={colors.greyLight} />
-          <Text style={styles.emptyTitle}>Kota tidak ditemukan</Text>
-          <Text style={styles.emptyHint}>Coba cari dengan nama lain</Text>
-        </View>
+        <EmptyState testID="city-empty" icon="search-off" title="Kota tidak ditemukan" hint="Coba cari dengan nama lain" />
       ) : (
-        <ScrollView keyboardShouldPersistTaps="handled" testID="city-list">
-          {matches.map((item, index) => {
+        <AppList
+          data={matches}
+          getKey={(item) => item.name}
+          keyboardShouldPersistTaps="handled"
+          testID="city-list"
+          // The current city's row is drawn from the start, so its mark is there when the sheet opens.
+          initialNumToRender={Math.max(FIRST_ROWS, matches.findIndex((city) => city.name === currentCity) + 1)}
+          windowSize={5}
+          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          renderItem={({ item, index }) => {
             const selected = item.name === currentCity;
             return (
-              <View key={item.name}>
+              <Pressable
+                testID={`city-option-${item.name}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected }}
+                style={styles.row}
+                onPress={() => onClose(item.name)}
+              >
                 {index > 0 ? <View style={styles.divider} /> : null}
-                <Pressable
-                  testID={`city-option-${item.name}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
-                  style={styles.row}
-                  onPress={() => onClose(item.name)}
-                >
-                  <Icon name="location-city" size={22} color={selected ? colors.primary : colors.grey} />
-                  <View style={styles.rowText}>
-                    <Text style={[styles.cityName, selected && styles.cityNameSelected]}>{item.name}</Text>
-                    <Text style={styles.province}>{item.province}</Text>
-                  </View>
-                  {selected ? <Icon testID="city-selected-mark" name="check-circle" size={22} color={colors.primary} /> : null}
-                </Pressable>
-              </View>
+                <Icon name="location-city" size={22} color={selected ? colors.primary : colors.grey} />
+                <View style={styles.rowText}>
+                  <Text style={[styles.cityName, selected && styles.cityNameSelected]} numberOfLines={1}>
+                    {item.name}
+                  </Text>
+                  <Text style={styles.province} numberOfLines={1}>
+                    {item.province}
+                  </Text>
+                </View>
+                {selected ? <Icon testID="city-selected-mark" name="check-circle" size={22} color={colors.primary} /> : null}
+              </Pressable>
             );
-          })}
-        </ScrollView>
+          }}
+        />
       )}
     </View>
   );
@@ -127,13 +140,10 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, height: 44, fontSize: 15, color: colors.text, outlineWidth: 0 },
   count: { fontSize: 13, color: colors.grey, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg },
   rowText: { flex: 1 },
   cityName: { fontSize: 15, color: colors.text },
   cityNameSelected: { color: colors.primary, fontWeight: 'bold' },
   province: { fontSize: 12, color: colors.grey, marginTop: 2 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight, marginLeft: spacing.lg + 34 },
-  empty: { alignItems: 'center', paddingTop: spacing.xxl, gap: spacing.sm },
-  emptyTitle: { fontSize: 16, fontWeight: '600', color: colors.text },
-  emptyHint: { fontSize: 13, color: colors.grey },
+  divider: { position: 'absolute', top: 0, right: 0, left: spacing.lg + 34, height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
 });

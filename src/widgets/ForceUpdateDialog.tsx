@@ -8,8 +8,10 @@ import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
 import { dialogStyles, openDialog } from './DialogHost';
 import { showMessage } from './MessageHost';
+import { createLog } from '../utils/log';
 
 const TAG = 'ForceUpdateDialog';
+const log = createLog(TAG);
 
 export interface ForceUpdateValues {
   currentVersion: string;
@@ -30,11 +32,11 @@ async function launch(address: string): Promise<boolean> {
   try {
     return await urlLauncher.open(address);
   } catch (error) {
-    console.log(`[${TAG}] ⚠️ External launch failed: ${errorText(error)}, trying the default way`);
+    log.warn(`⚠️ External launch failed: ${errorText(error)}, trying the default way`);
     try {
       return await urlLauncher.open(address);
     } catch (again) {
-      console.log(`[${TAG}] ❌ Default launch failed: ${errorText(again)}`);
+      log.error(`❌ Default launch failed: ${errorText(again)}`);
       return false;
     }
   }
@@ -49,18 +51,18 @@ export function ForceUpdateDialog({ currentVersion, latestVersion, downloadUrl, 
       const address = downloadUrl ? downloadUrl : page;
       // parsed first, so that an address that is no URL ends in the error message
       new URL(address);
-      console.log(`[${TAG}] 🔗 Opening ${address}`);
+      log.info(`🔗 Opening ${address}`);
       if (await launch(address)) {
-        console.log(`[${TAG}] ✅ Browser/download opened successfully`);
+        log.info(`✅ Browser/download opened successfully`);
         if (mayDismiss && isShown()) close();
         return;
       }
-      console.log(`[${TAG}] ❌ Failed to launch URL`);
+      log.error(`❌ Failed to launch URL`);
       if (isShown()) {
         showMessage({ text: `Tidak dapat membuka browser.\nSilakan buka ${page} secara manual.`, tone: 'warning', durationMs: 5000 });
       }
     } catch (error) {
-      console.log(`[${TAG}] ❌ Error: ${errorText(error)}`);
+      log.error(`❌ Error: ${errorText(error)}`);
       showMessage({ text: `Error: Silakan buka ${page} di browser Anda`, tone: 'warning', durationMs: 5000 });
     }
   };
@@ -142,9 +144,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     padding: spacing.md,
     borderRadius: radius.sm,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.warningLight,
     borderWidth: 1,
-    borderColor: '#FFCC80',
+    borderColor: colors.warningBorder,
     marginBottom: spacing.md,
   },
   mandatoryText: { color: colors.warning, fontWeight: '600', flex: 1 },

@@ -18,7 +18,7 @@ const TONE_COLORS: Record<MessageTone, string> = {
   success: colors.primary,
   error: colors.error,
   warning: colors.warning,
-  info: '#323232',
+  info: colors.snackbar,
 };
 
 type Listener = (message: TransientMessage) => void;

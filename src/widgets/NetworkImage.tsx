@@ -39,6 +39,6 @@ export function NetworkImage({ uri, fallbackSign, style, resizeMode = 'contain',
 }
 
 const styles = StyleSheet.create({
-  area: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  area: { backgroundColor: colors.imagePlaceholder, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   sign: { fontSize: 40 },
 });

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: '#A9DFBF' },
+  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: colors.selectedRing },
   label: { fontSize: 11 },
   labelSelected: { fontWeight: 'bold' },
 });

@@ -2,18 +2,13 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
 import { colors, radius, spacing } from '../../theme/colors';
-import { displayText, field, JsonValue, readInt, readText } from '../../utils/json';
+import { Article, readArticle } from '../../records/article';
+import type { JsonValue } from '../../utils/json';
 
-function present(value: JsonValue | undefined): value is JsonValue {
-  return value !== undefined && value !== null;
-}
-
-function TipCard({ tip, index }: { tip: JsonValue; index: number }) {
-  const rawId = field(tip, 'id');
-  const id = readInt(present(rawId) ? rawId : field(tip, 'article_id'));
-  const title = readText(field(tip, 'title')) ?? 'Farming Tip';
-  const excerpt = readText(field(tip, 'excerpt')) ?? readText(field(tip, 'description')) ?? 'Read more about this farming tip';
-  const reading = [field(tip, 'reading_time'), field(tip, 'read_time_minutes')].find(present);
+function TipCard({ tip, index }: { tip: Article; index: number }) {
+  const { id } = tip;
+  const title = tip.title ?? 'Farming Tip';
+  const excerpt = tip.excerpt ?? tip.description ?? 'Read more about this farming tip';
   return (
     <Pressable
       testID={`home-tip-${index}`}
@@ -25,7 +20,7 @@ function TipCard({ tip, index }: { tip: JsonValue; index: number }) {
     >
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.excerpt}>{excerpt}</Text>
-      <Text style={styles.reading}>{reading === undefined ? '10' : displayText(reading)} min read</Text>
+      <Text style={styles.reading}>{tip.readingTime ?? '10'} min read</Text>
     </Pressable>
   );
 }
@@ -35,8 +30,8 @@ export function FarmingTips({ tips }: { tips: readonly JsonValue[] }) {
   if (tips.length === 0) return <Text style={styles.empty}>No farming tips available</Text>;
   return (
     <View style={styles.list} testID="home-tips">
-      {tips.map((tip, index) => (
-        <TipCard key={index} tip={tip} index={index} />
+      {tips.map(readArticle).map((tip, index) => (
+        <TipCard key={tip.id > 0 ? `id-${tip.id}` : `at-${index}`} tip={tip} index={index} />
       ))}
     </View>
   );

@@ -5,63 +5,41 @@ import { fullImageUrl } from '../../config/ApiConfig';
 import { openScreen } from '../../navigation/routes';
 import type { HomeProvider } from '../../providers/HomeProvider';
 import { colors, radius, spacing } from '../../theme/colors';
-import { formatRupiah } from '../../utils/format';
-import { displayText, field, JsonValue, readInt, readText } from '../../utils/json';
+import { formatPrice } from '../../utils/format';
+import { Product, readProduct } from '../../records/product';
+import { ErrorBox } from '../../widgets/ErrorBox';
 import { NetworkImage } from '../../widgets/NetworkImage';
 
-const AMBER = '#FFC107';
 
-export function formatPrice(price: JsonValue | undefined): string {
-  return `Rp ${formatRupiah(readInt(price))}`;
-}
-
-function ProductImage({ product, testID }: { product: JsonValue; testID: string }) {
-  const address = readText(field(product, 'image_url')) ?? '';
-  const sign = readText(field(product, 'image')) ?? '📦';
+function ProductImage({ product, testID }: { product: Product; testID: string }) {
+  const address = product.imageUrl ?? '';
+  const sign = product.imageSign ?? '📦';
   const uri = address === '' ? '' : fullImageUrl(address);
   return <NetworkImage key={uri} uri={uri} fallbackSign={sign} style={styles.image} testID={testID} />;
 }
 
-function ProductCard({ product, index }: { product: JsonValue; index: number }) {
-  const id = readInt(field(product, 'id'));
-  const rating = field(product, 'rating');
+function ProductCard({ product, index }: { product: Product; index: number }) {
   return (
     <Pressable
       testID={`home-product-${index}`}
       accessibilityRole="button"
       style={styles.card}
-      onPress={() => openScreen('ProductDetail', { productId: id })}
+      onPress={() => openScreen('ProductDetail', { productId: product.id })}
     >
       <ProductImage product={product} testID={`home-product-${index}-image`} />
       <View style={styles.cardBody}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-          {readText(field(product, 'name')) ?? 'Product'}
+          {product.name ?? 'Product'}
         </Text>
         <View style={styles.ratingRow}>
-          <Icon name="star" size={14} color={AMBER} />
-          <Text style={styles.rating}>{rating === undefined || rating === null ? '4.5' : displayText(rating)}</Text>
+          <Icon name="star" size={14} color={colors.amber} />
+          <Text style={styles.rating}>{product.rating === undefined ? '4.5' : String(product.rating)}</Text>
         </View>
         <Text style={styles.price} testID={`home-product-${index}-price`}>
-          {formatPrice(field(product, 'price'))}
+          {formatPrice(product.price)}
         </Text>
       </View>
     </Pressable>
-  );
-}
-
-function ErrorBox({ message, onRetry }: { message: string | null; onRetry: () => void }) {
-  return (
-    <View style={styles.errorBox} testID="home-error">
-      <Icon name="error-outline" size={36} color={colors.error} />
-      <Text style={styles.errorTitle}>Error Loading Data</Text>
-      <Text style={styles.errorMessage} testID="home-error-message">
-        {message ?? 'An error occurred'}
-      </Text>
-      <Pressable testID="home-retry" accessibilityRole="button" style={styles.retry} onPress={onRetry}>
-        <Icon name="refresh" size={18} color={colors.white} />
-        <Text style={styles.retryText}>Retry</Text>
-      </Pressable>
-    </View>
   );
 }
 
@@ -74,12 +52,22 @@ export function FeaturedProducts({ home }: { home: HomeProvider }) {
       </View>
     );
   }
-  if (home.errorMessage !== null) return <ErrorBox message={home.errorMessage} onRetry={() => void home.refreshHomeData()} />;
+  if (home.errorMessage !== null) return (
+      <ErrorBox
+        testID="home-error"
+        title="Error Loading Data"
+        message={home.errorMessage}
+        onRetry={() => void home.refreshHomeData()}
+        retryLabel="Retry"
+        retryTestID="home-retry"
+      />
+    );
   if (home.products.length === 0) return <Text style={styles.empty}>No products available</Text>;
   return (
     <View style={styles.grid} testID="home-products">
-      {home.products.map((product, index) => (
-        <ProductCard key={index} product={product} index={index} />
+      {home.products.map(readProduct).map((product, index) => (
+        // Records without an id (which never happens on a sound backend) fall back to their place.
+        <ProductCard key={product.id > 0 ? `id-${product.id}` : `at-${index}`} product={product} index={index} />
       ))}
     </View>
   );
@@ -106,26 +94,4 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rating: { fontSize: 12, color: colors.grey },
   price: { fontSize: 14, fontWeight: 'bold', color: colors.primary },
-  errorBox: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: '#EF9A9A',
-    backgroundColor: colors.errorLight,
-  },
-  errorTitle: { fontSize: 16, fontWeight: 'bold', color: '#B71C1C' },
-  errorMessage: { fontSize: 13, color: colors.grey, textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: spacing.sm,
-    backgroundColor: colors.primary,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm + 2,
-    borderRadius: radius.sm,
-  },
-  retryText: { color: colors.white, fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useHome } from '../../providers/appState';
 import { colors, spacing } from '../../theme/colors';
 import { useMounted } from '../../utils/useMounted';
+import { AppText } from '../../widgets/AppText';
 import { ConsultationBanner } from './ConsultationBanner';
 import { FarmingTips } from './FarmingTips';
 import { FeaturedProducts } from './FeaturedProducts';
@@ -52,11 +53,11 @@ export function HomeTab({ state, onSeeds }: Props) {
         }
       >
         <ConsultationBanner onCall={() => void state.makePhoneCall()} />
-        <Text style={styles.heading}>Featured Products</Text>
+        <AppText variant="heading" style={styles.heading}>Featured Products</AppText>
         <FeaturedProducts home={home} />
-        <Text style={styles.heading}>Quick Actions</Text>
+        <AppText variant="heading" style={styles.heading}>Quick Actions</AppText>
         <QuickActions onSeeds={onSeeds} />
-        <Text style={styles.heading}>Farming Tips</Text>
+        <AppText variant="heading" style={styles.heading}>Farming Tips</AppText>
         <FarmingTips tips={home.tips} />
       </ScrollView>
     </View>
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl + spacing.xl, gap: spacing.md },
-  heading: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
+  heading: { marginTop: spacing.sm },
 });

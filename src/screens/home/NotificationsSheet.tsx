@@ -17,7 +17,7 @@ export const HOME_NOTIFICATIONS: readonly HomeNotification[] = [
   { id: '4', title: 'Notifikasi dalam pengembangan', message: 'Dalam tahap pengembangan!', time: '1 jam lalu', type: 'system' },
 ];
 
-const BLUE = '#1E88E5';
+const BLUE = colors.infoBlue;
 
 function iconFor(type: string): { icon: IconName; color: string } {
   switch (type) {

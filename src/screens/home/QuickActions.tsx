@@ -11,10 +11,10 @@ interface QuickAction {
 }
 
 const ACTIONS: readonly QuickAction[] = [
-  { label: 'Seeds', icon: 'grass', color: '#27AE60', testID: 'quick-seeds' },
-  { label: 'Crops', icon: 'eco', color: '#FFC107', testID: 'quick-crops' },
-  { label: 'Fertilizer', icon: 'local-florist', color: '#64B5F6', testID: 'quick-fertilizer' },
-  { label: 'Guide', icon: 'menu-book', color: '#BA68C8', testID: 'quick-guide' },
+  { label: 'Seeds', icon: 'grass', color: colors.accentGreen, testID: 'quick-seeds' },
+  { label: 'Crops', icon: 'eco', color: colors.amber, testID: 'quick-crops' },
+  { label: 'Fertilizer', icon: 'local-florist', color: colors.accentBlue, testID: 'quick-fertilizer' },
+  { label: 'Guide', icon: 'menu-book', color: colors.accentPurple, testID: 'quick-guide' },
 ];
 
 /** Four shortcuts; only "Seeds" leads somewhere (the products tab on the seeds category). */

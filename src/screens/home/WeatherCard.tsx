@@ -21,7 +21,8 @@ export interface WeatherCardValues {
 }
 
 /** What the card shows; every value a failed or missing answer lacks has its default. */
-export function weatherCardValues(weather: WeatherResult | null, selectedCity: string): WeatherCardValues {
+export function weatherCardValues(answer: WeatherResult | null, selectedCity: string): WeatherCardValues {
+  const weather = answer?.success ? answer : null;
   const temperature = weather?.temperature;
   const windSpeed = weather?.wind_speed;
   return {
@@ -119,9 +120,9 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radius.lg,
     overflow: 'hidden',
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.glass18,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.35)',
+    borderColor: colors.glass35,
     padding: spacing.lg,
   },
   loading: { height: 140, alignItems: 'center', justifyContent: 'center' },
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flexShrink: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
   temperature: { color: colors.white, fontSize: 36, fontWeight: 'bold', marginTop: spacing.xs },
-  date: { color: 'rgba(255,255,255,0.9)', fontSize: 12 },
+  date: { color: colors.glass90, fontSize: 12 },
   chips: { gap: spacing.sm, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',
@@ -139,14 +140,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 4,
     borderRadius: radius.round,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: colors.glass22,
   },
   chipText: { color: colors.white, fontSize: 12 },
   emojiBox: {
     width: 84,
     height: 84,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colors.glass20,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,8 +1,10 @@
 import { urlLauncher } from '../../platform/urlLauncher';
 import { errorText } from '../../utils/serviceResult';
 import { showMessage } from '../../widgets/MessageHost';
+import { createLog } from '../../utils/log';
 
 const TAG = 'HomeScreen';
+const log = createLog(TAG);
 
 /** Only digits and "+" are kept, so that the dialer gets a number and nothing else. */
 export function cleanPhoneNumber(phone: string): string {
@@ -13,7 +15,7 @@ async function tryOpen(address: string, how: string): Promise<boolean> {
   try {
     return await urlLauncher.open(address);
   } catch (error) {
-    console.log(`[${TAG}] ❌ ${how} launch failed: ${errorText(error)}`);
+    log.error(`❌ ${how} launch failed: ${errorText(error)}`);
     return false;
   }
 }
@@ -27,7 +29,7 @@ export async function makePhoneCall(supportPhone: string | null): Promise<void> 
     }
     const number = cleanPhoneNumber(supportPhone);
     const address = `tel:${number}`;
-    console.log(`[${TAG}] 📞 Calling ${address}`);
+    log.info(`📞 Calling ${address}`);
     // Expo's linking has no launch modes: the second try asks the same way once more
     if (await tryOpen(address, 'External')) return;
     if (await tryOpen(address, 'Default')) return;
@@ -38,7 +40,7 @@ export async function makePhoneCall(supportPhone: string | null): Promise<void> 
       durationMs: 5000,
     });
   } catch (error) {
-    console.log(`[${TAG}] ❌ Phone call error: ${errorText(error)}`);
+    log.error(`❌ Phone call error: ${errorText(error)}`);
     showMessage({ text: `Error melakukan panggilan\nError: ${errorText(error)}`, tone: 'error', floating: true });
   }
 }

@@ -1,12 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
-import { FALLBACK_CITY, WeatherResult, WeatherService } from '../../services/WeatherService';
+import { createWeatherService, FALLBACK_CITY, WeatherResult, WeatherService } from '../../services/WeatherService';
 import { getAuthService, StoredKeys } from '../../services/AuthService';
-import { SettingsService } from '../../services/SettingsService';
+import { createSettingsService } from '../../services/SettingsService';
 import { errorText } from '../../utils/serviceResult';
 import { openCitySelector } from '../../widgets/CitySelector';
 import { makePhoneCall } from './phoneCall';
+import { createLog } from '../../utils/log';
 
 const TAG = 'HomeScreen';
+const log = createLog(TAG);
 
 export interface HomeTabState {
   selectedCity: string;
@@ -27,7 +29,8 @@ export interface HomeTabState {
  * It lives as long as the shell, so switching tabs keeps it.
  */
 export function useHomeTab(isShown: () => boolean): HomeTabState {
-  const [weatherService] = useState(() => new WeatherService());
+  const [weatherService] = useState(createWeatherService);
+  const [settingsService] = useState(createSettingsService);
   const [selectedCity, setSelectedCity] = useState(FALLBACK_CITY);
   const [weather, setWeather] = useState<WeatherResult | null>(null);
   const [weatherLoading, setWeatherLoading] = useState(false);
@@ -44,15 +47,15 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
   const loadWeatherData = useCallback(async () => {
     const city = cityRef.current;
     if (isShown()) setWeatherLoading(true);
-    console.log(`[${TAG}] 🌤️ Loading weather for ${city}`);
+    log.info(`🌤️ Loading weather for ${city}`);
     try {
       const answer = await weatherService.getWeatherByCity(city);
       if (!isShown()) return;
       setWeather(answer);
       setWeatherLoading(false);
-      if (answer.success !== true) console.log(`[${TAG}] ⚠️ Weather load failed: ${answer.message}`);
+      if (answer.success !== true) log.warn(`⚠️ Weather load failed: ${answer.message}`);
     } catch (error) {
-      console.log(`[${TAG}] ❌ Weather error: ${errorText(error)}`);
+      log.error(`❌ Weather error: ${errorText(error)}`);
       if (isShown()) setWeatherLoading(false);
     }
   }, [isShown, weatherService]);
@@ -61,7 +64,7 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
     try {
       applyCity(getAuthService().preferences.getString(StoredKeys.selectedCity) ?? FALLBACK_CITY);
     } catch (error) {
-      console.log(`[${TAG}] ❌ Saved city unavailable: ${errorText(error)}`);
+      log.error(`❌ Saved city unavailable: ${errorText(error)}`);
     }
     if (isShown()) await loadWeatherData();
   }, [isShown, loadWeatherData]);
@@ -72,25 +75,25 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
     try {
       await getAuthService().preferences.setString(StoredKeys.selectedCity, picked);
     } catch (error) {
-      console.log(`[${TAG}] ❌ City not stored: ${errorText(error)}`);
+      log.error(`❌ City not stored: ${errorText(error)}`);
     }
     if (!isShown()) return;
     applyCity(picked);
-    console.log(`[${TAG}] 📍 City changed to: ${picked}`);
+    log.info(`📍 City changed to: ${picked}`);
     await loadWeatherData();
   }, [isShown, loadWeatherData]);
 
   const loadSupportPhone = useCallback(async () => {
     try {
-      const phone = await new SettingsService().getSupportPhone();
+      const phone = await settingsService.getSupportPhone();
       if (typeof phone === 'string' && isShown()) {
         phoneRef.current = phone;
         setSupportPhone(phone);
       }
     } catch (error) {
-      console.log(`[${TAG}] ❌ Support phone unavailable: ${errorText(error)}`);
+      log.error(`❌ Support phone unavailable: ${errorText(error)}`);
     }
-  }, [isShown]);
+  }, [isShown, settingsService]);
 
   const call = useCallback(() => makePhoneCall(phoneRef.current), []);
 

@@ -1,0 +1,281 @@
+import fc from 'fast-check';
+
+import type { ScriptedReply } from '../scriptedServer';
+
+/**
+ * Generated backend replies. Each is a plain description (printed as-is in a counterexample) that
+ * `toScripted` turns into an answer of the scripted server.
+ */
+export type GeneratedReply =
+  | { kind: 'json'; status: number; text: string }
+  /** A complete answer whose JSON body stops part-way. */
+  | { kind: 'short-body'; status: number; text: string }
+  /** The connection is cut after part of the body. */
+  | { kind: 'cut'; status: number; text: string }
+  | { kind: 'html'; status: number; text: string }
+  | { kind: 'text'; status: number; text: string }
+  | { kind: 'empty'; status: number }
+  | { kind: 'dropped' }
+  | { kind: 'no-answer' }
+  | { kind: 'slow'; delayMs: number; then: GeneratedReply };
+
+/** A number written into the JSON text exactly as given ("1e400" decodes as Infinity). */
+export class RawNumber {
+  constructor(readonly text: string) {}
+  toJSON(): string {
+    return `<raw ${this.text}>`;
+  }
+}
+
+/** A JSON value as the generators build it: JSON plus raw number texts. */
+export type RawJson = null | boolean | number | string | RawNumber | RawJson[] | { [key: string]: RawJson };
+
+/** JSON text of a generated value; raw numbers go in unquoted, keys such as "__proto__" stay own keys. */
+export function jsonText(value: RawJson): string {
+  if (value instanceof RawNumber) return value.text;
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    return `{${Object.keys(value)
+      .map((key) => `${JSON.stringify(key)}:${jsonText(value[key])}`)
+      .join(',')}}`;
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) return 'null';
+  return JSON.stringify(value);
+}
+
+/** Numbers a double cannot hold, or holds only roughly, as a backend may write them. */
+export const NON_FINITE_NUMBERS = ['1e400', '-1e400', '1e309', '-2e308'];
+export const AWKWARD_NUMBERS = [
+  ...NON_FINITE_NUMBERS,
+  '-0',
+  '1e-400',
+  '1.7976931348623157e308',
+  '9007199254740993',
+  '123456789012345678901234567890',
+  '0.1e1',
+  '1E3',
+  '-1',
+  '0',
+  '2.5',
+];
+
+const AWKWARD_TEXTS = ['', ' ', '0', '1', '-1', '12.5', ' 7 ', 'true', 'false', 'null', 'success', 'error', '1e400', 'Infinity', 'NaN', '<html>', '__proto__', 'constructor'];
+
+/** Keys named like inherited properties of a plain object. */
+export const INHERITED_KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+
+const STATUSES = [200, 201, 204, 301, 400, 401, 403, 404, 405, 409, 413, 422, 429, 500, 502, 503, 504];
+
+export const statusArb: fc.Arbitrary<number> = fc.oneof(
+  { weight: 6, arbitrary: fc.constant(200) },
+  { weight: 4, arbitrary: fc.constantFrom(...STATUSES) },
+  { weight: 1, arbitrary: fc.integer({ min: 200, max: 599 }) },
+);
+
+const textArb: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: fc.string({ maxLength: 12 }) },
+  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
+  { weight: 3, arbitrary: fc.constantFrom(...AWKWARD_TEXTS) },
+);
+
+const rawNumberArb = fc
+  .oneof({ weight: 2, arbitrary: fc.constantFrom(...NON_FINITE_NUMBERS) }, { weight: 1, arbitrary: fc.constantFrom(...AWKWARD_NUMBERS) })
+  .map((text) => new RawNumber(text));
+
+const scalarArb: fc.Arbitrary<RawJson> = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer({ min: -1000, max: 100000 }),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  rawNumberArb,
+  textArb,
+);
+
+/** Any JSON value, of any shape, with awkward numbers and texts among its leaves. */
+export function anyJsonArb(keys: readonly string[] = []): fc.Arbitrary<RawJson> {
+  const keyArb = fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom(...INHERITED_KEYS, ...keys, 'data'));
+  const { value } = fc.letrec<{ value: RawJson }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', maxDepth: 3, withCrossShrink: true },
+      scalarArb,
+      fc.array(tie('value'), { maxLength: 4 }),
+      fc.dictionary(keyArb, tie('value'), { maxKeys: 4 }),
+    ),
+  }));
+  return value;
+}
+
+const ABSENT = Symbol('absent');
+
+function isRawObject(value: RawJson): value is { [key: string]: RawJson } {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && !(value instanceof RawNumber);
+}
+
+function countNodes(value: RawJson): number {
+  if (Array.isArray(value)) return 1 + value.reduce<number>((n, item) => n + countNodes(item), 0);
+  if (isRawObject(value)) return 1 + Object.keys(value).reduce((n, key) => n + countNodes(value[key]), 0);
+  return 1;
+}
+
+/**
+ * Variations of a well-formed reply: about two of its values are replaced (numbers mostly by
+ * awkward ones, others by values of another type) or left out; lists may lose entries and
+ * objects may gain keys named like inherited properties.
+ */
+export function mutatedArb(sample: RawJson, keys: readonly string[]): fc.Arbitrary<RawJson> {
+  const rate = Math.min(0.5, 2 / countNodes(sample));
+  const keep = Math.max(1, Math.round((1 - rate) * 100));
+  const change = Math.max(1, Math.round(rate * 100));
+  const other = anyJsonArb(keys);
+  const replacedNumber = fc.oneof(
+    { weight: 4, arbitrary: rawNumberArb },
+    { weight: 1, arbitrary: fc.constantFrom(...AWKWARD_NUMBERS) },
+    { weight: 2, arbitrary: scalarArb },
+  );
+  const replaced = fc.oneof({ weight: 3, arbitrary: scalarArb }, { weight: 1, arbitrary: other });
+
+  const mutate = (value: RawJson): fc.Arbitrary<RawJson> => {
+    const keepOrReplace = (kept: fc.Arbitrary<RawJson>) =>
+      fc.oneof({ weight: keep, arbitrary: kept }, { weight: change, arbitrary: typeof value === 'number' ? replacedNumber : replaced });
+    if (Array.isArray(value)) {
+      return keepOrReplace(
+        fc
+          .tuple(fc.tuple(...value.map(mutate)), fc.oneof({ weight: keep, arbitrary: fc.constant(false) }, { weight: change, arbitrary: fc.constant(true) }), fc.array(other, { maxLength: 1 }))
+          .map(([items, dropLast, extra]) => [...(dropLast ? items.slice(0, -1) : items), ...extra]),
+      );
+    }
+    if (isRawObject(value)) {
+      const entries = Object.keys(value).map((key) =>
+        fc.oneof(
+          { weight: keep, arbitrary: mutate(value[key]).map((v) => [key, v] as const) },
+          { weight: change, arbitrary: fc.constant([key, ABSENT] as const) },
+        ),
+      );
+      const extras = fc.array(fc.tuple(fc.constantFrom(...INHERITED_KEYS, ...keys), other), { minLength: 1, maxLength: 2 });
+      return keepOrReplace(
+        fc.tuple(fc.tuple(...entries), fc.oneof({ weight: keep, arbitrary: fc.constant([]) }, { weight: change, arbitrary: extras })).map(([kept, extra]) => {
+          const object: { [key: string]: RawJson } = {};
+          for (const [key, v] of [...kept, ...extra]) {
+            if (v !== ABSENT) Object.defineProperty(object, key, { value: v, enumerable: true, writable: true, configurable: true });
+          }
+          return object;
+        }),
+      );
+    }
+    return keepOrReplace(fc.constant(value));
+  };
+  return mutate(sample);
+}
+
+/** The reply with each of its numbers, at random, written as one a double cannot hold exactly. */
+export function awkwardNumbersArb(sample: RawJson): fc.Arbitrary<RawJson> {
+  if (Array.isArray(sample)) return fc.tuple(...sample.map(awkwardNumbersArb));
+  if (isRawObject(sample)) {
+    const keys = Object.keys(sample);
+    return fc.tuple(...keys.map((key) => awkwardNumbersArb(sample[key]))).map((values) => {
+      const object: { [key: string]: RawJson } = {};
+      keys.forEach((key, i) => Object.defineProperty(object, key, { value: values[i], enumerable: true, writable: true, configurable: true }));
+      return object;
+    });
+  }
+  if (typeof sample === 'number') return fc.oneof(fc.constant(sample), rawNumberArb);
+  return fc.constant(sample);
+}
+
+const HTML_PAGES = [
+  '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>',
+  '\n  <html><body>404 Not Found</body></html>',
+  '<?xml version="1.0"?><error>maintenance</error>',
+];
+
+export interface ReplyOptions {
+  /** Well-formed replies of the route; most generated replies are variations of them. */
+  samples: readonly RawJson[];
+  /** A time limit the operation runs under; "slow" replies wait around it. */
+  timeLimitMs: number;
+}
+
+function sampleKeys(value: RawJson, into = new Set<string>()): Set<string> {
+  if (Array.isArray(value)) value.forEach((item) => sampleKeys(item, into));
+  else if (value !== null && typeof value === 'object' && !(value instanceof RawNumber)) {
+    for (const key of Object.keys(value)) {
+      into.add(key);
+      sampleKeys(value[key], into);
+    }
+  }
+  return into;
+}
+
+/** One generated reply of a route. */
+export function replyArb({ samples, timeLimitMs }: ReplyOptions): fc.Arbitrary<GeneratedReply> {
+  const keys = [...new Set(samples.flatMap((sample) => [...sampleKeys(sample)]))];
+  const bodies: fc.Arbitrary<RawJson> =
+    samples.length > 0
+      ? fc.oneof(
+          { weight: 2, arbitrary: fc.constantFrom(...samples) },
+          { weight: 8, arbitrary: fc.oneof(...samples.map((sample) => mutatedArb(sample, keys))) },
+          { weight: 4, arbitrary: fc.oneof(...samples.map(awkwardNumbersArb)) },
+          { weight: 2, arbitrary: anyJsonArb(keys) },
+        )
+      : anyJsonArb(keys);
+  const text = bodies.map(jsonText);
+  const cutText = fc.tuple(text, fc.double({ min: 0, max: 1, noNaN: true })).map(([t, at]) => t.slice(0, Math.floor(t.length * at)));
+
+  const immediate: fc.Arbitrary<GeneratedReply> = fc.oneof(
+    { weight: 12, arbitrary: fc.record({ kind: fc.constant('json' as const), status: statusArb, text }) },
+    { weight: 2, arbitrary: fc.record({ kind: fc.constant('short-body' as const), status: statusArb, text: cutText }) },
+    { weight: 2, arbitrary: fc.record({ kind: fc.constant('cut' as const), status: statusArb, text: cutText }) },
+    { weight: 2, arbitrary: fc.record({ kind: fc.constant('html' as const), status: statusArb, text: fc.constantFrom(...HTML_PAGES) }) },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('text' as const), status: statusArb, text: textArb }) },
+    { weight: 2, arbitrary: fc.record({ kind: fc.constant('empty' as const), status: statusArb }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'dropped' as const }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'no-answer' as const }) },
+  );
+  return fc.oneof(
+    { weight: 24, arbitrary: immediate },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('slow' as const),
+        delayMs: fc.integer({ min: Math.floor(timeLimitMs / 5), max: Math.floor(timeLimitMs * 1.5) }),
+        then: immediate,
+      }),
+    },
+  );
+}
+
+/** The status line the client sees, or null when no answer arrives. */
+export function statusOf(reply: GeneratedReply): number | null {
+  switch (reply.kind) {
+    case 'dropped':
+    case 'no-answer':
+      return null;
+    case 'slow':
+      return statusOf(reply.then);
+    default:
+      return reply.status;
+  }
+}
+
+export function toScripted(reply: GeneratedReply): ScriptedReply {
+  const json = { 'Content-Type': 'application/json' };
+  switch (reply.kind) {
+    case 'json':
+    case 'short-body':
+      return { status: reply.status, body: reply.text, headers: json };
+    case 'cut':
+      return { status: reply.status, truncated: reply.text };
+    case 'html':
+      return { status: reply.status, body: reply.text };
+    case 'text':
+      return { status: reply.status, body: reply.text, headers: { 'Content-Type': 'text/plain' } };
+    case 'empty':
+      return { status: reply.status, body: '', headers: json };
+    case 'dropped':
+      return { destroy: true };
+    case 'no-answer':
+      return { hang: true };
+    case 'slow':
+      return { delayMs: reply.delayMs, then: toScripted(reply.then) };
+  }
+}

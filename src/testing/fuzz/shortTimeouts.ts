@@ -1,0 +1,16 @@
+import { FUZZ_TIME_LIMIT_MS } from './limits';
+
+/**
+ * ApiConfig with every time limit cut to the fuzz limit, for services that use its constants:
+ *   jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
+ */
+export function apiConfigWithShortTimeouts(): typeof import('../../config/ApiConfig') {
+  const actual = jest.requireActual<typeof import('../../config/ApiConfig')>('../../config/ApiConfig');
+  return {
+    ...actual,
+    SHORT_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
+    DEFAULT_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
+    UPLOAD_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
+    NO_TIMEOUT: FUZZ_TIME_LIMIT_MS,
+  } as unknown as typeof import('../../config/ApiConfig');
+}
