@@ -35,8 +35,8 @@ const EXAMPLES: { [Name in RouteName]: Example<Name> } = {
 
 const PUBLIC = new Set<RouteName>(['Splash', 'Welcome', 'Login', 'Register']);
 
-function linkingFor(signedIn: boolean) {
-  const linking = createLinking(() => signedIn);
+function linkingFor(signedIn: boolean, reloaded = false) {
+  const linking = createLinking(() => signedIn, () => reloaded);
   const config = linking.config as never;
   return {
     pathOf: (name: RouteName, params: object | undefined) =>
@@ -54,7 +54,7 @@ describe('screen addresses', () => {
 
     const reopened = signedIn.open(example.path);
     if (PUBLIC.has(name)) {
-      // The splash decides where a signed-in user goes (home).
+      // The splash decides, as at a start of the app (a signed-in user goes home).
       expect(reopened).toBeUndefined();
     } else if (example.reopens.name === 'Home') {
       expect(reopened?.routes).toEqual([example.reopens]);
@@ -65,9 +65,11 @@ describe('screen addresses', () => {
   });
 
   it.each(cases)('%s opened without a session', (name, example) => {
-    const reopened = linkingFor(false).open(example.path);
-    if (PUBLIC.has(name) && name !== 'Splash') expect(reopened?.routes).toEqual([{ name }]);
-    else expect(reopened).toBeUndefined();
+    const opened = linkingFor(false).open(example.path);
+    if (PUBLIC.has(name) && name !== 'Splash') expect(opened?.routes).toEqual([{ name }]);
+    else expect(opened).toBeUndefined();
+    // a reload is a restart: the splash decides
+    expect(linkingFor(false, true).open(example.path)).toBeUndefined();
   });
 
   it('leaves out unset values and the default tab', () => {

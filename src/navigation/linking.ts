@@ -89,16 +89,17 @@ function withoutNaN(params: Record<string, unknown>): Record<string, unknown> {
 }
 
 /**
- * What an address opens, given whether there is a session: a signed-in screen for a signed-out
- * user opens nothing (the splash then leads to the welcome pages); a signed-in screen opens on
- * top of the home shell, so going back stays in the app; the account screens open as they are
- * for a signed-out user, and through the splash (to home) for a signed-in one.
+ * What an address opens. A signed-in screen's address needs a session: without one it opens the
+ * splash (which leads to the welcome pages); with one the screen opens on top of the home shell,
+ * so that going back stays in the app. An account screen's address (welcome, login, register)
+ * opens that screen for a signed-out visitor; reloaded, or with a session, it opens the splash,
+ * as a restart of the app does (welcome pages, or home).
  */
-export function openingState(parsed: OpeningState | undefined, signedIn: boolean): OpeningState | undefined {
+export function openingState(parsed: OpeningState | undefined, signedIn: boolean, reloaded = false): OpeningState | undefined {
   const routes = (parsed?.routes ?? []) as Route[];
   const target = routes[routes.length - 1];
   if (!target) return undefined;
-  if (isPublicRoute(target.name)) return signedIn || target.name === 'Splash' ? undefined : { routes: [{ name: target.name }] };
+  if (isPublicRoute(target.name)) return signedIn || reloaded || target.name === 'Splash' ? undefined : { routes: [{ name: target.name }] };
   if (!signedIn) return undefined;
   const screen = openable(target);
   if (!screen) return undefined;
@@ -126,14 +127,21 @@ function forAddress(state: OpeningState | NavigationState): OpeningState {
 export const linkingConfig = { screens: SCREEN_PATHS };
 
 /** Browser addresses and history for the web build; the native app keeps its own back handling. */
-export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootStackParamList> {
+export function createLinking(isSignedIn: () => boolean, reloaded: () => boolean = pageWasReloaded): LinkingOptions<RootStackParamList> {
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],
     config: linkingConfig,
-    getStateFromPath: (path, options) => openingState(stateFromPath(path, options), isSignedIn()),
+    getStateFromPath: (path, options) => openingState(stateFromPath(path, options), isSignedIn(), reloaded()),
     getPathFromState: (state, options) => pathFromState(forAddress(state), options),
   };
+}
+
+/** The browser reloaded the page (a restart of the app), rather than opening an address. */
+export function pageWasReloaded(): boolean {
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
+  const entry = performance.getEntriesByType('navigation')[0] as { type?: string } | undefined;
+  return entry?.type === 'reload';
 }
 
 /** The address the page was opened at names a screen that needs a session (web only). */
