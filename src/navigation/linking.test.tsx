@@ -14,7 +14,7 @@ const EXAMPLES: { [Name in RouteName]: Example<Name> } = {
   Welcome: { params: undefined, path: '/welcome', reopens: { name: 'Welcome' } },
   Login: { params: undefined, path: '/login', reopens: { name: 'Login' } },
   Register: { params: undefined, path: '/register', reopens: { name: 'Register' } },
-  Home: { params: { initialTab: 4, initialProfileTab: 1 }, path: '/home?initialTab=4&initialProfileTab=1', reopens: { name: 'Home', params: { initialTab: 4, initialProfileTab: 1 } } },
+  Home: { params: { initialTab: 4, initialProfileTab: 1 }, path: '/home?initialTab=4&initialProfileTab=1', reopens: { name: 'Splash' } },
   ProductDetail: { params: { productId: 7 }, path: '/products/7', reopens: { name: 'ProductDetail', params: { productId: 7 } } },
   Cart: { params: undefined, path: '/cart', reopens: { name: 'Cart' } },
   Checkout: { params: { items: [{ id: 1 }], total: 52000 }, path: '/checkout', reopens: { name: 'Cart' } },
@@ -56,8 +56,9 @@ describe('screen addresses', () => {
     if (PUBLIC.has(name)) {
       // The splash decides, as at a start of the app (a signed-in user goes home).
       expect(reopened).toBeUndefined();
-    } else if (example.reopens.name === 'Home') {
-      expect(reopened?.routes).toEqual([example.reopens]);
+    } else if (name === 'Home') {
+      // The splash leads a session to the shell, as at a start of the app.
+      expect(reopened).toBeUndefined();
     } else {
       expect(reopened?.routes).toEqual([{ name: 'Home' }, example.reopens]);
       expect(reopened?.index).toBe(1);
@@ -93,6 +94,12 @@ describe('screen addresses', () => {
       name: 'ChatDetail',
       params: { conversationId: null, sellerId: 4, productId: null, name: 'Kebun', isOnline: false },
     });
+  });
+
+  it('opens the home shell at once when browser history returns to it after start-up', () => {
+    const { open } = linkingFor(true);
+    expect(open('/products/7')?.routes).toEqual([{ name: 'Home' }, { name: 'ProductDetail', params: { productId: 7 } }]);
+    expect(open('/home?initialTab=4')?.routes).toEqual([{ name: 'Home', params: { initialTab: 4 } }]);
   });
 
   it('opens nothing for no state', () => {

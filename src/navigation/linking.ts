@@ -95,7 +95,11 @@ function withoutNaN(params: Record<string, unknown>): Record<string, unknown> {
  * opens that screen for a signed-out visitor; reloaded, or with a session, it opens the splash,
  * as a restart of the app does (welcome pages, or home).
  */
-export function openingState(parsed: OpeningState | undefined, signedIn: boolean, reloaded = false): OpeningState | undefined {
+export function openingState(
+  parsed: OpeningState | undefined,
+  signedIn: boolean,
+  { reloaded = false, startingUp = true }: { reloaded?: boolean; startingUp?: boolean } = {},
+): OpeningState | undefined {
   const routes = (parsed?.routes ?? []) as Route[];
   const target = routes[routes.length - 1];
   if (!target) return undefined;
@@ -103,7 +107,9 @@ export function openingState(parsed: OpeningState | undefined, signedIn: boolean
   if (!signedIn) return undefined;
   const screen = openable(target);
   if (!screen) return undefined;
-  if (screen.name === 'Home') return { routes: [screen] };
+  // The shell itself is where the splash leads a session: reopened, it starts as the app does;
+  // reached by the browser's back button later, it opens at once.
+  if (screen.name === 'Home') return startingUp ? undefined : { routes: [screen] };
   return { index: 1, routes: [{ name: 'Home' }, screen] } as OpeningState;
 }
 
@@ -128,11 +134,17 @@ export const linkingConfig = { screens: SCREEN_PATHS };
 
 /** Browser addresses and history for the web build; the native app keeps its own back handling. */
 export function createLinking(isSignedIn: () => boolean, reloaded: () => boolean = pageWasReloaded): LinkingOptions<RootStackParamList> {
+  // The first address read is the one the page opened at; later ones come from browser history.
+  let startingUp = true;
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],
     config: linkingConfig,
-    getStateFromPath: (path, options) => openingState(stateFromPath(path, options), isSignedIn(), reloaded()),
+    getStateFromPath: (path, options) => {
+      const state = openingState(stateFromPath(path, options), isSignedIn(), { reloaded: reloaded(), startingUp });
+      startingUp = false;
+      return state;
+    },
     getPathFromState: (state, options) => pathFromState(forAddress(state), options),
   };
 }
