@@ -18,6 +18,7 @@ import { OrdersScreen } from './screens/OrdersScreen';
 import { PaymentConfirmationScreen } from './screens/PaymentConfirmationScreen';
 import { ProductDetailScreen } from './screens/ProductDetailScreen';
 import { RegisterScreen } from './screens/RegisterScreen';
+import { warmShellImages } from './screens/home/shellImages';
 import { SplashScreen } from './screens/SplashScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { getNotificationService } from './services/NotificationService';
@@ -62,13 +63,18 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
   // between that screen and the welcome pages; every other address starts at once.
   const [waitingForSession, setWaitingForSession] = useState(openedAtSignedInAddress);
   useEffect(() => {
-    if (waitingForSession) void authReady.then(() => setWaitingForSession(false));
+    void authReady.then(() => {
+      if (hasSession(state.auth)) warmShellImages();
+      if (waitingForSession) setWaitingForSession(false);
+    });
   }, []);
 
-  // Browser history can bring back a signed-in screen after signing out: it leads to the welcome pages.
-  const keepSignedOutUsersOut = () => {
+  const onNavigationChange = () => {
     const current = navigationRef.getCurrentRoute();
-    if (Platform.OS === 'web' && current && !isPublicRoute(current.name) && !hasSession(state.auth)) clearStackTo('Welcome');
+    if (!current || Platform.OS !== 'web') return;
+    // Browser history can bring back a signed-in screen after signing out: it leads to the welcome pages.
+    if (!isPublicRoute(current.name) && !hasSession(state.auth)) clearStackTo('Welcome');
+    else if (current.name === 'Login' || current.name === 'Register') warmShellImages();
   };
 
   return (
@@ -80,7 +86,8 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
           <NavigationContainer
             ref={navigationRef}
             linking={linking}
-            onStateChange={keepSignedOutUsersOut}
+            onReady={onNavigationChange}
+            onStateChange={onNavigationChange}
             documentTitle={{ formatter: () => 'Sawira' }}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>

@@ -46,8 +46,16 @@ const history: RoadDefinition = {
     await byId(page, 'login-email').blur();
     assert.equal((await ring()).box.split(' ')[0], 'none', 'the ring stays after the field lost the focus');
 
+    // the shell's header pictures were fetched while the login screen was up: once signed in, the
+    // browser's connections go to the home data first
+    const afterSignIn: string[] = [];
+    const note = (request: { url(): string }) => afterSignIn.push(new URL(request.url()).pathname);
+    page.on('request', note);
     await signIn(road, page, { ...BUYER, remember: true });
     await atAddress(page, '/home');
+    await shown(byId(page, 'home-product-0'), 15_000);
+    page.off('request', note);
+    assert.deepEqual(afterSignIn.filter((p) => p.startsWith('/assets/')), [], 'the shell fetched pictures on opening');
 
     const product = await openFirstProduct(page);
     await road.shot(page, 'product');
