@@ -397,7 +397,11 @@ async function main() {
   printTable();
 }
 
-main().catch((error) => {
-  console.error(`[bench] ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
-});
+export { coldLoad, SLOW, UNTHROTTLED };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(`[bench] ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  });
+}
