@@ -5,7 +5,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblems } from './config/buildSettings';
 import { createLinking, hasSession, isPublicRoute, openedAtSignedInAddress } from './navigation/linking';
+import { titleOfRoute } from './navigation/pageTitles';
 import { clearStackTo, navigationRef, RootStackParamList } from './navigation/routes';
+import { setPageLanguage } from './platform/pageFocus';
 import { AppStateProvider, createAppState } from './providers/appState';
 import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
 import { CartScreen } from './screens/CartScreen';
@@ -41,6 +43,8 @@ const appLog = createLog('MainApp');
  */
 export async function startUp(): Promise<void> {
   for (const problem of settingsProblems) configLog.error(`❌ ${problem}`);
+  // the web page template says so too; this covers a page served from elsewhere
+  setPageLanguage('id');
   await loadDateLocaleData();
   const notifications = initializeNotifications();
   if (Platform.OS !== 'web') await notifications;
@@ -88,7 +92,7 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
             linking={linking}
             onReady={onNavigationChange}
             onStateChange={onNavigationChange}
-            documentTitle={{ formatter: () => 'Sawira' }}
+            documentTitle={{ formatter: (options, route) => titleOfRoute(route?.name, options?.title) }}
           >
             <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Splash" component={SplashScreen} />
@@ -148,7 +152,7 @@ export function main(): React.ComponentType {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: colors.primary },
+  starting: { flex: 1, backgroundColor: colors.primaryDark },
   configError: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
   configTitle: { fontSize: 18, fontWeight: 'bold', color: colors.error, marginBottom: 12 },
   configLine: { fontSize: 14, color: colors.text, marginBottom: 4 },

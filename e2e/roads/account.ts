@@ -20,6 +20,7 @@ import {
   TONES,
   transientMessage,
 } from '../support/app';
+import { to } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
 
 const LOGIN = '/api/auth/login';
@@ -136,7 +137,7 @@ const loginValidation: RoadDefinition = {
       const expectedShown = Object.values(c.messages).find((m) => m !== null);
       if (expectedShown) await shown(page.getByText(expectedShown, { exact: true }));
       if (c.backendSays) await shown(byId(page, 'login-error').filter({ hasText: c.backendSays }));
-      else await sleep(SETTLE_MS);
+      else await road.control.expectNoRequests(`${c.name}: sign-in`, to('POST', LOGIN), SETTLE_MS);
       assert.deepEqual(await fieldMessages(page, LOGIN_FIELDS), c.messages, c.name);
       const sent = await road.control.requestsTo('POST', LOGIN);
       assert.equal(sent.length, c.backendSays ? 1 : 0, `${c.name}: sign-in requests seen by the devserver`);
@@ -275,7 +276,7 @@ const registration: RoadDefinition = {
       assert.deepEqual(await fieldMessages(page, REGISTER_FIELDS), { ...noMessages, ...c.messages }, c.name);
       await road.shot(page, slug(c.name));
     }
-    assert.deepEqual(await road.control.requestsTo('POST', REGISTER), [], 'a form with field messages was sent');
+    await road.control.expectNoRequests('a form with field messages', to('POST', REGISTER), SETTLE_MS);
 
     // the devserver answers 422 with {"errors": {"email": ["Email sudah terdaftar"]}}
     await fillRegistration(road, page, { ...VALID_FORM, 'register-email': BUYER.email });
@@ -390,6 +391,71 @@ const backendDown: RoadDefinition = {
   },
 };
 
+const screenReaders: RoadDefinition = {
+  id: 'account-8-screen-readers',
+  title: 'screen readers and keyboards: Indonesian page, titles per screen, errors tied to fields and announced, Enter signs in',
+  async run(road) {
+    const page = await road.newPage();
+    await launchApp(road, page);
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'id', 'the page language');
+    await shown(byId(page, 'welcome-screen'));
+    await eventually('the welcome title', async () => (await page.title()) === 'Selamat Datang · Sawira');
+    await byId(page, 'welcome-skip').click();
+    await shown(byId(page, 'login-screen'));
+    await eventually('the login title', async () => (await page.title()) === 'Masuk · Sawira');
+
+    // Enter in the password field submits: with both fields empty it shows the messages, tied to the fields
+    await byId(page, 'login-password').press('Enter');
+    await shown(byId(page, 'login-email-error'));
+    for (const id of LOGIN_FIELDS) {
+      const field = byId(page, id);
+      assert.equal(await field.getAttribute('aria-invalid'), 'true', `${id}: aria-invalid`);
+      const described = await field.getAttribute('aria-describedby');
+      assert.equal(described, `${id}-error`, `${id}: aria-describedby`);
+      assert.equal(await page.locator(`[id="${described}"]`).getAttribute('data-testid'), `${id}-error`, `${id}: the described element is its message`);
+    }
+    await road.shot(page, 'messages-tied-to-fields');
+
+    // the words beside the box tick it, and untick it
+    const box = byId(page, 'login-remember');
+    assert.equal(await isChecked(box), false);
+    await byId(page, 'login-remember-label').click();
+    assert.equal(await isChecked(box), true, 'a tap on "Ingat Saya" did not tick the box');
+    await page.getByText('Ingat Saya', { exact: true }).click();
+    assert.equal(await isChecked(box), false, 'a second tap on the words did not untick it');
+
+    // a refused sign-in is announced; the messages leave once the fields are valid
+    await byId(page, 'login-email').fill(BUYER.email);
+    await byId(page, 'login-password').fill(road.secret('salah-sekali'));
+    await byId(page, 'login-password').press('Enter');
+    const error = await shown(byId(page, 'login-error'));
+    assert.equal(await error.getAttribute('role'), 'alert', 'the error box is not announced');
+    assert.equal(await byId(page, 'login-email').getAttribute('aria-invalid'), null, 'a valid field still says invalid');
+    await road.shot(page, 'refused-announced');
+
+    // and Enter with the right password signs in
+    await byId(page, 'login-password').fill(road.secret(BUYER.password));
+    await byId(page, 'login-password').press('Enter');
+    assert.equal(await greetedName(page), BUYER.name, 'Enter in the password field did not sign in');
+    await eventually('the shell title', async () => (await page.title()) === 'Beranda · Sawira');
+
+    // the registration role is a checked radio in a named group
+    const other = await road.newPage();
+    await openLogin(road, other);
+    await byId(other, 'login-register').click();
+    await shown(byId(other, 'register-screen'));
+    await eventually('the registration title', async () => (await other.title()) === 'Daftar Akun · Sawira');
+    const role = byId(other, 'register-role-buyer');
+    assert.equal(await role.getAttribute('role'), 'radio');
+    assert.equal(await role.getAttribute('aria-checked'), 'true', 'the role radio is not checked');
+    assert.equal(await other.getByRole('radiogroup', { name: 'Daftar Sebagai' }).count(), 1, 'no named radio group');
+    // the terms' words tick their box too
+    await byId(other, 'register-terms-label').click({ position: { x: 4, y: 4 } });
+    assert.equal(await isChecked(byId(other, 'register-terms')), true, 'a tap on the terms text did not tick the box');
+    await road.shot(other, 'registration-role');
+  },
+};
+
 export const accountRoads: RoadDefinition[] = [
   firstLaunch,
   loginValidation,
@@ -398,4 +464,5 @@ export const accountRoads: RoadDefinition[] = [
   registration,
   sessionExpiry,
   backendDown,
+  screenReaders,
 ];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page, Response, Route } from 'playwright-core';
 import { BUYER, byId, countInPage, eventually, gone, launchApp, openLogin, shown, signIn, textOf, transientMessage } from '../support/app';
-import type { LoggedRequest } from '../support/devserver';
+import { type LoggedRequest, to } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -100,8 +100,8 @@ const OPEN_WEATHER_BANDUNG: CardValues = { place: 'Bandung, Jawa Barat', tempera
 const OPEN_METEO_MEDAN = { temperature: '28°C', humidity: '72%', wind: '7.6 m/s', condition: 'Clouds' } as const;
 /** Open-Meteo stand-in at Bandung's point: WMO code 63, shown as "Rain". */
 const OPEN_METEO_BANDUNG = { temperature: '23°C', humidity: '82%', wind: '11.4 m/s', condition: 'Rain' } as const;
-/** The card's own values when no service answered. */
-const CARD_DEFAULTS = { temperature: '16°C', humidity: '72.5%', wind: '2.4 m/s', condition: 'Clouds' } as const;
+/** What the card shows when no service answered: no figures, each marked unavailable. */
+const CARD_UNAVAILABLE = { temperature: '—', humidity: '—', wind: '—', condition: 'Tidak tersedia' } as const;
 
 const MONTHS = 'Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember';
 const DATE_LINE = new RegExp(`^\\d{1,2} (${MONTHS}), \\d{4} \\| \\d{2}:\\d{2}$`);
@@ -206,8 +206,7 @@ const citySelector: RoadDefinition = {
       assert.equal(await again.getByTestId('city-option-Bandung').getByTestId('city-selected-mark').count(), 1, `${c.name}: Bandung is not marked`);
       await c.leave();
       await gone(byId(page, 'city-sheet'));
-      await sleep(SETTLE_MS);
-      assert.deepEqual(await weatherRequests(road), [], `${c.name}: the weather was reloaded`);
+      await road.control.expectNoRequests(`${c.name}: the weather reload`, to('GET', OPEN_WEATHER, OPEN_METEO), SETTLE_MS);
       assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify('Bandung'), `${c.name}: stored city`);
       assert.equal(await countInPage(page, 'weather-card-loading'), 0, `${c.name}: the card is loading`);
     }
@@ -234,6 +233,8 @@ const weatherFallback: RoadDefinition = {
       /** Where Open-Meteo is asked, as it is sent. */
       point?: { latitude: string; longitude: string };
       card: CardValues;
+      /** No service answered: the card says so and offers a retry. */
+      unavailable?: boolean;
     }[] = [
       {
         name: 'key not accepted (401)',
@@ -266,7 +267,8 @@ const weatherFallback: RoadDefinition = {
         name: 'both services failing',
         mode: 'fail',
         openMeteoDown: true,
-        card: { place: 'Medan, Sumatera Utara', ...CARD_DEFAULTS },
+        card: { place: 'Medan, Sumatera Utara', ...CARD_UNAVAILABLE },
+        unavailable: true,
       },
     ];
     for (const c of cases) {
@@ -290,8 +292,17 @@ const weatherFallback: RoadDefinition = {
         const { latitude, longitude } = sent[1].query ?? {};
         assert.deepEqual({ latitude, longitude }, c.point, `${c.name}: the point asked of Open-Meteo`);
       }
+      assert.equal(await countInPage(page, 'weather-unavailable'), c.unavailable ? 1 : 0, `${c.name}: the "could not load" line`);
       await road.shot(page, `card-${c.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`);
     }
+
+    // once the service is back, "Coba lagi" brings the weather without a restart
+    await road.control.clearFaults();
+    await road.control.settings({ weather_mode: 'ok' });
+    assert.ok(await byId(page, 'weather-unavailable').isVisible(), 'the last case left no "could not load" line');
+    await byId(page, 'weather-retry').click();
+    await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather after "Coba lagi"');
+    assert.equal(await countInPage(page, 'weather-unavailable'), 0, 'the "could not load" line stayed after a good answer');
   },
 };
 
@@ -488,7 +499,7 @@ const callNow: RoadDefinition = {
 
 const partialFailures: RoadDefinition = {
   id: 'home-7-partial-failures',
-  title: 'home load: one failing request empties its own section only, a profile HTML page is ignored',
+  title: 'home load: a failing request makes its own section say it could not load, with a retry; a profile HTML page is ignored',
   timeoutMs: 120_000,
   async run(road) {
     const page = await signedInShell(road);
@@ -511,17 +522,108 @@ const partialFailures: RoadDefinition = {
       await eventually(`${c.name}: the product section done loading`, async () => (await countInPage(page, 'home-products-loading')) === 0);
       await sleep(SETTLE_MS);
 
-      assert.equal(await countInPage(page, 'home-error'), 0, `${c.name}: the error box is shown`);
       assert.equal(await countInPage(page, 'session-expired-dialog'), 0, `${c.name}: the session ended`);
       assert.equal(await countInPage(page, 'home-products'), c.products ? 1 : 0, `${c.name}: the product grid`);
       assert.equal(await countInPage(page, 'home-tips'), c.tips ? 1 : 0, `${c.name}: the tip list`);
-      if (!c.products) await shown(page.getByText('No products available', { exact: true }));
-      if (!c.tips) await shown(page.getByText('No farming tips available', { exact: true }));
-      assert.ok((await road.control.requestsTo(method, path)).length > 0, `${c.name}: the request was not sent`);
+      // a failed request is no empty list: the section says it could not load
+      assert.equal(await countInPage(page, 'home-error'), c.products ? 0 : 1, `${c.name}: the products' error box`);
+      assert.equal(await countInPage(page, 'home-tips-error'), c.tips ? 0 : 1, `${c.name}: the tips' "could not load" box`);
+      assert.equal(await page.getByText('No products available', { exact: true }).count(), 0, `${c.name}: "No products available"`);
+      assert.equal(await page.getByText('No farming tips available', { exact: true }).count(), 0, `${c.name}: "No farming tips available"`);
+      await road.control.waitForRequests(`${c.name}: the failing request`, to(method, path));
       await road.shot(page, c.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase());
+
+      // with the backend healthy again, the section's retry loads it in place
+      const retry = !c.products ? 'home-retry' : !c.tips ? 'home-tips-retry' : null;
+      if (retry !== null) {
+        await road.control.clearFaults();
+        await byId(page, retry).click();
+        await shown(byId(page, c.products ? 'home-tips' : 'home-products'), 15_000);
+        assert.equal(await countInPage(page, 'home-error') + (await countInPage(page, 'home-tips-error')), 0, `${c.name}: an error box after the retry`);
+      }
     }
     await road.control.clearFaults();
   },
 };
 
-export const homeRoads: RoadDefinition[] = [landing, citySelector, weatherFallback, versionCheck, seedsAction, callNow, partialFailures];
+/** The focused element's test id (or its tag when it has none). */
+const focusedId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null);
+
+/** Whether the focus is inside the element with the test id. */
+const focusInside = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const active = document.activeElement;
+    return Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some((el) => active !== null && el.contains(active));
+  }, testId);
+
+const keyboard: RoadDefinition = {
+  id: 'home-8-keyboard',
+  title: 'keyboards and screen readers in the shell: tab list and titles, focus into and back from sheets, inert shortcuts, a refresh button on the web',
+  async run(road) {
+    const page = await signedInShell(road);
+    await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather of Medan');
+
+    // the bar is a tab list; the page title follows the tab
+    assert.equal(await byId(page, 'bottom-bar').getAttribute('role'), 'tablist');
+    assert.equal(await page.getByRole('tablist').getByRole('tab').count(), 5, 'tabs in the tab list');
+    await eventually('the home title', async () => (await page.title()) === 'Beranda · Sawira');
+    await byId(page, 'tab-profile').click();
+    await eventually('the profile title', async () => (await page.title()) === 'Profil · Sawira');
+    await byId(page, 'tab-home').click();
+    await eventually('the home title again', async () => (await page.title()) === 'Beranda · Sawira');
+
+    // shortcuts that lead nowhere are no buttons and no tab stops; "Seeds" is
+    for (const id of ['quick-crops', 'quick-fertilizer', 'quick-guide']) {
+      const action = byId(page, id);
+      assert.equal(await action.getAttribute('role'), null, `${id} has a role`);
+      assert.equal(await action.getAttribute('tabindex'), null, `${id} is a tab stop`);
+    }
+    assert.equal(await byId(page, 'quick-seeds').getAttribute('role'), 'button');
+
+    // the city sheet opens from the keyboard with the focus in its search field; Escape closes it
+    // and gives the focus back to the gear button
+    await byId(page, 'weather-change-city').focus();
+    await page.keyboard.press('Enter');
+    await shown(byId(page, 'city-sheet'));
+    await eventually('the focus in the city sheet', () => focusInside(page, 'city-sheet'));
+    // the modal becomes a dialog once it has slid in
+    await eventually('a dialog named "Pilih Kota"', async () => (await page.getByRole('dialog', { name: 'Pilih Kota' }).count()) === 1);
+    await page.keyboard.press('Escape');
+    await gone(byId(page, 'city-sheet'));
+    await eventually('the focus back on the gear button', async () => (await focusedId(page)) === 'weather-change-city');
+
+    // after a pick the card reloads and redraws the button: the focus finds it again
+    await page.keyboard.press('Enter');
+    await shown(byId(page, 'city-sheet'));
+    await page.keyboard.type('bandung');
+    await byId(page, 'city-option-Bandung').focus();
+    await page.keyboard.press('Enter');
+    await gone(byId(page, 'city-sheet'));
+    await expectCard(page, OPEN_WEATHER_BANDUNG, 'the weather of Bandung');
+    await eventually('the focus back on the gear button after a pick', async () => (await focusedId(page)) === 'weather-change-city');
+
+    // the notifications sheet takes the focus inside it, not on its scrim
+    await byId(page, 'home-bell').click();
+    await shown(byId(page, 'notifications-sheet'));
+    await eventually('the focus in the notifications sheet', () => focusInside(page, 'notifications'));
+    assert.notEqual(await focusedId(page), 'notifications-scrim', 'the focus is on the scrim');
+    // the modal becomes a dialog once it has slid in
+    await eventually('a dialog named "Notifikasi"', async () => (await page.getByRole('dialog', { name: 'Notifikasi' }).count()) === 1);
+    await road.shot(page, 'notifications-focused');
+    await page.keyboard.press('Escape');
+    await gone(byId(page, 'notifications-sheet'));
+    await eventually('the focus back on the bell', async () => (await focusedId(page)) === 'home-bell');
+
+    // the web build has no pull gesture: its refresh button reloads the home data
+    await road.control.clearRequests();
+    const reloaded = answerTo(page, '/api/products');
+    await byId(page, 'home-refresh').click();
+    await reloaded;
+    await shown(byId(page, 'home-products'), 15_000);
+    assert.equal((await road.control.requestsTo('GET', '/api/products')).length, 1, 'products requests after "Muat ulang"');
+    await road.shot(page, 'after-refresh');
+  },
+};
+
+export const homeRoads: RoadDefinition[] = [landing, citySelector, weatherFallback, versionCheck, seedsAction, callNow, partialFailures, keyboard];

@@ -8,7 +8,7 @@ export const SELLER = { email: 'tani.makmur@sawira.id', password: 'sawira123', n
 export const OTHER_SELLER = { email: 'kebun.subur@sawira.id', password: 'sawira123', name: 'Kebun Subur' } as const;
 
 /** Colours the messages are drawn in, as the browser reports them. */
-export const TONES = { success: 'rgb(39, 174, 96)', error: 'rgb(229, 57, 53)' } as const;
+export const TONES = { success: 'rgb(25, 111, 61)', error: 'rgb(198, 40, 40)' } as const;
 
 /** The element with the test id that a person can see (a screen covered on the stack stays in the page, hidden). */
 export const byId = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });

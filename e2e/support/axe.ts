@@ -10,6 +10,9 @@ import type { Page } from 'playwright-core';
 /** WCAG 2.0 and 2.1, levels A and AA. */
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] as const;
 
+/** Rules outside those tags that are checked too: a dialog needs a name a screen reader can say. */
+export const AXE_EXTRA_RULES = ['aria-dialog-name'] as const;
+
 /** Impacts that fail a road. */
 export const FAILING_IMPACTS: ReadonlySet<string> = new Set(['serious', 'critical']);
 
@@ -48,30 +51,34 @@ async function inject(page: Page): Promise<void> {
 /** Runs axe on the page as it is now. */
 export async function auditPage(page: Page, screen: string): Promise<ScreenAudit> {
   await inject(page);
-  const violations = await page.evaluate(async (tags) => {
-    type Result = {
-      violations: {
-        id: string;
-        impact?: string | null;
-        help: string;
-        nodes: { target: unknown[]; failureSummary?: string }[];
-      }[];
-    };
-    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? 'unknown',
-      help: v.help,
-      nodes: v.nodes.map((n) => ({
-        target: n.target.map(String).join(' '),
-        summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
-      })),
-    }));
-  }, [...AXE_TAGS]);
+  const violations = await page.evaluate(
+    async ({ tags, extra }) => {
+      type Result = {
+        violations: {
+          id: string;
+          impact?: string | null;
+          help: string;
+          nodes: { target: unknown[]; failureSummary?: string }[];
+        }[];
+      };
+      const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<Result> } }).axe;
+      const result = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: Object.fromEntries(extra.map((id) => [id, { enabled: true }])),
+        resultTypes: ['violations'],
+      });
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact ?? 'unknown',
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.map(String).join(' '),
+          summary: (n.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
+        })),
+      }));
+    },
+    { tags: [...AXE_TAGS], extra: [...AXE_EXTRA_RULES] },
+  );
   return { screen, url: page.url(), violations };
 }
 

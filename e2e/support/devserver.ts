@@ -103,6 +103,17 @@ export class DevServer {
   }
 }
 
+/** Which logged requests a wait is about. */
+export type RequestMatch = (request: LoggedRequest) => boolean;
+
+/** Requests for one endpoint, e.g. `to('POST', '/api/auth/login')`; several paths match any of them. */
+export function to(method: string, ...paths: string[]): RequestMatch {
+  return (request) => request.method === method && paths.includes(request.path);
+}
+
+const POLL_MS = 50;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /** The devserver's /__test routes. */
 export class TestControl {
   constructor(private readonly origin: string) {}
@@ -145,6 +156,37 @@ export class TestControl {
   /** The requests for one endpoint since the log was last cleared. */
   async requestsTo(method: string, urlPath: string): Promise<LoggedRequest[]> {
     return (await this.requests()).filter((r) => r.method === method && r.path === urlPath);
+  }
+
+  /**
+   * Waits until the request log holds `count` matching requests (one unless told) and answers them;
+   * fails when they have not all arrived by the deadline.
+   */
+  async waitForRequests(what: string, match: RequestMatch, { count = 1, deadlineMs = 10_000 } = {}): Promise<LoggedRequest[]> {
+    const deadline = Date.now() + deadlineMs;
+    for (;;) {
+      const seen = (await this.requests()).filter(match);
+      if (seen.length >= count) return seen;
+      if (Date.now() > deadline) throw new Error(`${what}: ${seen.length} of ${count} requests within ${deadlineMs / 1000} s`);
+      await pause(POLL_MS);
+    }
+  }
+
+  /**
+   * Watches the request log for `windowMs` (long enough for a request the app would send to arrive)
+   * and fails as soon as a matching one shows up.
+   */
+  async expectNoRequests(what: string, match: RequestMatch, windowMs: number): Promise<void> {
+    const end = Date.now() + windowMs;
+    for (;;) {
+      const seen = (await this.requests()).filter(match);
+      if (seen.length > 0) {
+        const list = seen.map((r) => `${r.method} ${r.path}`).join(', ');
+        throw new Error(`${what}: ${list} sent`);
+      }
+      if (Date.now() > end) return;
+      await pause(POLL_MS);
+    }
   }
 
   async settings(changes: { build_number?: number; force_update?: boolean; weather_mode?: WeatherMode }): Promise<void> {

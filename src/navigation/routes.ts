@@ -12,7 +12,7 @@ export type RootStackParamList = {
   PaymentConfirmation: { orderId: number; totalAmount: number; paymentAccount: unknown };
   Orders: { role?: string | null; initialFilter?: string | null } | undefined;
   OrderDetail: { orderId: number; role?: string | null };
-  ChatDetail: { conversationId?: number | null; sellerId?: number | null; name: string; isOnline: boolean; productId?: number | null };
+  ChatDetail: { conversationId?: number | null; sellerId?: number | null; name: string; isOnline: boolean; productId?: number | null; product?: Record<string, unknown> | null };
   ArticleDetail: { articleId: number };
 };
 

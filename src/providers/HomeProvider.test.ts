@@ -1,24 +1,19 @@
-import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { AuthService } from '../services/AuthService';
 import { HomePageResult, HomeService } from '../services/HomeService';
 import { consoleLines } from '../testing/consoleLines';
 import { ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
+import { signedInAuthService } from '../testing/session';
 import { HomeProvider } from './HomeProvider';
+import { makeArticle, makeProduct } from '../testing/records';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjEyfQ.c2lnbmF0dXJl';
-const TIP = { id: 1, title: 'Menanam cabai' };
-const PRODUCT = { id: 7, name: 'Pupuk NPK' };
+const TIP = makeArticle({ id: 1, title: 'Menanam cabai' });
+const PRODUCT = makeProduct({ id: 7, name: 'Pupuk NPK' });
 
 const server = useScriptedBackend();
 
 async function signedIn(token: string | null = TOKEN): Promise<AuthService> {
-  const secureStore = new MemorySecureStore();
-  if (token !== null) await secureStore.setItem('access_token', token);
-  const backend = new MemoryPreferencesBackend();
-  backend.put('user_id', '12');
-  const authService = new AuthService({ secureStore, preferencesBackend: backend });
-  await authService.init();
-  return authService;
+  return (await signedInAuthService({ token, userId: '12' })).authService;
 }
 
 async function providerFor(token: string | null = TOKEN): Promise<HomeProvider> {
@@ -101,6 +96,9 @@ describe('loadHomeData', () => {
     expect(provider.products).toEqual([]);
     expect(provider.tips).toEqual([TIP]);
     expect(provider.errorMessage).toBeNull();
+    // the section knows its request failed: its empty list is no empty catalogue
+    expect(provider.productsError).toBe('Maintenance');
+    expect(provider.tipsError).toBeNull();
   });
 
   test('a new load clears the previous error', async () => {

@@ -16,6 +16,12 @@ export class HomeProvider extends Observable {
   errorMessage: string | null = null;
   products: JsonValue[] = [];
   tips: JsonValue[] = [];
+  /**
+   * Why the last load brought no products or no tips, when their own request failed (the other
+   * sections may have loaded): an empty list after a failure is no empty catalogue.
+   */
+  productsError: string | null = null;
+  tipsError: string | null = null;
 
   constructor(
     readonly homeService: HomeService = getHomeService(),
@@ -45,8 +51,11 @@ export class HomeProvider extends Observable {
       }
 
       if (result.success) {
-        this.products = result.data?.products ?? [];
-        this.tips = result.data?.tips ?? [];
+        this.productsError = readText(field(result.errors, 'products'));
+        this.tipsError = readText(field(result.errors, 'tips'));
+        // a section whose request failed keeps what it showed before
+        if (this.productsError === null) this.products = result.data?.products ?? [];
+        if (this.tipsError === null) this.tips = result.data?.tips ?? [];
         this.isLoading = false;
         this.notifyListeners();
         return true;
@@ -63,6 +72,8 @@ export class HomeProvider extends Observable {
 
   private fail(message: string): false {
     this.errorMessage = message;
+    this.productsError = message;
+    this.tipsError = message;
     this.isLoading = false;
     this.notifyListeners();
     return false;

@@ -1,5 +1,6 @@
 import { readArticle } from './article';
 import { readProduct } from './product';
+import { makeArticle, makeProduct } from '../testing/records';
 import { readUser } from './user';
 
 describe('readProduct', () => {
@@ -17,6 +18,24 @@ describe('readProduct', () => {
     ['not an object', 'Pupuk', { id: 0, price: 0 }],
   ])('%s', (_name, json, product) => {
     expect(dropUndefined(readProduct(json))).toEqual(product);
+  });
+});
+
+describe('the records a backend sends', () => {
+  test('a full product gives every field the home grid reads', () => {
+    expect(readProduct(makeProduct({ id: '9', image: '🌱' }))).toEqual({
+      id: 9,
+      name: 'Pupuk NPK Mutiara',
+      price: 15000,
+      rating: 4.6,
+      imageUrl: 'storage/products/pupuk-npk.png',
+      imageSign: '🌱',
+    });
+  });
+
+  test('an article without a reading time has none', () => {
+    expect(readArticle(makeArticle({ read_time_minutes: undefined })).readingTime).toBeUndefined();
+    expect(readArticle(makeArticle()).readingTime).toBe('5');
   });
 });
 
@@ -45,7 +64,7 @@ describe('readArticle', () => {
 });
 
 describe('readUser', () => {
-  test('reads the sign-in reply\'s user, the id as text', () => {
+  test("reads the sign-in reply's user, the id as text", () => {
     expect(readUser({ id: 12, username: 'budi', email: 'budi@tani.id', full_name: 'Budi', role: 'buyer' })).toEqual({
       id: '12',
       username: 'budi',

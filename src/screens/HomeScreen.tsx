@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { showShellTab } from '../navigation/pageTitles';
 import type { RootStackParamList } from '../navigation/routes';
 import { useHomeProvider } from '../providers/appState';
 import { getNotificationService } from '../services/NotificationService';
@@ -8,12 +9,13 @@ import { createVersionService } from '../services/VersionService';
 import { colors } from '../theme/colors';
 import { readText } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
-import { SessionHelper } from '../utils/SessionHelper';
+import { SessionHelper } from '../widgets/SessionHelper';
 import { useMounted } from '../utils/useMounted';
 import { showForceUpdateDialog } from '../widgets/ForceUpdateDialog';
 import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './home/BottomBar';
 import { HomeTab } from './home/HomeTab';
 import { useHomeTab } from './home/useHomeTab';
+import { useShellBadges } from './home/useShellBadges';
 import { ChatScreen } from './ChatScreen';
 import { EduCornerScreen } from './EduCornerScreen';
 import { ProductsScreen } from './ProductsScreen';
@@ -38,6 +40,7 @@ export function HomeScreen({ route }: Props) {
   const [selectedTab, setSelectedTab] = useState(initialTab);
   const [pendingCategory, setPendingCategory] = useState<string | null>(null);
   const opened = useRef(false);
+  const badges = useShellBadges(isShown, selectedTab);
 
   const loadHomeData = () => {
     home.loadHomeData().catch((error) => log.error(`❌ Home data failed: ${errorText(error)}`));
@@ -80,6 +83,9 @@ export function HomeScreen({ route }: Props) {
     opened.current = true;
     loadHomeData();
     listenForTokenErrors();
+    void badges.loadUnreadChatCount();
+    void badges.loadPendingOrdersCount();
+    badges.startChatPolling();
     void getNotificationService().initialize();
     void checkAppVersion();
     void homeTab.loadSupportPhone();
@@ -88,8 +94,17 @@ export function HomeScreen({ route }: Props) {
 
   // The products tab has read the pending category while it opened; it is handed over once.
   useEffect(() => {
+    // after the tab's first render, which is when it reads the category
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (selectedTab === TAB_PRODUCTS && pendingCategory !== null) setPendingCategory(null);
   }, [selectedTab, pendingCategory]);
+
+  const selectTab = (tab: number) => {
+    setSelectedTab(tab);
+    if (tab === TAB_CHAT) void badges.loadUnreadChatCount();
+    if (tab === TAB_PROFILE) void badges.loadPendingOrdersCount();
+  };
+  useEffect(() => showShellTab(selectedTab), [selectedTab]);
 
   const openSeeds = () => {
     setPendingCategory(SEEDS_CATEGORY);
@@ -103,9 +118,9 @@ export function HomeScreen({ route }: Props) {
       case TAB_PRODUCTS:
         return <ProductsScreen initialCategory={pendingCategory} initialSort={pendingCategory !== null ? 'newest' : null} />;
       case TAB_CHAT:
-        return <ChatScreen />;
+        return <ChatScreen onConversationsChanged={() => void badges.loadUnreadChatCount()} />;
       case TAB_PROFILE:
-        return <ProfileScreen initialTab={initialProfileTab} />;
+        return <ProfileScreen initialTab={initialProfileTab} onPendingOrdersChanged={badges.setPendingOrdersCount} />;
       default:
         return <HomeTab state={homeTab} onSeeds={openSeeds} />;
     }
@@ -117,7 +132,11 @@ export function HomeScreen({ route }: Props) {
       <View style={styles.body} key={selectedTab}>
         {currentScreen()}
       </View>
-      <BottomBar selectedTab={selectedTab} onSelect={setSelectedTab} />
+      <BottomBar
+        selectedTab={selectedTab}
+        onSelect={selectTab}
+        badges={{ [TAB_CHAT]: badges.unreadChatCount, [TAB_PROFILE]: badges.pendingOrdersCount }}
+      />
     </View>
   );
 }

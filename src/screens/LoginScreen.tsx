@@ -9,7 +9,7 @@ import { displayedBuildNumber } from '../utils/buildNumber';
 import { useMounted } from '../utils/useMounted';
 import { validateAll, validateEmail, validatePassword } from '../utils/validators';
 import { ErrorBox } from '../widgets/ErrorBox';
-import { Checkbox, FormField } from '../widgets/FormField';
+import { FormField, LabelledCheckbox } from '../widgets/FormField';
 import { showMessage } from '../widgets/MessageHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
 import { createLog } from '../utils/log';
@@ -81,16 +81,16 @@ export function LoginScreen() {
           onChangeText={setPassword}
           error={errors.password}
           secret={{ revealed: passwordVisible, onToggle: () => setPasswordVisible((v) => !v) }}
+          returnKeyType="go"
+          onSubmitEditing={() => void handleLogin()}
         />
 
         <View style={styles.row}>
-          <View style={styles.remember}>
-            <Checkbox testID="login-remember" label="Ingat Saya" checked={rememberMe} onChange={(v) => setRememberMe(v === true)} />
-            <Text style={styles.rememberText}>Ingat Saya</Text>
-          </View>
+          <LabelledCheckbox testID="login-remember" label="Ingat Saya" text="Ingat Saya" checked={rememberMe} onChange={(v) => setRememberMe(v === true)} />
           <Pressable
             testID="login-forgot"
             accessibilityRole="button"
+            accessibilityLabel="Lupa Password?"
             onPress={() => showMessage({ text: 'Fitur reset password akan segera hadir', durationMs: 2000 })}
           >
             <Text style={styles.link}>Lupa Password?</Text>
@@ -127,12 +127,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 28, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
   subtitle: { fontSize: 15, color: colors.grey, textAlign: 'center', marginTop: spacing.sm, marginBottom: spacing.xxl },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.lg },
-  remember: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  rememberText: { color: colors.text, fontSize: 14 },
-  link: { color: colors.primary, fontSize: 14 },
+  link: { color: colors.primaryDark, fontSize: 14 },
   error: { marginBottom: spacing.lg },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xl },
   muted: { color: colors.grey, fontSize: 14 },
-  boldLink: { color: colors.primary, fontSize: 14, fontWeight: 'bold' },
+  boldLink: { color: colors.primaryDark, fontSize: 14, fontWeight: 'bold' },
   version: { textAlign: 'center', color: colors.grey, fontSize: 12, marginTop: spacing.xl },
 });

@@ -105,11 +105,23 @@ export function RegisterScreen() {
         <Text style={styles.title}>Daftar Akun</Text>
         <Text style={styles.subtitle}>Buat akun baru untuk memulai</Text>
 
-        <Text style={styles.label}>Daftar Sebagai</Text>
-        <Pressable testID="register-role-buyer" accessibilityRole="radio" accessibilityState={{ selected: true }} onPress={() => setRole('buyer')} style={styles.roleCard}>
-          <Icon name="shopping-bag" size={24} color={colors.primary} />
-          <Text style={styles.roleText}>Pembeli</Text>
-        </Pressable>
+        <Text style={styles.label} nativeID="register-role-label">
+          Daftar Sebagai
+        </Text>
+        <View role="radiogroup" aria-labelledby="register-role-label">
+          <Pressable
+            testID="register-role-buyer"
+            accessibilityRole="radio"
+            accessibilityLabel="Pembeli"
+            accessibilityState={{ checked: true }}
+            aria-checked
+            onPress={() => setRole('buyer')}
+            style={styles.roleCard}
+          >
+            <Icon name="shopping-bag" size={24} color={colors.primary} />
+            <Text style={styles.roleText}>Pembeli</Text>
+          </Pressable>
+        </View>
 
         <FormField testID="register-name" label="Nama Lengkap" icon="person-outline" placeholder="Masukkan nama lengkap" value={values.name} onChangeText={set('name')} error={errors.name} />
         <FormField testID="register-email" label="Email" icon="mail-outline" keyboardType="email-address" placeholder="nama@contoh.com" value={values.email} onChangeText={set('email')} error={errors.email} />
@@ -133,11 +145,15 @@ export function RegisterScreen() {
           onChangeText={set('confirmation')}
           error={errors.confirmation}
           secret={{ revealed: confirmationVisible, onToggle: () => setConfirmationVisible((v) => !v) }}
+          returnKeyType="done"
+          onSubmitEditing={() => {
+            if (termsAccepted) void handleRegister();
+          }}
         />
 
         <View style={styles.terms}>
           <Checkbox testID="register-terms" label="Syarat & Ketentuan" checked={termsAccepted} onChange={(v) => setTermsAccepted(v === true)} />
-          <Text style={styles.termsText}>
+          <Text style={styles.termsText} testID="register-terms-label" onPress={() => setTermsAccepted((v) => !v)}>
             Saya setuju dengan <Text style={styles.green}>Syarat & Ketentuan</Text> dan <Text style={styles.green}>Kebijakan Privasi</Text>
           </Text>
         </View>
@@ -173,10 +189,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
     marginBottom: spacing.xl,
   },
-  roleText: { color: colors.primary, fontSize: 16, fontWeight: 'bold' },
+  roleText: { color: colors.primaryDark, fontSize: 16, fontWeight: 'bold' },
   terms: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
   termsText: { flex: 1, fontSize: 14, color: colors.text },
-  green: { color: colors.primary, fontWeight: 'bold' },
+  green: { color: colors.primaryDark, fontWeight: 'bold' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xl },
   muted: { color: colors.grey, fontSize: 14 },
 });

@@ -51,13 +51,13 @@ export function SplashScreen() {
       <Image source={require('../../assets/images/Icon-App.png')} style={styles.icon} accessibilityLabel="Sawira" />
       <Text style={styles.title}>Sawira</Text>
       <Text style={styles.subtitle}>Solusi Pertanian Modern</Text>
-      <ActivityIndicator color={colors.white} size="large" style={styles.progress} />
+      <ActivityIndicator color={colors.white} size="large" style={styles.progress} accessibilityLabel="Memuat" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 120, height: 120, borderRadius: 24 },
   title: { color: colors.white, fontSize: 32, fontWeight: 'bold', marginTop: 24 },
   subtitle: { color: colors.white, fontSize: 16, marginTop: 8 },

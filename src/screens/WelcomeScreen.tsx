@@ -37,7 +37,7 @@ export const ONBOARDING_PAGES = [
 const DOT = 8;
 
 function PageIndicator({ active }: { active: boolean }) {
-  const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [active, progress]);
@@ -98,6 +98,11 @@ export function WelcomeScreen() {
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         style={styles.pager}
+        // reachable by keyboard, and named, so the pages can be scrolled with the arrow keys
+        focusable
+        tabIndex={0}
+        role="region"
+        aria-label="Pengenalan Sawira"
       >
         {ONBOARDING_PAGES.map((page, index) => (
           <View key={page.title} style={[styles.page, { width }]} testID={`welcome-page-${index}`}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { signedInSeed } from '../testing/session';
 import { failed, succeeded } from '../utils/serviceResult';
 import { SPLASH_MIN_MS } from './SplashScreen';
 
@@ -15,14 +16,7 @@ async function typeLogin(email: string, password: string) {
 }
 
 describe('splash routes', () => {
-  const session = (rememberMe: boolean, withEmail = true) => (p: TestApp['prefs'], s: TestApp['secure']) => {
-    p.put('is_logged_in', true);
-    p.put('remember_me', rememberMe);
-    p.put('user_id', '7');
-    p.put('full_name', 'Budi Santoso');
-    if (withEmail) p.put('email', 'budi@sawira.id');
-    s.entries.set('access_token', 'a.b.c');
-  };
+  const session = (rememberMe: boolean, withEmail = true) => signedInSeed({ rememberMe, email: withEmail ? undefined : null });
 
   test.each([
     ['a first launch', () => {}, 'welcome-screen'],
@@ -117,6 +111,42 @@ describe('login screen', () => {
     expect(screen.getByTestId('login-error')).toBeTruthy();
   });
 
+  test('field messages are tied to their fields, and leave with the fault', async () => {
+    renderApp('Login');
+    await typeLogin('budi.sawira.id', '123456');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    const email = screen.getByTestId('login-email');
+    expect(email.props['aria-invalid']).toBe(true);
+    expect(email.props['aria-describedby']).toBe('login-email-error');
+    expect(screen.getByTestId('login-email-error').props.nativeID).toBe('login-email-error');
+    expect(screen.getByTestId('login-password').props['aria-invalid']).toBeUndefined();
+
+    await typeLogin('budi@sawira.id', '123456');
+    jest.spyOn(app.authService, 'login').mockResolvedValue(failed('Email atau password salah'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('Email atau password salah')).toBeTruthy();
+    expect(screen.getByTestId('login-email').props['aria-invalid']).toBeUndefined();
+  });
+
+  test('Enter in the password field signs in like "Masuk"', async () => {
+    const login = jest.spyOn(app.authService, 'login').mockResolvedValue(failed('Email atau password salah'));
+    renderApp('Login');
+    await typeLogin('budi@sawira.id', '123456');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(login).toHaveBeenCalledWith('budi@sawira.id', '123456', false));
+    expect(await screen.findByTestId('login-error')).toBeTruthy();
+  });
+
+  test('a tap on the words "Ingat Saya" ticks the box, another unticks it', async () => {
+    renderApp('Login');
+    const box = () => screen.getByTestId('login-remember');
+    expect(box()).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('login-remember-label'));
+    expect(box()).toBeChecked();
+    fireEvent.press(screen.getByTestId('login-remember-label'));
+    expect(box()).not.toBeChecked();
+  });
+
   test('the version line reads the build number', async () => {
     renderApp('Login');
     expect(await screen.findByTestId('login-version')).toHaveTextContent(/^Versi \S+ \(\d+\)$/);
@@ -132,6 +162,17 @@ describe('registration screen', () => {
     const all = { name: 'Siti', email: 'siti@sawira.id', phone: '0812345678', password: 'rahasia', confirmation: 'rahasia', ...values };
     for (const [field, value] of Object.entries(all)) fireEvent.changeText(screen.getByTestId(`register-${field}`), value);
   }
+
+  test('the role choice is a checked radio; the terms text ticks its box', async () => {
+    renderApp('Register');
+    const role = screen.getByTestId('register-role-buyer');
+    expect(role.props.accessibilityRole).toBe('radio');
+    expect(role).toBeChecked();
+    expect(screen.getByTestId('register-submit')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('register-terms-label'));
+    expect(screen.getByTestId('register-terms')).toBeChecked();
+    expect(screen.getByTestId('register-submit')).toBeEnabled();
+  });
 
   test('"Daftar" stays disabled until the terms are accepted', async () => {
     renderApp('Register');

@@ -3,11 +3,13 @@ import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
 import { getHomeService, HomePageData, HomePageResult, HomeService } from '../services/HomeService';
 import { getNotificationService } from '../services/NotificationService';
+import { ProfileService } from '../services/ProfileService';
 import { replaceService } from '../services/registry';
 import { createSettingsService, SettingsService } from '../services/SettingsService';
 import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
 import { createWeatherService, WeatherResult, WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
 
@@ -16,10 +18,15 @@ let app: TestApp;
 const WEATHER_DOWN: WeatherResult = { success: false, message: 'Failed to load weather data from fallback API' };
 const UP_TO_DATE: VersionCheckResult = { success: true, needs_update: false, force_update: false };
 
-function homeData(products: JsonValue[] = [], tips: JsonValue[] = [], profileError: string | null = null): HomePageResult {
+function homeData(
+  products: JsonValue[] = [],
+  tips: JsonValue[] = [],
+  profileError: string | null = null,
+  sectionErrors: { products?: string; tips?: string } = {},
+): HomePageResult {
   return succeeded<{ data: HomePageData }>({
     data: { profile: null, products, tips },
-    errors: { profile: profileError, products: null, tips: null },
+    errors: { profile: profileError, products: sectionErrors.products ?? null, tips: sectionErrors.tips ?? null },
   });
 }
 
@@ -51,16 +58,7 @@ function stubServices(): Doubles {
 }
 
 function signedIn(extra: Record<string, string> = {}, fullName = 'Budi Santoso') {
-  return (prefs: TestApp['prefs'], secure: TestApp['secure']) => {
-    prefs.put('is_logged_in', true);
-    prefs.put('remember_me', true);
-    prefs.put('user_id', '7');
-    prefs.put('email', 'budi@sawira.id');
-    prefs.put('full_name', fullName);
-    prefs.put('role', 'buyer');
-    for (const [key, value] of Object.entries(extra)) prefs.put(key, value);
-    secure.entries.set('access_token', 'a.b.c');
-  };
+  return signedInSeed({ extra, fullName });
 }
 
 let doubles: Doubles;
@@ -99,9 +97,11 @@ describe('the shell', () => {
   });
 
   test('opening on the profile tab hands the initial profile tab to the profile', async () => {
+    jest.spyOn(ProfileService.prototype, 'getProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { full_name: 'Budi', role: 'buyer' } }));
+    jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(failed('none'));
     await openShell({ initialTab: 4, initialProfileTab: 1 });
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
-    expect(screen.getByTestId('profile-initial-tab')).toHaveTextContent('Tab 1');
+    expect(await screen.findByTestId('profile-tab-orders')).toBeSelected();
     expect(screen.getByTestId('tab-profile')).toBeSelected();
   });
 
@@ -132,8 +132,9 @@ describe('the shell', () => {
     expect(screen.queryByTestId('products-initial-filter')).toBeNull();
   });
 
-  test.each(['quick-crops', 'quick-fertilizer', 'quick-guide'])('%s does nothing', async (action) => {
+  test.each(['quick-crops', 'quick-fertilizer', 'quick-guide'])('%s does nothing and is no button', async (action) => {
     await openShell();
+    expect(screen.getByTestId(action).props.accessibilityRole).toBeUndefined();
     fireEvent.press(screen.getByTestId(action));
     expect(screen.getByTestId('home-tab')).toBeTruthy();
     expect(screen.getByTestId('tab-home')).toBeSelected();
@@ -197,14 +198,23 @@ describe('the home tab', () => {
       (id) => [screen.getByTestId(id).props.children].flat().join(''),
     );
 
+  /** The icon drawn when the condition is not known: no weather emoji. */
+  const NO_EMOJI = expect.not.stringMatching(/\p{Extended_Pictographic}/u) as unknown as string;
+
   test.each<[string, () => Promise<WeatherResult>, string[]]>([
-    ['a failed answer', async () => WEATHER_DOWN, ['Medan, Sumatera Utara', '16°C', '72.5%', '2.4 m/s', 'Clouds', '\u2601\uFE0F']],
+    // no made-up figures: the city, and each value marked unavailable
+    ['a failed answer', async () => WEATHER_DOWN, ['Medan, Sumatera Utara', '—', '—', '—', 'Tidak tersedia', NO_EMOJI]],
     [
-      'an exception',
+      'an exception before any answer',
       async () => {
         throw new Error('boom');
       },
-      ['Medan, Sumatera Utara', '16°C', '72.5%', '2.4 m/s', 'Clouds', '\u2601\uFE0F'],
+      ['Medan, Sumatera Utara', '—', '—', '—', 'Tidak tersedia', NO_EMOJI],
+    ],
+    [
+      'a successful answer lacking some values',
+      async () => ({ success: true, city: 'Medan', temperature: 31.2, main: 'Clear' }) as WeatherResult,
+      ['Medan, Sumatera Utara', '31°C', '—', '—', 'Clear', '\u2600\uFE0F'],
     ],
     [
       'an answer naming another place',
@@ -246,10 +256,44 @@ describe('the home tab', () => {
     expect(screen.getByTestId('weather-place')).toHaveTextContent(/^Yogyakarta$/);
   });
 
+  test('a failed weather answer says so, and "Coba lagi" asks again', async () => {
+    doubles.weather.mockResolvedValueOnce(WEATHER_DOWN).mockResolvedValueOnce({ ...WEATHER_DOWN, success: true, city: 'Medan', temperature: 27, humidity: 70, wind_speed: 2, main: 'Clouds' } as WeatherResult);
+    await openShell();
+    expect(screen.getByTestId('weather-unavailable')).toHaveTextContent(/^Cuaca tidak dapat dimuat/);
+    expect(screen.getByTestId('weather-temperature').props['aria-label']).toBe('Suhu tidak tersedia');
+    fireEvent.press(screen.getByTestId('weather-retry'));
+    expect(await screen.findByText('27°C')).toBeTruthy();
+    expect(screen.queryByTestId('weather-unavailable')).toBeNull();
+    expect(doubles.weather).toHaveBeenCalledTimes(2);
+  });
+
   test('empty lists show their texts', async () => {
     await openShell();
     expect(screen.getByText('No products available')).toBeTruthy();
     expect(screen.getByText('No farming tips available')).toBeTruthy();
+    expect(screen.queryByTestId('home-error')).toBeNull();
+    expect(screen.queryByTestId('home-tips-error')).toBeNull();
+  });
+
+  test.each([
+    ['the products request', { products: 'Network request failed' }, 'home-error', 'home-retry'],
+    ['the tips request', { tips: 'Network request failed' }, 'home-tips-error', 'home-tips-retry'],
+  ])('when %s fails its section says it could not load, and its retry loads again', async (_name, errors, box, retry) => {
+    doubles.homeData.mockResolvedValueOnce(homeData([], [], null, errors)).mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
+    await openShell();
+    expect(screen.getByTestId(box)).toHaveTextContent(/Network request failed/);
+    expect(screen.queryByText(box === 'home-error' ? 'No products available' : 'No farming tips available')).toBeNull();
+    fireEvent.press(screen.getByTestId(retry));
+    expect(await screen.findByTestId('home-product-0')).toBeTruthy();
+    expect(screen.getByTestId('home-tip-0')).toBeTruthy();
+    expect(screen.queryByTestId(box)).toBeNull();
+  });
+
+  test('a whole failed load with no tips yet says the tips could not load', async () => {
+    doubles.homeData.mockResolvedValueOnce(failed('Gagal memuat data'));
+    await openShell();
+    expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
+    expect(screen.getByTestId('home-tips-error')).toHaveTextContent(/Tips pertanian tidak dapat dimuat/);
   });
 
   const PRODUCTS: JsonValue[] = [

@@ -1,7 +1,9 @@
 import { overrideBuildSettings } from '../config/buildSettings';
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { consoleLines } from '../testing/consoleLines';
+import { makeUser } from '../testing/records';
 import { ScriptedServer } from '../testing/scriptedServer';
+import { signedInSeed } from '../testing/session';
 import { AuthService } from './AuthService';
 
 const server = new ScriptedServer();
@@ -28,18 +30,12 @@ beforeEach(async () => {
   await freshService();
 });
 
-const user = { id: 7, username: 'budi', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' };
+const user = makeUser();
 const signedIn = { token: 'a.b.c', refresh_token: 'r.r.r', user };
 
 describe('init keeps or drops the stored session', () => {
-  const session = (token: string | null, rememberMe: boolean | undefined) => (p: MemoryPreferencesBackend, s: MemorySecureStore) => {
-    p.put('is_logged_in', true);
-    if (rememberMe !== undefined) p.put('remember_me', rememberMe);
-    p.put('user_id', '7');
-    p.put('email', 'budi@sawira.id');
-    p.put('selected_city', 'Bandung');
-    if (token !== null) s.entries.set('access_token', token);
-  };
+  const session = (token: string | null, rememberMe: boolean | undefined) =>
+    signedInSeed({ token, rememberMe: rememberMe ?? null, extra: { selected_city: 'Bandung' } });
 
   test.each([
     ['remembered, three parts', 'a.b.c', true, true],
@@ -173,11 +169,7 @@ describe('logout', () => {
     ['the backend answers', { json: { success: true } }],
     ['the backend is gone', { destroy: true as const }],
   ])('with a token it tells the backend and clears the session when %s', async (_name, reply) => {
-    await freshService((p, s) => {
-      p.put('is_logged_in', true);
-      p.put('remember_me', true);
-      s.entries.set('access_token', 'a.b.c');
-    });
+    await freshService(signedInSeed());
     server.on('POST /api/auth/logout', reply);
     expect(await auth.logout()).toBe(true);
     expect(server.calls('POST /api/auth/logout')[0].headers.authorization).toBe('Bearer a.b.c');

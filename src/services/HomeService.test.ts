@@ -2,10 +2,11 @@ import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
 import { HomeService } from './HomeService';
+import { makeArticle, makeProduct } from '../testing/records';
 
 const TOKEN = 'header.payload.signature';
-const TIP = { id: 1, title: 'Menanam cabai' };
-const PRODUCT = { id: 7, name: 'Pupuk NPK' };
+const TIP = makeArticle({ id: 1, title: 'Menanam cabai' });
+const PRODUCT = makeProduct({ id: 7, name: 'Pupuk NPK' });
 const HTML_404 = '\n  <!DOCTYPE html><html><body>404 Not Found</body></html>';
 
 const server = useScriptedBackend();

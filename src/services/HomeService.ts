@@ -124,7 +124,8 @@ export class HomeService {
         this.getFeaturedProducts(token),
         this.getFarmingTips(token),
       ]);
-      const errorOf = (result: ServiceResult) => (result.success ? null : (result.message ?? null));
+      // a failure without a message is still a failure
+      const errorOf = (result: ServiceResult) => (result.success ? null : (result.message ?? 'Request failed'));
       return succeeded<{ data: HomePageData }>({
         data: {
           profile: profile.success ? (profile.data ?? null) : null,

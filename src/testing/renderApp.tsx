@@ -10,7 +10,7 @@ import { HomeProvider } from '../providers/HomeProvider';
 import { AuthService, getAuthService } from '../services/AuthService';
 import { getNotificationService, NotificationService } from '../services/NotificationService';
 import { replaceService } from '../services/registry';
-import { resetSessionHelperForTests } from '../utils/SessionHelper';
+import { resetSessionHelperForTests } from '../widgets/SessionHelper';
 import { closeAllBottomSheetsForTests } from '../widgets/BottomSheet';
 import { closeAllDialogsForTests } from '../widgets/DialogHost';
 

@@ -1,7 +1,6 @@
-import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { AuthProvider } from '../providers/AuthProvider';
-import { AuthService } from '../services/AuthService';
 import { consoleLines } from '../testing/consoleLines';
+import { signedInAuthService } from '../testing/session';
 import { createLog, describeUser } from './log';
 
 declare const global: { __DEV__?: boolean };
@@ -42,14 +41,9 @@ describe('a user in the log', () => {
   });
 
   test('the signed-in user is logged by id and role, never by e-mail or name', async () => {
-    const prefs = new MemoryPreferencesBackend();
-    const secure = new MemorySecureStore();
-    for (const [key, value] of Object.entries({ is_logged_in: true, remember_me: true, user_id: '7', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'seller' })) {
-      prefs.put(key, value);
-    }
-    await secure.setItem('access_token', 'a.b.c');
+    const { authService } = await signedInAuthService({ role: 'seller' });
     const lines = consoleLines();
-    await new AuthProvider(new AuthService({ secureStore: secure, preferencesBackend: prefs })).init();
+    await new AuthProvider(authService).init();
     const printed = lines().join('\n');
     expect(printed).toContain('user #7 (seller)');
     expect(printed).not.toContain('budi@sawira.id');

@@ -1,6 +1,7 @@
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FocusReturn, rememberFocus } from '../platform/pageFocus';
 import { colors, radius } from '../theme/colors';
 import { OpenOverlay, OverlayStack } from './OverlayStack';
 
@@ -9,18 +10,25 @@ export interface BottomSheetRequest<T> {
   render: (close: (value?: T) => void) => React.ReactNode;
   /** Share of the screen height the sheet takes; without it the sheet is as tall as its content. */
   heightRatio?: number;
+  /** The sheet's accessible name, usually its title ("Pilih Kota"). */
+  label?: string;
   testID?: string;
 }
 
-const sheets = new OverlayStack<BottomSheetRequest<unknown>, unknown>();
-type OpenSheet = OpenOverlay<BottomSheetRequest<unknown>>;
+/** A request as it is kept while open: with the control that had the focus when it opened. */
+type HeldRequest = BottomSheetRequest<unknown> & { opener: FocusReturn };
+
+const sheets = new OverlayStack<HeldRequest, unknown>();
+type OpenSheet = OpenOverlay<HeldRequest>;
 
 /**
  * Opens a modal sheet from the bottom of the screen and resolves with the value it was closed
  * with: undefined after a tap outside it, a drag downwards or the system back action.
  */
 export function openBottomSheet<T>(request: BottomSheetRequest<T>): Promise<T | undefined> {
-  return sheets.open(request as BottomSheetRequest<unknown>) as Promise<T | undefined>;
+  // taken now: once the sheet is drawn, a field in it may have taken the focus already
+  const opener = rememberFocus();
+  return sheets.open({ ...(request as BottomSheetRequest<unknown>), opener }) as Promise<T | undefined>;
 }
 
 /** How far the sheet must be dragged down before it lets go. */
@@ -40,18 +48,17 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
       }),
     [sheet.id],
   );
-  const { heightRatio, testID, render } = sheet.request;
+  // the focus goes back to the control that opened the sheet once it has closed
+  const { opener } = sheet.request;
+  useEffect(() => () => opener.restore(), [opener]);
+  const { heightRatio, testID, render, label } = sheet.request;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => close()}>
+    <Modal transparent visible animationType="slide" onRequestClose={() => close()} aria-label={label}>
       <View style={styles.layer}>
-        <Pressable
-          testID={testID ? `${testID}-scrim` : undefined}
-          style={styles.scrim}
-          onPress={() => close()}
-          accessibilityLabel="Tutup"
-        />
+        {/* first in the page, so that the focus lands in the sheet and not on the scrim */}
         <View
           testID={testID}
+          tabIndex={-1}
           style={[
             styles.sheet,
             { paddingBottom: insets.bottom },
@@ -63,6 +70,15 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
           </View>
           {render(close)}
         </View>
+        {/* a tap outside closes; keyboards use Escape or the sheet's own close button */}
+        <Pressable
+          testID={testID ? `${testID}-scrim` : undefined}
+          style={styles.scrim}
+          onPress={() => close()}
+          accessibilityRole="button"
+          accessibilityLabel="Tutup"
+          focusable={false}
+        />
       </View>
     </Modal>
   );
@@ -87,8 +103,9 @@ export function closeAllBottomSheetsForTests(): void {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim },
+  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 0, backgroundColor: colors.scrim },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: radius.lg + 4,
     borderTopRightRadius: radius.lg + 4,

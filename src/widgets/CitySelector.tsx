@@ -112,6 +112,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
 export function openCitySelector(currentCity: string): Promise<string | undefined> {
   return openBottomSheet<string>({
     heightRatio: 0.75,
+    label: 'Pilih Kota',
     testID: 'city-sheet',
     render: (close) => <CitySelector currentCity={currentCity} onClose={close} />,
   });
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg },
   rowText: { flex: 1 },
   cityName: { fontSize: 15, color: colors.text },
-  cityNameSelected: { color: colors.primary, fontWeight: 'bold' },
+  cityNameSelected: { color: colors.primaryDark, fontWeight: 'bold' },
   province: { fontSize: 12, color: colors.grey, marginTop: 2 },
   divider: { position: 'absolute', top: 0, right: 0, left: spacing.lg + 34, height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
 });

@@ -7,6 +7,8 @@ export interface DialogRequest {
   render: (close: () => void) => React.ReactNode;
   /** A tap outside or the system back action closes it; false refuses both. */
   dismissable?: boolean;
+  /** The dialog's accessible name, usually its title ("Sesi Berakhir"). */
+  label?: string;
   testID?: string;
 }
 
@@ -28,7 +30,7 @@ export function DialogHost() {
           if (dialog.dismissable !== false) close();
         };
         return (
-          <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss}>
+          <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss} aria-label={dialog.label}>
             <Pressable style={styles.scrim} onPress={dismiss} accessible={false}>
               <Pressable testID={dialog.testID} style={styles.card} onPress={() => undefined} accessible={false}>
                 {dialog.render(close)}

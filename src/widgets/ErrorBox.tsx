@@ -21,7 +21,15 @@ export interface ErrorBoxProps {
  * The one error box: a bare message sits in a row beside its icon (a form's failure), a box with a
  * title or a retry button is a centred card (a section that failed to load).
  */
-export function ErrorBox({ message, title, onRetry, retryLabel = 'Coba Lagi', testID, retryTestID = `${testID}-retry`, style }: ErrorBoxProps) {
+export function ErrorBox({
+  message,
+  title,
+  onRetry,
+  retryLabel = 'Coba Lagi',
+  testID,
+  retryTestID = `${testID}-retry`,
+  style,
+}: ErrorBoxProps) {
   const card = title !== undefined || onRetry !== undefined;
   return (
     <View style={[card ? styles.card : styles.inline, style]} testID={testID} accessibilityRole="alert">
@@ -37,7 +45,13 @@ export function ErrorBox({ message, title, onRetry, retryLabel = 'Coba Lagi', te
             {message}
           </AppText>
           {onRetry ? (
-            <Pressable testID={retryTestID} accessibilityRole="button" accessibilityLabel={retryLabel} style={styles.retry} onPress={onRetry}>
+            <Pressable
+              testID={retryTestID}
+              accessibilityRole="button"
+              accessibilityLabel={retryLabel}
+              style={styles.retry}
+              onPress={onRetry}
+            >
               <Icon name="refresh" size={18} color={colors.white} />
               <AppText variant="label" color={colors.white} style={styles.retryText}>
                 {retryLabel}
@@ -81,7 +95,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     marginTop: spacing.sm,
-    backgroundColor: colors.primary,
+    // white text needs the darker green
+    backgroundColor: colors.primaryDark,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm + 2,
     borderRadius: radius.sm,

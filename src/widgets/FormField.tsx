@@ -13,12 +13,18 @@ interface Props {
   keyboardType?: KeyboardTypeOptions;
   /** Set for password fields: hidden unless `revealed`, with an eye button that toggles it. */
   secret?: { revealed: boolean; onToggle: () => void };
+  /** Run by the keyboard's Enter / return key. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: 'done' | 'go' | 'next' | 'send';
   testID: string;
 }
 
 /** A labelled text field with a leading icon and its validation message underneath. */
-export function FormField({ label, value, onChangeText, placeholder, icon, error, keyboardType, secret, testID }: Props) {
+export function FormField({ label, value, onChangeText, placeholder, icon, error, keyboardType, secret, onSubmitEditing, returnKeyType, testID }: Props) {
   const [focused, setFocused] = useState(false);
+  const errorId = `${testID}-error`;
+  // the message is tied to its field, so a screen reader says it with the field
+  const errorLink = error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
   return (
     <View style={styles.wrapper}>
       <Text style={styles.label}>{label}</Text>
@@ -37,6 +43,10 @@ export function FormField({ label, value, onChangeText, placeholder, icon, error
           keyboardType={keyboardType}
           autoCapitalize="none"
           secureTextEntry={secret ? !secret.revealed : false}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
+          {...errorLink}
         />
         {secret ? (
           <Pressable
@@ -51,7 +61,7 @@ export function FormField({ label, value, onChangeText, placeholder, icon, error
         ) : null}
       </View>
       {error ? (
-        <Text testID={`${testID}-error`} style={styles.error}>
+        <Text testID={errorId} nativeID={errorId} style={styles.error}>
           {error}
         </Text>
       ) : null}
@@ -64,6 +74,25 @@ interface CheckboxProps {
   onChange: (checked: boolean) => void;
   testID: string;
   label: string;
+}
+
+/**
+ * A check box with its words beside it; a tap on the words ticks it too. The words may hold
+ * links of their own (drawn by `children`), in which case only the box itself toggles.
+ */
+export function LabelledCheckbox({ text, children, ...box }: CheckboxProps & { text?: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.labelled}>
+      <Checkbox {...box} />
+      {text !== undefined ? (
+        <Pressable testID={`${box.testID}-label`} onPress={() => box.onChange(!box.checked)} accessible={false} focusable={false} style={styles.labelledText}>
+          <Text style={styles.checkboxText}>{text}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.labelledText}>{children}</View>
+      )}
+    </View>
+  );
 }
 
 export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
@@ -115,4 +144,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkboxOn: { backgroundColor: colors.primary },
+  labelled: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  labelledText: { flexShrink: 1, paddingVertical: spacing.xs },
+  checkboxText: { color: colors.text, fontSize: 14 },
 });

@@ -7,6 +7,8 @@ export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
 export interface TransientMessage {
   text: string;
+  /** A bold line over the text, which is then drawn in small type. */
+  title?: string;
   tone?: MessageTone;
   icon?: IconName;
   /** Milliseconds; 4 seconds unless told otherwise. */
@@ -15,9 +17,9 @@ export interface TransientMessage {
 }
 
 const TONE_COLORS: Record<MessageTone, string> = {
-  success: colors.primary,
+  success: colors.primaryDark,
   error: colors.error,
-  warning: colors.warning,
+  warning: colors.warningText,
   info: colors.snackbar,
 };
 
@@ -56,7 +58,14 @@ export function MessageHost() {
         style={[styles.bar, { backgroundColor: background }, message.floating !== false && styles.floating]}
       >
         {message.icon ? <Icon name={message.icon} size={20} color={colors.white} /> : null}
-        <Text style={styles.text}>{message.text}</Text>
+        {message.title ? (
+          <View style={styles.column}>
+            <Text style={styles.title}>{message.title}</Text>
+            <Text style={styles.small}>{message.text}</Text>
+          </View>
+        ) : (
+          <Text style={styles.text}>{message.text}</Text>
+        )}
       </View>
     </View>
   );
@@ -67,4 +76,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
   floating: { borderRadius: radius.sm, elevation: 6 },
   text: { color: colors.white, flex: 1, fontSize: 14 },
+  column: { flex: 1, gap: 2 },
+  title: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
+  small: { color: colors.white, fontSize: 12 },
 });

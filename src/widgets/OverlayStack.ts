@@ -35,8 +35,10 @@ export class OverlayStack<Request, Value = void> {
     this.publish();
   }
 
-  /** The open overlays, redrawing the caller whenever one opens or closes. */
+  /** The open overlays, redrawing the caller whenever one opens or closes. A hook: call it from a host component. */
   useOpen(): OpenOverlay<Request>[] {
+    // a hook of the stack's own, not a class component's: the linter cannot tell the two apart
+    /* eslint-disable react-hooks/rules-of-hooks */
     const [open, setOpen] = useState<OpenOverlay<Request>[]>(this.entries);
     useEffect(() => {
       this.subscribers.add(setOpen);
@@ -45,6 +47,7 @@ export class OverlayStack<Request, Value = void> {
         this.subscribers.delete(setOpen);
       };
     }, []);
+    /* eslint-enable react-hooks/rules-of-hooks */
     return open;
   }
 

@@ -12,8 +12,8 @@ interface Props {
   style?: ViewStyle;
 }
 
-/** The full-width green button; grey while disabled, a white progress circle while busy. */
-export function PrimaryButton({ label, onPress, busy = false, disabled = false, testID, color = colors.primary, style }: Props) {
+/** The full-width dark green button (white text needs the darker shade); grey while disabled, a white progress circle while busy. */
+export function PrimaryButton({ label, onPress, busy = false, disabled = false, testID, color = colors.primaryDark, style }: Props) {
   const inactive = disabled || busy;
   return (
     <Pressable
@@ -26,7 +26,7 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false, 
       onPress={onPress}
       style={[styles.button, { backgroundColor: inactive ? colors.disabled : color }, style]}
     >
-      {busy ? <ActivityIndicator testID={testID ? `${testID}-progress` : undefined} color={colors.white} size="small" /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? <ActivityIndicator testID={testID ? `${testID}-progress` : undefined} color={colors.white} size="small" accessibilityLabel="Memproses" /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }

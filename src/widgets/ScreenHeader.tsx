@@ -20,11 +20,25 @@ export function ScreenHeader({ title, onBack = closeScreen, right, testID }: Scr
   return (
     <View style={styles.bar} testID={testID}>
       {onBack ? (
-        <Pressable testID={`${testID}-back`} accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8} style={styles.back} onPress={onBack}>
+        <Pressable
+          testID={`${testID}-back`}
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          hitSlop={8}
+          style={styles.back}
+          onPress={onBack}
+        >
           <Icon name="arrow-back" size={24} color={colors.text} />
         </Pressable>
       ) : null}
-      <AppText variant="heading" accessibilityRole="header" aria-level={1} numberOfLines={1} style={styles.title} testID={`${testID}-title`}>
+      <AppText
+        variant="heading"
+        accessibilityRole="header"
+        aria-level={1}
+        numberOfLines={1}
+        style={styles.title}
+        testID={`${testID}-title`}
+      >
         {title}
       </AppText>
       {right !== undefined ? <View style={styles.right}>{right}</View> : null}

@@ -66,7 +66,7 @@ describe('AppList', () => {
     { id: 3, name: 'Alat' },
   ];
 
-  test("a row keeps its own state when the records above it go away", () => {
+  test('a row keeps its own state when the records above it go away', () => {
     const view = render(<AppList data={rows} getKey={(row) => row.id} renderItem={({ item }) => <Row row={item} />} />);
     fireEvent.press(screen.getByTestId('row-2'));
     view.rerender(<AppList data={rows.slice(1)} getKey={(row) => row.id} renderItem={({ item }) => <Row row={item} />} />);

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
+import { CountBadge } from '../../widgets/CountBadge';
 
 export const TAB_HOME = 0;
 export const TAB_EDU = 1;
@@ -32,30 +33,41 @@ const BAR_HEIGHT = 64;
 const BUTTON_SIZE = 60;
 const NOTCH_SIZE = 80;
 
-function BottomNavItem({ item, selected, onSelect }: { item: NavItem; selected: boolean; onSelect: (tab: number) => void }) {
-  const tint = selected ? colors.primary : colors.grey;
+function BottomNavItem({ item, selected, onSelect, badge = 0 }: { item: NavItem; selected: boolean; onSelect: (tab: number) => void; badge?: number }) {
+  const tint = selected ? colors.primaryDark : colors.grey;
   return (
     <Pressable
       testID={item.testID}
       accessibilityRole="tab"
-      accessibilityLabel={item.label}
+      accessibilityLabel={badge > 0 ? undefined : item.label}
       accessibilityState={{ selected }}
       aria-selected={selected}
       style={styles.item}
       onPress={() => onSelect(item.tab)}
     >
-      <Icon name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
+      <View>
+        <Icon name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
+        <CountBadge count={badge} testID={`${item.testID}-badge`} style={styles.badge} />
+      </View>
       <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>{item.label}</Text>
     </Pressable>
   );
 }
 
 /** The bar under every tab: two items each side of a notch that holds the raised "Produk" button. */
-export function BottomBar({ selectedTab, onSelect }: { selectedTab: number; onSelect: (tab: number) => void }) {
+/** Counts shown on the tabs' icons, by tab index. */
+export type TabBadges = Partial<Record<number, number>>;
+
+export function BottomBar({ selectedTab, onSelect, badges = {} }: { selectedTab: number; onSelect: (tab: number) => void; badges?: TabBadges }) {
   const insets = useSafeAreaInsets();
   const productsSelected = selectedTab === TAB_PRODUCTS;
   return (
-    <View style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      testID="bottom-bar"
+      role="tablist"
+      aria-label="Menu utama"
+    >
       <View style={styles.notch} pointerEvents="none" />
       {LEFT.map((item) => (
         <BottomNavItem key={item.tab} item={item} selected={selectedTab === item.tab} onSelect={onSelect} />
@@ -73,13 +85,13 @@ export function BottomBar({ selectedTab, onSelect }: { selectedTab: number; onSe
           <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
             <Icon name="inventory-2" size={28} color={colors.white} />
           </View>
-          <Text style={[styles.label, { color: productsSelected ? colors.primary : colors.grey }, productsSelected && styles.labelSelected]}>
+          <Text style={[styles.label, { color: productsSelected ? colors.primaryDark : colors.grey }, productsSelected && styles.labelSelected]}>
             Produk
           </Text>
         </Pressable>
       </View>
       {RIGHT.map((item) => (
-        <BottomNavItem key={item.tab} item={item} selected={selectedTab === item.tab} onSelect={onSelect} />
+        <BottomNavItem key={item.tab} item={item} selected={selectedTab === item.tab} onSelect={onSelect} badge={badges[item.tab]} />
       ))}
     </View>
   );
@@ -124,6 +136,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: colors.selectedRing },
+  badge: { position: 'absolute', top: -4, right: -12 },
   label: { fontSize: 11 },
   labelSelected: { fontWeight: 'bold' },
 });

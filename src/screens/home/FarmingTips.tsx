@@ -4,6 +4,7 @@ import { openScreen } from '../../navigation/routes';
 import { colors, radius, spacing } from '../../theme/colors';
 import { Article, readArticle } from '../../records/article';
 import type { JsonValue } from '../../utils/json';
+import { ErrorBox } from '../../widgets/ErrorBox';
 
 function TipCard({ tip, index }: { tip: Article; index: number }) {
   const { id } = tip;
@@ -25,8 +26,30 @@ function TipCard({ tip, index }: { tip: Article; index: number }) {
   );
 }
 
-/** The tips of the last successful load; this section ignores the busy flag and the error. */
-export function FarmingTips({ tips }: { tips: readonly JsonValue[] }) {
+interface Props {
+  tips: readonly JsonValue[];
+  /** Why the last load brought no tips, when it failed. */
+  error?: string | null;
+  onRetry?: () => void;
+}
+
+/**
+ * The tips of the last successful load; this section ignores the busy flag. With none to show
+ * after a failed load it says so, with a retry, instead of claiming there are no tips.
+ */
+export function FarmingTips({ tips, error = null, onRetry }: Props) {
+  if (tips.length === 0 && error !== null) {
+    return (
+      <ErrorBox
+        testID="home-tips-error"
+        title="Tips pertanian tidak dapat dimuat"
+        message={error}
+        onRetry={onRetry}
+        retryLabel="Coba Lagi"
+        retryTestID="home-tips-retry"
+      />
+    );
+  }
   if (tips.length === 0) return <Text style={styles.empty}>No farming tips available</Text>;
   return (
     <View style={styles.list} testID="home-tips">
@@ -53,5 +76,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
   excerpt: { fontSize: 13, color: colors.grey, lineHeight: 18 },
-  reading: { fontSize: 12, color: colors.primary },
+  reading: { fontSize: 12, color: colors.primaryDark },
 });

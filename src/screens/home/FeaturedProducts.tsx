@@ -48,20 +48,24 @@ export function FeaturedProducts({ home }: { home: HomeProvider }) {
   if (home.isLoading) {
     return (
       <View style={styles.progress} testID="home-products-loading">
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat produk" />
       </View>
     );
   }
-  if (home.errorMessage !== null) return (
+  // a whole failed load, or only the products request: either way the list is not known to be empty
+  const failure = home.errorMessage ?? home.productsError;
+  if (failure !== null) {
+    return (
       <ErrorBox
         testID="home-error"
         title="Error Loading Data"
-        message={home.errorMessage}
+        message={failure}
         onRetry={() => void home.refreshHomeData()}
         retryLabel="Retry"
         retryTestID="home-retry"
       />
     );
+  }
   if (home.products.length === 0) return <Text style={styles.empty}>No products available</Text>;
   return (
     <View style={styles.grid} testID="home-products">
@@ -93,5 +97,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, fontWeight: 'bold', color: colors.text, minHeight: 36 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rating: { fontSize: 12, color: colors.grey },
-  price: { fontSize: 14, fontWeight: 'bold', color: colors.primary },
+  price: { fontSize: 14, fontWeight: 'bold', color: colors.primaryDark },
 });

@@ -21,7 +21,7 @@ export function HomeHeader({ children }: { children: React.ReactNode }) {
       testID="home-header"
     >
       <LinearGradient
-        colors={[colors.headerFadeTop, colors.headerFadeMiddle, colors.headerFadeBottom]}
+        colors={[colors.headerShadeTop, colors.headerShadeMiddle, colors.headerShadeBottom]}
         locations={[0, 0.55, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -57,11 +57,11 @@ const styles = StyleSheet.create({
   background: { overflow: 'hidden' },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.lg },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  logoTile: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: colors.glass25, alignItems: 'center', justifyContent: 'center' },
+  logoTile: { width: 44, height: 44, borderRadius: radius.md, backgroundColor: colors.headerTile, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 32, height: 32, resizeMode: 'contain' },
   greeting: { flex: 1 },
-  welcome: { color: colors.glass90, fontSize: 12 },
+  welcome: { color: colors.onDarkMuted, fontSize: 12 },
   name: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  bell: { width: 42, height: 42, borderRadius: 21, backgroundColor: colors.shade25, alignItems: 'center', justifyContent: 'center' },
+  bell: { width: 42, height: 42, borderRadius: 21, backgroundColor: colors.headerBell, alignItems: 'center', justifyContent: 'center' },
   dot: { position: 'absolute', top: 9, right: 10, width: 9, height: 9, borderRadius: 5, backgroundColor: colors.error, borderWidth: 1, borderColor: colors.white },
 });

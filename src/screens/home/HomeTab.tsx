@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useHome } from '../../providers/appState';
 import { colors, spacing } from '../../theme/colors';
 import { useMounted } from '../../utils/useMounted';
+import { RefreshButton } from '../../widgets/RefreshButton';
 import { AppText } from '../../widgets/AppText';
 import { ConsultationBanner } from './ConsultationBanner';
 import { FarmingTips } from './FarmingTips';
@@ -42,6 +43,7 @@ export function HomeTab({ state, onSeeds }: Props) {
           selectedCity={state.selectedCity}
           emojiOf={(condition) => state.weatherService.getWeatherEmoji(condition)}
           onChangeCity={() => void state.changeCity()}
+          onRetry={() => void state.loadWeatherData()}
         />
       </HomeHeader>
       <ScrollView
@@ -52,13 +54,14 @@ export function HomeTab({ state, onSeeds }: Props) {
           <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />
         }
       >
+        <RefreshButton testID="home-refresh" refreshing={refreshing} onRefresh={() => void refresh()} />
         <ConsultationBanner onCall={() => void state.makePhoneCall()} />
         <AppText variant="heading" style={styles.heading}>Featured Products</AppText>
         <FeaturedProducts home={home} />
         <AppText variant="heading" style={styles.heading}>Quick Actions</AppText>
         <QuickActions onSeeds={onSeeds} />
         <AppText variant="heading" style={styles.heading}>Farming Tips</AppText>
-        <FarmingTips tips={home.tips} />
+        <FarmingTips tips={home.tips} error={home.tipsError} onRetry={() => void home.refreshHomeData()} />
       </ScrollView>
     </View>
   );

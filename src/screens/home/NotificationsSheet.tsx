@@ -67,6 +67,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
 
 export function showNotificationsSheet(notifications: readonly HomeNotification[]): Promise<void> {
   return openBottomSheet<void>({
+    label: 'Notifikasi',
     testID: 'notifications',
     render: (close) => <NotificationsSheet notifications={notifications} close={() => close()} />,
   }).then(() => undefined);

@@ -17,25 +17,35 @@ const ACTIONS: readonly QuickAction[] = [
   { label: 'Guide', icon: 'menu-book', color: colors.accentPurple, testID: 'quick-guide' },
 ];
 
-/** Four shortcuts; only "Seeds" leads somewhere (the products tab on the seeds category). */
+function Tile({ action }: { action: QuickAction }) {
+  return (
+    <>
+      <View style={[styles.tile, { backgroundColor: `${action.color}26` }]}>
+        <Icon name={action.icon} size={28} color={action.color} />
+      </View>
+      <Text style={styles.label}>{action.label}</Text>
+    </>
+  );
+}
+
+/**
+ * Four shortcuts; only "Seeds" leads somewhere (the products tab on the seeds category), so only
+ * it is a button: the other three are pictures with a caption, not controls that do nothing.
+ */
 export function QuickActions({ onSeeds }: { onSeeds: () => void }) {
   return (
     <View style={styles.row}>
-      {ACTIONS.map((action) => (
-        <Pressable
-          key={action.label}
-          testID={action.testID}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          style={styles.action}
-          onPress={action.label === 'Seeds' ? onSeeds : undefined}
-        >
-          <View style={[styles.tile, { backgroundColor: `${action.color}26` }]}>
-            <Icon name={action.icon} size={28} color={action.color} />
+      {ACTIONS.map((action) =>
+        action.label === 'Seeds' ? (
+          <Pressable key={action.label} testID={action.testID} accessibilityRole="button" accessibilityLabel={action.label} style={styles.action} onPress={onSeeds}>
+            <Tile action={action} />
+          </Pressable>
+        ) : (
+          <View key={action.label} testID={action.testID} style={styles.action}>
+            <Tile action={action} />
           </View>
-          <Text style={styles.label}>{action.label}</Text>
-        </Pressable>
-      ))}
+        ),
+      )}
     </View>
   );
 }

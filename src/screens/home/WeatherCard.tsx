@@ -1,4 +1,3 @@
-import { Icon, IconName } from '../../widgets/Icon';
 import { format } from 'date-fns/format';
 import { BlurView } from 'expo-blur';
 import React from 'react';
@@ -8,31 +7,40 @@ import type { WeatherResult } from '../../services/WeatherService';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatIndonesianDate } from '../../utils/format';
 import { readText } from '../../utils/json';
+import { Icon, IconName } from '../../widgets/Icon';
 
 const DATE_PATTERN = 'd MMMM, yyyy | HH:mm';
 
+/** Drawn in place of a value the weather answer did not give. */
+export const UNAVAILABLE = '—';
+
 export interface WeatherCardValues {
-  temperature: string;
+  /** null: not known (a failed answer, or one without that value); never a made-up figure. */
+  temperature: string | null;
   place: string;
   province: string;
-  humidity: string;
-  wind: string;
-  condition: string;
+  humidity: string | null;
+  wind: string | null;
+  condition: string | null;
+  /** The answer was a failure: the card says the weather could not be loaded. */
+  failed: boolean;
 }
 
-/** What the card shows; every value a failed or missing answer lacks has its default. */
-export function weatherCardValues(answer: WeatherResult | null, selectedCity: string): WeatherCardValues {
-  const weather = answer?.success ? answer : null;
-  const temperature = weather?.temperature;
-  const windSpeed = weather?.wind_speed;
+/** What the card shows: the answer's values, and for the place the chosen city when it has none. */
+export function weatherCardValues(weather: WeatherResult | null, selectedCity: string): WeatherCardValues {
+  const failed = weather !== null && weather.success !== true;
+  const answer = weather?.success === true ? weather : null;
+  const temperature = answer?.temperature;
+  const windSpeed = answer?.wind_speed;
   return {
-    temperature: typeof temperature === 'number' ? temperature.toFixed(0) : '16',
-    place: readText(weather?.city) ?? selectedCity,
+    temperature: typeof temperature === 'number' && Number.isFinite(temperature) ? temperature.toFixed(0) : null,
+    place: readText(answer?.city) ?? selectedCity,
     // the province follows the chosen city, not the name the weather service answered with
     province: INDONESIAN_CITIES.find((city) => city.name === selectedCity)?.province ?? '',
-    humidity: readText(weather?.humidity) ?? '72.5',
-    wind: typeof windSpeed === 'number' ? windSpeed.toFixed(1) : '2.4',
-    condition: readText(weather?.main) ?? 'Clouds',
+    humidity: readText(answer?.humidity),
+    wind: typeof windSpeed === 'number' && Number.isFinite(windSpeed) ? windSpeed.toFixed(1) : null,
+    condition: readText(answer?.main),
+    failed,
   };
 }
 
@@ -50,11 +58,13 @@ interface Props {
   selectedCity: string;
   emojiOf: (condition: string) => string;
   onChangeCity: () => void;
+  /** Asks for the weather again after a failed answer. */
+  onRetry?: () => void;
 }
 
-function Chip({ icon, text, testID }: { icon?: IconName; text: string; testID: string }) {
+function Chip({ icon, text, label, testID }: { icon?: IconName; text: string; label?: string; testID: string }) {
   return (
-    <View style={styles.chip}>
+    <View style={styles.chip} aria-label={label} role={label ? 'img' : undefined}>
       {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
       <Text style={styles.chipText} testID={testID}>
         {text}
@@ -64,11 +74,11 @@ function Chip({ icon, text, testID }: { icon?: IconName; text: string; testID: s
 }
 
 /** The frosted card with the weather of the chosen city. */
-export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeCity }: Props) {
+export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeCity, onRetry }: Props) {
   if (loading) {
     return (
       <View style={[styles.card, styles.loading]} testID="weather-card-loading">
-        <ActivityIndicator color={colors.white} />
+        <ActivityIndicator color={colors.white} accessibilityLabel="Memuat cuaca" />
       </View>
     );
   }
@@ -76,7 +86,7 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
   const placeLine = values.province ? `${values.place}, ${values.province}` : values.place;
   return (
     <View style={styles.card} testID="weather-card">
-      <BlurView intensity={30} tint="light" style={StyleSheet.absoluteFill} />
+      <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={styles.row}>
         <View style={styles.left}>
           <View style={styles.placeRow}>
@@ -94,24 +104,53 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
               <Icon name="settings" size={18} color={colors.white} />
             </Pressable>
           </View>
-          <Text style={styles.temperature} testID="weather-temperature">
-            {values.temperature}°C
+          <Text
+            style={styles.temperature}
+            testID="weather-temperature"
+            aria-label={values.temperature === null ? 'Suhu tidak tersedia' : undefined}
+          >
+            {values.temperature === null ? UNAVAILABLE : `${values.temperature}°C`}
           </Text>
           <Text style={styles.date} testID="weather-date">
             {dateLine(new Date())}
           </Text>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            <Chip icon="water-drop" text={`${values.humidity}%`} testID="weather-humidity" />
-            <Chip icon="air" text={`${values.wind} m/s`} testID="weather-wind" />
-            <Chip text={values.condition} testID="weather-condition" />
+            {values.humidity === null ? (
+              <Chip icon="water-drop" text={UNAVAILABLE} label="Kelembapan tidak tersedia" testID="weather-humidity" />
+            ) : (
+              <Chip icon="water-drop" text={`${values.humidity}%`} testID="weather-humidity" />
+            )}
+            {values.wind === null ? (
+              <Chip icon="air" text={UNAVAILABLE} label="Angin tidak tersedia" testID="weather-wind" />
+            ) : (
+              <Chip icon="air" text={`${values.wind} m/s`} testID="weather-wind" />
+            )}
+            <Chip text={values.condition ?? 'Tidak tersedia'} testID="weather-condition" />
           </ScrollView>
         </View>
         <View style={styles.emojiBox}>
-          <Text style={styles.emoji} testID="weather-emoji">
-            {emojiOf(values.condition)}
-          </Text>
+          {values.condition === null ? (
+            <View testID="weather-emoji" role="img" aria-label="Kondisi cuaca tidak tersedia">
+              <Icon name="cloud-off" size={40} color={colors.white} />
+            </View>
+          ) : (
+            <Text style={styles.emoji} testID="weather-emoji">
+              {emojiOf(values.condition)}
+            </Text>
+          )}
         </View>
       </View>
+      {values.failed ? (
+        <View style={styles.failedRow} testID="weather-unavailable" role="alert">
+          <Text style={styles.failedText}>Cuaca tidak dapat dimuat</Text>
+          {onRetry ? (
+            <Pressable testID="weather-retry" accessibilityRole="button" accessibilityLabel="Coba lagi" style={styles.retry} onPress={onRetry}>
+              <Icon name="refresh" size={16} color={colors.white} />
+              <Text style={styles.retryText}>Coba lagi</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -120,9 +159,9 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: radius.lg,
     overflow: 'hidden',
-    backgroundColor: colors.glass18,
+    backgroundColor: colors.weatherSurface,
     borderWidth: 1,
-    borderColor: colors.glass35,
+    borderColor: colors.weatherBorder,
     padding: spacing.lg,
   },
   loading: { height: 140, alignItems: 'center', justifyContent: 'center' },
@@ -131,7 +170,7 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flexShrink: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
   temperature: { color: colors.white, fontSize: 36, fontWeight: 'bold', marginTop: spacing.xs },
-  date: { color: colors.glass90, fontSize: 12 },
+  date: { color: colors.onDarkMuted, fontSize: 12 },
   chips: { gap: spacing.sm, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',
@@ -140,16 +179,29 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 4,
     borderRadius: radius.round,
-    backgroundColor: colors.glass22,
+    backgroundColor: colors.weatherChip,
   },
   chipText: { color: colors.white, fontSize: 12 },
   emojiBox: {
     width: 84,
     height: 84,
     borderRadius: radius.lg,
-    backgroundColor: colors.glass20,
+    backgroundColor: colors.weatherEmojiBox,
     alignItems: 'center',
     justifyContent: 'center',
   },
   emoji: { fontSize: 48 },
+  failedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginTop: spacing.md },
+  failedText: { flexShrink: 1, color: colors.white, fontSize: 13, fontWeight: '600' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 6,
+    borderRadius: radius.round,
+    borderWidth: 1,
+    borderColor: colors.weatherBorder,
+  },
+  retryText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
 });

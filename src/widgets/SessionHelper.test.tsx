@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Observable } from '../providers/Observable';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { signedInSeed } from '../testing/session';
 import { SessionHelper } from './SessionHelper';
 
 test.each([
@@ -29,11 +30,7 @@ describe('the session-expired dialog', () => {
   const shown = () => true;
 
   beforeEach(() => {
-    app = makeTestApp((p, s) => {
-      p.put('is_logged_in', true);
-      p.put('remember_me', true);
-      s.entries.set('access_token', 'a.b.c');
-    });
+    app = makeTestApp(signedInSeed());
   });
 
   test('two requests open one dialog; its button signs out and leaves only the welcome screen', async () => {

@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { byId, eventually, gone, openLogin, shown, signIn, textOf } from '../support/app';
+import type { Road, RoadDefinition } from '../support/road';
+import { skipRoad } from '../support/road';
+
+/** A buyer without a conversation with this seller yet, and a seller with products on the home tab. */
+const BUYER = { email: 'siti.rahayu@sawira.id', password: 'sawira123', name: 'Siti Rahayu' } as const;
+const SELLER = { email: 'kebun.subur@sawira.id', password: 'sawira123', name: 'Kebun Subur', store: 'Kebun Subur Organik' } as const;
+/** The last message of the seller's seeded conversation with another buyer. */
+const OTHER_LAST_MESSAGE = 'terima kasih';
+
+const FIRST_MESSAGE = 'Apakah produk ini masih tersedia?';
+const REPLY = 'Masih ada, Bu. Silakan dipesan.';
+
+/** One poll of the list (8 s) or of the conversation (5 s), with room for the answer. */
+const LIST_POLL_MS = 8_000 + 4_000;
+const MESSAGE_POLL_MS = 5_000 + 4_000;
+
+/** Records every browser notification the page posts, before the app starts. */
+async function recordNotifications(road: Road, page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications'], { origin: road.origin });
+  // as text: the road's own compiler would add helpers to a function that the page lacks
+  await page.addInitScript(`(() => {
+    const Real = window.Notification;
+    const posted = [];
+    window.__posted = posted;
+    const Recording = function (title, options) {
+      posted.push({ title, body: (options && options.body) || '', tag: (options && options.tag) || '' });
+      return Reflect.construct(Real, [title, options], Recording);
+    };
+    Recording.prototype = Real.prototype;
+    Object.defineProperty(Recording, 'permission', { get: () => Real.permission });
+    Recording.requestPermission = (...args) => Real.requestPermission(...args);
+    window.Notification = Recording;
+  })();`);
+}
+
+async function postedNotifications(page: Page): Promise<Array<{ title: string; body: string; tag: string }>> {
+  return page.evaluate(() => (window as unknown as { __posted: Array<{ title: string; body: string; tag: string }> }).__posted ?? []);
+}
+
+async function signedIn(road: Road, who: typeof BUYER | typeof SELLER): Promise<Page> {
+  const page = await road.newPage();
+  await recordNotifications(road, page);
+  await openLogin(road, page);
+  await signIn(road, page, { ...who, remember: true });
+  return page;
+}
+
+async function openChatTab(page: Page): Promise<void> {
+  await (await shown(byId(page, 'tab-chat'))).click();
+  await shown(byId(page, 'chat-screen'));
+}
+
+/** The conversation rows the list shows, by test id. */
+async function rowIds(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="chat-item-"]').filter({ visible: true }).evaluateAll((els) =>
+    els.map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^chat-item-\d+$/.test(id)),
+  );
+}
+
+const messagesOn = (page: Page, suffix: string) => page.locator(`[data-testid^="message-"][data-testid$="-${suffix}"]`).filter({ visible: true });
+
+/** The first of the home tab's products that the seller sells, with its place among them. */
+async function sellersHomeProduct(road: Road): Promise<{ index: number; id: number; name: string }> {
+  const login = await fetch(`${road.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email: BUYER.email, password: BUYER.password }),
+  });
+  const token = road.secret(((await login.json()) as { data: { token: string } }).data.token, 'access token');
+  const res = await fetch(`${road.origin}/api/products?limit=4&sort=newest`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  const products = ((await res.json()) as { data: Array<{ id: number; name: string; seller_name: string }> }).data;
+  const index = products.findIndex((p) => p.seller_name === SELLER.store);
+  assert.ok(index >= 0, 'the home tab shows no product of the seller');
+  return { index, id: products[index].id, name: products[index].name };
+}
+
+const firstContact: RoadDefinition = {
+  id: 'chat-first-contact',
+  title: 'chat: a buyer writes to a seller from a product, the seller answers, both see it within a poll',
+  timeoutMs: 150_000,
+  async run(road) {
+    const product = await sellersHomeProduct(road);
+
+    // the seller waits on the chat tab: the list and its snapshot are there before the message
+    const seller = await signedIn(road, SELLER);
+    await openChatTab(seller);
+    await eventually('the seller\'s list', async () => (await rowIds(seller)).length > 0);
+    const rowsBefore = await rowIds(seller);
+
+    // the buyer opens the product and its seller's chat
+    const buyer = await signedIn(road, BUYER);
+    await (await shown(byId(buyer, `home-product-${product.index}`))).click();
+    await shown(byId(buyer, 'product-detail-screen'));
+    const chatButton = buyer.getByRole('button', { name: 'Chat dengan Toko' }).filter({ visible: true });
+    if ((await chatButton.count()) === 0) skipRoad('the product page has no "Chat dengan Toko" button yet');
+    await chatButton.first().click();
+    await shown(byId(buyer, 'chat-detail-screen'));
+    assert.equal(await textOf(byId(buyer, 'chat-detail-name')), SELLER.store);
+    await shown(byId(buyer, 'chat-detail-empty'));
+    await shown(byId(buyer, 'chat-pending-attachment'));
+    await road.shot(buyer, 'buyer-first-contact');
+
+    await byId(buyer, 'chat-input').fill(FIRST_MESSAGE);
+    await byId(buyer, 'chat-send').click();
+    // the screen re-opens on the new conversation: the product card and the text under it
+    const card = await shown(messagesOn(buyer, 'product'), 15_000);
+    assert.equal(await textOf(messagesOn(buyer, 'product-name')), product.name);
+    assert.equal(await textOf(messagesOn(buyer, 'text')), FIRST_MESSAGE);
+    await gone(byId(buyer, 'chat-pending-attachment'));
+    assert.equal(await byId(buyer, 'chat-input').inputValue(), '', 'the field was not emptied');
+    assert.equal(await messagesOn(buyer, 'ticks').first().getAttribute('aria-label'), 'Terkirim');
+
+    // within one poll the seller's list holds the new conversation with one unread message
+    let newRow = '';
+    await eventually(
+      'the new conversation on the seller\'s list',
+      async () => {
+        newRow = (await rowIds(seller)).find((id) => !rowsBefore.includes(id)) ?? '';
+        return newRow !== '';
+      },
+      LIST_POLL_MS,
+    );
+    assert.equal(await textOf(byId(seller, `${newRow}-name`)), BUYER.name);
+    assert.equal(await textOf(byId(seller, `${newRow}-unread`)), '1');
+    assert.match(await textOf(byId(seller, `${newRow}-last`)), /PRODUCT_ATTACHMENT/);
+    const notes = await postedNotifications(seller);
+    assert.deepEqual(
+      notes.map((n) => [n.title, n.tag]),
+      [[BUYER.name, newRow.replace('chat-item-', '')]],
+      'the seller\'s list announced the new message once',
+    );
+    await road.shot(seller, 'seller-list');
+
+    // search by partner name and by last message; a query nobody matches
+    const search = byId(seller, 'chat-search');
+    await search.fill('siti');
+    await eventually('search by name', async () => JSON.stringify(await rowIds(seller)) === JSON.stringify([newRow]));
+    await search.fill(OTHER_LAST_MESSAGE);
+    await eventually('search by last message', async () => {
+      const ids = await rowIds(seller);
+      return ids.length === 1 && ids[0] !== newRow;
+    });
+    await search.fill('traktor');
+    await shown(byId(seller, 'chat-no-match'));
+    await road.shot(seller, 'seller-search-empty');
+    await byId(seller, 'chat-search-clear').click();
+    await eventually('all rows back', async () => (await rowIds(seller)).length === rowsBefore.length + 1);
+
+    // the seller opens it, reads the card and replies
+    await byId(seller, newRow).click();
+    await shown(byId(seller, 'chat-detail-screen'));
+    assert.equal(await textOf(messagesOn(seller, 'product-name')), product.name);
+    await byId(seller, 'chat-input').fill(REPLY);
+    await byId(seller, 'chat-send').click();
+    await eventually('the reply on the seller\'s side', async () => (await messagesOn(seller, 'text').allInnerTexts()).includes(REPLY));
+    await road.shot(seller, 'seller-reply');
+
+    // the buyer's quiet poll brings the reply, and the ticks of the first message turn read
+    await eventually('the reply on the buyer\'s side', async () => (await messagesOn(buyer, 'text').allInnerTexts()).includes(REPLY), MESSAGE_POLL_MS);
+    await eventually('read ticks', async () => (await messagesOn(buyer, 'ticks').first().getAttribute('aria-label')) === 'Dibaca', MESSAGE_POLL_MS);
+    assert.equal(await postedNotifications(buyer).then((n) => n.length), 0, 'the buyer was told about the conversation on screen');
+    await road.shot(buyer, 'buyer-reply-read');
+
+    // the card opens its product
+    await card.click();
+    await shown(byId(buyer, 'product-detail-screen'));
+    await road.shot(buyer, 'buyer-card-opens-product');
+
+    // back on the seller's list: the conversation is read
+    await byId(seller, 'chat-detail-back').click();
+    await shown(byId(seller, 'chat-screen'));
+    await gone(byId(seller, `${newRow}-unread`));
+    await road.shot(seller, 'seller-list-read');
+  },
+};
+
+export const chatRoads: RoadDefinition[] = [firstContact];

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { BUYER, byId, eventually, gone, openLogin, restartApp, SELLER, shown, signIn, submitLogin, textOf, TONES, transientMessage } from '../support/app';
+import type { Road, RoadDefinition } from '../support/road';
+
+const PICTURE = path.resolve(__dirname, '../../assets/images/Icon-App.png');
+
+interface ApiAnswer {
+  status: number;
+  body: { data?: unknown; message?: string } | null;
+}
+
+/** Talks to the devserver's API directly, as another device of the same user would. */
+async function api(road: Road, method: string, route: string, token: string | null, body?: unknown): Promise<ApiAnswer> {
+  const response = await fetch(`${road.origin}${route}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json().catch(() => null)) as ApiAnswer['body'] };
+}
+
+async function tokenOf(road: Road, who: { email: string; password: string }): Promise<string> {
+  const answer = await api(road, 'POST', '/api/auth/login', null, { email: who.email, password: who.password });
+  const token = (answer.body?.data as { token?: string } | undefined)?.token;
+  assert.ok(token, `sign-in of ${who.email} through the API failed (${answer.status})`);
+  return road.secret(token, 'access token');
+}
+
+async function badgeText(page: Page, testId: string): Promise<string | null> {
+  const badge = page.getByTestId(testId).filter({ visible: true });
+  return (await badge.count()) > 0 ? (await badge.first().innerText()).trim() : null;
+}
+
+async function openProfileTab(page: Page): Promise<void> {
+  await byId(page, 'tab-profile').click();
+  await shown(byId(page, 'profile-header'), 15_000);
+}
+
+async function signInRemembered(road: Road, page: Page, who: typeof BUYER): Promise<void> {
+  await openLogin(road, page);
+  await submitLogin(road, page, { ...who, remember: true });
+  await shown(byId(page, 'home-screen'), 15_000);
+}
+
+const editAndAvatar: RoadDefinition = {
+  id: 'profile-1-edit-and-avatar',
+  title: 'profile: an edited bio survives a reload; an uploaded avatar shows in the header',
+  async run(road) {
+    const page = await road.newPage();
+    await signInRemembered(road, page, BUYER);
+    await openProfileTab(page);
+    assert.equal(await textOf(byId(page, 'profile-name')), BUYER.name);
+    await road.shot(page, 'profile');
+
+    const bio = 'Menanam padi organik di Bandung';
+    await byId(page, 'profile-edit').click();
+    await byId(page, 'profile-field-bio').fill(bio);
+    await byId(page, 'profile-save').click();
+    const saved = await transientMessage(page);
+    assert.equal(saved.color, TONES.success, `saving said "${saved.text}"`);
+    assert.equal(await textOf(byId(page, 'profile-bio')), bio);
+
+    await restartApp(page);
+    await shown(byId(page, 'home-screen'), 15_000);
+    await openProfileTab(page);
+    assert.equal(await textOf(byId(page, 'profile-bio')), bio, 'the bio did not survive the reload');
+
+    const chooser = page.waitForEvent('filechooser');
+    await byId(page, 'profile-avatar-change').click();
+    await (await shown(byId(page, 'avatar-gallery'))).click();
+    await (await chooser).setFiles(PICTURE);
+    const uploaded = await transientMessage(page, { text: 'Avatar berhasil diperbarui', timeout: 15_000 });
+    assert.equal(uploaded.color, TONES.success);
+    const image = await shown(byId(page, 'profile-avatar-image'), 15_000);
+    const source = await image.locator('img').first().getAttribute('src');
+    assert.match(source ?? '', /\/storage\//, 'the header does not show the uploaded avatar');
+    await road.shot(page, 'profile-avatar');
+  },
+};
+
+const passwordAndSignOut: RoadDefinition = {
+  id: 'profile-2-password-and-sign-out',
+  title: 'settings: change the password, sign out, the old one fails, the new one signs in; no way back after sign-out',
+  async run(road) {
+    const page = await road.newPage();
+    const next = road.secret('Padi#Baru2026');
+    await signInRemembered(road, page, BUYER);
+    await openProfileTab(page);
+    await byId(page, 'profile-tab-settings').click();
+    assert.match(await textOf(byId(page, 'app-info')), /Versi Aplikasi:\s*1\.0\.0 \(1\)/);
+    await road.shot(page, 'settings');
+
+    await byId(page, 'settings-change-password').click();
+    await byId(page, 'password-current').fill(road.secret(BUYER.password));
+    await byId(page, 'password-new').fill(next);
+    await byId(page, 'password-confirm').fill(next);
+    await road.shot(page, 'password-dialog');
+    await byId(page, 'password-submit').click();
+    const changed = await transientMessage(page, { timeout: 15_000 });
+    assert.equal(changed.color, TONES.success, `the change said "${changed.text}"`);
+    await gone(page.getByTestId('change-password-dialog'));
+
+    await byId(page, 'settings-logout').click();
+    await (await shown(byId(page, 'logout-confirm'))).click();
+    await shown(byId(page, 'login-screen'), 15_000);
+    await page.goBack().catch(() => undefined);
+    await eventually('back stays out of the signed-in screens', async () => (await page.getByTestId('home-screen').filter({ visible: true }).count()) === 0);
+    // whether "back" left the app or stayed on the login screen, opening the app again starts signed out
+    await page.goto(`${road.origin}/`, { waitUntil: 'load' });
+    await eventually(
+      'a reload lands on the welcome flow',
+      async () => (await byId(page, 'welcome-screen').count()) + (await byId(page, 'login-screen').count()) > 0,
+      15_000,
+    );
+    if ((await byId(page, 'welcome-skip').count()) > 0) await byId(page, 'welcome-skip').click();
+    await shown(byId(page, 'login-screen'));
+
+    await submitLogin(road, page, { email: BUYER.email, password: BUYER.password });
+    await shown(byId(page, 'login-error'), 15_000);
+    await submitLogin(road, page, { email: BUYER.email, password: next });
+    await shown(byId(page, 'home-screen'), 15_000);
+  },
+};
+
+/** Records every notification the page posts (plain script text: the page runs it as written). */
+const RECORD_NOTIFICATIONS = `
+  window.__shownNotifications = [];
+  const Original = window.Notification;
+  if (Original) {
+    class Recording extends Original {
+      constructor(title, options) {
+        super(title, options);
+        window.__shownNotifications.push({ title, body: (options && options.body) || '' });
+      }
+    }
+    Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
+    Object.defineProperty(Recording, 'requestPermission', { value: Original.requestPermission.bind(Original) });
+    window.Notification = Recording;
+  }
+`;
+
+const badges: RoadDefinition = {
+  id: 'profile-3-badges',
+  title: 'shell badges: unpaid orders on "Profil"; a seller\'s message raises "Chat" within one poll and a notification on the home tab',
+  timeoutMs: 120_000,
+  async run(road) {
+    const buyerToken = await tokenOf(road, BUYER);
+    const orders = await api(road, 'GET', '/api/orders?page=1&limit=100', buyerToken);
+    const awaiting = (orders.body?.data as Array<{ status: string; payment_status: string }>).filter(
+      (o) => (o.status === 'pending' || o.payment_status === 'unpaid') && o.status !== 'cancelled' && o.status !== 'refunded',
+    ).length;
+    assert.ok(awaiting > 0, 'the seed has no order awaiting payment');
+
+    const page = await road.newPage();
+    await page.context().grantPermissions(['notifications'], { origin: road.origin });
+    await page.context().addInitScript({ content: RECORD_NOTIFICATIONS });
+    await openLogin(road, page);
+    await signIn(road, page, BUYER);
+    await eventually('the "Profil" badge counts the unpaid orders', async () => (await badgeText(page, 'tab-profile-badge')) === String(awaiting), 15_000);
+
+    const sellerToken = await tokenOf(road, SELLER);
+    const conversations = await api(road, 'GET', '/api/chats/conversations', buyerToken);
+    const list = conversations.body?.data as Array<{ conversation_id?: number; id?: number; unread_count: number; other_user?: { full_name?: string } }>;
+    const before = list.reduce((sum, c) => sum + Number(c.unread_count), 0);
+    await eventually('the "Chat" badge shows the unread messages', async () => ((await badgeText(page, 'tab-chat-badge')) ?? '0') === String(before), 15_000);
+    const withSeller = list.find((c) => c.other_user?.full_name === SELLER.name) ?? list[0];
+    const conversationId = withSeller.conversation_id ?? withSeller.id;
+    const text = 'Pupuknya sudah siap dikirim besok pagi';
+    const sent = await api(road, 'POST', `/api/chats/conversations/${conversationId}/messages`, sellerToken, { message: text });
+    assert.equal(sent.status, 201, `the seller could not send (${sent.status})`);
+
+    await eventually('the "Chat" badge grows within one poll', async () => (await badgeText(page, 'tab-chat-badge')) === String(before + 1), 15_000);
+    await eventually(
+      'a notification names the new message',
+      async () => (await page.evaluate(() => (window as unknown as { __shownNotifications: Array<{ body: string }> }).__shownNotifications)).some((n) => n.body.includes(text)),
+      5_000,
+    );
+    assert.ok(await byId(page, 'home-tab').isVisible(), 'the buyer left the home tab');
+    await road.shot(page, 'badges');
+  },
+};
+
+export const profileRoads: RoadDefinition[] = [editAndAvatar, passwordAndSignOut, badges];

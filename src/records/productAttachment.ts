@@ -1,0 +1,82 @@
+import { isJsonObject, JsonValue, readText } from '../utils/json';
+import { parseDecimalInt } from '../utils/numbers';
+
+/**
+ * A product sent inside a chat message. Every client of the backend writes and reads it alike:
+ *
+ *   "📦 [PRODUCT_ATTACHMENT] " + id (or "unknown") + ": " + name + "|IMG:" + image [+ "\n\n" + text]
+ */
+export const ATTACHMENT_MARKER = '📦 [PRODUCT_ATTACHMENT]';
+const MARKER_WITH_SPACE = `${ATTACHMENT_MARKER} `;
+const IMAGE_SEPARATOR = '|IMG:';
+const NAME_SEPARATOR = ': ';
+const TEXT_SEPARATOR = '\n\n';
+
+export interface ProductAttachment {
+  /** The id as written: decimal digits, or "unknown". */
+  productIdText: string;
+  /** The id when it is a decimal integer; a card without one opens nothing. */
+  productId: number | null;
+  name: string;
+  /** The image reference as the product record held it (a path or a full address); may be empty. */
+  image: string;
+  /** What the user wrote under the card; null when nothing. */
+  userText: string | null;
+}
+
+function firstText(record: JsonValue | undefined, keys: string[]): string | null {
+  if (!isJsonObject(record)) return null;
+  for (const key of keys) {
+    const value = record[key];
+    if (value !== undefined && value !== null) return readText(value) ?? JSON.stringify(value);
+  }
+  return null;
+}
+
+/**
+ * The name and image go into a single line between fixed separators; a line break or the image
+ * separator inside them would move the next reader's cut, so they are written as a space and
+ * as "| IMG:".
+ */
+function safePart(text: string): string {
+  return text.replace(/\r?\n/g, ' ').split(IMAGE_SEPARATOR).join('| IMG:');
+}
+
+/** The attachment for a product, without user text: what waits to be sent with the first message. */
+export function writeProductAttachment(productId: number | null, product: JsonValue | undefined): string {
+  const name = firstText(product, ['name', 'title', 'nama']) ?? 'Product';
+  const image = firstText(product, ['image_url', 'image']) ?? '';
+  const id = productId === null ? 'unknown' : String(productId);
+  return `${MARKER_WITH_SPACE}${id}${NAME_SEPARATOR}${safePart(name)}${IMAGE_SEPARATOR}${safePart(image)}`;
+}
+
+/** The message to send: the attachment, and the user's text after a blank line when there is any. */
+export function withUserText(attachment: string, text: string): string {
+  return text === '' ? attachment : `${attachment}${TEXT_SEPARATOR}${text}`;
+}
+
+export function isProductAttachment(message: string): boolean {
+  return message.startsWith(ATTACHMENT_MARKER);
+}
+
+/** Reads an attachment message; a message without the marker is plain text and gives null. */
+export function parseProductAttachment(message: string): ProductAttachment | null {
+  if (!isProductAttachment(message)) return null;
+  const pieces = message.split(TEXT_SEPARATOR);
+  const userText = pieces.length >= 2 ? pieces.slice(1).join(TEXT_SEPARATOR) : null;
+  const rest = pieces[0].split(MARKER_WITH_SPACE).join('');
+  const [productPart, imagePart] = rest.split(IMAGE_SEPARATOR);
+  const image = (imagePart ?? '').trim();
+  const nameParts = productPart.split(NAME_SEPARATOR);
+  if (nameParts.length < 2) {
+    return { productIdText: 'unknown', productId: null, name: 'Product', image, userText };
+  }
+  const productIdText = nameParts[0];
+  return {
+    productIdText,
+    productId: /^\d+$/.test(productIdText.trim()) ? parseDecimalInt(productIdText) : null,
+    name: nameParts.slice(1).join(NAME_SEPARATOR),
+    image,
+    userText,
+  };
+}

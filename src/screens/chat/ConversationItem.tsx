@@ -1,0 +1,98 @@
+import { AppText } from '../../widgets/AppText';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { Conversation } from '../../records/conversation';
+import { colors, radius, spacing } from '../../theme/colors';
+import { errorText } from '../../utils/serviceResult';
+import { ChatAvatar } from './ChatAvatar';
+import { formatListTime } from './chatTime';
+
+interface Props {
+  conversation: Conversation;
+  onOpen: (conversation: Conversation) => void;
+  testID: string;
+}
+
+/** One row of the conversation list: avatar, name, last message, time and unread count. */
+export function ConversationItem({ conversation, onOpen, testID }: Props) {
+  const { listName, lastMessage, lastMessageAt, unreadCount, isOnline } = conversation;
+  const time = formatListTime(lastMessageAt);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityHint="Buka percakapan"
+      onPress={() => onOpen(conversation)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <ChatAvatar name={listName} online={isOnline} testID={`${testID}-avatar`} />
+      <View style={styles.middle}>
+        <AppText style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
+          {listName}
+        </AppText>
+        <AppText style={styles.last} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-last`}>
+          {lastMessage}
+        </AppText>
+      </View>
+      <View style={styles.right}>
+        <AppText style={styles.time} testID={`${testID}-time`}>
+          {time}
+        </AppText>
+        {unreadCount > 0 ? (
+          <View style={styles.badge} testID={`${testID}-unread`} accessibilityLabel={`${unreadCount} pesan belum dibaca`}>
+            <AppText style={styles.badgeText}>{unreadCount}</AppText>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** A row that cannot be drawn shows why, and the other rows stay as they are. */
+export class ConversationItemBoundary extends React.Component<{ children: React.ReactNode; testID: string }, { error: unknown }> {
+  override state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <View style={styles.broken} testID={`${this.props.testID}-error`}>
+        <AppText style={styles.brokenText}>Error displaying conversation: {errorText(this.state.error)}</AppText>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.greyLight,
+  },
+  pressed: { backgroundColor: colors.primaryLight },
+  middle: { flex: 1, gap: 2 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
+  last: { fontSize: 14, color: colors.mutedText },
+  right: { alignItems: 'flex-end', gap: spacing.xs },
+  time: { fontSize: 12, color: colors.mutedText },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: radius.round,
+    backgroundColor: colors.primaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  broken: { margin: spacing.sm, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.errorLight },
+  brokenText: { color: colors.errorDark, fontSize: 13 },
+});

@@ -1,0 +1,16 @@
+import type { Conversation } from '../../records/conversation';
+
+/** Folds case and runs of white space, so "  budi   SAN" finds "Budi Santoso". */
+function fold(text: string): string {
+  return text.toLocaleLowerCase('id-ID').replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * The conversations whose partner (the name shown, or the partner's own names) or last message
+ * holds the query; an empty query keeps them all.
+ */
+export function searchConversations(conversations: Conversation[], query: string): Conversation[] {
+  const wanted = fold(query);
+  if (wanted === '') return conversations;
+  return conversations.filter((c) => [c.listName, ...c.partnerNames, c.lastMessage].some((text) => fold(text).includes(wanted)));
+}

@@ -1,0 +1,22 @@
+import { awaitsPayment } from '../../services/orderVocabulary';
+import { field, JsonValue, readText } from '../../utils/json';
+
+/** The counts on the four order buttons of the profile. */
+export interface OrderButtonCounts {
+  awaitingPayment: number;
+  packing: number;
+  shipped: number;
+  delivered: number;
+}
+
+export function countOrderButtons(orders: readonly JsonValue[]): OrderButtonCounts {
+  const counts: OrderButtonCounts = { awaitingPayment: 0, packing: 0, shipped: 0, delivered: 0 };
+  for (const order of orders) {
+    const status = readText(field(order, 'status'));
+    if (awaitsPayment(order)) counts.awaitingPayment += 1;
+    if (status === 'confirmed' || status === 'processing') counts.packing += 1;
+    if (status === 'shipped') counts.shipped += 1;
+    if (status === 'delivered') counts.delivered += 1;
+  }
+  return counts;
+}

@@ -1,0 +1,335 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { imagePicker } from '../platform/imagePicker';
+import { packageInfo } from '../platform/packageInfo';
+import { pickedImage } from '../platform/testing/scriptedImagePicker';
+import { ChatService, createChatService } from '../services/ChatService';
+import { getHomeService, HomePageData, HomeService } from '../services/HomeService';
+import { NotificationService } from '../services/NotificationService';
+import { createOrderService, OrderService } from '../services/OrderService';
+import { createProfileService, ProfileService } from '../services/ProfileService';
+import { replaceService, resetServicesForTests } from '../services/registry';
+import { createSettingsService, SettingsService } from '../services/SettingsService';
+import { createVersionService, VersionService } from '../services/VersionService';
+import { createWeatherService, WeatherService } from '../services/WeatherService';
+import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import type { JsonValue } from '../utils/json';
+import { failed, succeeded } from '../utils/serviceResult';
+
+const BUYER = { full_name: 'Budi Santoso', email: 'budi@sawira.id', phone: '0812', bio: 'Petani kopi', location: 'Bandung, Jawa Barat', role: 'buyer', avatar: null };
+const FARMER = { ...BUYER, full_name: 'Pak Tani', role: 'petani', store_name: 'Tani Makmur' };
+
+let app: TestApp;
+const badge = (testID: string) => screen.getByTestId(testID);
+let profileService: ProfileService;
+let orderService: OrderService;
+let chatService: ChatService;
+
+function signedIn(role = 'buyer') {
+  return (prefs: TestApp['prefs'], secure: TestApp['secure']) => {
+    prefs.put('is_logged_in', true);
+    prefs.put('remember_me', true);
+    prefs.put('user_id', '7');
+    prefs.put('email', 'budi@sawira.id');
+    prefs.put('full_name', 'Budi Santoso');
+    prefs.put('role', role);
+    secure.entries.set('access_token', 'a.b.c');
+  };
+}
+
+function answerProfile(profile: JsonValue, statistics: JsonValue = { total_products: 4, total_orders: 9 }) {
+  jest.spyOn(profileService, 'getProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: profile }));
+  jest.spyOn(profileService, 'getStatistics').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: statistics }));
+}
+
+function answerOrders(orders: JsonValue[]) {
+  return jest.spyOn(orderService, 'getOrders').mockResolvedValue(succeeded<{ data: JsonValue; pagination: JsonValue }>({ data: orders, pagination: null }));
+}
+
+async function openProfile(role = 'buyer', initialProfileTab: number | null = null) {
+  app = makeTestApp(signedIn(role));
+  await app.auth.init();
+  renderApp('Home');
+  await screen.findByTestId('home-screen');
+  await act(async () => {});
+  fireEvent.press(screen.getByTestId('tab-profile'));
+  await act(async () => {});
+  if (initialProfileTab !== null) {
+    fireEvent.press(await screen.findByTestId(['profile-tab-info', 'profile-tab-orders', 'profile-tab-settings'][initialProfileTab]));
+    await act(async () => {});
+  }
+}
+
+beforeEach(() => {
+  resetServicesForTests();
+  profileService = new ProfileService();
+  orderService = new OrderService();
+  chatService = new ChatService();
+  replaceService(createProfileService, profileService);
+  replaceService(createOrderService, orderService);
+  replaceService(createChatService, chatService);
+  jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: [] }));
+  answerOrders([]);
+  jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
+  const home = new HomeService();
+  const weather = new WeatherService();
+  const settings = new SettingsService();
+  const version = new VersionService();
+  replaceService(getHomeService, home);
+  replaceService(createWeatherService, weather);
+  replaceService(createSettingsService, settings);
+  replaceService(createVersionService, version);
+  jest.spyOn(home, 'getHomePageData').mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] } }));
+  jest.spyOn(weather, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
+  jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null);
+  jest.spyOn(version, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetServicesForTests();
+});
+
+describe('the profile', () => {
+  test('a buyer sees the header without statistics or a store field', async () => {
+    answerProfile(BUYER);
+    await openProfile();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('Budi Santoso');
+    expect(screen.getByText('Buyer')).toBeTruthy();
+    expect(screen.getByTestId('profile-location')).toHaveTextContent('Bandung, Jawa Barat');
+    expect(screen.queryByTestId('profile-statistics')).toBeNull();
+    expect(screen.queryByTestId('profile-field-store-name')).toBeNull();
+    expect(screen.getByTestId('profile-field-city').props.value).toBe('Bandung');
+    expect(screen.getByTestId('profile-field-province').props.value).toBe('Jawa Barat');
+  });
+
+  test('a farmer sees the statistics and the store; absent texts fall back', async () => {
+    answerProfile({ ...FARMER, bio: null, location: null, full_name: null }, { total_products: 4 });
+    await openProfile('petani');
+    expect(within(screen.getByTestId('profile-statistics')).getByText('4')).toBeTruthy();
+    expect(within(screen.getByTestId('profile-statistics')).getByText('0')).toBeTruthy();
+    expect(screen.getByText('Petani')).toBeTruthy();
+    expect(screen.getByTestId('profile-name')).toHaveTextContent('User');
+    expect(screen.getByTestId('profile-bio')).toHaveTextContent('No bio available');
+    expect(screen.getByTestId('profile-location')).toHaveTextContent('No location');
+    expect(screen.getByTestId('profile-field-store-name').props.value).toBe('Tani Makmur');
+  });
+
+  test('a failed load shows the error view; "Retry" loads again', async () => {
+    jest.spyOn(profileService, 'getProfile').mockResolvedValueOnce(failed('Server error')).mockResolvedValue(succeeded<{ data: JsonValue }>({ data: BUYER }));
+    jest.spyOn(profileService, 'getStatistics').mockResolvedValue(failed('x'));
+    await openProfile();
+    expect(screen.getByText('Failed to load profile')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('profile-retry'));
+    expect(await screen.findByTestId('profile-header')).toBeTruthy();
+  });
+
+  test('an expired session opens the session dialog', async () => {
+    jest.spyOn(profileService, 'getProfile').mockResolvedValue(failed('Unauthenticated.'));
+    jest.spyOn(profileService, 'getStatistics').mockResolvedValue(failed('Unauthenticated.'));
+    await openProfile();
+    expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
+  });
+
+  test('saving sends the edited fields; a buyer never sends the store', async () => {
+    answerProfile(BUYER);
+    const update = jest.spyOn(profileService, 'updateProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { ...BUYER, bio: 'Baru' }, message: 'Tersimpan' }));
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-field-bio'), ' Baru ');
+    fireEvent.changeText(screen.getByTestId('profile-field-phone'), '');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await waitFor(() => expect(update).toHaveBeenCalledTimes(1));
+    expect(update.mock.calls[0][0]).toEqual({ full_name: 'Budi Santoso', bio: 'Baru', city: 'Bandung', province: 'Jawa Barat' });
+    expect(await screen.findByText('Tersimpan')).toBeTruthy();
+    expect(screen.getByTestId('profile-edit')).toBeTruthy();
+  });
+
+  test('a refused save keeps editing and says why', async () => {
+    answerProfile(BUYER);
+    jest.spyOn(profileService, 'updateProfile').mockResolvedValue(failed('Nama wajib diisi'));
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByText('Nama wajib diisi')).toBeTruthy();
+    expect(screen.getByTestId('profile-save')).toBeTruthy();
+  });
+
+  test('closing the editor puts name, phone and bio back', async () => {
+    answerProfile(BUYER);
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    fireEvent.changeText(screen.getByTestId('profile-field-full-name'), 'Orang Lain');
+    fireEvent.press(screen.getByTestId('profile-edit-cancel'));
+    expect(screen.getByTestId('profile-field-full-name').props.value).toBe('Budi Santoso');
+  });
+});
+
+describe('avatar', () => {
+  test.each<[string, number, boolean]>([
+    ['exactly 2 MB is uploaded', 2_097_152, true],
+    ['one byte more is refused', 2_097_153, false],
+  ])('%s', async (_, size, uploaded) => {
+    answerProfile(BUYER);
+    const upload = jest.spyOn(profileService, 'updateAvatar').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { avatar_url: '/storage/a.jpg' } }));
+    const pick = jest.spyOn(imagePicker, 'pick').mockResolvedValue(pickedImage(size));
+    await openProfile();
+    fireEvent.press(screen.getByTestId('profile-avatar-change'));
+    fireEvent.press(await screen.findByTestId('avatar-gallery'));
+    await waitFor(() => expect(pick).toHaveBeenCalledWith({ source: 'gallery', maxWidth: 800, maxHeight: 800, qualityPercent: 85 }));
+    if (uploaded) {
+      await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+      expect(await screen.findByText('Avatar berhasil diperbarui')).toBeTruthy();
+    } else {
+      expect(await screen.findByText('Ukuran file terlalu besar. Maksimal 2MB')).toBeTruthy();
+      expect(upload).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('the orders tab', () => {
+  const ORDERS = [
+    { id: 1, status: 'pending', payment_status: 'unpaid' },
+    { id: 2, status: 'confirmed', payment_status: 'unpaid' },
+    { id: 3, status: 'shipped', payment_status: 'paid' },
+    { id: 4, status: 'cancelled', payment_status: 'unpaid' },
+  ];
+
+  test('counts the buttons, badges "Pesanan" and hands the pending count to the "Profil" badge', async () => {
+    answerProfile(BUYER);
+    const getOrders = answerOrders(ORDERS);
+    await openProfile('buyer', 1);
+    expect(getOrders).toHaveBeenCalledWith(20, 'a.b.c', 'buyer');
+    expect(badge('profile-orders-unpaid-badge')).toHaveTextContent('2');
+    expect(badge('profile-orders-packing-badge')).toHaveTextContent('1');
+    expect(badge('profile-orders-shipped-badge')).toHaveTextContent('1');
+    expect(screen.queryByTestId('profile-orders-delivered-badge')).toBeNull();
+    expect(badge('profile-tab-orders-badge')).toHaveTextContent('2');
+    expect(badge('tab-profile-badge')).toHaveTextContent('2');
+  });
+
+  test('a failed orders load is retried once when "Pesanan" opens', async () => {
+    answerProfile(BUYER);
+    const getOrders = jest.spyOn(orderService, 'getOrders').mockResolvedValue(failed('down'));
+    await openProfile();
+    const before = getOrders.mock.calls.filter((call) => call[0] === 20).length;
+    fireEvent.press(screen.getByTestId('profile-tab-orders'));
+    fireEvent.press(screen.getByTestId('profile-tab-info'));
+    fireEvent.press(screen.getByTestId('profile-tab-orders'));
+    await act(async () => {});
+    expect(getOrders.mock.calls.filter((call) => call[0] === 20).length).toBe(before + 1);
+  });
+});
+
+describe('settings', () => {
+  test('a failed password change keeps the dialog open; a good one closes it', async () => {
+    answerProfile(BUYER);
+    await openProfile('buyer', 2);
+    const changePassword = jest.spyOn(app.authService, 'changePassword').mockResolvedValueOnce(failed('Password lama salah')).mockResolvedValueOnce(succeeded({ message: 'Password berhasil diubah' }));
+    fireEvent.press(screen.getByTestId('settings-change-password'));
+    fireEvent.changeText(await screen.findByTestId('password-current'), 'lama123');
+    fireEvent.changeText(screen.getByTestId('password-new'), 'baru123');
+    fireEvent.changeText(screen.getByTestId('password-confirm'), 'baru123');
+    fireEvent.press(screen.getByTestId('password-submit'));
+    expect(await screen.findByText('Password lama salah')).toBeTruthy();
+    expect(screen.getByTestId('change-password-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('password-submit'));
+    await act(async () => {});
+    expect(screen.queryByTestId('change-password-dialog')).toBeNull();
+    expect(changePassword).toHaveBeenCalledWith('lama123', 'baru123', 'baru123');
+    expect(await screen.findByText('Password berhasil diubah')).toBeTruthy();
+  });
+
+  test('a refused check sends nothing', async () => {
+    answerProfile(BUYER);
+    await openProfile('buyer', 2);
+    const changePassword = jest.spyOn(app.authService, 'changePassword');
+    fireEvent.press(screen.getByTestId('settings-change-password'));
+    fireEvent.changeText(await screen.findByTestId('password-current'), 'abcdef');
+    fireEvent.changeText(screen.getByTestId('password-new'), 'abcde');
+    fireEvent.press(screen.getByTestId('password-submit'));
+    expect(await screen.findByText('Password baru minimal 6 karakter')).toBeTruthy();
+    expect(changePassword).not.toHaveBeenCalled();
+  });
+
+  test('"Keluar" asks, signs out and leaves only the login screen', async () => {
+    answerProfile(BUYER);
+    await openProfile('buyer', 2);
+    jest.spyOn(app.authService, 'logout').mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    fireEvent.press(await screen.findByTestId('logout-confirm'));
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+  });
+
+  test('the application information shows version and build', async () => {
+    answerProfile(BUYER);
+    jest.spyOn(packageInfo, 'getPackageInfo').mockResolvedValue({ version: '1.0.7', buildNumber: '1.0.7', packageName: 'id.sawira.app' });
+    await openProfile('buyer', 2);
+    expect(await screen.findByTestId('app-info-version')).toHaveTextContent('1.0.7 (7)');
+    expect(screen.getByTestId('app-info-package')).toHaveTextContent('id.sawira.app');
+  });
+});
+
+describe('the shell badges and the chat poll', () => {
+  const conversations = (unread: number[]) => unread.map((count, i) => ({ conversation_id: i + 1, unread_count: count, last_message: `pesan ${i + 1}`, other_user: { full_name: `Teman ${i + 1}` } }));
+
+  async function openShell() {
+    app = makeTestApp(signedIn());
+    await app.auth.init();
+    renderApp('Home');
+    await screen.findByTestId('home-screen');
+    await act(async () => {});
+  }
+
+  test.each<[number, string | null]>([
+    [150, '99+'],
+    [99, '99'],
+    [0, null],
+  ])('an unread total of %p shows %p on "Chat"', async (total, shown) => {
+    jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([total]) }));
+    await openShell();
+    if (shown === null) expect(screen.queryByTestId('tab-chat-badge')).toBeNull();
+    else expect(badge('tab-chat-badge')).toHaveTextContent(shown);
+  });
+
+  test('each poll notifies every conversation whose count grew, in list order, but not on the chat tab', async () => {
+    jest.mocked(NotificationService.prototype.initialize).mockRestore();
+    jest.useFakeTimers();
+    try {
+      const list = jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([1, 0]) }));
+      await openShell();
+      expect(app.notifications.posted.map((n) => n.id)).toEqual([1]);
+
+      list.mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([2, 3]) }));
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(app.notifications.posted.map((n) => [n.id, n.title])).toEqual([
+        [1, 'Teman 1'],
+        [1, 'Teman 1'],
+        [2, 'Teman 2'],
+      ]);
+      expect(badge('tab-chat-badge')).toHaveTextContent('5');
+
+      fireEvent.press(screen.getByTestId('tab-chat'));
+      list.mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([4, 4]) }));
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+      expect(app.notifications.posted).toHaveLength(3);
+      expect(badge('tab-chat-badge')).toHaveTextContent('8');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('the "Profil" badge counts orders awaiting payment at opening', async () => {
+    answerOrders([
+      { status: 'pending', payment_status: 'unpaid' },
+      { status: 'cancelled', payment_status: 'unpaid' },
+      { status: 'confirmed', payment_status: 'paid' },
+    ]);
+    await openShell();
+    expect(badge('tab-profile-badge')).toHaveTextContent('1');
+  });
+});

@@ -1,0 +1,76 @@
+import { fuzzOperations } from '../testing/fuzz/replyFuzz';
+import * as s from '../testing/fuzz/shapes';
+import { useScriptedBackend } from '../testing/scriptedServer';
+import { ChatService } from './ChatService';
+
+// chat requests wait as long as the platform does; here they wait as long as the fuzz limit
+jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
+
+const TOKEN = 'header.chat-SECRET.signature';
+const server = useScriptedBackend();
+const chat = () => new ChatService();
+
+const conversations = {
+  'GET /api/chats/conversations': [
+    { success: true, data: [{ id: 3, conversation_id: 3, user_id: 12, other_user: { id: 12, name: 'Tani', role: 'petani' }, unread_count: 2 }] },
+    { data: { conversations: [{ conversation_id: '4', seller_id: '12' }] } },
+    { message: 'Unauthenticated.' },
+  ],
+};
+const messagesOf3 = {
+  'GET /api/chats/conversations/3/messages': [{ success: true, data: [{ id: 1, sender_id: 12, message: 'Halo', is_read: true }] }, { data: { messages: [] } }],
+};
+const sendTo3 = { 'POST /api/chats/conversations/3/messages': [{ success: true, message: 'Pesan terkirim', data: { id: 9, conversation_id: 3 } }] };
+const sendTo31 = { 'POST /api/chats/conversations/31/messages': [{ data: { id: 10 } }] };
+const open = {
+  'POST /api/chats/conversations': [
+    { success: true, data: { conversation_id: 31, id: 31, is_new: true } },
+    { data: { conversation_id: '31', is_new: false } },
+    { message: 'Penjual tidak ditemukan' },
+  ],
+};
+
+const passedThrough = s.serviceResult({ data: s.anything }, { onSuccess: ['data'] });
+
+fuzzOperations(server, [
+  { name: 'getConversations', routes: conversations, call: () => chat().getConversations(TOKEN), shape: passedThrough, secrets: [TOKEN] },
+  { name: 'getMessages', routes: messagesOf3, call: () => chat().getMessages(3, TOKEN), shape: passedThrough, secrets: [TOKEN] },
+  {
+    name: 'sendMessage',
+    routes: sendTo3,
+    call: () => chat().sendMessage(3, 'Halo', TOKEN),
+    shape: s.serviceResult({ data: s.anything }, { onSuccess: ['data', 'message'] }),
+    successStatuses: [200, 201],
+    secrets: [TOKEN],
+  },
+  {
+    name: 'markAsRead',
+    routes: { 'PUT /api/chats/conversations/3/read': [{ success: true, message: 'Ditandai', data: { marked_count: 1 } }] },
+    call: () => chat().markAsRead(3, TOKEN),
+    shape: s.serviceResult(),
+    secrets: [TOKEN],
+  },
+  {
+    name: 'getOrCreateConversation',
+    routes: conversations,
+    call: () => chat().getOrCreateConversation(12, TOKEN),
+    // a failed list counts as no conversation: the lookup answers success whatever the replies
+    shape: s.serviceResult({ data: s.nullable(s.object({})) }, { onSuccess: ['data'] }),
+    successStatuses: 'any',
+    also: (result) => (result.success === true ? [] : ['the lookup failed']),
+    secrets: [TOKEN],
+  },
+  {
+    name: 'sendMessageToSeller',
+    routes: { ...conversations, ...sendTo3, ...open, ...sendTo31 },
+    call: () => chat().sendMessageToSeller('Halo', 12, TOKEN),
+    shape: s.serviceResult({ data: s.anything }, { onSuccess: ['data'] }),
+    successStatuses: [200, 201],
+    also: (result, run) => {
+      // a message is stored once: never opened and sent twice
+      const posts = run.served.filter((served) => served.route.startsWith('POST'));
+      return posts.length <= 2 ? [] : [`${posts.length} posts for one message`];
+    },
+    secrets: [TOKEN],
+  },
+]);

@@ -1,0 +1,177 @@
+import { useScriptedBackend } from '../testing/scriptedServer';
+import { ChatService } from './ChatService';
+
+const TOKEN = 'header.payload.signature';
+const LIST = 'GET /api/chats/conversations';
+const CREATE = 'POST /api/chats/conversations';
+const HTML_404 = '<!DOCTYPE html><html><head><title>404 Page Not Found</title></head><body>Not Found</body></html>';
+
+const server = useScriptedBackend();
+const chat = new ChatService();
+
+const sendsTo = (id: number) => `POST /api/chats/conversations/${id}/messages`;
+
+describe('every request', () => {
+  test.each([
+    ['getConversations', LIST, () => chat.getConversations(TOKEN)],
+    ['getMessages', 'GET /api/chats/conversations/9/messages', () => chat.getMessages(9, TOKEN)],
+    ['sendMessage', sendsTo(9), () => chat.sendMessage(9, 'Halo', TOKEN)],
+    ['markAsRead', 'PUT /api/chats/conversations/9/read', () => chat.markAsRead(9, TOKEN)],
+  ])('%s carries exactly the bearer token and the JSON content type', async (_, route, call) => {
+    server.on(route, { json: { success: true, data: [] } });
+    await call();
+    const [request] = server.calls(route);
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.headers['content-type']).toBe('application/json');
+    // fetch itself adds "*/*"; the service adds no JSON "Accept"
+    expect(request.headers.accept).not.toBe('application/json');
+  });
+
+  test('getMessages asks for the first page of 50; markAsRead sends no body', async () => {
+    server.on('GET /api/chats/conversations/9/messages', { json: { data: [] } });
+    server.on('PUT /api/chats/conversations/9/read', { json: { message: 'ok' } });
+    await chat.getMessages(9, TOKEN);
+    await chat.markAsRead(9, TOKEN);
+    expect(server.requests.map((r) => [r.method, r.query.toString(), r.body])).toEqual([
+      ['GET', 'page=1&limit=50', ''],
+      ['PUT', '', ''],
+    ]);
+  });
+
+  test('sendMessage posts the text as {"message"}', async () => {
+    server.on(sendsTo(9), { status: 201, json: { data: { id: 1 } } });
+    await chat.sendMessage(9, 'Masih ada?', TOKEN);
+    expect(JSON.parse(server.calls(sendsTo(9))[0].body)).toEqual({ message: 'Masih ada?' });
+  });
+});
+
+describe('answers', () => {
+  const DATA = { conversations: [{ id: 1 }] };
+  test.each([
+    ['getConversations 200', LIST, { status: 200, json: { data: DATA } }, () => chat.getConversations(TOKEN), { success: true, data: DATA }],
+    ['getConversations 200 without data', LIST, { status: 200, json: {} }, () => chat.getConversations(TOKEN), { success: true, data: null }],
+    ['getConversations 401', LIST, { status: 401, json: { message: 'Unauthenticated.' } }, () => chat.getConversations(TOKEN), { success: false, message: 'Unauthenticated.' }],
+    ['getConversations 500 without message', LIST, { status: 500, json: {} }, () => chat.getConversations(TOKEN), { success: false, message: 'Failed to fetch conversations' }],
+    ['getMessages 201 (only 200 counts)', 'GET /api/chats/conversations/3/messages', { status: 201, json: { data: [] } }, () => chat.getMessages(3, TOKEN), { success: false, message: 'Failed to fetch messages' }],
+    ['sendMessage 201', sendsTo(3), { status: 201, json: { message: 'Pesan terkirim', data: { id: 5 } } }, () => chat.sendMessage(3, 'x', TOKEN), { success: true, message: 'Pesan terkirim', data: { id: 5 } }],
+    ['sendMessage 200 without message', sendsTo(3), { status: 200, json: { data: null } }, () => chat.sendMessage(3, 'x', TOKEN), { success: true, message: 'Message sent successfully', data: null }],
+    ['sendMessage 422', sendsTo(3), { status: 422, json: { message: 'Pesan tidak boleh kosong' } }, () => chat.sendMessage(3, 'x', TOKEN), { success: false, message: 'Pesan tidak boleh kosong' }],
+    ['sendMessage 404 without message', sendsTo(3), { status: 404, json: {} }, () => chat.sendMessage(3, 'x', TOKEN), { success: false, message: 'Failed to send message' }],
+    ['markAsRead 200', 'PUT /api/chats/conversations/3/read', { status: 200, json: { message: 'Ditandai' } }, () => chat.markAsRead(3, TOKEN), { success: true, message: 'Ditandai' }],
+    ['markAsRead 403', 'PUT /api/chats/conversations/3/read', { status: 403, json: {} }, () => chat.markAsRead(3, TOKEN), { success: false, message: 'Failed to mark as read' }],
+  ] as const)('%s', async (_, route, reply, call, expected) => {
+    server.on(route, reply);
+    expect(await call()).toEqual(expected);
+  });
+
+  test.each([
+    ['an HTML error page', { status: 404, body: HTML_404 }, /^Error: SyntaxError: /],
+    ['a body that is a list', { status: 200, json: [1, 2] }, /^Error: TypeError: the reply \(status 200\) is not a JSON object$/],
+    ['a body that is null', { status: 200, json: null }, /^Error: TypeError: /],
+    ['a cut connection', { destroy: true as const }, /^Error: /],
+  ])('%s becomes "Error: " and the exception text, not the fixed fallback', async (_, reply, message) => {
+    server.on(sendsTo(3), reply);
+    const result = await chat.sendMessage(3, 'x', TOKEN);
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(message);
+  });
+});
+
+describe('getOrCreateConversation', () => {
+  test.each([
+    ['"user_id" 12', { data: [{ id: 1, user_id: 11 }, { id: 2, user_id: 12 }, { id: 3, user_id: 12 }] }, 2],
+    ['"user_id" as the text 12', { data: { conversations: [{ id: 4, user_id: '12' }] } }, 4],
+    ['"seller_id" when "user_id" is null', { data: [{ id: 5, user_id: null, seller_id: 12 }] }, 5],
+    ['"user_id" wins over "seller_id"', { data: [{ id: 6, user_id: 30, seller_id: 12 }] }, null],
+    ['"user_id" that is a word', { data: [{ id: 7, user_id: 'abc' }] }, null],
+    ['"user_id" 12.5', { data: [{ id: 8, user_id: 12.5 }] }, null],
+    ['an object without "conversations"', { data: { total: 0 } }, null],
+    ['no list at all', { data: 'none' }, null],
+  ])('matches by %s', async (_, json, foundId) => {
+    server.on(LIST, { json });
+    const result = await chat.getOrCreateConversation(12, TOKEN);
+    if (foundId === null) expect(result).toEqual({ success: true, data: null, message: 'No existing conversation' });
+    else expect(result).toMatchObject({ success: true, data: { id: foundId } });
+  });
+
+  test('a failed list counts as no conversation and creates nothing', async () => {
+    server.on(LIST, { status: 500, json: { message: 'down' } });
+    expect(await chat.getOrCreateConversation(12, TOKEN)).toEqual({ success: true, data: null, message: 'No existing conversation' });
+    expect(server.requests.map((r) => r.method)).toEqual(['GET']);
+  });
+});
+
+describe('sendMessageToSeller', () => {
+  test('with an existing conversation it sends there, never opens one, and names the conversation', async () => {
+    server.on(LIST, { json: { data: [{ id: 21, conversation_id: 99, user_id: 12 }] } });
+    server.on(sendsTo(21), { status: 201, json: { message: 'Pesan terkirim', data: { id: 500, conversation_id: 1 } } });
+    const result = await chat.sendMessageToSeller('Halo', 12, TOKEN);
+    expect(result).toEqual({ success: true, message: 'Pesan terkirim', data: { id: 500, conversation_id: 21 } });
+    expect(server.calls(CREATE)).toHaveLength(0);
+  });
+
+  test('an existing conversation whose send is refused answers that refusal unchanged', async () => {
+    server.on(LIST, { json: { data: [{ conversation_id: 21, user_id: 12 }] } });
+    server.on(sendsTo(21), { status: 403, json: { message: 'Dilarang' } });
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: false, message: 'Dilarang' });
+  });
+
+  test('a send answer without data still names the conversation', async () => {
+    server.on(LIST, { json: { data: [{ conversation_id: '21', user_id: 12 }] } });
+    server.on(sendsTo(21), { status: 200, json: { data: 'ok' } });
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({
+      success: true,
+      message: 'Message sent successfully',
+      data: { conversation_id: 21 },
+    });
+  });
+
+  test('without one it opens a conversation with the seller id as a number and the text', async () => {
+    server.on(LIST, { json: { data: [] } });
+    server.on(CREATE, { status: 201, json: { data: { conversation_id: 31, id: 31, is_new: true } } });
+    const result = await chat.sendMessageToSeller('Halo', 12, TOKEN);
+    expect(JSON.parse(server.calls(CREATE)[0].body)).toEqual({ seller_id: 12, message: 'Halo' });
+    expect(result).toEqual({ success: true, data: { conversation_id: 31, id: 31, is_new: true } });
+    expect(server.calls(sendsTo(31))).toHaveLength(0);
+  });
+
+  test.each([
+    ['"is_new" false', { conversation_id: '31', is_new: false }],
+    ['no "is_new"', { conversation_id: 31 }],
+    ['"is_new" null', { conversation_id: 31, is_new: null }],
+  ])('an opening answer with %s means the message was not stored: it is sent into that conversation', async (_, data) => {
+    server.on(LIST, { json: { data: [] } });
+    server.on(CREATE, { status: 200, json: { data } });
+    server.on(sendsTo(31), { status: 201, json: { message: 'Pesan terkirim', data: { id: 77 } } });
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: true, message: 'Pesan terkirim', data: { id: 77 } });
+    expect(JSON.parse(server.calls(sendsTo(31))[0].body)).toEqual({ message: 'Halo' });
+  });
+
+  test.each([
+    ['only "id"', { id: 31 }],
+    ['a "conversation_id" that is a word', { conversation_id: 'baru', is_new: false }],
+    ['"is_new" as 1', { conversation_id: 31, is_new: 1 }],
+  ])('an opening answer with %s is the result, without a second send', async (_, data) => {
+    server.on(LIST, { json: { data: [] } });
+    server.on(CREATE, { status: 201, json: { data } });
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: true, data });
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a refusal with a message', { status: 404, json: { message: 'Penjual tidak ditemukan' } }, 'Penjual tidak ditemukan'],
+    ['a refusal without one', { status: 500, json: {} }, 'Failed to send message'],
+  ])('%s fails', async (_, reply, message) => {
+    server.on(LIST, { json: { data: [] } });
+    server.on(CREATE, reply);
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: false, message });
+  });
+
+  test('an HTML 404 for the opening gives the decoder\'s error, whose text names the page', async () => {
+    server.on(LIST, { json: { data: [] } });
+    server.on(CREATE, { status: 404, body: HTML_404 });
+    const result = await chat.sendMessageToSeller('Halo', 12, TOKEN);
+    expect(result.success).toBe(false);
+    expect(result.message).toMatch(/^Error: SyntaxError: /);
+  });
+});
