@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { BUYER, byId, countInPage, eventually, gone, greetedName, openLogin, restartApp, shown, signIn } from '../support/app';
 import type { RoadDefinition } from '../support/road';
+import { colors } from '../../src/theme/colors';
+
+/** "#1E8449" as the browser reports it: "rgb(30, 132, 73)". */
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
 const addressOf = (page: Page) => {
   const url = new URL(page.url());
@@ -41,7 +45,7 @@ const history: RoadDefinition = {
         return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
       }),
     });
-    assert.deepEqual(await ring(), { input: 'none', box: 'solid 2px rgb(30, 132, 73)' }, 'focus ring of the e-mail field');
+    assert.deepEqual(await ring(), { input: 'none', box: `solid 2px ${rgbOf(colors.primaryDark)}` }, 'focus ring of the e-mail field');
     await road.shot(page, 'focused-field');
     await byId(page, 'login-email').blur();
     assert.equal((await ring()).box.split(' ')[0], 'none', 'the ring stays after the field lost the focus');
