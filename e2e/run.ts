@@ -13,7 +13,9 @@ import type { Browser } from 'playwright-core';
 import { DEFAULT_OPENWEATHER_KEY } from '../devserver/src/options';
 import { ensureWebBuild } from '../devserver/webBuild';
 import { accountRoads } from './roads/account';
+import { catalogueRoads } from './roads/catalogue';
 import { chatRoads } from './roads/chat';
+import { eduRoads } from './roads/edu';
 import { homeRoads } from './roads/home';
 import { profileRoads } from './roads/profile';
 import { webRoads } from './roads/web';
@@ -29,7 +31,7 @@ const SCREENSHOTS = path.join(__dirname, 'screenshots');
 /** The port the last web build was made for: the build is reused when that port is free again. */
 const PORT_FILE = path.join(WORK, 'port');
 
-const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...chatRoads, ...profileRoads, ...webRoads];
+const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...catalogueRoads, ...chatRoads, ...profileRoads, ...eduRoads, ...webRoads];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 

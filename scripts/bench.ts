@@ -6,7 +6,8 @@
  * - first contentful paint and first app text over interleaved cold loads, unthrottled and on a
  *   Slow 4G profile (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower);
  * - Lighthouse's mobile performance score, LCP and TBT (welcome and login screens);
- * - sign-in to a filled home tab at 150 ms RTT: the time, and the round trips on the wire.
+ * - sign-in to a filled home tab at 150 ms RTT: the time, and the round trips on the wire;
+ * - the backend's answer time, and paging and scrolling the 1,000-product catalogue.
  *
  * Both apps are served by the development backend, as `npm start` serves them. Prints a table;
  * run with `npm run bench` (never part of `npm test`). BENCH_LOADS and LIGHTHOUSE_RUNS override
@@ -24,10 +25,12 @@ import { ensureWebBuild, webBuildEnv } from '../devserver/webBuild';
 import { BUYER } from '../e2e/support/app';
 import { findChromium, launchChromium, PHONE } from '../e2e/support/browser';
 import { DevServer, freePort } from '../e2e/support/devserver';
+import { benchCatalogue } from './benchCatalogue';
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = Math.max(7, Number(process.env.BENCH_LOADS) || 7);
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
+const API_CALLS = 50;
 const APP_TEXT = 'Solusi Pertanian Modern';
 const BLANK_TEXT = 'Aplikasi kosong';
 
@@ -251,6 +254,26 @@ async function signInToFilledHome(browser: Browser, origin: string): Promise<Sig
   }
 }
 
+/** How fast the development backend answers a page of products, from Node. */
+async function apiLatency(origin: string): Promise<number> {
+  const login = await fetch(`${origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: BUYER.email, password: BUYER.password, remember_me: false }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const latencies: number[] = [];
+  for (let i = 0; i < API_CALLS; i++) {
+    const start = performance.now();
+    const response = await fetch(`${origin}/api/products?page=${(i % 4) + 1}&limit=10`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
+    await response.text();
+    latencies.push(performance.now() - start);
+  }
+  return median(latencies);
+}
+
 // ---------------------------------------------------------------- Lighthouse
 
 interface LighthouseFigures {
@@ -369,6 +392,9 @@ async function main() {
     only('sign-in → filled home tab, 150 ms RTT, median of 3', ms(median(signIns.map((s) => s.ms))));
     const trips = median(signIns.map((s) => s.roundTrips));
     only('round trips on the wire to the home data', String(trips), `goal 2; ${signIns.find((s) => s.roundTrips === trips)!.chain.join(' → ')}`);
+
+    only(`GET /api/products, median of ${API_CALLS}`, `${(await apiLatency(origin)).toFixed(1)} ms`);
+    for (const [name, value] of await benchCatalogue(browser, servers[0])) only(name, value);
 
     await browser.close();
     browser = null;

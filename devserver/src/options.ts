@@ -31,6 +31,7 @@ export interface DevServerOptions {
   seed?: SeedName;
 }
 
-export type SeedName = 'default' | 'empty';
+/** "many-products": the default seed with the catalogue grown to 1,000 products (for paging and the bench). */
+export type SeedName = 'default' | 'empty' | 'many-products';
 
 export const DEFAULT_OPENWEATHER_KEY = '5f3c2a9e8b7d41e6a0c9f2b4d6e8a1c3';

@@ -43,6 +43,9 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     bodyLimit: 1024 * 1024,
     // Uploads refused early leave their senders' connections open; closing the server ends them.
     forceCloseConnections: true,
+    // Like the production web server, "//storage/a.png" finds "/storage/a.png" (product cards
+    // join the web root and a stored path that already starts with "/").
+    routerOptions: { ignoreDuplicateSlashes: true },
   });
 
   const db = openDatabase(opts.dbPath);

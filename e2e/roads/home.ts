@@ -405,9 +405,12 @@ const seedsAction: RoadDefinition = {
       assert.ok(await byId(page, 'home-tab').isVisible(), `${id} left the home tab`);
     }
 
+    await road.control.clearRequests();
     await byId(page, 'quick-seeds').click();
     await shown(byId(page, 'products-screen'));
-    assert.equal(await textOf(byId(page, 'products-initial-filter')), 'Kategori 3, urutan newest', 'the products tab opened unfiltered');
+    await eventually('the seeds chip is marked', async () => (await byId(page, 'products-chip-3').getAttribute('aria-checked')) === 'true', 15_000);
+    const seedsQuery = (await road.control.requestsTo('GET', '/api/products')).map((r) => r.query ?? {});
+    assert.deepEqual(seedsQuery, [{ page: '1', limit: '10', category: '3', sort: 'newest' }], 'the products tab opened unfiltered');
     assert.equal(await countInPage(page, 'home-tab'), 0, 'the home tab is still built');
     assert.equal(await byId(page, 'tab-products').getAttribute('aria-selected'), 'true', 'the bar does not mark Produk');
     assert.equal(await byId(page, 'tab-home').getAttribute('aria-selected'), 'false', 'the bar still marks Home');
@@ -416,9 +419,12 @@ const seedsAction: RoadDefinition = {
     // the category is handed over once: the products tab opened again by hand is unfiltered
     await byId(page, 'tab-home').click();
     await shown(byId(page, 'home-tab'));
+    await road.control.clearRequests();
     await byId(page, 'tab-products').click();
     await shown(byId(page, 'products-screen'));
-    assert.equal(await countInPage(page, 'products-initial-filter'), 0, 'the seeds filter was handed over twice');
+    await eventually('"Semua" is marked', async () => (await byId(page, 'products-chip-all').getAttribute('aria-checked')) === 'true', 15_000);
+    const againQuery = (await road.control.requestsTo('GET', '/api/products')).map((r) => r.query ?? {});
+    assert.deepEqual(againQuery, [{ page: '1', limit: '10', sort: 'newest' }], 'the seeds filter was handed over twice');
   },
 };
 

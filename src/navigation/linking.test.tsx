@@ -17,7 +17,7 @@ const EXAMPLES: { [Name in RouteName]: Example<Name> } = {
   Home: { params: { initialTab: 4, initialProfileTab: 1 }, path: '/home?initialTab=4&initialProfileTab=1', reopens: { name: 'Splash' } },
   ProductDetail: { params: { productId: 7 }, path: '/products/7', reopens: { name: 'ProductDetail', params: { productId: 7 } } },
   Cart: { params: undefined, path: '/cart', reopens: { name: 'Cart' } },
-  Checkout: { params: { items: [{ id: 1 }], total: 52000 }, path: '/checkout', reopens: { name: 'Cart' } },
+  Checkout: { params: { items: [], total: 52000 }, path: '/checkout', reopens: { name: 'Cart' } },
   PaymentConfirmation: {
     params: { orderId: 12, totalAmount: 52000, paymentAccount: { bank: 'BRI' } },
     path: '/orders/12/payment',

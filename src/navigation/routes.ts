@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { CartLine } from '../records/cartLine';
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -8,7 +9,7 @@ export type RootStackParamList = {
   Home: { initialTab?: number; initialProfileTab?: number | null } | undefined;
   ProductDetail: { productId: number };
   Cart: undefined;
-  Checkout: { items: unknown[]; total: number };
+  Checkout: { items: CartLine[]; total: number };
   PaymentConfirmation: { orderId: number; totalAmount: number; paymentAccount: unknown };
   Orders: { role?: string | null; initialFilter?: string | null } | undefined;
   OrderDetail: { orderId: number; role?: string | null };

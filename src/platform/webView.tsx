@@ -1,10 +1,18 @@
 import type { ReactElement } from 'react';
-import { StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { colors } from '../theme/colors';
+import { createLog } from '../utils/log';
+import { isOnOrigin, originOf } from './webOrigin';
+import { useRefusedAddress } from './webViewRefusal';
 
 export interface EmbeddedWebViewProps {
   uri: string;
+  /**
+   * The one origin the view may show. An address elsewhere is not loaded (onError says so), and
+   * the page may not navigate away from it.
+   */
+  allowedOrigin: string;
   testID?: string;
   onLoadStart?: () => void;
   onLoadEnd?: () => void;
@@ -15,20 +23,43 @@ export interface EmbeddedWebViewProps {
 
 export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => ReactElement;
 
-/** A page with JavaScript on a black background (the video player embeds YouTube in it). */
+const log = createLog('WebView');
+
+/**
+ * A page with JavaScript on a black background (the video player embeds YouTube in it). The
+ * library's own origin list is a prefix pattern that hands refused addresses to other apps, so
+ * it lets everything through to onShouldStartLoadWithRequest, which compares origins exactly.
+ * JavaScript is on only for a page of the allowed origin, and navigation cannot leave it.
+ */
 export const EmbeddedWebView = function EmbeddedWebView({
   uri,
+  allowedOrigin,
   testID,
   onLoadStart,
   onLoadEnd,
   onError,
   style,
 }: EmbeddedWebViewProps) {
+  const allowed = isOnOrigin(uri, allowedOrigin);
+  useRefusedAddress(allowed, uri, onError);
+  if (!allowed) return <View testID={testID} style={[styles.page, style]} />;
   return (
     <WebView
       testID={testID}
       source={{ uri }}
-      javaScriptEnabled
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => {
+        const stays = isOnOrigin(request.url, allowedOrigin);
+        if (!stays) log.warn(`⛔ Navigation to ${originOf(request.url) ?? 'an unknown origin'} refused`);
+        return stays;
+      }}
+      javaScriptEnabled={allowed}
+      javaScriptCanOpenWindowsAutomatically={false}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       domStorageEnabled
       allowsFullscreenVideo
       allowsInlineMediaPlayback

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
+import { ArticleService } from '../services/ArticleService';
 import { getHomeService, HomePageData, HomePageResult, HomeService } from '../services/HomeService';
 import { getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
@@ -9,6 +10,9 @@ import { createSettingsService, SettingsService } from '../services/SettingsServ
 import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
 import { createWeatherService, WeatherResult, WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { fakeCatalogue } from '../testing/catalogueDoubles';
+import { navigationRef } from '../navigation/routes';
+import { resetServicesForTests } from '../services/registry';
 import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
@@ -36,6 +40,7 @@ interface Doubles {
   phone: jest.SpyInstance;
   version: jest.SpyInstance;
   launcher: jest.SpyInstance;
+  catalogue: ReturnType<typeof fakeCatalogue>;
 }
 
 /** Every collaborator of the shell answers something harmless unless a test says otherwise. */
@@ -54,6 +59,7 @@ function stubServices(): Doubles {
     phone: jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null),
     version: jest.spyOn(version, 'checkVersion').mockResolvedValue(UP_TO_DATE),
     launcher: jest.spyOn(urlLauncher, 'open').mockResolvedValue(true),
+    catalogue: fakeCatalogue(),
   };
 }
 
@@ -84,6 +90,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  resetServicesForTests();
 });
 
 describe('the shell', () => {
@@ -109,11 +116,12 @@ describe('the shell', () => {
     await openShell();
     expect(screen.getByTestId('tab-home')).toBeSelected();
     fireEvent.press(screen.getByTestId('tab-products'));
+    await act(async () => {});
     expect(screen.getByTestId('products-screen')).toBeTruthy();
     expect(screen.getByTestId('tab-products')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
     // opened from the bar, the products tab has no category
-    expect(screen.queryByTestId('products-initial-filter')).toBeNull();
+    expect(doubles.catalogue.products.getProducts.mock.calls[0].slice(0, 4)).toEqual([null, 1, null, 'newest']);
     fireEvent.press(screen.getByTestId('tab-chat'));
     expect(screen.getByTestId('chat-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-edu'));
@@ -124,12 +132,15 @@ describe('the shell', () => {
 
   test('"Seeds" opens the products tab on category 3 sorted newest, once', async () => {
     await openShell();
+    const loads = doubles.catalogue.products.getProducts.mock.calls;
     fireEvent.press(screen.getByTestId('quick-seeds'));
-    expect(screen.getByTestId('products-initial-filter')).toHaveTextContent('Kategori 3, urutan newest');
+    await act(async () => {});
+    expect(loads.at(-1)?.slice(0, 4)).toEqual(['3', 1, null, 'newest']);
     fireEvent.press(screen.getByTestId('tab-home'));
     fireEvent.press(screen.getByTestId('tab-products'));
+    await act(async () => {});
     expect(screen.getByTestId('products-screen')).toBeTruthy();
-    expect(screen.queryByTestId('products-initial-filter')).toBeNull();
+    expect(loads.at(-1)?.slice(0, 4)).toEqual([null, 1, null, 'newest']);
   });
 
   test.each(['quick-crops', 'quick-fertilizer', 'quick-guide'])('%s does nothing and is no button', async (action) => {
@@ -335,7 +346,8 @@ describe('the home tab', () => {
     doubles.homeData.mockResolvedValue(homeData(PRODUCTS));
     await openShell();
     fireEvent.press(screen.getByTestId('home-product-1'));
-    expect(await screen.findByText('Produk #6')).toBeTruthy();
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'ProductDetail', params: { productId: 6 } });
   });
 
   test('tip cards show their texts and open the article by "id", else by "article_id"', async () => {
@@ -351,8 +363,10 @@ describe('the home tab', () => {
     // a tip without any id stays put
     fireEvent.press(screen.getByTestId('home-tip-2'));
     expect(screen.queryByTestId('article-detail-screen')).toBeNull();
+    const detail = jest.spyOn(ArticleService.prototype, 'getArticleDetail').mockResolvedValue(failed('Article not found'));
     fireEvent.press(screen.getByTestId('home-tip-1'));
-    expect(await screen.findByText('Artikel #12')).toBeTruthy();
+    expect(await screen.findByTestId('article-detail-screen')).toBeTruthy();
+    expect(detail).toHaveBeenCalledWith(12, 'a.b.c');
   });
 
   test('a failed load shows the error box over the old tips; "Retry" loads again', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { OverlayStack } from './OverlayStack';
 
@@ -10,6 +10,8 @@ export interface DialogRequest {
   /** The dialog's accessible name, usually its title ("Sesi Berakhir"). */
   label?: string;
   testID?: string;
+  /** Changes the card's padding, size or shape (a player wants no padding). */
+  cardStyle?: StyleProp<ViewStyle>;
 }
 
 const dialogs = new OverlayStack<DialogRequest>();
@@ -32,7 +34,7 @@ export function DialogHost() {
         return (
           <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss} aria-label={dialog.label}>
             <Pressable style={styles.scrim} onPress={dismiss} accessible={false}>
-              <Pressable testID={dialog.testID} style={styles.card} onPress={() => undefined} accessible={false}>
+              <Pressable testID={dialog.testID} style={[styles.card, dialog.cardStyle]} onPress={() => undefined} accessible={false}>
                 {dialog.render(close)}
               </Pressable>
             </Pressable>

@@ -2,26 +2,37 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, ImageResizeMode, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
 
+export type MissingImage = 'empty' | 'failed';
+
 interface Props {
   /** Absolute address; an empty one shows the fallback straight away. */
   uri: string;
   /** Shown in large type when there is no address or the image cannot be loaded. */
   fallbackSign: string;
+  /** Drawn instead of the sign, told whether there was no address or the load failed. */
+  fallback?: (reason: MissingImage) => React.ReactNode;
+  /** Writes the loaded share under the progress circle while the size of the image is known. */
+  showProgress?: boolean;
   style?: StyleProp<ViewStyle>;
   resizeMode?: ImageResizeMode;
   testID?: string;
 }
 
 /** An image over the network with a progress circle while it loads and a sign when it fails. */
-export function NetworkImage({ uri, fallbackSign, style, resizeMode = 'contain', testID }: Props) {
+export function NetworkImage({ uri, fallbackSign, fallback, showProgress = false, style, resizeMode = 'contain', testID }: Props) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [fraction, setFraction] = useState<number | null>(null);
   const failed = uri === '' || state === 'failed';
   return (
     <View style={[styles.area, style]} testID={testID}>
       {failed ? (
-        <Text style={styles.sign} testID={testID ? `${testID}-fallback` : undefined}>
-          {fallbackSign}
-        </Text>
+        fallback ? (
+          <View testID={testID ? `${testID}-fallback` : undefined}>{fallback(uri === '' ? 'empty' : 'failed')}</View>
+        ) : (
+          <Text style={styles.sign} testID={testID ? `${testID}-fallback` : undefined}>
+            {fallbackSign}
+          </Text>
+        )
       ) : (
         <>
           <Image
@@ -30,8 +41,18 @@ export function NetworkImage({ uri, fallbackSign, style, resizeMode = 'contain',
             resizeMode={resizeMode}
             onLoad={() => setState('loaded')}
             onError={() => setState('failed')}
+            onProgress={
+              showProgress
+                ? ({ nativeEvent }) => setFraction(nativeEvent.total > 0 ? Math.min(1, nativeEvent.loaded / nativeEvent.total) : null)
+                : undefined
+            }
           />
-          {state === 'loading' ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+          {state === 'loading' ? (
+            <View style={styles.progress}>
+              <ActivityIndicator size="small" color={colors.primary} />
+              {showProgress && fraction !== null ? <Text style={styles.fraction}>{Math.round(fraction * 100)}%</Text> : null}
+            </View>
+          ) : null}
         </>
       )}
     </View>
@@ -41,4 +62,6 @@ export function NetworkImage({ uri, fallbackSign, style, resizeMode = 'contain',
 const styles = StyleSheet.create({
   area: { backgroundColor: colors.imagePlaceholder, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   sign: { fontSize: 40 },
+  progress: { alignItems: 'center', gap: 4 },
+  fraction: { fontSize: 12, color: colors.text },
 });

@@ -18,6 +18,9 @@ export const SEED_CATEGORIES: SeedCategory[] = [
   { id: 5, name: 'Media Tanam', slug: 'media-tanam', description: 'Tanah, sekam, cocopeat dan pot', hue: 160, motif: 'pot' },
 ];
 
+/** Size of the catalogue of the "many-products" seed. */
+export const MANY_PRODUCTS_COUNT = 1000;
+
 export interface SeedProduct {
   name: string;
   category: number;

@@ -6,11 +6,12 @@ import type { Clock } from '../util/clock';
 import type { SeedName } from '../options';
 import { orderNumber } from '../util/orderNumber';
 import { DEMO_PASSWORD, SEED_USERS } from './people';
-import { SEED_CATEGORIES, SEED_PRODUCTS } from './catalogue';
+import { MANY_PRODUCTS_COUNT as MANY_PRODUCTS, SEED_CATEGORIES, SEED_PRODUCTS } from './catalogue';
 import { SEED_ARTICLES, SEED_VIDEOS } from './education';
 import { seedPicturePath } from './seedPictures';
 
-export const SEED_NAMES: readonly SeedName[] = ['default', 'empty'];
+export const SEED_NAMES: readonly SeedName[] = ['default', 'empty', 'many-products'];
+
 
 const hashCache = new Map<string, string>();
 
@@ -106,6 +107,16 @@ export function applySeed(db: Db, clock: Clock, name: SeedName): void {
         ),
       );
     });
+    if (name === 'many-products') {
+      // copies of the seed products under numbered names, spread over the sellers and categories,
+      // each with a picture of its own
+      for (let i = SEED_PRODUCTS.length; i < MANY_PRODUCTS; i += 1) {
+        const p = SEED_PRODUCTS[i % SEED_PRODUCTS.length];
+        const rating = Math.round((3.5 + ((i * 29) % 15) / 10) * 10) / 10;
+        insertProduct.run(users[p.seller], p.category, `${p.name} #${i + 1}`, p.description, p.price + (i % 7) * 500, p.unit,
+          p.stock === 0 ? 5 : p.stock, rating, (i * 41) % 300, seedPicturePath(`product-${i + 1}.png`), 0, at(400 + i / 10));
+      }
+    }
     const product = (i: number) =>
       db.prepare('SELECT id, name, unit, price, image_url, seller_id FROM products WHERE id = ?').get(products[i]) as {
         id: number; name: string; unit: string; price: number; image_url: string; seller_id: number;

@@ -1,4 +1,4 @@
-import { SEED_CATEGORIES, SEED_PRODUCTS } from './catalogue';
+import { MANY_PRODUCTS_COUNT as MANY_PRODUCTS, SEED_CATEGORIES, SEED_PRODUCTS } from './catalogue';
 import { SEED_USERS } from './people';
 import { avatarPicture, brandIcon, landscapePicture, productPicture, qrPicture } from './pictures';
 import type { Rgb } from '../util/png';
@@ -19,7 +19,8 @@ function render(name: string): Buffer | null {
   let m = /^product-(\d+)\.png$/.exec(name);
   if (m) {
     const i = Number(m[1]) - 1;
-    const p = SEED_PRODUCTS[i];
+    // beyond the seed list, the numbered copies of a larger catalogue
+    const p = i >= 0 && i < MANY_PRODUCTS ? SEED_PRODUCTS[i % SEED_PRODUCTS.length] : undefined;
     if (!p) return null;
     const cat = SEED_CATEGORIES.find((c) => c.id === p.category)!;
     return productPicture(i * 97 + 13, cat.hue + ((i * 17) % 30), cat.motif);

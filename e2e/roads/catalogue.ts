@@ -1,0 +1,346 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import {
+  BUYER,
+  byId,
+  countInPage,
+  eventually,
+  gone,
+  openLogin,
+  SELLER,
+  shown,
+  signIn,
+  textOf,
+  TONES,
+  transientMessage,
+} from '../support/app';
+import type { LoggedRequest } from '../support/devserver';
+import type { Road, RoadDefinition } from '../support/road';
+
+const rupiah = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+interface ApiProduct {
+  id: number;
+  name: string;
+  price: number;
+  stock: number;
+  unit: string;
+}
+
+interface ApiCart {
+  data: { id: number; quantity: number; price_at_add: number; product_id: number }[];
+  summary: { subtotal: number; total_lines: number };
+}
+
+/** A token of the account for asking the devserver directly, beside the page. */
+async function apiToken(road: Road, who: { email: string; password: string }): Promise<string> {
+  const res = await fetch(`${road.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email: who.email, password: who.password }),
+  });
+  const body = (await res.json()) as { data: { token: string } };
+  return road.secret(body.data.token, 'access token');
+}
+
+async function api<T>(road: Road, token: string, path: string): Promise<T> {
+  const res = await fetch(`${road.origin}${path}`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  assert.equal(res.status, 200, `GET ${path}`);
+  return (await res.json()) as T;
+}
+
+/** Signs in and opens the products tab, waiting for its first page. */
+async function productsTab(road: Road, who: typeof BUYER | typeof SELLER): Promise<Page> {
+  const page = await road.newPage();
+  await openLogin(road, page);
+  await signIn(road, page, { ...who, remember: false });
+  await byId(page, 'tab-products').click();
+  await shown(byId(page, 'products-screen'));
+  await shown(page.locator('[data-testid^="product-card-"][data-testid$="-open"]'), 15_000);
+  return page;
+}
+
+const productQueries = async (road: Road): Promise<Record<string, string>[]> =>
+  (await road.control.requestsTo('GET', '/api/products')).map((r: LoggedRequest) => r.query ?? {});
+
+/** The names on the cards, in grid order. */
+async function cardNames(page: Page): Promise<string[]> {
+  const names = page.locator('[data-testid^="product-card-"][data-testid$="-name"]').filter({ visible: true });
+  return (await names.allInnerTexts()).map((t) => t.trim());
+}
+
+async function cardCount(page: Page): Promise<number> {
+  return page.locator('[data-testid^="product-card-"][data-testid$="-open"]').count();
+}
+
+async function waitForGrid(page: Page, what: string, check: (names: string[]) => boolean): Promise<string[]> {
+  let names: string[] = [];
+  await eventually(
+    what,
+    async () => {
+      if ((await countInPage(page, 'products-loading')) > 0) return false;
+      names = await cardNames(page);
+      return check(names);
+    },
+    15_000,
+  );
+  return names;
+}
+
+async function badge(page: Page): Promise<string | null> {
+  const b = byId(page, 'products-cart-badge');
+  return (await b.count()) > 0 ? textOf(b) : null;
+}
+
+async function expectBadge(page: Page, expected: string, what: string): Promise<void> {
+  let last: string | null = null;
+  try {
+    await eventually(what, async () => (last = await badge(page)) === expected);
+  } catch {
+    assert.equal(last, expected, what);
+  }
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  const field = byId(page, 'products-search');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Pictures are taken once a message has gone, so that each shows (and audits) the screen alone. */
+async function quietShot(road: Road, page: Page, name: string): Promise<void> {
+  await gone(byId(page, 'transient-message'), 5_000);
+  await road.shot(page, name);
+}
+
+const browse: RoadDefinition = {
+  id: 'catalogue-1-browse',
+  title: 'a buyer searches "pupuk", filters a category, sorts "Harga Terendah" and pages once',
+  // enough pupuk in one category for a second page
+  seed: 'many-products',
+  async run(road) {
+    const page = await productsTab(road, BUYER);
+    const token = await apiToken(road, BUYER);
+    const all = await api<{ pagination: { total: number } }>(road, token, '/api/products?limit=1');
+    assert.equal(await textOf(byId(page, 'products-total')), `Hasil: ${all.pagination.total} produk`);
+
+    await road.control.clearRequests();
+    await searchFor(page, 'pupuk');
+    const expectedSearch = await api<{ data: ApiProduct[]; pagination: { total: number } }>(
+      road,
+      token,
+      '/api/products?page=1&limit=10&search=pupuk&sort=newest',
+    );
+    await waitForGrid(
+      page,
+      'the grid shows the search answer',
+      (names) => names.join('|') === expectedSearch.data.map((p) => p.name).join('|'),
+    );
+    assert.equal(await textOf(byId(page, 'products-total')), `Hasil: ${expectedSearch.pagination.total} produk`);
+    assert.ok(await byId(page, 'products-search-clear').isVisible(), 'no clear icon after a search');
+
+    await byId(page, 'products-chip-1').click();
+    assert.equal(await byId(page, 'products-chip-1').getAttribute('aria-checked'), 'true', 'the Pupuk chip is not marked');
+    await byId(page, 'products-sort').click();
+    await byId(page, 'products-sort-price_low').click();
+    const expected = await api<{ data: ApiProduct[]; pagination: { total: number; hasNextPage: boolean } }>(
+      road,
+      token,
+      '/api/products?page=1&limit=10&category=1&search=pupuk&sort=price_low',
+    );
+    assert.ok(expected.pagination.hasNextPage, 'the seed has too few pupuk products for a second page');
+    const names = await waitForGrid(
+      page,
+      'the grid shows the cheapest pupuk first',
+      (n) => n.join('|') === expected.data.map((p) => p.name).join('|'),
+    );
+    const prices = expected.data.map((p) => p.price);
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => a - b),
+      'the backend did not sort by price',
+    );
+    assert.equal(
+      await textOf(byId(page, `product-card-${expected.data[0].id}-price`)),
+      `Rp ${rupiah(expected.data[0].price)}/${expected.data[0].unit}`,
+    );
+    await quietShot(road, page, 'grid-pupuk-cheapest');
+
+    await byId(page, 'products-more').click();
+    const second = await api<{ data: ApiProduct[] }>(road, token, '/api/products?page=2&limit=10&category=1&search=pupuk&sort=price_low');
+    await eventually('the second page is appended', async () => (await cardCount(page)) === names.length + second.data.length, 15_000);
+    await shown(byId(page, `product-card-${second.data[9].id}-name`));
+
+    const queries = await productQueries(road);
+    assert.deepEqual(
+      queries.at(-1),
+      { page: '2', limit: '10', category: '1', search: 'pupuk', sort: 'price_low' },
+      'the second page request',
+    );
+    assert.ok(
+      queries.some((q) => q.search === 'pupuk' && q.category === undefined && q.sort === 'newest'),
+      'the search alone was never asked',
+    );
+    await quietShot(road, page, 'grid-second-page');
+  },
+};
+
+const cart: RoadDefinition = {
+  id: 'catalogue-2-cart',
+  title: 'a buyer adds from a card and from a detail, the badge counts both; the cart raises, removes and adds up like GET /api/cart',
+  timeoutMs: 120_000,
+  async run(road) {
+    const page = await productsTab(road, BUYER);
+    const token = await apiToken(road, BUYER);
+    const before = await api<ApiCart>(road, token, '/api/cart');
+    await expectBadge(page, String(before.data.length), 'the badge counts the seeded cart');
+
+    // "Beli" on a card
+    await searchFor(page, 'Cangkul');
+    const cangkul = (await api<{ data: ApiProduct[] }>(road, token, '/api/products?search=Cangkul')).data[0];
+    await shown(byId(page, `product-card-${cangkul.id}-buy`), 15_000);
+    await byId(page, `product-card-${cangkul.id}-buy`).click();
+    const added = await transientMessage(page, { text: 'berhasil ditambahkan' });
+    assert.equal(added.text, `${cangkul.name} berhasil ditambahkan ke keranjang`);
+    assert.equal(added.color, TONES.success);
+    await expectBadge(page, String(before.data.length + 1), 'the badge after "Beli"');
+
+    // "Tambah ke Keranjang" on a detail
+    await searchFor(page, 'Sekam');
+    const sekam = (await api<{ data: ApiProduct[] }>(road, token, '/api/products?search=Sekam')).data[0];
+    await (await shown(byId(page, `product-card-${sekam.id}-open`), 15_000)).click();
+    await shown(byId(page, 'detail-name'), 15_000);
+    assert.equal(await textOf(byId(page, 'detail-price')), `Rp${rupiah(sekam.price)}/${sekam.unit}`);
+    assert.equal(await textOf(byId(page, 'detail-stock')), `${sekam.stock} ${sekam.unit}`);
+    await quietShot(road, page, 'detail');
+    await byId(page, 'detail-add').click();
+    assert.equal((await transientMessage(page, { text: 'berhasil ditambahkan' })).text, `${sekam.name} berhasil ditambahkan ke keranjang`);
+    await byId(page, 'detail-header-back').click();
+    await expectBadge(page, String(before.data.length + 2), 'the badge on return from the detail');
+
+    // the cart
+    await byId(page, 'products-cart-button').click();
+    await shown(byId(page, 'cart-summary'), 15_000);
+    const lines = (await api<ApiCart>(road, token, '/api/cart')).data;
+    assert.equal(await textOf(byId(page, 'cart-title')), `Keranjang (${lines.length})`);
+    const raised = lines[0];
+    await byId(page, `cart-line-${raised.id}-plus`).click();
+    await eventually(
+      'the raised quantity shows',
+      async () => (await textOf(byId(page, `cart-line-${raised.id}-quantity`), 15_000)) === String(raised.quantity + 1),
+      15_000,
+    );
+    const removed = lines[1];
+    await byId(page, `cart-line-${removed.id}-remove`).click();
+    await gone(byId(page, `cart-line-${removed.id}`), 15_000);
+    await shown(byId(page, 'cart-summary'), 15_000);
+
+    const after = await api<ApiCart>(road, token, '/api/cart');
+    assert.equal(after.data.length, lines.length - 1, 'the backend still holds the removed line');
+    assert.equal(after.data.find((l) => l.id === raised.id)?.quantity, raised.quantity + 1, 'the backend did not raise the quantity');
+    const settings = (await (await fetch(`${road.origin}/api/settings`)).json()) as {
+      data: { all_settings: { shipping_cost_local: string } };
+    };
+    const shippingCost = Number(settings.data.all_settings.shipping_cost_local);
+    const items = after.data.reduce((n, l) => n + l.quantity, 0);
+    assert.equal(await textOf(byId(page, 'cart-title')), `Keranjang (${after.data.length})`);
+    assert.equal(await textOf(page.getByText(/^Subtotal \(/)), `Subtotal (${items} item)`);
+    assert.equal(await textOf(byId(page, 'cart-subtotal')), `Rp${rupiah(after.summary.subtotal)}`);
+    await eventually(
+      'the shipping cost of the server shows',
+      async () => (await textOf(byId(page, 'cart-shipping'))) === `Rp${rupiah(shippingCost)}`,
+    );
+    assert.equal(await textOf(byId(page, 'cart-total')), `Rp${rupiah(after.summary.subtotal + shippingCost)}`);
+    await quietShot(road, page, 'cart');
+
+    await byId(page, 'cart-checkout').click();
+    await shown(byId(page, 'checkout-screen'));
+  },
+};
+
+const noStock: RoadDefinition = {
+  id: 'catalogue-3-no-stock',
+  title: 'a product without stock cannot be added, from its card or its detail, and says why',
+  async run(road) {
+    const page = await productsTab(road, BUYER);
+    const token = await apiToken(road, BUYER);
+    const lines = (await api<ApiCart>(road, token, '/api/cart')).data.length;
+    await searchFor(page, 'Garpu');
+    const garpu = (await api<{ data: ApiProduct[] }>(road, token, '/api/products?search=Garpu')).data.find((p) => p.stock === 0);
+    assert.ok(garpu, 'the seed has no product without stock');
+    await shown(byId(page, `product-card-${garpu.id}-buy`), 15_000);
+    assert.equal(await textOf(byId(page, `product-card-${garpu.id}-stock`)), 'Stok : 0');
+    await byId(page, `product-card-${garpu.id}-buy`).click();
+    const refused = await transientMessage(page, { text: 'Stok' });
+    assert.equal(refused.text, 'Stok produk habis');
+    assert.equal(refused.color, TONES.error);
+    await quietShot(road, page, 'card-no-stock');
+
+    await byId(page, `product-card-${garpu.id}-open`).click();
+    await shown(byId(page, 'detail-stock'), 15_000);
+    assert.equal(await textOf(byId(page, 'detail-stock')), `0 ${garpu.unit}`);
+    await byId(page, 'detail-add').click();
+    assert.equal((await transientMessage(page, { text: 'Stok' })).text, 'Stok produk habis');
+    await byId(page, 'detail-header-back').click();
+    await expectBadge(page, String(lines), 'the badge after the refusals');
+    assert.equal((await api<ApiCart>(road, token, '/api/cart')).data.length, lines, 'a line was added after all');
+  },
+};
+
+const chat: RoadDefinition = {
+  id: 'catalogue-4-chat',
+  title: '"Chat dengan Toko" opens the conversation the buyer has with the seller, else a first contact, both carrying the product',
+  async run(road) {
+    const page = await productsTab(road, BUYER);
+    const token = await apiToken(road, BUYER);
+    const conversations = (await api<{ data: { other_user?: { id: number } }[] }>(road, token, '/api/chats/conversations')).data;
+    const talkedTo = new Set(conversations.map((c) => c.other_user?.id));
+
+    for (const [search, existing] of [
+      ['NPK Mutiara', true],
+      ['Cangkul', false],
+    ] as const) {
+      const found = (await api<{ data: ApiProduct[] }>(road, token, `/api/products?search=${encodeURIComponent(search)}`)).data[0];
+      const detail = await api<{ data: { seller: { id: number; name: string } } }>(road, token, `/api/products/${found.id}`);
+      assert.equal(talkedTo.has(detail.data.seller.id), existing, `the seed's conversations changed: ${search}`);
+      await searchFor(page, search);
+      await (await shown(byId(page, `product-card-${found.id}-open`), 15_000)).click();
+      await shown(byId(page, 'detail-seller-name'), 15_000);
+      assert.equal(await textOf(byId(page, 'detail-seller-name')), detail.data.seller.name);
+      await byId(page, 'detail-chat').click();
+      await shown(byId(page, 'chat-detail-screen'));
+      assert.equal(await textOf(byId(page, 'chat-detail-name')), detail.data.seller.name, 'the conversation is with someone else');
+      // the product waits above the composer, ready to go with the first message
+      await shown(byId(page, 'chat-pending-attachment'), 15_000);
+      if (existing) await shown(page.locator('[data-testid^="message-"]').filter({ visible: true }), 15_000);
+      else await shown(byId(page, 'chat-detail-empty'), 15_000);
+      await quietShot(road, page, existing ? 'chat-existing' : 'chat-first-contact');
+      await byId(page, 'chat-detail-back').click();
+      await byId(page, 'detail-header-back').click();
+      await shown(byId(page, 'products-screen'));
+    }
+  },
+};
+
+const seller: RoadDefinition = {
+  id: 'catalogue-5-seller',
+  title: 'a seller sees the catalogue and the detail without any buying control',
+  async run(road) {
+    const page = await productsTab(road, SELLER);
+    assert.equal(await countInPage(page, 'products-cart-button'), 0, 'a seller has a cart button');
+    assert.equal(await page.locator('[data-testid$="-buy"]').count(), 0, 'a seller has "Beli" buttons');
+    // a browser has no pull gesture: "Muat ulang" loads the first page and the chips again
+    await road.control.clearRequests();
+    await byId(page, 'products-refresh').click();
+    await eventually('the refresh asks again', async () => (await road.control.requestsTo('GET', '/api/products/categories')).length === 1, 15_000);
+    assert.deepEqual(await productQueries(road), [{ page: '1', limit: '10', sort: 'newest' }], 'the refresh request');
+    await quietShot(road, page, 'seller-grid');
+    await page.locator('[data-testid^="product-card-"][data-testid$="-open"]').first().click();
+    await shown(byId(page, 'detail-name'), 15_000);
+    assert.equal(await countInPage(page, 'detail-add'), 0, 'a seller can add to the cart');
+    assert.equal(await countInPage(page, 'detail-chat'), 0, 'a seller can chat with a shop');
+    await quietShot(road, page, 'seller-detail');
+  },
+};
+
+export const catalogueRoads: RoadDefinition[] = [browse, cart, noStock, chat, seller];

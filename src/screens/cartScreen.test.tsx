@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { navigationRef } from '../navigation/routes';
+import { SettingsService } from '../services/SettingsService';
+import { cartOf, deferred, fakeCatalogue, openRoute, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
+import { failed } from '../utils/serviceResult';
+
+type Doubles = ReturnType<typeof fakeCatalogue>;
+let doubles: Doubles;
+let shipping: jest.SpyInstance;
+
+/** 3 × Rp12.000 and 1 × Rp5.000: 4 items, Rp41.000. */
+const TWO_LINES = cartOf([
+  { id: 31, quantity: 3, unitPrice: 12000, productName: 'Pupuk Urea', unit: 'karung' },
+  { id: 32, quantity: 1, unitPrice: 5000, productName: 'Benih Sawi' },
+]);
+
+beforeEach(() => {
+  quietShell();
+  doubles = fakeCatalogue();
+  doubles.cart.getCart.mockResolvedValue(TWO_LINES);
+  shipping = jest.spyOn(SettingsService.prototype, 'getShippingCostLocal').mockResolvedValue(25000);
+});
+
+afterEach(resetCatalogueDoubles);
+
+const openCart = () => openRoute('Cart', undefined);
+const text = (id: string) => screen.getByTestId(id);
+const message = () => screen.getByTestId('transient-message');
+
+describe('the summary', () => {
+  test('adds up quantities and unit prices and the shipping cost the server sets', async () => {
+    await openCart();
+    expect(text('cart-title')).toHaveTextContent('Keranjang (2)');
+    expect(screen.getByText('Subtotal (4 item)')).toBeTruthy();
+    expect(text('cart-subtotal')).toHaveTextContent('Rp41.000');
+    expect(text('cart-shipping')).toHaveTextContent('Rp25.000');
+    expect(text('cart-total')).toHaveTextContent('Rp66.000');
+    expect(text('cart-line-31-price')).toHaveTextContent('Rp12.000/karung');
+  });
+
+  test('shows Rp30.000 for shipping until the setting arrives', async () => {
+    const cost = deferred<number>();
+    shipping.mockReturnValueOnce(cost.promise);
+    await openCart();
+    expect(text('cart-shipping')).toHaveTextContent('Rp30.000');
+    expect(text('cart-total')).toHaveTextContent('Rp71.000');
+    await act(async () => cost.resolve(20000));
+    expect(text('cart-total')).toHaveTextContent('Rp61.000');
+  });
+
+  test('hands the lines and the total shown to the checkout', async () => {
+    await openCart();
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('Checkout');
+    expect(route?.params).toEqual({ items: TWO_LINES.data, total: 66000 });
+  });
+
+  test('an empty cart says so and "Mulai Belanja" closes the screen', async () => {
+    doubles.cart.getCart.mockResolvedValue(cartOf([]));
+    await openRoute('Home', { initialTab: 2 });
+    fireEvent.press(screen.getByTestId('products-cart-button'));
+    await act(async () => {});
+    expect(text('cart-empty')).toHaveTextContent('Keranjang Masih Kosong', { exact: false });
+    fireEvent.press(screen.getByTestId('cart-start-shopping'));
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  test('a failed read says why in red and keeps nothing half-shown', async () => {
+    doubles.cart.getCart.mockResolvedValue(failed<{ data: never[] }>('Token tidak valid', { data: [] }));
+    await openCart();
+    expect(message()).toHaveTextContent('Token tidak valid', { exact: false });
+    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+  });
+});
+
+describe('changing the cart', () => {
+  test('"+" asks for one more and reloads the whole cart, then shows the backend\'s words', async () => {
+    await openCart();
+    doubles.cart.getCart.mockResolvedValue(cartOf([{ id: 31, quantity: 4, unitPrice: 12000 }]));
+    fireEvent.press(screen.getByTestId('cart-line-31-plus'));
+    await act(async () => {});
+    expect(doubles.cart.updateCartItem.mock.calls).toEqual([[31, 4, 'a.b.c']]);
+    expect(text('cart-line-31-quantity')).toHaveTextContent('4');
+    expect(text('cart-subtotal')).toHaveTextContent('Rp48.000');
+    expect(message()).toHaveTextContent('Jumlah item berhasil diperbarui', { exact: false });
+  });
+
+  test('"-" lowers a line above 1 and sends nothing at 1', async () => {
+    await openCart();
+    fireEvent.press(screen.getByTestId('cart-line-32-minus'));
+    await act(async () => {});
+    expect(doubles.cart.updateCartItem).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('cart-line-31-minus'));
+    await act(async () => {});
+    expect(doubles.cart.updateCartItem.mock.calls).toEqual([[31, 2, 'a.b.c']]);
+  });
+
+  test('a second tap while a change is on its way sends nothing', async () => {
+    await openCart();
+    const answer = deferred<Awaited<ReturnType<Doubles['cart']['updateCartItem']>>>();
+    doubles.cart.updateCartItem.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByTestId('cart-line-31-plus'));
+    fireEvent.press(screen.getByTestId('cart-line-31-plus'));
+    await act(async () => answer.resolve({ success: true, message: 'ok' }));
+    expect(doubles.cart.updateCartItem).toHaveBeenCalledTimes(1);
+  });
+
+  test('the trash removes the line at once and the cart is read again', async () => {
+    await openCart();
+    doubles.cart.getCart.mockResolvedValue(cartOf([{ id: 31, quantity: 3, unitPrice: 12000 }]));
+    fireEvent.press(screen.getByTestId('cart-line-32-remove'));
+    await act(async () => {});
+    expect(doubles.cart.removeCartItem.mock.calls).toEqual([[32, 'a.b.c']]);
+    expect(screen.queryByTestId('cart-line-32')).toBeNull();
+    expect(text('cart-title')).toHaveTextContent('Keranjang (1)');
+    expect(message()).toHaveTextContent('Produk berhasil dihapus dari keranjang', { exact: false });
+  });
+
+  test.each([
+    ['a stock limit', 'update', failed('Stok tidak mencukupi (tersisa 3)'), 'Stok tidak mencukupi (tersisa 3)'],
+    ['a line that is gone', 'remove', failed('Item keranjang tidak ditemukan'), 'Item keranjang tidak ditemukan'],
+    ['a lost connection', 'update', failed('Error: TypeError: Failed to fetch'), 'Gagal update kuantitas. Periksa koneksi internet Anda.'],
+    ['a refusal without words', 'remove', { success: false }, 'Gagal menghapus item'],
+  ])("%s is said in red and the cart shown is the backend's", async (_, op, answer, shown) => {
+    await openCart();
+    if (op === 'update') doubles.cart.updateCartItem.mockResolvedValueOnce(answer);
+    else doubles.cart.removeCartItem.mockResolvedValueOnce(answer);
+    doubles.cart.getCart.mockResolvedValue(cartOf([{ id: 31, quantity: 3, unitPrice: 12000 }]));
+    fireEvent.press(screen.getByTestId(op === 'update' ? 'cart-line-31-plus' : 'cart-line-32-remove'));
+    await act(async () => {});
+    expect(message()).toHaveTextContent(shown, { exact: false });
+    expect(screen.queryByTestId('cart-line-32')).toBeNull();
+    expect(text('cart-line-31-quantity')).toHaveTextContent('3');
+  });
+});

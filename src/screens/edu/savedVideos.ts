@@ -1,0 +1,106 @@
+import type { Preferences } from '../../platform/preferences';
+import { Observable } from '../../providers/Observable';
+import type { Video } from '../../records/video';
+import { getAuthService } from '../../services/AuthService';
+import { sharedService } from '../../services/registry';
+import { isJsonObject, JsonValue, readInt, readText } from '../../utils/json';
+import { createLog } from '../../utils/log';
+import { errorText } from '../../utils/serviceResult';
+
+/** The preferences key of the saved list: a JSON list of videos, the latest first. */
+export const SAVED_VIDEOS_KEY = 'saved_videos';
+/** Older entries fall off the end beyond this many. */
+export const SAVED_VIDEOS_LIMIT = 100;
+
+const log = createLog('SavedVideos');
+/** One empty list, so that a store that is not open yet gives the same answer each time it is asked. */
+const NOTHING: Video[] = [];
+
+/** One video is one entry: by its id when it has one, else by its link. */
+export function savedKey(video: Pick<Video, 'id' | 'videoUrl'>): string {
+  return video.id > 0 ? `id:${video.id}` : `url:${video.videoUrl ?? ''}`;
+}
+
+const TEXT_KEYS = [
+  'title',
+  'category',
+  'description',
+  'thumbnailUrl',
+  'videoUrl',
+  'instructorName',
+  'instructor',
+  'duration',
+  'uploadedAt',
+] as const;
+
+/** An entry as it was stored; anything that is not one is dropped. */
+function restore(entry: JsonValue): Video | null {
+  if (!isJsonObject(entry)) return null;
+  const video = { id: readInt(entry.id) } as Video;
+  for (const key of TEXT_KEYS) video[key] = readText(entry[key] ?? null) ?? undefined;
+  return video;
+}
+
+/**
+ * The videos the person keeps on this device ("Simpan" in the player), in the preferences store
+ * so that they survive a restart and a sign-out. Listeners hear of every change.
+ */
+export class SavedVideos extends Observable {
+  private cache: Video[] | null = null;
+
+  constructor(private readonly preferences: () => Preferences) {
+    super();
+  }
+
+  list(): Video[] {
+    if (this.cache) return this.cache;
+    let raw: string | null;
+    try {
+      raw = this.preferences().getString(SAVED_VIDEOS_KEY);
+    } catch (error) {
+      // the store is not open yet: nothing to show, and the next call asks again
+      log.warn(`⚠️ Saved videos not readable yet: ${errorText(error)}`);
+      return NOTHING;
+    }
+    let stored: Video[] = [];
+    try {
+      const parsed: unknown = raw === null ? [] : JSON.parse(raw);
+      stored = Array.isArray(parsed) ? parsed.map((entry) => restore(entry as JsonValue)).filter((v): v is Video => v !== null) : [];
+    } catch (error) {
+      log.warn(`⚠️ Saved videos unreadable, starting empty: ${errorText(error)}`);
+    }
+    this.cache = stored;
+    return stored;
+  }
+
+  isSaved(video: Pick<Video, 'id' | 'videoUrl'>): boolean {
+    const key = savedKey(video);
+    return this.list().some((v) => savedKey(v) === key);
+  }
+
+  /** Puts the video first; answers whether the list was stored. */
+  save(video: Video): Promise<boolean> {
+    const key = savedKey(video);
+    return this.write([video, ...this.list().filter((v) => savedKey(v) !== key)].slice(0, SAVED_VIDEOS_LIMIT));
+  }
+
+  remove(video: Pick<Video, 'id' | 'videoUrl'>): Promise<boolean> {
+    const key = savedKey(video);
+    return this.write(this.list().filter((v) => savedKey(v) !== key));
+  }
+
+  private async write(next: Video[]): Promise<boolean> {
+    try {
+      await this.preferences().setString(SAVED_VIDEOS_KEY, JSON.stringify(next));
+      this.cache = next;
+      log.info(`💾 Saved videos: ${next.length}`);
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      log.error(`❌ Saved videos not stored: ${errorText(error)}`);
+      return false;
+    }
+  }
+}
+
+export const getSavedVideos = sharedService(() => new SavedVideos(() => getAuthService().preferences));

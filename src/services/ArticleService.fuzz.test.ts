@@ -1,0 +1,80 @@
+import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
+import * as s from '../testing/fuzz/shapes';
+import { useScriptedBackend } from '../testing/scriptedServer';
+import { ArticleService } from './ArticleService';
+
+const TOKEN = 'header.article-SECRET.signature';
+const server = useScriptedBackend();
+const service = () => new ArticleService(FUZZ_TIME_LIMIT_MS);
+
+const ARTICLE = {
+  id: 4,
+  title: 'Memupuk padi',
+  category: 'Pupuk & Nutrisi',
+  read_time_minutes: 6,
+  author_name: 'Ir. Wahyu',
+  published_at: '2024-03-05T10:00:00Z',
+  total_views: 12,
+  is_published: true,
+};
+const list = {
+  'GET /api/articles': [
+    { success: true, data: [ARTICLE, { id: '5', category: 'Benih' }], meta: { total: 2 } },
+    { status: 'success', data: [] },
+    { status: 'error', message: 'Kategori tidak dikenal' },
+  ],
+};
+
+const text = s.string;
+const article = s.object(
+  {
+    id: s.integer,
+    title: text,
+    category: text,
+    excerpt: text,
+    description: text,
+    content: text,
+    featuredImageUrl: text,
+    readTimeMinutes: text,
+    readingTime: text,
+    authorName: text,
+    publishedAt: text,
+    totalViews: text,
+    totalLikes: text,
+    publication: s.literal('published', 'draft', 'unknown'),
+  },
+  { required: ['id'] },
+);
+
+fuzzOperations(server, [
+  {
+    name: 'getArticles',
+    routes: list,
+    call: () => service().getArticles({ category: 'Hama & Penyakit', featured: true, limit: 10, search: 'padi sawah' }, TOKEN),
+    shape: s.serviceResult({ data: s.list(article), meta: s.json }, { onSuccess: ['data', 'meta'] }),
+    successStatuses: [200],
+    secrets: [TOKEN],
+  },
+  {
+    name: 'getArticleDetail',
+    routes: {
+      'GET /api/articles/4': [
+        { success: true, data: ARTICLE },
+        { status: 'success', data: { id: 4 } },
+        { success: false, message: 'Artikel tidak ditemukan' },
+      ],
+    },
+    call: () => service().getArticleDetail(4, TOKEN),
+    shape: s.serviceResult({ data: article }, { onSuccess: ['data'] }),
+    successStatuses: [200],
+    secrets: [TOKEN],
+  },
+  {
+    name: 'getCategories',
+    routes: list,
+    call: () => service().getCategories(TOKEN),
+    shape: s.serviceResult({ data: s.list(s.string) }, { onSuccess: ['data'] }),
+    successStatuses: [200],
+    secrets: [TOKEN],
+  },
+]);
