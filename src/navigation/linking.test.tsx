@@ -19,7 +19,7 @@ const EXAMPLES: { [Name in RouteName]: Example<Name> } = {
   Cart: { params: undefined, path: '/cart', reopens: { name: 'Cart' } },
   Checkout: { params: { items: [], total: 52000 }, path: '/checkout', reopens: { name: 'Cart' } },
   PaymentConfirmation: {
-    params: { orderId: 12, totalAmount: 52000, paymentAccount: { bank: 'BRI' } },
+    params: { orderId: 12, totalAmount: 52000, paymentAccount: null, paymentMethod: 'bank_transfer' },
     path: '/orders/12/payment',
     reopens: { name: 'OrderDetail', params: { orderId: 12 } },
   },

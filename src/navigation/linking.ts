@@ -38,13 +38,14 @@ export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
 };
 
 /**
- * Parameters an address cannot carry: the checkout's items and the payment account are objects
- * held in memory. Reopened by address, those screens fall back to the screen that loads the same
- * data from the server (the cart, the order).
+ * Parameters an address cannot carry: the checkout's items, the payment account and a chat's
+ * pending product are held in memory. Reopened by address, the first two fall back to the screen
+ * that loads the same data from the server (the cart, the order); a chat opens without the card.
  */
 const NOT_IN_ADDRESS: Partial<Record<RouteName, readonly string[]>> = {
   Checkout: ['items', 'total'],
-  PaymentConfirmation: ['paymentAccount', 'totalAmount'],
+  PaymentConfirmation: ['paymentAccount', 'paymentMethod', 'totalAmount'],
+  ChatDetail: ['product'],
 };
 
 /** Numbers a screen cannot open without. */
