@@ -28,7 +28,7 @@ export interface WebBuildResult {
 }
 
 const STAMP = '.sawira-build.json';
-const WATCHED = ['src', 'assets', 'index.ts', 'app.json', 'package.json'];
+const WATCHED = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
 
 export const defaultProjectRoot = () => path.resolve(__dirname, '..');
 

@@ -19,6 +19,7 @@ import { eduRoads } from './roads/edu';
 import { homeRoads } from './roads/home';
 import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
+import { webRoads } from './roads/web';
 import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
 import { DevServer, freePort, HOST } from './support/devserver';
@@ -31,7 +32,7 @@ const SCREENSHOTS = path.join(__dirname, 'screenshots');
 /** The port the last web build was made for: the build is reused when that port is free again. */
 const PORT_FILE = path.join(WORK, 'port');
 
-const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...catalogueRoads, ...chatRoads, ...profileRoads, ...orderRoads, ...eduRoads];
+const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...catalogueRoads, ...chatRoads, ...profileRoads, ...orderRoads, ...eduRoads, ...webRoads];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 

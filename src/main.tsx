@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblems } from './config/buildSettings';
+import { createLinking, hasSession, isPublicRoute, openedAtSignedInAddress } from './navigation/linking';
 import { titleOfRoute } from './navigation/pageTitles';
+import { clearStackTo, navigationRef, RootStackParamList } from './navigation/routes';
 import { setPageLanguage } from './platform/pageFocus';
-import { navigationRef, RootStackParamList } from './navigation/routes';
 import { AppStateProvider, createAppState } from './providers/appState';
 import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
 import { CartScreen } from './screens/CartScreen';
@@ -19,6 +20,7 @@ import { OrdersScreen } from './screens/OrdersScreen';
 import { PaymentConfirmationScreen } from './screens/PaymentConfirmationScreen';
 import { ProductDetailScreen } from './screens/ProductDetailScreen';
 import { RegisterScreen } from './screens/RegisterScreen';
+import { warmShellImages } from './screens/home/shellImages';
 import { SplashScreen } from './screens/SplashScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { getNotificationService } from './services/NotificationService';
@@ -35,12 +37,20 @@ const log = createLog('main');
 const configLog = createLog('Config');
 const appLog = createLog('MainApp');
 
-/** Start-up before the first screen: date locale data, then local notifications. */
+/**
+ * Start-up before the first screen: date locale data, then local notifications. The web does not
+ * wait for notifications (nothing there needs them before the splash; the home shell asks again).
+ */
 export async function startUp(): Promise<void> {
   for (const problem of settingsProblems) configLog.error(`❌ ${problem}`);
   // the web page template says so too; this covers a page served from elsewhere
   setPageLanguage('id');
   await loadDateLocaleData();
+  const notifications = initializeNotifications();
+  if (Platform.OS !== 'web') await notifications;
+}
+
+async function initializeNotifications(): Promise<void> {
   try {
     await getNotificationService().initialize();
     log.info('✅ Notifications initialized');
@@ -50,32 +60,57 @@ export async function startUp(): Promise<void> {
 }
 
 export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof RootStackParamList } = {}) {
-  const [state] = useState(() => {
-    const created = createAppState();
-    created.auth.init().catch((error) => appLog.error(`❌ Auth init failed: ${errorText(error)}`));
-    return created;
-  });
+  const [state] = useState(createAppState);
+  const [authReady] = useState(() => state.auth.init().catch((error) => appLog.error(`❌ Auth init failed: ${errorText(error)}`)));
+  const [linking] = useState(() => createLinking(() => hasSession(state.auth)));
+  // A page opened at a signed-in screen's address waits for the stored session before choosing
+  // between that screen and the welcome pages; every other address starts at once.
+  const [waitingForSession, setWaitingForSession] = useState(openedAtSignedInAddress);
+  useEffect(() => {
+    void authReady.then(() => {
+      if (hasSession(state.auth)) warmShellImages();
+      if (waitingForSession) setWaitingForSession(false);
+    });
+  }, []);
+
+  const onNavigationChange = () => {
+    const current = navigationRef.getCurrentRoute();
+    if (!current || Platform.OS !== 'web') return;
+    // Browser history can bring back a signed-in screen after signing out: it leads to the welcome pages.
+    if (!isPublicRoute(current.name) && !hasSession(state.auth)) clearStackTo('Welcome');
+    else if (current.name === 'Login' || current.name === 'Register') warmShellImages();
+  };
 
   return (
     <SafeAreaProvider>
       <AppStateProvider state={state}>
-        <NavigationContainer ref={navigationRef} documentTitle={{ formatter: (options, route) => titleOfRoute(route?.name, options?.title) }}>
-          <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name="Welcome" component={WelcomeScreen} />
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Register" component={RegisterScreen} />
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
-            <Stack.Screen name="Cart" component={CartScreen} />
-            <Stack.Screen name="Checkout" component={CheckoutScreen} />
-            <Stack.Screen name="PaymentConfirmation" component={PaymentConfirmationScreen} />
-            <Stack.Screen name="Orders" component={OrdersScreen} />
-            <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
-            <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
-            <Stack.Screen name="ArticleDetail" component={ArticleDetailScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        {waitingForSession ? (
+          <View style={styles.starting} testID="session-check" />
+        ) : (
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={onNavigationChange}
+            onStateChange={onNavigationChange}
+            documentTitle={{ formatter: (options, route) => titleOfRoute(route?.name, options?.title) }}
+          >
+            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Welcome" component={WelcomeScreen} />
+              <Stack.Screen name="Login" component={LoginScreen} />
+              <Stack.Screen name="Register" component={RegisterScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+              <Stack.Screen name="Cart" component={CartScreen} />
+              <Stack.Screen name="Checkout" component={CheckoutScreen} />
+              <Stack.Screen name="PaymentConfirmation" component={PaymentConfirmationScreen} />
+              <Stack.Screen name="Orders" component={OrdersScreen} />
+              <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
+              <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
+              <Stack.Screen name="ArticleDetail" component={ArticleDetailScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        )}
         <BottomSheetHost />
         <DialogHost />
         <MessageHost />
@@ -99,7 +134,8 @@ function ConfigurationError({ problems }: { problems: readonly string[] }) {
 }
 
 function Root() {
-  const [ready, setReady] = useState(false);
+  // The web needs nothing from start-up before the splash, so it draws the splash at once.
+  const [ready, setReady] = useState(Platform.OS === 'web');
   useEffect(() => {
     startUp()
       .catch((error) => log.error(`❌ Start-up failed: ${errorText(error)}`))

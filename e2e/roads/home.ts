@@ -385,7 +385,7 @@ const versionCheck: RoadDefinition = {
       await byId(page, 'update-now').click();
       assert.equal(await opened, `${road.origin}/download`, `${c.name}: the page opened by "Update Sekarang"`);
       // the download page opens beside the app, which stays where it was, the dialog still up
-      assert.equal(page.url(), `${road.origin}/`, `${c.name}: the app's own tab was navigated away`);
+      assert.equal(page.url(), `${road.origin}/home`, `${c.name}: the app's own tab was navigated away`);
       assert.equal(await countInPage(page, 'update-dialog'), 1, `${c.name}: the mandatory dialog closed after the launch`);
     }
   },

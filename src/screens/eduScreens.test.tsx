@@ -44,14 +44,12 @@ const videoList = (data = [VIDEO]) => succeeded<{ data: typeof data; pagination:
 beforeEach(() => {
   resetServicesForTests();
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest
-    .spyOn(HomeService.prototype, 'getHomePageData')
-    .mockResolvedValue(
-      succeeded<{ data: HomePageData }>({
-        data: { profile: null, products: [], tips: [] },
-        errors: { profile: null, products: null, tips: null },
-      }),
-    );
+  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(
+    succeeded<{ data: HomePageData }>({
+      data: { profile: null, products: [], tips: [] },
+      errors: { profile: null, products: null, tips: null },
+    }),
+  );
   jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'offline' });
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
   jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
@@ -236,19 +234,17 @@ describe('the article page', () => {
   }
 
   test('shows the article with its fallbacks, date, counters and absolute image address', async () => {
-    jest
-      .mocked(articles.getArticleDetail)
-      .mockResolvedValue(
-        succeeded<{ data: Article }>({
-          data: readArticle({
-            id: 5,
-            featured_image_url: 'uploads/x.png',
-            published_at: '2024-03-05T10:00:00Z',
-            total_likes: 9,
-            is_published: 0,
-          }),
+    jest.mocked(articles.getArticleDetail).mockResolvedValue(
+      succeeded<{ data: Article }>({
+        data: readArticle({
+          id: 5,
+          featured_image_url: 'uploads/x.png',
+          published_at: '2024-03-05T10:00:00Z',
+          total_likes: 9,
+          is_published: 0,
         }),
-      );
+      }),
+    );
     await openArticle(5);
     expect(screen.getByTestId('article-category')).toHaveTextContent('Uncategorized');
     expect(screen.getByTestId('article-title')).toHaveTextContent('No Title');

@@ -11,7 +11,7 @@ export interface BottomSheetRequest<T> {
   /** Share of the screen height the sheet takes; without it the sheet is as tall as its content. */
   heightRatio?: number;
   /** The sheet's accessible name, usually its title ("Pilih Kota"). */
-  label?: string;
+  label: string;
   testID?: string;
 }
 

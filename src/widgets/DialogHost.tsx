@@ -8,7 +8,7 @@ export interface DialogRequest {
   /** A tap outside or the system back action closes it; false refuses both. */
   dismissable?: boolean;
   /** The dialog's accessible name, usually its title ("Sesi Berakhir"). */
-  label?: string;
+  label: string;
   testID?: string;
   /** Changes the card's padding, size or shape (a player wants no padding). */
   cardStyle?: StyleProp<ViewStyle>;

@@ -1,6 +1,6 @@
 import { Icon, IconName } from './Icon';
-import React from 'react';
-import { KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { KeyboardTypeOptions, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 
 interface Props {
@@ -21,18 +21,21 @@ interface Props {
 
 /** A labelled text field with a leading icon and its validation message underneath. */
 export function FormField({ label, value, onChangeText, placeholder, icon, error, keyboardType, secret, onSubmitEditing, returnKeyType, testID }: Props) {
+  const [focused, setFocused] = useState(false);
   const errorId = `${testID}-error`;
   // the message is tied to its field, so a screen reader says it with the field
   const errorLink = error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
   return (
     <View style={styles.wrapper}>
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.box, error ? styles.boxError : null]}>
+      <View testID={`${testID}-box`} style={[styles.box, focused ? styles.boxFocused : null, error ? styles.boxError : null]}>
         <Icon name={icon} size={20} color={colors.grey} />
         <TextInput
           testID={testID}
           accessibilityLabel={label}
           style={styles.input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -122,8 +125,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     backgroundColor: colors.white,
   },
+  // The field's own focus ring around the rounded box, in place of the browser's rectangle
+  // around the bare input; a ring outside the border, so nothing inside moves.
+  boxFocused: {
+    borderColor: colors.primaryDark,
+    ...Platform.select({ web: { outlineColor: colors.primaryDark, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 } as object }),
+  },
   boxError: { borderColor: colors.error },
-  input: { flex: 1, height: 48, fontSize: 15, color: colors.text },
+  input: { flex: 1, height: 48, fontSize: 15, color: colors.text, ...Platform.select({ web: { outlineStyle: 'none' } as object }) },
   error: { color: colors.error, fontSize: 12, marginTop: spacing.xs },
   checkbox: {
     width: 22,

@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { BUYER, byId, countInPage, eventually, gone, greetedName, openLogin, restartApp, shown, signIn } from '../support/app';
+import type { RoadDefinition } from '../support/road';
+import { colors } from '../../src/theme/colors';
+
+/** "#1E8449" as the browser reports it: "rgb(30, 132, 73)". */
+const rgbOf = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+const addressOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+async function atAddress(page: Page, expected: string | RegExp): Promise<string> {
+  await eventually(`the address becomes ${String(expected)} (it is ${addressOf(page)})`, async () =>
+    typeof expected === 'string' ? addressOf(page) === expected : expected.test(addressOf(page)),
+  );
+  return addressOf(page);
+}
+
+/** Opens the first featured product from the home tab; answers its address. */
+async function openFirstProduct(page: Page): Promise<string> {
+  await (await shown(byId(page, 'home-product-0'), 15_000)).click();
+  const address = await atAddress(page, /^\/products\/\d+$/);
+  await gone(byId(page, 'home-screen'));
+  return address;
+}
+
+const history: RoadDefinition = {
+  id: 'web-1-addresses-and-history',
+  title: 'web: each screen has its address, browser back stays in the app, a reload keeps the screen, signed-in addresses need a session',
+  async run(road) {
+    const page = await road.newPage();
+    await openLogin(road, page);
+    await atAddress(page, '/login');
+
+    // a focused field draws the app's ring around its rounded box, not the browser's inside it
+    await page.keyboard.press('Tab');
+    await eventually('the e-mail field takes the keyboard focus', async () => (await byId(page, 'login-email').evaluate((el) => el === document.activeElement)) || (await page.keyboard.press('Tab'), false));
+    const ring = async () => ({
+      input: await byId(page, 'login-email').evaluate((el) => getComputedStyle(el).outlineStyle),
+      box: await byId(page, 'login-email-box').evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}`;
+      }),
+    });
+    assert.deepEqual(await ring(), { input: 'none', box: `solid 2px ${rgbOf(colors.primaryDark)}` }, 'focus ring of the e-mail field');
+    await road.shot(page, 'focused-field');
+    await byId(page, 'login-email').blur();
+    assert.equal((await ring()).box.split(' ')[0], 'none', 'the ring stays after the field lost the focus');
+
+    // the shell's header pictures were fetched while the login screen was up: once signed in, the
+    // browser's connections go to the home data first
+    const afterSignIn: string[] = [];
+    const note = (request: { url(): string }) => afterSignIn.push(new URL(request.url()).pathname);
+    page.on('request', note);
+    await signIn(road, page, { ...BUYER, remember: true });
+    await atAddress(page, '/home');
+    await shown(byId(page, 'home-product-0'), 15_000);
+    page.off('request', note);
+    assert.deepEqual(afterSignIn.filter((p) => p.startsWith('/assets/')), [], 'the shell fetched pictures on opening');
+
+    const product = await openFirstProduct(page);
+    await road.shot(page, 'product');
+
+    // the browser's back button goes back inside the app, forward returns
+    await page.goBack();
+    await atAddress(page, '/home');
+    assert.equal(await greetedName(page), BUYER.name, 'back did not return to the home shell');
+    await page.goForward();
+    await atAddress(page, product);
+    await gone(byId(page, 'home-screen'));
+
+    // a reload keeps the remembered user on the product, with the shell under it for going back
+    await restartApp(page);
+    await atAddress(page, product);
+    await gone(byId(page, 'home-screen'));
+    assert.equal(await countInPage(page, 'splash-screen'), 0, 'the reload went through the splash');
+    assert.equal(await countInPage(page, 'welcome-screen'), 0, 'the reload showed the welcome pages');
+    await road.shot(page, 'product-after-reload');
+    await page.goBack();
+    await atAddress(page, '/home');
+    assert.equal(await greetedName(page), BUYER.name, 'back after the reload did not return to the home shell');
+
+    // without a session, the same address leads to the welcome pages
+    const stranger = await road.newPage();
+    await stranger.goto(`${road.origin}${product}`, { waitUntil: 'load' });
+    await shown(byId(stranger, 'welcome-screen'), 15_000);
+    await atAddress(stranger, '/welcome');
+    assert.equal(await countInPage(stranger, 'home-screen'), 0, 'a signed-out visitor reached the home shell');
+    await road.shot(stranger, 'signed-out-visitor');
+
+    // a session that was not remembered ends with the reload: the welcome pages again
+    const once = await road.newPage();
+    await openLogin(road, once);
+    await signIn(road, once, { ...BUYER, remember: false });
+    await openFirstProduct(once);
+    await restartApp(once);
+    await shown(byId(once, 'welcome-screen'), 15_000);
+    await atAddress(once, '/welcome');
+    assert.equal(await countInPage(once, 'home-screen'), 0, 'an ended session reached the home shell');
+  },
+};
+
+export const webRoads: RoadDefinition[] = [history];
