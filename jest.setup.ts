@@ -4,9 +4,7 @@ process.env.EXPO_PUBLIC_API_ORIGIN ??= 'http://127.0.0.1:9';
 process.env.EXPO_PUBLIC_API_FALLBACK_IP ??= '127.0.0.1';
 process.env.EXPO_PUBLIC_OPENWEATHER_KEY ??= '0123456789abcdef0123456789abcdef';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

@@ -19,7 +19,9 @@ try {
     if (rows.length === 0) console.log('No payment proof is waiting.');
     for (const r of rows as Array<Record<string, unknown>>) {
       const short = Number(r.amount) < Number(r.total_amount) ? '  SHORT' : '';
-      console.log(`${r.order_number}  order ${r.order_id}  paid ${r.amount} of ${r.total_amount}${short} by ${r.payment_method}${r.bank_name ? ` (${r.bank_name})` : ''}  at ${r.created_at}`);
+      console.log(
+        `${r.order_number}  order ${r.order_id}  paid ${r.amount} of ${r.total_amount}${short} by ${r.payment_method}${r.bank_name ? ` (${r.bank_name})` : ''}  at ${r.created_at}`,
+      );
     }
   } else if (command === 'verify' && ref) {
     const outcome = verifyPayment(db, /^\d+$/.test(ref) ? Number(ref) : ref, new Date().toISOString(), { acceptShortfall });

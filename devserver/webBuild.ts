@@ -107,7 +107,9 @@ export async function ensureWebBuild(opts: WebBuildOptions): Promise<WebBuildRes
     return { ok: false, rebuilt: false, outDir, reason, error: `expo export exited with ${code ?? 'an error'}\n${tail}` };
   }
   const packed = precompressWebBuild(outDir);
-  log(`[webBuild] ${packed.files} files compressed once: ${Math.round(packed.bytes / 1024)} KiB → ${Math.round(packed.brotli / 1024)} KiB brotli`);
+  log(
+    `[webBuild] ${packed.files} files compressed once: ${Math.round(packed.bytes / 1024)} KiB → ${Math.round(packed.brotli / 1024)} KiB brotli`,
+  );
   fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ builtAt: startedAt, settings }, null, 2));
   log(`[webBuild] web build ready in ${Math.round((Date.now() - startedAt) / 1000)} s`);
   return { ok: true, rebuilt: true, outDir, reason };

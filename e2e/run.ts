@@ -32,7 +32,16 @@ const SCREENSHOTS = path.join(__dirname, 'screenshots');
 /** The port the last web build was made for: the build is reused when that port is free again. */
 const PORT_FILE = path.join(WORK, 'port');
 
-const ROADS: RoadDefinition[] = [...accountRoads, ...homeRoads, ...catalogueRoads, ...chatRoads, ...profileRoads, ...orderRoads, ...eduRoads, ...webRoads];
+const ROADS: RoadDefinition[] = [
+  ...accountRoads,
+  ...homeRoads,
+  ...catalogueRoads,
+  ...chatRoads,
+  ...profileRoads,
+  ...orderRoads,
+  ...eduRoads,
+  ...webRoads,
+];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
 

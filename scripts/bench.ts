@@ -47,7 +47,11 @@ const say = (line: string) => process.stderr.write(`[bench] ${line}\n`);
 function run(command: string, args: string[], cwd: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
   return new Promise((resolve) => {
     let output = '';
-    const child = spawn('timeout', ['600', command, ...args], { cwd, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('timeout', ['600', command, ...args], {
+      cwd,
+      env: { ...process.env, ...env, CI: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const keep = (chunk: Buffer) => (output = (output + chunk.toString()).slice(-20000));
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
@@ -57,7 +61,12 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
 }
 
 async function expoExport(projectRoot: string, platform: 'web' | 'android', outDir: string, env: Record<string, string>): Promise<void> {
-  const { code, output } = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], projectRoot, env);
+  const { code, output } = await run(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    projectRoot,
+    env,
+  );
   // `expo export` can hang after it has finished; the time limit then ends it (exit 124).
   if (code !== 0 && !(code === 124 && /Exported/.test(output))) {
     throw new Error(`${platform} export in ${projectRoot} exited with ${code}:\n${output.trim().split('\n').slice(-20).join('\n')}`);
@@ -67,12 +76,30 @@ async function expoExport(projectRoot: string, platform: 'web' | 'android', outD
 /** A blank app of the same SDK: one Text on the screen. */
 function makeBlankApp(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sawira-bench-blank-'));
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
+  );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', version: '1.0.0', android: { package: 'id.sawira.blank' }, web: { bundler: 'metro', output: 'single' } } }, null, 2),
+    JSON.stringify(
+      {
+        expo: {
+          name: 'Blank',
+          slug: 'blank',
+          version: '1.0.0',
+          android: { package: 'id.sawira.blank' },
+          web: { bundler: 'metro', output: 'single' },
+        },
+      },
+      null,
+      2,
+    ),
   );
-  fs.writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  fs.writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   fs.writeFileSync(
     path.join(dir, 'index.js'),
     [
@@ -107,8 +134,10 @@ function webJs(webRoot: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-const hbcSize = (androidRoot: string) => filesUnder(androidRoot, (n) => n.endsWith('.hbc')).reduce((sum, f) => sum + fs.statSync(f).size, 0);
-const assetBytes = (root: string) => filesUnder(path.join(root, 'assets'), (n) => !/\.(br|gz)$/.test(n)).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+const hbcSize = (androidRoot: string) =>
+  filesUnder(androidRoot, (n) => n.endsWith('.hbc')).reduce((sum, f) => sum + fs.statSync(f).size, 0);
+const assetBytes = (root: string) =>
+  filesUnder(path.join(root, 'assets'), (n) => !/\.(br|gz)$/.test(n)).reduce((sum, f) => sum + fs.statSync(f).size, 0);
 
 // ---------------------------------------------------------------- loading
 
@@ -161,10 +190,14 @@ async function coldLoad(browser: Browser, url: string, text: string, profile: Pr
     const bytes = countBytes(cdp);
     await throttle(cdp, profile);
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
-    const seen = await page.waitForFunction((wanted) => (document.body && document.body.innerText.includes(wanted) ? performance.now() : 0), text, {
-      polling: 'raf',
-      timeout: 120_000,
-    });
+    const seen = await page.waitForFunction(
+      (wanted) => (document.body && document.body.innerText.includes(wanted) ? performance.now() : 0),
+      text,
+      {
+        polling: 'raf',
+        timeout: 120_000,
+      },
+    );
     const firstText = (await seen.jsonValue()) as number;
     await quiet(bytes.inFlight);
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
@@ -287,7 +320,15 @@ async function lighthouseOf(url: string, chromePath: string): Promise<Lighthouse
   const chromeLauncher = await import('chrome-launcher');
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
@@ -326,7 +367,13 @@ function printTable(): void {
   const header: Row = ['', 'Sawira', 'blank', 'ratio'];
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  for (const row of all) console.log(row.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd());
+  for (const row of all)
+    console.log(
+      row
+        .map((cell, i) => cell.padEnd(widths[i]))
+        .join('  ')
+        .trimEnd(),
+    );
 }
 
 async function main() {
@@ -378,9 +425,20 @@ async function main() {
         empty.push(await coldLoad(browser, `${blankOrigin}/`, BLANK_TEXT, profile));
       }
       const tag = `${profile.name}, median (min–max) of ${LOADS}`;
-      rows.push([`first contentful paint, ${tag}`, spread(app.map((l) => l.fcp)), spread(empty.map((l) => l.fcp)), `${(median(app.map((l) => l.fcp)) / median(empty.map((l) => l.fcp))).toFixed(2)}×  (goal ≤ 1.5×)`]);
-      rows.push([`first app text, ${tag}`, spread(app.map((l) => l.firstText)), spread(empty.map((l) => l.firstText)), `${(median(app.map((l) => l.firstText)) / median(empty.map((l) => l.firstText))).toFixed(2)}×`]);
-      if (profile === UNTHROTTLED) compare('bytes the first page transfers', median(app.map((l) => l.bytes)), median(empty.map((l) => l.bytes)), kib);
+      rows.push([
+        `first contentful paint, ${tag}`,
+        spread(app.map((l) => l.fcp)),
+        spread(empty.map((l) => l.fcp)),
+        `${(median(app.map((l) => l.fcp)) / median(empty.map((l) => l.fcp))).toFixed(2)}×  (goal ≤ 1.5×)`,
+      ]);
+      rows.push([
+        `first app text, ${tag}`,
+        spread(app.map((l) => l.firstText)),
+        spread(empty.map((l) => l.firstText)),
+        `${(median(app.map((l) => l.firstText)) / median(empty.map((l) => l.firstText))).toFixed(2)}×`,
+      ]);
+      if (profile === UNTHROTTLED)
+        compare('bytes the first page transfers', median(app.map((l) => l.bytes)), median(empty.map((l) => l.bytes)), kib);
     }
 
     say('sign-in to a filled home tab at 150 ms RTT ...');
@@ -391,7 +449,11 @@ async function main() {
     }
     only('sign-in → filled home tab, 150 ms RTT, median of 3', ms(median(signIns.map((s) => s.ms))));
     const trips = median(signIns.map((s) => s.roundTrips));
-    only('round trips on the wire to the home data', String(trips), `goal 2; ${signIns.find((s) => s.roundTrips === trips)!.chain.join(' → ')}`);
+    only(
+      'round trips on the wire to the home data',
+      String(trips),
+      `goal 2; ${signIns.find((s) => s.roundTrips === trips)!.chain.join(' → ')}`,
+    );
 
     only(`GET /api/products, median of ${API_CALLS}`, `${(await apiLatency(origin)).toFixed(1)} ms`);
     for (const [name, value] of await benchCatalogue(browser, servers[0])) only(name, value);

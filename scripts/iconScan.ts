@@ -18,7 +18,10 @@ export const FAMILY_GLYPHS = path.join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json',
 );
-export const FAMILY_FONT = path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+export const FAMILY_FONT = path.join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+);
 export const SUBSET_DIR = path.join(ROOT, 'src/widgets/icons');
 export const SUBSET_GLYPHS = path.join(SUBSET_DIR, 'glyphMap.json');
 export const SUBSET_FONT = path.join(SUBSET_DIR, 'SawiraIcons.ttf');
@@ -68,7 +71,9 @@ export function scanIconNames(sources: string[] = listSources(path.join(ROOT, 's
   const checker = program.getTypeChecker();
 
   const iconModule = program.getSourceFile(ICON_MODULE);
-  const alias = iconModule?.statements.find((s): s is ts.TypeAliasDeclaration => ts.isTypeAliasDeclaration(s) && s.name.text === 'IconName');
+  const alias = iconModule?.statements.find(
+    (s): s is ts.TypeAliasDeclaration => ts.isTypeAliasDeclaration(s) && s.name.text === 'IconName',
+  );
   if (!alias) throw new Error('src/widgets/Icon.tsx no longer declares `IconName`');
   const iconName = checker.getTypeFromTypeNode(alias.type);
   const anyString = checker.getStringType();

@@ -72,7 +72,12 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   const faults = new FaultSwitch();
   const requestLog = new RequestLog();
   const ctx: AppContext = {
-    db, clock, tokens, storage, options: opts, runtime,
+    db,
+    clock,
+    tokens,
+    storage,
+    options: opts,
+    runtime,
     openWeatherKey: opts.openWeatherKey ?? DEFAULT_OPENWEATHER_KEY,
     // never the request's Host header, which the caller chooses
     originOf: () => (opts.publicOrigin ?? listenOrigin(app)).replace(/\/$/, ''),
@@ -110,7 +115,10 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     const urlPath = request.url.split('?')[0];
     const isServerPath = SERVER_PREFIXES.some((p) => urlPath.startsWith(p)) || urlPath === '/api';
     if (webRoot && !isServerPath && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html', webRoot, { cacheControl: false });
     }
     return reply.code(404).send(errorBody(`Route ${request.method} ${urlPath} tidak ditemukan`));
   });

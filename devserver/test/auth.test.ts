@@ -7,7 +7,12 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const validRegistration = {
-  name: 'Rina Wati', full_name: 'Rina Wati', email: 'rina@example.id', phone: '081298765432', password: 'rahasia123', role: 'buyer',
+  name: 'Rina Wati',
+  full_name: 'Rina Wati',
+  email: 'rina@example.id',
+  phone: '081298765432',
+  password: 'rahasia123',
+  role: 'buyer',
 };
 
 describe('register', () => {
@@ -104,18 +109,27 @@ describe('rejected tokens', () => {
     ['garbage', async () => ({ authorization: 'Bearer not-a-token' })],
     ['a forged payload', async (t) => ({ authorization: `Bearer ${tamper(t)}` })],
     ['the refresh token', async (_t, r) => ({ authorization: `Bearer ${r}` })],
-    ['a token after logout', async (t) => {
-      await s.call('POST', '/api/auth/logout', { token: t, headers: { 'content-type': 'application/json' } });
-      return { authorization: `Bearer ${t}` };
-    }],
-    ['a token revoked by an administrator', async (t) => {
-      await s.call('POST', '/__test/revoke', { body: { email: BUYER } });
-      return { authorization: `Bearer ${t}` };
-    }],
-    ['an expired token', async (t) => {
-      await s.call('POST', '/__test/clock', { body: { offset_ms: 25 * 3600 * 1000 } });
-      return { authorization: `Bearer ${t}` };
-    }],
+    [
+      'a token after logout',
+      async (t) => {
+        await s.call('POST', '/api/auth/logout', { token: t, headers: { 'content-type': 'application/json' } });
+        return { authorization: `Bearer ${t}` };
+      },
+    ],
+    [
+      'a token revoked by an administrator',
+      async (t) => {
+        await s.call('POST', '/__test/revoke', { body: { email: BUYER } });
+        return { authorization: `Bearer ${t}` };
+      },
+    ],
+    [
+      'an expired token',
+      async (t) => {
+        await s.call('POST', '/__test/clock', { body: { offset_ms: 25 * 3600 * 1000 } });
+        return { authorization: `Bearer ${t}` };
+      },
+    ],
   ];
 
   afterEach(() => s.call('POST', '/__test/clock', { body: { offset_ms: 0 } }));
@@ -123,7 +137,11 @@ describe('rejected tokens', () => {
   it.each(cases)('answers %s with 401 and a JSON message', async (_label, headersFor) => {
     const login = await s.call('POST', '/api/auth/login', { body: { email: BUYER, password: PASSWORD } });
     const headers = await headersFor(login.body.data.token, login.body.data.refresh_token);
-    for (const [method, urlPath] of [['GET', '/api/cart'], ['GET', '/api/user/profile'], ['POST', '/api/orders']]) {
+    for (const [method, urlPath] of [
+      ['GET', '/api/cart'],
+      ['GET', '/api/user/profile'],
+      ['POST', '/api/orders'],
+    ]) {
       const res = await s.call(method, urlPath, { headers, body: method === 'POST' ? {} : undefined });
       expect(res.status).toBe(401);
       expect(res.body.message).toMatch(/Unauthorized/);
@@ -154,10 +172,22 @@ describe('change password', () => {
   const change = (token: string, body: Record<string, string>) => s.call('POST', '/api/auth/change-password', { token, body });
 
   it.each([
-    ['a wrong current password', { current_password: 'salah12345', new_password: 'baru12345', new_password_confirmation: 'baru12345' }, 'current_password'],
-    ['a confirmation that differs', { current_password: PASSWORD, new_password: 'baru12345', new_password_confirmation: 'baru99999' }, 'new_password_confirmation'],
+    [
+      'a wrong current password',
+      { current_password: 'salah12345', new_password: 'baru12345', new_password_confirmation: 'baru12345' },
+      'current_password',
+    ],
+    [
+      'a confirmation that differs',
+      { current_password: PASSWORD, new_password: 'baru12345', new_password_confirmation: 'baru99999' },
+      'new_password_confirmation',
+    ],
     ['a short new password', { current_password: PASSWORD, new_password: 'baru', new_password_confirmation: 'baru' }, 'new_password'],
-    ['the same password again', { current_password: PASSWORD, new_password: PASSWORD, new_password_confirmation: PASSWORD }, 'new_password'],
+    [
+      'the same password again',
+      { current_password: PASSWORD, new_password: PASSWORD, new_password_confirmation: PASSWORD },
+      'new_password',
+    ],
   ])('refuses %s with 422', async (_label, body, field) => {
     const token = await s.login(BUYER);
     const res = await change(token, body);

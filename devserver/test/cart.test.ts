@@ -22,8 +22,12 @@ describe('cart', () => {
     expect(res.body.data.length).toBeGreaterThan(0);
     for (const line of res.body.data) {
       expect(line).toMatchObject({
-        id: expect.any(Number), quantity: expect.any(Number), price_at_add: expect.any(Number),
-        product_name: expect.any(String), seller_name: expect.any(String), product_image: expect.any(String),
+        id: expect.any(Number),
+        quantity: expect.any(Number),
+        price_at_add: expect.any(Number),
+        product_name: expect.any(String),
+        seller_name: expect.any(String),
+        product_image: expect.any(String),
         product_unit: expect.any(String),
       });
     }

@@ -34,9 +34,16 @@ describe('product list', () => {
     expect(res.body.data).toHaveLength(4);
     for (const p of res.body.data) {
       expect(p).toMatchObject({
-        id: expect.any(Number), name: expect.any(String), description: expect.any(String), price: expect.any(Number),
-        unit: expect.any(String), stock: expect.any(Number), rating: expect.any(Number), total_reviews: expect.any(Number),
-        image_url: expect.stringMatching(/^\/storage\//), category_name: expect.any(String),
+        id: expect.any(Number),
+        name: expect.any(String),
+        description: expect.any(String),
+        price: expect.any(Number),
+        unit: expect.any(String),
+        stock: expect.any(Number),
+        rating: expect.any(Number),
+        total_reviews: expect.any(Number),
+        image_url: expect.stringMatching(/^\/storage\//),
+        category_name: expect.any(String),
       });
       expect([0, 1]).toContain(p.is_featured);
     }
@@ -118,8 +125,12 @@ describe('product detail', () => {
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ id: 1, name: expect.any(String), category_name: expect.any(String) });
     expect(res.body.data.seller).toMatchObject({
-      id: expect.any(Number), name: 'Toko Tani Makmur', rating: expect.any(Number), total_reviews: expect.any(Number),
-      verified: true, joined_date: expect.any(String),
+      id: expect.any(Number),
+      name: 'Toko Tani Makmur',
+      rating: expect.any(Number),
+      total_reviews: expect.any(Number),
+      verified: true,
+      joined_date: expect.any(String),
     });
   });
 
@@ -134,7 +145,11 @@ describe('product detail', () => {
     const res = await fetch(s.base + detail.body.data.image_url);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it.each(['/api/products', '/api/products/categories', '/api/products/1'])('requires a token for %s', async (urlPath) => {

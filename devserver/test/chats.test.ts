@@ -18,9 +18,12 @@ describe('conversations', () => {
     expect(list.length).toBeGreaterThanOrEqual(2);
     for (const c of list) {
       expect(c).toMatchObject({
-        conversation_id: expect.any(Number), user_id: c.other_user.id,
+        conversation_id: expect.any(Number),
+        user_id: c.other_user.id,
         other_user: { id: expect.any(Number), name: expect.any(String), role: 'petani' },
-        last_message: expect.any(String), last_message_at: expect.any(String), unread_count: expect.any(Number),
+        last_message: expect.any(String),
+        last_message_at: expect.any(String),
+        unread_count: expect.any(Number),
       });
     }
     expect((await withTani(token)).unread_count).toBe(2);
@@ -46,7 +49,13 @@ describe('messages', () => {
     expect(all.status).toBe(200);
     const ids = all.body.data.map((m: { id: number }) => m.id);
     expect(ids).toEqual([...ids].sort((a, b) => a - b));
-    expect(all.body.data[0]).toMatchObject({ id: expect.any(Number), sender_id: expect.any(Number), message: expect.any(String), created_at: expect.any(String), is_read: expect.any(Boolean) });
+    expect(all.body.data[0]).toMatchObject({
+      id: expect.any(Number),
+      sender_id: expect.any(Number),
+      message: expect.any(String),
+      created_at: expect.any(String),
+      is_read: expect.any(Boolean),
+    });
     expect(all.body.data.at(-1).message).toBe(c.last_message);
     const newest = await s.call('GET', `/api/chats/conversations/${c.id}/messages?page=1&limit=2`, { token });
     expect(newest.body.data.map((m: { id: number }) => m.id)).toEqual(ids.slice(-2));
@@ -76,14 +85,18 @@ describe('messages', () => {
     expect((await withTani(token)).unread_count).toBe(0);
     const seller = await s.login(SELLER);
     const msgs = (await s.call('GET', `/api/chats/conversations/${c.id}/messages`, { token: seller })).body.data;
-    expect(msgs.filter((m: { sender_id: number }) => m.sender_id === c.other_user.id).every((m: { is_read: boolean }) => m.is_read)).toBe(true);
+    expect(msgs.filter((m: { sender_id: number }) => m.sender_id === c.other_user.id).every((m: { is_read: boolean }) => m.is_read)).toBe(
+      true,
+    );
   });
 
   it('keeps other people out of a conversation', async () => {
     const c = await withTani(await s.login(BUYER));
     const stranger = await s.login(OTHER_BUYER);
     expect((await s.call('GET', `/api/chats/conversations/${c.id}/messages`, { token: stranger })).status).toBe(404);
-    expect((await s.call('POST', `/api/chats/conversations/${c.id}/messages`, { token: stranger, body: { message: 'hai' } })).status).toBe(404);
+    expect((await s.call('POST', `/api/chats/conversations/${c.id}/messages`, { token: stranger, body: { message: 'hai' } })).status).toBe(
+      404,
+    );
     expect((await s.call('PUT', `/api/chats/conversations/${c.id}/read`, { token: stranger })).status).toBe(404);
     expect((await withTani(await s.login(BUYER))).unread_count).toBe(2);
   });

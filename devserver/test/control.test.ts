@@ -32,25 +32,40 @@ describe('test control', () => {
     const token = await s.login(BUYER);
     await s.call('GET', '/api/products?limit=4&sort=newest', { token });
     const log = await s.call('GET', '/__test/requests');
-    expect(log.body.data.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual(['POST /api/auth/login', 'GET /api/products']);
+    expect(log.body.data.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/auth/login',
+      'GET /api/products',
+    ]);
     expect(log.body.data[1]).toMatchObject({ query: { limit: '4', sort: 'newest' }, time: expect.any(String) });
     expect(log.text).not.toContain(PASSWORD);
     expect(log.text).not.toContain(token);
   });
 
   it.each([
-    ['html', { kind: 'html' }, (r: Response, text: string) => {
-      expect(r.status).toBe(500);
-      expect(text.trimStart().startsWith('<')).toBe(true);
-    }],
-    ['html with status 200', { kind: 'html', status: 200 }, (r: Response, text: string) => {
-      expect(r.status).toBe(200);
-      expect(text).toContain('<html>');
-    }],
-    ['500', { kind: '500' }, (r: Response, text: string) => {
-      expect(r.status).toBe(500);
-      expect(JSON.parse(text).message).toEqual(expect.any(String));
-    }],
+    [
+      'html',
+      { kind: 'html' },
+      (r: Response, text: string) => {
+        expect(r.status).toBe(500);
+        expect(text.trimStart().startsWith('<')).toBe(true);
+      },
+    ],
+    [
+      'html with status 200',
+      { kind: 'html', status: 200 },
+      (r: Response, text: string) => {
+        expect(r.status).toBe(200);
+        expect(text).toContain('<html>');
+      },
+    ],
+    [
+      '500',
+      { kind: '500' },
+      (r: Response, text: string) => {
+        expect(r.status).toBe(500);
+        expect(JSON.parse(text).message).toEqual(expect.any(String));
+      },
+    ],
   ])('makes a route answer %s', async (_label, rule, check) => {
     expect((await s.call('PUT', '/__test/faults', { body: { route: 'GET /api/products/{id}', ...rule } })).status).toBe(200);
     const token = await s.login(BUYER);
@@ -78,7 +93,11 @@ describe('test control', () => {
     await s.call('PUT', '/__test/faults', { body: { route: 'GET /api/settings', kind: '500' } });
     await s.call('DELETE', '/__test/faults');
     expect((await s.call('GET', '/api/settings')).status).toBe(200);
-    for (const body of [{ route: 'products', kind: '500' }, { route: 'GET /api/settings', kind: 'explode' }, { route: 'GET /x', kind: 'delay', delay_ms: -1 }]) {
+    for (const body of [
+      { route: 'products', kind: '500' },
+      { route: 'GET /api/settings', kind: 'explode' },
+      { route: 'GET /x', kind: 'delay', delay_ms: -1 },
+    ]) {
       expect((await s.call('PUT', '/__test/faults', { body })).status).toBe(422);
     }
   });
@@ -110,7 +129,8 @@ describe('cross-origin requests', () => {
     const s = await startServer({ corsOrigin });
     try {
       const pre = await fetch(`${s.base}/api/auth/login`, {
-        method: 'OPTIONS', headers: { origin: from, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+        method: 'OPTIONS',
+        headers: { origin: from, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
       });
       expect(pre.headers.get('access-control-allow-origin')).toBe(allowed);
       const res = await fetch(`${s.base}/api/settings`, { headers: { origin: from } });
@@ -142,11 +162,13 @@ describe('web root', () => {
   // node:http leaves the body as sent, where fetch would decode it.
   const raw = (urlPath: string, headers: Record<string, string> = {}) =>
     new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-      http.get(`${s.base}${urlPath}`, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      }).on('error', reject);
+      http
+        .get(`${s.base}${urlPath}`, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
     });
 
   it.each([
@@ -198,19 +220,23 @@ describe('web root', () => {
     expect(await res.text()).toContain(text);
   });
 
-  it.each(['/storage/../../package.json', '/storage/%2e%2e/%2e%2e/package.json', '/storage/..%2f..%2fpackage.json', '/storage/seed/..%2f..%2fpackage.json'])(
-    'does not serve %s from outside the storage folder',
-    async (rawPath) => {
-      // node:http sends the path as written, where fetch would normalise the dots away first.
-      const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-        http.get(`${s.base}${rawPath}`, { path: rawPath } as http.RequestOptions, (res) => {
+  it.each([
+    '/storage/../../package.json',
+    '/storage/%2e%2e/%2e%2e/package.json',
+    '/storage/..%2f..%2fpackage.json',
+    '/storage/seed/..%2f..%2fpackage.json',
+  ])('does not serve %s from outside the storage folder', async (rawPath) => {
+    // node:http sends the path as written, where fetch would normalise the dots away first.
+    const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      http
+        .get(`${s.base}${rawPath}`, { path: rawPath } as http.RequestOptions, (res) => {
           let body = '';
           res.on('data', (c) => (body += c));
           res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-        }).on('error', reject);
-      });
-      expect(body).not.toContain('"dependencies"');
-      expect([200, 404, 400, 403]).toContain(status);
-    },
-  );
+        })
+        .on('error', reject);
+    });
+    expect(body).not.toContain('"dependencies"');
+    expect([200, 404, 400, 403]).toContain(status);
+  });
 });

@@ -56,9 +56,15 @@ describe('articles', () => {
   it('give the keys the education corner reads', async () => {
     const [a] = (await get('/api/articles?limit=1')).body.data;
     expect(a).toMatchObject({
-      id: expect.any(Number), title: expect.any(String), category: expect.any(String), description: expect.any(String),
-      featured_image_url: expect.stringMatching(/^\/storage\//), read_time_minutes: expect.any(Number), author_name: expect.any(String),
-      published_at: expect.any(String), is_published: true,
+      id: expect.any(Number),
+      title: expect.any(String),
+      category: expect.any(String),
+      description: expect.any(String),
+      featured_image_url: expect.stringMatching(/^\/storage\//),
+      read_time_minutes: expect.any(Number),
+      author_name: expect.any(String),
+      published_at: expect.any(String),
+      is_published: true,
     });
   });
 
@@ -66,7 +72,12 @@ describe('articles', () => {
     const [a] = (await get('/api/articles?limit=1')).body.data;
     const detail = await get(`/api/articles/${a.id}`);
     expect(detail.status).toBe(200);
-    expect(detail.body.data).toMatchObject({ id: a.id, content: expect.any(String), total_views: a.total_views + 1, total_likes: expect.any(Number) });
+    expect(detail.body.data).toMatchObject({
+      id: a.id,
+      content: expect.any(String),
+      total_views: a.total_views + 1,
+      total_likes: expect.any(Number),
+    });
     const listedIds = new Set(((await get('/api/articles?limit=1000')).body.data as Item[]).map((x) => x.id));
     const hidden = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12].find((id) => !listedIds.has(id))!;
     for (const id of [hidden, 99999, 'abc']) {
@@ -82,7 +93,13 @@ describe('videos', () => {
     const videos = (await get('/api/videos?limit=1000')).body.data;
     for (const v of videos) {
       expect(v.video_url).toMatch(/^https:\/\/www\.youtube\.com\/watch\?v=[A-Za-z0-9_-]{11}$/);
-      expect(v).toMatchObject({ instructor_name: expect.any(String), instructor: v.instructor_name, duration: expect.stringMatching(/^\d+:\d\d$/), uploadedAt: expect.any(String), thumbnail_url: expect.any(String) });
+      expect(v).toMatchObject({
+        instructor_name: expect.any(String),
+        instructor: v.instructor_name,
+        duration: expect.stringMatching(/^\d+:\d\d$/),
+        uploadedAt: expect.any(String),
+        thumbnail_url: expect.any(String),
+      });
     }
   });
 });

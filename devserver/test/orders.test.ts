@@ -10,7 +10,12 @@ afterAll(() => s.close());
 const KEBUN_PRODUCT = 21;
 const TANI_PRODUCT = 1;
 
-const address = { shipping_address: 'Jl. Merdeka No. 1', shipping_city: 'Medan', shipping_province: 'Sumatera Utara', shipping_cost: 20000 };
+const address = {
+  shipping_address: 'Jl. Merdeka No. 1',
+  shipping_city: 'Medan',
+  shipping_province: 'Sumatera Utara',
+  shipping_cost: 20000,
+};
 
 async function accountId(token: string, type: string): Promise<number> {
   return (await s.call('GET', `/api/payment-accounts?type=${type}`, { token })).body.data[0].id;
@@ -48,7 +53,8 @@ describe('placing an order', () => {
     const stockBefore = (await s.call('GET', `/api/products/${lines[0].product_id}`, { token })).body.data.stock;
 
     const res = await s.call('POST', '/api/orders', {
-      token, body: { ...address, payment_method: 'bank_transfer', id_payment_method: await accountId(token, 'bank_transfer'), notes: 'Cepat ya' },
+      token,
+      body: { ...address, payment_method: 'bank_transfer', id_payment_method: await accountId(token, 'bank_transfer'), notes: 'Cepat ya' },
     });
     expect(res.status).toBe(201);
     expect(res.body.status).toBe('success');
@@ -63,7 +69,12 @@ describe('placing an order', () => {
     const expectedSubtotal = lines
       .filter((l: { seller_id: number }) => l.seller_id === detail.body.data.seller_id)
       .reduce((n: number, l: { price_at_add: number; quantity: number }) => n + l.price_at_add * l.quantity, 0);
-    expect(detail.body.data.pricing).toEqual({ subtotal: expectedSubtotal, shipping_cost: 20000, tax: 0, total_amount: expectedSubtotal + 20000 });
+    expect(detail.body.data.pricing).toEqual({
+      subtotal: expectedSubtotal,
+      shipping_cost: 20000,
+      tax: 0,
+      total_amount: expectedSubtotal + 20000,
+    });
   });
 
   it('refuses an empty cart', async () => {
@@ -84,7 +95,10 @@ describe('placing an order', () => {
   ])('refuses %s with 422 and keeps the cart', async (_label, change, field) => {
     const token = await s.login(BUYER);
     const before = (await s.call('GET', '/api/cart', { token })).body.data.length;
-    const res = await s.call('POST', '/api/orders', { token, body: { ...address, payment_method: 'bank_transfer', id_payment_method: 1, ...change } });
+    const res = await s.call('POST', '/api/orders', {
+      token,
+      body: { ...address, payment_method: 'bank_transfer', id_payment_method: 1, ...change },
+    });
     expect(res.status).toBe(422);
     expect(res.body.errors).toHaveProperty(field);
     expect((await s.call('GET', '/api/cart', { token })).body.data).toHaveLength(before);
@@ -92,14 +106,18 @@ describe('placing an order', () => {
 
   describe('the published minimum order amount', () => {
     const minimum = (amount: number) => s.call('PUT', '/__test/settings', { body: { min_order_amount: amount } });
-    const cartOf = async (token: string) => (await s.call('GET', '/api/cart', { token })).body.data as Array<{ seller_id: number; price_at_add: number; quantity: number }>;
+    const cartOf = async (token: string) =>
+      (await s.call('GET', '/api/cart', { token })).body.data as Array<{ seller_id: number; price_at_add: number; quantity: number }>;
     const subtotals = (lines: Awaited<ReturnType<typeof cartOf>>) => {
       const bySeller = new Map<number, number>();
       for (const l of lines) bySeller.set(l.seller_id, (bySeller.get(l.seller_id) ?? 0) + l.price_at_add * l.quantity);
       return [...bySeller.values()].sort((a, b) => a - b);
     };
     const order = async (token: string) =>
-      s.call('POST', '/api/orders', { token, body: { ...address, payment_method: 'bank_transfer', id_payment_method: await accountId(token, 'bank_transfer') } });
+      s.call('POST', '/api/orders', {
+        token,
+        body: { ...address, payment_method: 'bank_transfer', id_payment_method: await accountId(token, 'bank_transfer') },
+      });
 
     it('is published in the settings', async () => {
       expect((await s.call('GET', '/api/settings')).body.data.all_settings.min_order_amount).toBe(10000);
@@ -116,7 +134,9 @@ describe('placing an order', () => {
       const res = await order(token);
       expect(res.status).toBe(status);
       if (status === 422) {
-        expect(res.body.message).toBe(`Minimal belanja Rp ${(smallest + 1).toLocaleString('id-ID')} per pesanan (belum termasuk ongkos kirim)`);
+        expect(res.body.message).toBe(
+          `Minimal belanja Rp ${(smallest + 1).toLocaleString('id-ID')} per pesanan (belum termasuk ongkos kirim)`,
+        );
         expect(res.body.errors.cart).toEqual([expect.stringContaining(`Rp ${smallest.toLocaleString('id-ID')}`)]);
         expect(await cartOf(token)).toEqual(lines);
       }
@@ -157,8 +177,14 @@ describe('reading orders', () => {
     expect([...statuses].sort()).toEqual(['cancelled', 'confirmed', 'delivered', 'pending', 'processing', 'refunded', 'shipped']);
     expect(res.body.data.every((o: { buyer_name: string }) => o.buyer_name === 'Budi Santoso')).toBe(true);
     expect(res.body.data[0]).toMatchObject({
-      id: expect.any(Number), order_number: expect.any(String), payment_status: expect.any(String), payment_method: expect.any(String),
-      total_amount: expect.any(Number), items_count: expect.any(Number), created_at: expect.any(String), seller_name: expect.any(String),
+      id: expect.any(Number),
+      order_number: expect.any(String),
+      payment_status: expect.any(String),
+      payment_method: expect.any(String),
+      total_amount: expect.any(Number),
+      items_count: expect.any(Number),
+      created_at: expect.any(String),
+      seller_name: expect.any(String),
     });
   });
 
@@ -187,8 +213,24 @@ describe('reading orders', () => {
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({
       id: shipped.id,
-      items: [expect.objectContaining({ product_name: expect.any(String), quantity: expect.any(Number), unit: expect.any(String), price: expect.any(Number), subtotal: expect.any(Number), image_url: expect.any(String) })],
-      shipping: { address: expect.any(String), city: 'Bandung', province: 'Jawa Barat', postal_code: '40131', courier_name: 'JNE', tracking_number: expect.any(String) },
+      items: [
+        expect.objectContaining({
+          product_name: expect.any(String),
+          quantity: expect.any(Number),
+          unit: expect.any(String),
+          price: expect.any(Number),
+          subtotal: expect.any(Number),
+          image_url: expect.any(String),
+        }),
+      ],
+      shipping: {
+        address: expect.any(String),
+        city: 'Bandung',
+        province: 'Jawa Barat',
+        postal_code: '40131',
+        courier_name: 'JNE',
+        tracking_number: expect.any(String),
+      },
       pricing: { subtotal: expect.any(Number), shipping_cost: expect.any(Number), tax: 0, total_amount: expect.any(Number) },
       payment_account: { bank_name: 'BCA', account_number: expect.any(String), account_holder_name: expect.any(String) },
       payment: { status: 'verified' },
@@ -228,8 +270,14 @@ describe('the seller\u2019s status changes', () => {
     };
     if (setup !== 'unpaid' && setup !== 'cod') await markPaid(order.id, order.token);
     const path: Record<Setup, string[]> = {
-      unpaid: [], paid: [], cod: [], confirmed: ['confirmed'], processing: ['confirmed', 'processing'],
-      shipped: ['confirmed', 'processing', 'shipped'], delivered: ['confirmed', 'processing', 'shipped', 'delivered'], cancelled: ['cancelled'],
+      unpaid: [],
+      paid: [],
+      cod: [],
+      confirmed: ['confirmed'],
+      processing: ['confirmed', 'processing'],
+      shipped: ['confirmed', 'processing', 'shipped'],
+      delivered: ['confirmed', 'processing', 'shipped', 'delivered'],
+      cancelled: ['cancelled'],
     };
     for (const step of path[setup]) await move(step, step === 'shipped' ? { courier_name: 'JNE', tracking_number: 'JNE1' } : {});
     return { ...order, seller };
@@ -306,11 +354,17 @@ describe('the buyer\u2019s cancel and confirm', () => {
 
   it.each([
     ['a paid order', async (o: { id: number; token: string }) => markPaid(o.id, o.token)],
-    ['a shipped order', async (o: { id: number; token: string }) => {
-      await markPaid(o.id, o.token);
-      const seller = await s.login(SELLER);
-      await s.call('PUT', `/api/orders/${o.id}/status`, { token: seller, body: { status: 'shipped', ...{ courier_name: 'JNE', tracking_number: 'X1' } } });
-    }],
+    [
+      'a shipped order',
+      async (o: { id: number; token: string }) => {
+        await markPaid(o.id, o.token);
+        const seller = await s.login(SELLER);
+        await s.call('PUT', `/api/orders/${o.id}/status`, {
+          token: seller,
+          body: { status: 'shipped', ...{ courier_name: 'JNE', tracking_number: 'X1' } },
+        });
+      },
+    ],
   ])('refuses to cancel %s', async (_label, setup) => {
     const order = await placeOrder(OTHER_BUYER, TANI_PRODUCT);
     await setup(order);
@@ -322,9 +376,13 @@ describe('the buyer\u2019s cancel and confirm', () => {
     const order = await placeOrder(OTHER_BUYER, TANI_PRODUCT);
     const seller = await s.login(SELLER);
     await markPaid(order.id, order.token);
-    const confirm = (token: string) => s.call('PUT', `/api/orders/${order.id}/confirm-delivery`, { token, headers: { 'content-type': 'application/json' } });
+    const confirm = (token: string) =>
+      s.call('PUT', `/api/orders/${order.id}/confirm-delivery`, { token, headers: { 'content-type': 'application/json' } });
     expect((await confirm(order.token)).status).toBe(409);
-    await s.call('PUT', `/api/orders/${order.id}/status`, { token: seller, body: { status: 'shipped', courier_name: 'JNE', tracking_number: 'X2' } });
+    await s.call('PUT', `/api/orders/${order.id}/status`, {
+      token: seller,
+      body: { status: 'shipped', courier_name: 'JNE', tracking_number: 'X2' },
+    });
     expect((await confirm(seller)).status).toBe(403);
     expect((await s.call('POST', `/api/orders/${order.id}/cancel`, { token: seller, body: { reason: 'x' } })).status).toBe(403);
     const res = await confirm(order.token);

@@ -17,8 +17,16 @@ describe('profile', () => {
     expect(res.status).toBe(200);
     expect(res.body.success).toBe(true);
     expect(res.body.data).toMatchObject({
-      id: expect.any(Number), full_name: 'Tani Makmur', name: 'Tani Makmur', email: SELLER, role: 'petani', phone: expect.any(String),
-      bio: expect.any(String), location: 'Medan, Sumatera Utara', store_name: 'Toko Tani Makmur', avatar: expect.any(String),
+      id: expect.any(Number),
+      full_name: 'Tani Makmur',
+      name: 'Tani Makmur',
+      email: SELLER,
+      role: 'petani',
+      phone: expect.any(String),
+      bio: expect.any(String),
+      location: 'Medan, Sumatera Utara',
+      store_name: 'Toko Tani Makmur',
+      avatar: expect.any(String),
     });
     expect(res.body.data).not.toHaveProperty('password_hash');
     expect((await profile(token, `?user_id=${res.body.data.id}`)).body.data.id).toBe(res.body.data.id);
@@ -33,11 +41,23 @@ describe('profile', () => {
 
   it('updates the fields it is given and clears those sent empty', async () => {
     const token = await s.login(SELLER);
-    const res = await update(token, { full_name: '  Tani Makmur Jaya ', phone: '', bio: 'Baru', city: 'Binjai', province: 'Sumatera Utara', store_name: 'Toko Makmur Jaya' });
+    const res = await update(token, {
+      full_name: '  Tani Makmur Jaya ',
+      phone: '',
+      bio: 'Baru',
+      city: 'Binjai',
+      province: 'Sumatera Utara',
+      store_name: 'Toko Makmur Jaya',
+    });
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({
-      full_name: 'Tani Makmur Jaya', phone: null, bio: 'Baru', location: 'Binjai, Sumatera Utara', store_name: 'Toko Makmur Jaya',
-      total_products: expect.any(Number), total_orders: expect.any(Number),
+      full_name: 'Tani Makmur Jaya',
+      phone: null,
+      bio: 'Baru',
+      location: 'Binjai, Sumatera Utara',
+      store_name: 'Toko Makmur Jaya',
+      total_products: expect.any(Number),
+      total_orders: expect.any(Number),
     });
     const again = await update(token, { full_name: 'Tani Makmur Jaya' });
     expect(again.body.data).toMatchObject({ bio: 'Baru', store_name: 'Toko Makmur Jaya' });
@@ -62,14 +82,17 @@ describe('profile', () => {
     expect((await profile(token)).body.data).toEqual(before);
   });
 
-  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('answers a key named %p as an unknown field with 422', async (key) => {
-    const token = await s.login(BUYER);
-    const res = await s.call('PUT', '/api/user/profile', { token, raw: `{"full_name":"Budi","${key}":"x"}` });
-    expect(res.status).toBe(422);
-    expect(Object.keys(res.body.errors)).toEqual([key]);
-    // a JSON.parse of the answer keeps "__proto__" as an own key
-    expect(Object.getOwnPropertyDescriptor(res.body.errors, key)?.value).toEqual([expect.any(String)]);
-  });
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'answers a key named %p as an unknown field with 422',
+    async (key) => {
+      const token = await s.login(BUYER);
+      const res = await s.call('PUT', '/api/user/profile', { token, raw: `{"full_name":"Budi","${key}":"x"}` });
+      expect(res.status).toBe(422);
+      expect(Object.keys(res.body.errors)).toEqual([key]);
+      // a JSON.parse of the answer keeps "__proto__" as an own key
+      expect(Object.getOwnPropertyDescriptor(res.body.errors, key)?.value).toEqual([expect.any(String)]);
+    },
+  );
 
   it('leaves other users alone', async () => {
     const token = await s.login(BUYER);

@@ -19,7 +19,10 @@ describe('settings and version, without a token', () => {
 
   it('announces the configured build and follows the settings switch', async () => {
     const first = await s.call('GET', '/api/app/version');
-    expect(first.body).toMatchObject({ success: true, data: { build_number: 7, force_update: false, version: expect.any(String), download_url: `${s.base}/download` } });
+    expect(first.body).toMatchObject({
+      success: true,
+      data: { build_number: 7, force_update: false, version: expect.any(String), download_url: `${s.base}/download` },
+    });
     await s.call('PUT', '/__test/settings', { body: { build_number: 9, force_update: true } });
     expect((await s.call('GET', '/api/app/version')).body.data).toMatchObject({ build_number: 9, force_update: true });
     expect((await s.call('PUT', '/__test/settings', { body: { build_number: 'nine' } })).status).toBe(422);
@@ -28,7 +31,7 @@ describe('settings and version, without a token', () => {
   it.each([
     ['the version check', '/api/app/version', '/download'],
     ['the download page', '/download', '/'],
-  ])('%s names the server\'s own origin whatever Host header a request sends', async (_label, url, linked) => {
+  ])("%s names the server's own origin whatever Host header a request sends", async (_label, url, linked) => {
     const res = await s.app.inject({ method: 'GET', url, headers: { host: 'phish.example:8080', 'x-forwarded-host': 'phish.example' } });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain(`${s.base}${linked}"`);
@@ -53,14 +56,22 @@ describe('settings and version, without a token', () => {
 });
 
 describe('weather stand-ins', () => {
-  const owm = (q: string, appid = KEY) => s.call('GET', `/owm/data/2.5/weather?q=${encodeURIComponent(q)}&appid=${appid}&units=metric&lang=id`);
+  const owm = (q: string, appid = KEY) =>
+    s.call('GET', `/owm/data/2.5/weather?q=${encodeURIComponent(q)}&appid=${appid}&units=metric&lang=id`);
 
   it('answers the OpenWeatherMap shape, the same for the same city', async () => {
     const a = await owm('Bandung,ID');
     expect(a.status).toBe(200);
     expect(a.body).toMatchObject({
       name: 'Bandung',
-      main: { temp: expect.any(Number), feels_like: expect.any(Number), temp_min: expect.any(Number), temp_max: expect.any(Number), humidity: expect.any(Number), pressure: expect.any(Number) },
+      main: {
+        temp: expect.any(Number),
+        feels_like: expect.any(Number),
+        temp_min: expect.any(Number),
+        temp_max: expect.any(Number),
+        humidity: expect.any(Number),
+        pressure: expect.any(Number),
+      },
       wind: { speed: expect.any(Number) },
       clouds: { all: expect.any(Number) },
       weather: [{ main: expect.any(String), description: expect.any(String), icon: expect.any(String) }],
@@ -83,12 +94,17 @@ describe('weather stand-ins', () => {
   });
 
   it('answers the Open-Meteo shape with the variables asked for', async () => {
-    const q = 'latitude=-6.9175&longitude=107.6191&current=temperature_2m,relative_humidity_2m,wind_speed_10m,weather_code&timezone=Asia/Jakarta';
+    const q =
+      'latitude=-6.9175&longitude=107.6191&current=temperature_2m,relative_humidity_2m,wind_speed_10m,weather_code&timezone=Asia/Jakarta';
     const a = await s.call('GET', `/open-meteo/v1/forecast?${q}`);
     expect(a.status).toBe(200);
     expect(a.body.current).toEqual({
-      time: expect.any(String), interval: 900, temperature_2m: expect.any(Number), relative_humidity_2m: expect.any(Number),
-      wind_speed_10m: expect.any(Number), weather_code: expect.any(Number),
+      time: expect.any(String),
+      interval: 900,
+      temperature_2m: expect.any(Number),
+      relative_humidity_2m: expect.any(Number),
+      wind_speed_10m: expect.any(Number),
+      weather_code: expect.any(Number),
     });
     expect((await s.call('GET', `/open-meteo/v1/forecast?${q}`)).body.current.temperature_2m).toBe(a.body.current.temperature_2m);
     expect((await s.call('GET', '/open-meteo/v1/forecast?latitude=abc&longitude=1')).status).toBe(400);

@@ -15,7 +15,11 @@ const MB = 1024 * 1024;
 function storedFiles(): string[] {
   const root = path.join(s.dir, 'storage');
   const walk = (dir: string): string[] =>
-    fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.relative(root, path.join(dir, e.name))])) : [];
+    fs.existsSync(dir)
+      ? fs
+          .readdirSync(dir, { withFileTypes: true })
+          .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.relative(root, path.join(dir, e.name))]))
+      : [];
   return walk(root);
 }
 
@@ -30,7 +34,12 @@ describe('payment accounts', () => {
     expect(res.status).toBe(200);
     expect(res.body.data).toHaveLength(count);
     for (const a of res.body.data) {
-      expect(a).toMatchObject({ id: expect.any(Number), account_number: expect.any(String), account_holder_name: expect.any(String), type });
+      expect(a).toMatchObject({
+        id: expect.any(Number),
+        account_number: expect.any(String),
+        account_holder_name: expect.any(String),
+        type,
+      });
       expect(a[key]).toEqual(expect.any(String));
       expect(a.icon_url).toMatch(new RegExp(`^${s.base}/storage/`));
     }
@@ -58,7 +67,9 @@ describe('payment proof', () => {
   async function awaitingOrder(email = BUYER) {
     const token = await s.login(email);
     const list = (await s.call('GET', '/api/orders?status=pending&limit=20', { token })).body.data;
-    const order = list.find((o: { payment_method: string; payment_status: string }) => o.payment_method === 'bank_transfer' && o.payment_status === 'unpaid');
+    const order = list.find(
+      (o: { payment_method: string; payment_status: string }) => o.payment_method === 'bank_transfer' && o.payment_status === 'unpaid',
+    );
     return { token, order };
   }
   const fields = { payment_method: 'bank_transfer', amount: '271000', bank_name: 'BCA', bank_account_number: 'Budi Santoso' };
@@ -66,9 +77,17 @@ describe('payment proof', () => {
 
   it('records a pending payment (201) that the administrator step turns into "paid"', async () => {
     const { token, order } = await awaitingOrder();
-    const res = await upload(token, order.id, fileForm('proof_image', JPEG, 'bukti.jpg', { ...fields, amount: String(order.total_amount) }));
+    const res = await upload(
+      token,
+      order.id,
+      fileForm('proof_image', JPEG, 'bukti.jpg', { ...fields, amount: String(order.total_amount) }),
+    );
     expect(res.status).toBe(201);
-    expect(res.body.data).toMatchObject({ status: 'pending', amount: order.total_amount, proof_image_url: expect.stringMatching(/^\/storage\/payments\/[0-9a-f]{24}\.jpg$/) });
+    expect(res.body.data).toMatchObject({
+      status: 'pending',
+      amount: order.total_amount,
+      proof_image_url: expect.stringMatching(/^\/storage\/payments\/[0-9a-f]{24}\.jpg$/),
+    });
     const stored = await fetch(s.base + res.body.data.proof_image_url);
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG);
 
@@ -83,7 +102,8 @@ describe('payment proof', () => {
 
   describe('verification compares the proof with the order total', () => {
     const verify = (orderId: number, extra = {}) => s.call('POST', '/__test/verify-payment', { body: { order_id: orderId, ...extra } });
-    const paymentStatus = async (token: string, id: number) => (await s.call('GET', `/api/orders/${id}`, { token })).body.data.payment_status;
+    const paymentStatus = async (token: string, id: number) =>
+      (await s.call('GET', `/api/orders/${id}`, { token })).body.data.payment_status;
 
     it.each<[string, (total: number) => number, boolean]>([
       ['the exact total', (total) => total, true],
@@ -93,7 +113,9 @@ describe('payment proof', () => {
     ])('a proof of %s is verified: %p', async (_label, amountFor, verified) => {
       const { token, order } = await awaitingOrder();
       const amount = amountFor(order.total_amount);
-      expect((await upload(token, order.id, fileForm('proof_image', JPEG, 'b.jpg', { ...fields, amount: String(amount) }))).status).toBe(201);
+      expect((await upload(token, order.id, fileForm('proof_image', JPEG, 'b.jpg', { ...fields, amount: String(amount) }))).status).toBe(
+        201,
+      );
       const res = await verify(order.id);
       expect(res.status).toBe(verified ? 200 : 422);
       if (!verified) {
@@ -118,7 +140,15 @@ describe('payment proof', () => {
   it.each<[string, () => FormData, number]>([
     ['a file over 5 MB', () => fileForm('proof_image', pngBytes(5 * MB + 1), 'besar.png', fields), 413],
     ['text dressed as a PNG', () => fileForm('proof_image', Buffer.from('<?php system($_GET["c"]); ?>'), 'bukti.png', fields), 422],
-    ['no file', () => { const f = new FormData(); for (const [k, v] of Object.entries(fields)) f.append(k, v); return f; }, 422],
+    [
+      'no file',
+      () => {
+        const f = new FormData();
+        for (const [k, v] of Object.entries(fields)) f.append(k, v);
+        return f;
+      },
+      422,
+    ],
     ['no amount', () => fileForm('proof_image', JPEG, 'b.jpg', { payment_method: 'bank_transfer' }), 422],
     ['an amount with separators', () => fileForm('proof_image', JPEG, 'b.jpg', { ...fields, amount: '271.000' }), 422],
     ['an unknown method', () => fileForm('proof_image', JPEG, 'b.jpg', { ...fields, payment_method: 'emas' }), 422],
@@ -167,7 +197,9 @@ describe('payment proof', () => {
   it('refuses proof for cash-on-delivery and cancelled orders', async () => {
     const token = await s.login(BUYER);
     const list = (await s.call('GET', '/api/orders?limit=20', { token })).body.data;
-    for (const o of list.filter((x: { payment_method: string; status: string }) => x.payment_method === 'cod' || x.status === 'cancelled')) {
+    for (const o of list.filter(
+      (x: { payment_method: string; status: string }) => x.payment_method === 'cod' || x.status === 'cancelled',
+    )) {
       expect((await upload(token, o.id, fileForm('proof_image', JPEG, 'b.jpg', fields))).status).toBe(409);
     }
   });
@@ -187,7 +219,7 @@ describe('avatar', () => {
     expect((await fetch(s.base + res.body.data.avatar_url)).status).toBe(200);
   });
 
-  it('deletes the picture it replaces, and leaves the seed\'s own pictures alone', async () => {
+  it("deletes the picture it replaces, and leaves the seed's own pictures alone", async () => {
     const token = await s.login(SELLER);
     const seeded = (await s.call('GET', '/api/user/profile', { token })).body.data.avatar;
     const first = (await upload(token, fileForm('avatar', pngBytes(), 'a.png'))).body.data.avatar_url;
@@ -202,7 +234,15 @@ describe('avatar', () => {
     ['a file over 2 MB', () => fileForm('avatar', pngBytes(2 * MB + 1), 'a.png'), 413],
     ['an HTML file', () => fileForm('avatar', Buffer.from('<html><script>alert(1)</script></html>'), 'a.png'), 422],
     ['the file under another name', () => fileForm('photo', pngBytes(), 'a.png'), 422],
-    ['two files', () => { const f = fileForm('avatar', pngBytes(), 'a.png'); f.append('avatar', new Blob([new Uint8Array(pngBytes())]), 'b.png'); return f; }, 422],
+    [
+      'two files',
+      () => {
+        const f = fileForm('avatar', pngBytes(), 'a.png');
+        f.append('avatar', new Blob([new Uint8Array(pngBytes())]), 'b.png');
+        return f;
+      },
+      422,
+    ],
   ])('refuses %s and keeps the old avatar', async (_label, form, status) => {
     const token = await s.login(SELLER);
     const before = (await s.call('GET', '/api/user/profile', { token })).body.data.avatar;
@@ -219,9 +259,12 @@ describe('the test reset', () => {
     await s.reset();
     const token = await s.login(BUYER);
     await s.call('POST', '/api/user/profile/avatar', { token, form: fileForm('avatar', pngBytes(), 'a.png') });
-    const order = (await s.call('GET', '/api/orders?status=pending&limit=20', { token })).body.data.find((o: { payment_method: string }) => o.payment_method === 'bank_transfer');
+    const order = (await s.call('GET', '/api/orders?status=pending&limit=20', { token })).body.data.find(
+      (o: { payment_method: string }) => o.payment_method === 'bank_transfer',
+    );
     const proof = await s.call('POST', `/api/orders/${order.id}/payment-proof`, {
-      token, form: fileForm('proof_image', JPEG, 'b.jpg', { payment_method: 'bank_transfer', amount: String(order.total_amount) }),
+      token,
+      form: fileForm('proof_image', JPEG, 'b.jpg', { payment_method: 'bank_transfer', amount: String(order.total_amount) }),
     });
     expect(proof.status).toBe(201);
     expect(storedFiles()).toHaveLength(2);

@@ -31,7 +31,11 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A case name as a screenshot file name. */
 const slug = (name: string) =>
-  name.replace(/@/g, 'at').replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+  name
+    .replace(/@/g, 'at')
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
 
 /** Long enough for a request the press would have started to reach the devserver's log. */
 const SETTLE_MS = 400;
@@ -159,8 +163,11 @@ const wrongPassword: RoadDefinition = {
     ];
     for (const attempt of attempts) {
       await submitLogin(road, page, attempt);
-      await eventually(`${attempt.name}: the backend's message`, async () =>
-        (await byId(page, 'login-error').count()) > 0 && (await textOf(byId(page, 'login-error'))) === 'Email atau password salah');
+      await eventually(
+        `${attempt.name}: the backend's message`,
+        async () =>
+          (await byId(page, 'login-error').count()) > 0 && (await textOf(byId(page, 'login-error'))) === 'Email atau password salah',
+      );
       assert.ok(await byId(page, 'login-screen').isVisible(), `${attempt.name}: left the login screen`);
       assert.equal(await isDisabled(byId(page, 'login-submit')), false, `${attempt.name}: "Masuk" stayed disabled`);
       await road.shot(page, slug(attempt.name));
@@ -189,8 +196,13 @@ const rememberMe: RoadDefinition = {
     await road.shot(page, 'home-signed-in');
 
     // the tokens are kept sealed: neither shows in plain text in the page's storage
-    const storage = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie);
-    for (const [kind, token] of [['access', body.data.token], ['refresh', body.data.refresh_token]] as const) {
+    const storage = await page.evaluate(
+      () => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + document.cookie,
+    );
+    for (const [kind, token] of [
+      ['access', body.data.token],
+      ['refresh', body.data.refresh_token],
+    ] as const) {
       assert.ok(!storage.includes(token), `the ${kind} token is stored in clear in the browser's storage`);
     }
 
@@ -261,7 +273,11 @@ const registration: RoadDefinition = {
           'register-confirmation': 'Konfirmasi password tidak boleh kosong',
         },
       },
-      { name: 'phone of 9 digits', changes: { 'register-phone': '081234567' }, messages: { 'register-phone': 'Nomor telepon tidak valid' } },
+      {
+        name: 'phone of 9 digits',
+        changes: { 'register-phone': '081234567' },
+        messages: { 'register-phone': 'Nomor telepon tidak valid' },
+      },
       {
         name: 'confirmation differs in letter case only',
         changes: { 'register-confirmation': NEW_BUYER.password.toLowerCase() },
@@ -328,7 +344,12 @@ const sessionExpiry: RoadDefinition = {
       await restartApp(page);
       const dialog = byId(page, 'session-expired-dialog');
       const text = await textOf(dialog, 15_000);
-      for (const line of ['Sesi Berakhir', 'Sesi login Anda telah berakhir.', 'Silakan login kembali untuk melanjutkan.', 'OK, Login Kembali']) {
+      for (const line of [
+        'Sesi Berakhir',
+        'Sesi login Anda telah berakhir.',
+        'Silakan login kembali untuk melanjutkan.',
+        'OK, Login Kembali',
+      ]) {
         assert.ok(text.includes(line), `${cause.name}: the dialog lacks "${line}"`);
       }
       await road.shot(page, `dialog-${cause.name}`);
@@ -412,7 +433,11 @@ const screenReaders: RoadDefinition = {
       assert.equal(await field.getAttribute('aria-invalid'), 'true', `${id}: aria-invalid`);
       const described = await field.getAttribute('aria-describedby');
       assert.equal(described, `${id}-error`, `${id}: aria-describedby`);
-      assert.equal(await page.locator(`[id="${described}"]`).getAttribute('data-testid'), `${id}-error`, `${id}: the described element is its message`);
+      assert.equal(
+        await page.locator(`[id="${described}"]`).getAttribute('data-testid'),
+        `${id}-error`,
+        `${id}: the described element is its message`,
+      );
     }
     await road.shot(page, 'messages-tied-to-fields');
 

@@ -332,7 +332,11 @@ const seller: RoadDefinition = {
     // a browser has no pull gesture: "Muat ulang" loads the first page and the chips again
     await road.control.clearRequests();
     await byId(page, 'products-refresh').click();
-    await eventually('the refresh asks again', async () => (await road.control.requestsTo('GET', '/api/products/categories')).length === 1, 15_000);
+    await eventually(
+      'the refresh asks again',
+      async () => (await road.control.requestsTo('GET', '/api/products/categories')).length === 1,
+      15_000,
+    );
     assert.deepEqual(await productQueries(road), [{ page: '1', limit: '10', sort: 'newest' }], 'the refresh request');
     await quietShot(road, page, 'seller-grid');
     await page.locator('[data-testid^="product-card-"][data-testid$="-open"]').first().click();

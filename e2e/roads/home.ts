@@ -81,10 +81,14 @@ async function cardValues(page: Page): Promise<CardValues> {
 async function expectCard(page: Page, expected: CardValues, what: string): Promise<void> {
   let last: CardValues | null = null;
   try {
-    await eventually(what, async () => {
-      last = await cardValues(page);
-      return JSON.stringify(last) === JSON.stringify(expected);
-    }, 15_000);
+    await eventually(
+      what,
+      async () => {
+        last = await cardValues(page);
+        return JSON.stringify(last) === JSON.stringify(expected);
+      },
+      15_000,
+    );
   } catch {
     assert.deepEqual(last, expected, `${what}: the weather card`);
   }
@@ -94,8 +98,20 @@ async function expectCard(page: Page, expected: CardValues, what: string): Promi
  * What the devserver's stand-ins answer for these cities (their values are fixed per city), as the
  * card writes them: temperature without decimals, wind with one.
  */
-const OPEN_WEATHER_MEDAN: CardValues = { place: 'Medan, Sumatera Utara', temperature: '29°C', humidity: '68%', wind: '2.7 m/s', condition: 'Clear' };
-const OPEN_WEATHER_BANDUNG: CardValues = { place: 'Bandung, Jawa Barat', temperature: '26°C', humidity: '76%', wind: '4.7 m/s', condition: 'Thunderstorm' };
+const OPEN_WEATHER_MEDAN: CardValues = {
+  place: 'Medan, Sumatera Utara',
+  temperature: '29°C',
+  humidity: '68%',
+  wind: '2.7 m/s',
+  condition: 'Clear',
+};
+const OPEN_WEATHER_BANDUNG: CardValues = {
+  place: 'Bandung, Jawa Barat',
+  temperature: '26°C',
+  humidity: '76%',
+  wind: '4.7 m/s',
+  condition: 'Thunderstorm',
+};
 /** Open-Meteo stand-in at Medan's point: WMO code 2, shown as "Clouds". */
 const OPEN_METEO_MEDAN = { temperature: '28°C', humidity: '72%', wind: '7.6 m/s', condition: 'Clouds' } as const;
 /** Open-Meteo stand-in at Bandung's point: WMO code 63, shown as "Rain". */
@@ -191,7 +207,11 @@ const citySelector: RoadDefinition = {
     await gone(byId(page, 'city-sheet'));
     await expectCard(page, OPEN_WEATHER_BANDUNG, 'the weather of Bandung after picking it');
     assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify('Bandung'), 'the stored city');
-    assert.deepEqual((await weatherRequests(road)).map((r) => r.query?.q), ['Bandung,ID'], 'weather requests after the pick');
+    assert.deepEqual(
+      (await weatherRequests(road)).map((r) => r.query?.q),
+      ['Bandung,ID'],
+      'weather requests after the pick',
+    );
     await road.shot(page, 'home-bandung');
 
     // picking the city that is already chosen, or closing the sheet, changes nothing
@@ -203,7 +223,11 @@ const citySelector: RoadDefinition = {
       await road.control.clearRequests();
       await byId(page, 'weather-change-city').click();
       const again = await shown(byId(page, 'city-sheet'));
-      assert.equal(await again.getByTestId('city-option-Bandung').getByTestId('city-selected-mark').count(), 1, `${c.name}: Bandung is not marked`);
+      assert.equal(
+        await again.getByTestId('city-option-Bandung').getByTestId('city-selected-mark').count(),
+        1,
+        `${c.name}: Bandung is not marked`,
+      );
       await c.leave();
       await gone(byId(page, 'city-sheet'));
       await road.control.expectNoRequests(`${c.name}: the weather reload`, to('GET', OPEN_WEATHER, OPEN_METEO), SETTLE_MS);
@@ -214,7 +238,11 @@ const citySelector: RoadDefinition = {
     await road.control.clearRequests();
     await reopenShell(road, page);
     await expectCard(page, OPEN_WEATHER_BANDUNG, 'the weather of Bandung after a restart');
-    assert.deepEqual((await weatherRequests(road)).map((r) => r.query?.q), ['Bandung,ID'], 'weather requests after the restart');
+    assert.deepEqual(
+      (await weatherRequests(road)).map((r) => r.query?.q),
+      ['Bandung,ID'],
+      'weather requests after the restart',
+    );
   },
 };
 
@@ -286,7 +314,11 @@ const weatherFallback: RoadDefinition = {
       await expectCard(page, c.card, c.name);
 
       const sent = await weatherRequests(road);
-      assert.deepEqual(sent.map((r) => r.path), [OPEN_WEATHER, OPEN_METEO], `${c.name}: the services asked, in order`);
+      assert.deepEqual(
+        sent.map((r) => r.path),
+        [OPEN_WEATHER, OPEN_METEO],
+        `${c.name}: the services asked, in order`,
+      );
       assert.equal(sent[0].query?.q, `${c.city ?? 'Medan'},ID`, `${c.name}: the city asked of OpenWeatherMap`);
       if (c.point) {
         const { latitude, longitude } = sent[1].query ?? {};
@@ -357,7 +389,14 @@ const versionCheck: RoadDefinition = {
         continue;
       }
       const text = await textOf(byId(page, 'update-dialog'), 15_000);
-      for (const line of ['Update Tersedia', 'Versi Saat Ini:', 'Versi Terbaru:', 'Apa yang baru:', 'Perbaikan bug dan peningkatan kinerja.', 'Update Sekarang']) {
+      for (const line of [
+        'Update Tersedia',
+        'Versi Saat Ini:',
+        'Versi Terbaru:',
+        'Apa yang baru:',
+        'Perbaikan bug dan peningkatan kinerja.',
+        'Update Sekarang',
+      ]) {
         assert.ok(text.includes(line), `${c.name}: the dialog lacks "${line}"`);
       }
       assert.equal(await textOf(byId(page, 'update-current-version')), '1.0.0', `${c.name}: installed version`);
@@ -408,7 +447,11 @@ const seedsAction: RoadDefinition = {
     await road.control.clearRequests();
     await byId(page, 'quick-seeds').click();
     await shown(byId(page, 'products-screen'));
-    await eventually('the seeds chip is marked', async () => (await byId(page, 'products-chip-3').getAttribute('aria-checked')) === 'true', 15_000);
+    await eventually(
+      'the seeds chip is marked',
+      async () => (await byId(page, 'products-chip-3').getAttribute('aria-checked')) === 'true',
+      15_000,
+    );
     const seedsQuery = (await road.control.requestsTo('GET', '/api/products')).map((r) => r.query ?? {});
     assert.deepEqual(seedsQuery, [{ page: '1', limit: '10', category: '3', sort: 'newest' }], 'the products tab opened unfiltered');
     assert.equal(await countInPage(page, 'home-tab'), 0, 'the home tab is still built');
@@ -422,7 +465,11 @@ const seedsAction: RoadDefinition = {
     await road.control.clearRequests();
     await byId(page, 'tab-products').click();
     await shown(byId(page, 'products-screen'));
-    await eventually('"Semua" is marked', async () => (await byId(page, 'products-chip-all').getAttribute('aria-checked')) === 'true', 15_000);
+    await eventually(
+      '"Semua" is marked',
+      async () => (await byId(page, 'products-chip-all').getAttribute('aria-checked')) === 'true',
+      15_000,
+    );
     const againQuery = (await road.control.requestsTo('GET', '/api/products')).map((r) => r.query ?? {});
     assert.deepEqual(againQuery, [{ page: '1', limit: '10', sort: 'newest' }], 'the seeds filter was handed over twice');
   },
@@ -462,7 +509,11 @@ const callNow: RoadDefinition = {
       dials: string | null;
     }[] = [
       { name: 'the seeded number', dials: 'tel:+6281122334455' },
-      { name: 'written with spaces, brackets and dashes', contact: (c) => ({ ...c, support_phone: ' +62 (811) 2233-4455 ext.' }), dials: 'tel:+6281122334455' },
+      {
+        name: 'written with spaces, brackets and dashes',
+        contact: (c) => ({ ...c, support_phone: ' +62 (811) 2233-4455 ext.' }),
+        dials: 'tel:+6281122334455',
+      },
       { name: 'sent as a number', contact: (c) => ({ ...c, support_phone: 6281122334455 }), dials: 'tel:6281122334455' },
       { name: 'no contact data', contact: () => undefined, dials: null },
     ];
@@ -545,7 +596,11 @@ const partialFailures: RoadDefinition = {
         await road.control.clearFaults();
         await byId(page, retry).click();
         await shown(byId(page, c.products ? 'home-tips' : 'home-products'), 15_000);
-        assert.equal(await countInPage(page, 'home-error') + (await countInPage(page, 'home-tips-error')), 0, `${c.name}: an error box after the retry`);
+        assert.equal(
+          (await countInPage(page, 'home-error')) + (await countInPage(page, 'home-tips-error')),
+          0,
+          `${c.name}: an error box after the retry`,
+        );
       }
     }
     await road.control.clearFaults();
@@ -565,7 +620,8 @@ const focusInside = (page: Page, testId: string) =>
 
 const keyboard: RoadDefinition = {
   id: 'home-8-keyboard',
-  title: 'keyboards and screen readers in the shell: tab list and titles, focus into and back from sheets, inert shortcuts, a refresh button on the web',
+  title:
+    'keyboards and screen readers in the shell: tab list and titles, focus into and back from sheets, inert shortcuts, a refresh button on the web',
   async run(road) {
     const page = await signedInShell(road);
     await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather of Medan');
@@ -632,4 +688,13 @@ const keyboard: RoadDefinition = {
   },
 };
 
-export const homeRoads: RoadDefinition[] = [landing, citySelector, weatherFallback, versionCheck, seedsAction, callNow, partialFailures, keyboard];
+export const homeRoads: RoadDefinition[] = [
+  landing,
+  citySelector,
+  weatherFallback,
+  versionCheck,
+  seedsAction,
+  callNow,
+  partialFailures,
+  keyboard,
+];

@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { BUYER, byId, eventually, gone, openLogin, restartApp, SELLER, shown, signIn, submitLogin, textOf, TONES, transientMessage } from '../support/app';
+import {
+  BUYER,
+  byId,
+  eventually,
+  gone,
+  openLogin,
+  restartApp,
+  SELLER,
+  shown,
+  signIn,
+  submitLogin,
+  textOf,
+  TONES,
+  transientMessage,
+} from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 
 const PICTURE = path.resolve(__dirname, '../../assets/images/Icon-App.png');
@@ -106,7 +120,10 @@ const passwordAndSignOut: RoadDefinition = {
     await (await shown(byId(page, 'logout-confirm'))).click();
     await shown(byId(page, 'login-screen'), 15_000);
     await page.goBack().catch(() => undefined);
-    await eventually('back stays out of the signed-in screens', async () => (await page.getByTestId('home-screen').filter({ visible: true }).count()) === 0);
+    await eventually(
+      'back stays out of the signed-in screens',
+      async () => (await page.getByTestId('home-screen').filter({ visible: true }).count()) === 0,
+    );
     // whether "back" left the app or stayed on the login screen, opening the app again starts signed out
     await page.goto(`${road.origin}/`, { waitUntil: 'load' });
     await eventually(
@@ -158,23 +175,43 @@ const badges: RoadDefinition = {
     await page.context().addInitScript({ content: RECORD_NOTIFICATIONS });
     await openLogin(road, page);
     await signIn(road, page, BUYER);
-    await eventually('the "Profil" badge counts the unpaid orders', async () => (await badgeText(page, 'tab-profile-badge')) === String(awaiting), 15_000);
+    await eventually(
+      'the "Profil" badge counts the unpaid orders',
+      async () => (await badgeText(page, 'tab-profile-badge')) === String(awaiting),
+      15_000,
+    );
 
     const sellerToken = await tokenOf(road, SELLER);
     const conversations = await api(road, 'GET', '/api/chats/conversations', buyerToken);
-    const list = conversations.body?.data as Array<{ conversation_id?: number; id?: number; unread_count: number; other_user?: { full_name?: string } }>;
+    const list = conversations.body?.data as Array<{
+      conversation_id?: number;
+      id?: number;
+      unread_count: number;
+      other_user?: { full_name?: string };
+    }>;
     const before = list.reduce((sum, c) => sum + Number(c.unread_count), 0);
-    await eventually('the "Chat" badge shows the unread messages', async () => ((await badgeText(page, 'tab-chat-badge')) ?? '0') === String(before), 15_000);
+    await eventually(
+      'the "Chat" badge shows the unread messages',
+      async () => ((await badgeText(page, 'tab-chat-badge')) ?? '0') === String(before),
+      15_000,
+    );
     const withSeller = list.find((c) => c.other_user?.full_name === SELLER.name) ?? list[0];
     const conversationId = withSeller.conversation_id ?? withSeller.id;
     const text = 'Pupuknya sudah siap dikirim besok pagi';
     const sent = await api(road, 'POST', `/api/chats/conversations/${conversationId}/messages`, sellerToken, { message: text });
     assert.equal(sent.status, 201, `the seller could not send (${sent.status})`);
 
-    await eventually('the "Chat" badge grows within one poll', async () => (await badgeText(page, 'tab-chat-badge')) === String(before + 1), 15_000);
+    await eventually(
+      'the "Chat" badge grows within one poll',
+      async () => (await badgeText(page, 'tab-chat-badge')) === String(before + 1),
+      15_000,
+    );
     await eventually(
       'a notification names the new message',
-      async () => (await page.evaluate(() => (window as unknown as { __shownNotifications: Array<{ body: string }> }).__shownNotifications)).some((n) => n.body.includes(text)),
+      async () =>
+        (await page.evaluate(() => (window as unknown as { __shownNotifications: Array<{ body: string }> }).__shownNotifications)).some(
+          (n) => n.body.includes(text),
+        ),
       5_000,
     );
     assert.ok(await byId(page, 'home-tab').isVisible(), 'the buyer left the home tab');

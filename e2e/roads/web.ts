@@ -37,7 +37,11 @@ const history: RoadDefinition = {
 
     // a focused field draws the app's ring around its rounded box, not the browser's inside it
     await page.keyboard.press('Tab');
-    await eventually('the e-mail field takes the keyboard focus', async () => (await byId(page, 'login-email').evaluate((el) => el === document.activeElement)) || (await page.keyboard.press('Tab'), false));
+    await eventually(
+      'the e-mail field takes the keyboard focus',
+      async () =>
+        (await byId(page, 'login-email').evaluate((el) => el === document.activeElement)) || (await page.keyboard.press('Tab'), false),
+    );
     const ring = async () => ({
       input: await byId(page, 'login-email').evaluate((el) => getComputedStyle(el).outlineStyle),
       box: await byId(page, 'login-email-box').evaluate((el) => {
@@ -59,7 +63,11 @@ const history: RoadDefinition = {
     await atAddress(page, '/home');
     await shown(byId(page, 'home-product-0'), 15_000);
     page.off('request', note);
-    assert.deepEqual(afterSignIn.filter((p) => p.startsWith('/assets/')), [], 'the shell fetched pictures on opening');
+    assert.deepEqual(
+      afterSignIn.filter((p) => p.startsWith('/assets/')),
+      [],
+      'the shell fetched pictures on opening',
+    );
 
     const product = await openFirstProduct(page);
     await road.shot(page, 'product');

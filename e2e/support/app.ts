@@ -111,7 +111,10 @@ export interface ShownMessage {
  * The transient message at the bottom of the screen, with its background colour. With `text`,
  * waits for a message holding that text (one showing from before may still be on its way out).
  */
-export async function transientMessage(page: Page, { text, timeout = 10_000 }: { text?: string; timeout?: number } = {}): Promise<ShownMessage> {
+export async function transientMessage(
+  page: Page,
+  { text, timeout = 10_000 }: { text?: string; timeout?: number } = {},
+): Promise<ShownMessage> {
   const all = byId(page, 'transient-message');
   const bar = await shown(text === undefined ? all : all.filter({ hasText: text }), timeout);
   return {

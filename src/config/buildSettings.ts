@@ -20,15 +20,17 @@ export interface SettingsReading {
   problems: string[];
 }
 
-export type RawSettings = Partial<Record<
-  | 'EXPO_PUBLIC_API_ORIGIN'
-  | 'EXPO_PUBLIC_API_FALLBACK_IP'
-  | 'EXPO_PUBLIC_OPENWEATHER_ORIGIN'
-  | 'EXPO_PUBLIC_OPENWEATHER_KEY'
-  | 'EXPO_PUBLIC_OPENMETEO_ORIGIN'
-  | 'EXPO_PUBLIC_VIDEO_EMBED_ORIGIN',
-  string | undefined
->>;
+export type RawSettings = Partial<
+  Record<
+    | 'EXPO_PUBLIC_API_ORIGIN'
+    | 'EXPO_PUBLIC_API_FALLBACK_IP'
+    | 'EXPO_PUBLIC_OPENWEATHER_ORIGIN'
+    | 'EXPO_PUBLIC_OPENWEATHER_KEY'
+    | 'EXPO_PUBLIC_OPENMETEO_ORIGIN'
+    | 'EXPO_PUBLIC_VIDEO_EMBED_ORIGIN',
+    string | undefined
+  >
+>;
 
 function rawFromEnvironment(): RawSettings {
   return {
@@ -83,8 +85,7 @@ export function readBuildSettings(raw: RawSettings = rawFromEnvironment()): Sett
     problems.push('EXPO_PUBLIC_OPENWEATHER_KEY must be 32 lowercase hexadecimal characters');
   }
 
-  const withDefault = (name: keyof typeof PUBLIC_DEFAULTS) =>
-    readOrigin(name, raw[name] ?? PUBLIC_DEFAULTS[name], problems);
+  const withDefault = (name: keyof typeof PUBLIC_DEFAULTS) => readOrigin(name, raw[name] ?? PUBLIC_DEFAULTS[name], problems);
 
   return {
     settings: {

@@ -24,14 +24,7 @@ describe('searchCities', () => {
   });
 
   test('"JAKARTA" in capitals matches the six DKI Jakarta entries in list order', () => {
-    expect(names('JAKARTA')).toEqual([
-      'Jakarta',
-      'Jakarta Pusat',
-      'Jakarta Utara',
-      'Jakarta Barat',
-      'Jakarta Selatan',
-      'Jakarta Timur',
-    ]);
+    expect(names('JAKARTA')).toEqual(['Jakarta', 'Jakarta Pusat', 'Jakarta Utara', 'Jakarta Barat', 'Jakarta Selatan', 'Jakarta Timur']);
   });
 
   test('"barat" matches by province and by name, keeping list order', () => {

@@ -72,9 +72,7 @@ export const INDONESIAN_CITIES: readonly City[] = Object.freeze([
 export function searchCities(query: string): City[] {
   if (query === '') return [...INDONESIAN_CITIES];
   const needle = query.toLowerCase();
-  return INDONESIAN_CITIES.filter(
-    (city) => city.name.toLowerCase().includes(needle) || city.province.toLowerCase().includes(needle),
-  );
+  return INDONESIAN_CITIES.filter((city) => city.name.toLowerCase().includes(needle) || city.province.toLowerCase().includes(needle));
 }
 
 export const IndonesianCities = { cities: INDONESIAN_CITIES, searchCities };

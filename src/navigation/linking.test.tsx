@@ -23,7 +23,11 @@ const EXAMPLES: { [Name in RouteName]: Example<Name> } = {
     path: '/orders/12/payment',
     reopens: { name: 'OrderDetail', params: { orderId: 12 } },
   },
-  Orders: { params: { role: 'seller', initialFilter: 'pending' }, path: '/orders?role=seller&initialFilter=pending', reopens: { name: 'Orders', params: { role: 'seller', initialFilter: 'pending' } } },
+  Orders: {
+    params: { role: 'seller', initialFilter: 'pending' },
+    path: '/orders?role=seller&initialFilter=pending',
+    reopens: { name: 'Orders', params: { role: 'seller', initialFilter: 'pending' } },
+  },
   OrderDetail: { params: { orderId: 12, role: null }, path: '/orders/12', reopens: { name: 'OrderDetail', params: { orderId: 12 } } },
   ChatDetail: {
     params: { conversationId: 3, sellerId: null, name: 'Tani Makmur & Co', isOnline: true, productId: 9 },
@@ -36,12 +40,16 @@ const EXAMPLES: { [Name in RouteName]: Example<Name> } = {
 const PUBLIC = new Set<RouteName>(['Splash', 'Welcome', 'Login', 'Register']);
 
 function linkingFor(signedIn: boolean, reloaded = false) {
-  const linking = createLinking(() => signedIn, () => reloaded);
+  const linking = createLinking(
+    () => signedIn,
+    () => reloaded,
+  );
   const config = linking.config as never;
   return {
     pathOf: (name: RouteName, params: object | undefined) =>
       linking.getPathFromState!({ index: 1, routes: [{ name: 'Home' }, { name, params }] } as never, config),
-    open: (path: string) => linking.getStateFromPath!(path, config) as { index?: number; routes: { name: string; params?: object }[] } | undefined,
+    open: (path: string) =>
+      linking.getStateFromPath!(path, config) as { index?: number; routes: { name: string; params?: object }[] } | undefined,
   };
 }
 

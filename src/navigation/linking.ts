@@ -80,7 +80,10 @@ function openable(route: Route): Route | null {
   if (route.name === 'PaymentConfirmation') return { name: 'OrderDetail', params: { orderId: params.orderId } };
   if (route.name === 'ChatDetail' && (typeof params.name !== 'string' || params.name === '')) return null;
   if (route.name === 'ChatDetail') {
-    return { name: 'ChatDetail', params: { isOnline: false, conversationId: null, sellerId: null, productId: null, ...withoutNaN(params) } };
+    return {
+      name: 'ChatDetail',
+      params: { isOnline: false, conversationId: null, sellerId: null, productId: null, ...withoutNaN(params) },
+    };
   }
   return route.params ? { name: route.name, params: withoutNaN(params) } : { name: route.name };
 }
@@ -119,7 +122,8 @@ function addressParams(route: Route): object | undefined {
   if (!route.params) return undefined;
   const dropped = NOT_IN_ADDRESS[route.name as RouteName] ?? [];
   const kept = Object.entries(route.params).filter(
-    ([key, value]) => value !== null && value !== undefined && !dropped.includes(key) && !(route.name === 'Home' && key === 'initialTab' && value === 0),
+    ([key, value]) =>
+      value !== null && value !== undefined && !dropped.includes(key) && !(route.name === 'Home' && key === 'initialTab' && value === 0),
   );
   return kept.length > 0 ? Object.fromEntries(kept) : undefined;
 }

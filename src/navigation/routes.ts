@@ -14,7 +14,14 @@ export type RootStackParamList = {
   PaymentConfirmation: { orderId: number; totalAmount: number; paymentAccount: PaymentAccount | null; paymentMethod: string | null };
   Orders: { role?: string | null; initialFilter?: string | null } | undefined;
   OrderDetail: { orderId: number; role?: string | null };
-  ChatDetail: { conversationId?: number | null; sellerId?: number | null; name: string; isOnline: boolean; productId?: number | null; product?: Record<string, unknown> | null };
+  ChatDetail: {
+    conversationId?: number | null;
+    sellerId?: number | null;
+    name: string;
+    isOnline: boolean;
+    productId?: number | null;
+    product?: Record<string, unknown> | null;
+  };
   ArticleDetail: { articleId: number };
 };
 

@@ -9,7 +9,11 @@ function typeError(message: string, cause?: unknown): TypeError {
 
 describe('classifyHttpFailure', () => {
   test.each([
-    ['expo/fetch on Android, unknown host', new Error('fetch failed: java.net.UnknownHostException: Unable to resolve host "api.sawira.id"'), 'socket'],
+    [
+      'expo/fetch on Android, unknown host',
+      new Error('fetch failed: java.net.UnknownHostException: Unable to resolve host "api.sawira.id"'),
+      'socket',
+    ],
     ['expo/fetch on Android, refused', new Error('fetch failed: java.net.ConnectException: Failed to connect'), 'socket'],
     ['expo/fetch abort', new Error('fetch failed: Fetch request has been canceled'), 'other'],
     ["React Native's fetch", typeError('Network request failed'), 'socket'],

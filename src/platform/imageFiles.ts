@@ -1,12 +1,7 @@
 /** Sizes, names and types of picked images. */
 
 /** The largest size within the box that keeps the proportions; null when the image already fits. */
-export function fitWithin(
-  width: number,
-  height: number,
-  maxWidth: number,
-  maxHeight: number,
-): { width: number; height: number } | null {
+export function fitWithin(width: number, height: number, maxWidth: number, maxHeight: number): { width: number; height: number } | null {
   if (!(width > 0 && height > 0 && maxWidth > 0 && maxHeight > 0)) return null;
   const scale = Math.min(maxWidth / width, maxHeight / height);
   if (scale >= 1) return null;

@@ -50,9 +50,7 @@ export async function chooseImage(request: ImagePickRequest): Promise<ChosenImag
     exif: false,
   };
   const result =
-    request.source === 'camera'
-      ? await ExpoImagePicker.launchCameraAsync(options)
-      : await ExpoImagePicker.launchImageLibraryAsync(options);
+    request.source === 'camera' ? await ExpoImagePicker.launchCameraAsync(options) : await ExpoImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
 

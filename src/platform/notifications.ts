@@ -143,9 +143,7 @@ export const notifications = {
   },
 
   async requestPermission(): Promise<NotificationPermission> {
-    return permissionOf(
-      await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }),
-    );
+    return permissionOf(await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }));
   },
 
   async post(notification: LocalNotification): Promise<void> {

@@ -81,9 +81,7 @@ describe('in a browser with notifications', () => {
     await web.post(chat(5, 'Kedua'));
     await flush();
 
-    expect(open().map((n) => [n.title, n.options.body, n.options.tag, n.options.renotify])).toEqual([
-      ['Budi', 'Kedua', '5', true],
-    ]);
+    expect(open().map((n) => [n.title, n.options.body, n.options.tag, n.options.renotify])).toEqual([['Budi', 'Kedua', '5', true]]);
 
     await web.cancel(5);
     expect(open()).toHaveLength(0);

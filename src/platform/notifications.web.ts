@@ -1,9 +1,4 @@
-import type {
-  LocalNotification,
-  LocalNotifications,
-  NotificationPermission,
-  NotificationTapHandler,
-} from './notifications';
+import type { LocalNotification, LocalNotifications, NotificationPermission, NotificationTapHandler } from './notifications';
 
 /**
  * Browsers have no channels; a notification's tag is its id, so posting the same id again

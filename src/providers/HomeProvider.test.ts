@@ -38,7 +38,6 @@ class ScriptedHomeService extends HomeService {
   }
 }
 
-
 describe('loadHomeData', () => {
   test('a backend without the profile route still loads the lists', async () => {
     scriptHome({ status: 404, body: '<!DOCTYPE html><title>404</title>' });

@@ -12,7 +12,11 @@ describe('readProduct', () => {
       { id: 7, name: 'Pupuk NPK', price: 15000, rating: 4.8, image_url: 'storage/p.png', image: '🌱' },
       { ...BARE, id: 7, name: 'Pupuk NPK', price: 15000, rating: 4.8, imageUrl: 'storage/p.png', imageSign: '🌱' },
     ],
-    ['numbers sent as text', { id: '12', price: '15000', rating: '4.5', stock: '3' }, { ...BARE, id: 12, price: 15000, rating: 4.5, stock: 3 }],
+    [
+      'numbers sent as text',
+      { id: '12', price: '15000', rating: '4.5', stock: '3' },
+      { ...BARE, id: 12, price: 15000, rating: 4.5, stock: 3 },
+    ],
     ['a real price is cut to whole rupiah', { price: 15000.75 }, { ...BARE, price: 15000 }],
     ['a price text that is not an integer', { price: '15000.50' }, BARE],
     ['nothing at all', {}, BARE],

@@ -86,7 +86,13 @@ export function LoginScreen() {
         />
 
         <View style={styles.row}>
-          <LabelledCheckbox testID="login-remember" label="Ingat Saya" text="Ingat Saya" checked={rememberMe} onChange={(v) => setRememberMe(v === true)} />
+          <LabelledCheckbox
+            testID="login-remember"
+            label="Ingat Saya"
+            text="Ingat Saya"
+            checked={rememberMe}
+            onChange={(v) => setRememberMe(v === true)}
+          />
           <Pressable
             testID="login-forgot"
             accessibilityRole="button"
@@ -97,9 +103,7 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        {auth.errorMessage ? (
-          <ErrorBox testID="login-error" message={auth.errorMessage} style={styles.error} />
-        ) : null}
+        {auth.errorMessage ? <ErrorBox testID="login-error" message={auth.errorMessage} style={styles.error} /> : null}
 
         <PrimaryButton testID="login-submit" label="Masuk" busy={auth.isLoading} onPress={() => void handleLogin()} />
 

@@ -31,7 +31,14 @@ const TABS = [
 
 function chooseAvatarSource(): Promise<ImageSource | undefined> {
   const entry = (source: ImageSource | undefined, label: string, testID: string, close: (value?: ImageSource) => void) => (
-    <Pressable key={testID} testID={testID} accessibilityRole="button" accessibilityLabel={label} style={styles.sheetEntry} onPress={() => close(source)}>
+    <Pressable
+      key={testID}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.sheetEntry}
+      onPress={() => close(source)}
+    >
       <Text style={styles.sheetText}>{label}</Text>
     </Pressable>
   );
@@ -92,7 +99,13 @@ export function ProfileScreen({ initialTab = null, onPendingOrdersChanged = () =
       {profile ? (
         editing ? (
           <View style={styles.titleActions}>
-            <Pressable testID="profile-edit-cancel" accessibilityRole="button" accessibilityLabel="Batal ubah" onPress={state.cancelEditing} hitSlop={8}>
+            <Pressable
+              testID="profile-edit-cancel"
+              accessibilityRole="button"
+              accessibilityLabel="Batal ubah"
+              onPress={state.cancelEditing}
+              hitSlop={8}
+            >
               <Icon name="close" size={24} color={colors.white} />
             </Pressable>
             <Pressable
@@ -103,11 +116,21 @@ export function ProfileScreen({ initialTab = null, onPendingOrdersChanged = () =
               onPress={() => void state.saveProfile()}
               hitSlop={8}
             >
-              {state.saving ? <ActivityIndicator color={colors.white} size="small" /> : <Icon name="check" size={24} color={colors.white} />}
+              {state.saving ? (
+                <ActivityIndicator color={colors.white} size="small" />
+              ) : (
+                <Icon name="check" size={24} color={colors.white} />
+              )}
             </Pressable>
           </View>
         ) : (
-          <Pressable testID="profile-edit" accessibilityRole="button" accessibilityLabel="Ubah profil" onPress={state.startEditing} hitSlop={8}>
+          <Pressable
+            testID="profile-edit"
+            accessibilityRole="button"
+            accessibilityLabel="Ubah profil"
+            onPress={state.startEditing}
+            hitSlop={8}
+          >
             <Icon name="edit" size={24} color={colors.white} />
           </Pressable>
         )
@@ -128,7 +151,13 @@ export function ProfileScreen({ initialTab = null, onPendingOrdersChanged = () =
         <Icon name="error-outline" size={56} color={colors.badge} />
         <Text style={styles.errorTitle}>Failed to load profile</Text>
         <Text style={styles.errorText}>Please check your internet connection and try again</Text>
-        <PrimaryButton testID="profile-retry" label="Retry" color={colors.primaryDark} onPress={() => void state.loadProfileData()} style={styles.retry} />
+        <PrimaryButton
+          testID="profile-retry"
+          label="Retry"
+          color={colors.primaryDark}
+          onPress={() => void state.loadProfileData()}
+          style={styles.retry}
+        />
       </View>
     );
   } else {
@@ -194,7 +223,16 @@ const styles = StyleSheet.create({
   retry: { marginTop: spacing.lg, minWidth: 160 },
   scroll: { paddingBottom: spacing.xxl },
   tabBar: { flexDirection: 'row', backgroundColor: colors.white, marginTop: spacing.sm },
-  tab: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: spacing.md, borderBottomWidth: 2, borderBottomColor: 'transparent' },
+  tab: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
   tabSelected: { borderBottomColor: colors.primaryDark },
   tabText: { fontSize: 14, color: colors.mutedText, fontWeight: '600' },
   tabTextSelected: { color: colors.primaryText },

@@ -8,14 +8,7 @@ import { colors, radius, spacing } from '../theme/colors';
 import { displayText, isJsonObject } from '../utils/json';
 import { errorText, ServiceResult } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
-import {
-  confirmationValidator,
-  validateAll,
-  validateEmail,
-  validateName,
-  validatePassword,
-  validatePhone,
-} from '../utils/validators';
+import { confirmationValidator, validateAll, validateEmail, validateName, validatePassword, validatePhone } from '../utils/validators';
 import { Checkbox, FormField } from '../widgets/FormField';
 import { showMessage } from '../widgets/MessageHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
@@ -64,12 +57,7 @@ export function RegisterScreen() {
     if (!check.valid) return;
     setBusy(true);
     try {
-      const result = await getAuthService().register(
-        values.email.trim(),
-        values.name.trim(),
-        values.password,
-        values.phone.trim(),
-      );
+      const result = await getAuthService().register(values.email.trim(), values.name.trim(), values.password, values.phone.trim());
       log.info(`Register success: ${result.success}, message: ${result.message ?? ''}`);
       if (!isShown()) return;
       setBusy(false);
@@ -123,9 +111,35 @@ export function RegisterScreen() {
           </Pressable>
         </View>
 
-        <FormField testID="register-name" label="Nama Lengkap" icon="person-outline" placeholder="Masukkan nama lengkap" value={values.name} onChangeText={set('name')} error={errors.name} />
-        <FormField testID="register-email" label="Email" icon="mail-outline" keyboardType="email-address" placeholder="nama@contoh.com" value={values.email} onChangeText={set('email')} error={errors.email} />
-        <FormField testID="register-phone" label="Nomor Telepon" icon="phone" keyboardType="phone-pad" placeholder="08xxxxxxxxxx" value={values.phone} onChangeText={set('phone')} error={errors.phone} />
+        <FormField
+          testID="register-name"
+          label="Nama Lengkap"
+          icon="person-outline"
+          placeholder="Masukkan nama lengkap"
+          value={values.name}
+          onChangeText={set('name')}
+          error={errors.name}
+        />
+        <FormField
+          testID="register-email"
+          label="Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          placeholder="nama@contoh.com"
+          value={values.email}
+          onChangeText={set('email')}
+          error={errors.email}
+        />
+        <FormField
+          testID="register-phone"
+          label="Nomor Telepon"
+          icon="phone"
+          keyboardType="phone-pad"
+          placeholder="08xxxxxxxxxx"
+          value={values.phone}
+          onChangeText={set('phone')}
+          error={errors.phone}
+        />
         <FormField
           testID="register-password"
           label="Password"
@@ -152,13 +166,24 @@ export function RegisterScreen() {
         />
 
         <View style={styles.terms}>
-          <Checkbox testID="register-terms" label="Syarat & Ketentuan" checked={termsAccepted} onChange={(v) => setTermsAccepted(v === true)} />
+          <Checkbox
+            testID="register-terms"
+            label="Syarat & Ketentuan"
+            checked={termsAccepted}
+            onChange={(v) => setTermsAccepted(v === true)}
+          />
           <Text style={styles.termsText} testID="register-terms-label" onPress={() => setTermsAccepted((v) => !v)}>
             Saya setuju dengan <Text style={styles.green}>Syarat & Ketentuan</Text> dan <Text style={styles.green}>Kebijakan Privasi</Text>
           </Text>
         </View>
 
-        <PrimaryButton testID="register-submit" label="Daftar" busy={busy} disabled={!termsAccepted} onPress={() => void handleRegister()} />
+        <PrimaryButton
+          testID="register-submit"
+          label="Daftar"
+          busy={busy}
+          disabled={!termsAccepted}
+          onPress={() => void handleRegister()}
+        />
 
         <View style={styles.loginRow}>
           <Text style={styles.muted}>Sudah punya akun? </Text>

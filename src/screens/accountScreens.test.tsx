@@ -92,10 +92,10 @@ describe('login screen', () => {
 
   test('sends the trimmed e-mail once while busy, then opens the shell', async () => {
     let answer!: (r: ReturnType<typeof succeeded>) => void;
-    const login = jest.spyOn(app.authService, 'login').mockImplementation(
-      () => new Promise((resolve) => (answer = resolve)),
-    );
-    jest.spyOn(app.authService, 'getUserData').mockReturnValue({ user_id: '7', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' });
+    const login = jest.spyOn(app.authService, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    jest
+      .spyOn(app.authService, 'getUserData')
+      .mockReturnValue({ user_id: '7', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' });
     await showLogin();
     await typeLogin('  budi@sawira.id ', '123456');
     fireEvent.press(screen.getByTestId('login-remember'));
@@ -220,7 +220,9 @@ describe('registration screen', () => {
 
   test('success shows the green message and opens the login screen after 500 ms', async () => {
     jest.useFakeTimers();
-    const register = jest.spyOn(app.authService, 'register').mockResolvedValue(succeeded({ message: 'Registrasi berhasil! Silakan login' }));
+    const register = jest
+      .spyOn(app.authService, 'register')
+      .mockResolvedValue(succeeded({ message: 'Registrasi berhasil! Silakan login' }));
     renderApp('Register');
     await fill({ name: ' Siti ', phone: ' 0812345678 ' });
     fireEvent.press(screen.getByTestId('register-terms'));

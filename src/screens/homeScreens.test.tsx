@@ -104,7 +104,9 @@ describe('the shell', () => {
   });
 
   test('opening on the profile tab hands the initial profile tab to the profile', async () => {
-    jest.spyOn(ProfileService.prototype, 'getProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { full_name: 'Budi', role: 'buyer' } }));
+    jest
+      .spyOn(ProfileService.prototype, 'getProfile')
+      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { full_name: 'Budi', role: 'buyer' } }));
     jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(failed('none'));
     await openShell({ initialTab: 4, initialProfileTab: 1 });
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
@@ -205,8 +207,8 @@ describe('the home tab', () => {
   });
 
   const cardOf = () =>
-    ['weather-place', 'weather-temperature', 'weather-humidity', 'weather-wind', 'weather-condition', 'weather-emoji'].map(
-      (id) => [screen.getByTestId(id).props.children].flat().join(''),
+    ['weather-place', 'weather-temperature', 'weather-humidity', 'weather-wind', 'weather-condition', 'weather-emoji'].map((id) =>
+      [screen.getByTestId(id).props.children].flat().join(''),
     );
 
   /** The icon drawn when the condition is not known: no weather emoji. */
@@ -268,7 +270,15 @@ describe('the home tab', () => {
   });
 
   test('a failed weather answer says so, and "Coba lagi" asks again', async () => {
-    doubles.weather.mockResolvedValueOnce(WEATHER_DOWN).mockResolvedValueOnce({ ...WEATHER_DOWN, success: true, city: 'Medan', temperature: 27, humidity: 70, wind_speed: 2, main: 'Clouds' } as WeatherResult);
+    doubles.weather.mockResolvedValueOnce(WEATHER_DOWN).mockResolvedValueOnce({
+      ...WEATHER_DOWN,
+      success: true,
+      city: 'Medan',
+      temperature: 27,
+      humidity: 70,
+      wind_speed: 2,
+      main: 'Clouds',
+    } as WeatherResult);
     await openShell();
     expect(screen.getByTestId('weather-unavailable')).toHaveTextContent(/^Cuaca tidak dapat dimuat/);
     expect(screen.getByTestId('weather-temperature').props['aria-label']).toBe('Suhu tidak tersedia');
@@ -425,7 +435,9 @@ describe('the city selector', () => {
     await openShell(undefined, signedIn({ selected_city: 'Malang' }));
     fireEvent.press(screen.getByTestId('weather-change-city'));
     expect(screen.getAllByTestId('city-selected-mark', { includeHiddenElements: true })).toHaveLength(1);
-    expect(within(screen.getByTestId('city-option-Malang')).getByTestId('city-selected-mark', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('city-option-Malang')).getByTestId('city-selected-mark', { includeHiddenElements: true }),
+    ).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('city-search'), 'solo ');
     expect(screen.getByText('Kota tidak ditemukan')).toBeTruthy();
@@ -465,9 +477,7 @@ describe('"Call Now"', () => {
     doubles.launcher.mockResolvedValue(false);
     await openShell();
     await act(async () => fireEvent.press(screen.getByTestId('call-now')));
-    expect(message()).toHaveTextContent(
-      'Tidak dapat membuka dialer\nNomor: 0812345\nSilakan hubungi manual atau coba restart aplikasi.',
-    );
+    expect(message()).toHaveTextContent('Tidak dapat membuka dialer\nNomor: 0812345\nSilakan hubungi manual atau coba restart aplikasi.');
   });
 
   test.each([

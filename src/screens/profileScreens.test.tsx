@@ -16,7 +16,15 @@ import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
 
-const BUYER = { full_name: 'Budi Santoso', email: 'budi@sawira.id', phone: '0812', bio: 'Petani kopi', location: 'Bandung, Jawa Barat', role: 'buyer', avatar: null };
+const BUYER = {
+  full_name: 'Budi Santoso',
+  email: 'budi@sawira.id',
+  phone: '0812',
+  bio: 'Petani kopi',
+  location: 'Bandung, Jawa Barat',
+  role: 'buyer',
+  avatar: null,
+};
 const FARMER = { ...BUYER, full_name: 'Pak Tani', role: 'petani', store_name: 'Tani Makmur' };
 
 let app: TestApp;
@@ -43,7 +51,9 @@ function answerProfile(profile: JsonValue, statistics: JsonValue = { total_produ
 }
 
 function answerOrders(orders: JsonValue[]) {
-  return jest.spyOn(orderService, 'getOrders').mockResolvedValue(succeeded<{ data: JsonValue; pagination: JsonValue }>({ data: orders, pagination: null }));
+  return jest
+    .spyOn(orderService, 'getOrders')
+    .mockResolvedValue(succeeded<{ data: JsonValue; pagination: JsonValue }>({ data: orders, pagination: null }));
 }
 
 async function openProfile(role = 'buyer', initialProfileTab: number | null = null) {
@@ -79,7 +89,9 @@ beforeEach(() => {
   replaceService(createWeatherService, weather);
   replaceService(createSettingsService, settings);
   replaceService(createVersionService, version);
-  jest.spyOn(home, 'getHomePageData').mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] } }));
+  jest
+    .spyOn(home, 'getHomePageData')
+    .mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] } }));
   jest.spyOn(weather, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
   jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null);
   jest.spyOn(version, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
@@ -116,7 +128,10 @@ describe('the profile', () => {
   });
 
   test('a failed load shows the error view; "Retry" loads again', async () => {
-    jest.spyOn(profileService, 'getProfile').mockResolvedValueOnce(failed('Server error')).mockResolvedValue(succeeded<{ data: JsonValue }>({ data: BUYER }));
+    jest
+      .spyOn(profileService, 'getProfile')
+      .mockResolvedValueOnce(failed('Server error'))
+      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: BUYER }));
     jest.spyOn(profileService, 'getStatistics').mockResolvedValue(failed('x'));
     await openProfile();
     expect(screen.getByText('Failed to load profile')).toBeTruthy();
@@ -133,7 +148,9 @@ describe('the profile', () => {
 
   test('saving sends the edited fields; a buyer never sends the store', async () => {
     answerProfile(BUYER);
-    const update = jest.spyOn(profileService, 'updateProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { ...BUYER, bio: 'Baru' }, message: 'Tersimpan' }));
+    const update = jest
+      .spyOn(profileService, 'updateProfile')
+      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { ...BUYER, bio: 'Baru' }, message: 'Tersimpan' }));
     await openProfile();
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.changeText(screen.getByTestId('profile-field-bio'), ' Baru ');
@@ -171,7 +188,9 @@ describe('avatar', () => {
     ['one byte more is refused', 2_097_153, false],
   ])('%s', async (_, size, uploaded) => {
     answerProfile(BUYER);
-    const upload = jest.spyOn(profileService, 'updateAvatar').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { avatar_url: '/storage/a.jpg' } }));
+    const upload = jest
+      .spyOn(profileService, 'updateAvatar')
+      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { avatar_url: '/storage/a.jpg' } }));
     const pick = jest.spyOn(imagePicker, 'pick').mockResolvedValue(pickedImage(size));
     await openProfile();
     fireEvent.press(screen.getByTestId('profile-avatar-change'));
@@ -225,7 +244,10 @@ describe('settings', () => {
   test('a failed password change keeps the dialog open; a good one closes it', async () => {
     answerProfile(BUYER);
     await openProfile('buyer', 2);
-    const changePassword = jest.spyOn(app.authService, 'changePassword').mockResolvedValueOnce(failed('Password lama salah')).mockResolvedValueOnce(succeeded({ message: 'Password berhasil diubah' }));
+    const changePassword = jest
+      .spyOn(app.authService, 'changePassword')
+      .mockResolvedValueOnce(failed('Password lama salah'))
+      .mockResolvedValueOnce(succeeded({ message: 'Password berhasil diubah' }));
     fireEvent.press(screen.getByTestId('settings-change-password'));
     fireEvent.changeText(await screen.findByTestId('password-current'), 'lama123');
     fireEvent.changeText(screen.getByTestId('password-new'), 'baru123');
@@ -272,7 +294,13 @@ describe('settings', () => {
 });
 
 describe('the shell badges and the chat poll', () => {
-  const conversations = (unread: number[]) => unread.map((count, i) => ({ conversation_id: i + 1, unread_count: count, last_message: `pesan ${i + 1}`, other_user: { full_name: `Teman ${i + 1}` } }));
+  const conversations = (unread: number[]) =>
+    unread.map((count, i) => ({
+      conversation_id: i + 1,
+      unread_count: count,
+      last_message: `pesan ${i + 1}`,
+      other_user: { full_name: `Teman ${i + 1}` },
+    }));
 
   async function openShell() {
     app = makeTestApp(signedIn());
@@ -297,7 +325,9 @@ describe('the shell badges and the chat poll', () => {
     jest.mocked(NotificationService.prototype.initialize).mockRestore();
     jest.useFakeTimers();
     try {
-      const list = jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([1, 0]) }));
+      const list = jest
+        .spyOn(chatService, 'getConversations')
+        .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([1, 0]) }));
       await openShell();
       expect(app.notifications.posted.map((n) => n.id)).toEqual([1]);
 

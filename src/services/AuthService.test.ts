@@ -130,7 +130,10 @@ describe('login', () => {
 
 describe('register', () => {
   test('sends the buyer body in order and stores the returned session', async () => {
-    server.on('POST /api/auth/register', { status: 201, json: { success: true, message: 'Registrasi berhasil', data: { token: 'x.y.z', user } } });
+    server.on('POST /api/auth/register', {
+      status: 201,
+      json: { success: true, message: 'Registrasi berhasil', data: { token: 'x.y.z', user } },
+    });
     const result = await auth.register('siti@sawira.id', 'Siti', 'rahasia1', '081234567890');
     expect(result).toMatchObject({ success: true, message: 'Registrasi berhasil' });
     expect(server.calls('POST /api/auth/register')[0].body).toBe(
@@ -144,12 +147,28 @@ describe('register', () => {
 
   test.each([
     ['201 without data', { status: 201, json: { message: 'OK' } }, { success: true, message: 'OK', data: null }],
-    ['422 passes "errors" through', { status: 422, json: { message: 'Validation error', errors: { email: ['Email sudah dipakai'] } } }, { success: false, message: 'Validation error', errors: { email: ['Email sudah dipakai'] } }],
+    [
+      '422 passes "errors" through',
+      { status: 422, json: { message: 'Validation error', errors: { email: ['Email sudah dipakai'] } } },
+      { success: false, message: 'Validation error', errors: { email: ['Email sudah dipakai'] } },
+    ],
     ['400 without a message', { status: 400, json: {} }, { success: false, message: 'Validation error', errors: null }],
-    ['422 with "errors" an empty list keeps the message', { status: 422, json: { message: 'Email sudah terdaftar', errors: [] } }, { success: false, message: 'Email sudah terdaftar', errors: [] }],
+    [
+      '422 with "errors" an empty list keeps the message',
+      { status: 422, json: { message: 'Email sudah terdaftar', errors: [] } },
+      { success: false, message: 'Email sudah terdaftar', errors: [] },
+    ],
     ['500', { status: 500, json: {} }, { success: false, message: 'Registration failed' }],
-    ['an HTML page', { status: 200, body: '<!doctype html>' }, { success: false, message: 'Server error. Please check backend configuration.' }],
-    ['JSON-looking but broken', { status: 200, body: '{"success": tru' }, { success: false, message: 'Invalid response from server. Please check backend.' }],
+    [
+      'an HTML page',
+      { status: 200, body: '<!doctype html>' },
+      { success: false, message: 'Server error. Please check backend configuration.' },
+    ],
+    [
+      'JSON-looking but broken',
+      { status: 200, body: '{"success": tru' },
+      { success: false, message: 'Invalid response from server. Please check backend.' },
+    ],
   ])('%s', async (_name, reply, expected) => {
     server.on('POST /api/auth/register', reply);
     expect(await auth.register('siti@sawira.id', 'Siti', 'rahasia1', '081234567890')).toEqual(expected);
@@ -195,9 +214,17 @@ describe('changePassword', () => {
     ['200 and an HTML page', { status: 200, body: '<p>ok</p>' }, { success: true, message: 'Password berhasil diubah' }],
     ['500 and an HTML page', { status: 500, body: '<p>down</p>' }, { success: false, message: 'Server error: <p>down</p>' }],
     ['200 and success true', { json: { success: true, message: 'Sip' } }, { success: true, message: 'Sip' }],
-    ['200 and success false', { json: { success: false, errors: { current_password: ['Salah'] } } }, { success: false, message: 'Gagal mengubah password', errors: { current_password: ['Salah'] } }],
+    [
+      '200 and success false',
+      { json: { success: false, errors: { current_password: ['Salah'] } } },
+      { success: false, message: 'Gagal mengubah password', errors: { current_password: ['Salah'] } },
+    ],
     ['422', { status: 422, json: { message: 'Password lama salah' } }, { success: false, message: 'Password lama salah', errors: null }],
-    ['422 with "errors" an empty list', { status: 422, json: { message: 'Password lama salah', errors: [] } }, { success: false, message: 'Password lama salah', errors: [] }],
+    [
+      '422 with "errors" an empty list',
+      { status: 422, json: { message: 'Password lama salah', errors: [] } },
+      { success: false, message: 'Password lama salah', errors: [] },
+    ],
     ['200 without a success flag', { json: { message: 'Diubah' } }, { success: true, message: 'Diubah' }],
   ])('%s', async (_name, reply, expected) => {
     server.on('POST /api/auth/change-password', reply);

@@ -307,4 +307,3 @@ export class AuthService {
 
 /** The one process-wide instance; screen tests put one on in-memory stores in its place. */
 export const getAuthService = sharedService(() => new AuthService());
-

@@ -20,7 +20,6 @@ async function serviceWith(userId: string | null = '12', timeoutMs?: number): Pr
   return new HomeService({ authService, timeoutMs });
 }
 
-
 describe('getFarmingTips', () => {
   test.each([
     ['a list under "data" with "status"', { status: 'success', data: [TIP] }, [TIP]],

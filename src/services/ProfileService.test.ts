@@ -11,9 +11,17 @@ describe('getProfile', () => {
   test.each<[string, ScriptedReply, Record<string, unknown>]>([
     ['"success" true', { json: { success: true, data: profile, message: 'ok' } }, { success: true, data: profile, message: 'ok' }],
     ['only "data", no flag', { json: { data: profile } }, { success: true, data: profile }],
-    ['"data" with "success" false', { json: { success: false, data: profile, message: 'Ditolak' } }, { success: false, message: 'Ditolak' }],
+    [
+      '"data" with "success" false',
+      { json: { success: false, data: profile, message: 'Ditolak' } },
+      { success: false, message: 'Ditolak' },
+    ],
     ['no flag and no "data"', { json: { message: 'Hmm' } }, { success: false, message: 'Hmm' }],
-    ['status 401 with a message', { status: 401, json: { success: false, message: 'Unauthenticated.' } }, { success: false, message: 'Unauthenticated.' }],
+    [
+      'status 401 with a message',
+      { status: 401, json: { success: false, message: 'Unauthenticated.' } },
+      { success: false, message: 'Unauthenticated.' },
+    ],
     ['status 500 without a message', { status: 500, json: { data: profile } }, { success: false, message: 'Failed to get profile' }],
   ])('%s', async (_, reply, expected) => {
     server.on('GET /api/user/profile', reply);
@@ -62,7 +70,11 @@ describe('updateProfile', () => {
 
   test('a refusal without a message says so', async () => {
     server.on('PUT /api/user/profile', { status: 500, json: {} });
-    expect(await service().updateProfile({ full_name: 'x' }, TOKEN)).toEqual({ success: false, message: 'Failed to update profile', errors: null });
+    expect(await service().updateProfile({ full_name: 'x' }, TOKEN)).toEqual({
+      success: false,
+      message: 'Failed to update profile',
+      errors: null,
+    });
   });
 });
 
@@ -83,7 +95,11 @@ describe('updateAvatar', () => {
   });
 
   test.each<[string, ScriptedReply, Record<string, unknown>]>([
-    ['a refusal with field errors', { status: 422, json: { message: 'File terlalu besar', errors: { avatar: ['max'] } } }, { success: false, message: 'File terlalu besar', errors: { avatar: ['max'] } }],
+    [
+      'a refusal with field errors',
+      { status: 422, json: { message: 'File terlalu besar', errors: { avatar: ['max'] } } },
+      { success: false, message: 'File terlalu besar', errors: { avatar: ['max'] } },
+    ],
     ['a refusal without a message', { status: 500, json: {} }, { success: false, message: 'Gagal mengupload avatar', errors: null }],
   ])('%s', async (_, reply, expected) => {
     server.on('POST /api/user/profile/avatar', reply);

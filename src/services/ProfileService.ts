@@ -103,7 +103,13 @@ export class ProfileService {
   }
 
   private async send(method: 'GET' | 'PUT', path: string, token: string, body?: string) {
-    const response = await sendHttp({ method, url: ApiConfig.url(path), headers: ApiConfig.authHeaders(token), body, timeoutMs: this.timeoutMs });
+    const response = await sendHttp({
+      method,
+      url: ApiConfig.url(path),
+      headers: ApiConfig.authHeaders(token),
+      body,
+      timeoutMs: this.timeoutMs,
+    });
     log.info(`${method} ${path}: ${response.status}`);
     // decoded before the status is looked at: a body that is not JSON fails whatever the status
     return { status: response.status, body: decodeBody(response.body) };

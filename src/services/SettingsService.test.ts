@@ -6,10 +6,8 @@ const ROUTE = 'GET /api/settings';
 const server = useScriptedBackend();
 // Replies that never come are cut off after HANG_LIMIT_MS; every other request keeps the real limit.
 const HANG_LIMIT_MS = 300;
-const service = (reply?: ScriptedReply) =>
-  new SettingsService({ timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined });
+const service = (reply?: ScriptedReply) => new SettingsService({ timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined });
 const settingsWith = (data: unknown): ScriptedReply => ({ json: { success: true, data } });
-
 
 describe('getSettings', () => {
   test('answers the body\'s "data", asked without a token', async () => {

@@ -75,9 +75,7 @@ export class SettingsService {
   }
 
   getSupportPhone(): Promise<string | null> {
-    return this.orDefault('Error getting support phone', null, async () =>
-      readText(field(await this.getContactInfo(), 'support_phone')),
-    );
+    return this.orDefault('Error getting support phone', null, async () => readText(field(await this.getContactInfo(), 'support_phone')));
   }
 
   /** The settings object of a successful fetch, else undefined. */

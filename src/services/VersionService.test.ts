@@ -14,7 +14,6 @@ const installed = (buildNumberText: string, reply?: ScriptedReply) =>
   });
 const latest = (data: Record<string, JsonValue>): ScriptedReply => ({ json: { success: true, data } });
 
-
 describe('build numbers', () => {
   test.each([
     ['7', 7],
@@ -46,13 +45,16 @@ describe('build numbers', () => {
 
 describe('checkVersion', () => {
   test('an older installed build needs the update, with every key of the result', async () => {
-    server.on(ROUTE, latest({
-      version: '1.0.8',
-      build_number: 8,
-      force_update: false,
-      download_url: 'https://example.id/app.apk',
-      release_notes: 'Perbaikan bug',
-    }));
+    server.on(
+      ROUTE,
+      latest({
+        version: '1.0.8',
+        build_number: 8,
+        force_update: false,
+        download_url: 'https://example.id/app.apk',
+        release_notes: 'Perbaikan bug',
+      }),
+    );
     expect(await installed('7').checkVersion()).toEqual({
       success: true,
       needs_update: true,

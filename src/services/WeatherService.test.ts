@@ -157,7 +157,9 @@ describe('numbers too large for a double', () => {
   // JSON text as a source may write it: 1e400 decodes as Infinity
   const raw = (text: string): ScriptedReply => ({ body: text, headers: { 'Content-Type': 'application/json' } });
   const owmText = (main: string, wind = '2.57') =>
-    raw(`{"name":"Bandung","main":{${main}},"wind":{"speed":${wind}},"clouds":{"all":1e400},"weather":[{"main":"Clear","description":"cerah","icon":"01d"}]}`);
+    raw(
+      `{"name":"Bandung","main":{${main}},"wind":{"speed":${wind}},"clouds":{"all":1e400},"weather":[{"main":"Clear","description":"cerah","icon":"01d"}]}`,
+    );
   const full = '"temp":24,"feels_like":24.6,"temp_min":22.1,"temp_max":25.3';
 
   test.each<[string, ScriptedReply]>([
@@ -166,19 +168,46 @@ describe('numbers too large for a double', () => {
     ['wind speed', owmText(full, '-1e400')],
   ])('an OpenWeatherMap %s of ±1e400 counts as missing: Open-Meteo answers', async (_, reply) => {
     server.on(OWM, reply).on(METEO, meteo({}));
-    expect(await service().getWeatherByCity('Bandung')).toMatchObject({ success: true, temperature: 27.5, wind_speed: 8.3, pressure: 1013 });
+    expect(await service().getWeatherByCity('Bandung')).toMatchObject({
+      success: true,
+      temperature: 27.5,
+      wind_speed: 8.3,
+      pressure: 1013,
+    });
   });
 
   test('values passed on as received become null, like missing ones', async () => {
     server.on(OWM, owmText(`${full},"humidity":1e400,"pressure":-1e999`));
-    expect(await service().getWeatherByCity('Bandung')).toMatchObject({ success: true, temperature: 24, humidity: null, pressure: null, clouds: null });
+    expect(await service().getWeatherByCity('Bandung')).toMatchObject({
+      success: true,
+      temperature: 24,
+      humidity: null,
+      pressure: null,
+      clouds: null,
+    });
   });
 
   test.each<[string, string, object]>([
-    ['temperature', '{"current":{"temperature_2m":1e400,"relative_humidity_2m":70,"wind_speed_10m":8.3,"weather_code":3}}', { success: false }],
-    ['wind speed', '{"current":{"temperature_2m":27.5,"relative_humidity_2m":70,"wind_speed_10m":1e400,"weather_code":3}}', { success: false }],
-    ['weather code', '{"current":{"temperature_2m":27.5,"relative_humidity_2m":70,"wind_speed_10m":8.3,"weather_code":1e400}}', { success: false }],
-    ['humidity', '{"current":{"temperature_2m":27.5,"relative_humidity_2m":1e400,"wind_speed_10m":8.3,"weather_code":3}}', { success: true, humidity: null }],
+    [
+      'temperature',
+      '{"current":{"temperature_2m":1e400,"relative_humidity_2m":70,"wind_speed_10m":8.3,"weather_code":3}}',
+      { success: false },
+    ],
+    [
+      'wind speed',
+      '{"current":{"temperature_2m":27.5,"relative_humidity_2m":70,"wind_speed_10m":1e400,"weather_code":3}}',
+      { success: false },
+    ],
+    [
+      'weather code',
+      '{"current":{"temperature_2m":27.5,"relative_humidity_2m":70,"wind_speed_10m":8.3,"weather_code":1e400}}',
+      { success: false },
+    ],
+    [
+      'humidity',
+      '{"current":{"temperature_2m":27.5,"relative_humidity_2m":1e400,"wind_speed_10m":8.3,"weather_code":3}}',
+      { success: true, humidity: null },
+    ],
   ])('an Open-Meteo %s of 1e400 takes the missing-value path', async (_, text, expected) => {
     server.on(OWM, { status: 500, json: {} }).on(METEO, raw(text));
     expect(await service().getWeatherByCity('Medan')).toMatchObject(expected);

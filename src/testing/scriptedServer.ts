@@ -96,7 +96,10 @@ export class ScriptedServer {
       return;
     }
     if ('truncated' in reply) {
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Content-Length': String(Buffer.byteLength(reply.truncated) + 50) });
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': 'application/json',
+        'Content-Length': String(Buffer.byteLength(reply.truncated) + 50),
+      });
       res.write(reply.truncated);
       setTimeout(() => req.socket.destroy(), 5);
       return;

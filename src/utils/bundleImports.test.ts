@@ -3,7 +3,10 @@ import path from 'node:path';
 
 // Root imports of these packages pull every locale / every icon family into the bundle.
 const RULES: { pattern: RegExp; allowedIn?: string; why: string }[] = [
-  { pattern: /from\s+['"]date-fns['"]|require\(\s*['"]date-fns['"]\s*\)/, why: "date-fns by its root (use 'date-fns/format', 'date-fns/locale/id')" },
+  {
+    pattern: /from\s+['"]date-fns['"]|require\(\s*['"]date-fns['"]\s*\)/,
+    why: "date-fns by its root (use 'date-fns/format', 'date-fns/locale/id')",
+  },
   { pattern: /from\s+['"]date-fns\/locale['"]/, why: "all date-fns locales (use 'date-fns/locale/id')" },
   { pattern: /['"]@expo\/vector-icons(\/[^'"]*)?['"]/, allowedIn: 'src/widgets/Icon.tsx', why: 'the icon package outside the Icon widget' },
 ];

@@ -54,7 +54,13 @@ export function CitySelector({ currentCity, onClose }: Props) {
           autoCorrect={false}
         />
         {query !== '' ? (
-          <Pressable testID="city-search-clear" accessibilityRole="button" accessibilityLabel="Hapus pencarian" hitSlop={8} onPress={clearSearch}>
+          <Pressable
+            testID="city-search-clear"
+            accessibilityRole="button"
+            accessibilityLabel="Hapus pencarian"
+            hitSlop={8}
+            onPress={clearSearch}
+          >
             <Icon name="clear" size={20} color={colors.grey} />
           </Pressable>
         ) : null}
@@ -146,5 +152,12 @@ const styles = StyleSheet.create({
   cityName: { fontSize: 15, color: colors.text },
   cityNameSelected: { color: colors.primaryDark, fontWeight: 'bold' },
   province: { fontSize: 12, color: colors.grey, marginTop: 2 },
-  divider: { position: 'absolute', top: 0, right: 0, left: spacing.lg + 34, height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
+  divider: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    left: spacing.lg + 34,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.greyLight,
+  },
 });

@@ -42,7 +42,14 @@ async function launch(address: string): Promise<boolean> {
   }
 }
 
-export function ForceUpdateDialog({ currentVersion, latestVersion, downloadUrl, releaseNotes, mayDismiss, close }: ForceUpdateValues & { close: () => void }) {
+export function ForceUpdateDialog({
+  currentVersion,
+  latestVersion,
+  downloadUrl,
+  releaseNotes,
+  mayDismiss,
+  close,
+}: ForceUpdateValues & { close: () => void }) {
   const isShown = useMounted();
 
   const updateNow = async () => {

@@ -20,7 +20,19 @@ interface Props {
 }
 
 /** A labelled text field with a leading icon and its validation message underneath. */
-export function FormField({ label, value, onChangeText, placeholder, icon, error, keyboardType, secret, onSubmitEditing, returnKeyType, testID }: Props) {
+export function FormField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  icon,
+  error,
+  keyboardType,
+  secret,
+  onSubmitEditing,
+  returnKeyType,
+  testID,
+}: Props) {
   const [focused, setFocused] = useState(false);
   const errorId = `${testID}-error`;
   // the message is tied to its field, so a screen reader says it with the field
@@ -85,7 +97,13 @@ export function LabelledCheckbox({ text, children, ...box }: CheckboxProps & { t
     <View style={styles.labelled}>
       <Checkbox {...box} />
       {text !== undefined ? (
-        <Pressable testID={`${box.testID}-label`} onPress={() => box.onChange(!box.checked)} accessible={false} focusable={false} style={styles.labelledText}>
+        <Pressable
+          testID={`${box.testID}-label`}
+          onPress={() => box.onChange(!box.checked)}
+          accessible={false}
+          focusable={false}
+          style={styles.labelledText}
+        >
           <Text style={styles.checkboxText}>{text}</Text>
         </Pressable>
       ) : (

@@ -26,5 +26,16 @@ export interface IconProps {
 
 /** A decorative glyph: the control around it carries the accessible label. */
 export function Icon({ name, size = 24, color, style, testID }: IconProps) {
-  return <SubsetIcons name={name} size={size} color={color} style={style} testID={testID} aria-hidden accessibilityElementsHidden importantForAccessibility="no" />;
+  return (
+    <SubsetIcons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    />
+  );
 }

@@ -26,7 +26,16 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false, 
       onPress={onPress}
       style={[styles.button, { backgroundColor: inactive ? colors.disabled : color }, style]}
     >
-      {busy ? <ActivityIndicator testID={testID ? `${testID}-progress` : undefined} color={colors.white} size="small" accessibilityLabel="Memproses" /> : <Text style={styles.label}>{label}</Text>}
+      {busy ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-progress` : undefined}
+          color={colors.white}
+          size="small"
+          accessibilityLabel="Memproses"
+        />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
     </Pressable>
   );
 }

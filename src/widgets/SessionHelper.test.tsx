@@ -94,7 +94,11 @@ describe('the session-expired dialog', () => {
     jest.useFakeTimers();
     renderApp('Login');
     const home = new FakeHome();
-    SessionHelper.listenForTokenErrors(() => false, home, () => home.errorMessage);
+    SessionHelper.listenForTokenErrors(
+      () => false,
+      home,
+      () => home.errorMessage,
+    );
     await act(async () => {
       home.report('Invalid or expired token');
       await jest.advanceTimersByTimeAsync(10);

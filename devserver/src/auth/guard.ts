@@ -20,8 +20,7 @@ export function requireUser(ctx: AppContext) {
     const check = ctx.tokens.verify(match[1]);
     if (!check.ok) throw unauthorized(REASONS[check.reason]);
     const user = ctx.db.prepare('SELECT id, role FROM users WHERE id = ?').get(check.claims.sub) as
-      | { id: number; role: AuthUser['role'] }
-      | undefined;
+      { id: number; role: AuthUser['role'] } | undefined;
     if (!user) throw unauthorized('Unauthorized: user no longer exists');
     request.authUser = { id: user.id, role: user.role, sessionId: check.claims.sid };
   };

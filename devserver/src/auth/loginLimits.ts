@@ -80,7 +80,11 @@ function accountOf(request: FastifyRequest): string {
  */
 export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
   const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: limits.windowMs, keyGenerator: (r) => `address:${r.ip}` });
-  const byAccount = app.createRateLimit({ max: limits.perAccount, timeWindow: limits.windowMs, keyGenerator: (r) => `account:${accountOf(r)}` });
+  const byAccount = app.createRateLimit({
+    max: limits.perAccount,
+    timeWindow: limits.windowMs,
+    keyGenerator: (r) => `account:${accountOf(r)}`,
+  });
 
   const refuse = (ttlMs: number) => {
     const minutes = Math.max(1, Math.ceil(ttlMs / 60_000));

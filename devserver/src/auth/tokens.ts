@@ -15,8 +15,7 @@ export interface TokenClaims {
 }
 
 export type TokenCheck =
-  | { ok: true; claims: TokenClaims }
-  | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'revoked' | 'wrong_type' };
+  { ok: true; claims: TokenClaims } | { ok: false; reason: 'malformed' | 'signature' | 'expired' | 'revoked' | 'wrong_type' };
 
 const b64url = (buf: Buffer) => buf.toString('base64url');
 
@@ -82,8 +81,7 @@ export class TokenService {
     if (claims.typ !== expected) return { ok: false, reason: 'wrong_type' };
     if (claims.exp <= this.clock.nowSeconds()) return { ok: false, reason: 'expired' };
     const session = this.db.prepare('SELECT user_id, revoked_at FROM sessions WHERE id = ?').get(claims.sid) as
-      | { user_id: number; revoked_at: number | null }
-      | undefined;
+      { user_id: number; revoked_at: number | null } | undefined;
     if (!session || session.revoked_at !== null || session.user_id !== claims.sub) return { ok: false, reason: 'revoked' };
     return { ok: true, claims };
   }

@@ -182,9 +182,22 @@ CREATE TABLE IF NOT EXISTS videos (
 `;
 
 const ALL_TABLES = [
-  'messages', 'conversations', 'payments', 'order_status_history', 'order_items', 'orders',
-  'payment_accounts', 'cart_items', 'products', 'categories', 'sessions', 'users',
-  'settings', 'articles', 'videos', 'meta',
+  'messages',
+  'conversations',
+  'payments',
+  'order_status_history',
+  'order_items',
+  'orders',
+  'payment_accounts',
+  'cart_items',
+  'products',
+  'categories',
+  'sessions',
+  'users',
+  'settings',
+  'articles',
+  'videos',
+  'meta',
 ];
 
 export function createSchema(db: Database.Database): void {

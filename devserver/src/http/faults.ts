@@ -64,7 +64,11 @@ export class FaultSwitch {
 
   list() {
     return this.rules.map((r) => ({
-      route: `${r.method} ${r.path}`, kind: r.kind, delay_ms: r.delayMs, status: r.status, remaining: r.remaining,
+      route: `${r.method} ${r.path}`,
+      kind: r.kind,
+      delay_ms: r.delayMs,
+      status: r.status,
+      remaining: r.remaining,
     }));
   }
 

@@ -16,12 +16,7 @@ export interface UploadForm {
  * Reads a multipart form with at most one file, the image under `fileField`.
  * Text fields are collected; the file's own name and declared type are ignored.
  */
-export async function readImageForm(
-  request: FastifyRequest,
-  fileField: string,
-  maxBytes: number,
-  sizeLabel: string,
-): Promise<UploadForm> {
+export async function readImageForm(request: FastifyRequest, fileField: string, maxBytes: number, sizeLabel: string): Promise<UploadForm> {
   if (!request.isMultipart()) {
     throw new ClientError(415, 'Permintaan harus berupa multipart/form-data');
   }

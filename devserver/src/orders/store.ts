@@ -32,15 +32,22 @@ export function findOrder(db: Db, id: number): OrderRow | undefined {
 }
 
 export function recordStatus(db: Db, orderId: number, status: string, notes: string | null, by: number | null, at: string): void {
-  db.prepare('INSERT INTO order_status_history (order_id, status, notes, changed_by, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(orderId, status, notes, by, at);
+  db.prepare('INSERT INTO order_status_history (order_id, status, notes, changed_by, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    orderId,
+    status,
+    notes,
+    by,
+    at,
+  );
 }
 
 /** Puts the units of a cancelled order back into stock. */
 export function restock(db: Db, orderId: number): void {
-  db.prepare(`UPDATE products SET stock = stock + (SELECT COALESCE(SUM(quantity), 0) FROM order_items
+  db.prepare(
+    `UPDATE products SET stock = stock + (SELECT COALESCE(SUM(quantity), 0) FROM order_items
     WHERE order_items.order_id = ? AND order_items.product_id = products.id)
-    WHERE id IN (SELECT product_id FROM order_items WHERE order_id = ?)`).run(orderId, orderId);
+    WHERE id IN (SELECT product_id FROM order_items WHERE order_id = ?)`,
+  ).run(orderId, orderId);
 }
 
 export type VerifyOutcome =
@@ -53,13 +60,16 @@ export type VerifyOutcome =
  * administrator has looked at both figures and accepts it anyway.
  */
 export function verifyPayment(db: Db, orderRef: number | string, at: string, { acceptShortfall = false } = {}): VerifyOutcome {
-  const order = (typeof orderRef === 'number'
-    ? db.prepare('SELECT * FROM orders WHERE id = ?').get(orderRef)
-    : db.prepare('SELECT * FROM orders WHERE order_number = ?').get(orderRef)) as OrderRow | undefined;
+  const order = (
+    typeof orderRef === 'number'
+      ? db.prepare('SELECT * FROM orders WHERE id = ?').get(orderRef)
+      : db.prepare('SELECT * FROM orders WHERE order_number = ?').get(orderRef)
+  ) as OrderRow | undefined;
   if (!order) return { ok: false, reason: 'Pesanan tidak ditemukan' };
   if (order.payment_status === 'paid') return { ok: false, reason: 'Pesanan sudah lunas' };
   if (order.status === 'cancelled' || order.status === 'refunded') return { ok: false, reason: 'Pesanan sudah dibatalkan' };
-  const payment = db.prepare("SELECT id, amount FROM payments WHERE order_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1")
+  const payment = db
+    .prepare("SELECT id, amount FROM payments WHERE order_id = ? AND status = 'pending' ORDER BY id DESC LIMIT 1")
     .get(order.id) as { id: number; amount: number } | undefined;
   if (!payment) return { ok: false, reason: 'Belum ada bukti pembayaran yang menunggu verifikasi' };
   if (payment.amount < order.total_amount && !acceptShortfall) {
@@ -74,10 +84,21 @@ export function verifyPayment(db: Db, orderRef: number | string, at: string, { a
     db.prepare("UPDATE payments SET status = 'rejected' WHERE order_id = ? AND status = 'pending'").run(order.id);
     db.prepare("UPDATE orders SET payment_status = 'paid', updated_at = ? WHERE id = ?").run(at, order.id);
   })();
-  return { ok: true, order_id: order.id, order_number: order.order_number, payment_id: payment.id, amount: payment.amount, total_amount: order.total_amount };
+  return {
+    ok: true,
+    order_id: order.id,
+    order_number: order.order_number,
+    payment_id: payment.id,
+    amount: payment.amount,
+    total_amount: order.total_amount,
+  };
 }
 
 export function pendingPayments(db: Db) {
-  return db.prepare(`SELECT p.id AS payment_id, o.id AS order_id, o.order_number, p.amount, o.total_amount, p.payment_method,
-    p.bank_name, p.created_at FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.status = 'pending' ORDER BY p.id`).all();
+  return db
+    .prepare(
+      `SELECT p.id AS payment_id, o.id AS order_id, o.order_number, p.amount, o.total_amount, p.payment_method,
+    p.bank_name, p.created_at FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.status = 'pending' ORDER BY p.id`,
+    )
+    .all();
 }

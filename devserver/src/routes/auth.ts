@@ -23,7 +23,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const f = Fields.body(request.body);
     const name = f.string('name', { required: true, min: 2, max: 100 });
     const fullName = f.string('full_name', { min: 2, max: 100, emptyIsAbsent: true }) ?? name;
-    const email = f.string('email', { required: true, max: 254, pattern: EMAIL_PATTERN, patternMessage: 'Format email tidak valid' })?.toLowerCase();
+    const email = f
+      .string('email', { required: true, max: 254, pattern: EMAIL_PATTERN, patternMessage: 'Format email tidak valid' })
+      ?.toLowerCase();
     const phoneRaw = f.string('phone', { required: true, max: 25 });
     const phone = phoneRaw?.replace(/[\s-]/g, '');
     if (phone !== undefined && !PHONE_PATTERN.test(phone)) f.fail('phone', 'Nomor telepon harus 8-15 digit');
@@ -35,12 +37,20 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const passwordHash = await hashPassword(password!);
     const now = clock.iso();
-    const base = email!.split('@')[0].replace(/[^a-z0-9]/g, '_').slice(0, 30) || 'user';
+    const base =
+      email!
+        .split('@')[0]
+        .replace(/[^a-z0-9]/g, '_')
+        .slice(0, 30) || 'user';
     let username = base;
     for (let i = 2; db.prepare('SELECT 1 FROM users WHERE username = ?').get(username); i++) username = `${base}${i}`;
     const id = Number(
-      db.prepare(`INSERT INTO users (username, email, password_hash, full_name, phone, role, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, 'buyer', ?, ?)`).run(username, email, passwordHash, fullName, phone, now, now).lastInsertRowid,
+      db
+        .prepare(
+          `INSERT INTO users (username, email, password_hash, full_name, phone, role, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, 'buyer', ?, ?)`,
+        )
+        .run(username, email, passwordHash, fullName, phone, now, now).lastInsertRowid,
     );
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
     const { username: _omit, ...publicUser } = sessionUser(user);

@@ -18,12 +18,14 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
   const guard = requireUser(ctx);
   const line = (userId: number, id: number) =>
     db.prepare(`${LINE_SELECT} WHERE ci.id = ? AND ci.user_id = ?`).get(id, userId) as
-      | { id: number; product_id: number; quantity: number; stock: number }
-      | undefined;
+      { id: number; product_id: number; quantity: number; stock: number } | undefined;
 
   app.get('/api/cart', { preHandler: guard }, async (request) => {
     const me = currentUser(request);
-    const lines = db.prepare(`${LINE_SELECT} WHERE ci.user_id = ? ORDER BY ci.id`).all(me.id) as Array<{ subtotal: number; quantity: number }>;
+    const lines = db.prepare(`${LINE_SELECT} WHERE ci.user_id = ? ORDER BY ci.id`).all(me.id) as Array<{
+      subtotal: number;
+      quantity: number;
+    }>;
     return ok(lines, 'Keranjang berhasil dimuat', {
       summary: {
         total_items: lines.reduce((s, l) => s + l.quantity, 0),
@@ -40,13 +42,12 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
     const quantity = f.int('quantity', { min: 1, max: MAX_QUANTITY }) ?? 1;
     f.done();
     const product = db.prepare('SELECT id, price, stock, seller_id FROM products WHERE id = ? AND is_active = 1').get(productId) as
-      | { id: number; price: number; stock: number; seller_id: number }
-      | undefined;
+      { id: number; price: number; stock: number; seller_id: number } | undefined;
     if (!product) throw notFound('Produk tidak ditemukan');
-    if (product.seller_id === me.id) throw unprocessable('Anda tidak dapat membeli produk sendiri', { product_id: ['Produk milik Anda sendiri'] });
+    if (product.seller_id === me.id)
+      throw unprocessable('Anda tidak dapat membeli produk sendiri', { product_id: ['Produk milik Anda sendiri'] });
     const existing = db.prepare('SELECT id, quantity FROM cart_items WHERE user_id = ? AND product_id = ?').get(me.id, product.id) as
-      | { id: number; quantity: number }
-      | undefined;
+      { id: number; quantity: number } | undefined;
     const wanted = (existing?.quantity ?? 0) + quantity;
     if (wanted > product.stock) {
       throw unprocessable(product.stock === 0 ? 'Stok produk habis' : `Stok tidak mencukupi (tersisa ${product.stock})`, {
@@ -60,8 +61,14 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
       db.prepare('UPDATE cart_items SET quantity = ?, updated_at = ? WHERE id = ?').run(wanted, now, existing.id);
       id = existing.id;
     } else {
-      id = Number(db.prepare(`INSERT INTO cart_items (user_id, product_id, quantity, price_at_add, created_at, updated_at)
-        VALUES (?, ?, ?, ?, ?, ?)`).run(me.id, product.id, quantity, product.price, now, now).lastInsertRowid);
+      id = Number(
+        db
+          .prepare(
+            `INSERT INTO cart_items (user_id, product_id, quantity, price_at_add, created_at, updated_at)
+        VALUES (?, ?, ?, ?, ?, ?)`,
+          )
+          .run(me.id, product.id, quantity, product.price, now, now).lastInsertRowid,
+      );
     }
     return created(reply, line(me.id, id), 'Produk berhasil ditambahkan ke keranjang');
   });

@@ -59,16 +59,19 @@ export function educationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { page, limit, where, args } = listQuery(request.query, ['title', 'description', 'content']);
     const whereSql = `WHERE ${['is_published = 1', ...where].join(' AND ')}`;
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM articles ${whereSql}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT ${ARTICLE_COLUMNS} FROM articles ${whereSql} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
+    const rows = db
+      .prepare(`SELECT ${ARTICLE_COLUMNS} FROM articles ${whereSql} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as Array<Record<string, unknown>>;
     return ok(rows.map(articleView), 'Artikel berhasil dimuat', { meta: pagination(total, page, limit) });
   });
 
   app.get('/api/articles/:id', { preHandler: guard }, async (request) => {
     const id = pathId((request.params as { id: string }).id);
-    const row = id === null
-      ? undefined
-      : (db.prepare(`SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ? AND is_published = 1`).get(id) as Record<string, unknown> | undefined);
+    const row =
+      id === null
+        ? undefined
+        : (db.prepare(`SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ? AND is_published = 1`).get(id) as
+            Record<string, unknown> | undefined);
     if (!row) throw notFound('Artikel tidak ditemukan');
     db.prepare('UPDATE articles SET total_views = total_views + 1 WHERE id = ?').run(id);
     return ok(articleView({ ...row, total_views: (row.total_views as number) + 1 }), 'Detail artikel berhasil dimuat');
@@ -78,7 +81,8 @@ export function educationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const { page, limit, where, args } = listQuery(request.query, ['title', 'description', 'instructor_name']);
     const whereSql = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM videos ${whereSql}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT * FROM videos ${whereSql} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
+    const rows = db
+      .prepare(`SELECT * FROM videos ${whereSql} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as Array<Record<string, unknown> & { published_at: string; instructor_name: string }>;
     const now = clock.now();
     const data = rows.map((v) => ({

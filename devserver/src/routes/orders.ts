@@ -52,12 +52,17 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     const whereSql = where.join(' AND ');
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${whereSql}`).get(...args) as { n: number }).n;
-    const rows = db.prepare(`SELECT * FROM orders WHERE ${whereSql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    const rows = db
+      .prepare(`SELECT * FROM orders WHERE ${whereSql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as OrderRow[];
-    return ok(rows.map((o) => orderListView(ctx, o)), 'Pesanan berhasil dimuat', {
-      pagination: pagination(total, page, limit),
-      role: asSeller ? 'seller' : 'buyer',
-    });
+    return ok(
+      rows.map((o) => orderListView(ctx, o)),
+      'Pesanan berhasil dimuat',
+      {
+        pagination: pagination(total, page, limit),
+        role: asSeller ? 'seller' : 'buyer',
+      },
+    );
   });
 
   app.get('/api/orders/:id', { preHandler: guard }, async (request) => {
@@ -78,15 +83,19 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const method = f.string('payment_method', { required: true, max: 20, oneOf: PAYMENT_METHODS });
     // The client tells what it showed; the charge is the server's own flat rate.
     f.int('shipping_cost', { min: 0, max: 10_000_000 });
-    const postal = f.string('shipping_postal_code', { max: 10, pattern: /^\d{5}$/, patternMessage: 'Kode pos harus 5 digit', emptyIsAbsent: true });
+    const postal = f.string('shipping_postal_code', {
+      max: 10,
+      pattern: /^\d{5}$/,
+      patternMessage: 'Kode pos harus 5 digit',
+      emptyIsAbsent: true,
+    });
     const notes = f.string('notes', { max: 1000, emptyIsAbsent: true });
     const accountId = f.int('id_payment_method', { min: 1 });
     if (method && method !== 'cod') {
       if (accountId === undefined && !f.has('id_payment_method')) f.fail('id_payment_method', 'Pilih akun pembayaran');
       else if (accountId !== undefined) {
         const account = db.prepare('SELECT type FROM payment_accounts WHERE id = ? AND is_active = 1').get(accountId) as
-          | { type: string }
-          | undefined;
+          { type: string } | undefined;
         if (!account || !ACCOUNT_TYPES_FOR[method].includes(account.type)) {
           f.fail('id_payment_method', 'Akun pembayaran tidak sesuai dengan metode pembayaran');
         }
@@ -94,12 +103,23 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     }
     f.done('Validation error');
 
-    const lines = db.prepare(`SELECT ci.id, ci.product_id, ci.quantity, ci.price_at_add, p.name, p.unit, p.image_url, p.stock,
-      p.seller_id, p.is_active FROM cart_items ci JOIN products p ON p.id = ci.product_id WHERE ci.user_id = ? ORDER BY ci.id`)
+    const lines = db
+      .prepare(
+        `SELECT ci.id, ci.product_id, ci.quantity, ci.price_at_add, p.name, p.unit, p.image_url, p.stock,
+      p.seller_id, p.is_active FROM cart_items ci JOIN products p ON p.id = ci.product_id WHERE ci.user_id = ? ORDER BY ci.id`,
+      )
       .all(me.id) as Array<{
-        id: number; product_id: number; quantity: number; price_at_add: number; name: string; unit: string;
-        image_url: string; stock: number; seller_id: number; is_active: number;
-      }>;
+      id: number;
+      product_id: number;
+      quantity: number;
+      price_at_add: number;
+      name: string;
+      unit: string;
+      image_url: string;
+      stock: number;
+      seller_id: number;
+      is_active: number;
+    }>;
     if (lines.length === 0) throw unprocessable('Keranjang belanja kosong', { cart: ['Keranjang belanja kosong'] });
     const short = lines.filter((l) => !l.is_active || l.quantity > l.stock);
     if (short.length) {
@@ -108,7 +128,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       });
     }
 
-    const setting = (key: string) => (db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined)?.value;
+    const setting = (key: string) =>
+      (db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined)?.value;
     const shippingCost = Number(setting('shipping_cost_local') ?? 25000);
     const bySeller = new Map<number, typeof lines>();
     for (const l of lines) bySeller.set(l.seller_id, [...(bySeller.get(l.seller_id) ?? []), l]);
@@ -132,18 +153,38 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       const ids: number[] = [];
       for (const [sellerId, group] of bySeller) {
         const subtotal = group.reduce((s, l) => s + l.price_at_add * l.quantity, 0);
-        const id = Number(db.prepare(`INSERT INTO orders (order_number, buyer_id, seller_id, status, payment_status,
+        const id = Number(
+          db
+            .prepare(
+              `INSERT INTO orders (order_number, buyer_id, seller_id, status, payment_status,
           payment_method, payment_account_id, subtotal, shipping_cost, total_amount, shipping_address, shipping_city,
           shipping_province, shipping_postal_code, notes, created_at, updated_at)
-          VALUES (?, ?, ?, 'pending', 'unpaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-          `tmp-${crypto.randomUUID()}`, me.id, sellerId, method, method === 'cod' ? null : accountId ?? null, subtotal,
-          shippingCost, subtotal + shippingCost, address, city, province, postal ?? null, notes ?? null, now, now,
-        ).lastInsertRowid);
+          VALUES (?, ?, ?, 'pending', 'unpaid', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(
+              `tmp-${crypto.randomUUID()}`,
+              me.id,
+              sellerId,
+              method,
+              method === 'cod' ? null : (accountId ?? null),
+              subtotal,
+              shippingCost,
+              subtotal + shippingCost,
+              address,
+              city,
+              province,
+              postal ?? null,
+              notes ?? null,
+              now,
+              now,
+            ).lastInsertRowid,
+        );
         db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(orderNumber(id, now), id);
         for (const l of group) {
-          db.prepare(`INSERT INTO order_items (order_id, product_id, product_name, unit, price, quantity, subtotal, image_url)
-            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(id, l.product_id, l.name, l.unit, l.price_at_add, l.quantity,
-            l.price_at_add * l.quantity, l.image_url);
+          db.prepare(
+            `INSERT INTO order_items (order_id, product_id, product_name, unit, price, quantity, subtotal, image_url)
+            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(id, l.product_id, l.name, l.unit, l.price_at_add, l.quantity, l.price_at_add * l.quantity, l.image_url);
           db.prepare('UPDATE products SET stock = stock - ? WHERE id = ?').run(l.quantity, l.product_id);
         }
         recordStatus(db, id, 'pending', null, me.id, now);
@@ -154,11 +195,15 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     })();
 
     const orders = createdIds.map((id) => orderListView(ctx, findOrder(db, id)!));
-    return created(reply, {
-      orders,
-      order_count: orders.length,
-      total_amount: orders.reduce((s, o) => s + o.total_amount, 0),
-    }, orders.length > 1 ? `${orders.length} pesanan berhasil dibuat` : 'Pesanan berhasil dibuat');
+    return created(
+      reply,
+      {
+        orders,
+        order_count: orders.length,
+        total_amount: orders.reduce((s, o) => s + o.total_amount, 0),
+      },
+      orders.length > 1 ? `${orders.length} pesanan berhasil dibuat` : 'Pesanan berhasil dibuat',
+    );
   });
 
   app.post('/api/orders/:id/cancel', { preHandler: guard }, async (request) => {
@@ -172,8 +217,11 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (refusal) throw conflict(refusal);
     const now = clock.iso();
     db.transaction(() => {
-      db.prepare(`UPDATE orders SET status = 'cancelled', cancel_reason = ?, cancelled_by = 'buyer', updated_at = ? WHERE id = ?`)
-        .run(reason, now, order.id);
+      db.prepare(`UPDATE orders SET status = 'cancelled', cancel_reason = ?, cancelled_by = 'buyer', updated_at = ? WHERE id = ?`).run(
+        reason,
+        now,
+        order.id,
+      );
       restock(db, order.id);
       recordStatus(db, order.id, 'cancelled', reason!, me.id, now);
     })();
@@ -199,7 +247,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         db.prepare('UPDATE orders SET courier_name = ?, tracking_number = ? WHERE id = ?').run(courier ?? null, tracking ?? null, order.id);
       }
       if (to === 'cancelled') {
-        db.prepare("UPDATE orders SET cancel_reason = ?, cancelled_by = 'seller' WHERE id = ?").run(notes ?? 'Dibatalkan oleh penjual', order.id);
+        db.prepare("UPDATE orders SET cancel_reason = ?, cancelled_by = 'seller' WHERE id = ?").run(
+          notes ?? 'Dibatalkan oleh penjual',
+          order.id,
+        );
         restock(db, order.id);
       }
       // Cash on delivery is paid when the goods arrive.
@@ -218,8 +269,10 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (order.status !== 'shipped') throw conflict(`Pesanan dengan status "${order.status}" belum dapat dikonfirmasi diterima`);
     const now = clock.iso();
     db.transaction(() => {
-      db.prepare(`UPDATE orders SET status = 'delivered', updated_at = ?,
-        payment_status = CASE WHEN payment_method = 'cod' THEN 'paid' ELSE payment_status END WHERE id = ?`).run(now, order.id);
+      db.prepare(
+        `UPDATE orders SET status = 'delivered', updated_at = ?,
+        payment_status = CASE WHEN payment_method = 'cod' THEN 'paid' ELSE payment_status END WHERE id = ?`,
+      ).run(now, order.id);
       recordStatus(db, order.id, 'delivered', 'Diterima oleh pembeli', me.id, now);
     })();
     return ok(orderDetailView(ctx, request, findOrder(db, order.id)!), 'Pesanan berhasil diterima');

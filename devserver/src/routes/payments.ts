@@ -19,10 +19,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     const q = Fields.query(request.query);
     const type = q.string('type', { max: 20, oneOf: PAYMENT_METHODS, emptyIsAbsent: true });
     q.done('Jenis pembayaran tidak dikenal');
-    const rows = (type === undefined
-      ? db.prepare('SELECT * FROM payment_accounts WHERE is_active = 1 ORDER BY id').all()
-      : db.prepare('SELECT * FROM payment_accounts WHERE is_active = 1 AND type = ? ORDER BY id').all(type)) as PaymentAccountRow[];
-    return ok(rows.map((a) => paymentAccountView(ctx, request, a)), 'Akun pembayaran berhasil dimuat');
+    const rows = (
+      type === undefined
+        ? db.prepare('SELECT * FROM payment_accounts WHERE is_active = 1 ORDER BY id').all()
+        : db.prepare('SELECT * FROM payment_accounts WHERE is_active = 1 AND type = ? ORDER BY id').all(type)
+    ) as PaymentAccountRow[];
+    return ok(
+      rows.map((a) => paymentAccountView(ctx, request, a)),
+      'Akun pembayaran berhasil dimuat',
+    );
   });
 
   app.post('/api/orders/:id/payment-proof', { preHandler: guard }, async (request, reply) => {
@@ -49,22 +54,31 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const proofPath = storage.save('payments', form.image!.data, form.image!.type.ext);
     const now = clock.iso();
-    const paymentId = Number(db.prepare(`INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number,
-      transaction_id, proof_path, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`).run(
-      order.id, method, amount, bank ?? null, sender ?? null, transaction ?? null, proofPath, now).lastInsertRowid);
-    return created(reply, {
-      id: paymentId,
-      payment_id: paymentId,
-      order_id: order.id,
-      order_number: order.order_number,
-      payment_method: method,
-      amount,
-      bank_name: bank ?? null,
-      bank_account_number: sender ?? null,
-      transaction_id: transaction ?? null,
-      proof_image_url: proofPath,
-      status: 'pending',
-      created_at: now,
-    }, 'Bukti pembayaran berhasil diupload dan menunggu verifikasi');
+    const paymentId = Number(
+      db
+        .prepare(
+          `INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number,
+      transaction_id, proof_path, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+        )
+        .run(order.id, method, amount, bank ?? null, sender ?? null, transaction ?? null, proofPath, now).lastInsertRowid,
+    );
+    return created(
+      reply,
+      {
+        id: paymentId,
+        payment_id: paymentId,
+        order_id: order.id,
+        order_number: order.order_number,
+        payment_method: method,
+        amount,
+        bank_name: bank ?? null,
+        bank_account_number: sender ?? null,
+        transaction_id: transaction ?? null,
+        proof_image_url: proofPath,
+        status: 'pending',
+        created_at: now,
+      },
+      'Bukti pembayaran berhasil diupload dan menunggu verifikasi',
+    );
   });
 }

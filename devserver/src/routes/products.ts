@@ -70,38 +70,49 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/products/categories', { preHandler: guard }, async () => {
     const rows = db
-      .prepare(`SELECT c.id, c.name, c.slug, c.description,
+      .prepare(
+        `SELECT c.id, c.name, c.slug, c.description,
         (SELECT COUNT(*) FROM products p WHERE p.category_id = c.id AND p.is_active = 1) AS product_count
-        FROM categories c ORDER BY c.id`)
+        FROM categories c ORDER BY c.id`,
+      )
       .all();
     return ok(rows, 'Kategori berhasil dimuat');
   });
 
   app.get('/api/products/:id', { preHandler: guard }, async (request) => {
     const id = pathId((request.params as { id: string }).id);
-    const row = id === null
-      ? undefined
-      : (db.prepare(`SELECT ${PRODUCT_COLUMNS}, u.rating AS seller_rating, u.total_reviews AS seller_reviews,
+    const row =
+      id === null
+        ? undefined
+        : (db
+            .prepare(
+              `SELECT ${PRODUCT_COLUMNS}, u.rating AS seller_rating, u.total_reviews AS seller_reviews,
           u.verified AS seller_verified, u.created_at AS seller_joined, u.full_name AS seller_full_name
-          ${PRODUCT_FROM} WHERE p.id = ? AND p.is_active = 1`).get(id) as Record<string, unknown> | undefined);
+          ${PRODUCT_FROM} WHERE p.id = ? AND p.is_active = 1`,
+            )
+            .get(id) as Record<string, unknown> | undefined);
     if (!row) throw notFound('Produk tidak ditemukan');
     const { seller_rating, seller_reviews, seller_verified, seller_joined, seller_full_name, ...product } = row;
-    const sellerProducts = (db.prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND is_active = 1')
-      .get(row.seller_id) as { n: number }).n;
-    return ok({
-      ...product,
-      seller: {
-        id: row.seller_id,
-        seller_id: row.seller_id,
-        name: row.seller_name,
-        owner_name: seller_full_name,
-        city: row.seller_city,
-        rating: seller_rating,
-        total_reviews: seller_reviews,
-        total_products: sellerProducts,
-        verified: seller_verified === 1,
-        joined_date: joinedText(seller_joined as string),
+    const sellerProducts = (
+      db.prepare('SELECT COUNT(*) AS n FROM products WHERE seller_id = ? AND is_active = 1').get(row.seller_id) as { n: number }
+    ).n;
+    return ok(
+      {
+        ...product,
+        seller: {
+          id: row.seller_id,
+          seller_id: row.seller_id,
+          name: row.seller_name,
+          owner_name: seller_full_name,
+          city: row.seller_city,
+          rating: seller_rating,
+          total_reviews: seller_reviews,
+          total_products: sellerProducts,
+          verified: seller_verified === 1,
+          joined_date: joinedText(seller_joined as string),
+        },
       },
-    }, 'Detail produk berhasil dimuat');
+      'Detail produk berhasil dimuat',
+    );
   });
 }

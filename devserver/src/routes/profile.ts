@@ -42,10 +42,18 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     const user = load(me.id);
     // An empty text clears an optional field; an absent key leaves it as it was.
     const pick = (v: string | undefined, old: string | null) => (v === undefined ? old : v === '' ? null : v);
-    db.prepare(`UPDATE users SET full_name = ?, phone = ?, bio = ?, city = ?, province = ?, store_name = ?, updated_at = ?
-      WHERE id = ?`).run(
-      fullName ?? user.full_name, pick(phone, user.phone), pick(bio, user.bio), pick(city, user.city),
-      pick(province, user.province), pick(storeName, user.store_name), clock.iso(), me.id,
+    db.prepare(
+      `UPDATE users SET full_name = ?, phone = ?, bio = ?, city = ?, province = ?, store_name = ?, updated_at = ?
+      WHERE id = ?`,
+    ).run(
+      fullName ?? user.full_name,
+      pick(phone, user.phone),
+      pick(bio, user.bio),
+      pick(city, user.city),
+      pick(province, user.province),
+      pick(storeName, user.store_name),
+      clock.iso(),
+      me.id,
     );
     return ok(withStatistics(ctx, load(me.id)), 'Profil berhasil diperbarui');
   });
@@ -75,7 +83,9 @@ function statistics(ctx: AppContext, userId: number) {
     orders: count('SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ?', userId),
     awaitingPayment: count(
       `SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ? AND (status = 'pending' OR payment_status = 'unpaid')
-       AND status NOT IN ('cancelled', 'refunded')`, userId),
+       AND status NOT IN ('cancelled', 'refunded')`,
+      userId,
+    ),
     completed: count("SELECT COUNT(*) AS n FROM orders WHERE buyer_id = ? AND status = 'delivered'", userId),
     spent: count("SELECT SUM(total_amount) AS n FROM orders WHERE buyer_id = ? AND payment_status = 'paid'", userId),
   };
@@ -83,7 +93,11 @@ function statistics(ctx: AppContext, userId: number) {
     cart_items: count('SELECT COALESCE(SUM(quantity), 0) AS n FROM cart_items WHERE user_id = ?', userId),
     unread_messages: count(
       `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
-       WHERE (c.buyer_id = ? OR c.seller_id = ?) AND m.sender_id <> ? AND m.read_at IS NULL`, userId, userId, userId),
+       WHERE (c.buyer_id = ? OR c.seller_id = ?) AND m.sender_id <> ? AND m.read_at IS NULL`,
+      userId,
+      userId,
+      userId,
+    ),
     pending_payment_orders: asBuyer.awaitingPayment,
     completed_orders: asBuyer.completed,
     total_spent: asBuyer.spent,

@@ -63,9 +63,16 @@ export function testControlRoutes(app: FastifyInstance, ctx: AppContext, deps: T
     if (mode !== undefined) runtime.weatherMode = mode as typeof runtime.weatherMode;
     // a published setting: kept in the database like the others, so a reset restores the seed's value
     if (minimum !== undefined) db.prepare("UPDATE settings SET value = ? WHERE key = 'min_order_amount'").run(String(minimum));
-    const minOrder = Number((db.prepare("SELECT value FROM settings WHERE key = 'min_order_amount'").get() as { value: string } | undefined)?.value ?? 0);
+    const minOrder = Number(
+      (db.prepare("SELECT value FROM settings WHERE key = 'min_order_amount'").get() as { value: string } | undefined)?.value ?? 0,
+    );
     return ok(
-      { build_number: runtime.buildNumber, force_update: runtime.forceUpdate, weather_mode: runtime.weatherMode, min_order_amount: minOrder },
+      {
+        build_number: runtime.buildNumber,
+        force_update: runtime.forceUpdate,
+        weather_mode: runtime.weatherMode,
+        min_order_amount: minOrder,
+      },
       'Pengaturan diubah',
     );
   });

@@ -12,9 +12,15 @@ export function cityHash(text: string): number {
 }
 
 const KNOWN_COORDS: Record<string, [number, number]> = {
-  medan: [3.5952, 98.6722], jakarta: [-6.2088, 106.8456], bandung: [-6.9175, 107.6191], surabaya: [-7.2575, 112.7521],
-  semarang: [-6.9667, 110.4167], yogyakarta: [-7.7956, 110.3695], denpasar: [-8.6705, 115.2126],
-  makassar: [-5.1477, 119.4327], palembang: [-2.9761, 104.7754],
+  medan: [3.5952, 98.6722],
+  jakarta: [-6.2088, 106.8456],
+  bandung: [-6.9175, 107.6191],
+  surabaya: [-7.2575, 112.7521],
+  semarang: [-6.9667, 110.4167],
+  yogyakarta: [-7.7956, 110.3695],
+  denpasar: [-8.6705, 115.2126],
+  makassar: [-5.1477, 119.4327],
+  palembang: [-2.9761, 104.7754],
 };
 
 const CONDITIONS = [
@@ -87,15 +93,31 @@ export function weatherRoutes(app: FastifyInstance, ctx: AppContext): void {
     const w = cityWeather(place);
     const units = typeof q.units === 'string' ? q.units : 'standard';
     const t = (c: number) => (units === 'metric' ? c : units === 'imperial' ? round2(c * 1.8 + 32) : round2(c + 273.15));
-    const coords = (Object.hasOwn(KNOWN_COORDS, place.toLowerCase()) ? KNOWN_COORDS[place.toLowerCase()] : undefined) ?? [round2(-8 + (cityHash(place) % 1200) / 100), round2(95 + (cityHash(place) % 4000) / 100)];
+    const coords = (Object.hasOwn(KNOWN_COORDS, place.toLowerCase()) ? KNOWN_COORDS[place.toLowerCase()] : undefined) ?? [
+      round2(-8 + (cityHash(place) % 1200) / 100),
+      round2(95 + (cityHash(place) % 4000) / 100),
+    ];
     const now = Math.floor(ctx.clock.now() / 1000);
     return {
       coord: { lon: coords[1], lat: coords[0] },
-      weather: [{ id: w.condition.id, main: w.condition.main, description: q.lang === 'id' ? w.condition.id_desc : w.condition.en, icon: w.condition.icon }],
+      weather: [
+        {
+          id: w.condition.id,
+          main: w.condition.main,
+          description: q.lang === 'id' ? w.condition.id_desc : w.condition.en,
+          icon: w.condition.icon,
+        },
+      ],
       base: 'stations',
       main: {
-        temp: t(w.temp), feels_like: t(w.feels_like), temp_min: t(w.temp_min), temp_max: t(w.temp_max),
-        pressure: w.pressure, humidity: w.humidity, sea_level: w.pressure, grnd_level: w.pressure - 3,
+        temp: t(w.temp),
+        feels_like: t(w.feels_like),
+        temp_min: t(w.temp_min),
+        temp_max: t(w.temp_max),
+        pressure: w.pressure,
+        humidity: w.humidity,
+        sea_level: w.pressure,
+        grnd_level: w.pressure - 3,
       },
       visibility: 10000,
       wind: { speed: units === 'imperial' ? round2(w.wind * 2.237) : w.wind, deg: cityHash(place) % 360 },
@@ -113,8 +135,14 @@ export function weatherRoutes(app: FastifyInstance, ctx: AppContext): void {
     const q = request.query as Record<string, unknown>;
     const lat = Number(q.latitude);
     const lon = Number(q.longitude);
-    if (typeof q.latitude !== 'string' || typeof q.longitude !== 'string' || !Number.isFinite(lat) || !Number.isFinite(lon)
-      || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+    if (
+      typeof q.latitude !== 'string' ||
+      typeof q.longitude !== 'string' ||
+      !Number.isFinite(lat) ||
+      !Number.isFinite(lon) ||
+      Math.abs(lat) > 90 ||
+      Math.abs(lon) > 180
+    ) {
       return reply.code(400).send({ error: true, reason: 'Latitude and longitude must be numbers within range' });
     }
     const wanted = typeof q.current === 'string' && q.current ? q.current.split(',') : [];
@@ -137,7 +165,11 @@ export function weatherRoutes(app: FastifyInstance, ctx: AppContext): void {
       elevation: 25,
     };
     if (wanted.length) {
-      body.current_units = Object.fromEntries([['time', 'iso8601'], ['interval', 'seconds'], ...wanted.map((v) => [v, OPEN_METEO_VARS[v]])]);
+      body.current_units = Object.fromEntries([
+        ['time', 'iso8601'],
+        ['interval', 'seconds'],
+        ...wanted.map((v) => [v, OPEN_METEO_VARS[v]]),
+      ]);
       body.current = Object.fromEntries([
         ['time', now.toISOString().slice(0, 16)],
         ['interval', 900],

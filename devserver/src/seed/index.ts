@@ -12,7 +12,6 @@ import { seedPicturePath } from './seedPictures';
 
 export const SEED_NAMES: readonly SeedName[] = ['default', 'empty', 'many-products'];
 
-
 const hashCache = new Map<string, string>();
 
 function passwordHash(email: string): string {
@@ -72,9 +71,19 @@ export function applySeed(db: Db, clock: Clock, name: SeedName): void {
       users[u.key] = Number(
         insertUser.run({
           username: u.email.split('@')[0].replace(/[^a-z0-9]/g, '_'),
-          email: u.email, hash: passwordHash(u.email), full_name: u.full_name, phone: u.phone, role: u.role,
-          bio: u.bio, city: u.city, province: u.province, avatar, store_name: u.store_name ?? null,
-          verified: u.verified ? 1 : 0, rating: u.rating ?? 0, total_reviews: u.total_reviews ?? 0,
+          email: u.email,
+          hash: passwordHash(u.email),
+          full_name: u.full_name,
+          phone: u.phone,
+          role: u.role,
+          bio: u.bio,
+          city: u.city,
+          province: u.province,
+          avatar,
+          store_name: u.store_name ?? null,
+          verified: u.verified ? 1 : 0,
+          rating: u.rating ?? 0,
+          total_reviews: u.total_reviews ?? 0,
           created_at: at(u.joinedDaysAgo),
         }).lastInsertRowid,
       );
@@ -102,8 +111,20 @@ export function applySeed(db: Db, clock: Clock, name: SeedName): void {
       const rating = Math.round((3.8 + ((i * 37) % 12) / 10) * 10) / 10;
       products.push(
         Number(
-          insertProduct.run(users[p.seller], p.category, p.name, p.description, p.price, p.unit, p.stock, rating,
-            10 + ((i * 53) % 240), image, p.featured ? 1 : 0, at(60 - i, i % 24)).lastInsertRowid,
+          insertProduct.run(
+            users[p.seller],
+            p.category,
+            p.name,
+            p.description,
+            p.price,
+            p.unit,
+            p.stock,
+            rating,
+            10 + ((i * 53) % 240),
+            image,
+            p.featured ? 1 : 0,
+            at(60 - i, i % 24),
+          ).lastInsertRowid,
         ),
       );
     });
@@ -113,18 +134,38 @@ export function applySeed(db: Db, clock: Clock, name: SeedName): void {
       for (let i = SEED_PRODUCTS.length; i < MANY_PRODUCTS; i += 1) {
         const p = SEED_PRODUCTS[i % SEED_PRODUCTS.length];
         const rating = Math.round((3.5 + ((i * 29) % 15) / 10) * 10) / 10;
-        insertProduct.run(users[p.seller], p.category, `${p.name} #${i + 1}`, p.description, p.price + (i % 7) * 500, p.unit,
-          p.stock === 0 ? 5 : p.stock, rating, (i * 41) % 300, seedPicturePath(`product-${i + 1}.png`), 0, at(400 + i / 10));
+        insertProduct.run(
+          users[p.seller],
+          p.category,
+          `${p.name} #${i + 1}`,
+          p.description,
+          p.price + (i % 7) * 500,
+          p.unit,
+          p.stock === 0 ? 5 : p.stock,
+          rating,
+          (i * 41) % 300,
+          seedPicturePath(`product-${i + 1}.png`),
+          0,
+          at(400 + i / 10),
+        );
       }
     }
     const product = (i: number) =>
       db.prepare('SELECT id, name, unit, price, image_url, seller_id FROM products WHERE id = ?').get(products[i]) as {
-        id: number; name: string; unit: string; price: number; image_url: string; seller_id: number;
+        id: number;
+        name: string;
+        unit: string;
+        price: number;
+        image_url: string;
+        seller_id: number;
       };
 
     const insertCart = db.prepare(`INSERT INTO cart_items (user_id, product_id, quantity, price_at_add, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?)`);
-    for (const [idx, qty] of [[0, 2], [18, 1]] as const) {
+    for (const [idx, qty] of [
+      [0, 2],
+      [18, 1],
+    ] as const) {
       const p = product(idx);
       insertCart.run(users.budi, p.id, qty, p.price, at(1), at(1));
     }
@@ -137,17 +178,43 @@ export function applySeed(db: Db, clock: Clock, name: SeedName): void {
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     SEED_ARTICLES.forEach((a, i) => {
       const img = seedPicturePath(`article-${i + 1}.png`);
-      const slug = a.title.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
-      insertArticle.run(a.title, slug, a.category, a.description, a.paragraphs.join('\n\n'), img, a.readMinutes, a.author,
-        at(a.daysAgo, 3), a.views, a.likes, a.published === false ? 0 : 1, a.featured ? 1 : 0);
+      const slug = a.title
+        .toLowerCase()
+        .replace(/[^a-z0-9]+/g, '-')
+        .replace(/^-|-$/g, '');
+      insertArticle.run(
+        a.title,
+        slug,
+        a.category,
+        a.description,
+        a.paragraphs.join('\n\n'),
+        img,
+        a.readMinutes,
+        a.author,
+        at(a.daysAgo, 3),
+        a.views,
+        a.likes,
+        a.published === false ? 0 : 1,
+        a.featured ? 1 : 0,
+      );
     });
 
     const insertVideo = db.prepare(`INSERT INTO videos (title, category, description, thumbnail_url, video_url,
       instructor_name, duration, is_featured, total_views, published_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     SEED_VIDEOS.forEach((v, i) => {
       const thumb = seedPicturePath(`video-${i + 1}.png`);
-      insertVideo.run(v.title, v.category, v.description, thumb, `https://www.youtube.com/watch?v=${v.youtubeId}`,
-        v.instructor, v.duration, v.featured ? 1 : 0, v.views, at(v.daysAgo, 5));
+      insertVideo.run(
+        v.title,
+        v.category,
+        v.description,
+        thumb,
+        `https://www.youtube.com/watch?v=${v.youtubeId}`,
+        v.instructor,
+        v.duration,
+        v.featured ? 1 : 0,
+        v.views,
+        at(v.daysAgo, 5),
+      );
     });
   })();
 }
@@ -173,25 +240,88 @@ function seedOrders(
     created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const insertItem = db.prepare(`INSERT INTO order_items (order_id, product_id, product_name, unit, price, quantity, subtotal,
     image_url) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  const insertHistory = db.prepare('INSERT INTO order_status_history (order_id, status, notes, changed_by, created_at) VALUES (?, ?, ?, ?, ?)');
+  const insertHistory = db.prepare(
+    'INSERT INTO order_status_history (order_id, status, notes, changed_by, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const accountId = (type: string) =>
     (db.prepare('SELECT id FROM payment_accounts WHERE type = ? ORDER BY id LIMIT 1').get(type) as { id: number }).id;
 
   const plans: Array<{
-    buyer: 'budi' | 'siti'; items: Array<[number, number]>; status: string; payment: string; method: string;
-    daysAgo: number; proof?: boolean; courier?: [string, string]; cancel?: string; notes?: string;
+    buyer: 'budi' | 'siti';
+    items: Array<[number, number]>;
+    status: string;
+    payment: string;
+    method: string;
+    daysAgo: number;
+    proof?: boolean;
+    courier?: [string, string];
+    cancel?: string;
+    notes?: string;
   }> = [
-    { buyer: 'budi', items: [[0, 1], [7, 3]], status: 'pending', payment: 'unpaid', method: 'bank_transfer', daysAgo: 0.2, notes: 'Tolong dikemas rapi' },
+    {
+      buyer: 'budi',
+      items: [
+        [0, 1],
+        [7, 3],
+      ],
+      status: 'pending',
+      payment: 'unpaid',
+      method: 'bank_transfer',
+      daysAgo: 0.2,
+      notes: 'Tolong dikemas rapi',
+    },
     { buyer: 'budi', items: [[2, 4]], status: 'pending', payment: 'unpaid', method: 'ewallet', daysAgo: 1, proof: true },
     { buyer: 'budi', items: [[16, 2]], status: 'confirmed', payment: 'paid', method: 'bank_transfer', daysAgo: 3 },
-    { buyer: 'budi', items: [[18, 2], [19, 1]], status: 'processing', payment: 'paid', method: 'ewallet', daysAgo: 4 },
-    { buyer: 'budi', items: [[9, 1]], status: 'shipped', payment: 'paid', method: 'bank_transfer', daysAgo: 6, courier: ['JNE', 'JNE0012345678'] },
-    { buyer: 'budi', items: [[35, 3]], status: 'delivered', payment: 'paid', method: 'bank_transfer', daysAgo: 12, courier: ['SiCepat', 'SCP9988776655'] },
-    { buyer: 'budi', items: [[1, 1]], status: 'cancelled', payment: 'unpaid', method: 'bank_transfer', daysAgo: 15, cancel: 'Salah memilih produk' },
+    {
+      buyer: 'budi',
+      items: [
+        [18, 2],
+        [19, 1],
+      ],
+      status: 'processing',
+      payment: 'paid',
+      method: 'ewallet',
+      daysAgo: 4,
+    },
+    {
+      buyer: 'budi',
+      items: [[9, 1]],
+      status: 'shipped',
+      payment: 'paid',
+      method: 'bank_transfer',
+      daysAgo: 6,
+      courier: ['JNE', 'JNE0012345678'],
+    },
+    {
+      buyer: 'budi',
+      items: [[35, 3]],
+      status: 'delivered',
+      payment: 'paid',
+      method: 'bank_transfer',
+      daysAgo: 12,
+      courier: ['SiCepat', 'SCP9988776655'],
+    },
+    {
+      buyer: 'budi',
+      items: [[1, 1]],
+      status: 'cancelled',
+      payment: 'unpaid',
+      method: 'bank_transfer',
+      daysAgo: 15,
+      cancel: 'Salah memilih produk',
+    },
     { buyer: 'budi', items: [[20, 5]], status: 'refunded', payment: 'refunded', method: 'ewallet', daysAgo: 20 },
     { buyer: 'budi', items: [[3, 2]], status: 'pending', payment: 'unpaid', method: 'cod', daysAgo: 0.5 },
     { buyer: 'siti', items: [[4, 1]], status: 'pending', payment: 'unpaid', method: 'bank_transfer', daysAgo: 0.3 },
-    { buyer: 'siti', items: [[23, 1]], status: 'shipped', payment: 'paid', method: 'bank_transfer', daysAgo: 5, courier: ['J&T', 'JT5566778899'] },
+    {
+      buyer: 'siti',
+      items: [[23, 1]],
+      status: 'shipped',
+      payment: 'paid',
+      method: 'bank_transfer',
+      daysAgo: 5,
+      courier: ['J&T', 'JT5566778899'],
+    },
   ];
 
   for (const plan of plans) {
@@ -202,28 +332,65 @@ function seedOrders(
     const [addr, city, province, postal] = address[plan.buyer];
     const account = plan.method === 'cod' ? null : accountId(plan.method);
     const id = Number(
-      insertOrder.run(`tmp-${crypto.randomUUID()}`, users[plan.buyer], sellerId, plan.status, plan.payment, plan.method, account, subtotal,
-        shippingCost, subtotal + shippingCost, addr, city, province, postal, plan.courier?.[0] ?? null,
-        plan.courier?.[1] ?? null, plan.notes ?? null, plan.cancel ?? null, plan.cancel ? 'buyer' : null, created,
-        created).lastInsertRowid,
+      insertOrder.run(
+        `tmp-${crypto.randomUUID()}`,
+        users[plan.buyer],
+        sellerId,
+        plan.status,
+        plan.payment,
+        plan.method,
+        account,
+        subtotal,
+        shippingCost,
+        subtotal + shippingCost,
+        addr,
+        city,
+        province,
+        postal,
+        plan.courier?.[0] ?? null,
+        plan.courier?.[1] ?? null,
+        plan.notes ?? null,
+        plan.cancel ?? null,
+        plan.cancel ? 'buyer' : null,
+        created,
+        created,
+      ).lastInsertRowid,
     );
     db.prepare('UPDATE orders SET order_number = ? WHERE id = ?').run(orderNumber(id, created), id);
     for (const l of lines) insertItem.run(id, l.p.id, l.p.name, l.p.unit, l.p.price, l.q, l.p.price * l.q, l.p.image_url);
 
-    const steps = plan.status === 'cancelled' || plan.status === 'refunded'
-      ? ['pending', plan.status]
-      : LIFECYCLE.slice(0, LIFECYCLE.indexOf(plan.status) + 1);
-    steps.forEach((s, k) => insertHistory.run(id, s, s === 'cancelled' ? plan.cancel ?? null : null,
-      s === 'pending' ? users[plan.buyer] : sellerId, at(plan.daysAgo - k * 0.1)));
+    const steps =
+      plan.status === 'cancelled' || plan.status === 'refunded'
+        ? ['pending', plan.status]
+        : LIFECYCLE.slice(0, LIFECYCLE.indexOf(plan.status) + 1);
+    steps.forEach((s, k) =>
+      insertHistory.run(
+        id,
+        s,
+        s === 'cancelled' ? (plan.cancel ?? null) : null,
+        s === 'pending' ? users[plan.buyer] : sellerId,
+        at(plan.daysAgo - k * 0.1),
+      ),
+    );
 
     if (plan.proof || plan.payment === 'paid' || plan.payment === 'refunded') {
       const proof = seedPicturePath('proof-sample.png');
       const verified = plan.payment !== 'unpaid';
-      db.prepare(`INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number, transaction_id,
-        proof_path, status, created_at, verified_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-        id, plan.method, subtotal + shippingCost, plan.method === 'ewallet' ? 'GoPay' : 'BCA',
-        plan.buyer === 'budi' ? 'Budi Santoso' : 'Siti Rahayu', `TRX${id}${plan.daysAgo}`.replace('.', ''), proof,
-        verified ? 'verified' : 'pending', at(plan.daysAgo - 0.05), verified ? at(plan.daysAgo - 0.08) : null);
+      db.prepare(
+        `INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number, transaction_id,
+        proof_path, status, created_at, verified_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        plan.method,
+        subtotal + shippingCost,
+        plan.method === 'ewallet' ? 'GoPay' : 'BCA',
+        plan.buyer === 'budi' ? 'Budi Santoso' : 'Siti Rahayu',
+        `TRX${id}${plan.daysAgo}`.replace('.', ''),
+        proof,
+        verified ? 'verified' : 'pending',
+        at(plan.daysAgo - 0.05),
+        verified ? at(plan.daysAgo - 0.08) : null,
+      );
     }
   }
 }
@@ -235,13 +402,21 @@ function seedChats(
   at: (daysAgo: number, hours?: number) => string,
 ): void {
   const insertConversation = db.prepare('INSERT INTO conversations (buyer_id, seller_id, created_at, updated_at) VALUES (?, ?, ?, ?)');
-  const insertMessage = db.prepare('INSERT INTO messages (conversation_id, sender_id, message, created_at, read_at) VALUES (?, ?, ?, ?, ?)');
+  const insertMessage = db.prepare(
+    'INSERT INTO messages (conversation_id, sender_id, message, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const p = product(0);
   const attachment = `📦 [PRODUCT_ATTACHMENT] ${p.id}: ${p.name}|IMG:${p.image_url}\n\nApakah stoknya masih ada, Pak?`;
 
-  const threads: Array<{ buyer: string; seller: string; messages: Array<[from: 'buyer' | 'seller', text: string, hoursAgo: number, read: boolean]> }> = [
+  const threads: Array<{
+    buyer: string;
+    seller: string;
+    messages: Array<[from: 'buyer' | 'seller', text: string, hoursAgo: number, read: boolean]>;
+  }> = [
     {
-      buyer: 'budi', seller: 'tani', messages: [
+      buyer: 'budi',
+      seller: 'tani',
+      messages: [
         ['buyer', attachment, 30, true],
         ['seller', 'Masih ada, Pak Budi. Stok 40 karung.', 29, true],
         ['buyer', 'Kalau ambil 5 karung bisa dapat potongan?', 28, true],
@@ -250,21 +425,27 @@ function seedChats(
       ],
     },
     {
-      buyer: 'budi', seller: 'kebun', messages: [
+      buyer: 'budi',
+      seller: 'kebun',
+      messages: [
         ['buyer', 'Benih cabai rawitnya cocok untuk dataran tinggi?', 50, true],
         ['seller', 'Cocok, Pak. Sudah banyak pelanggan di Lembang yang menanam.', 49, true],
         ['buyer', 'Baik, terima kasih.', 48, true],
       ],
     },
     {
-      buyer: 'siti', seller: 'tani', messages: [
+      buyer: 'siti',
+      seller: 'tani',
+      messages: [
         ['buyer', 'Selamat siang, pupuk ZA-nya bisa dikirim ke Surabaya?', 5, true],
         ['seller', 'Bisa, Bu. Ongkir flat ke seluruh Indonesia.', 4, true],
         ['buyer', 'Baik, saya pesan sekarang.', 3, false],
       ],
     },
     {
-      buyer: 'budi', seller: 'agro', messages: [['seller', 'Halo Pak Budi, pestisida nabati mimba sedang promo minggu ini.', 6, false]],
+      buyer: 'budi',
+      seller: 'agro',
+      messages: [['seller', 'Halo Pak Budi, pestisida nabati mimba sedang promo minggu ini.', 6, false]],
     },
   ];
 

@@ -96,7 +96,7 @@ export function landscapePicture(seed: number, hue: number, width = 480, height 
       return d < 0.09 ? sun : mix(sky, [255, 255, 255], v / hill / 2);
     }
     const depth = (v - hill) / (1 - hill);
-    return Math.sin((u - 0.5) * 40 / (0.3 + depth) + depth * 3) > 0.6 ? row : mix(field, row, depth * 0.4);
+    return Math.sin(((u - 0.5) * 40) / (0.3 + depth) + depth * 3) > 0.6 ? row : mix(field, row, depth * 0.4);
   });
 }
 
@@ -130,7 +130,11 @@ export function qrPicture(seed: number, modules = 29, scale = 8): Buffer {
   const r = rng(seed);
   const grid = Array.from({ length: modules }, () => Array.from({ length: modules }, () => r() > 0.5));
   const finder = (mx: number, my: number) => {
-    for (const [ox, oy] of [[0, 0], [modules - 7, 0], [0, modules - 7]]) {
+    for (const [ox, oy] of [
+      [0, 0],
+      [modules - 7, 0],
+      [0, modules - 7],
+    ]) {
       const dx = mx - ox;
       const dy = my - oy;
       if (dx >= 0 && dx < 7 && dy >= 0 && dy < 7) {

@@ -9,8 +9,13 @@ import type { Rgb } from '../util/png';
  */
 
 export const BRAND_COLORS: Record<string, Rgb> = {
-  bca: [0, 86, 164], bri: [0, 82, 156], mandiri: [255, 184, 28], gopay: [0, 170, 19], ovo: [76, 47, 146],
-  dana: [17, 141, 233], qris: [200, 16, 46],
+  bca: [0, 86, 164],
+  bri: [0, 82, 156],
+  mandiri: [255, 184, 28],
+  gopay: [0, 170, 19],
+  ovo: [76, 47, 146],
+  dana: [17, 141, 233],
+  qris: [200, 16, 46],
 };
 
 export const seedPicturePath = (name: string) => `/storage/seed/${name}`;

@@ -4,12 +4,20 @@ import type { OrderRow } from '../orders/store';
 import { paymentAccountView, type PaymentAccountRow } from './paymentAccounts';
 
 export function orderListView(ctx: AppContext, o: OrderRow) {
-  const names = ctx.db.prepare(`SELECT b.full_name AS buyer_name, COALESCE(s.store_name, s.full_name) AS seller_name
-    FROM users b, users s WHERE b.id = ? AND s.id = ?`).get(o.buyer_id, o.seller_id) as { buyer_name: string; seller_name: string };
-  const items = ctx.db.prepare(`SELECT COUNT(*) AS lines, COALESCE(SUM(quantity), 0) AS units,
+  const names = ctx.db
+    .prepare(
+      `SELECT b.full_name AS buyer_name, COALESCE(s.store_name, s.full_name) AS seller_name
+    FROM users b, users s WHERE b.id = ? AND s.id = ?`,
+    )
+    .get(o.buyer_id, o.seller_id) as { buyer_name: string; seller_name: string };
+  const items = ctx.db
+    .prepare(
+      `SELECT COUNT(*) AS lines, COALESCE(SUM(quantity), 0) AS units,
     (SELECT product_name FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1) AS first_name,
     (SELECT image_url FROM order_items WHERE order_id = ? ORDER BY id LIMIT 1) AS first_image
-    FROM order_items WHERE order_id = ?`).get(o.id, o.id, o.id) as { lines: number; units: number; first_name: string; first_image: string };
+    FROM order_items WHERE order_id = ?`,
+    )
+    .get(o.id, o.id, o.id) as { lines: number; units: number; first_name: string; first_image: string };
   return {
     id: o.id,
     order_number: o.order_number,
@@ -36,19 +44,31 @@ export function orderListView(ctx: AppContext, o: OrderRow) {
 
 export function orderDetailView(ctx: AppContext, request: FastifyRequest, o: OrderRow) {
   const { db } = ctx;
-  const items = db.prepare(`SELECT id, product_id, product_name, quantity, unit, price, subtotal, image_url FROM order_items
-    WHERE order_id = ? ORDER BY id`).all(o.id);
-  const account = o.payment_account_id === null
-    ? null
-    : (db.prepare('SELECT * FROM payment_accounts WHERE id = ?').get(o.payment_account_id) as PaymentAccountRow | undefined);
-  const payment = db.prepare(`SELECT id, payment_method, amount, bank_name, bank_account_number, transaction_id,
-    proof_path AS proof_image_url, status, created_at, verified_at FROM payments WHERE order_id = ? ORDER BY id DESC LIMIT 1`)
-    .get(o.id) ?? null;
-  const seller = db.prepare(`SELECT id, COALESCE(store_name, full_name) AS store_name, full_name AS name, city, province, phone
-    FROM users WHERE id = ?`).get(o.seller_id);
-  const buyer = db.prepare('SELECT id, full_name AS name, phone, email FROM users WHERE id = ?').get(o.buyer_id);
-  const history = db.prepare('SELECT status, notes, created_at FROM order_status_history WHERE order_id = ? ORDER BY id')
+  const items = db
+    .prepare(
+      `SELECT id, product_id, product_name, quantity, unit, price, subtotal, image_url FROM order_items
+    WHERE order_id = ? ORDER BY id`,
+    )
     .all(o.id);
+  const account =
+    o.payment_account_id === null
+      ? null
+      : (db.prepare('SELECT * FROM payment_accounts WHERE id = ?').get(o.payment_account_id) as PaymentAccountRow | undefined);
+  const payment =
+    db
+      .prepare(
+        `SELECT id, payment_method, amount, bank_name, bank_account_number, transaction_id,
+    proof_path AS proof_image_url, status, created_at, verified_at FROM payments WHERE order_id = ? ORDER BY id DESC LIMIT 1`,
+      )
+      .get(o.id) ?? null;
+  const seller = db
+    .prepare(
+      `SELECT id, COALESCE(store_name, full_name) AS store_name, full_name AS name, city, province, phone
+    FROM users WHERE id = ?`,
+    )
+    .get(o.seller_id);
+  const buyer = db.prepare('SELECT id, full_name AS name, phone, email FROM users WHERE id = ?').get(o.buyer_id);
+  const history = db.prepare('SELECT status, notes, created_at FROM order_status_history WHERE order_id = ? ORDER BY id').all(o.id);
   return {
     ...orderListView(ctx, o),
     notes: o.notes,

@@ -33,7 +33,17 @@ const BAR_HEIGHT = 64;
 const BUTTON_SIZE = 60;
 const NOTCH_SIZE = 80;
 
-function BottomNavItem({ item, selected, onSelect, badge = 0 }: { item: NavItem; selected: boolean; onSelect: (tab: number) => void; badge?: number }) {
+function BottomNavItem({
+  item,
+  selected,
+  onSelect,
+  badge = 0,
+}: {
+  item: NavItem;
+  selected: boolean;
+  onSelect: (tab: number) => void;
+  badge?: number;
+}) {
   const tint = selected ? colors.primaryDark : colors.grey;
   return (
     <Pressable
@@ -58,7 +68,15 @@ function BottomNavItem({ item, selected, onSelect, badge = 0 }: { item: NavItem;
 /** Counts shown on the tabs' icons, by tab index. */
 export type TabBadges = Partial<Record<number, number>>;
 
-export function BottomBar({ selectedTab, onSelect, badges = {} }: { selectedTab: number; onSelect: (tab: number) => void; badges?: TabBadges }) {
+export function BottomBar({
+  selectedTab,
+  onSelect,
+  badges = {},
+}: {
+  selectedTab: number;
+  onSelect: (tab: number) => void;
+  badges?: TabBadges;
+}) {
   const insets = useSafeAreaInsets();
   const productsSelected = selectedTab === TAB_PRODUCTS;
   return (
@@ -85,7 +103,9 @@ export function BottomBar({ selectedTab, onSelect, badges = {} }: { selectedTab:
           <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
             <Icon name="inventory-2" size={28} color={colors.white} />
           </View>
-          <Text style={[styles.label, { color: productsSelected ? colors.primaryDark : colors.grey }, productsSelected && styles.labelSelected]}>
+          <Text
+            style={[styles.label, { color: productsSelected ? colors.primaryDark : colors.grey }, productsSelected && styles.labelSelected]}
+          >
             Produk
           </Text>
         </Pressable>

@@ -10,7 +10,6 @@ import { Product, readProduct } from '../../records/product';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { NetworkImage } from '../../widgets/NetworkImage';
 
-
 function ProductImage({ product, testID }: { product: Product; testID: string }) {
   const address = product.imageUrl ?? '';
   const sign = product.imageSign ?? '📦';

@@ -56,11 +56,17 @@ export function HomeTab({ state, onSeeds }: Props) {
       >
         <RefreshButton testID="home-refresh" refreshing={refreshing} onRefresh={() => void refresh()} />
         <ConsultationBanner onCall={() => void state.makePhoneCall()} />
-        <AppText variant="heading" style={styles.heading}>Featured Products</AppText>
+        <AppText variant="heading" style={styles.heading}>
+          Featured Products
+        </AppText>
         <FeaturedProducts home={home} />
-        <AppText variant="heading" style={styles.heading}>Quick Actions</AppText>
+        <AppText variant="heading" style={styles.heading}>
+          Quick Actions
+        </AppText>
         <QuickActions onSeeds={onSeeds} />
-        <AppText variant="heading" style={styles.heading}>Farming Tips</AppText>
+        <AppText variant="heading" style={styles.heading}>
+          Farming Tips
+        </AppText>
         <FarmingTips tips={home.tips} error={home.tipsError} onRetry={() => void home.refreshHomeData()} />
       </ScrollView>
     </View>

@@ -37,7 +37,14 @@ export function QuickActions({ onSeeds }: { onSeeds: () => void }) {
     <View style={styles.row}>
       {ACTIONS.map((action) =>
         action.label === 'Seeds' ? (
-          <Pressable key={action.label} testID={action.testID} accessibilityRole="button" accessibilityLabel={action.label} style={styles.action} onPress={onSeeds}>
+          <Pressable
+            key={action.label}
+            testID={action.testID}
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            style={styles.action}
+            onPress={onSeeds}
+          >
             <Tile action={action} />
           </Pressable>
         ) : (

@@ -144,7 +144,13 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
         <View style={styles.failedRow} testID="weather-unavailable" role="alert">
           <Text style={styles.failedText}>Cuaca tidak dapat dimuat</Text>
           {onRetry ? (
-            <Pressable testID="weather-retry" accessibilityRole="button" accessibilityLabel="Coba lagi" style={styles.retry} onPress={onRetry}>
+            <Pressable
+              testID="weather-retry"
+              accessibilityRole="button"
+              accessibilityLabel="Coba lagi"
+              style={styles.retry}
+              onPress={onRetry}
+            >
               <Icon name="refresh" size={16} color={colors.white} />
               <Text style={styles.retryText}>Coba lagi</Text>
             </Pressable>

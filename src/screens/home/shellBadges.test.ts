@@ -22,8 +22,16 @@ describe('unread total', () => {
 
 describe('new-message detection against the previous snapshot', () => {
   test('every conversation whose count grew is found, in list order', () => {
-    const previous = [{ conversation_id: 1, unread_count: 1 }, { conversation_id: 2, unread_count: 0 }, { conversation_id: 3, unread_count: 4 }];
-    const list = [{ conversation_id: 2, unread_count: 2 }, { conversation_id: 3, unread_count: 4 }, { conversation_id: 1, unread_count: 3 }];
+    const previous = [
+      { conversation_id: 1, unread_count: 1 },
+      { conversation_id: 2, unread_count: 0 },
+      { conversation_id: 3, unread_count: 4 },
+    ];
+    const list = [
+      { conversation_id: 2, unread_count: 2 },
+      { conversation_id: 3, unread_count: 4 },
+      { conversation_id: 1, unread_count: 3 },
+    ];
     expect(grownConversations(list, previous)).toEqual([list[0], list[2]]);
   });
 

@@ -33,7 +33,12 @@ export function senderName(conversation: JsonValue): string {
     if ((readText(other.role) ?? '').toLowerCase() === 'petani') return 'Admin Sawira';
     return readText(other.full_name) ?? readText(other.name) ?? 'Unknown';
   }
-  return readText(field(conversation, 'seller_name')) ?? readText(field(conversation, 'user_name')) ?? readText(field(conversation, 'name')) ?? 'Unknown';
+  return (
+    readText(field(conversation, 'seller_name')) ??
+    readText(field(conversation, 'user_name')) ??
+    readText(field(conversation, 'name')) ??
+    'Unknown'
+  );
 }
 
 /**
@@ -62,4 +67,3 @@ export function grownConversations(list: readonly JsonValue[], previous: readonl
 export function countAwaitingPayment(orders: readonly JsonValue[]): number {
   return orders.filter((order) => awaitsPayment(order)).length;
 }
-

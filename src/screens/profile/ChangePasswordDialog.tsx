@@ -87,8 +87,22 @@ function ChangePasswordForm({ close }: { close: () => void }) {
         Ubah Password
       </Text>
       <Text style={dialogStyles.body}>Masukkan password lama dan password baru Anda</Text>
-      <SecretField label="Password Lama" hint="Masukkan password lama" value={current} onChangeText={setCurrent} disabled={saving} testID="password-current" />
-      <SecretField label="Password Baru" hint="Minimal 6 karakter" value={next} onChangeText={setNext} disabled={saving} testID="password-new" />
+      <SecretField
+        label="Password Lama"
+        hint="Masukkan password lama"
+        value={current}
+        onChangeText={setCurrent}
+        disabled={saving}
+        testID="password-current"
+      />
+      <SecretField
+        label="Password Baru"
+        hint="Minimal 6 karakter"
+        value={next}
+        onChangeText={setNext}
+        disabled={saving}
+        testID="password-new"
+      />
       <SecretField
         label="Konfirmasi Password Baru"
         hint="Masukkan ulang password baru"
@@ -98,7 +112,14 @@ function ChangePasswordForm({ close }: { close: () => void }) {
         testID="password-confirm"
       />
       <View style={styles.actions}>
-        <Pressable testID="password-cancel" accessibilityRole="button" accessibilityLabel="Batal" disabled={saving} onPress={close} style={styles.cancel}>
+        <Pressable
+          testID="password-cancel"
+          accessibilityRole="button"
+          accessibilityLabel="Batal"
+          disabled={saving}
+          onPress={close}
+          style={styles.cancel}
+        >
           <Text style={styles.cancelText}>Batal</Text>
         </Pressable>
         <Pressable

@@ -45,15 +45,46 @@ export function InfoTab({ profile, fields, editing, onChange }: Props) {
   return (
     <View style={styles.tab} testID="profile-info-tab">
       <Text style={styles.heading}>Informasi Pribadi</Text>
-      <FieldRow label="Nama Lengkap" testID="profile-field-full-name" value={fields.fullName} editable={editing} onChangeText={(t) => onChange('fullName', t)} />
+      <FieldRow
+        label="Nama Lengkap"
+        testID="profile-field-full-name"
+        value={fields.fullName}
+        editable={editing}
+        onChangeText={(t) => onChange('fullName', t)}
+      />
       <FieldRow label="Email" testID="profile-field-email" value={profile.email ?? ''} editable={false} />
-      <FieldRow label="No. Telepon" testID="profile-field-phone" value={fields.phone} editable={editing} onChangeText={(t) => onChange('phone', t)} />
+      <FieldRow
+        label="No. Telepon"
+        testID="profile-field-phone"
+        value={fields.phone}
+        editable={editing}
+        onChangeText={(t) => onChange('phone', t)}
+      />
       <FieldRow label="Kota" testID="profile-field-city" value={fields.city} editable={editing} onChangeText={(t) => onChange('city', t)} />
-      <FieldRow label="Provinsi" testID="profile-field-province" value={fields.province} editable={editing} onChangeText={(t) => onChange('province', t)} />
+      <FieldRow
+        label="Provinsi"
+        testID="profile-field-province"
+        value={fields.province}
+        editable={editing}
+        onChangeText={(t) => onChange('province', t)}
+      />
       {profile.role === 'petani' ? (
-        <FieldRow label="Nama Toko" testID="profile-field-store-name" value={fields.storeName} editable={editing} onChangeText={(t) => onChange('storeName', t)} />
+        <FieldRow
+          label="Nama Toko"
+          testID="profile-field-store-name"
+          value={fields.storeName}
+          editable={editing}
+          onChangeText={(t) => onChange('storeName', t)}
+        />
       ) : null}
-      <FieldRow label="Bio" testID="profile-field-bio" value={fields.bio} editable={editing} onChangeText={(t) => onChange('bio', t)} lines={4} />
+      <FieldRow
+        label="Bio"
+        testID="profile-field-bio"
+        value={fields.bio}
+        editable={editing}
+        onChangeText={(t) => onChange('bio', t)}
+        lines={4}
+      />
     </View>
   );
 }

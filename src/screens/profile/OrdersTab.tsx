@@ -68,7 +68,13 @@ export function OrdersTab({ counts, onOpenOrders }: Props) {
 
 const styles = StyleSheet.create({
   tab: { padding: spacing.lg, gap: spacing.lg },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.md },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
   button: { flex: 1, alignItems: 'center', gap: spacing.xs },
   badge: { position: 'absolute', top: -6, right: -12 },
   label: { fontSize: 12, color: colors.text, textAlign: 'center' },

@@ -8,7 +8,19 @@ import { dialogStyles, openDialog } from '../../widgets/DialogHost';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { showChangePasswordDialog } from './ChangePasswordDialog';
 
-function SettingOption({ icon, title, titleColor = colors.text, onPress, testID }: { icon: IconName; title: string; titleColor?: string; onPress: () => void; testID: string }) {
+function SettingOption({
+  icon,
+  title,
+  titleColor = colors.text,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  title: string;
+  titleColor?: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={title} style={styles.option} onPress={onPress}>
       <Icon name={icon} size={22} color={titleColor} />

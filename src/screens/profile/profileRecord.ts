@@ -5,7 +5,6 @@ export const PROFILE_TAB_INFO = 0;
 export const PROFILE_TAB_ORDERS = 1;
 export const PROFILE_TAB_SETTINGS = 2;
 
-
 /** The profile as the profile screen shows it; absent values stay absent. */
 export interface Profile {
   fullName: string | null;

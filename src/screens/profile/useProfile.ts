@@ -12,11 +12,18 @@ import { SessionHelper } from '../../utils/SessionHelper';
 import { useMounted } from '../../utils/useMounted';
 import { showMessage } from '../../widgets/MessageHost';
 import { countOrderButtons, type OrderButtonCounts } from './orderButtons';
-import { buildProfileUpdate, initialProfileTab, PROFILE_TAB_ORDERS, profileFields, readProfile, type Profile, type ProfileFields } from './profileRecord';
+import {
+  buildProfileUpdate,
+  initialProfileTab,
+  PROFILE_TAB_ORDERS,
+  profileFields,
+  readProfile,
+  type Profile,
+  type ProfileFields,
+} from './profileRecord';
 import { useLatest } from '../../utils/useLatest';
 
 const log = createLog('ProfileScreen');
-
 
 /** Avatars larger than this are refused before any upload. */
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;

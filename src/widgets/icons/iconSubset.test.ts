@@ -26,9 +26,19 @@ describe('icon subset', () => {
   it('finds names wherever an icon is expected, and nowhere else', () => {
     const found = scanIconNames([path.join(ROOT, 'scripts/fixtures/iconUses.tsx')]);
     expect(found.map((use) => use.name)).toEqual(
-      ['book', 'eco', 'home', 'hom', 'local-offer', 'local-shipping', 'rate-review', 'star', 'visibility', 'visibility-off', 'warning-amber'].sort((a, b) =>
-        a.localeCompare(b),
-      ),
+      [
+        'book',
+        'eco',
+        'home',
+        'hom',
+        'local-offer',
+        'local-shipping',
+        'rate-review',
+        'star',
+        'visibility',
+        'visibility-off',
+        'warning-amber',
+      ].sort((a, b) => a.localeCompare(b)),
     );
     expect(found.find((use) => use.name === 'star')?.places).toEqual(['scripts/fixtures/iconUses.tsx:21']);
   });
@@ -37,7 +47,9 @@ describe('icon subset', () => {
 describe('fontCodePoints', () => {
   it('reads the code points of the family font and of the subset cut from it', () => {
     const family = readGlyphMap(FAMILY_GLYPHS);
-    const familyPoints = fontCodePoints(fs.readFileSync(path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')));
+    const familyPoints = fontCodePoints(
+      fs.readFileSync(path.join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf')),
+    );
     for (const name of ['home', 'star', 'water-drop']) expect(familyPoints.has(family[name])).toBe(true);
     const subsetPoints = fontCodePoints(fs.readFileSync(SUBSET_FONT));
     expect(subsetPoints.has(family['alarm'])).toBe(false);
