@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
 import { ArticleService } from '../services/ArticleService';
-import { getHomeService, HomePageData, HomePageResult, HomeService } from '../services/HomeService';
 import { getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
-import { replaceService } from '../services/registry';
-import { createSettingsService, SettingsService } from '../services/SettingsService';
-import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
-import { createWeatherService, WeatherResult, WeatherService } from '../services/WeatherService';
+import { VersionCheckResult } from '../services/VersionService';
+import { WeatherResult } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { homeData, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
 import { fakeCatalogue } from '../testing/catalogueDoubles';
 import { navigationRef } from '../navigation/routes';
 import { resetServicesForTests } from '../services/registry';
@@ -18,21 +16,6 @@ import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
 
 let app: TestApp;
-
-const WEATHER_DOWN: WeatherResult = { success: false, message: 'Failed to load weather data from fallback API' };
-const UP_TO_DATE: VersionCheckResult = { success: true, needs_update: false, force_update: false };
-
-function homeData(
-  products: JsonValue[] = [],
-  tips: JsonValue[] = [],
-  profileError: string | null = null,
-  sectionErrors: { products?: string; tips?: string } = {},
-): HomePageResult {
-  return succeeded<{ data: HomePageData }>({
-    data: { profile: null, products, tips },
-    errors: { profile: profileError, products: sectionErrors.products ?? null, tips: sectionErrors.tips ?? null },
-  });
-}
 
 interface Doubles {
   homeData: jest.SpyInstance;
@@ -45,19 +28,8 @@ interface Doubles {
 
 /** Every collaborator of the shell answers something harmless unless a test says otherwise. */
 function stubServices(): Doubles {
-  const home = new HomeService();
-  const weather = new WeatherService();
-  const settings = new SettingsService();
-  const version = new VersionService();
-  replaceService(getHomeService, home);
-  replaceService(createWeatherService, weather);
-  replaceService(createSettingsService, settings);
-  replaceService(createVersionService, version);
   return {
-    homeData: jest.spyOn(home, 'getHomePageData').mockResolvedValue(homeData()),
-    weather: jest.spyOn(weather, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN),
-    phone: jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null),
-    version: jest.spyOn(version, 'checkVersion').mockResolvedValue(UP_TO_DATE),
+    ...quietShellServices(),
     launcher: jest.spyOn(urlLauncher, 'open').mockResolvedValue(true),
     catalogue: fakeCatalogue(),
   };

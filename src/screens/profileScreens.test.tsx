@@ -4,15 +4,12 @@ import { setViewedConversationId } from './chat/viewedConversation';
 import { packageInfo } from '../platform/packageInfo';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { ChatService, createChatService } from '../services/ChatService';
-import { getHomeService, HomePageData, HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
 import { createOrderService, OrderService } from '../services/OrderService';
 import { createProfileService, ProfileService } from '../services/ProfileService';
 import { replaceService, resetServicesForTests } from '../services/registry';
-import { createSettingsService, SettingsService } from '../services/SettingsService';
-import { createVersionService, VersionService } from '../services/VersionService';
-import { createWeatherService, WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { quietShellServices } from '../testing/shellDoubles';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
 
@@ -81,20 +78,7 @@ beforeEach(() => {
   jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: [] }));
   answerOrders([]);
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  const home = new HomeService();
-  const weather = new WeatherService();
-  const settings = new SettingsService();
-  const version = new VersionService();
-  replaceService(getHomeService, home);
-  replaceService(createWeatherService, weather);
-  replaceService(createSettingsService, settings);
-  replaceService(createVersionService, version);
-  jest
-    .spyOn(home, 'getHomePageData')
-    .mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] } }));
-  jest.spyOn(weather, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
-  jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null);
-  jest.spyOn(version, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+  quietShellServices();
 });
 
 afterEach(() => {
