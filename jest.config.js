@@ -3,6 +3,8 @@
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {
+  // a loaded machine (CI, several workers) can take a few seconds for one screen test
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'services',

@@ -77,9 +77,13 @@ test.each<[string, FuzzOperation['call'], RegExp]>([
     }),
     /a secret reached the console/,
   ],
-])('finds an operation that %s', async (_, call, expected) => {
-  // generous: on a loaded machine many runs end in time-outs, which prove nothing either way
-  const report = await checkOperation(server, op(call), { numRuns: 1500 });
-  expect(report.failed).toBe(true);
-  expect(String(report.errorInstance)).toMatch(expected);
-});
+])(
+  'finds an operation that %s',
+  async (_, call, expected) => {
+    // generous: on a loaded machine many runs end in time-outs, which prove nothing either way
+    const report = await checkOperation(server, op(call), { numRuns: 1500 });
+    expect(report.failed).toBe(true);
+    expect(String(report.errorInstance)).toMatch(expected);
+  },
+  60_000,
+);
