@@ -109,7 +109,8 @@ export async function openRoute<Name extends Parameters<typeof replaceWith>[0]>(
   await app.auth.init();
   renderApp('Welcome');
   await act(async () => replaceWith(name, params));
-  await act(async () => {});
+  // a list draws its next batch of cells 50 ms after its first: let that land inside act()
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return app;
 }
 
