@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
 import { colors, radius, spacing } from '../../theme/colors';
-import { Icon } from '../../widgets/Icon';
+import { Icon, type IconName } from '../../widgets/Icon';
 import { EduPicture } from './EduPicture';
 import { eduColors } from './palette';
 import { AppText } from '../../widgets/AppText';
@@ -29,10 +29,78 @@ interface CardProps<T> {
   testID: string;
 }
 
-export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article>) {
+interface CardText {
+  category: string | undefined;
+  title: string | undefined;
+  metaIcon: IconName;
+  meta: string;
+}
+
+function CardMeta({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
+  return (
+    <View style={styles.meta}>
+      <Icon name={icon} size={14} color={eduColors.muted} />
+      <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+/** A large card under the "Featured" badge: picture, category, title, description and one meta line. */
+function FeaturedCard({
+  picture,
+  text,
+  description,
+  onPress,
+  testID,
+}: { picture: React.ReactNode; text: CardText; description: string | undefined } & Omit<CardProps<unknown>, 'item'>) {
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.card} onPress={onPress}>
       <View>
+        {picture}
+        <FeaturedBadge />
+      </View>
+      <View style={styles.cardBody}>
+        <AppText variant="caption" style={styles.category}>
+          {text.category ?? ''}
+        </AppText>
+        <AppText variant="subheading" style={styles.cardTitle} numberOfLines={2}>
+          {text.title ?? ''}
+        </AppText>
+        <AppText variant="bodySmall" style={styles.description} numberOfLines={2}>
+          {description ?? ''}
+        </AppText>
+        <CardMeta icon={text.metaIcon} text={text.meta} testID={testID} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A row of a list: thumbnail, category, title and one meta line. */
+function ListItem({ picture, text, onPress, testID }: { picture: React.ReactNode; text: CardText } & Omit<CardProps<unknown>, 'item'>) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" style={styles.item} onPress={onPress}>
+      {picture}
+      <View style={styles.itemBody}>
+        <AppText variant="caption" style={styles.category}>
+          {text.category ?? ''}
+        </AppText>
+        <AppText variant="subheading" style={styles.itemTitle} numberOfLines={2}>
+          {text.title ?? ''}
+        </AppText>
+        <CardMeta icon={text.metaIcon} text={text.meta} testID={testID} />
+      </View>
+    </Pressable>
+  );
+}
+
+export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article>) {
+  return (
+    <FeaturedCard
+      testID={testID}
+      onPress={onPress}
+      picture={
         <EduPicture
           path={item.featuredImageUrl}
           emptyIcon="image"
@@ -41,55 +109,35 @@ export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article
           style={styles.cardImage}
           testID={`${testID}-image`}
         />
-        <FeaturedBadge />
-      </View>
-      <View style={styles.cardBody}>
-        <AppText variant="caption" style={styles.category}>
-          {item.category ?? ''}
-        </AppText>
-        <AppText variant="subheading" style={styles.cardTitle} numberOfLines={2}>
-          {item.title ?? ''}
-        </AppText>
-        <AppText variant="bodySmall" style={styles.description} numberOfLines={2}>
-          {item.description ?? ''}
-        </AppText>
-        <View style={styles.meta}>
-          <Icon name="access-time" size={14} color={eduColors.muted} />
-          <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
-            {item.readTimeMinutes ?? '0'} menit {item.authorName ?? 'Unknown'}
-          </AppText>
-        </View>
-      </View>
-    </Pressable>
+      }
+      text={{
+        category: item.category,
+        title: item.title,
+        metaIcon: 'access-time',
+        meta: `${item.readTimeMinutes ?? '0'} menit ${item.authorName ?? 'Unknown'}`,
+      }}
+      description={item.description}
+    />
   );
 }
 
 export function ArticleListItem({ item, onPress, testID }: CardProps<Article>) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.item} onPress={onPress}>
-      <EduPicture path={item.featuredImageUrl} emptyIcon="image" iconSize={28} style={styles.thumb} testID={`${testID}-image`} />
-      <View style={styles.itemBody}>
-        <AppText variant="caption" style={styles.category}>
-          {item.category ?? ''}
-        </AppText>
-        <AppText variant="subheading" style={styles.itemTitle} numberOfLines={2}>
-          {item.title ?? ''}
-        </AppText>
-        <View style={styles.meta}>
-          <Icon name="access-time" size={14} color={eduColors.muted} />
-          <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
-            {item.readTimeMinutes ?? '0'} menit
-          </AppText>
-        </View>
-      </View>
-    </Pressable>
+    <ListItem
+      testID={testID}
+      onPress={onPress}
+      picture={<EduPicture path={item.featuredImageUrl} emptyIcon="image" iconSize={28} style={styles.thumb} testID={`${testID}-image`} />}
+      text={{ category: item.category, title: item.title, metaIcon: 'access-time', meta: `${item.readTimeMinutes ?? '0'} menit` }}
+    />
   );
 }
 
 export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.card} onPress={onPress}>
-      <View>
+    <FeaturedCard
+      testID={testID}
+      onPress={onPress}
+      picture={
         <EduPicture
           path={item.thumbnailUrl}
           emptyIcon="play-circle-outline"
@@ -98,55 +146,35 @@ export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
           style={styles.cardImage}
           testID={`${testID}-image`}
         />
-        <FeaturedBadge />
-      </View>
-      <View style={styles.cardBody}>
-        <AppText variant="caption" style={styles.category}>
-          {item.category ?? ''}
-        </AppText>
-        <AppText variant="subheading" style={styles.cardTitle} numberOfLines={2}>
-          {item.title ?? ''}
-        </AppText>
-        <AppText variant="bodySmall" style={styles.description} numberOfLines={2}>
-          {item.description ?? ''}
-        </AppText>
-        <View style={styles.meta}>
-          <Icon name="timer" size={14} color={eduColors.muted} />
-          <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
-            {joined(item.duration, joined(item.instructor, item.uploadedAt))}
-          </AppText>
-        </View>
-      </View>
-    </Pressable>
+      }
+      text={{
+        category: item.category,
+        title: item.title,
+        metaIcon: 'timer',
+        meta: joined(item.duration, joined(item.instructor, item.uploadedAt)),
+      }}
+      description={item.description}
+    />
   );
 }
 
 export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.item} onPress={onPress}>
-      <EduPicture
-        path={item.thumbnailUrl}
-        emptyIcon="play-circle-outline"
-        iconSize={28}
-        video
-        style={styles.thumb}
-        testID={`${testID}-image`}
-      />
-      <View style={styles.itemBody}>
-        <AppText variant="caption" style={styles.category}>
-          {item.category ?? ''}
-        </AppText>
-        <AppText variant="subheading" style={styles.itemTitle} numberOfLines={2}>
-          {item.title ?? ''}
-        </AppText>
-        <View style={styles.meta}>
-          <Icon name="timer" size={14} color={eduColors.muted} />
-          <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
-            {joined(item.duration, item.uploadedAt)}
-          </AppText>
-        </View>
-      </View>
-    </Pressable>
+    <ListItem
+      testID={testID}
+      onPress={onPress}
+      picture={
+        <EduPicture
+          path={item.thumbnailUrl}
+          emptyIcon="play-circle-outline"
+          iconSize={28}
+          video
+          style={styles.thumb}
+          testID={`${testID}-image`}
+        />
+      }
+      text={{ category: item.category, title: item.title, metaIcon: 'timer', meta: joined(item.duration, item.uploadedAt) }}
+    />
   );
 }
 
