@@ -16,7 +16,7 @@ import { EmptyState } from '../widgets/EmptyState';
 import { Icon } from '../widgets/Icon';
 import { CartLineCard } from './catalogue/CartLineCard';
 import { plainMessage } from './catalogue/messages';
-import { palette } from './catalogue/palette';
+import { catalogueColors as palette } from '../theme/catalogueColors';
 
 const log = createLog('CartScreen');
 

@@ -547,7 +547,7 @@ function showErrorModal(message: string): Promise<void> {
           {message}
         </Text>
         <View style={[dialogStyles.actions, styles.stretch]}>
-          <PrimaryButton testID="checkout-error-close" label="Tutup" color="#C62828" onPress={close} />
+          <PrimaryButton testID="checkout-error-close" label="Tutup" color={colors.error} onPress={close} />
         </View>
       </View>
     ),

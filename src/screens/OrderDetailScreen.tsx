@@ -34,7 +34,7 @@ import { endExpiredSession } from './orders/sessionExpiry';
 
 const TAG = 'OrderDetailScreen';
 const log = createLog(TAG);
-const CANCEL_RED = '#C62828';
+const CANCEL_RED = colors.error;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'OrderDetail'>;
 

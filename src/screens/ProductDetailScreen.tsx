@@ -19,7 +19,7 @@ import { Icon } from '../widgets/Icon';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import { floatingMessage, plainMessage } from './catalogue/messages';
 import { openSellerChat } from './catalogue/openChat';
-import { palette } from './catalogue/palette';
+import { catalogueColors as palette } from '../theme/catalogueColors';
 import { ProductImage } from './catalogue/ProductImage';
 
 const log = createLog('ProductDetailScreen');

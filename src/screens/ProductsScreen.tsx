@@ -13,7 +13,7 @@ import { RefreshButton } from '../widgets/RefreshButton';
 import { pullToRefreshWorks } from '../platform/pageFocus';
 import { CART_BUTTON_SIZE, CartButton } from './catalogue/CartButton';
 import { CategoryChips } from './catalogue/CategoryChips';
-import { palette } from './catalogue/palette';
+import { catalogueColors as palette } from '../theme/catalogueColors';
 import { CARD_GAP, CARD_HEIGHT, ProductCard } from './catalogue/ProductCard';
 import { SortPicker } from './catalogue/SortPicker';
 import { useProductCatalogue } from './catalogue/useProductCatalogue';

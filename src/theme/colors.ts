@@ -44,6 +44,8 @@ export const colors = {
   headerBell: 'rgba(0,0,0,0.25)',
   /** Dims the app behind dialogs and sheets. */
   scrim: 'rgba(0,0,0,0.45)',
+  /** Under the progress card while an upload runs. */
+  busyOverlay: 'rgba(0,0,0,0.55)',
   // Accents and tints drawn by single widgets.
   amber: '#FFC107',
   errorBorder: '#EF9A9A',

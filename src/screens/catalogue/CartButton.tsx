@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/colors';
 import { Icon } from '../../widgets/Icon';
-import { palette } from './palette';
+import { catalogueColors as palette } from '../../theme/catalogueColors';
 
 export const CART_BUTTON_SIZE = 44;
 

@@ -5,7 +5,7 @@ import type { CartLine } from '../../records/cartLine';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatRupiah } from '../../utils/format';
 import { Icon } from '../../widgets/Icon';
-import { palette } from './palette';
+import { catalogueColors as palette } from '../../theme/catalogueColors';
 import { ProductImage } from './ProductImage';
 
 interface Props {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../../records/product';
 import { colors, radius, spacing } from '../../theme/colors';
-import { palette } from './palette';
+import { catalogueColors as palette } from '../../theme/catalogueColors';
 
 interface Props {
   chips: readonly Category[];

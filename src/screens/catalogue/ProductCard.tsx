@@ -5,7 +5,7 @@ import { colors, radius, spacing } from '../../theme/colors';
 import { formatRupiah } from '../../utils/format';
 import { Icon } from '../../widgets/Icon';
 import { cardImageUrl } from './imageAddress';
-import { palette } from './palette';
+import { catalogueColors as palette } from '../../theme/catalogueColors';
 import { ProductImage } from './ProductImage';
 
 /** Every card has this height, so the grid knows each row's place without measuring. */

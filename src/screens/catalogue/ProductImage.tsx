@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleProp, StyleSheet, Text, View, ViewStyle } from 
 import { colors } from '../../theme/colors';
 import { createLog } from '../../utils/log';
 import { Icon, IconName } from '../../widgets/Icon';
-import { palette } from './palette';
+import { catalogueColors as palette } from '../../theme/catalogueColors';
 
 interface Props {
   /** Absolute address; empty shows `emptyIcon`. */

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
 import { Icon } from '../../widgets/Icon';
-import { palette } from './palette';
+import { catalogueColors as palette } from '../../theme/catalogueColors';
 
 /** The seven orders of the catalogue, in the order the list shows them. */
 export const SORT_OPTIONS = [

@@ -58,7 +58,7 @@ function ReasonForm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: 
         >
           <Text style={styles.secondaryText}>Batal</Text>
         </Pressable>
-        <PrimaryButton testID="cancel-confirm" label="Ya, Batalkan" color="#C62828" onPress={confirm} style={styles.primary} />
+        <PrimaryButton testID="cancel-confirm" label="Ya, Batalkan" color={colors.error} onPress={confirm} style={styles.primary} />
       </View>
     </View>
   );

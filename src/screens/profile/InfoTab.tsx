@@ -40,51 +40,35 @@ interface Props {
   onChange: (key: keyof ProfileFields, value: string) => void;
 }
 
+/** The editable fields, in the order shown; the e-mail is drawn after the name and never edits. */
+const EDITABLE: ReadonlyArray<{ key: keyof ProfileFields; label: string; testID: string; lines?: number; farmersOnly?: boolean }> = [
+  { key: 'fullName', label: 'Nama Lengkap', testID: 'profile-field-full-name' },
+  { key: 'phone', label: 'No. Telepon', testID: 'profile-field-phone' },
+  { key: 'city', label: 'Kota', testID: 'profile-field-city' },
+  { key: 'province', label: 'Provinsi', testID: 'profile-field-province' },
+  { key: 'storeName', label: 'Nama Toko', testID: 'profile-field-store-name', farmersOnly: true },
+  { key: 'bio', label: 'Bio', testID: 'profile-field-bio', lines: 4 },
+];
+
 /** "Info": the personal data, editable in place while editing; the e-mail never is. */
 export function InfoTab({ profile, fields, editing, onChange }: Props) {
+  const shown = EDITABLE.filter((field) => !field.farmersOnly || profile.role === 'petani');
   return (
     <View style={styles.tab} testID="profile-info-tab">
       <Text style={styles.heading}>Informasi Pribadi</Text>
-      <FieldRow
-        label="Nama Lengkap"
-        testID="profile-field-full-name"
-        value={fields.fullName}
-        editable={editing}
-        onChangeText={(t) => onChange('fullName', t)}
-      />
-      <FieldRow label="Email" testID="profile-field-email" value={profile.email ?? ''} editable={false} />
-      <FieldRow
-        label="No. Telepon"
-        testID="profile-field-phone"
-        value={fields.phone}
-        editable={editing}
-        onChangeText={(t) => onChange('phone', t)}
-      />
-      <FieldRow label="Kota" testID="profile-field-city" value={fields.city} editable={editing} onChangeText={(t) => onChange('city', t)} />
-      <FieldRow
-        label="Provinsi"
-        testID="profile-field-province"
-        value={fields.province}
-        editable={editing}
-        onChangeText={(t) => onChange('province', t)}
-      />
-      {profile.role === 'petani' ? (
-        <FieldRow
-          label="Nama Toko"
-          testID="profile-field-store-name"
-          value={fields.storeName}
-          editable={editing}
-          onChangeText={(t) => onChange('storeName', t)}
-        />
-      ) : null}
-      <FieldRow
-        label="Bio"
-        testID="profile-field-bio"
-        value={fields.bio}
-        editable={editing}
-        onChangeText={(t) => onChange('bio', t)}
-        lines={4}
-      />
+      {shown.map((field, index) => (
+        <React.Fragment key={field.key}>
+          <FieldRow
+            label={field.label}
+            testID={field.testID}
+            value={fields[field.key]}
+            editable={editing}
+            onChangeText={(text) => onChange(field.key, text)}
+            lines={field.lines}
+          />
+          {index === 0 ? <FieldRow label="Email" testID="profile-field-email" value={profile.email ?? ''} editable={false} /> : null}
+        </React.Fragment>
+      ))}
     </View>
   );
 }

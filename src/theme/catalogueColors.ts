@@ -1,5 +1,5 @@
 /** Colours of the catalogue's own pieces, chosen for AA contrast of the text drawn on them. */
-export const palette = {
+export const catalogueColors = {
   /** Header gradient, dark enough for white text. */
   headerTop: '#1E8449',
   headerBottom: '#145A32',
