@@ -19,3 +19,8 @@ export function listIn(value: JsonValue | undefined, ...keys: string[]): JsonVal
 export function asList(value: JsonValue | undefined): JsonValue[] {
   return Array.isArray(value) ? value : [];
 }
+
+/** Reads every item of a list with `read`; anything that is not a list reads as an empty one. */
+export function listOf<T>(read: (item: JsonValue) => T): (value: unknown) => T[] {
+  return (value) => (Array.isArray(value) ? (value as JsonValue[]).map(read) : []);
+}

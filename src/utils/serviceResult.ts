@@ -1,5 +1,7 @@
+import { classifyHttpFailure } from '../platform/http';
 import { field, JsonValue, readText } from './json';
 import { createLog } from './log';
+import { fail, FailureKind, Result } from './result';
 
 /** The keys every operation's result carries. */
 export type ResultBase = {
@@ -62,5 +64,30 @@ export async function guarded<T extends object = NoFields>(
   } catch (error) {
     createLog(tag).error(`❌ Error: ${errorText(error)}`);
     return failed(`${prefix}${errorText(error)}`) as ServiceResult<T>;
+  }
+}
+
+/** The kind of failure an exception stands for: the transport's classes, else an unreadable answer. */
+export function failureKindOf(error: unknown): FailureKind {
+  switch (classifyHttpFailure(error)) {
+    case 'socket':
+      return 'offline';
+    case 'timeout':
+      return 'timeout';
+    default:
+      return 'unreadable';
+  }
+}
+
+/**
+ * `guarded` for operations that answer a `Result`: any exception becomes a failure of its kind,
+ * with `prefix` and the exception's text as its message, written to the console under the tag.
+ */
+export async function guardedResult<T>(tag: string, operation: () => Promise<Result<T>>, prefix = 'Error: '): Promise<Result<T>> {
+  try {
+    return await operation();
+  } catch (error) {
+    createLog(tag).error(`❌ Error: ${errorText(error)}`);
+    return fail(failureKindOf(error), `${prefix}${errorText(error)}`);
   }
 }
