@@ -7,9 +7,8 @@
  * screen is gone. A failure that ends the session opens the one session-expired dialog.
  * `deps` reloads when one of them changes; `auto: false` waits for the first `reload()`.
  */
-import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Failure, Result } from '../utils/result';
-import { useLatest } from '../utils/useLatest';
 import { useMounted } from '../utils/useMounted';
 import { handleSessionFailure, runWithToken, type TokenOptions } from './session';
 
@@ -38,8 +37,13 @@ export function useLoad<T>(load: (token: string | null) => Promise<Result<T>>, o
 export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options: LoadOptions = {}): LoadState<T> {
   const { deps = [], auto = true } = options;
   const isShown = useMounted();
-  const latestLoad = useLatest(load as (token: string | null) => Promise<Result<T>>);
-  const latestOptions = useLatest(options);
+  // the newest loader and options, read when a load starts
+  const latestLoad = useRef(load as (token: string | null) => Promise<Result<T>>);
+  const latestOptions = useRef(options);
+  useLayoutEffect(() => {
+    latestLoad.current = load as (token: string | null) => Promise<Result<T>>;
+    latestOptions.current = options;
+  });
   const sequence = useRef(0);
   const [data, setDataState] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(auto);
@@ -64,7 +68,7 @@ export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options:
       setLoading(false);
       setRefreshing(false);
     },
-    [isShown, latestLoad, latestOptions],
+    [isShown],
   );
 
   const reload = useCallback(() => run('load'), [run]);
@@ -74,6 +78,8 @@ export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options:
   }, []);
 
   useEffect(() => {
+    // the load sets its own flags as it starts
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (auto) void run('load');
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's dependencies decide
   }, [auto, run, ...deps]);

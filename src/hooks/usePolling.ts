@@ -47,13 +47,14 @@ export function usePolling<T>(task: () => Promise<T>, options: PollingOptions<T>
 
   useEffect(() => {
     if (!enabled) return;
+    const stops = generation;
     active.current = true;
     if (immediate) pollNow();
     const timer = setInterval(pollNow, Math.max(1, intervalMs));
     return () => {
       clearInterval(timer);
       active.current = false;
-      generation.current++;
+      stops.current++;
     };
   }, [enabled, immediate, intervalMs, pollNow]);
 

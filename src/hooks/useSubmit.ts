@@ -6,9 +6,8 @@
  * one session-expired dialog; the caller still gets the failure. Nothing is set once the screen
  * is gone.
  */
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Result } from '../utils/result';
-import { useLatest } from '../utils/useLatest';
 import { useMounted } from '../utils/useMounted';
 import { handleSessionFailure, runWithToken, type TokenOptions } from './session';
 
@@ -30,8 +29,12 @@ export function useSubmit<A extends unknown[], T>(
   options: TokenOptions = {},
 ): SubmitState<A, T> {
   const isShown = useMounted();
-  const latestAction = useLatest(action as (token: string | null, ...args: A) => Promise<Result<T>>);
-  const latestOptions = useLatest(options);
+  const latestAction = useRef(action as (token: string | null, ...args: A) => Promise<Result<T>>);
+  const latestOptions = useRef(options);
+  useLayoutEffect(() => {
+    latestAction.current = action as (token: string | null, ...args: A) => Promise<Result<T>>;
+    latestOptions.current = options;
+  });
   // a ref, not the state: two taps in one frame both see the state of before the first
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -50,7 +53,7 @@ export function useSubmit<A extends unknown[], T>(
         if (isShown()) setBusy(false);
       }
     },
-    [isShown, latestAction, latestOptions],
+    [isShown],
   );
 
   return { submit, busy };
