@@ -3,6 +3,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View }
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FocusReturn, rememberFocus } from '../platform/pageFocus';
 import { colors, radius } from '../theme/colors';
+import { MessageSlot } from './MessageHost';
 import { OpenOverlay, OverlayStack } from './OverlayStack';
 
 export interface BottomSheetRequest<T> {
@@ -58,6 +59,9 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
         {/* first in the page, so that the focus lands in the sheet and not on the scrim */}
         <View
           testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={label}
           tabIndex={-1}
           style={[
             styles.sheet,
@@ -79,6 +83,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
           accessibilityLabel="Tutup"
           focusable={false}
         />
+        <MessageSlot />
       </View>
     </Modal>
   );
