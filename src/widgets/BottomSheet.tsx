@@ -60,7 +60,6 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
         <View
           testID={testID}
           role="dialog"
-          aria-modal
           aria-label={label}
           tabIndex={-1}
           style={[
