@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { AuthService, getAuthService } from '../services/AuthService';
+import type React from 'react';
+import { type AuthService, getAuthService } from '../services/AuthService';
 import { replaceService } from '../services/registry';
 import { makeTestApp } from '../testing/renderApp';
 import { signedInSeed } from '../testing/session';

@@ -6,7 +6,7 @@
  * `renderChoice` draws a choice's content (a count badge, an icon); the words alone unless told.
  * `scroll` lays the row out in a horizontal scroller (chips); `vertical` stacks radio rows.
  */
-import React from 'react';
+import type React from 'react';
 import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Modal, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import type React from 'react';
+import { Modal, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { MessageSlot } from './MessageHost';
 import { OverlayStack } from './OverlayStack';

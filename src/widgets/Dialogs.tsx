@@ -6,7 +6,7 @@
  * caller's fields, and "Batal" / the submit button, which shows `busy` and then refuses presses
  * (so does "Batal", so that a running request is not left behind). Draw it inside `openDialog`.
  */
-import React from 'react';
+import type React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors, spacing } from '../theme/colors';
 import { AppText } from './AppText';

@@ -1,6 +1,6 @@
-import { Icon, IconName } from './Icon';
-import React from 'react';
-import { KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type IconName } from './Icon';
+import type React from 'react';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextField } from './TextField';
 import { colors, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';

@@ -5,7 +5,7 @@
  * default; null for none); the right slot holds actions and badges (`IconButton`s). Pass
  * `children` to put something under the title row (a search box). `ScreenHeader` is the plain one.
  */
-import React from 'react';
+import type React from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { closeScreen } from '../navigation/routes';
 import { colors, spacing } from '../theme/colors';

@@ -1,4 +1,4 @@
-import { Icon, IconName } from './Icon';
+import { Icon, type IconName } from './Icon';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';

@@ -5,7 +5,8 @@
  * happened. Give it its size through `style`.
  */
 import { Image, type ImageContentFit } from 'expo-image';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
 import { Icon } from './Icon';

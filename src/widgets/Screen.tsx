@@ -5,7 +5,7 @@
  * where that gesture never starts, a "Muat ulang" button at the top of the content instead. A
  * list screen leaves `scroll` off and gives the refresh to its `List`.
  */
-import React from 'react';
+import type React from 'react';
 import { RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 import { colors, spacing } from '../theme/colors';

@@ -6,7 +6,8 @@
  * `SearchField` is a TextField with a search icon and a clear button, for search boxes.
  * `FormField` (FormField.tsx) puts a label over it.
  */
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
@@ -130,7 +131,7 @@ export const textFieldStyles = StyleSheet.create({
   // around the bare input; a ring outside the border, so nothing inside moves.
   focusRing: {
     borderColor: colors.focus,
-    ...Platform.select({ web: { outlineColor: colors.focus, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 } as object }),
+    ...Platform.select({ web: { outlineColor: colors.focus, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 } }),
   },
 });
 
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     paddingRight: spacing.sm,
-    ...Platform.select({ web: { outlineStyle: 'none' } as object }),
+    ...Platform.select({ web: { outlineStyle: 'none' } }),
   },
   multiline: { paddingVertical: spacing.md, maxHeight: 120, textAlignVertical: 'top' },
   error: { ...typography.caption, color: colors.error, marginTop: spacing.xs },

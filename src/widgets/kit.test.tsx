@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { Modal, StyleSheet, Text } from 'react-native';
 import { fail, type Failure } from '../utils/result';
 import { IconButton, SecondaryButton, TextButton } from './Buttons';
