@@ -126,12 +126,19 @@ export function SearchField({ accessibilityLabel = 'Cari', value, onChangeText, 
   );
 }
 
+// react-native-web's outline properties, which React Native's style types do not list
+const webFocusOutline: object = Platform.select({
+  web: { outlineColor: colors.focus, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 },
+  default: {},
+});
+const webNoOutline: object = Platform.select({ web: { outlineStyle: 'none' }, default: {} });
+
 export const textFieldStyles = StyleSheet.create({
   // The field's own focus ring around the rounded box, in place of the browser's rectangle
   // around the bare input; a ring outside the border, so nothing inside moves.
   focusRing: {
     borderColor: colors.focus,
-    ...Platform.select({ web: { outlineColor: colors.focus, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 } }),
+    ...webFocusOutline,
   },
 });
 
@@ -154,7 +161,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 48,
     paddingRight: spacing.sm,
-    ...Platform.select({ web: { outlineStyle: 'none' } }),
+    ...webNoOutline,
   },
   multiline: { paddingVertical: spacing.md, maxHeight: 120, textAlignVertical: 'top' },
   error: { ...typography.caption, color: colors.error, marginTop: spacing.xs },
