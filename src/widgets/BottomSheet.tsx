@@ -60,8 +60,6 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
         {/* first in the page, so that the focus lands in the sheet and not on the scrim */}
         <View
           testID={testID}
-          role="dialog"
-          aria-label={label}
           tabIndex={-1}
           style={[
             styles.sheet,
