@@ -26,12 +26,7 @@ describe('classifyHttpFailure and failureKindOf', () => {
       'socket',
       'offline',
     ],
-    [
-      'expo/fetch on Android, refused',
-      new Error('fetch failed: java.net.ConnectException: Failed to connect'),
-      'socket',
-      'offline',
-    ],
+    ['expo/fetch on Android, refused', new Error('fetch failed: java.net.ConnectException: Failed to connect'), 'socket', 'offline'],
     ['expo/fetch abort', new Error('fetch failed: Fetch request has been canceled'), 'other', 'unreadable'],
     ["React Native's fetch", typeError('Network request failed'), 'socket', 'offline'],
     ['Chromium', typeError('Failed to fetch'), 'socket', 'offline'],
