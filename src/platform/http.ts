@@ -147,8 +147,11 @@ export class TransferWatch {
 
   constructor(
     private readonly limits: { totalMs: number | null; stallMs: number },
-    /** The first stall window, where the start of a transfer shows no progress (an upload's send). */
-    firstWindowMs: number = limits.stallMs,
+    /**
+     * Where the start of a transfer can show no progress (an upload's send), a plain time limit
+     * for its answer to begin, which fails as a time-out.
+     */
+    firstWindowMs?: number,
   ) {
     this.signal = this.controller.signal;
     this.expired = new Promise<never>((_, reject) => {
@@ -159,7 +162,8 @@ export class TransferWatch {
       const total = limits.totalMs;
       this.totalTimer = setTimeout(() => this.expire(new HttpTimeoutError(total)), total);
     }
-    this.armStall(firstWindowMs);
+    if (firstWindowMs === undefined) this.armStall(limits.stallMs);
+    else this.arm(firstWindowMs, () => new HttpTimeoutError(firstWindowMs));
   }
 
   /** Bytes moved: the stall clock starts again. */
@@ -185,9 +189,13 @@ export class TransferWatch {
   }
 
   private armStall(ms: number): void {
+    this.arm(ms, () => new HttpStallError(this.limits.stallMs));
+  }
+
+  private arm(ms: number, error: () => Error): void {
     if (this.done) return;
     clearTimeout(this.stallTimer);
-    this.stallTimer = setTimeout(() => this.expire(new HttpStallError(this.limits.stallMs)), ms);
+    this.stallTimer = setTimeout(() => this.expire(error()), ms);
   }
 
   private expire(error: Error): void {
@@ -207,6 +215,16 @@ export class TransferWatch {
   }
 }
 
+/** Lets go of a body that will not be read, on platforms whose answers can. */
+function discardBody(response: Response): void {
+  try {
+    const cancelled: unknown = response.body?.cancel();
+    if (cancelled instanceof Promise) cancelled.catch(() => {});
+  } catch {
+    // nothing to let go of
+  }
+}
+
 /**
  * Fails on a redirect answer, whose body is dropped unread. Node and React Native give the 3xx
  * itself under `redirect: 'manual'`; a browser gives an opaque answer of status 0.
@@ -215,7 +233,7 @@ export function refuseRedirect(response: Response): void {
   const opaque = response.type === 'opaqueredirect' || response.status === 0;
   if (!opaque && (response.status < 300 || response.status > 399)) return;
   const location = opaque ? null : response.headers.get('location');
-  response.body?.cancel().catch(() => {});
+  discardBody(response);
   throw new HttpRedirectError(opaque ? 0 : response.status, location);
 }
 

@@ -1,6 +1,6 @@
 import { ScriptedServer } from '../testing/scriptedServer';
 import { failureKindOf } from '../utils/serviceResult';
-import { HttpRedirectError, HttpStallError, setStallLimitMs } from './http';
+import { HttpRedirectError, HttpStallError, HttpTimeoutError, setStallLimitMs } from './http';
 import { sendForm, SLOWEST_UPLOAD_BYTES_PER_MS, type UploadRequest } from './uploadRequest';
 
 const server = new ScriptedServer();
@@ -34,12 +34,12 @@ test('sends the fields and the file and reads the answer', async () => {
 
 describe('an upload is cut only when it stops moving', () => {
   test.each([
-    ['no answer after the file went out', { hang: true as const }],
-    ['an answer that stops after its headers', { status: 201, stallAfter: '{"success":' }],
-  ])('%s fails as a stall', async (_name, reply) => {
+    ['no answer after the file went out', { hang: true as const }, HttpTimeoutError],
+    ['an answer that stops after its headers', { status: 201, stallAfter: '{"success":' }, HttpStallError],
+  ])('%s fails as a time-out', async (_name, reply, error) => {
     server.on(ROUTE, reply);
     const failure = await sendForm(upload(), small).catch((e) => e);
-    expect(failure).toBeInstanceOf(HttpStallError);
+    expect(failure).toBeInstanceOf(error);
     expect(failureKindOf(failure)).toBe('timeout');
   });
 

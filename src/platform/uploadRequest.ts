@@ -33,9 +33,9 @@ export interface UploadRequest {
 /**
  * The slowest sending rate, in bytes per millisecond (1 KB/s), that an upload is given time for.
  * fetch reports no progress while it sends a body (on phones, in browsers and in Node alike), so
- * until the answer starts the only measure is the size of the file: the wait for the answer's
- * headers is the stall limit plus the time the file takes at this rate. From the headers on, every
- * chunk of the answer counts as progress.
+ * until the answer starts the only measure is the size of the file: the answer's headers must come
+ * within the stall limit plus the time the file takes at this rate, or the upload fails as a
+ * time-out. From the headers on, every chunk of the answer counts as progress.
  */
 export const SLOWEST_UPLOAD_BYTES_PER_MS = 1;
 
