@@ -143,7 +143,7 @@ export class TransferWatch {
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private totalTimer: ReturnType<typeof setTimeout> | undefined;
   private done = false;
-  private readonly onExpiry: Array<() => void> = [];
+  private readonly onExpiry: (() => void)[] = [];
 
   constructor(
     private readonly limits: { totalMs: number | null; stallMs: number },

@@ -21,7 +21,7 @@ export interface UploadRequest {
   headers: Record<string, string>;
   file: UploadPart;
   /** Plain text fields sent beside the file, in order; empty values are the caller's to leave out. */
-  fields?: ReadonlyArray<readonly [string, string]>;
+  fields?: readonly (readonly [string, string])[];
   /**
    * How long the upload may go without progress, in milliseconds; null takes the stall limit of
    * every request. It is not a limit on the whole upload: a slow upload that keeps moving is never

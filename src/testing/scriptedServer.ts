@@ -16,7 +16,7 @@ export type ScriptedReply =
   /** Sends the status line, headers and this much of the body, then nothing more, keeping the connection open. */
   | { status?: number; stallAfter: string; headers?: Record<string, string> }
   /** Sends the body in these chunks, one every `everyMs` milliseconds, then ends it. */
-  | { status?: number; trickle: Array<string | Uint8Array>; everyMs: number; headers?: Record<string, string> }
+  | { status?: number; trickle: (string | Uint8Array)[]; everyMs: number; headers?: Record<string, string> }
   /** Writes these bytes to the socket as they are (an answer Node's server would not send), then closes it. */
   | { raw: string };
 
