@@ -195,7 +195,8 @@ export class TransferWatch {
   private arm(ms: number, error: () => Error): void {
     if (this.done) return;
     clearTimeout(this.stallTimer);
-    this.stallTimer = setTimeout(() => this.expire(error()), ms);
+    // a timer beyond 2^31 − 1 ms fires at once, so a window for a huge file is capped (about 24 days)
+    this.stallTimer = setTimeout(() => this.expire(error()), Math.min(ms, 2 ** 31 - 1));
   }
 
   private expire(error: Error): void {
