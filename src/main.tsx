@@ -9,7 +9,7 @@ import { titleOfRoute } from './navigation/pageTitles';
 import { clearStackTo, navigationRef, RootStackParamList } from './navigation/routes';
 import { setPageLanguage } from './platform/pageFocus';
 import { AppStateProvider, createAppState } from './providers/appState';
-import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
+import { ArticleDetailScreen } from './screens/edu/ArticleDetailScreen';
 import { CartScreen } from './screens/CartScreen';
 import { ChatDetailScreen } from './screens/ChatDetailScreen';
 import { CheckoutScreen } from './screens/CheckoutScreen';

@@ -17,7 +17,7 @@ import { HomeTab } from './home/HomeTab';
 import { useHomeTab } from './home/useHomeTab';
 import { useShellBadges } from './home/useShellBadges';
 import { ChatScreen } from './ChatScreen';
-import { EduCornerScreen } from './EduCornerScreen';
+import { EduCornerScreen } from './edu/EduCornerScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { createLog } from '../utils/log';

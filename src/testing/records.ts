@@ -102,3 +102,36 @@ export function makeUser(overrides: Overrides<UserJson> = {}): Partial<UserJson>
     overrides,
   );
 }
+
+// Education corner
+
+export type VideoJson = {
+  id: number | string;
+  title: string;
+  category: string;
+  description: string;
+  thumbnail_url: string;
+  video_url: string;
+  instructor_name: string;
+  instructor: string;
+  duration: string;
+  uploadedAt: string;
+};
+
+export function makeVideo(overrides: Overrides<VideoJson> = {}): Partial<VideoJson> {
+  return build<VideoJson>(
+    {
+      id: 3,
+      title: 'Menyemai Cabai di Polybag',
+      category: 'Budidaya',
+      description: 'Dari benih sampai bibit siap tanam',
+      thumbnail_url: 'storage/videos/cabai.png',
+      video_url: 'https://www.youtube.com/watch?v=Qm7rT2kLp9A',
+      instructor_name: 'Agus Prasetyo',
+      instructor: 'Pak Agus',
+      duration: '12:45',
+      uploadedAt: '3 hari lalu',
+    },
+    overrides,
+  );
+}

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Image } from 'react-native';
-import { openScreen } from '../navigation/routes';
-import { Article, readArticle } from '../records/article';
-import { readVideo } from '../records/video';
-import { ArticleService, getArticleService } from '../services/ArticleService';
-import { HomePageData, HomeService } from '../services/HomeService';
-import { NotificationService } from '../services/NotificationService';
-import { replaceService, resetServicesForTests } from '../services/registry';
-import { SettingsService } from '../services/SettingsService';
-import { VersionService } from '../services/VersionService';
-import { getVideoService, VideoService } from '../services/VideoService';
-import { WeatherService } from '../services/WeatherService';
-import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
-import { failed, succeeded } from '../utils/serviceResult';
+import { openScreen } from '../../navigation/routes';
+import { type Article, readArticle } from '../../records/article';
+import { readVideo, type Video } from '../../records/video';
+import { type ArticlePage, ArticleService, getArticleService } from '../../services/ArticleService';
+import { type HomePageData, HomeService } from '../../services/HomeService';
+import { NotificationService } from '../../services/NotificationService';
+import { replaceService, resetServicesForTests } from '../../services/registry';
+import { SettingsService } from '../../services/SettingsService';
+import { VersionService } from '../../services/VersionService';
+import { getVideoService, VideoService } from '../../services/VideoService';
+import { WeatherService } from '../../services/WeatherService';
+import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { fail, type Failure, ok, type Result } from '../../utils/result';
+import { succeeded } from '../../utils/serviceResult';
 
 let app: TestApp;
 let articles: ArticleService;
@@ -38,8 +38,8 @@ function signedIn(prefs: TestApp['prefs'], secure: TestApp['secure']) {
   secure.entries.set('access_token', 'a.b.c');
 }
 
-const articleList = (data = [ARTICLE]) => succeeded<{ data: typeof data; meta: null }>({ data, meta: null });
-const videoList = (data = [VIDEO]) => succeeded<{ data: typeof data; pagination: null }>({ data, pagination: null });
+const articleList = (articles: Article[] = [ARTICLE]): Result<ArticlePage> => ok({ articles, meta: null });
+const videoList = (videos: Video[] = [VIDEO]) => ok({ videos, pagination: null });
 
 beforeEach(() => {
   resetServicesForTests();
@@ -57,10 +57,10 @@ beforeEach(() => {
   videos = new VideoService();
   replaceService(getArticleService, articles);
   replaceService(getVideoService, videos);
-  jest.spyOn(articles, 'getCategories').mockResolvedValue(succeeded<{ data: string[] }>({ data: ['Budidaya', 'Pupuk & Nutrisi'] }));
+  jest.spyOn(articles, 'getCategories').mockResolvedValue(ok(['Budidaya', 'Pupuk & Nutrisi']));
   jest.spyOn(articles, 'getArticles').mockImplementation(async (filter) => articleList(filter.featured ? [ARTICLE] : [BARE_ARTICLE]));
-  jest.spyOn(articles, 'getArticleDetail').mockResolvedValue(succeeded<{ data: Article }>({ data: ARTICLE }));
-  jest.spyOn(videos, 'getCategories').mockResolvedValue(succeeded<{ data: string[] }>({ data: ['Budidaya'] }));
+  jest.spyOn(articles, 'getArticleDetail').mockResolvedValue(ok(ARTICLE));
+  jest.spyOn(videos, 'getCategories').mockResolvedValue(ok(['Budidaya']));
   jest.spyOn(videos, 'getVideos').mockImplementation(async (filter) => videoList(filter.featured ? [VIDEO] : []));
 });
 
@@ -77,6 +77,12 @@ async function openCorner() {
   await act(async () => {});
   fireEvent.press(screen.getByTestId('tab-edu'));
   await act(async () => {});
+}
+
+/** The pull-down of the scrolling page. */
+function pullDown() {
+  const [scroll] = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => node.props.refreshControl !== undefined);
+  return act(async () => scroll.props.refreshControl.props.onRefresh());
 }
 
 const filtersOf = (spy: jest.SpyInstance) => spy.mock.calls.map(([filter]) => filter);
@@ -102,14 +108,14 @@ describe('the education corner', () => {
   });
 
   test('a failed category request leaves only "Semua" and the lists still load', async () => {
-    jest.mocked(articles.getCategories).mockResolvedValue(failed('Failed to fetch categories'));
+    jest.mocked(articles.getCategories).mockResolvedValue(fail('refused', 'Failed to fetch categories', { status: 200 }));
     await openCorner();
     expect(screen.getByTestId('edu-article-chips-0')).toHaveTextContent('Semua');
     expect(screen.queryByTestId('edu-article-chips-1')).toBeNull();
     expect(screen.getByTestId('edu-featured-article-0')).toBeTruthy();
   });
 
-  test('without a token nothing is asked and the empty note shows', async () => {
+  test('without a token nothing is asked, and the lists say they could not be loaded', async () => {
     app = makeTestApp((prefs, secure) => {
       signedIn(prefs, secure);
       secure.entries.delete('access_token');
@@ -120,7 +126,8 @@ describe('the education corner', () => {
     fireEvent.press(screen.getByTestId('tab-edu'));
     await act(async () => {});
     expect(articles.getArticles).not.toHaveBeenCalled();
-    expect(screen.getByTestId('edu-articles-empty')).toHaveTextContent(/Tidak ada artikel ditemukan$/);
+    expect(screen.getByTestId('edu-articles-failure')).toHaveTextContent(/Gagal memuat artikel/);
+    expect(screen.queryByTestId('edu-articles-empty')).toBeNull();
   });
 
   test('a chip reloads both lists with its category and shows as checked', async () => {
@@ -129,8 +136,8 @@ describe('the education corner', () => {
     fireEvent.press(screen.getByTestId('edu-article-chips-2'));
     await act(async () => {});
     expect(filtersOf(jest.mocked(articles.getArticles)).map((f) => f.category)).toEqual(['Pupuk & Nutrisi', 'Pupuk & Nutrisi']);
-    expect(screen.getByTestId('edu-article-chips-2')).toBeChecked();
-    expect(screen.getByTestId('edu-article-chips-0')).not.toBeChecked();
+    expect(screen.getByTestId('edu-article-chips-2')).toBeSelected();
+    expect(screen.getByTestId('edu-article-chips-0')).not.toBeSelected();
   });
 
   test('an answer for an older chip that arrives late is dropped', async () => {
@@ -167,7 +174,7 @@ describe('the education corner', () => {
     expect(filtersOf(jest.mocked(articles.getArticles)).map((f) => f.search)).toEqual([' padi ', ' padi ']);
     expect(videos.getVideos).not.toHaveBeenCalled();
 
-    await act(async () => screen.getByTestId('edu-video-tab').props.refreshControl.props.onRefresh());
+    await pullDown();
     expect(videos.getCategories).toHaveBeenCalledTimes(2);
     expect(filtersOf(jest.mocked(videos.getVideos)).map((f) => f.search)).toEqual([' padi ', ' padi ']);
 
@@ -223,6 +230,62 @@ describe('the education corner', () => {
   });
 });
 
+describe('a corner list that cannot be loaded', () => {
+  const FAILURES: [string, Failure, RegExp][] = [
+    ['no connection', fail('offline', 'Error: TypeError: Network request failed'), /Tidak ada koneksi ke server/],
+    ['an HTML error page', fail('unreadable', 'Error: SyntaxError: Unexpected token'), /Jawaban server tidak dapat dibaca/],
+    ['a server error', fail('status', 'Failed to fetch articles', { status: 500 }), /Server sedang bermasalah \(HTTP 500\)/],
+    ['a hang', fail('timeout', 'Error: TimeoutError: Request timeout'), /Server terlalu lama menjawab/],
+  ];
+
+  test.each(FAILURES)('%s says so with a retry, never the empty note', async (_, failure, reason) => {
+    jest.mocked(articles.getArticles).mockResolvedValue(failure);
+    await openCorner();
+    const box = screen.getByTestId('edu-articles-failure');
+    expect(box).toHaveTextContent(/Gagal memuat artikel/);
+    expect(box).toHaveTextContent(reason);
+    expect(screen.queryByTestId('edu-articles-empty')).toBeNull();
+
+    jest.mocked(articles.getArticles).mockImplementation(async (filter) => articleList(filter.featured ? [ARTICLE] : []));
+    fireEvent.press(screen.getByTestId('edu-articles-failure-retry'));
+    await act(async () => {});
+    expect(screen.queryByTestId('edu-articles-failure')).toBeNull();
+    expect(screen.getByTestId('edu-featured-article-0')).toHaveTextContent(/Memupuk padi/);
+  });
+
+  test('the video tab says so too', async () => {
+    jest.mocked(videos.getVideos).mockResolvedValue(fail('offline', 'Error: TypeError: Network request failed'));
+    await openCorner();
+    fireEvent.press(screen.getByTestId('edu-tab-videos'));
+    await act(async () => {});
+    expect(screen.getByTestId('edu-videos-failure')).toHaveTextContent(/Gagal memuat video/);
+    expect(screen.queryByTestId('edu-videos-empty')).toBeNull();
+  });
+
+  test('a failed reload keeps the cards it showed and says why', async () => {
+    await openCorner();
+    jest.mocked(articles.getArticles).mockResolvedValue(fail('offline', 'Error: TypeError: Network request failed'));
+    fireEvent.press(screen.getByTestId('edu-article-chips-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('edu-articles-failure')).toHaveTextContent(/Tidak ada koneksi ke server/);
+    expect(screen.getByTestId('edu-featured-article-0')).toHaveTextContent(/Memupuk padi/);
+    expect(screen.getByTestId('edu-article-0')).toHaveTextContent(/Tanpa waktu baca/);
+  });
+
+  test('the search field holds what the backend takes, and a refused search says so', async () => {
+    await openCorner();
+    expect(screen.getByTestId('edu-search').props.maxLength).toBe(100);
+    jest
+      .mocked(articles.getArticles)
+      .mockResolvedValue(
+        fail('status', 'Data yang dikirim tidak valid', { status: 422, errors: { search: ['search maksimal 100 karakter'] } }),
+      );
+    fireEvent(screen.getByTestId('edu-search'), 'submitEditing', { nativeEvent: { text: 'wereng' } });
+    await act(async () => {});
+    expect(screen.getByTestId('edu-articles-failure')).toHaveTextContent(/Pencarian tidak diterima server.*100 karakter/);
+  });
+});
+
 describe('the article page', () => {
   async function openArticle(articleId = 11) {
     app = makeTestApp(signedIn);
@@ -235,15 +298,15 @@ describe('the article page', () => {
 
   test('shows the article with its fallbacks, date, counters and absolute image address', async () => {
     jest.mocked(articles.getArticleDetail).mockResolvedValue(
-      succeeded<{ data: Article }>({
-        data: readArticle({
+      ok(
+        readArticle({
           id: 5,
           featured_image_url: 'uploads/x.png',
           published_at: '2024-03-05T10:00:00Z',
           total_likes: 9,
           is_published: 0,
         }),
-      }),
+      ),
     );
     await openArticle(5);
     expect(screen.getByTestId('article-category')).toHaveTextContent('Uncategorized');
@@ -256,18 +319,17 @@ describe('the article page', () => {
     expect(screen.getByTestId('article-views')).toHaveTextContent(/0Views$/);
     expect(screen.getByTestId('article-likes')).toHaveTextContent(/9Likes$/);
     expect(screen.getByTestId('article-publication')).toHaveTextContent(/Draft$/);
-    const image = within(screen.getByTestId('article-hero')).UNSAFE_getByType(Image);
-    expect(image.props.source.uri).toBe('http://127.0.0.1:9/uploads/x.png');
+    expect(screen.getByTestId('article-hero-image').props.source).toEqual([{ uri: 'http://127.0.0.1:9/uploads/x.png' }]);
   });
 
   test.each([
     ['no token', 'token', null, 'Authentication token not found'],
-    ['a missing article', 'answer', failed('Article not found'), 'Article not found'],
-    ['a failure without message', 'answer', { success: false }, 'Failed to load article'],
+    ['a missing article', 'answer', fail('status', 'Article not found', { status: 404 }), 'Article not found'],
+    ['a failure without message', 'answer', fail('refused', '', { status: 200 }), 'Failed to load article'],
     ['an exception', 'throw', null, 'Error loading article: socket closed'],
   ] as const)('%s shows its error with "Retry", which loads again', async (_, kind, answer, shown) => {
     const detail = jest.mocked(articles.getArticleDetail);
-    if (kind === 'answer') detail.mockResolvedValueOnce(answer as never);
+    if (kind === 'answer' && answer) detail.mockResolvedValueOnce(answer);
     if (kind === 'throw') detail.mockRejectedValueOnce(new Error('socket closed'));
     if (kind === 'token') {
       app = makeTestApp(signedIn);
@@ -280,7 +342,7 @@ describe('the article page', () => {
     } else {
       await openArticle();
     }
-    expect(screen.getByTestId('article-error-text')).toHaveTextContent(shown);
+    expect(screen.getByTestId('article-error-message')).toHaveTextContent(shown);
     if (kind === 'token') app.secure.entries.set('access_token', 'a.b.c');
     fireEvent.press(screen.getByTestId('article-retry'));
     // the error stays until the new answer replaces it
