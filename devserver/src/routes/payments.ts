@@ -30,7 +30,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post('/api/orders/:id/payment-proof', { preHandler: guard }, async (request, reply) => {
+  app.post('/api/orders/:id/payment-proof', { preHandler: guard, config: { upload: true } }, async (request, reply) => {
     const me = currentUser(request);
     const id = pathId((request.params as { id: string }).id);
     const order = id === null ? undefined : findOrder(db, id);

@@ -58,7 +58,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(withStatistics(ctx, load(me.id)), 'Profil berhasil diperbarui');
   });
 
-  app.post('/api/user/profile/avatar', { preHandler: guard }, async (request) => {
+  app.post('/api/user/profile/avatar', { preHandler: guard, config: { upload: true } }, async (request) => {
     const me = currentUser(request);
     const form = await readImageForm(request, 'avatar', AVATAR_MAX_BYTES, '2MB');
     if (!form.image) throw unprocessable('File avatar wajib diunggah', { avatar: ['File avatar wajib diunggah'] });
