@@ -18,6 +18,7 @@ import { RequestLog } from './util/requestLog';
 import { FaultSwitch } from './http/faults';
 import { ClientError } from './http/errors';
 import { errorBody } from './http/reply';
+import { exceedsKeys, tooManyFields } from './http/fields';
 import { webCacheControl } from './http/webAssets';
 import { requestDeadlines } from './http/deadlines';
 import { authRoutes } from './routes/auth';
@@ -98,11 +99,14 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(new ClientError(400, 'Body permintaan bukan JSON yang valid'), undefined);
+      return done(new ClientError(400, 'Body permintaan bukan JSON yang valid'), undefined);
     }
+    if (exceedsKeys(parsed)) return done(tooManyFields(), undefined);
+    done(null, parsed);
   });
 
   app.setErrorHandler((err: FastifyError | ClientError, request, reply) => {

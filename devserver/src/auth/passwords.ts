@@ -7,7 +7,7 @@ const COST = { N: 16384, r: 8, p: 1 };
 /** Hands out a fixed number of slots; callers beyond it wait in line, first come first served. */
 export class Semaphore {
   private active = 0;
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: (() => void)[] = [];
 
   constructor(readonly slots: number) {}
 

@@ -67,7 +67,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = f.string('email', { required: true, max: 254 })?.toLowerCase();
     const password = f.string('password', { required: true, max: 128, raw: true });
     const remember = f.bool('remember_me') ?? false;
-    f.done('Email dan password wajib diisi');
+    f.doneMissing('Email dan password wajib diisi');
     const user = findByEmail.get(email) as UserRow | undefined;
     const matches = await passwords.guard(email!, request, () => verifyPassword(password!, user?.password_hash ?? decoyHash));
     if (!user || !matches) throw unauthorized('Email atau password salah');
