@@ -21,6 +21,7 @@ import { errorBody } from './http/reply';
 import { exceedsKeys, tooManyFields } from './http/fields';
 import { webCacheControl } from './http/webAssets';
 import { requestDeadlines } from './http/deadlines';
+import { conditionalGets } from './http/conditional';
 import { authRoutes } from './routes/auth';
 import { profileRoutes } from './routes/profile';
 import { productRoutes } from './routes/products';
@@ -142,6 +143,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
       maxAge: 600,
     });
   }
+  conditionalGets(app);
   // Text answers go out gzip- or brotli-encoded when the client takes it; the web build's files
   // were compressed once at export and are sent as they are.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });

@@ -88,7 +88,7 @@ describe('payment proofs', () => {
   it('of a cancelled order leave the pending list and are marked cancelled', async () => {
     const { token, order } = await unpaidOrder();
     expect((await s.call('POST', `/api/orders/${order.id}/payment-proof`, { token, form: proof(order.total_amount) })).status).toBe(201);
-    const listed = () => (pendingPayments(side) as Array<{ order_id: number }>).map((p) => p.order_id);
+    const listed = () => (pendingPayments(side) as { order_id: number }[]).map((p) => p.order_id);
     expect(listed()).toContain(order.id);
     expect((await s.call('POST', `/api/orders/${order.id}/cancel`, { token, body: { reason: 'Salah pesan' } })).status).toBe(200);
     expect(listed()).not.toContain(order.id);

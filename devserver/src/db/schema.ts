@@ -243,7 +243,7 @@ END;
 `;
 
 const columnsOf = (db: Database.Database, table: string) =>
-  new Set((db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>).map((c) => c.name));
+  new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
 
 /** Brings a database file made by an older server up to these tables, keeping its rows. */
 function migrate(db: Database.Database): void {

@@ -97,7 +97,6 @@ export class Fields {
     }
     if (rule.min !== undefined && s.length < rule.min) this.fail(name, `${label} minimal ${rule.min} karakter`);
     else if (s.length > rule.max) this.fail(name, `${label} maksimal ${rule.max} karakter`);
-    // eslint-disable-next-line no-control-regex
     else if (rule.noControl && /[\u0000-\u001f\u007f]/.test(s)) this.fail(name, `${label} tidak boleh berisi karakter kontrol`);
     else if (rule.oneOf && !rule.oneOf.includes(s)) this.fail(name, `${label} harus salah satu dari: ${rule.oneOf.join(', ')}`);
     else if (rule.pattern && !rule.pattern.test(s)) this.fail(name, rule.patternMessage ?? `${label} tidak valid`);
