@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 
 const CONNECTIONS = 50;
@@ -50,7 +51,7 @@ function request(method: string, urlPath: string, token?: string, body?: unknown
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
           const raw = Buffer.concat(chunks);
-          const text = res.headers['content-encoding'] === 'gzip' ? require('node:zlib').gunzipSync(raw).toString() : raw.toString();
+          const text = res.headers['content-encoding'] === 'gzip' ? zlib.gunzipSync(raw).toString() : raw.toString();
           resolve({ status: res.statusCode ?? 0, bytes: raw.length, body: text });
         });
       },
