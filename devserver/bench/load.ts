@@ -151,7 +151,9 @@ async function main() {
     const rows = [
       await load('GET /api/products?page=1&limit=10', () => request('GET', '/api/products?page=1&limit=10', buyer)),
       await load('GET /api/chats/conversations', () => request('GET', '/api/chats/conversations', buyer)),
-      await load(`GET /api/chats/conversations/{id}/messages`, () => request('GET', `/api/chats/conversations/${talk}/messages?page=1&limit=50`, buyer)),
+      await load(`GET /api/chats/conversations/{id}/messages`, () =>
+        request('GET', `/api/chats/conversations/${talk}/messages?page=1&limit=50`, buyer),
+      ),
       await load('POST /api/chats/conversations/{id}/messages', (i) =>
         request('POST', `/api/chats/conversations/${talk}/messages`, i % 2 ? buyer : seller, { message: `pesan beban ${i}` }),
       ),
@@ -162,7 +164,8 @@ async function main() {
     // The chat list as history grows: data written straight into the database file beside the server.
     const side = new Database(dbPath);
     side.pragma('busy_timeout = 5000');
-    const hash = (side.prepare("SELECT password_hash FROM users WHERE email = 'budi@sawira.id'").get() as { password_hash: string }).password_hash;
+    const hash = (side.prepare("SELECT password_hash FROM users WHERE email = 'budi@sawira.id'").get() as { password_hash: string })
+      .password_hash;
     const now = new Date().toISOString();
     const addUser = side.prepare(
       `INSERT INTO users (username, email, password_hash, full_name, phone, role, store_name, created_at, updated_at)
@@ -174,10 +177,15 @@ async function main() {
     const scaleRows: Figure[] = [];
     const scaleBase = await cheap();
     for (const size of [100, 1000, 10000]) {
-      const sellerId = Number(addUser.run(`bench_seller_${size}`, `penjual${size}@bench.id`, hash, `Penjual ${size}`, 'petani', `Toko ${size}`, now, now).lastInsertRowid);
+      const sellerId = Number(
+        addUser.run(`bench_seller_${size}`, `penjual${size}@bench.id`, hash, `Penjual ${size}`, 'petani', `Toko ${size}`, now, now)
+          .lastInsertRowid,
+      );
       side.transaction(() => {
         for (let i = 0; i < size; i++) {
-          const buyerId = Number(addUser.run(`bench_buyer_${made}`, `pembeli${made}@bench.id`, hash, `Pembeli ${made}`, 'buyer', null, now, now).lastInsertRowid);
+          const buyerId = Number(
+            addUser.run(`bench_buyer_${made}`, `pembeli${made}@bench.id`, hash, `Pembeli ${made}`, 'buyer', null, now, now).lastInsertRowid,
+          );
           made += 1;
           const c = Number(addConversation.run(buyerId, sellerId, now, now).lastInsertRowid);
           addMessage.run(c, buyerId, `Halo, apakah stok masih ada? (${i})`, now);
@@ -185,7 +193,14 @@ async function main() {
       })();
       const token = await login(`penjual${size}@bench.id`);
       const connections = size >= 10000 ? 10 : CONNECTIONS;
-      scaleRows.push(await load(`conversations, seller with ${size}`, () => request('GET', '/api/chats/conversations', token), size >= 10000 ? 200 : 800, connections));
+      scaleRows.push(
+        await load(
+          `conversations, seller with ${size}`,
+          () => request('GET', '/api/chats/conversations', token),
+          size >= 10000 ? 200 : 800,
+          connections,
+        ),
+      );
     }
     // 300,000 messages in the buyer's first conversation
     const buyerId = (side.prepare("SELECT id FROM users WHERE email = 'budi@sawira.id'").get() as { id: number }).id;
@@ -196,7 +211,13 @@ async function main() {
     side.close();
     scaleRows.push(before);
     scaleRows.push(await load('conversations, buyer, +300,000 messages', () => request('GET', '/api/chats/conversations', buyer), 800));
-    scaleRows.push(await load('messages page 1, +300,000 messages', () => request('GET', `/api/chats/conversations/${talk}/messages?page=1&limit=50`, buyer), 800));
+    scaleRows.push(
+      await load(
+        'messages page 1, +300,000 messages',
+        () => request('GET', `/api/chats/conversations/${talk}/messages?page=1&limit=50`, buyer),
+        800,
+      ),
+    );
     scaleRows.push(await load('statistics, +300,000 messages', () => request('GET', '/api/user/statistics', buyer), 800));
     table('The chat list as it grows (10 connections at 10,000 conversations, else 50)', scaleRows, scaleBase);
   } finally {

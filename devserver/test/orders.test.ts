@@ -396,11 +396,11 @@ describe('a checkout with goods of two sellers', () => {
 
   it('charges the flat shipping cost once, on the first order, so the orders add up to the total shown', async () => {
     const token = await s.login(BUYER);
-    const lines = (await s.call('GET', '/api/cart', { token })).body.data as Array<{
+    const lines = (await s.call('GET', '/api/cart', { token })).body.data as {
       seller_id: number;
       price_at_add: number;
       quantity: number;
-    }>;
+    }[];
     expect(new Set(lines.map((l) => l.seller_id)).size).toBe(2);
     const goods = lines.reduce((n, l) => n + l.price_at_add * l.quantity, 0);
     const flat = (await s.call('GET', '/api/settings')).body.data.all_settings.shipping_cost_local;
