@@ -45,7 +45,7 @@ function presentAt(value: unknown, ...keys: string[]): JsonValue | undefined {
   return undefined;
 }
 
-export function readPublication(value: JsonValue | undefined): PublicationState {
+function readPublication(value: JsonValue | undefined): PublicationState {
   if (value === true || value === 1) return 'published';
   if (value === false || (typeof value === 'number' && Number.isInteger(value))) return 'draft';
   return 'unknown';

@@ -59,7 +59,7 @@ export function readVideos(list: unknown): Video[] {
  * A video as this device stored it (the record's own keys, written by `JSON.stringify`), or null
  * when the entry is no stored video.
  */
-export function readStoredVideo(entry: JsonValue): Video | null {
+function readStoredVideo(entry: JsonValue): Video | null {
   if (!isJsonObject(entry)) return null;
   return readWith(entry, (key) => key);
 }

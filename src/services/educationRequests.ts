@@ -19,7 +19,7 @@ export interface EducationFilter {
 export const ALL_CATEGORIES = 'Semua';
 
 /** How many items the category list is derived from; items beyond these add no category. */
-export const CATEGORY_SOURCE_LIMIT = 1000;
+const CATEGORY_SOURCE_LIMIT = 1000;
 
 /**
  * "page", "limit", "category", "search", "featured" in this order, form-encoded (a space is "+"),
@@ -39,7 +39,7 @@ export function categoryQuery(): URLSearchParams {
   return new URLSearchParams({ page: '1', limit: String(CATEGORY_SOURCE_LIMIT) });
 }
 
-export interface DecodedReply {
+interface DecodedReply {
   status: number;
   body: JsonValue;
 }

@@ -85,7 +85,15 @@ function ArticleBody({ article }: { article: Article }) {
   const publication = PUBLICATION[article.publication ?? 'unknown'];
   return (
     <ScrollView testID="article-content" contentContainerStyle={styles.content} focusable tabIndex={0} accessibilityLabel="Isi artikel">
-      <EduPicture path={article.featuredImageUrl} emptyIcon="image" iconSize={56} showProgress style={styles.hero} testID="article-hero" />
+      <EduPicture
+        path={article.featuredImageUrl}
+        label={article.title ?? 'Gambar artikel'}
+        emptyIcon="image"
+        iconSize={56}
+        showProgress
+        style={styles.hero}
+        testID="article-hero"
+      />
       <View style={styles.text}>
         <AppText variant="caption" color={colors.onBrandText} style={styles.badge} testID="article-category">
           {article.category ?? 'Uncategorized'}

@@ -23,18 +23,21 @@ interface PictureProps {
   /** Video pictures are darkened and carry a play icon. */
   video?: boolean;
   showProgress?: boolean;
+  /** The picture's text alternative (the title of what it shows). */
+  label: string;
   style: StyleProp<ViewStyle>;
   testID: string;
 }
 
 /** The picture of an article or a video: cropped to fill, a broken-image icon when it fails. */
-export function EduPicture({ path, emptyIcon, iconSize, video = false, showProgress = false, style, testID }: PictureProps) {
+export function EduPicture({ path, emptyIcon, iconSize, video = false, showProgress = false, label, style, testID }: PictureProps) {
   const uri = fullImageUrl(path);
   return (
     <View style={style}>
       <RemoteImage
         uri={uri}
         style={StyleSheet.absoluteFill}
+        accessibilityLabel={label}
         placeholder={showProgress ? <Spinner inline size="small" label="Memuat gambar" /> : null}
         fallback={(reason) => <Icon name={reason === 'empty' ? emptyIcon : 'broken-image'} size={iconSize} color={colors.grey} />}
         testID={testID}
@@ -138,6 +141,7 @@ export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article
       picture={
         <EduPicture
           path={item.featuredImageUrl}
+          label={item.title ?? 'Gambar artikel'}
           emptyIcon="image"
           iconSize={48}
           showProgress
@@ -164,6 +168,7 @@ export function ArticleListItem({ item, onPress, testID }: CardProps<Article>) {
       picture={
         <EduPicture
           path={item.featuredImageUrl}
+          label={item.title ?? 'Gambar artikel'}
           emptyIcon="image"
           iconSize={28}
           showProgress
@@ -184,6 +189,7 @@ export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
       picture={
         <EduPicture
           path={item.thumbnailUrl}
+          label={item.title ?? 'Gambar video'}
           emptyIcon="play-circle-outline"
           iconSize={56}
           video
@@ -210,6 +216,7 @@ export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
       picture={
         <EduPicture
           path={item.thumbnailUrl}
+          label={item.title ?? 'Gambar video'}
           emptyIcon="play-circle-outline"
           iconSize={28}
           video

@@ -18,7 +18,7 @@ import { Spinner } from '../../widgets/Spinner';
 import { SEARCH_MAX_LENGTH } from '../../services/educationRequests';
 
 /** Why a list could not be loaded; a search the backend would not take says so. */
-export function eduFailureReason(failure: Failure, searching: boolean): string {
+function eduFailureReason(failure: Failure, searching: boolean): string {
   if (searching && failure.status === 422) {
     return `Pencarian tidak diterima server. Gunakan paling banyak ${SEARCH_MAX_LENGTH} karakter.`;
   }

@@ -142,6 +142,7 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
             >
               <RemoteImage
                 uri={inputs.thumbnailUrl}
+                accessibilityLabel={inputs.title || 'Video Tutorial'}
                 fallback={<Icon name="play-circle-outline" size={72} color={colors.grey} />}
                 style={styles.stillImage}
                 testID="video-thumbnail"

@@ -9,14 +9,14 @@ import { errorText } from '../../utils/serviceResult';
 /** The preferences key of the saved list: a JSON list of videos, the latest first. */
 export const SAVED_VIDEOS_KEY = 'saved_videos';
 /** Older entries fall off the end beyond this many. */
-export const SAVED_VIDEOS_LIMIT = 100;
+const SAVED_VIDEOS_LIMIT = 100;
 
 const log = createLog('SavedVideos');
 /** One empty list, so that a store that is not open yet gives the same answer each time it is asked. */
 const NOTHING: Video[] = [];
 
 /** One video is one entry: by its id when it has one, else by its link. */
-export function savedKey(video: Pick<Video, 'id' | 'videoUrl'>): string {
+function savedKey(video: Pick<Video, 'id' | 'videoUrl'>): string {
   return video.id > 0 ? `id:${video.id}` : `url:${video.videoUrl ?? ''}`;
 }
 

@@ -35,7 +35,7 @@ async function step<P, T>(name: string, answer: Promise<Result<P>>, take: (page:
 
 const names = (list: string[]) => list;
 
-export interface EduLists<T> {
+interface EduLists<T> {
   featured: LoadState<T[]>;
   other: LoadState<T[]>;
 }
