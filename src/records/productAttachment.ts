@@ -1,3 +1,4 @@
+import { fullImageUrl } from '../config/ApiConfig';
 import { isJsonObject, JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 
@@ -79,4 +80,41 @@ export function parseProductAttachment(message: string): ProductAttachment | nul
     image,
     userText,
   };
+}
+
+/**
+ * How a message reads in one line (the conversation list, a notification): an attachment as
+ * "📦 " and the product's name, then the user's text after " — "; plain text as it is.
+ */
+export function messagePreview(message: string): string {
+  const attachment = parseProductAttachment(message);
+  if (attachment === null) return message;
+  const card = `📦 ${attachment.name}`;
+  return attachment.userText === null ? card : `${card} — ${attachment.userText}`;
+}
+
+/** The longest message the backend stores, in UTF-16 code units as it counts them. */
+export const MESSAGE_MAX_LENGTH = 5000;
+
+/** How much the user may type when `attachment` goes out in front of the text (null: none). */
+export function composerLimit(attachment: string | null): number {
+  if (attachment === null) return MESSAGE_MAX_LENGTH;
+  return Math.max(0, MESSAGE_MAX_LENGTH - attachment.length - TEXT_SEPARATOR.length);
+}
+
+/**
+ * The address a card's picture loads from, or null for the placeholder. The picture comes from
+ * whoever wrote the message, so only the backend's own files are fetched: an address elsewhere
+ * would tell its owner when the message was read.
+ */
+export function attachmentImageUrl(image: string): string | null {
+  if (image === '') return null;
+  const address = fullImageUrl(image);
+  try {
+    const url = new URL(address);
+    const backend = new URL(fullImageUrl('/'));
+    return url.origin === backend.origin ? url.href : null;
+  } catch {
+    return null;
+  }
 }

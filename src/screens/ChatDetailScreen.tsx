@@ -4,8 +4,8 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { closeScreen, openScreen, replaceWith, RootStackParamList } from '../navigation/routes';
-import { conversationList, idIn, Message, messageList } from '../records/conversation';
-import { withUserText, writeProductAttachment } from '../records/productAttachment';
+import type { Message } from '../records/conversation';
+import { composerLimit, withUserText, writeProductAttachment } from '../records/productAttachment';
 import { getAuthService } from '../services/AuthService';
 import { ChatService, createChatService } from '../services/ChatService';
 import { getNotificationService } from '../services/NotificationService';
@@ -19,6 +19,7 @@ import { Icon } from '../widgets/Icon';
 import { showMessage } from '../widgets/MessageHost';
 import { ChatAvatar } from './chat/ChatAvatar';
 import { MessageBubble } from './chat/MessageBubble';
+import { pollChange } from './chat/messageUpdates';
 import { RequestSequence, usePolling } from './chat/polling';
 import { clearViewedConversationId, setViewedConversationId } from './chat/viewedConversation';
 
@@ -32,11 +33,6 @@ export const MISSING_ENDPOINT_TEXT =
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetail'>;
 
-/** Where the messages differ in their read flags: the ticks to redraw. */
-function readFlagsDiffer(shown: Message[], fresh: Message[]): boolean {
-  return fresh.some((message, i) => message.isRead !== shown[i]?.isRead);
-}
-
 /**
  * After a first message whose answer names no conversation: the conversation with the seller in
  * the list, by "other_user"."id", else by the partner id; else the newest one, when it names no
@@ -46,12 +42,12 @@ async function findConversationWith(chat: ChatService, sellerId: number, token: 
   try {
     const result = await chat.getConversations(token);
     if (!result.success) return null;
-    const list = conversationList(result.data);
+    const list = result.data;
     const bySeller =
-      list.find((c) => c.otherUserId === sellerId && c.id !== null) ?? list.find((c) => c.partnerId === sellerId && c.id !== null);
+      list.find((c) => c.partner?.id === sellerId && c.id !== null) ?? list.find((c) => c.partnerId === sellerId && c.id !== null);
     if (bySeller) return bySeller.id;
     const newest = list[0];
-    return newest && newest.otherUserId === null && newest.partnerId === null ? newest.id : null;
+    return newest && (newest.partner?.id ?? null) === null && newest.partnerId === null ? newest.id : null;
   } catch (e) {
     log.info(`❌ Looking up the new conversation failed: ${errorText(e)}`);
     return null;
@@ -73,7 +69,6 @@ export function ChatDetailScreen({ route }: Props) {
   const [sequence] = useState(() => new RequestSequence());
   const [messages, setMessages] = useState<Message[]>([]);
   const shownMessages = useRef<Message[]>([]);
-  const lastMessageCount = useRef(0);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
@@ -91,7 +86,6 @@ export function ChatDetailScreen({ route }: Props) {
 
   const takeOver = (fresh: Message[]) => {
     shownMessages.current = fresh;
-    lastMessageCount.current = fresh.length;
     setMessages(fresh);
   };
 
@@ -101,7 +95,7 @@ export function ChatDetailScreen({ route }: Props) {
       const token = await getAuthService().getAccessToken();
       if (!token) return;
       const result = await chat.markAsRead(activeConversationId, token);
-      if (!result.success) log.info(`⚠️ Not marked as read: ${result.message ?? ''}`);
+      if (!result.success) log.info(`⚠️ Not marked as read: ${result.message}`);
       await getNotificationService().cancel(activeConversationId);
     } catch (e) {
       log.info(`❌ Mark as read failed: ${errorText(e)}`);
@@ -128,7 +122,7 @@ export function ChatDetailScreen({ route }: Props) {
       if (!isShown()) return;
       setLoading(false);
       if (!result.success || !sequence.take(ticket)) return;
-      takeOver(messageList(result.data));
+      takeOver(result.data);
       scrollToBottom();
     } catch (e) {
       log.info(`❌ Messages not loaded: ${errorText(e)}`);
@@ -145,15 +139,12 @@ export function ChatDetailScreen({ route }: Props) {
       if (!token) return;
       const result = await chat.getMessages(activeConversationId, token);
       if (!isShown() || !result.success || !sequence.take(ticket)) return;
-      const fresh = messageList(result.data);
-      if (fresh.length > lastMessageCount.current) {
-        takeOver(fresh);
-        scrollToBottom();
-        void markAsRead();
-      } else if (fresh.length === shownMessages.current.length && readFlagsDiffer(shownMessages.current, fresh)) {
-        takeOver(fresh);
-        void markAsRead();
-      }
+      const fresh = result.data;
+      const change = pollChange(shownMessages.current, fresh);
+      if (change === 'none') return;
+      takeOver(fresh);
+      if (change === 'new') scrollToBottom();
+      void markAsRead();
     } catch (e) {
       log.info(`❌ Poll failed: ${errorText(e)}`);
     }
@@ -215,7 +206,7 @@ export function ChatDetailScreen({ route }: Props) {
       setText('');
       setPendingAttachment(null);
       if (activeConversationId === null && sellerId !== null) {
-        const madeId = idIn(result.data, 'conversation_id', 'id') ?? (await findConversationWith(chat, sellerId, token));
+        const madeId = result.data.conversationId ?? (await findConversationWith(chat, sellerId, token));
         if (!isShown()) return;
         if (madeId !== null) {
           log.info(`✅ First message sent, opening conversation ${madeId}`);
@@ -319,7 +310,7 @@ export function ChatDetailScreen({ route }: Props) {
                 editable={!sending}
                 multiline
                 numberOfLines={1}
-                maxLength={5000}
+                maxLength={composerLimit(pendingAttachment)}
                 style={[styles.input, sending && styles.inputDisabled]}
               />
               <Pressable

@@ -3,8 +3,9 @@ import { AppState, AppStateStatus } from 'react-native';
 import { closeScreen, navigationRef } from '../navigation/routes';
 import type { TestApp } from '../testing/renderApp';
 import type { JsonValue } from '../utils/json';
-import { failed, succeeded } from '../utils/serviceResult';
-import { fakeChat, renderChat, resetChatDoubles, signedInApp } from './chat/chatHarness';
+import { readConversations } from '../records/conversation';
+import { fail, ok } from '../utils/result';
+import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../testing/chatHarness';
 import * as chatTime from './chat/chatTime';
 import { setViewedConversationId } from './chat/viewedConversation';
 import { CONVERSATION_POLL_MS } from './ChatScreen';
@@ -12,7 +13,7 @@ import { CONVERSATION_POLL_MS } from './ChatScreen';
 let app: TestApp;
 let chat: ReturnType<typeof fakeChat>;
 
-const list = (...conversations: JsonValue[]) => succeeded<{ data: JsonValue }>({ data: conversations });
+const list = (...conversations: JsonValue[]) => ok(readConversations(conversations));
 
 const seller = (id: number, unread: number, extra: Record<string, JsonValue> = {}) => ({
   conversation_id: id,
@@ -106,7 +107,7 @@ describe('the list', () => {
 describe('failures', () => {
   test.each([
     ['no access token', { token: null }, undefined, 'Please login first'],
-    ['a refused list', {}, failed('Unauthenticated.'), 'Unauthenticated.'],
+    ['a refused list', {}, fail('status', 'Unauthenticated.'), 'Unauthenticated.'],
   ])('%s shows the error view; Retry loads again and clears it', async (_, who, answer, text) => {
     app = await signedInApp(who);
     if (answer) chat.getConversations.mockResolvedValueOnce(answer);
@@ -121,7 +122,7 @@ describe('failures', () => {
   });
 
   test('a failed poll hides the list behind the error view, the next good poll brings it back', async () => {
-    chat.getConversations.mockResolvedValueOnce(list(buyer(2, 0))).mockResolvedValueOnce(failed('Server sibuk'));
+    chat.getConversations.mockResolvedValueOnce(list(buyer(2, 0))).mockResolvedValueOnce(fail('status', 'Server sibuk'));
     await open();
     await poll();
     expect(screen.getByTestId('chat-error-message')).toHaveTextContent('Server sibuk');
@@ -129,6 +130,22 @@ describe('failures', () => {
     chat.getConversations.mockResolvedValue(list(buyer(2, 0)));
     await poll();
     expect(screen.getByTestId('chat-item-2')).toBeTruthy();
+  });
+});
+
+describe('a product card as the last message', () => {
+  const CARD = '📦 [PRODUCT_ATTACHMENT] 41: Pupuk Bokashi Padat|IMG:/storage/p.png';
+  test.each([
+    ['alone', CARD, '📦 Pupuk Bokashi Padat'],
+    ['with the text written under it', `${CARD}\n\nMasih ada?`, '📦 Pupuk Bokashi Padat — Masih ada?'],
+  ])("%s: the list and the notification show the product's name, never the marker", async (_, last, shown) => {
+    chat.getConversations
+      .mockResolvedValueOnce(list(buyer(2, 0, { last_message: 'Halo' })))
+      .mockResolvedValueOnce(list(buyer(2, 1, { last_message: last })));
+    await open();
+    await poll();
+    expect(screen.getByTestId('chat-item-2-last')).toHaveTextContent(shown);
+    expect(app.notifications.posted.map((n) => n.body)).toEqual([shown]);
   });
 });
 

@@ -3,12 +3,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openScreen } from '../navigation/routes';
-import { Conversation, conversationList } from '../records/conversation';
+import { Conversation, listName, senderName } from '../records/conversation';
+import { messagePreview } from '../records/productAttachment';
 import { getAuthService } from '../services/AuthService';
 import { createChatService } from '../services/ChatService';
 import { getNotificationService } from '../services/NotificationService';
 import { colors, radius, spacing } from '../theme/colors';
-import { readText } from '../utils/json';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
@@ -77,8 +77,8 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
         const oldCount = previous.find((p) => p.id === id)?.unreadCount ?? 0;
         if (oldCount >= unreadCount) continue;
         if (id === viewedConversationId()) continue;
-        const message = readText(conversation.raw.last_message) ?? 'New message';
-        await getNotificationService().showChatNotification(id, id, message, conversation.senderName);
+        const message = conversation.lastMessage !== null ? messagePreview(conversation.lastMessage) : 'New message';
+        await getNotificationService().showChatNotification(id, id, message, senderName(conversation, { flatName: false }));
       }
     } catch (e) {
       log.info(`❌ New-message check failed: ${errorText(e)}`);
@@ -99,10 +99,10 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
       if (!isShown() || !sequence.take(ticket)) return;
       setLoading(false);
       if (!result.success) {
-        setError(result.message ?? 'Failed to fetch conversations');
+        setError(result.message);
         return;
       }
-      const list = conversationList(result.data);
+      const list = result.data;
       setConversations(list);
       setError(null);
       void checkForNewMessages(list, previousSnapshot.current);
@@ -140,7 +140,7 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
     try {
       if (conversation.id === null) throw new Error('Percakapan ini tidak memiliki id');
       openedConversation.current = true;
-      openScreen('ChatDetail', { conversationId: conversation.id, name: conversation.listName, isOnline: conversation.isOnline });
+      openScreen('ChatDetail', { conversationId: conversation.id, name: listName(conversation), isOnline: conversation.isOnline });
     } catch (e) {
       openedConversation.current = false;
       showMessage({ text: `Error: ${errorText(e)}` });
@@ -208,7 +208,7 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
         <AppList
           testID="chat-list"
           data={shownList}
-          getKey={(item) => (item.id !== null ? `c${item.id}` : `raw:${JSON.stringify(item.raw)}`)}
+          getKey={(item) => (item.id !== null ? `c${item.id}` : `n:${listName(item)}|${item.lastMessageAt ?? ''}`)}
           keyboardShouldPersistTaps="handled"
           renderItem={({ item, index }) => {
             const testID = `chat-item-${item.id ?? `i${index}`}`;

@@ -1,7 +1,8 @@
 import { AppText } from '../../widgets/AppText';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Conversation } from '../../records/conversation';
+import { Conversation, listName } from '../../records/conversation';
+import { messagePreview } from '../../records/productAttachment';
 import { colors, radius, spacing } from '../../theme/colors';
 import { errorText } from '../../utils/serviceResult';
 import { ChatAvatar } from './ChatAvatar';
@@ -15,7 +16,9 @@ interface Props {
 
 /** One row of the conversation list: avatar, name, last message, time and unread count. */
 export function ConversationItem({ conversation, onOpen, testID }: Props) {
-  const { listName, lastMessage, lastMessageAt, unreadCount, isOnline } = conversation;
+  const { lastMessageAt, unreadCount, isOnline } = conversation;
+  const name = listName(conversation);
+  const lastMessage = messagePreview(conversation.lastMessage ?? '');
   const time = formatListTime(lastMessageAt);
   return (
     <Pressable
@@ -25,10 +28,10 @@ export function ConversationItem({ conversation, onOpen, testID }: Props) {
       onPress={() => onOpen(conversation)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <ChatAvatar name={listName} online={isOnline} testID={`${testID}-avatar`} />
+      <ChatAvatar name={name} online={isOnline} testID={`${testID}-avatar`} />
       <View style={styles.middle}>
         <AppText style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
-          {listName}
+          {name}
         </AppText>
         <AppText style={styles.last} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-last`}>
           {lastMessage}

@@ -2,9 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { AppText } from '../../widgets/AppText';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { fullImageUrl } from '../../config/ApiConfig';
 import type { Message } from '../../records/conversation';
-import { parseProductAttachment, ProductAttachment } from '../../records/productAttachment';
+import { attachmentImageUrl, parseProductAttachment, ProductAttachment } from '../../records/productAttachment';
 import { colors, radius, spacing } from '../../theme/colors';
 import { Icon } from '../../widgets/Icon';
 import { formatMessageTime } from './chatTime';
@@ -49,18 +48,25 @@ function TextBubble({ text, time, mine, read, testID }: { text: string; time: st
   );
 }
 
-function Thumbnail({ image }: { image: string }) {
+function Thumbnail({ image, testID }: { image: string; testID: string }) {
   const [failed, setFailed] = useState(false);
-  const uri = image === '' ? '' : fullImageUrl(image);
-  if (uri === '' || failed) {
+  const uri = attachmentImageUrl(image);
+  if (uri === null || failed) {
     return (
-      <View style={styles.thumb}>
+      <View style={styles.thumb} testID={`${testID}-placeholder`}>
         <Icon name="shopping-bag" size={24} color={colors.primaryDark} />
       </View>
     );
   }
   return (
-    <Image source={{ uri }} style={styles.thumb} resizeMode="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />
+    <Image
+      source={{ uri }}
+      testID={`${testID}-image`}
+      style={styles.thumb}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+    />
   );
 }
 
@@ -93,7 +99,7 @@ function ProductCard({
       style={{ maxWidth: width * 0.75 }}
     >
       <LinearGradient colors={[colors.cardGradientTop, colors.cardGradientBottom]} style={styles.card}>
-        <Thumbnail image={attachment.image} />
+        <Thumbnail image={attachment.image} testID={testID} />
         <View style={styles.cardBody}>
           <AppText style={styles.cardLabel}>Produk</AppText>
           <AppText style={styles.cardName} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
