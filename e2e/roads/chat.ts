@@ -40,7 +40,7 @@ async function postedNotifications(page: Page): Promise<{ title: string; body: s
   return page.evaluate(() => (window as unknown as { __posted: { title: string; body: string; tag: string }[] }).__posted ?? []);
 }
 
-async function signedIn(road: Road, who: typeof BUYER | typeof SELLER): Promise<Page> {
+async function signedIn(road: Road, who: { email: string; password: string; name: string }): Promise<Page> {
   const page = await road.newPage();
   await recordNotifications(road, page);
   await openLogin(road, page);
@@ -129,13 +129,15 @@ const firstContact: RoadDefinition = {
     );
     assert.equal(await textOf(byId(seller, `${newRow}-name`)), BUYER.name);
     assert.equal(await textOf(byId(seller, `${newRow}-unread`)), '1');
-    assert.match(await textOf(byId(seller, `${newRow}-last`)), /PRODUCT_ATTACHMENT/);
+    // the card reads as the product's name, never as its marker
+    assert.equal(await textOf(byId(seller, `${newRow}-last`)), `📦 ${product.name} — ${FIRST_MESSAGE}`);
     const notes = await postedNotifications(seller);
     assert.deepEqual(
       notes.map((n) => [n.title, n.tag]),
       [[BUYER.name, newRow.replace('chat-item-', '')]],
       "the seller's list announced the new message once",
     );
+    assert.ok(!notes[0].body.includes('[PRODUCT_ATTACHMENT]'), `the notification shows the marker: ${notes[0].body}`);
     await road.shot(seller, 'seller-list');
 
     // search by partner name and by last message; a query nobody matches
@@ -189,4 +191,105 @@ const firstContact: RoadDefinition = {
   },
 };
 
-export const chatRoads: RoadDefinition[] = [firstContact];
+/** A person signed in through the API: the token (a road secret) and the user id. */
+async function apiSession(road: Road, who: { email: string; password: string }): Promise<{ token: string; id: number }> {
+  const res = await fetch(`${road.origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({ email: who.email, password: road.secret(who.password) }),
+  });
+  assert.equal(res.status, 200, `sign-in of ${who.email}`);
+  const { data } = (await res.json()) as { data: { token: string; user: { id: number } } };
+  return { token: road.secret(data.token, 'access token'), id: data.user.id };
+}
+
+async function api(
+  road: Road,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<{ data: unknown; pagination?: { total: number } }> {
+  const res = await fetch(`${road.origin}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', accept: 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  assert.ok(res.ok, `${method} ${path} answered ${res.status}`);
+  return (await res.json()) as { data: unknown; pagination?: { total: number } };
+}
+
+/** Whether the element lies inside the page's viewport (on screen, not only rendered). */
+async function onScreen(page: Page, locator: ReturnType<typeof byId>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  return box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+}
+
+/** A buyer and a seller of the seed for the long conversation, with its last texts. */
+const LONG = {
+  buyer: { email: 'budi@sawira.id', password: 'sawira123', name: 'Budi Santoso' },
+  seller: { email: 'tani.makmur@sawira.id', password: 'sawira123', name: 'Tani Makmur' },
+  question: 'Masih ada stok untuk 10 karung?',
+  replies: ['Masih ada, Pak.', 'Bisa dikirim besok pagi.'],
+} as const;
+
+const longConversation: RoadDefinition = {
+  id: 'chat-long-conversation',
+  title: 'chat: a conversation past fifty messages opens at its newest and shows each new reply within a poll',
+  timeoutMs: 120_000,
+  async run(road) {
+    const buyerApi = await apiSession(road, LONG.buyer);
+    const sellerApi = await apiSession(road, LONG.seller);
+
+    // 55 messages through the API, the last one a product card with a question under it
+    const opened = (await api(road, buyerApi.token, 'POST', '/api/chats/conversations', { seller_id: sellerApi.id, message: 'Pesan 1' }))
+      .data as { conversation_id: number; is_new?: boolean };
+    const conversationId = opened.conversation_id;
+    const messagesPath = `/api/chats/conversations/${conversationId}/messages`;
+    if (opened.is_new !== true) await api(road, buyerApi.token, 'POST', messagesPath, { message: 'Pesan 1' });
+    let total = (await api(road, buyerApi.token, 'GET', `${messagesPath}?page=1&limit=1`)).pagination?.total ?? 0;
+    for (let n = 2; total < 54; n += 1, total += 1) {
+      const author = n % 2 === 0 ? sellerApi : buyerApi;
+      await api(road, author.token, 'POST', messagesPath, { message: `Pesan ${n}` });
+    }
+    const products = (await api(road, buyerApi.token, 'GET', '/api/products?limit=1')).data as {
+      id: number;
+      name: string;
+      image_url: string;
+    }[];
+    const [product] = products;
+    const card = `📦 [PRODUCT_ATTACHMENT] ${product.id}: ${product.name}|IMG:${product.image_url}\n\n${LONG.question}`;
+    await api(road, buyerApi.token, 'POST', messagesPath, { message: card });
+
+    const buyer = await signedIn(road, LONG.buyer);
+    await openChatTab(buyer);
+    const row = byId(buyer, `chat-item-${conversationId}`);
+    await shown(row);
+    assert.equal(await textOf(byId(buyer, `chat-item-${conversationId}-last`)), `📦 ${product.name} — ${LONG.question}`);
+    await road.shot(buyer, 'list-card-without-marker');
+
+    // the conversation opens at its newest message, the card's question
+    await row.click();
+    await shown(byId(buyer, 'chat-detail-screen'));
+    const newest = (text: string) => messagesOn(buyer, 'text').getByText(text, { exact: true });
+    await eventually(
+      'the newest message on screen',
+      async () => (await newest(LONG.question).count()) > 0 && onScreen(buyer, newest(LONG.question)),
+    );
+    await road.shot(buyer, 'long-conversation-opens-at-newest');
+
+    // two replies, one poll apart: each shows within its poll, at the bottom
+    for (const reply of LONG.replies) {
+      await api(road, sellerApi.token, 'POST', messagesPath, { message: reply });
+      await eventually(
+        `the reply "${reply}" on screen`,
+        async () => (await newest(reply).count()) > 0 && onScreen(buyer, newest(reply)),
+        MESSAGE_POLL_MS,
+      );
+    }
+    await road.shot(buyer, 'long-conversation-two-replies');
+  },
+};
+
+export const chatRoads: RoadDefinition[] = [firstContact, longConversation];

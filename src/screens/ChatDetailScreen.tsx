@@ -20,6 +20,7 @@ import { showMessage } from '../widgets/MessageHost';
 import { ChatAvatar } from './chat/ChatAvatar';
 import { MessageBubble } from './chat/MessageBubble';
 import { pollChange } from './chat/messageUpdates';
+import { useStickToEnd } from './chat/useStickToEnd';
 import { RequestSequence, usePolling } from './chat/polling';
 import { clearViewedConversationId, setViewedConversationId } from './chat/viewedConversation';
 
@@ -78,11 +79,7 @@ export function ChatDetailScreen({ route }: Props) {
   const [pendingAttachment, setPendingAttachment] = useState<string | null>(() =>
     isJsonObject(product) ? writeProductAttachment(productId, product) : null,
   );
-  const list = useRef<FlatList<Message>>(null);
-
-  const scrollToBottom = () => {
-    requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
-  };
+  const { ref: list, scrollToEnd: scrollToBottom, listProps: stickToEnd } = useStickToEnd<FlatList<Message>>();
 
   const takeOver = (fresh: Message[]) => {
     shownMessages.current = fresh;
@@ -262,6 +259,9 @@ export function ChatDetailScreen({ route }: Props) {
         <>
           <FlatList
             ref={list}
+            {...stickToEnd}
+            // one page is at most fifty messages: drawn at once, the list knows where its end is
+            initialNumToRender={Math.max(messages.length, 10)}
             testID="chat-messages"
             style={styles.list}
             contentContainerStyle={messages.length === 0 ? styles.emptyContent : styles.listContent}
