@@ -11,7 +11,7 @@ import { setPageLanguage } from './platform/pageFocus';
 import { AppStateProvider, createAppState } from './providers/appState';
 import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
 import { CartScreen } from './screens/CartScreen';
-import { ChatDetailScreen } from './screens/ChatDetailScreen';
+import { ChatDetailScreen } from './screens/chat/ChatDetailScreen';
 import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';

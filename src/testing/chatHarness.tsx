@@ -10,8 +10,8 @@ import { ChatService, createChatService } from '../services/ChatService';
 import { makeTestApp, TestApp } from './renderApp';
 import { ok } from '../utils/result';
 import { MessageHost } from '../widgets/MessageHost';
-import { ChatDetailScreen } from '../screens/ChatDetailScreen';
-import { ChatScreen } from '../screens/ChatScreen';
+import { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
+import { ChatScreen } from '../screens/chat/ChatScreen';
 
 /** A signed-in user in the in-memory stores: id 17 unless told otherwise, buyer unless told otherwise. */
 export async function signedInApp({

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, AppStateStatus } from 'react-native';
-import { closeScreen, navigationRef } from '../navigation/routes';
-import type { TestApp } from '../testing/renderApp';
-import type { JsonValue } from '../utils/json';
-import { readConversations } from '../records/conversation';
-import { fail, ok } from '../utils/result';
-import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../testing/chatHarness';
-import * as chatTime from './chat/chatTime';
-import { setViewedConversationId } from './chat/viewedConversation';
+import { closeScreen, navigationRef } from '../../navigation/routes';
+import type { TestApp } from '../../testing/renderApp';
+import type { JsonValue } from '../../utils/json';
+import { readConversations } from '../../records/conversation';
+import { fail, ok } from '../../utils/result';
+import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../../testing/chatHarness';
+import * as chatTime from './chatTime';
+import { setViewedConversationId } from './viewedConversation';
 import { CONVERSATION_POLL_MS } from './ChatScreen';
 
 let app: TestApp;

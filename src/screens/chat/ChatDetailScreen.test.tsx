@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { closeScreen, navigationRef, openScreen, RootStackParamList } from '../navigation/routes';
-import type { TestApp } from '../testing/renderApp';
-import { readConversations, readMessages } from '../records/conversation';
-import type { JsonValue } from '../utils/json';
-import { fail, ok, Result } from '../utils/result';
-import type { SentMessage } from '../services/ChatService';
-import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../testing/chatHarness';
-import { setViewedConversationId, viewedConversationId } from './chat/viewedConversation';
+import { closeScreen, navigationRef, openScreen, RootStackParamList } from '../../navigation/routes';
+import type { TestApp } from '../../testing/renderApp';
+import { readConversations, readMessages } from '../../records/conversation';
+import type { JsonValue } from '../../utils/json';
+import { fail, ok, Result } from '../../utils/result';
+import type { SentMessage } from '../../services/ChatService';
+import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../../testing/chatHarness';
+import { setViewedConversationId, viewedConversationId } from './viewedConversation';
 import { MESSAGE_POLL_MS, MISSING_ENDPOINT_TEXT } from './ChatDetailScreen';
 
 let app: TestApp;
