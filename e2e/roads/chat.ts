@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { byId, eventually, gone, openLogin, shown, signIn, textOf } from '../support/app';
+import { api, apiGet, apiToken } from '../support/api';
+import type { Account } from '../support/api';
+import { byId, eventually, gone, shown, signedInPage, textOf } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 import { skipRoad } from '../support/road';
 
@@ -40,14 +42,6 @@ async function postedNotifications(page: Page): Promise<{ title: string; body: s
   return page.evaluate(() => (window as unknown as { __posted: { title: string; body: string; tag: string }[] }).__posted ?? []);
 }
 
-async function signedIn(road: Road, who: { email: string; password: string; name: string }): Promise<Page> {
-  const page = await road.newPage();
-  await recordNotifications(road, page);
-  await openLogin(road, page);
-  await signIn(road, page, { ...who, remember: true });
-  return page;
-}
-
 async function openChatTab(page: Page): Promise<void> {
   await (await shown(byId(page, 'tab-chat'))).click();
   await shown(byId(page, 'chat-screen'));
@@ -66,16 +60,10 @@ const messagesOn = (page: Page, suffix: string) =>
 
 /** The first of the home tab's products that the seller sells, with its place among them. */
 async function sellersHomeProduct(road: Road): Promise<{ index: number; id: number; name: string }> {
-  const login = await fetch(`${road.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: BUYER.email, password: BUYER.password }),
-  });
-  const token = road.secret(((await login.json()) as { data: { token: string } }).data.token, 'access token');
-  const res = await fetch(`${road.origin}/api/products?limit=4&sort=newest`, {
-    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-  });
-  const products = ((await res.json()) as { data: { id: number; name: string; seller_name: string }[] }).data;
+  const token = await apiToken(road, BUYER);
+  const products = (
+    await apiGet<{ data: { id: number; name: string; seller_name: string }[] }>(road, token, '/api/products?limit=4&sort=newest')
+  ).data;
   const index = products.findIndex((p) => p.seller_name === SELLER.store);
   assert.ok(index >= 0, 'the home tab shows no product of the seller');
   return { index, id: products[index].id, name: products[index].name };
@@ -89,13 +77,13 @@ const firstContact: RoadDefinition = {
     const product = await sellersHomeProduct(road);
 
     // the seller waits on the chat tab: the list and its snapshot are there before the message
-    const seller = await signedIn(road, SELLER);
+    const seller = await signedInPage(road, SELLER, { remember: true, prepare: (page) => recordNotifications(road, page) });
     await openChatTab(seller);
     await eventually("the seller's list", async () => (await rowIds(seller)).length > 0);
     const rowsBefore = await rowIds(seller);
 
     // the buyer opens the product and its seller's chat
-    const buyer = await signedIn(road, BUYER);
+    const buyer = await signedInPage(road, BUYER, { remember: true, prepare: (page) => recordNotifications(road, page) });
     await (await shown(byId(buyer, `home-product-${product.index}`))).click();
     await shown(byId(buyer, 'product-detail-screen'));
     const chatButton = buyer.getByRole('button', { name: 'Chat dengan Toko' }).filter({ visible: true });
@@ -192,31 +180,17 @@ const firstContact: RoadDefinition = {
 };
 
 /** A person signed in through the API: the token (a road secret) and the user id. */
-async function apiSession(road: Road, who: { email: string; password: string }): Promise<{ token: string; id: number }> {
-  const res = await fetch(`${road.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: who.email, password: road.secret(who.password) }),
-  });
-  assert.equal(res.status, 200, `sign-in of ${who.email}`);
-  const { data } = (await res.json()) as { data: { token: string; user: { id: number } } };
-  return { token: road.secret(data.token, 'access token'), id: data.user.id };
+async function apiSession(road: Road, who: Account): Promise<{ token: string; id: number }> {
+  const token = await apiToken(road, who);
+  const profile = await apiGet<{ data: { id: number } }>(road, token, '/api/user/profile');
+  return { token, id: profile.data.id };
 }
 
-async function api(
-  road: Road,
-  token: string,
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-): Promise<{ data: unknown; pagination?: { total: number } }> {
-  const res = await fetch(`${road.origin}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', accept: 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.ok(res.ok, `${method} ${path} answered ${res.status}`);
-  return (await res.json()) as { data: unknown; pagination?: { total: number } };
+/** A POST that must be accepted: its JSON body. */
+async function apiPost<T = unknown>(road: Road, token: string, path: string, body: unknown): Promise<T> {
+  const answer = await api<T>(road, 'POST', path, { token, body });
+  assert.ok(answer.status === 200 || answer.status === 201, `POST ${path} answered ${answer.status}`);
+  return answer.body;
 }
 
 /** Whether the element lies inside the page's viewport (on screen, not only rendered). */
@@ -243,26 +217,30 @@ const longConversation: RoadDefinition = {
     const sellerApi = await apiSession(road, LONG.seller);
 
     // 55 messages through the API, the last one a product card with a question under it
-    const opened = (await api(road, buyerApi.token, 'POST', '/api/chats/conversations', { seller_id: sellerApi.id, message: 'Pesan 1' }))
-      .data as { conversation_id: number; is_new?: boolean };
-    const conversationId = opened.conversation_id;
+    const opened = await apiPost<{ data: { conversation_id: number; is_new?: boolean } }>(
+      road,
+      buyerApi.token,
+      '/api/chats/conversations',
+      {
+        seller_id: sellerApi.id,
+        message: 'Pesan 1',
+      },
+    );
+    const conversationId = opened.data.conversation_id;
     const messagesPath = `/api/chats/conversations/${conversationId}/messages`;
-    if (opened.is_new !== true) await api(road, buyerApi.token, 'POST', messagesPath, { message: 'Pesan 1' });
-    let total = (await api(road, buyerApi.token, 'GET', `${messagesPath}?page=1&limit=1`)).pagination?.total ?? 0;
-    for (let n = 2; total < 54; n += 1, total += 1) {
+    if (opened.data.is_new !== true) await apiPost(road, buyerApi.token, messagesPath, { message: 'Pesan 1' });
+    const firstPage = await apiGet<{ pagination: { total: number } }>(road, buyerApi.token, `${messagesPath}?page=1&limit=1`);
+    for (let n = 2, total = firstPage.pagination.total; total < 54; n += 1, total += 1) {
       const author = n % 2 === 0 ? sellerApi : buyerApi;
-      await api(road, author.token, 'POST', messagesPath, { message: `Pesan ${n}` });
+      await apiPost(road, author.token, messagesPath, { message: `Pesan ${n}` });
     }
-    const products = (await api(road, buyerApi.token, 'GET', '/api/products?limit=1')).data as {
-      id: number;
-      name: string;
-      image_url: string;
-    }[];
-    const [product] = products;
+    const [product] = (
+      await apiGet<{ data: { id: number; name: string; image_url: string }[] }>(road, buyerApi.token, '/api/products?limit=1')
+    ).data;
     const card = `📦 [PRODUCT_ATTACHMENT] ${product.id}: ${product.name}|IMG:${product.image_url}\n\n${LONG.question}`;
-    await api(road, buyerApi.token, 'POST', messagesPath, { message: card });
+    await apiPost(road, buyerApi.token, messagesPath, { message: card });
 
-    const buyer = await signedIn(road, LONG.buyer);
+    const buyer = await signedInPage(road, LONG.buyer, { remember: true });
     await openChatTab(buyer);
     const row = byId(buyer, `chat-item-${conversationId}`);
     await shown(row);
@@ -281,7 +259,7 @@ const longConversation: RoadDefinition = {
 
     // two replies, one poll apart: each shows within its poll, at the bottom
     for (const reply of LONG.replies) {
-      await api(road, sellerApi.token, 'POST', messagesPath, { message: reply });
+      await apiPost(road, sellerApi.token, messagesPath, { message: reply });
       await eventually(
         `the reply "${reply}" on screen`,
         async () => (await newest(reply).count()) > 0 && onScreen(buyer, newest(reply)),
