@@ -1,4 +1,4 @@
-import { isJsonObject, JsonObject, JsonValue, readBool, readInt, readText } from '../utils/json';
+import { isJsonObject, type JsonObject, type JsonValue, readBool, readInt, readText } from '../utils/json';
 import { listIn } from '../utils/lists';
 import { parseDecimalInt } from '../utils/numbers';
 

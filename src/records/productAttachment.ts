@@ -1,5 +1,5 @@
 import { fullImageUrl } from '../config/ApiConfig';
-import { isJsonObject, JsonValue, readText } from '../utils/json';
+import { isJsonObject, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 
 /**
@@ -25,7 +25,7 @@ export interface ProductAttachment {
   userText: string | null;
 }
 
-function firstText(record: JsonValue | undefined, keys: string[]): string | null {
+function firstText(record: unknown, keys: string[]): string | null {
   if (!isJsonObject(record)) return null;
   for (const key of keys) {
     const value = record[key];
@@ -44,7 +44,7 @@ function safePart(text: string): string {
 }
 
 /** The attachment for a product, without user text: what waits to be sent with the first message. */
-export function writeProductAttachment(productId: number | null, product: JsonValue | undefined): string {
+export function writeProductAttachment(productId: number | null, product: unknown): string {
   const name = firstText(product, ['name', 'title', 'nama']) ?? 'Product';
   const image = firstText(product, ['image_url', 'image']) ?? '';
   const id = productId === null ? 'unknown' : String(productId);

@@ -1,10 +1,13 @@
 import { fuzzOperations } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import type * as shortTimeouts from '../testing/fuzz/shortTimeouts';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { ChatService } from './ChatService';
 
 // chat requests wait as long as the platform does; here they wait as long as the fuzz limit
-jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
+jest.mock('../config/ApiConfig', () =>
+  jest.requireActual<typeof shortTimeouts>('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts(),
+);
 
 const TOKEN = 'header.chat-SECRET.signature';
 const server = useScriptedBackend();

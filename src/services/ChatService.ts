@@ -1,10 +1,10 @@
 import { ApiConfig, NO_TIMEOUT } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
-import { Conversation, idIn, Message, readChatId, readConversations, readMessages } from '../records/conversation';
+import { type Conversation, idIn, type Message, readChatId, readConversations, readMessages } from '../records/conversation';
 import { decodeBody } from '../utils/backendReply';
-import { field, isJsonObject, JsonObject, readBool, readText } from '../utils/json';
+import { field, isJsonObject, type JsonObject, readBool, readText } from '../utils/json';
 import { createLog } from '../utils/log';
-import { fail, ok, Result } from '../utils/result';
+import { fail, ok, type Result } from '../utils/result';
 import { errorText, guardedResult } from '../utils/serviceResult';
 import { screenService } from './registry';
 

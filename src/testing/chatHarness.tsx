@@ -1,14 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef, RootStackParamList } from '../navigation/routes';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { ChatService, createChatService } from '../services/ChatService';
-import { makeTestApp, TestApp } from './renderApp';
+import { makeTestApp, type TestApp } from './renderApp';
 import { ok } from '../utils/result';
+import { DialogHost } from '../widgets/DialogHost';
 import { MessageHost } from '../widgets/MessageHost';
 import { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
 import { ChatScreen } from '../screens/chat/ChatScreen';
@@ -67,6 +68,7 @@ export function renderChat({ onConversationsChanged }: { onConversationsChanged?
           <Stack.Screen name="ProductDetail" component={ProductStand} />
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
       <MessageHost />
     </SafeAreaProvider>,
   );

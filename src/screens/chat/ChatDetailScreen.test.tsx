@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { closeScreen, navigationRef, openScreen, RootStackParamList } from '../../navigation/routes';
+import { closeScreen, navigationRef, openScreen, type RootStackParamList } from '../../navigation/routes';
 import type { TestApp } from '../../testing/renderApp';
 import { readConversations, readMessages } from '../../records/conversation';
 import type { JsonValue } from '../../utils/json';
-import { fail, ok, Result } from '../../utils/result';
+import { fail, ok, type Result } from '../../utils/result';
 import type { SentMessage } from '../../services/ChatService';
 import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../../testing/chatHarness';
 import { setViewedConversationId, viewedConversationId } from './viewedConversation';
@@ -76,7 +76,7 @@ describe('opening', () => {
     expect(chat.getMessages).toHaveBeenCalledWith(5, 'a.b.c');
     expect(chat.markAsRead).toHaveBeenCalledWith(5, 'a.b.c');
     expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
-    expect(screen.getByTestId('chat-detail-name')).toHaveTextContent('Admin Sawira');
+    expect(screen.getByTestId('chat-detail-title')).toHaveTextContent('Admin Sawira');
   });
 
   test('closing clears the viewed id only while it still names this conversation', async () => {
@@ -101,6 +101,38 @@ describe('opening', () => {
     fireEvent.press(screen.getByTestId('chat-pending-attachment-remove'));
     expect(screen.queryByTestId('chat-pending-attachment')).toBeNull();
     expect(screen.getByTestId('chat-input').props.placeholder).toBe('Ketik pesan...');
+  });
+});
+
+describe('a load that fails', () => {
+  test.each([
+    ['an HTML error page', fail('unreadable', 'Error: SyntaxError: Unexpected token'), 'Jawaban server tidak dapat dibaca.'],
+    ['a server error', fail('status', 'Server Error', { status: 500 }), 'Server sedang bermasalah (HTTP 500).'],
+    ['no connection', fail('offline', 'Error: TypeError: fetch failed'), 'Tidak ada koneksi ke server.'],
+  ])('%s says the messages could not be loaded, never "Belum ada pesan"; a retry loads them', async (_, failure, reason) => {
+    chat.getMessages.mockResolvedValueOnce(failure);
+    await open(existing);
+    expect(screen.getByTestId('chat-messages-failure-message')).toHaveTextContent(reason, { exact: false });
+    expect(screen.queryByText('Belum ada pesan')).toBeNull();
+    chat.getMessages.mockResolvedValue(answer([msg(1, 12, 'Halo')]));
+    fireEvent.press(screen.getByTestId('chat-messages-failure-retry'));
+    await act(async () => {});
+    expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
+  });
+
+  test('a refresh that fails keeps the messages and says why above them', async () => {
+    chat.getMessages.mockResolvedValueOnce(answer([msg(1, 12, 'Halo')])).mockResolvedValueOnce(fail('timeout', 'Error: TimeoutError'));
+    await open(existing);
+    fireEvent.press(screen.getByTestId('chat-detail-refresh'));
+    await act(async () => {});
+    expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
+    expect(screen.getByTestId('chat-messages-notice')).toHaveTextContent('Server terlalu lama menjawab.', { exact: false });
+  });
+
+  test('a 401 opens the session dialog', async () => {
+    chat.getMessages.mockResolvedValue(fail('status', 'Unauthenticated.', { status: 401 }));
+    await open(existing);
+    expect(screen.getByText('Sesi Berakhir')).toBeTruthy();
   });
 });
 
@@ -144,13 +176,13 @@ describe('bubbles', () => {
 describe('card pictures', () => {
   test.each([
     ['a path on the backend', 'uploads/a.jpg', 'image'],
-    ['an address on another host', 'https://tracker.example/pixel.gif?r=me', 'placeholder'],
-    ['no picture', '  ', 'placeholder'],
+    ['an address on another host', 'https://tracker.example/pixel.gif?r=me', 'fallback'],
+    ['no picture', '  ', 'fallback'],
   ])('%s: the %s', async (_, image, shown) => {
     chat.getMessages.mockResolvedValue(answer([msg(1, 12, `${MARK}42: Pupuk NPK|IMG:${image}`)]));
     await open(existing);
-    expect(screen.getByTestId(`message-1-product-${shown}`)).toBeTruthy();
-    expect(screen.queryByTestId(`message-1-product-${shown === 'image' ? 'placeholder' : 'image'}`)).toBeNull();
+    expect(screen.getByTestId(`message-1-product-thumb-${shown}`)).toBeTruthy();
+    expect(screen.queryByTestId(`message-1-product-thumb-${shown === 'image' ? 'fallback' : 'image'}`)).toBeNull();
   });
 });
 

@@ -1,6 +1,5 @@
-import { openScreen } from '../../navigation/routes';
-import { ChatService, createChatService } from '../../services/ChatService';
-import type { JsonObject } from '../../utils/json';
+import { openScreen, type RootStackParamList } from '../../navigation/routes';
+import { type ChatService, createChatService } from '../../services/ChatService';
 import { createLog } from '../../utils/log';
 
 const log = createLog('ProductDetail');
@@ -10,7 +9,7 @@ export interface SellerConversationRequest {
   sellerName: string;
   productId: number;
   /** The product as the conversation's product card reads it; it goes with the first message. */
-  product: JsonObject;
+  product: NonNullable<RootStackParamList['ChatDetail']['product']>;
   token: string;
   isShown: () => boolean;
   chat?: ChatService;

@@ -1,4 +1,4 @@
-import { Conversation, listName } from '../../records/conversation';
+import { type Conversation, listName } from '../../records/conversation';
 import { messagePreview } from '../../records/productAttachment';
 
 /** Folds case and runs of white space, so "  budi   SAN" finds "Budi Santoso". */

@@ -1,9 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-
-/** What the hook needs of a list: its scroll to the end. */
-export interface EndScrollable {
-  scrollToEnd(options?: { animated?: boolean }): void;
-}
+import type { ListScroll } from '../../widgets/List';
 
 /** How long the content may stay the same size before the list counts as drawn. */
 const SETTLE_MS = 800;
@@ -14,8 +10,8 @@ const SETTLE_MS = 800;
  * batches), so one scroll can land short: the request stays open while the content grows, each
  * growth scrolls again, and it ends when the content has settled or the person drags the list.
  */
-export function useStickToEnd<T extends EndScrollable>() {
-  const ref = useRef<T>(null);
+export function useStickToEnd() {
+  const ref = useRef<ListScroll>(null);
   const pending = useRef(false);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
 
