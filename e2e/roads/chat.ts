@@ -90,7 +90,7 @@ const firstContact: RoadDefinition = {
     if ((await chatButton.count()) === 0) skipRoad('the product page has no "Chat dengan Toko" button yet');
     await chatButton.first().click();
     await shown(byId(buyer, 'chat-detail-screen'));
-    assert.equal(await textOf(byId(buyer, 'chat-detail-name')), SELLER.store);
+    assert.equal(await textOf(byId(buyer, 'chat-detail-title')), SELLER.store);
     await shown(byId(buyer, 'chat-detail-empty'));
     await shown(byId(buyer, 'chat-pending-attachment'));
     await road.shot(buyer, 'buyer-first-contact');
@@ -150,6 +150,10 @@ const firstContact: RoadDefinition = {
     await byId(seller, 'chat-input').fill(REPLY);
     await byId(seller, 'chat-send').click();
     await eventually("the reply on the seller's side", async () => (await messagesOn(seller, 'text').allInnerTexts()).includes(REPLY));
+    // the focus is back in the field, ready for the next message
+    await eventually('the focus back in the composer', () =>
+      seller.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'chat-input'),
+    );
     await road.shot(seller, 'seller-reply');
 
     // the buyer's quiet poll brings the reply, and the ticks of the first message turn read

@@ -50,10 +50,11 @@ function TextBubble({ text, time, mine, read, testID }: { text: string; time: st
 }
 
 /** The product's picture, from the backend only; the shopping bag when there is none or it fails. */
-function Thumbnail({ image, testID }: { image: string; testID: string }) {
+function Thumbnail({ image, name, testID }: { image: string; name: string; testID: string }) {
   return (
     <RemoteImage
       uri={attachmentImageUrl(image)}
+      accessibilityLabel={`Foto ${name}`}
       testID={testID}
       style={styles.thumb}
       fallback={<Icon name="shopping-bag" size={24} color={colors.primaryDark} />}
@@ -90,7 +91,7 @@ function ProductCard({
       style={{ maxWidth: width * 0.75 }}
     >
       <LinearGradient colors={[colors.cardGradientTop, colors.cardGradientBottom]} style={styles.card}>
-        <Thumbnail image={attachment.image} testID={`${testID}-thumb`} />
+        <Thumbnail image={attachment.image} name={attachment.name} testID={`${testID}-thumb`} />
         <View style={styles.cardBody}>
           <AppText variant="small" color={colors.mutedText}>
             Produk

@@ -3,7 +3,7 @@ import { getAuthService } from '../../services/AuthService';
 import { createChatService } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createOrderService } from '../../services/OrderService';
-import { Conversation, senderName } from '../../records/conversation';
+import { type Conversation, senderName } from '../../records/conversation';
 import { messagePreview } from '../../records/productAttachment';
 import type { JsonValue } from '../../utils/json';
 import { asList } from '../../utils/lists';
