@@ -7,7 +7,7 @@ import { parseDecimalInt } from '../utils/numbers';
  *
  *   "📦 [PRODUCT_ATTACHMENT] " + id (or "unknown") + ": " + name + "|IMG:" + image [+ "\n\n" + text]
  */
-export const ATTACHMENT_MARKER = '📦 [PRODUCT_ATTACHMENT]';
+const ATTACHMENT_MARKER = '📦 [PRODUCT_ATTACHMENT]';
 const MARKER_WITH_SPACE = `${ATTACHMENT_MARKER} `;
 const IMAGE_SEPARATOR = '|IMG:';
 const NAME_SEPARATOR = ': ';
@@ -56,7 +56,7 @@ export function withUserText(attachment: string, text: string): string {
   return text === '' ? attachment : `${attachment}${TEXT_SEPARATOR}${text}`;
 }
 
-export function isProductAttachment(message: string): boolean {
+function isProductAttachment(message: string): boolean {
   return message.startsWith(ATTACHMENT_MARKER);
 }
 
@@ -94,7 +94,7 @@ export function messagePreview(message: string): string {
 }
 
 /** The longest message the backend stores, in UTF-16 code units as it counts them. */
-export const MESSAGE_MAX_LENGTH = 5000;
+const MESSAGE_MAX_LENGTH = 5000;
 
 /** How much the user may type when `attachment` goes out in front of the text (null: none). */
 export function composerLimit(attachment: string | null): number {

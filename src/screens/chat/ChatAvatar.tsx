@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, radius } from '../../theme/colors';
 
 /** The first character of the name in upper case, "?" for an empty name. */
-export function initialOf(name: string): string {
+function initialOf(name: string): string {
   const first = Array.from(name)[0];
   return first === undefined ? '?' : first.toUpperCase();
 }

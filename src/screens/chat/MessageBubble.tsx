@@ -18,7 +18,7 @@ interface BubbleProps {
 }
 
 /** Whether the signed-in user wrote the message. */
-export function isMine(message: Message, currentUserId: number | null): boolean {
+function isMine(message: Message, currentUserId: number | null): boolean {
   return currentUserId !== null && message.senderId === currentUserId;
 }
 
