@@ -125,7 +125,8 @@ describe('answers', () => {
       'GET /api/chats/conversations/3/messages',
       { status: 302, json: { message: 'Found' } },
       () => chat.getMessages(3, TOKEN),
-      { success: false, message: 'Found', kind: 'redirect', status: 302 },
+      // never followed: the transport refuses it before the body is read
+      { success: false, message: expect.stringMatching(/^Error: /), kind: 'redirect' },
     ],
   ] as const)('%s', async (_, route, reply, call, expected) => {
     server.on(route, reply);

@@ -42,9 +42,9 @@ function messageOf(body: JsonObject, fallback: string): string {
   return readText(field(body, 'message')) ?? fallback;
 }
 
-/** A status the operation does not accept: a redirect is never followed, so it is a failure of its own. */
+/** A status the operation does not accept (a redirect never gets here: the transport refuses it). */
 function refusedStatus(status: number, message: string) {
-  return fail(status >= 300 && status < 400 ? 'redirect' : 'status', message, { status });
+  return fail('status', message, { status });
 }
 
 /**
