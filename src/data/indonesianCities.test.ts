@@ -1,4 +1,3 @@
-import { CITY_COORDINATES } from '../services/WeatherService';
 import { coordinatesOf, INDONESIAN_CITIES, searchCities } from './indonesianCities';
 
 const names = (query: string) => searchCities(query).map((city) => city.name);
@@ -112,19 +111,17 @@ describe('coordinates of the cities', () => {
     expect(shared).toEqual([]);
   });
 
-  test('the cities the weather service has its own points for keep those points', () => {
-    const known = [...CITY_COORDINATES].filter(([name]) => INDONESIAN_CITIES.some((c) => c.name === name));
-    expect(known.map(([name]) => name)).toEqual([
-      'Medan',
-      'Jakarta',
-      'Bandung',
-      'Surabaya',
-      'Semarang',
-      'Denpasar',
-      'Makassar',
-      'Palembang',
-    ]);
-    for (const [name, point] of known) expect(coordinatesOf(name)).toEqual(point);
+  test.each([
+    ['Medan', 3.5952, 98.6722],
+    ['Jakarta', -6.2088, 106.8456],
+    ['Bandung', -6.9175, 107.6191],
+    ['Surabaya', -7.2575, 112.7521],
+    ['Semarang', -6.9667, 110.4167],
+    ['Denpasar', -8.6705, 115.2126],
+    ['Makassar', -5.1477, 119.4327],
+    ['Palembang', -2.9761, 104.7754],
+  ])('%s keeps the point the weather fallback has always asked for', (name, latitude, longitude) => {
+    expect(coordinatesOf(name)).toEqual({ latitude, longitude });
   });
 
   test.each([
