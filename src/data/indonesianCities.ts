@@ -78,6 +78,12 @@ export const INDONESIAN_CITIES: readonly City[] = Object.freeze([
   { name: 'Kupang', province: 'Nusa Tenggara Timur', latitude: -10.1772, longitude: 123.607 },
 ]);
 
+/** The point of the city of exactly that name (letter case included), or null for a name not in the list. */
+export function coordinatesOf(name: string): Coordinates | null {
+  const city = INDONESIAN_CITIES.find((c) => c.name === name);
+  return city ? { latitude: city.latitude, longitude: city.longitude } : null;
+}
+
 /**
  * Cities whose name or province contains the query, ignoring case, in list order. The query is
  * not trimmed, so a trailing space narrows the match; an empty query gives the whole list.
@@ -88,10 +94,4 @@ export function searchCities(query: string): City[] {
   return INDONESIAN_CITIES.filter((city) => city.name.toLowerCase().includes(needle) || city.province.toLowerCase().includes(needle));
 }
 
-/** The point of the city of exactly that name (letter case included), or null for a name not in the list. */
-export function coordinatesOf(name: string): Coordinates | null {
-  const city = INDONESIAN_CITIES.find((c) => c.name === name);
-  return city ? { latitude: city.latitude, longitude: city.longitude } : null;
-}
-
-export const IndonesianCities = { cities: INDONESIAN_CITIES, searchCities, coordinatesOf };
+export const IndonesianCities = { cities: INDONESIAN_CITIES, searchCities };
