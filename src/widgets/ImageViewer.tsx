@@ -1,11 +1,20 @@
 /**
  * `openImageViewer({ uri, label })` shows one picture full-screen over everything, on black:
- * pinch to zoom and drag on the phone, a tap toggles 1× / 2× (the way to zoom with a mouse), and
- * the close button (44 × 44), the system back action or Escape close it. It answers once the
- * viewer has closed. It opens as a dialog of `DialogHost`, so it needs nothing mounted of its own.
+ * pinch to zoom and drag on the phone, where a tap also toggles 1× / 2×; in a browser a click (or
+ * Enter) toggles 1× / 2×. The close button (44 × 44), the system back action or Escape close it.
+ * It answers once the viewer has closed. It opens as a dialog of `DialogHost`, so it needs nothing mounted of its own.
  */
 import { useEffect, useState } from 'react';
-import { Animated, type GestureResponderEvent, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, spacing } from '../theme/colors';
 import { IconButton } from './Buttons';
@@ -61,6 +70,11 @@ function createZoomControl(onSettled: (state: ZoomState) => void) {
     transform: [{ translateX: x }, { translateY: y }, { scale }],
     panHandlers: responder.panHandlers,
     setFrame: (width: number, height: number) => show(gesture.setFrame(width, height)),
+    toggle: () => {
+      const state = gesture.toggle();
+      show(state);
+      onSettled(state);
+    },
   };
 }
 
@@ -79,19 +93,38 @@ export function ImageViewer({ uri, label, onClose }: ImageViewerRequest & { onCl
     return () => document.removeEventListener('keydown', onKey);
   }, [onClose]);
 
+  const onLayout = (event: LayoutChangeEvent) => control.setFrame(event.nativeEvent.layout.width, event.nativeEvent.layout.height);
+  const picture = (
+    <Animated.View style={[styles.fill, { transform: control.transform }]}>
+      <RemoteImage testID="image-viewer-picture" uri={uri} accessibilityLabel={label} contentFit="contain" style={styles.picture} />
+    </Animated.View>
+  );
+
   return (
     <View style={styles.area}>
-      <View
-        testID="image-viewer-frame"
-        style={styles.frame}
-        onLayout={(event) => control.setFrame(event.nativeEvent.layout.width, event.nativeEvent.layout.height)}
-        accessibilityHint={zoom.scale > 1 ? 'Ketuk untuk memperkecil' : 'Ketuk untuk memperbesar'}
-        {...control.panHandlers}
-      >
-        <Animated.View style={[styles.fill, { transform: control.transform }]}>
-          <RemoteImage testID="image-viewer-picture" uri={uri} accessibilityLabel={label} contentFit="contain" style={styles.picture} />
-        </Animated.View>
-      </View>
+      {Platform.OS === 'web' ? (
+        // a browser's pointer cannot pinch: a click (or Enter) toggles the zoom
+        <Pressable
+          testID="image-viewer-frame"
+          style={styles.frame}
+          onLayout={onLayout}
+          onPress={control.toggle}
+          accessibilityRole="button"
+          accessibilityLabel={zoom.scale > 1 ? 'Perkecil gambar' : 'Perbesar gambar'}
+        >
+          {picture}
+        </Pressable>
+      ) : (
+        <View
+          testID="image-viewer-frame"
+          style={styles.frame}
+          onLayout={onLayout}
+          accessibilityHint={zoom.scale > 1 ? 'Ketuk untuk memperkecil' : 'Ketuk untuk memperbesar'}
+          {...control.panHandlers}
+        >
+          {picture}
+        </View>
+      )}
       <IconButton
         testID="image-viewer-close"
         icon="close"

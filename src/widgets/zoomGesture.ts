@@ -76,6 +76,12 @@ export class ZoomGesture {
     return this.state;
   }
 
+  /** A tap: 1× zooms to 2× about the centre, anything larger goes back to 1×. */
+  toggle(): ZoomState {
+    this.state = this.state.scale > MIN_SCALE ? UNZOOMED : clampZoom({ scale: TAP_SCALE, x: 0, y: 0 }, this.width, this.height);
+    return this.state;
+  }
+
   /** Puts the picture back as it opened. */
   reset(): ZoomState {
     this.state = UNZOOMED;
