@@ -2,14 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { clearStackTo, RootStackParamList } from '../navigation/routes';
-import { PaymentAccount, readPaymentAccounts } from '../records/order';
+import { type PaymentAccount, type PlacedOrder, shownText } from '../records/order';
 import { getAuthService } from '../services/AuthService';
 import { createOrderService } from '../services/OrderService';
 import { createPaymentService } from '../services/PaymentService';
 import { createSettingsService } from '../services/SettingsService';
 import { colors, radius, spacing } from '../theme/colors';
 import { orderText } from '../theme/orderColors';
-import { field, JsonValue, readText } from '../utils/json';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
@@ -99,7 +98,7 @@ export function CheckoutScreen({ route }: Props) {
       if (!current()) return;
       setLoadingAccounts(false);
       if (result.success) {
-        const list = readPaymentAccounts(result.data);
+        const list = result.data;
         setAccounts(list);
         if (list.length > 0) setSelected(list[0]);
       }
@@ -151,9 +150,9 @@ export function CheckoutScreen({ route }: Props) {
         void showErrorModal(result.message || 'Gagal membuat pesanan');
         return;
       }
-      const placed = field(result.data, 'orders');
-      if (!Array.isArray(placed)) throw new TypeError('the answer holds no "orders" list');
-      if (placed.length > 0) void showSuccessModal(firstOrderNumber(placed));
+      const placed = result.data.orders;
+      if (placed === null) throw new TypeError('the answer holds no "orders" list');
+      if (placed.length > 0) void showSuccessModal(orderNumbers(placed));
     } catch (error) {
       if (!isShown()) return;
       finishSubmitting();
@@ -307,8 +306,9 @@ export function CheckoutScreen({ route }: Props) {
   );
 }
 
-function firstOrderNumber(placed: JsonValue[]): string {
-  return readText(field(placed[0], 'order_number')) ?? '';
+/** Every order placed: one checkout with lines from several sellers places one order per seller. */
+function orderNumbers(placed: readonly PlacedOrder[]): string {
+  return placed.map((order) => order.orderNumber ?? '').join(', ');
 }
 
 function SummaryRow({ label, value, isTotal = false, testID }: { label: string; value: string; isTotal?: boolean; testID: string }) {
@@ -374,7 +374,7 @@ function AccountPicker({
         onPress={onToggle}
         style={styles.picker}
       >
-        {selected ? <RemoteIcon uri={selected.iconUrl} fallback="account-balance-wallet" size={24} /> : null}
+        {selected ? <RemoteIcon uri={selected.iconUrl ?? ''} fallback="account-balance-wallet" size={24} /> : null}
         <Text style={[orderStyles.label, styles.flex]}>{selected ? accountLabel(selected, method) : 'Pilih Akun Pembayaran'}</Text>
         <Icon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.text} />
       </Pressable>
@@ -390,7 +390,7 @@ function AccountPicker({
               onPress={() => onChoose(account)}
               style={styles.option}
             >
-              {account.iconUrl !== '' ? <RemoteIcon uri={account.iconUrl} fallback="account-balance-wallet" size={24} /> : null}
+              {shownText(account.iconUrl) ? <RemoteIcon uri={account.iconUrl ?? ''} fallback="account-balance-wallet" size={24} /> : null}
               <Text style={orderStyles.label}>{accountLabel(account, method)}</Text>
             </Pressable>
           ))}
@@ -402,14 +402,14 @@ function AccountPicker({
 
 function AccountDetails({ account, method }: { account: PaymentAccount; method: PaymentMethod }) {
   const label = accountLabel(account, method);
-  if (method === 'qris' && account.qrisImageUrl !== '') {
+  if (method === 'qris' && shownText(account.qrisImageUrl)) {
     return (
       <View style={styles.details} testID="checkout-qris">
         <View style={styles.qrTitle}>
-          {account.iconUrl !== '' ? <RemoteIcon uri={account.iconUrl} fallback="qr-code" size={28} /> : null}
+          {shownText(account.iconUrl) ? <RemoteIcon uri={account.iconUrl ?? ''} fallback="qr-code" size={28} /> : null}
           <Text style={orderStyles.value}>{label}</Text>
         </View>
-        <QrPicture uri={account.qrisImageUrl} />
+        <QrPicture uri={account.qrisImageUrl ?? ''} />
         <InfoBox
           icon="info"
           tint={orderText.infoTint}
@@ -432,7 +432,7 @@ function AccountDetails({ account, method }: { account: PaymentAccount; method: 
       <View style={[styles.accountBox, { backgroundColor: orderText.infoTint }]}>
         <View style={orderStyles.rowBetween}>
           <View style={styles.kind}>
-            <RemoteIcon uri={account.iconUrl} fallback="account-balance-wallet" size={24} />
+            <RemoteIcon uri={account.iconUrl ?? ''} fallback="account-balance-wallet" size={24} />
             <Text style={orderStyles.value}>{accountKind(method)}</Text>
           </View>
           <View style={styles.labelBadge}>

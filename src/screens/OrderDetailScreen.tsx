@@ -1,22 +1,24 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fullImageUrl } from '../config/ApiConfig';
 import { openScreen, RootStackParamList } from '../navigation/routes';
-import { Order, OrderItem, readOrder, shownText } from '../records/order';
+import { Order, OrderItem, shownText } from '../records/order';
 import { getAuthService } from '../services/AuthService';
 import { createOrderService } from '../services/OrderService';
-import { paymentMethodLabel, paymentStatusBadge, statusBadge } from '../services/orderVocabulary';
+import { paymentMethodLabel, paymentStatusBadge, statusBadge } from './orders/vocabulary';
 import { colors, radius, spacing } from '../theme/colors';
 import { orderText } from '../theme/orderColors';
 import { createLog } from '../utils/log';
+import type { Failure } from '../utils/result';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
 import { Icon } from '../widgets/Icon';
 import { showMessage } from '../widgets/MessageHost';
 import { PrimaryButton } from '../widgets/PrimaryButton';
-import { bottomBarFor, canCancelOrder } from './orders/orderRules';
+import { bottomBarFor, canCancelOrder, isSellerView } from './orders/orderRules';
 import {
   AccountColumns,
   Card,
@@ -29,6 +31,7 @@ import {
   StatusBadge,
   TitleBar,
 } from './orders/parts';
+import { takeProofSent } from './orders/paymentOutcome';
 import { askCancelReason, askConfirmation } from './orders/reasonDialog';
 import { endExpiredSession } from './orders/sessionExpiry';
 
@@ -52,10 +55,15 @@ export function OrderDetailScreen({ route }: Props) {
   const [confirming, setConfirming] = useState(false);
   const busy = useRef(false);
 
-  /** A failure's message: an expired session signs out, anything else shows for four seconds. */
-  const reportFailure = async (message: string, tone: 'error' | 'info' = 'error') => {
-    if (await endExpiredSession(message, isShown)) return;
-    if (isShown()) showMessage({ text: message, tone });
+  /** A failure: an expired session signs out, anything else shows its message for four seconds. */
+  const reportFailure = async (failure: Failure, fallback: string) => {
+    if (await endExpiredSession(failure, isShown)) return;
+    if (isShown()) showMessage({ text: failure.message || fallback, tone: 'error' });
+  };
+
+  /** What is caught here is no word of the backend's (the service answers every failure): it never signs out. */
+  const reportError = (text: string) => {
+    if (isShown()) showMessage({ text, tone: 'error' });
   };
 
   const loadOrderDetail = async () => {
@@ -69,11 +77,11 @@ export function OrderDetailScreen({ route }: Props) {
       log.info(`Loading order ${orderId} with role: ${role}`);
       const result = await orders.getOrderDetail(orderId, role, token);
       if (!isShown()) return;
-      if (result.success) setOrder(readOrder(result.data ?? undefined));
-      else await reportFailure(result.message || 'Gagal memuat detail pesanan');
+      if (result.success) setOrder(result.data);
+      else await reportFailure(result, 'Gagal memuat detail pesanan');
     } catch (error) {
       log.info(`Error: ${errorText(error)}`);
-      await reportFailure(`Error: ${errorText(error)}`);
+      reportError(`Error: ${errorText(error)}`);
     } finally {
       if (isShown()) setLoading(false);
     }
@@ -85,6 +93,14 @@ export function OrderDetailScreen({ route }: Props) {
     void loadOrderDetail();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
   }, []);
+
+  // back from the payment screen after a proof went through: the order now waits for the admin
+  useFocusEffect(
+    useCallback(() => {
+      if (takeProofSent(orderId)) void loadOrderDetail();
+      // eslint-disable-next-line react-hooks/exhaustive-deps -- loadOrderDetail is rebuilt each render
+    }, [orderId]),
+  );
 
   const cancelOrder = async (reason: string) => {
     if (busy.current) return;
@@ -99,11 +115,11 @@ export function OrderDetailScreen({ route }: Props) {
         showMessage({ text: result.message || 'Pesanan berhasil dibatalkan', tone: 'success' });
         void loadOrderDetail();
       } else {
-        await reportFailure(result.message || 'Gagal membatalkan pesanan');
+        await reportFailure(result, 'Gagal membatalkan pesanan');
       }
     } catch (error) {
       log.info(`Cancel error: ${errorText(error)}`);
-      await reportFailure(`Error: ${errorText(error)}`);
+      reportError(`Error: ${errorText(error)}`);
     } finally {
       busy.current = false;
       if (isShown()) setCancelling(false);
@@ -137,11 +153,11 @@ export function OrderDetailScreen({ route }: Props) {
         showMessage({ text: result.message || 'Pesanan berhasil diterima', tone: 'success' });
         void loadOrderDetail();
       } else {
-        await reportFailure(result.message || 'Gagal mengkonfirmasi penerimaan');
+        await reportFailure(result, 'Gagal mengkonfirmasi penerimaan');
       }
     } catch (error) {
       log.info(`Confirm delivery error: ${errorText(error)}`);
-      await reportFailure(`Error: ${errorText(error)}`);
+      reportError(`Error: ${errorText(error)}`);
     } finally {
       busy.current = false;
       if (isShown()) setConfirming(false);
@@ -153,7 +169,7 @@ export function OrderDetailScreen({ route }: Props) {
       orderId,
       totalAmount: shown.pricing?.totalAmount ?? 0,
       paymentAccount: shown.paymentAccount,
-      paymentMethod: shown.paymentMethod,
+      paymentMethod: shown.paymentMethodText,
     });
   };
 
@@ -191,6 +207,7 @@ export function OrderDetailScreen({ route }: Props) {
           </ScrollView>
           <BottomBar
             order={order}
+            sellerView={isSellerView(role)}
             cancelling={cancelling}
             confirming={confirming}
             bottomInset={insets.bottom}
@@ -220,11 +237,11 @@ function StatusCard({ order }: { order: Order }) {
     <Card testID="order-status-card">
       <View style={orderStyles.rowBetween}>
         <Text style={orderStyles.label}>Status Pesanan</Text>
-        <StatusBadge badge={statusBadge((order.status ?? '').toLowerCase())} pale={false} testID="order-status-badge" />
+        <StatusBadge badge={statusBadge(order)} pale={false} testID="order-status-badge" />
       </View>
       <View style={orderStyles.rowBetween}>
         <Text style={orderStyles.label}>Status Pembayaran</Text>
-        <StatusBadge badge={paymentStatusBadge(order.paymentStatus)} pale={false} testID="order-payment-badge" />
+        <StatusBadge badge={paymentStatusBadge(order)} pale={false} testID="order-payment-badge" />
       </View>
       <Divider />
       <Row label="Tanggal Pesanan" value={order.createdAt ?? ''} testID="order-created-at" />
@@ -264,17 +281,17 @@ function ItemsCard({ items }: { items: OrderItem[] }) {
       <CardHeading>{`Produk Pesanan (${items.length} item)`}</CardHeading>
       {items.map((item, index) => (
         <View key={index} style={styles.item} testID={`order-item-${index}`}>
-          <ItemPicture uri={fullImageUrl(item.imageUrl)} />
+          <ItemPicture uri={fullImageUrl(item.imageUrl ?? '')} />
           <View style={styles.flex}>
             <Text style={orderStyles.value} numberOfLines={2}>
               {item.productName ?? 'Unknown Product'}
             </Text>
             <Text style={orderStyles.muted}>
-              {item.quantity} {item.unit ?? 'kg'}
+              {item.quantity ?? 0} {item.unit ?? 'kg'}
             </Text>
             <View style={orderStyles.rowBetween}>
-              <Text style={orderStyles.label}>{rupiah(item.price)}</Text>
-              <Text style={styles.subtotal}>{rupiah(item.subtotal)}</Text>
+              <Text style={orderStyles.label}>{rupiah(item.price ?? 0)}</Text>
+              <Text style={styles.subtotal}>{rupiah(item.subtotal ?? 0)}</Text>
             </View>
           </View>
         </View>
@@ -337,22 +354,22 @@ function PricingCard({ order, pricing }: { order: Order; pricing: NonNullable<Or
   return (
     <Card testID="order-pricing-card">
       <CardHeading>Rincian Pembayaran</CardHeading>
-      <Row label="Subtotal Produk" value={rupiah(pricing.subtotal)} />
-      <Row label="Biaya Pengiriman" value={rupiah(pricing.shippingCost)} />
-      {pricing.tax > 0 ? <Row label="Pajak" value={rupiah(pricing.tax)} testID="order-tax" /> : null}
+      <Row label="Subtotal Produk" value={rupiah(pricing.subtotal ?? 0)} />
+      <Row label="Biaya Pengiriman" value={rupiah(pricing.shippingCost ?? 0)} />
+      {pricing.tax !== null && pricing.tax > 0 ? <Row label="Pajak" value={rupiah(pricing.tax)} testID="order-tax" /> : null}
       <Divider />
       <View style={orderStyles.rowBetween}>
         <Text style={orderStyles.total}>Total Pembayaran</Text>
         <View style={styles.totalRow}>
           <Text style={orderStyles.totalValue} testID="order-total">
-            {rupiah(pricing.totalAmount)}
+            {rupiah(pricing.totalAmount ?? 0)}
           </Text>
           <Pressable
             testID="order-total-copy"
             accessibilityRole="button"
             accessibilityLabel="Salin total pembayaran"
             hitSlop={10}
-            onPress={() => void copyWithNotice(String(pricing.totalAmount), 'Total pembayaran disalin')}
+            onPress={() => void copyWithNotice(String(pricing.totalAmount ?? 0), 'Total pembayaran disalin')}
           >
             <Icon name="content-copy" size={18} color={colors.primaryDark} />
           </Pressable>
@@ -364,11 +381,11 @@ function PricingCard({ order, pricing }: { order: Order; pricing: NonNullable<Or
           <View>
             <Text style={orderStyles.muted}>Metode Pembayaran</Text>
             <Text style={orderStyles.value} testID="order-payment-method">
-              {paymentMethodLabel(order.paymentMethod, { withQris: false })}
+              {paymentMethodLabel(order.paymentMethodText, { withQris: false })}
             </Text>
           </View>
         </View>
-        {account && order.paymentMethod !== 'cod' ? (
+        {account && order.paymentMethodText !== 'cod' ? (
           <>
             <Divider />
             <AccountColumns account={account} copyNotice="Nomor rekening disalin" testID="order-account" />
@@ -381,6 +398,7 @@ function PricingCard({ order, pricing }: { order: Order; pricing: NonNullable<Or
 
 function BottomBar({
   order,
+  sellerView,
   cancelling,
   confirming,
   bottomInset,
@@ -389,6 +407,7 @@ function BottomBar({
   onConfirmReceipt,
 }: {
   order: Order;
+  sellerView: boolean;
   cancelling: boolean;
   confirming: boolean;
   bottomInset: number;
@@ -396,7 +415,7 @@ function BottomBar({
   onCancel: () => void;
   onConfirmReceipt: () => void;
 }) {
-  const kind = bottomBarFor(order);
+  const kind = bottomBarFor(order, { sellerView });
   if (kind === 'none') return null;
   const cancelButton = (outlined: boolean) => (
     <Pressable

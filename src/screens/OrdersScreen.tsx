@@ -3,10 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { openScreen, RootStackParamList } from '../navigation/routes';
-import { Order, readOrders } from '../records/order';
+import type { Order } from '../records/order';
 import { getAuthService } from '../services/AuthService';
 import { createOrderService } from '../services/OrderService';
-import { listPaymentIndicator, ORDER_FILTERS, sellerMenuEntries, statusBadge } from '../services/orderVocabulary';
+import { listPaymentIndicator, ORDER_FILTERS, sellerMenuEntries, statusBadge } from './orders/vocabulary';
 import { colors, radius, spacing } from '../theme/colors';
 import { orderText } from '../theme/orderColors';
 import { createLog } from '../utils/log';
@@ -47,14 +47,14 @@ export function OrdersScreen({ route }: Props) {
       const result = await orders.getOrders(PAGE_SIZE, token, role);
       if (!isShown()) return;
       if (result.success) {
-        setAllOrders(readOrders(result.data));
+        setAllOrders(result.data);
         return;
       }
       log.info(`❌ Failed to load orders: ${result.message}`);
-      await endExpiredSession(result.message, isShown);
+      await endExpiredSession(result, isShown);
     } catch (error) {
+      // the service answers every failure; what is caught here is no word of the backend's
       log.info(`❌ Error loading orders: ${errorText(error)}`);
-      await endExpiredSession(errorText(error), isShown);
     } finally {
       if (isShown()) setLoading(false);
     }
@@ -130,12 +130,12 @@ export function OrdersScreen({ route }: Props) {
     }
     const withShipping = needsShippingDetails(order, target);
     const change = await askStatusChange(order, target, withShipping);
-    if (!change || !isShown()) return;
+    if (!change || !isShown() || order.id === null) return;
     await updateOrderStatus(order.id, target, change.notes, change.courierName, change.trackingNumber);
   };
 
   const openStatusMenu = async (order: Order) => {
-    const entries = sellerMenuEntries(order.status, order.paymentStatus, order.paymentMethod);
+    const entries = sellerMenuEntries(order);
     const target = await openBottomSheet<string>({
       testID: 'status-menu',
       label: `Ubah status pesanan ${order.orderNumber ?? ''}`,
@@ -200,7 +200,9 @@ export function OrdersScreen({ route }: Props) {
             <OrderCard
               order={item}
               isPetani={isPetani}
-              onOpen={() => openScreen('OrderDetail', { orderId: item.id, role })}
+              onOpen={() => {
+                if (item.id !== null) openScreen('OrderDetail', { orderId: item.id, role });
+              }}
               onUpdateStatus={() => void openStatusMenu(item)}
             />
           )}
@@ -229,9 +231,8 @@ function OrderCard({
   onOpen: () => void;
   onUpdateStatus: () => void;
 }) {
-  const paid = listPaymentIndicator(order.paymentStatus);
-  const status = (order.status ?? '').toLowerCase();
-  const canUpdate = isPetani && status !== 'delivered' && status !== 'cancelled';
+  const paid = listPaymentIndicator(order);
+  const canUpdate = isPetani && order.status !== 'delivered' && order.status !== 'cancelled';
   const number = order.orderNumber ?? '';
   return (
     <View style={styles.card}>
@@ -246,19 +247,19 @@ function OrderCard({
               {formatDateTime(order.createdAt)}
             </Text>
           </View>
-          <StatusBadge badge={statusBadge(order.status)} testID={`order-card-${order.id}-status`} />
+          <StatusBadge badge={statusBadge(order)} testID={`order-card-${order.id}-status`} />
         </View>
         <View style={styles.divider} />
         <View style={orderStyles.rowBetween}>
           <View style={styles.meta}>
             <Icon name="shopping-bag" size={16} color={orderText.muted} />
-            <Text style={orderStyles.muted}>{order.itemsCount} item</Text>
+            <Text style={orderStyles.muted}>{order.itemsCount ?? 0} item</Text>
             <Icon name={paid.paid ? 'check-circle' : 'schedule'} size={16} color={paid.colors.family} />
             <Text style={[styles.paid, { color: paid.colors.text }]} testID={`order-card-${order.id}-payment`}>
               {paid.label}
             </Text>
           </View>
-          <Text style={styles.amount}>{rupiah(order.totalAmount)}</Text>
+          <Text style={styles.amount}>{rupiah(order.totalAmount ?? 0)}</Text>
         </View>
       </Pressable>
       {canUpdate ? (

@@ -4,9 +4,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { closeScreen, RootStackParamList } from '../navigation/routes';
 import { DateField } from './orders/DateField';
+import { noteProofSent } from './orders/paymentOutcome';
 import { imagePicker, PickedImage } from '../platform/imagePicker';
 import { getAuthService } from '../services/AuthService';
-import { paymentMethodLabel } from '../services/orderVocabulary';
+import { paymentMethodLabel } from './orders/vocabulary';
 import { createPaymentService } from '../services/PaymentService';
 import { colors, radius, spacing } from '../theme/colors';
 import { orderText } from '../theme/orderColors';
@@ -108,6 +109,7 @@ export function PaymentConfirmationScreen({ route }: Props) {
       );
       if (!isShown()) return;
       if (result.success) {
+        noteProofSent(orderId);
         showMessage({ text: result.message || 'Bukti transfer berhasil dikirim', tone: 'success', floating: true });
         // the screen stays locked until it closes: the proof is not sent a second time
         await new Promise((resolve) => setTimeout(resolve, CLOSE_AFTER_SUCCESS_MS));

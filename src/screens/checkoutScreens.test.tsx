@@ -10,9 +10,18 @@ import { NotificationService } from '../services/NotificationService';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
 import { WeatherService } from '../services/WeatherService';
-import { failed, succeeded } from '../utils/serviceResult';
+import { succeeded } from '../utils/serviceResult';
 import { type CartLine, readCartLine } from '../records/cartLine';
-import { answered, deferred, fakeServices, openOn, signedInAs } from './orders/testing';
+import {
+  accountsAnswer,
+  deferred,
+  doneAnswer,
+  fakeServices,
+  openOn,
+  placedAnswer,
+  refusedAnswer,
+  signedInAs,
+} from '../testing/orderScreens';
 
 let services: ReturnType<typeof fakeServices>;
 
@@ -36,7 +45,7 @@ const QRIS = { id: '7', account_name: 'QRIS Sawira', provider_name: 'QRIS', qris
 const accountsFor = (type: string) => (type === 'qris' ? [QRIS] : type === 'bank_transfer' ? [BANK] : []);
 
 async function openCheckout(total = 66000, seed = signedInAs('buyer')) {
-  services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) => answered({ data: accountsFor(type) }));
+  services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) => accountsAnswer(accountsFor(type)));
   await openOn('Checkout', { items: LINES, total }, seed);
   await screen.findByTestId('checkout-screen');
 }
@@ -90,12 +99,12 @@ describe('checkout', () => {
     await openCheckout();
     const bankAnswer = deferred<unknown>();
     services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) =>
-      type === 'bank_transfer' ? bankAnswer.promise : answered({ data: accountsFor(type) }),
+      type === 'bank_transfer' ? bankAnswer.promise : accountsAnswer(accountsFor(type)),
     );
     await act(async () => fireEvent.press(screen.getByTestId('checkout-method-bank_transfer')));
     await act(async () => fireEvent.press(screen.getByTestId('checkout-method-qris')));
     expect(screen.getByTestId('checkout-qris')).toBeTruthy();
-    await act(async () => bankAnswer.resolve(answered({ data: [BANK] })));
+    await act(async () => bankAnswer.resolve(accountsAnswer([BANK])));
     expect(screen.getByTestId('checkout-qris')).toBeTruthy();
     expect(screen.queryByTestId('checkout-account-details')).toBeNull();
   });
@@ -113,7 +122,7 @@ describe('checkout', () => {
     ['QRIS, ordered as an e-wallet with the QRIS account', 'qris', { payment_method: 'ewallet', id_payment_method: 7 }],
     ['cash on delivery, without an account', 'cod', { payment_method: 'cod' }],
   ])('%s', async (_, method, sent) => {
-    services.orders.createOrder.mockResolvedValue(answered({ data: { orders: [{ order_number: 'SWR-1' }] } }));
+    services.orders.createOrder.mockResolvedValue(placedAnswer({ orders: [{ order_number: 'SWR-1' }] }));
     await openCheckout();
     if (method !== 'bank_transfer') await act(async () => fireEvent.press(screen.getByTestId(`checkout-method-${method}`)));
     fillAddress({ postal: '  ', notes: ' Kirim pagi ' });
@@ -160,20 +169,20 @@ describe('checkout', () => {
     expect(services.orders.createOrder).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('checkout-submit')).toBeDisabled();
     expect(screen.getByTestId('checkout-submit-progress')).toBeTruthy();
-    await act(async () => answer.resolve(failed('Stok tidak mencukupi: Pupuk')));
+    await act(async () => answer.resolve(refusedAnswer('Stok tidak mencukupi: Pupuk')));
     expect(screen.getByTestId('checkout-submit')).toBeEnabled();
   });
 
   test.each<[string, () => void, string]>([
     [
       'a refusal',
-      () => services.orders.createOrder.mockResolvedValue(failed('Stok tidak mencukupi: Pupuk')),
+      () => services.orders.createOrder.mockResolvedValue(refusedAnswer('Stok tidak mencukupi: Pupuk')),
       'Stok tidak mencukupi: Pupuk',
     ],
-    ['a refusal without a message', () => services.orders.createOrder.mockResolvedValue(failed('')), 'Gagal membuat pesanan'],
+    ['a refusal without a message', () => services.orders.createOrder.mockResolvedValue(refusedAnswer('')), 'Gagal membuat pesanan'],
     [
       'a success without an orders list',
-      () => services.orders.createOrder.mockResolvedValue(answered({ data: { order: {} } })),
+      () => services.orders.createOrder.mockResolvedValue(placedAnswer({ order: {} })),
       'Terjadi kesalahan: TypeError: the answer holds no "orders" list',
     ],
   ])('%s shows the error modal and keeps the form', async (_, script, message) => {
@@ -197,7 +206,7 @@ describe('checkout', () => {
     expect(services.orders.createOrder).not.toHaveBeenCalled();
   });
 
-  test("success names the first order and OK opens the shell on the profile's orders tab", async () => {
+  test("success names every order placed (one per seller) and OK opens the shell on the profile's orders tab", async () => {
     jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
     jest
       .spyOn(HomeService.prototype, 'getHomePageData')
@@ -205,11 +214,11 @@ describe('checkout', () => {
     jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'x' });
     jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
     jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
-    services.orders.createOrder.mockResolvedValue(answered({ data: { orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] } }));
+    services.orders.createOrder.mockResolvedValue(placedAnswer({ orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] }));
     await openCheckout();
     fillAddress();
     await submit();
-    expect(await screen.findByTestId('checkout-success-number')).toHaveTextContent('No. Pesanan: SWR-1');
+    expect(await screen.findByTestId('checkout-success-number')).toHaveTextContent('No. Pesanan: SWR-1, SWR-2');
     await act(async () => fireEvent.press(screen.getByTestId('checkout-success-ok')));
     expect(await screen.findByTestId('profile-screen')).toBeTruthy();
     expect(screen.getByTestId('tab-profile')).toBeSelected();
@@ -306,7 +315,7 @@ describe('payment confirmation', () => {
   });
 
   test('a pasted amount keeps its digits; the upload carries the form', async () => {
-    services.payments.uploadPaymentProof.mockResolvedValue(failed('Pesanan sudah lunas'));
+    services.payments.uploadPaymentProof.mockResolvedValue(refusedAnswer('Pesanan sudah lunas'));
     await openPayment({ paymentAccount: readPaymentAccount({ bank_name: '', provider_name: 'OVO' }), paymentMethod: 'ewallet' });
     await fillForm({ sender: ' Budi Santoso ' });
     fireEvent.changeText(screen.getByTestId('payment-amount'), 'Rp 1.250.000');
@@ -336,7 +345,7 @@ describe('payment confirmation', () => {
     await send();
     expect(screen.getByTestId('payment-overlay')).toBeTruthy();
     expect(screen.queryByTestId('payment-back')).toBeNull();
-    await act(async () => answer.resolve(failed('')));
+    await act(async () => answer.resolve(refusedAnswer('')));
     expect(services.payments.uploadPaymentProof).toHaveBeenCalledTimes(1);
     expect(services.payments.uploadPaymentProof.mock.calls[0][0]).toMatchObject({ paymentMethod: 'bank_transfer', bankName: null });
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Gagal mengirim bukti transfer');
@@ -355,9 +364,7 @@ describe('payment confirmation', () => {
   });
 
   test('after a successful upload the screen closes about a second later', async () => {
-    services.payments.uploadPaymentProof.mockResolvedValue(
-      answered({ data: {}, message: 'Bukti pembayaran berhasil diupload dan menunggu verifikasi' }),
-    );
+    services.payments.uploadPaymentProof.mockResolvedValue(doneAnswer('Bukti pembayaran berhasil diupload dan menunggu verifikasi'));
     await openPayment();
     await fillForm();
     jest.useFakeTimers();

@@ -11,6 +11,8 @@ import { replaceService, resetServicesForTests } from '../services/registry';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import { quietShellServices } from '../testing/shellDoubles';
 import type { JsonValue } from '../utils/json';
+import { readOrders } from '../records/order';
+import { fail, ok } from '../utils/result';
 import { failed, succeeded } from '../utils/serviceResult';
 
 const BUYER = {
@@ -48,9 +50,7 @@ function answerProfile(profile: JsonValue, statistics: JsonValue = { total_produ
 }
 
 function answerOrders(orders: JsonValue[]) {
-  return jest
-    .spyOn(orderService, 'getOrders')
-    .mockResolvedValue(succeeded<{ data: JsonValue; pagination: JsonValue }>({ data: orders, pagination: null }));
+  return jest.spyOn(orderService, 'getOrders').mockResolvedValue(ok(readOrders(orders)));
 }
 
 async function openProfile(role = 'buyer', initialProfileTab: number | null = null) {
@@ -213,7 +213,7 @@ describe('the orders tab', () => {
 
   test('a failed orders load is retried once when "Pesanan" opens', async () => {
     answerProfile(BUYER);
-    const getOrders = jest.spyOn(orderService, 'getOrders').mockResolvedValue(failed('down'));
+    const getOrders = jest.spyOn(orderService, 'getOrders').mockResolvedValue(fail('offline', 'down'));
     await openProfile();
     const before = getOrders.mock.calls.filter((call) => call[0] === 20).length;
     fireEvent.press(screen.getByTestId('profile-tab-orders'));

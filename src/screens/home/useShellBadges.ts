@@ -4,7 +4,6 @@ import { createChatService } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createOrderService } from '../../services/OrderService';
 import { field, isJsonObject, JsonObject, JsonValue, readText } from '../../utils/json';
-import { asList } from '../../utils/lists';
 import { createLog } from '../../utils/log';
 import { errorText } from '../../utils/serviceResult';
 import { viewedConversationId } from '../chat/viewedConversation';
@@ -79,7 +78,7 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
       if (!token) return;
       const result = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
       if (!result.success) return;
-      const count = countAwaitingPayment(asList((result.data ?? null) as JsonValue));
+      const count = countAwaitingPayment(result.data);
       if (isShown()) setPendingOrdersCount(count);
     } catch (error) {
       log.error(`❌ Error loading pending orders count: ${errorText(error)}`);

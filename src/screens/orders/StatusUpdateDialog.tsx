@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Order } from '../../records/order';
-import { dialogStatusLabel } from '../../services/orderVocabulary';
+import { dialogStatusLabel } from './vocabulary';
 import { colors, radius, spacing } from '../../theme/colors';
 import { dialogStyles, openDialog } from '../../widgets/DialogHost';
 import { Icon } from '../../widgets/Icon';

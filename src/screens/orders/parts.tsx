@@ -5,7 +5,7 @@ import { closeScreen } from '../../navigation/routes';
 import { clipboard } from '../../platform/clipboard';
 import type { PaymentAccount } from '../../records/order';
 import { shownText } from '../../records/order';
-import type { Badge } from '../../services/orderVocabulary';
+import type { Badge } from './vocabulary';
 import { colors, radius, spacing } from '../../theme/colors';
 import { orderText, tenPercent } from '../../theme/orderColors';
 import { formatRupiah } from '../../utils/format';

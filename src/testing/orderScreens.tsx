@@ -1,21 +1,33 @@
 import { act, screen } from '@testing-library/react-native';
-import { openScreen, RootStackParamList, RouteName } from '../../navigation/routes';
-import { createOrderService, OrderService } from '../../services/OrderService';
-import { createPaymentService, PaymentService } from '../../services/PaymentService';
-import { replaceService, resetServicesForTests } from '../../services/registry';
-import { makeTestApp, renderApp, TestApp } from '../../testing/renderApp';
-import type { JsonValue } from '../../utils/json';
-import { ServiceResult, succeeded } from '../../utils/serviceResult';
+import { openScreen, RootStackParamList, RouteName } from '../navigation/routes';
+import { readOrder, readOrders, readPaymentAccounts, readPlacedOrders } from '../records/order';
+import { createOrderService, OrderService } from '../services/OrderService';
+import { createPaymentService, PaymentService } from '../services/PaymentService';
+import { replaceService, resetServicesForTests } from '../services/registry';
+import { fail, FailureKind, ok } from '../utils/result';
+import { makeTestApp, renderApp, TestApp } from './renderApp';
 
-/** A successful answer carrying "data" (and whatever else an operation passes through). */
-export function answered(fields: { data: unknown; [key: string]: unknown }): ServiceResult<{ data: JsonValue }> {
-  return succeeded<{ data: JsonValue }>(fields as { data: JsonValue });
-}
+// What the order and payment services answer, built from the backend's JSON as the services read it.
+
+/** `getOrders`: the orders of a list answer. */
+export const ordersAnswer = (list: unknown, message?: string) => ok(readOrders(list), message);
+/** `getOrderDetail`: one order. */
+export const detailAnswer = (order: unknown) => ok(readOrder(order));
+/** `getPaymentAccounts`: the accounts of a list answer. */
+export const accountsAnswer = (list: unknown) => ok(readPaymentAccounts(list));
+/** `createOrder`: the answer's "data". */
+export const placedAnswer = (data: unknown, message?: string) => ok(readPlacedOrders(data), message);
+/** A change (cancel, status, receipt, proof upload) that went through. */
+export const doneAnswer = (message?: string) => ok(null, message);
+/** The backend refused with this status (422 unless given) and message. */
+export const refusedAnswer = (message: string, status = 422) => fail('status', message, { status });
+/** A failure of another kind: no connection, a time-out, an unreadable answer. */
+export const failedAnswer = (kind: FailureKind, message: string) => fail(kind, message);
 
 /** Order and payment services whose every operation is a mock; tests script the answers. */
 export function fakeServices() {
   const orders = {
-    getOrders: jest.fn().mockResolvedValue(answered({ data: [], pagination: null })),
+    getOrders: jest.fn().mockResolvedValue(ordersAnswer([])),
     getOrderDetail: jest.fn(),
     createOrder: jest.fn(),
     cancelOrder: jest.fn(),
@@ -23,7 +35,7 @@ export function fakeServices() {
     confirmDelivery: jest.fn(),
   };
   const payments = {
-    getPaymentAccounts: jest.fn().mockResolvedValue(answered({ data: [] })),
+    getPaymentAccounts: jest.fn().mockResolvedValue(accountsAnswer([])),
     uploadPaymentProof: jest.fn(),
   };
   resetServicesForTests();
