@@ -47,7 +47,7 @@ describe('order record', () => {
     [null, null],
     [undefined, null],
   ])('an account id %p is ordered as %p', (id, sent) => {
-    expect(readPaymentAccount({ id } as never).orderId).toBe(sent);
+    expect(readPaymentAccount({ id }).orderId).toBe(sent);
   });
 });
 

@@ -1,4 +1,4 @@
-import { field, isJsonObject, JsonValue, readText } from '../utils/json';
+import { field, isJsonObject, type JsonValue, readText } from '../utils/json';
 import { listOf } from '../utils/lists';
 import { parseDecimalInt } from '../utils/numbers';
 

@@ -5,7 +5,7 @@ import { clipboard } from '../platform/clipboard';
 import { imagePicker } from '../platform/imagePicker';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { readPaymentAccount } from '../records/order';
-import { HomePageData, HomeService } from '../services/HomeService';
+import { type HomePageData, HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
@@ -16,6 +16,7 @@ import {
   accountsAnswer,
   deferred,
   doneAnswer,
+  failedAnswer,
   fakeServices,
   openOn,
   placedAnswer,
@@ -93,6 +94,23 @@ describe('checkout', () => {
     expect(screen.queryByTestId('checkout-account-picker')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('checkout-method-cod')));
     expect(screen.getByTestId('checkout-cod')).toHaveTextContent(/Anda akan membayar pesanan saat barang diterima/);
+  });
+
+  test('accounts that could not be loaded are said so, with a retry; "tidak tersedia" only when there are none', async () => {
+    await openCheckout();
+    services.payments.getPaymentAccounts.mockResolvedValue(failedAnswer('offline', 'Error: TypeError: Network request failed'));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-bank_transfer')));
+    expect(screen.getByTestId('checkout-accounts-failure')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-no-accounts')).toBeNull();
+    // nothing is offered, so nothing can be ordered with an account of before
+    expect(screen.queryByTestId('checkout-account-details')).toBeNull();
+    fillAddress();
+    await submit();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Pilih metode pembayaran terlebih dahulu');
+    expect(services.orders.createOrder).not.toHaveBeenCalled();
+    services.payments.getPaymentAccounts.mockResolvedValue(accountsAnswer([BANK]));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-accounts-failure-retry')));
+    expect(screen.getByTestId('checkout-account-number')).toHaveTextContent('1234567890');
   });
 
   test('a late answer for a method tapped earlier does not offer its accounts under the later one', async () => {
@@ -191,7 +209,7 @@ describe('checkout', () => {
     fillAddress({ notes: 'Catatan saya' });
     await submit();
     expect(await screen.findByTestId('checkout-error-message')).toHaveTextContent(message);
-    fireEvent.press(screen.getByTestId('checkout-error-close'));
+    fireEvent.press(screen.getByTestId('checkout-error-primary'));
     expect(screen.queryByTestId('checkout-error')).toBeNull();
     expect(screen.getByTestId('checkout-notes')).toHaveProp('value', 'Catatan saya');
     expect(screen.getByTestId('checkout-address')).toHaveProp('value', 'Jl. Mawar No. 1');
@@ -218,8 +236,10 @@ describe('checkout', () => {
     await openCheckout();
     fillAddress();
     await submit();
-    expect(await screen.findByTestId('checkout-success-number')).toHaveTextContent('No. Pesanan: SWR-1, SWR-2');
-    await act(async () => fireEvent.press(screen.getByTestId('checkout-success-ok')));
+    expect(await screen.findByTestId('checkout-success-message')).toHaveTextContent(
+      'No. Pesanan: SWR-1, SWR-2\n\nSilakan lakukan pembayaran sesuai metode yang dipilih',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-success-primary')));
     expect(await screen.findByTestId('profile-screen')).toBeTruthy();
     expect(screen.getByTestId('tab-profile')).toBeSelected();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Home', params: { initialTab: 4, initialProfileTab: 1 } });
@@ -310,7 +330,9 @@ describe('payment confirmation', () => {
     pick.mockResolvedValue(pickedImage(size, { uri: 'file:///cache/other.jpg' }));
     await act(async () => fireEvent.press(screen.getByTestId('payment-image-change')));
     expect(pick).toHaveBeenLastCalledWith({ source: 'gallery', maxWidth: 1920, maxHeight: 1920, qualityPercent: 85 });
-    expect(screen.getByTestId('payment-image-preview')).toHaveProp('source', { uri: accepted ? 'file:///cache/other.jpg' : PROOF.uri });
+    expect(screen.getByTestId('payment-image-preview-image')).toHaveProp('source', [
+      { uri: accepted ? 'file:///cache/other.jpg' : PROOF.uri },
+    ]);
     if (!accepted) expect(screen.getByTestId('transient-message')).toHaveTextContent('Ukuran file maksimal 5MB');
   });
 
@@ -370,9 +392,12 @@ describe('payment confirmation', () => {
     jest.useFakeTimers();
     await send();
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Bukti pembayaran berhasil diupload dan menunggu verifikasi');
+    // a tap in the second before it closes sends nothing again
+    await send();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(900);
     });
+    expect(services.payments.uploadPaymentProof).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('payment-screen')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);

@@ -11,6 +11,7 @@ import {
   fakeServices,
   openOn,
   ordersAnswer,
+  pullDown,
   refusedAnswer,
   signedInAs,
 } from '../testing/orderScreens';
@@ -94,7 +95,8 @@ describe('orders screen', () => {
     expect(within(screen.getByTestId('orders-empty')).getByText('Tidak ada pesanan dengan status ini')).toBeTruthy();
     expect(within(screen.getByTestId('orders-empty')).getByText('Coba filter status yang lain')).toBeTruthy();
     fireEvent.press(screen.getByTestId('orders-filter'));
-    expect(screen.getByTestId('orders-filter-delivered')).toBeSelected();
+    // the current filter is the one ticked
+    expect(within(screen.getByTestId('orders-filter-delivered')).UNSAFE_getByProps({ name: 'check' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('orders-filter-all')));
     expect(cardIds()).toHaveLength(4);
     expect(services.orders.getOrders).toHaveBeenCalledTimes(1);
@@ -110,14 +112,13 @@ describe('orders screen', () => {
     expect(empty.getByText(line)).toBeTruthy();
   });
 
-  test('a load failure keeps the list silently; a rejected session ends in the dialog and sign-out', async () => {
+  test('a failed reload keeps the list and says so; a rejected session ends in the dialog and sign-out', async () => {
     const app = await openOrders([listed(1)], { role: 'buyer' });
-    const pullDown = () => act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
     services.orders.getOrders.mockResolvedValue(refusedAnswer('Server sibuk', 503));
     await pullDown();
     expect(services.orders.getOrders).toHaveBeenCalledTimes(2);
     expect(cardIds()).toEqual(['order-card-1']);
-    expect(screen.queryByTestId('transient-message')).toBeNull();
+    expect(screen.getByTestId('orders-list-notice')).toBeTruthy();
     services.orders.getOrders.mockResolvedValue(refusedAnswer('Invalid or expired token', 401));
     const logout = jest.spyOn(app.auth, 'logout');
     await pullDown();
@@ -125,6 +126,21 @@ describe('orders screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('session-expired-ok')));
     expect(logout).toHaveBeenCalled();
     await screen.findByTestId('welcome-screen');
+  });
+
+  test.each<[string, ReturnType<typeof failedAnswer>]>([
+    ['the backend out of reach', failedAnswer('offline', 'Error: TypeError: Network request failed')],
+    ['an HTML 500 page', failedAnswer('unreadable', "Error: SyntaxError: Unexpected token '<'")],
+    ['a time-out', failedAnswer('timeout', 'Error: TimeoutError: Request timeout')],
+  ])('a first load failing with %s says it could not load, with a retry; not "Belum ada pesanan"', async (_name, failure) => {
+    services.orders.getOrders.mockResolvedValue(failure);
+    await openOn('Orders', { role: 'buyer' });
+    expect(await screen.findByTestId('orders-list-failure')).toBeTruthy();
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+    services.orders.getOrders.mockResolvedValue(ordersAnswer([listed(1)]));
+    await act(async () => fireEvent.press(screen.getByTestId('orders-list-failure-retry')));
+    expect(cardIds()).toEqual(['order-card-1']);
   });
 
   async function chooseStatus(orderId: number, target: string) {
@@ -295,12 +311,12 @@ describe('order detail', () => {
     await openDetail();
     fireEvent.press(screen.getByTestId('order-cancel'));
     fireEvent.changeText(screen.getByTestId('cancel-reason'), '   ');
-    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    fireEvent.press(screen.getByTestId('cancel-submit'));
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Alasan pembatalan diperlukan');
     expect(screen.getByTestId('cancel-dialog')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('cancel-reason'), ' Salah alamat ');
     services.orders.getOrderDetail.mockResolvedValue(detailAnswer({ ...DETAIL, status: 'cancelled' }));
-    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-submit')));
     expect(services.orders.cancelOrder).toHaveBeenCalledWith(12, 'Salah alamat', 'a.b.c');
     await waitFor(() => expect(screen.getByTestId('order-status-badge')).toHaveTextContent('Dibatalkan'));
     expect(screen.queryByTestId('order-bottom-bar')).toBeNull();
@@ -311,7 +327,7 @@ describe('order detail', () => {
     await openDetail();
     fireEvent.press(screen.getByTestId('order-cancel'));
     fireEvent.changeText(screen.getByTestId('cancel-reason'), 'Berubah pikiran');
-    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-submit')));
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Gagal membatalkan pesanan');
     expect(screen.getByTestId('order-pay')).toBeTruthy();
   });
@@ -321,10 +337,10 @@ describe('order detail', () => {
     services.orders.confirmDelivery.mockReturnValue(answer.promise);
     await openDetail({ ...DETAIL, status: 'shipped', payment_status: 'paid' });
     await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
-    await act(async () => fireEvent.press(screen.getByTestId('receipt-dialog-no')));
+    await act(async () => fireEvent.press(screen.getByTestId('receipt-cancel')));
     expect(services.orders.confirmDelivery).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
-    await act(async () => fireEvent.press(screen.getByTestId('receipt-dialog-yes')));
+    await act(async () => fireEvent.press(screen.getByTestId('receipt-submit')));
     expect(screen.getByTestId('order-confirm-receipt')).toBeDisabled();
     await act(async () => answer.resolve(doneAnswer()));
     expect(services.orders.confirmDelivery).toHaveBeenCalledTimes(1);
@@ -341,7 +357,7 @@ describe('order detail', () => {
     await act(async () => fireEvent.press(screen.getByTestId('order-detail-retry')));
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
     services.orders.getOrderDetail.mockResolvedValue(refusedAnswer('Server sibuk', 503));
-    await act(async () => screen.getByTestId('order-detail-scroll').props.refreshControl.props.onRefresh());
+    await pullDown();
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Server sibuk');
   });
@@ -392,7 +408,7 @@ describe('only a rejected session signs out', () => {
         const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
         fireEvent.press(await screen.findByTestId('order-cancel'));
         fireEvent.changeText(screen.getByTestId('cancel-reason'), 'Salah alamat');
-        await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+        await act(async () => fireEvent.press(screen.getByTestId('cancel-submit')));
         return app;
       },
     ],
@@ -403,7 +419,7 @@ describe('only a rejected session signs out', () => {
         services.orders.confirmDelivery.mockResolvedValue(failure);
         const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
         await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
-        await act(async () => fireEvent.press(screen.getByTestId('receipt-dialog-yes')));
+        await act(async () => fireEvent.press(screen.getByTestId('receipt-submit')));
         return app;
       },
     ],

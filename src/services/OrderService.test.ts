@@ -1,6 +1,6 @@
 import { readOrder } from '../records/order';
 import { makeOrder } from '../testing/records';
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import type { Failure } from '../utils/result';
 import { NOT_JSON_MESSAGE, OrderService } from './OrderService';
 

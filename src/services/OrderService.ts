@@ -1,10 +1,10 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
-import { HttpRequest, sendHttp } from '../platform/http';
-import { Order, PlacedOrders, readOrder, readOrders, readPlacedOrders } from '../records/order';
+import { type HttpRequest, sendHttp } from '../platform/http';
+import { type Order, type PlacedOrders, readOrder, readOrders, readPlacedOrders } from '../records/order';
 import { looksLikeMarkup } from '../utils/backendReply';
-import { isJsonObject, JsonObject } from '../utils/json';
+import { isJsonObject, type JsonObject } from '../utils/json';
 import { createLog } from '../utils/log';
-import { fail, ok, Result } from '../utils/result';
+import { fail, ok, type Result } from '../utils/result';
 import { guardedResult, messageOf } from '../utils/serviceResult';
 import { screenService } from './registry';
 

@@ -1,9 +1,9 @@
 import { uploadFile } from '../platform/testing/uploadFiles';
 import { readPaymentAccount } from '../records/order';
 import { makePaymentAccount } from '../testing/records';
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import type { Failure } from '../utils/result';
-import { PaymentProof, PaymentService } from './PaymentService';
+import { type PaymentProof, PaymentService } from './PaymentService';
 
 const server = useScriptedBackend();
 /** A failure as a test expects it: its message exactly, or matching a pattern. */

@@ -1,9 +1,9 @@
 import { ApiConfig, UPLOAD_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { uploadForm, type UploadFile } from '../platform/uploadForm';
-import { PaymentAccount, readPaymentAccounts } from '../records/order';
+import { type PaymentAccount, readPaymentAccounts } from '../records/order';
 import { createLog } from '../utils/log';
-import { fail, ok, Result } from '../utils/result';
+import { fail, ok, type Result } from '../utils/result';
 import { guardedResult, messageOf } from '../utils/serviceResult';
 import { decodeObject } from './OrderService';
 import { screenService } from './registry';

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { openScreen, RootStackParamList, RouteName } from '../navigation/routes';
+import { openScreen, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { readOrder, readOrders, readPaymentAccounts, readPlacedOrders } from '../records/order';
-import { createOrderService, OrderService } from '../services/OrderService';
-import { createPaymentService, PaymentService } from '../services/PaymentService';
+import { createOrderService, type OrderService } from '../services/OrderService';
+import { createPaymentService, type PaymentService } from '../services/PaymentService';
 import { replaceService, resetServicesForTests } from '../services/registry';
-import { fail, FailureKind, ok } from '../utils/result';
-import { makeTestApp, renderApp, TestApp } from './renderApp';
+import { fail, type FailureKind, ok } from '../utils/result';
+import { makeTestApp, renderApp, type TestApp } from './renderApp';
 
 // What the order and payment services answer, built from the backend's JSON as the services read it.
 
@@ -90,4 +90,14 @@ export function messageText(): string | null {
     return children === undefined ? '' : collect(children);
   };
   return collect(bar.props.children).trim();
+}
+
+/** Pulls the shown list or page down: runs its pull-to-refresh, as a finger would on a phone. */
+export async function pullDown(): Promise<void> {
+  const controls = screen.UNSAFE_root.findAll(
+    (node: { props: Record<string, unknown> }) =>
+      typeof node.props.onRefresh === 'function' && typeof node.props.refreshing === 'boolean' && node.props.colors !== undefined,
+  );
+  if (controls.length === 0) throw new Error('nothing on screen refreshes by pulling');
+  await act(async () => (controls[controls.length - 1].props.onRefresh as () => unknown)());
 }

@@ -166,7 +166,7 @@ export function makeOrder(overrides: Overrides<OrderJson> = {}): Partial<OrderJs
       items: [{ product_name: 'Pupuk Organik', quantity: 2, unit: 'kg', price: 10000, subtotal: 20000, image_url: '/storage/p.png' }],
       shipping: { address: 'Jl. Mawar 1', city: 'Medan', province: 'Sumatera Utara', postal_code: '20111' },
       pricing: { subtotal: 20000, shipping_cost: 25000, tax: 0, total_amount: 45000 },
-      payment_account: makePaymentAccount() as JsonValue,
+      payment_account: makePaymentAccount(),
       payment: null,
       seller: { store_name: 'Toko Tani Makmur', city: 'Medan', phone: '081200000000' },
     },

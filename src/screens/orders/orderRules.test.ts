@@ -1,10 +1,10 @@
 import { readOrder, readPaymentAccount } from '../../records/order';
 import { dialogStatusLabel, paymentMethodLabel, paymentStatusBadge, sellerMenuEntries, statusBadge } from './vocabulary';
 import { orderStatusColors } from '../../theme/orderColors';
-import { accountLabel, checkoutRefusal, orderBody, PaymentMethod } from './checkoutOrder';
+import { accountLabel, checkoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
 import { applyFilter, bottomBarFor, formatDateTime, isSellerView, needsShippingDetails, statusUpdateRefusal } from './orderRules';
 
-const order = (fields: Record<string, unknown>) => readOrder(fields as never);
+const order = (fields: Record<string, unknown>) => readOrder(fields);
 
 describe('order vocabulary', () => {
   test.each<[string | null, string, string]>([
