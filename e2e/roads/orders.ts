@@ -182,6 +182,9 @@ const bankTransfer: RoadDefinition = {
     await byId(page, 'payment-submit').click();
     assert.match((await transientMessage(page, { text: 'Bukti' })).text, /berhasil/);
     await gone(byId(page, 'payment-screen'));
+    // the detail under it loads again at once: the proof waits for the administrator
+    await shown(byId(page, 'order-awaiting-admin'), 15_000);
+    assert.equal(await byId(page, 'order-pay').count(), 0, 'no second upload offered');
 
     // after a reload the detail says the proof waits for the administrator
     await launchApp(road, page);
@@ -401,6 +404,8 @@ const inTheBrowser: RoadDefinition = {
     await byId(seller, 'status-menu-cancelled').click();
     await shown(byId(seller, 'status-dialog'));
     await road.control.clearRequests();
+    // the dialog takes keys once it has faded in
+    await seller.waitForTimeout(500);
     await seller.keyboard.press('Escape');
     await gone(byId(seller, 'status-dialog'));
     await road.control.expectNoRequests('Escape sends no status change', (r) => r.method === 'PUT', 1000);

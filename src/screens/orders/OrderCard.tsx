@@ -31,7 +31,7 @@ export function OrderCard({
   const id = `order-card-${order.id}`;
   return (
     <View style={styles.card}>
-      <Pressable testID={id} accessibilityRole="button" accessibilityLabel={`Pesanan ${number}`} onPress={onOpen} style={styles.body}>
+      <Pressable testID={id} accessibilityRole="button" onPress={onOpen} style={styles.body}>
         <View style={layout.rowBetween}>
           <View style={layout.flex}>
             <AppText variant="subheading">{number}</AppText>

@@ -70,6 +70,7 @@ export function ItemsCard({ items }: { items: readonly OrderItem[] }) {
         <View key={index} style={styles.item} testID={`order-item-${index}`}>
           <RemoteImage
             uri={fullImageUrl(item.imageUrl ?? '')}
+            accessibilityLabel={item.productName ?? 'Unknown Product'}
             style={styles.picture}
             placeholder={<Spinner inline size="small" label="Memuat gambar" />}
             fallback={(reason) => <Icon name={reason === 'empty' ? 'image' : 'broken-image'} size={28} color={colors.mutedText} />}

@@ -108,10 +108,11 @@ export function PaymentSection({
 }
 
 /** A small picture of an account (its bank or wallet), or the icon when there is none or it fails. */
-function AccountIcon({ uri, fallback, size = 24 }: { uri: string | null; fallback: IconName; size?: number }) {
+function AccountIcon({ uri, fallback, label, size = 24 }: { uri: string | null; fallback: IconName; label: string; size?: number }) {
   return (
     <RemoteImage
       uri={uri}
+      accessibilityLabel={label}
       contentFit="contain"
       style={{ width: size, height: size }}
       placeholder={null}
@@ -142,7 +143,7 @@ function AccountPicker({
         onPress={() => setOpen(true)}
         style={styles.picker}
       >
-        {selected ? <AccountIcon uri={selected.iconUrl} fallback="account-balance-wallet" /> : null}
+        {selected ? <AccountIcon uri={selected.iconUrl} fallback="account-balance-wallet" label={accountLabel(selected, method)} /> : null}
         <AppText variant="bodyCompact" style={layout.flex}>
           {selected ? accountLabel(selected, method) : 'Pilih Akun Pembayaran'}
         </AppText>
@@ -170,7 +171,7 @@ function AccountDetails({ account, method }: { account: PaymentAccount; method: 
     return (
       <View style={styles.details} testID="checkout-qris">
         <View style={styles.qrTitle}>
-          {shownText(account.iconUrl) ? <AccountIcon uri={account.iconUrl} fallback="qr-code" size={28} /> : null}
+          {shownText(account.iconUrl) ? <AccountIcon uri={account.iconUrl} fallback="qr-code" label={label} size={28} /> : null}
           <AppText variant="label">{label}</AppText>
         </View>
         <RemoteImage
@@ -210,7 +211,7 @@ function AccountDetails({ account, method }: { account: PaymentAccount; method: 
       <View style={[styles.accountBox, { backgroundColor: orderText.infoTint }]}>
         <View style={layout.rowBetween}>
           <View style={layout.row}>
-            <AccountIcon uri={account.iconUrl} fallback="account-balance-wallet" />
+            <AccountIcon uri={account.iconUrl} fallback="account-balance-wallet" label={label} />
             <AppText variant="label">{accountKind(method)}</AppText>
           </View>
           <View style={styles.labelBadge}>
