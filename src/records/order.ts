@@ -1,4 +1,4 @@
-import { field, isJsonObject, type JsonValue, readText } from '../utils/json';
+import { field, isJsonObject, type JsonValue, readOptionalAmount, readText } from '../utils/json';
 import { listOf } from '../utils/lists';
 import { parseDecimalInt } from '../utils/numbers';
 
@@ -30,8 +30,7 @@ export const readOrderStatus = unionOf(ORDER_STATUSES, 'other');
 export const readPaymentStatus = unionOf(PAYMENT_STATUSES, 'other');
 export const readPaymentMethod = unionOf(PAYMENT_METHODS, 'other');
 
-// Local number readers until the shared ones land in utils/numbers.ts: every number they answer is
-// finite, and an amount or a quantity below zero is as good as absent.
+// Every number these readers answer is finite, and an amount or a quantity below zero is as good as absent.
 
 /** An integer as sent, or a text holding a decimal integer; anything else is no id. */
 export function readId(value: unknown): number | null {
@@ -51,11 +50,8 @@ function readNonNegative(value: unknown): number | null {
   return number !== null && Number.isFinite(number) && number >= 0 ? number : null;
 }
 
-/** Whole rupiah (a real is cut toward zero); non-finite or negative reads as absent. */
-export function readAmount(value: unknown): number | null {
-  const number = readNonNegative(value);
-  return number === null ? null : Math.trunc(number);
-}
+/** Whole rupiah (a real is cut toward zero); non-finite, beyond the safe integers or negative reads as absent. */
+export const readAmount = readOptionalAmount;
 
 /** A quantity as received, 2.5 included; non-finite or negative reads as absent. */
 export function readQuantity(value: unknown): number | null {

@@ -80,6 +80,15 @@ describe('checkout', () => {
     expect(within(screen.getByTestId('checkout-line-0')).getByText('Rp36.000')).toBeTruthy();
   });
 
+  test('amounts too large for a number never show as "Rp Infinity"', async () => {
+    const huge: CartLine = { ...LINES[0], unitPrice: 1e308, quantity: 2 };
+    services.payments.getPaymentAccounts.mockResolvedValue(accountsAnswer([]));
+    await openOn('Checkout', { items: [huge, LINES[1]], total: 66000 }, signedInAs('buyer'));
+    await screen.findByTestId('checkout-screen');
+    expect(screen.getByTestId('checkout-subtotal')).not.toHaveTextContent(/Infinity|NaN/);
+    expect(within(screen.getByTestId('checkout-line-0')).queryByText(/Infinity/)).toBeNull();
+  });
+
   test("opens on bank transfer with its first account; a method tap loads that method's accounts", async () => {
     await openCheckout();
     expect(services.payments.getPaymentAccounts).toHaveBeenCalledWith('a.b.c', 'bank_transfer');

@@ -133,6 +133,16 @@ describe('uploadPaymentProof', () => {
     });
   });
 
+  test('an answer that trickles in for longer than the stall limit, without a gap as long, is not cut', async () => {
+    const body = JSON.stringify({ message: 'Bukti pembayaran berhasil diupload', data: { id: 1 } });
+    const trickle = body.match(/.{1,8}/g) ?? [];
+    server.on(UPLOAD, { status: 201, trickle, everyMs: 60 });
+    // the whole answer takes about 60 ms × its chunks, far longer than the 250 ms without progress allowed
+    expect(trickle.length * 60).toBeGreaterThan(250);
+    const result = await new PaymentService({ uploadTimeoutMs: 250 }).uploadPaymentProof(proof(), TOKEN);
+    expect(result).toEqual({ success: true, data: null, message: 'Bukti pembayaran berhasil diupload' });
+  });
+
   test('an upload that gets no answer within its limit fails instead of waiting for ever', async () => {
     server.on(UPLOAD, { hang: true });
     const result = await new PaymentService({ uploadTimeoutMs: 300 }).uploadPaymentProof(proof(), TOKEN);

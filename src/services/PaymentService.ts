@@ -1,4 +1,4 @@
-import { ApiConfig, UPLOAD_TIMEOUT_MS } from '../config/ApiConfig';
+import { ApiConfig } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { uploadForm, type UploadFile } from '../platform/uploadForm';
 import { type PaymentAccount, readPaymentAccounts } from '../records/order';
@@ -14,7 +14,11 @@ const log = createLog(TAG);
 export interface PaymentServiceOptions {
   /** The account list waits as long as the platform waits unless a test sets a limit. */
   accountsTimeoutMs?: number | null;
-  /** Covers sending the proof and the start of the answer; null waits as long as the platform waits. */
+  /**
+   * How long the proof's upload may go without progress; null (the default) takes the stall limit
+   * every request has. A slow upload that keeps moving is never cut: the backend may have the
+   * proof long before its answer arrives, and a buyer told it failed would send it again.
+   */
   uploadTimeoutMs?: number | null;
 }
 
@@ -39,7 +43,7 @@ export class PaymentService {
 
   constructor(options: PaymentServiceOptions = {}) {
     this.accountsTimeoutMs = options.accountsTimeoutMs ?? null;
-    this.uploadTimeoutMs = options.uploadTimeoutMs === undefined ? UPLOAD_TIMEOUT_MS : options.uploadTimeoutMs;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? null;
   }
 
   /** The type is one of the app's payment method values, written after "type=" as it is. */

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { colors, spacing } from '../../theme/colors';
+import { safeProduct, safeSum } from '../../utils/numbers';
 import { AppText } from '../../widgets/AppText';
 import { Header } from '../../widgets/Header';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
@@ -15,16 +16,11 @@ import { useCheckout } from './useCheckout';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
 
-/** Sum of the lines' amounts; a sum too large for a number is no sum at all (shown as 0). */
-function linesTotal(lines: readonly CheckoutLine[]): number {
-  const sum = lines.reduce((total, line) => total + line.unitPrice * line.quantity, 0);
-  return Number.isFinite(sum) ? sum : 0;
-}
+/** A line's amount; one too large for a number is shown as 0, never as "Rp Infinity". */
+const amountOf = (line: CheckoutLine) => safeProduct(line.unitPrice, line.quantity) ?? 0;
 
-const amountOf = (line: CheckoutLine) => {
-  const amount = line.unitPrice * line.quantity;
-  return Number.isFinite(amount) ? amount : 0;
-};
+/** Sum of the lines' amounts, by the same rule. */
+const linesTotal = (lines: readonly CheckoutLine[]) => safeSum(lines.map(amountOf)) ?? 0;
 
 /** Turns the cart into an order: summary, notes, payment method and account, address. */
 export function CheckoutScreen({ route }: Props) {
