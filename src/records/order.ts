@@ -26,14 +26,14 @@ function unionOf<T extends string>(known: readonly T[], other: T) {
   };
 }
 
-export const readOrderStatus = unionOf(ORDER_STATUSES, 'other');
-export const readPaymentStatus = unionOf(PAYMENT_STATUSES, 'other');
-export const readPaymentMethod = unionOf(PAYMENT_METHODS, 'other');
+const readOrderStatus = unionOf(ORDER_STATUSES, 'other');
+const readPaymentStatus = unionOf(PAYMENT_STATUSES, 'other');
+const readPaymentMethod = unionOf(PAYMENT_METHODS, 'other');
 
 // Every number these readers answer is finite, and an amount or a quantity below zero is as good as absent.
 
 /** An integer as sent, or a text holding a decimal integer; anything else is no id. */
-export function readId(value: unknown): number | null {
+function readId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
   if (typeof value === 'string') {
     const parsed = parseDecimalInt(value);
@@ -169,7 +169,7 @@ function objectsOf<T>(read: (value: unknown) => T): (value: unknown) => T[] {
 /** The accounts of a list answer; elements that are not objects are left out. */
 export const readPaymentAccounts = objectsOf(readPaymentAccount);
 
-export function readOrderItem(value: unknown): OrderItem {
+function readOrderItem(value: unknown): OrderItem {
   return {
     productName: text(value, 'product_name'),
     quantity: readQuantity(field(value, 'quantity')),

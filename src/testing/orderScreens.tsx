@@ -79,19 +79,6 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The text a transient message shows now, or null. */
-export function messageText(): string | null {
-  const bar = screen.queryByTestId('transient-message');
-  if (!bar) return null;
-  const collect = (node: unknown): string => {
-    if (typeof node === 'string') return node;
-    if (Array.isArray(node)) return node.map(collect).join('');
-    const children = (node as { props?: { children?: unknown } } | null)?.props?.children;
-    return children === undefined ? '' : collect(children);
-  };
-  return collect(bar.props.children).trim();
-}
-
 /** Pulls the shown list or page down: runs its pull-to-refresh, as a finger would on a phone. */
 export async function pullDown(): Promise<void> {
   const controls = screen.UNSAFE_root.findAll(

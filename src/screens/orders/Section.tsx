@@ -22,7 +22,7 @@ export function rupiah(amount: number): string {
 }
 
 /** Puts the text on the clipboard and says so for two seconds. */
-export async function copyWithNotice(text: string, notice: string): Promise<void> {
+async function copyWithNotice(text: string, notice: string): Promise<void> {
   if (await clipboard.writeText(text)) showMessage({ text: notice, tone: 'success', durationMs: 2000 });
   else showMessage({ text: 'Gagal menyalin', tone: 'error', durationMs: 2000 });
 }

@@ -12,7 +12,7 @@ const PROFILE_TAB = 4;
 const PROFILE_ORDERS_TAB = 1;
 
 /** "No. Pesanan: SWR-1" or, for one checkout that placed several, "No. Pesanan: SWR-1, SWR-2". */
-export function placedOrdersText(placed: readonly PlacedOrder[]): string {
+function placedOrdersText(placed: readonly PlacedOrder[]): string {
   return `No. Pesanan: ${placed.map((order) => order.orderNumber ?? '').join(', ')}`;
 }
 

@@ -46,7 +46,7 @@ export function LabelledField({
   );
 }
 
-export interface StatusChange {
+interface StatusChange {
   notes: string;
   /** Only when shipping details were asked for. */
   courierName?: string;

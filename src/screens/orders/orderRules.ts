@@ -49,7 +49,7 @@ function zoneOffsetMs(zone: string): number {
   return sign * (Number(digits.slice(1, 3)) * HOUR + Number(digits.slice(3, 5)) * MINUTE);
 }
 
-export interface Refusal {
+interface Refusal {
   text: string;
   tone: MessageTone;
   durationMs: number;

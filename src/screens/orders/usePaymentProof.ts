@@ -17,11 +17,11 @@ const TAG = 'PaymentConfirmation';
 const log = createLog(TAG);
 
 /** The largest proof accepted, in bytes (5 MB). */
-export const MAX_PROOF_BYTES = 5 * 1024 * 1024;
+const MAX_PROOF_BYTES = 5 * 1024 * 1024;
 /** How long the success message shows before the screen closes by itself. */
 const CLOSE_AFTER_SUCCESS_MS = 1000;
 
-export interface PaymentProofInputs {
+interface PaymentProofInputs {
   orderId: number;
   totalAmount: number;
   paymentAccount: PaymentAccount | null;
@@ -29,7 +29,7 @@ export interface PaymentProofInputs {
 }
 
 /** The first check of the form that fails, in the order the form is read, or null. */
-export function proofRefusal(form: { proof: PickedImage | null; sender: string; amount: string; day: Date | null }): string | null {
+function proofRefusal(form: { proof: PickedImage | null; sender: string; amount: string; day: Date | null }): string | null {
   if (!form.proof) return 'Silakan upload bukti transfer';
   if (form.sender.trim() === '') return 'Nama pengirim harus diisi';
   if (form.amount.trim() === '') return 'Jumlah transfer harus diisi';

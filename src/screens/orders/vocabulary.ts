@@ -6,7 +6,7 @@ import { orderStatusColors, paymentColors, type BadgeColors } from '../../theme/
  * labels, the orders filter and the seller's next steps.
  */
 
-export type KnownStatus = Exclude<OrderStatus, 'other'>;
+type KnownStatus = Exclude<OrderStatus, 'other'>;
 
 /** The badge of the list card and the detail screen; "refunded" and unknown values show as received. */
 const BADGE_LABELS: Partial<Record<OrderStatus, string>> = {
@@ -85,7 +85,7 @@ export function paymentMethodLabel(method: string | null, { withQris }: { withQr
   return METHOD_LABELS[key] ?? method;
 }
 
-export interface MenuEntry {
+interface MenuEntry {
   label: string;
   target: KnownStatus;
 }
