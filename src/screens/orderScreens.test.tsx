@@ -354,7 +354,7 @@ describe('order detail', () => {
     expect(within(screen.getByTestId('order-detail-failed')).getByText('Gagal memuat detail pesanan')).toBeTruthy();
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Pesanan tidak ditemukan');
     services.orders.getOrderDetail.mockResolvedValue(detailAnswer(DETAIL));
-    await act(async () => fireEvent.press(screen.getByTestId('order-detail-retry')));
+    await act(async () => fireEvent.press(screen.getByTestId('order-detail-failed-retry')));
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
     services.orders.getOrderDetail.mockResolvedValue(refusedAnswer('Server sibuk', 503));
     await pullDown();
@@ -482,6 +482,13 @@ describe('order detail: what the buyer is offered', () => {
     );
     await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
     expect(within(await screen.findByTestId('order-items-card')).getByText('2.5 kg')).toBeTruthy();
+  });
+
+  test('without a stored token the detail says so and asks nothing; no session dialog', async () => {
+    await openOn('OrderDetail', { orderId: 12, role: 'buyer' }, signedInAs('buyer', null));
+    expect(await screen.findByTestId('order-detail-failed-message')).toHaveTextContent('Token tidak ditemukan');
+    expect(services.orders.getOrderDetail).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
   });
 
   test('an answer that holds no order is the failure view, not an empty order page', async () => {

@@ -3,11 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../../navigation/routes';
-import { colors, spacing } from '../../theme/colors';
-import { AppText } from '../../widgets/AppText';
+import { spacing } from '../../theme/colors';
+import { fail } from '../../utils/result';
 import { Header } from '../../widgets/Header';
-import { Icon } from '../../widgets/Icon';
-import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { OrderBottomBar } from './OrderBottomBar';
@@ -33,10 +32,13 @@ export function OrderDetailScreen({ route }: Props) {
         {detail.loading ? (
           <Spinner testID="order-detail-loading" label="Memuat detail pesanan" />
         ) : (
-          <View style={styles.failed} testID="order-detail-failed">
-            <Icon name="error-outline" size={56} color={colors.danger} />
-            <AppText variant="subheading">Gagal memuat detail pesanan</AppText>
-            <PrimaryButton testID="order-detail-retry" label="Coba Lagi" onPress={() => void detail.reload()} style={styles.retry} />
+          <View style={styles.failed}>
+            <LoadFailure
+              testID="order-detail-failed"
+              title="Gagal memuat detail pesanan"
+              failure={detail.failure ?? fail('unreadable', 'Gagal memuat detail pesanan')}
+              onRetry={() => void detail.reload()}
+            />
           </View>
         )}
       </Screen>
@@ -75,6 +77,5 @@ export function OrderDetailScreen({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
-  retry: { alignSelf: 'stretch' },
+  failed: { flex: 1, justifyContent: 'center', padding: spacing.lg },
 });

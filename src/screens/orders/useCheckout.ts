@@ -45,7 +45,10 @@ export function useCheckout() {
   );
   const shippingCost = shipping.data ?? DEFAULT_SHIPPING_COST;
 
-  const accounts = useLoad((token) => payments.getPaymentAccounts(token, method), { deps: [method] });
+  const accounts = useLoad((token) => payments.getPaymentAccounts(token, method), {
+    deps: [method],
+    missingTokenMessage: 'Silakan login terlebih dahulu',
+  });
   // the accounts of the method shown: none while its answer is on its way or when it failed
   const offered = accounts.loading || accounts.failure ? null : (accounts.data ?? null);
   const selected = offered === null ? null : chosen !== null && offered.includes(chosen) ? chosen : (offered[0] ?? null);

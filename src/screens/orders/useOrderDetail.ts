@@ -13,6 +13,8 @@ import { takeProofSent } from './paymentOutcome';
 
 const TAG = 'OrderDetailScreen';
 const log = createLog(TAG);
+/** Said when no token is stored: by the load; cancelling and confirming stop without a word. */
+const NO_TOKEN = 'Token tidak ditemukan';
 
 /**
  * The order detail's data and steps: the order (loaded on opening, on "Coba Lagi", on a pull or
@@ -32,7 +34,7 @@ export function useOrderDetail(orderId: number, role: string | null) {
         showMessage({ text: result.message || 'Gagal memuat detail pesanan', tone: 'error' });
       return result;
     },
-    { missingTokenMessage: 'Token tidak ditemukan', deps: [orderId, role] },
+    { missingTokenMessage: NO_TOKEN, deps: [orderId, role] },
   );
   const { reload } = detail;
 
@@ -43,12 +45,12 @@ export function useOrderDetail(orderId: number, role: string | null) {
     }, [orderId, reload]),
   );
 
-  const cancel = useSubmit((token, reason: string) => service.cancelOrder(orderId, reason, token));
-  const receipt = useSubmit((token) => service.confirmDelivery(orderId, token));
+  const cancel = useSubmit((token, reason: string) => service.cancelOrder(orderId, reason, token), { missingTokenMessage: NO_TOKEN });
+  const receipt = useSubmit((token) => service.confirmDelivery(orderId, token), { missingTokenMessage: NO_TOKEN });
 
   /** A change's answer: its message (or the fallback) and a reload on success; the failure's words otherwise. */
   const report = (result: Result<null> | null, done: string, failed: string) => {
-    if (result === null) return;
+    if (result === null || (!result.success && result.kind === 'refused' && result.message === NO_TOKEN)) return;
     if (result.success) {
       showMessage({ text: result.message || done, tone: 'success' });
       void reload();
