@@ -3,9 +3,9 @@
 export { ArticleDetailScreen } from '../screens/edu/ArticleDetailScreen';
 export { CartScreen } from '../screens/CartScreen';
 export { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
-export { CheckoutScreen } from '../screens/CheckoutScreen';
+export { CheckoutScreen } from '../screens/orders/CheckoutScreen';
 export { HomeScreen } from '../screens/HomeScreen';
-export { OrderDetailScreen } from '../screens/OrderDetailScreen';
-export { OrdersScreen } from '../screens/OrdersScreen';
-export { PaymentConfirmationScreen } from '../screens/PaymentConfirmationScreen';
+export { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
+export { OrdersScreen } from '../screens/orders/OrdersScreen';
+export { PaymentConfirmationScreen } from '../screens/orders/PaymentConfirmationScreen';
 export { ProductDetailScreen } from '../screens/ProductDetailScreen';

@@ -154,6 +154,77 @@ export function makeMessage(overrides: Overrides<MessageJson> = {}): Partial<Mes
   );
 }
 
+// Orders and payment accounts
+
+export type PaymentAccountJson = {
+  id: number | string;
+  account_name: string;
+  bank_name: string;
+  provider_name: string;
+  account_number: string;
+  account_holder_name: string;
+  icon_url: string;
+  qris_image_url: string;
+};
+
+export type OrderJson = {
+  id: number | string;
+  order_number: string;
+  status: string;
+  payment_status: string;
+  payment_method: string;
+  total_amount: number | string;
+  items_count: number | string;
+  created_at: string;
+  buyer_name: string;
+  seller_name: string;
+  items: JsonValue;
+  shipping: JsonValue;
+  pricing: JsonValue;
+  payment_account: JsonValue;
+  payment: JsonValue;
+  seller: JsonValue;
+};
+
+export function makePaymentAccount(overrides: Overrides<PaymentAccountJson> = {}): Partial<PaymentAccountJson> {
+  return build<PaymentAccountJson>(
+    {
+      id: 1,
+      account_name: 'BCA Sawira',
+      bank_name: 'BCA',
+      account_number: '1234567890',
+      account_holder_name: 'PT Sawira Tani',
+      icon_url: 'https://cdn.sawira.id/bank/bca.png',
+    },
+    overrides,
+  );
+}
+
+/** A pending, unpaid bank-transfer order in full, as the detail answer sends it. */
+export function makeOrder(overrides: Overrides<OrderJson> = {}): Partial<OrderJson> {
+  return build<OrderJson>(
+    {
+      id: 3,
+      order_number: 'SWR-20250305-000003',
+      status: 'pending',
+      payment_status: 'unpaid',
+      payment_method: 'bank_transfer',
+      total_amount: 45000,
+      items_count: 1,
+      created_at: '2025-03-05T10:00:00+07:00',
+      buyer_name: 'Budi Santoso',
+      seller_name: 'Toko Tani Makmur',
+      items: [{ product_name: 'Pupuk Organik', quantity: 2, unit: 'kg', price: 10000, subtotal: 20000, image_url: '/storage/p.png' }],
+      shipping: { address: 'Jl. Mawar 1', city: 'Medan', province: 'Sumatera Utara', postal_code: '20111' },
+      pricing: { subtotal: 20000, shipping_cost: 25000, tax: 0, total_amount: 45000 },
+      payment_account: makePaymentAccount(),
+      payment: null,
+      seller: { store_name: 'Toko Tani Makmur', city: 'Medan', phone: '081200000000' },
+    },
+    overrides,
+  );
+}
+
 // Education corner
 
 export type VideoJson = {

@@ -75,7 +75,7 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
       if (!token) return;
       const result = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
       if (!result.success) return;
-      const count = countAwaitingPayment(asList((result.data ?? null) as JsonValue));
+      const count = countAwaitingPayment(result.data);
       if (isShown()) setPendingOrdersCount(count);
     } catch (error) {
       log.error(`❌ Error loading pending orders count: ${errorText(error)}`);
