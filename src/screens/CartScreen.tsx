@@ -3,14 +3,15 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { closeScreen, openScreen, RootStackParamList } from '../navigation/routes';
-import { CartLine, cartTotals } from '../records/cartLine';
+import { type CartLine, type CartTotals, cartTotals, exactSum } from '../records/cartLine';
 import { getAuthService } from '../services/AuthService';
 import { getCartService } from '../services/CartService';
 import { SettingsService } from '../services/SettingsService';
 import { colors, radius, spacing } from '../theme/colors';
-import { formatRupiah } from '../utils/format';
+import { formatPrice as spellPrice } from '../utils/format';
 import { createLog } from '../utils/log';
-import { errorText, ServiceResult } from '../utils/serviceResult';
+import type { Failure, Result } from '../utils/result';
+import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
 import { EmptyState } from '../widgets/EmptyState';
 import { Icon } from '../widgets/Icon';
@@ -23,24 +24,26 @@ const log = createLog('CartScreen');
 /** Shown until the server's setting arrives. */
 export const INITIAL_SHIPPING_COST = 30000;
 
+/** Said instead of opening the checkout when the cart's figures are past exact counting. */
+export const TOTAL_UNCOUNTABLE = 'Total belanja tidak dapat dihitung';
+
 type Props = NativeStackScreenProps<RootStackParamList, 'Cart'>;
 
-export function formatPrice(amount: number): string {
-  return `Rp${formatRupiah(amount)}`;
+/** An amount as the cart writes it; one too large to count exactly is a dash, never a rounded figure. */
+export function formatPrice(amount: number | null): string {
+  return amount === null ? '—' : spellPrice(amount, { spaceAfterRp: false });
 }
 
 /**
- * The failure text of a change: the backend's own words, or when the request never got an
- * answer (the service's "Error: ..." of a lost connection) the screen's text and a hint.
+ * The failure text of a change: the backend's own words when it answered; when the request never
+ * got an answer (no connection, no answer in time) the screen's text and a hint.
  */
-function changeFailure(result: ServiceResult, fallback: string): string {
-  const message = result.message ?? '';
-  if (message === '') return fallback;
-  if (message.startsWith('Error: ')) return `${fallback}. Periksa koneksi internet Anda.`;
-  return message;
+export function changeFailure(result: Failure, fallback: string): string {
+  if (result.kind === 'offline' || result.kind === 'timeout') return `${fallback}. Periksa koneksi internet Anda.`;
+  return result.message || fallback;
 }
 
-function SummaryRow({ label, value, isTotal = false, testID }: { label: string; value: number; isTotal?: boolean; testID: string }) {
+function SummaryRow({ label, value, isTotal = false, testID }: { label: string; value: number | null; isTotal?: boolean; testID: string }) {
   return (
     <View style={styles.summaryRow}>
       <Text style={isTotal ? styles.totalLabel : styles.summaryLabel}>{label}</Text>
@@ -58,7 +61,7 @@ export function CartScreen(_props: Props) {
   const [settings] = useState(() => new SettingsService());
   const [lines, setLines] = useState<CartLine[]>([]);
   const [loading, setLoading] = useState(false);
-  const [totals, setTotals] = useState({ itemCount: 0, subtotal: 0 });
+  const [totals, setTotals] = useState<CartTotals>({ itemCount: 0, subtotal: 0 });
   const [shippingCost, setShippingCost] = useState(INITIAL_SHIPPING_COST);
   const [changing, setChanging] = useState(false);
   const changeRunning = useRef(false);
@@ -75,12 +78,12 @@ export function CartScreen(_props: Props) {
       const result = await getCartService().getCart(token);
       if (!isShown()) return;
       if (result.success) {
-        const received = result.data ?? [];
+        const received = result.data;
         if (received.length === 0) log.warn('⚠️ Cart is empty - backend may not have implemented cart logic yet');
         setLines(received);
         setTotals(cartTotals(received));
       } else {
-        plainMessage(result.message ?? 'Gagal memuat keranjang', true);
+        plainMessage(result.message || 'Gagal memuat keranjang', true);
       }
     } catch (error) {
       log.error(`Error loading cart: ${errorText(error)}`);
@@ -112,7 +115,7 @@ export function CartScreen(_props: Props) {
    * One change at a time. After a success and after a refusal alike the whole cart is read
    * again, so the screen shows what the backend holds (a line gone, a stock limit).
    */
-  const change = async (send: (token: string) => Promise<ServiceResult>, fallback: string, what: string) => {
+  const change = async (send: (token: string) => Promise<Result<null>>, fallback: string, what: string) => {
     if (changeRunning.current) return;
     changeRunning.current = true;
     setChanging(true);
@@ -139,11 +142,15 @@ export function CartScreen(_props: Props) {
   const removeItem = (line: CartLine) =>
     void change((token) => getCartService().removeCartItem(line.id, token), 'Gagal menghapus item', 'Error removing item');
 
-  const total = totals.subtotal + shippingCost;
+  const total = exactSum(totals.subtotal, shippingCost);
 
   const toCheckout = () => {
     if (lines.length === 0) {
       plainMessage('Keranjang masih kosong');
+      return;
+    }
+    if (total === null) {
+      plainMessage(TOTAL_UNCOUNTABLE, true);
       return;
     }
     openScreen('Checkout', { items: lines, total });
@@ -188,7 +195,7 @@ export function CartScreen(_props: Props) {
         ))}
         <View style={styles.summary} testID="cart-summary">
           <Text style={styles.summaryHeading}>Ringkasan Pesanan</Text>
-          <SummaryRow label={`Subtotal (${totals.itemCount} item)`} value={totals.subtotal} testID="cart-subtotal" />
+          <SummaryRow label={`Subtotal (${totals.itemCount ?? '—'} item)`} value={totals.subtotal} testID="cart-subtotal" />
           <SummaryRow label="Biaya Pengiriman" value={shippingCost} testID="cart-shipping" />
           <View style={styles.divider} />
           <SummaryRow label="Total" value={total} isTotal testID="cart-total" />

@@ -10,7 +10,7 @@ import { getAuthService } from '../services/AuthService';
 import { getCartService } from '../services/CartService';
 import { getProductService } from '../services/ProductService';
 import { colors, radius, spacing } from '../theme/colors';
-import { formatRupiah } from '../utils/format';
+import { formatPrice } from '../utils/format';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
@@ -40,14 +40,14 @@ export function detailTexts(product: Product) {
   return {
     name: product.name ?? '',
     category: product.categoryName ?? 'Uncategorized',
-    price: `Rp${formatRupiah(product.price)}/${unit}`,
+    price: `${formatPrice(product.price, { spaceAfterRp: false })}/${unit}`,
     stock: `${product.stock} ${unit}`,
     rating: ratingText(seller.rating),
     reviews: `(${seller.totalReviews} ulasan)`,
     sellerName: seller.name ?? 'Seller',
     joined: seller.joinedDate ?? 'Joined',
     sellerRating:
-      seller.ratingText === undefined ? 'Belum ada rating' : `${seller.ratingText} rating (${seller.totalReviewsText ?? '0'} reviews)`,
+      seller.ratingText === null ? 'Belum ada rating' : `${seller.ratingText} rating (${seller.totalReviewsText ?? '0'} reviews)`,
   };
 }
 
@@ -78,11 +78,11 @@ export function ProductDetailScreen({ route }: Props) {
       const result = await getProductService().getProductDetail(productId, token);
       if (!isShown()) return;
       setLoading(false);
-      if (result.success && result.data) {
+      if (result.success) {
         setProduct(result.data);
         setErrorMessage(null);
       } else {
-        setErrorMessage(result.message ?? 'Failed to load product');
+        setErrorMessage(result.message || 'Failed to load product');
       }
     } catch (error) {
       log.error(`Exception: ${errorText(error)}`);
@@ -119,7 +119,7 @@ export function ProductDetailScreen({ route }: Props) {
       done();
       if (!isShown()) return;
       if (result.success) floatingMessage('success', `${product?.name ?? 'Produk'} berhasil ditambahkan ke keranjang`);
-      else floatingMessage('error', result.message ?? 'Gagal menambahkan ke keranjang');
+      else floatingMessage('error', result.message || 'Gagal menambahkan ke keranjang');
     } catch (error) {
       log.error(`Error adding to cart: ${errorText(error)}`);
       done();
@@ -136,7 +136,7 @@ export function ProductDetailScreen({ route }: Props) {
         return;
       }
       const sellerId = current.seller.id;
-      if (sellerId === undefined) {
+      if (sellerId === null) {
         plainMessage('Informasi penjual tidak tersedia');
         return;
       }

@@ -12,7 +12,7 @@ import {
   quietShell,
   resetCatalogueDoubles,
 } from '../testing/catalogueDoubles';
-import { failed, succeeded } from '../utils/serviceResult';
+import { fail, ok } from '../utils/result';
 
 type Doubles = ReturnType<typeof fakeCatalogue>;
 let doubles: Doubles;
@@ -229,7 +229,7 @@ describe('paging', () => {
 
   test('a failed page keeps the cards, says why in red and does not take the page back', async () => {
     await openProducts();
-    doubles.products.getProducts.mockResolvedValueOnce(failed('Database down'));
+    doubles.products.getProducts.mockResolvedValueOnce(fail('status', 'Database down', { status: 500 }));
     fireEvent.press(screen.getByTestId('products-more'));
     await act(async () => {});
     expect(message()).toHaveTextContent('Database down', { exact: false });
@@ -240,7 +240,7 @@ describe('paging', () => {
   });
 
   test('a failure without a message falls back to "Gagal memuat produk"', async () => {
-    doubles.products.getProducts.mockResolvedValue({ success: false });
+    doubles.products.getProducts.mockResolvedValue(fail('refused', ''));
     await openProducts();
     expect(message()).toHaveTextContent('Gagal memuat produk', { exact: false });
   });
@@ -266,7 +266,7 @@ describe('the cart badge and "Beli"', () => {
     doubles.cart.getCart.mockResolvedValue(cartOf([{}, {}]));
     fireEvent.press(screen.getByTestId('product-card-1-buy'));
     fireEvent.press(screen.getByTestId('product-card-1-buy'));
-    await act(async () => answer.resolve(succeeded<{ data: null }>({ data: null })));
+    await act(async () => answer.resolve(ok(null)));
     expect(doubles.cart.addToCart.mock.calls).toEqual([[1, 'a.b.c']]);
     expect(screen.getByTestId('products-cart-badge')).toHaveTextContent('2');
     expect(message()).toHaveTextContent('Pupuk Organik berhasil ditambahkan ke keranjang', { exact: false });
@@ -274,7 +274,7 @@ describe('the cart badge and "Beli"', () => {
 
   test('an add the backend refuses shows its reason', async () => {
     await openProducts();
-    doubles.cart.addToCart.mockResolvedValueOnce(failed('Stok produk habis'));
+    doubles.cart.addToCart.mockResolvedValueOnce(fail('status', 'Stok produk habis', { status: 422 }));
     fireEvent.press(screen.getByTestId('product-card-2-buy'));
     await act(async () => {});
     expect(message()).toHaveTextContent('Stok produk habis', { exact: false });

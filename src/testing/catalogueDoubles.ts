@@ -5,14 +5,14 @@ import { readProduct, type Category, type Pagination, type Product } from '../re
 import { CartService, getCartService } from '../services/CartService';
 import { HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
-import { getProductService, ProductService } from '../services/ProductService';
+import { getProductService, type ProductPage, ProductService } from '../services/ProductService';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
 import { WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from './renderApp';
 import type { JsonValue } from '../utils/json';
-import { ServiceResult, succeeded } from '../utils/serviceResult';
+import { ok, type Result } from '../utils/result';
 
 /** A promise the test settles when it wants, to put answers in any order. */
 export function deferred<T>() {
@@ -25,17 +25,20 @@ export function deferred<T>() {
 
 export const product = (fields: Record<string, JsonValue>): Product => readProduct(fields);
 
-export function productPage(products: Product[], pagination: Pagination | null = { total: products.length, hasNextPage: false }) {
-  return succeeded<{ data: Product[]; pagination: Pagination | null }>({ data: products, pagination });
+export function productPage(
+  products: Product[],
+  pagination: Pagination | null = { total: products.length, hasNextPage: false },
+): Result<ProductPage> {
+  return ok({ products, pagination });
 }
 
-export function categoryList(categories: Category[]) {
-  return succeeded<{ data: Category[] }>({ data: categories });
+export function categoryList(categories: Category[]): Result<Category[]> {
+  return ok(categories);
 }
 
-export function cartOf(lines: Partial<CartLine>[]) {
-  return succeeded<{ data: CartLine[] }>({
-    data: lines.map((line, i) => ({
+export function cartOf(lines: Partial<CartLine>[]): Result<CartLine[]> {
+  return ok(
+    lines.map((line, i) => ({
       id: i + 1,
       productId: i + 1,
       quantity: 1,
@@ -46,7 +49,7 @@ export function cartOf(lines: Partial<CartLine>[]) {
       unit: 'pcs',
       ...line,
     })),
-  });
+  );
 }
 
 /** The catalogue services as jest functions; each answers something harmless unless a test says otherwise. */
@@ -61,13 +64,13 @@ export function fakeCatalogue() {
   const cart = {
     getCart: jest.fn<ReturnType<CartService['getCart']>, Parameters<CartService['getCart']>>(async () => cartOf([])),
     addToCart: jest.fn<ReturnType<CartService['addToCart']>, Parameters<CartService['addToCart']>>(async () =>
-      succeeded<{ data: null }>({ data: null, message: 'Item added to cart' }),
+      ok(null, 'Item added to cart'),
     ),
-    updateCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['updateCartItem']>>(async () =>
-      succeeded({ message: 'Jumlah item berhasil diperbarui' }),
+    updateCartItem: jest.fn<ReturnType<CartService['updateCartItem']>, Parameters<CartService['updateCartItem']>>(async () =>
+      ok(null, 'Jumlah item berhasil diperbarui'),
     ),
-    removeCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['removeCartItem']>>(async () =>
-      succeeded({ message: 'Produk berhasil dihapus dari keranjang' }),
+    removeCartItem: jest.fn<ReturnType<CartService['removeCartItem']>, Parameters<CartService['removeCartItem']>>(async () =>
+      ok(null, 'Produk berhasil dihapus dari keranjang'),
     ),
   };
   replaceService(getProductService, products as unknown as ProductService);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
 import type { CartLine } from '../../records/cartLine';
 import { colors, radius, spacing } from '../../theme/colors';
-import { formatRupiah } from '../../utils/format';
+import { formatPrice } from '../../utils/format';
 import { Icon } from '../../widgets/Icon';
 import { catalogueColors as palette } from '../../theme/catalogueColors';
 import { ProductImage } from './ProductImage';
@@ -39,7 +39,7 @@ export function CartLineCard({ line, busy, onQuantity, onRemove }: Props) {
           {line.sellerName}
         </Text>
         <Text style={styles.price} testID={`${testID}-price`}>
-          Rp{formatRupiah(line.unitPrice)}/{line.unit}
+          {formatPrice(line.unitPrice, { spaceAfterRp: false })}/{line.unit}
         </Text>
       </View>
       <View style={styles.right}>

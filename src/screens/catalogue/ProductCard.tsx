@@ -2,7 +2,7 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../records/product';
 import { colors, radius, spacing } from '../../theme/colors';
-import { formatRupiah } from '../../utils/format';
+import { formatPrice } from '../../utils/format';
 import { Icon } from '../../widgets/Icon';
 import { cardImageUrl } from './imageAddress';
 import { catalogueColors as palette } from '../../theme/catalogueColors';
@@ -18,7 +18,7 @@ export function cardTexts(product: Product) {
   return {
     name: product.name ?? 'Produk',
     category: product.categoryName ?? 'Kategori',
-    price: `Rp ${formatRupiah(product.price)}/${product.unit ?? 'pcs'}`,
+    price: `${formatPrice(product.price)}/${product.unit ?? 'pcs'}`,
     rating: (product.rating ?? 0).toFixed(1),
     reviews: ` (${product.totalReviews})`,
     stock: `Stok : ${product.stock}`,

@@ -97,16 +97,16 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
         );
         if (!isNewest()) return;
         if (result.success) {
-          const received = result.data ?? [];
-          lastTotal.current = result.pagination?.total ?? 0;
-          more.current.hasNext = result.pagination?.hasNextPage ?? false;
+          const { products: received, pagination } = result.data;
+          lastTotal.current = pagination?.total ?? 0;
+          more.current.hasNext = pagination?.hasNextPage ?? false;
           setProducts((shown) => (reset ? received : appendNew(shown, received)));
           setTotal(lastTotal.current);
           setHasNextPage(more.current.hasNext);
           stop();
         } else {
           stop();
-          floatingMessage('error', result.message ?? 'Gagal memuat produk');
+          floatingMessage('error', result.message || 'Gagal memuat produk');
         }
       } catch (error) {
         log.error(`Error loading products: ${errorText(error)}`);
@@ -136,10 +136,10 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
       const result = await getProductService().getCategories(token);
       if (!isShown()) return;
       if (!result.success) {
-        floatingMessage('error', result.message ?? 'Gagal memuat kategori');
+        floatingMessage('error', result.message || 'Gagal memuat kategori');
         return;
       }
-      const built: Category[] = [{ id: '', name: ALL_CATEGORIES, productCount: lastTotal.current }, ...(result.data ?? [])];
+      const built: Category[] = [{ id: '', name: ALL_CATEGORIES, productCount: lastTotal.current }, ...result.data];
       setChips(built);
       const { categoryId } = filters.current;
       if (categoryId !== '') setFilters({ categoryName: built.find((chip) => chip.id === categoryId)?.name ?? ALL_CATEGORIES });
@@ -154,7 +154,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
       const token = await getAuthService().getAccessToken();
       if (!token) return;
       const result = await getCartService().getCart(token);
-      if (result.success && isShown()) setCartCount(result.data?.length ?? 0);
+      if (result.success && isShown()) setCartCount(result.data.length);
     } catch (error) {
       log.error(`Error loading cart count: ${errorText(error)}`);
     }
@@ -227,7 +227,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
         await loadCartCount();
         if (isShown()) floatingMessage('success', `${name} berhasil ditambahkan ke keranjang`);
       } else if (isShown()) {
-        floatingMessage('error', result.message ?? 'Gagal menambahkan ke keranjang');
+        floatingMessage('error', result.message || 'Gagal menambahkan ke keranjang');
       }
     } catch (error) {
       log.error(`Error adding to cart: ${errorText(error)}`);
