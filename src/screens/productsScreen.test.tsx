@@ -11,6 +11,7 @@ import {
   productPage,
   quietShell,
   resetCatalogueDoubles,
+  settle,
 } from '../testing/catalogueDoubles';
 import { fail, ok } from '../utils/result';
 
@@ -69,7 +70,7 @@ describe('opening', () => {
     // the "Seeds" quick action: back to the home tab and press it
     fireEvent.press(screen.getByTestId('tab-home'));
     fireEvent.press(screen.getByTestId('quick-seeds'));
-    await act(async () => {});
+    await settle();
     expect(loads().at(-1)).toEqual(['3', 1, null, 'newest']);
     expect(screen.getByTestId('products-chip-3')).toBeChecked();
     expect(screen.getByTestId('products-chip-all')).not.toBeChecked();
@@ -80,11 +81,11 @@ describe('opening', () => {
     await openProducts();
     fireEvent.press(screen.getByTestId('tab-home'));
     fireEvent.press(screen.getByTestId('quick-seeds'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('products-chip-all')).toBeChecked();
     fireEvent.press(screen.getByTestId('products-sort'));
     fireEvent.press(screen.getByTestId('products-sort-oldest'));
-    await act(async () => {});
+    await settle();
     expect(loads().at(-1)).toEqual(['3', 1, null, 'oldest']);
   });
 });
@@ -140,10 +141,10 @@ describe('filters', () => {
     fireEvent.changeText(screen.getByTestId('products-search'), 'pupuk ');
     expect(screen.queryByTestId('products-search-clear')).toBeNull();
     fireEvent(screen.getByTestId('products-search'), 'submitEditing');
-    await act(async () => {});
+    await settle();
     expect(loads().at(-1)).toEqual([null, 1, 'pupuk ', 'newest']);
     fireEvent.press(screen.getByTestId('products-search-clear'));
-    await act(async () => {});
+    await settle();
     expect(loads().at(-1)).toEqual([null, 1, null, 'newest']);
     expect(screen.getByTestId('products-search').props.value).toBe('');
     expect(screen.queryByTestId('products-search-clear')).toBeNull();
@@ -152,7 +153,7 @@ describe('filters', () => {
   test('a chip and a sort each load page 1 again; "Semua" clears the category', async () => {
     await openProducts();
     fireEvent.press(screen.getByTestId('products-chip-1'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('products-chip-1')).toBeChecked();
     fireEvent.press(screen.getByTestId('products-sort'));
     expect(
@@ -161,10 +162,10 @@ describe('filters', () => {
         .map((o) => o.props.accessibilityLabel),
     ).toEqual(['Unggulan', 'Terbaru', 'Terlama', 'Harga Terendah', 'Harga Tertinggi', 'Nama A-Z', 'Nama Z-A']);
     fireEvent.press(screen.getByTestId('products-sort-price_low'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('products-sort')).toHaveTextContent('Harga Terendah', { exact: false });
     fireEvent.press(screen.getByTestId('products-chip-all'));
-    await act(async () => {});
+    await settle();
     expect(loads().slice(1)).toEqual([
       ['1', 1, null, 'newest'],
       ['1', 1, null, 'price_low'],
@@ -178,9 +179,9 @@ describe('filters', () => {
     doubles.products.getProducts.mockReturnValueOnce(slow.promise);
     doubles.products.getProducts.mockResolvedValueOnce(productPage([BENIH], { total: 1, hasNextPage: false }));
     fireEvent.press(screen.getByTestId('products-chip-1'));
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByTestId('products-chip-3'));
-    await act(async () => {});
+    await settle();
     expect(loads().slice(1)).toEqual([
       ['1', 1, null, 'newest'],
       ['3', 1, null, 'newest'],
@@ -197,9 +198,9 @@ describe('refreshing', () => {
   test('a pull starts again at page 1 with the filters in force, then the chips and the badge', async () => {
     await openProducts();
     fireEvent.press(screen.getByTestId('products-chip-3'));
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByTestId('products-more'));
-    await act(async () => {});
+    await settle();
     const calls = { categories: doubles.products.getCategories.mock.calls.length, cart: doubles.cart.getCart.mock.calls.length };
     await act(async () => screen.getByTestId('products-grid').props.refreshControl.props.onRefresh());
     expect(loads().at(-1)).toEqual(['3', 1, null, 'newest']);
@@ -231,11 +232,11 @@ describe('paging', () => {
     await openProducts();
     doubles.products.getProducts.mockResolvedValueOnce(fail('status', 'Database down', { status: 500 }));
     fireEvent.press(screen.getByTestId('products-more'));
-    await act(async () => {});
+    await settle();
     expect(message()).toHaveTextContent('Database down', { exact: false });
     expect(screen.getByTestId('product-card-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('products-more'));
-    await act(async () => {});
+    await settle();
     expect(loads().map(([, page]) => page)).toEqual([1, 2, 3]);
   });
 
@@ -276,7 +277,7 @@ describe('the cart badge and "Beli"', () => {
     await openProducts();
     doubles.cart.addToCart.mockResolvedValueOnce(fail('status', 'Stok produk habis', { status: 422 }));
     fireEvent.press(screen.getByTestId('product-card-2-buy'));
-    await act(async () => {});
+    await settle();
     expect(message()).toHaveTextContent('Stok produk habis', { exact: false });
   });
 
@@ -286,7 +287,7 @@ describe('the cart badge and "Beli"', () => {
     await openProducts();
     doubles.cart.getCart.mockResolvedValue(cartOf([{}, {}, {}]));
     fireEvent.press(screen.getByTestId('product-card-1-buy'));
-    await act(async () => {});
+    await settle();
     await act(async () => first.resolve(cartOf([{}])));
     expect(screen.getByTestId('products-cart-badge')).toHaveTextContent('3');
     expect(doubles.cart.getCart).toHaveBeenCalledTimes(2);
@@ -300,7 +301,7 @@ describe('the cart badge and "Beli"', () => {
     });
     await openProducts();
     fireEvent.press(screen.getByTestId('products-cart-button'));
-    await act(async () => {});
+    await settle();
     doubles.cart.getCart.mockResolvedValue(cartOf([{}, {}, {}, {}]));
     await act(async () => closeScreen());
     expect(screen.getByTestId('products-cart-badge')).toHaveTextContent('4');

@@ -1,11 +1,15 @@
-// Cart requests wait as long as the platform waits; under the fuzz they wait the fuzz limit.
-jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
-
 import { fuzzOperations } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import type * as ShortTimeouts from '../testing/fuzz/shortTimeouts';
 import { resultOf } from '../testing/resultShape';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { CartService } from './CartService';
+
+// Cart requests wait as long as the platform waits; under the fuzz they wait the fuzz limit
+// (jest moves this above the imports).
+jest.mock('../config/ApiConfig', () =>
+  jest.requireActual<typeof ShortTimeouts>('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts(),
+);
 
 const TOKEN = 'header.access-SECRET.signature';
 const server = useScriptedBackend();

@@ -10,6 +10,7 @@ import { replaceService, resetServicesForTests } from '../services/registry';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
 import { WeatherService } from '../services/WeatherService';
+import { settleLists, watchLists } from './listSettling';
 import { makeTestApp, renderApp, TestApp } from './renderApp';
 import type { JsonValue } from '../utils/json';
 import { ok, type Result } from '../utils/result';
@@ -108,16 +109,24 @@ export async function openRoute<Name extends Parameters<typeof replaceWith>[0]>(
   params: Parameters<typeof replaceWith<Name>>[1],
   role: 'buyer' | 'petani' = 'buyer',
 ): Promise<TestApp> {
+  watchLists();
   const app = makeTestApp(signedInAs(role));
   await app.auth.init();
   renderApp('Welcome');
   await act(async () => replaceWith(name, params));
-  // a list draws its next batch of cells 50 ms after its first: let that land inside act()
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settleLists();
   return app;
 }
 
-export function resetCatalogueDoubles(): void {
+/** Lets the answers already on their way land, and then the lists draw their cells, all inside act(). */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+  await settleLists();
+}
+
+export async function resetCatalogueDoubles(): Promise<void> {
+  // a list's last batch is drawn before the screen goes, not during the next test
+  await settleLists();
   resetServicesForTests();
   jest.restoreAllMocks();
 }
