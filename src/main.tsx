@@ -10,7 +10,7 @@ import { clearStackTo, navigationRef, RootStackParamList } from './navigation/ro
 import { setPageLanguage } from './platform/pageFocus';
 import { AppStateProvider, createAppState } from './providers/appState';
 import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
-import { CartScreen } from './screens/CartScreen';
+import { CartScreen } from './screens/catalogue/CartScreen';
 import { ChatDetailScreen } from './screens/ChatDetailScreen';
 import { CheckoutScreen } from './screens/CheckoutScreen';
 import { HomeScreen } from './screens/HomeScreen';
@@ -18,7 +18,7 @@ import { LoginScreen } from './screens/LoginScreen';
 import { OrderDetailScreen } from './screens/OrderDetailScreen';
 import { OrdersScreen } from './screens/OrdersScreen';
 import { PaymentConfirmationScreen } from './screens/PaymentConfirmationScreen';
-import { ProductDetailScreen } from './screens/ProductDetailScreen';
+import { ProductDetailScreen } from './screens/catalogue/ProductDetailScreen';
 import { RegisterScreen } from './screens/RegisterScreen';
 import { warmShellImages } from './screens/home/shellImages';
 import { SplashScreen } from './screens/SplashScreen';

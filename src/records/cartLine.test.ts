@@ -1,5 +1,4 @@
 import { makeCartLine } from '../testing/records';
-import type { JsonValue } from '../utils/json';
 import { cartTotals, readCartLine, readCartLines } from './cartLine';
 
 describe('readCartLine', () => {
@@ -23,11 +22,11 @@ describe('readCartLine', () => {
       { sellerName: 'Toko B', image: 'b.png', unit: 'kg' },
     ],
   ])('%s', (_name, overrides, read) => {
-    expect(readCartLine(makeCartLine(overrides) as JsonValue)).toMatchObject(read);
+    expect(readCartLine(makeCartLine(overrides))).toMatchObject(read);
   });
 
   test('a list leaves out what is not a line', () => {
-    expect(readCartLines([makeCartLine({ id: 4 }) as JsonValue, 'x', null]).map((line) => line.id)).toEqual([4]);
+    expect(readCartLines([makeCartLine({ id: 4 }), 'x', null]).map((line) => line.id)).toEqual([4]);
     expect(readCartLines({ items: [] })).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { field, isJsonObject, JsonObject, JsonValue, readText } from '../utils/json';
+import { field, isJsonObject, type JsonObject, type JsonValue, readText } from '../utils/json';
 import { listOf } from '../utils/lists';
 import { readCount } from './product';
 

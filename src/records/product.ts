@@ -1,4 +1,4 @@
-import { field, isJsonObject, JsonObject, readReal, readText } from '../utils/json';
+import { field, isJsonObject, type JsonObject, readReal, readText } from '../utils/json';
 import { listOf } from '../utils/lists';
 import { parseDecimalInt } from '../utils/numbers';
 

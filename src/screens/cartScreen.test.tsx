@@ -79,11 +79,30 @@ describe('the summary', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
-  test('a failed read says why in red and keeps nothing half-shown', async () => {
-    doubles.cart.getCart.mockResolvedValue(fail('status', 'Token tidak valid', { status: 401 }));
+  test.each([
+    ['no connection', fail('offline', 'Error: TypeError: Failed to fetch'), 'Tidak ada koneksi ke server'],
+    ['an HTML error page', fail('unreadable', 'Error: SyntaxError: Unexpected token', { status: 500 }), 'tidak dapat dibaca'],
+    ["a refusal in the backend's words", fail('refused', 'Keranjang sedang dikunci', { status: 200 }), 'Keranjang sedang dikunci'],
+  ])('a first read that fails (%s) says so with a retry, never that the cart is empty', async (_, answer, reason) => {
+    doubles.cart.getCart.mockResolvedValueOnce(answer);
     await openCart();
-    expect(message()).toHaveTextContent('Token tidak valid', { exact: false });
-    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+    expect(text('cart-failure')).toHaveTextContent('Gagal memuat keranjang', { exact: false });
+    expect(text('cart-failure-message')).toHaveTextContent(reason, { exact: false });
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart-failure-retry'));
+    await act(async () => {});
+    expect(text('cart-title')).toHaveTextContent('Keranjang (2)');
+    expect(screen.queryByTestId('cart-failure')).toBeNull();
+  });
+
+  test('a read that fails after a change keeps the lines shown and says why above them', async () => {
+    await openCart();
+    doubles.cart.getCart.mockResolvedValueOnce(fail('offline', 'Error: TypeError: Failed to fetch'));
+    fireEvent.press(screen.getByTestId('cart-line-31-plus'));
+    await act(async () => {});
+    expect(text('cart-notice')).toHaveTextContent('Tidak ada koneksi ke server', { exact: false });
+    expect(text('cart-line-31-quantity')).toHaveTextContent('3');
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
   });
 });
 

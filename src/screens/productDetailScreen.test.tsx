@@ -5,7 +5,7 @@ import { deferred, fakeCatalogue, openRoute, product, quietShell, resetCatalogue
 import type { JsonObject, JsonValue } from '../utils/json';
 import { fail, ok, type Result } from '../utils/result';
 import { failed, succeeded } from '../utils/serviceResult';
-import { ChatService, ConversationLookupResult, createChatService } from '../services/ChatService';
+import { type ChatService, type ConversationLookupResult, createChatService } from '../services/ChatService';
 import { replaceService } from '../services/registry';
 
 type Doubles = ReturnType<typeof fakeCatalogue>;
@@ -50,7 +50,7 @@ describe('the product page', () => {
     expect(text('detail-seller-joined')).toHaveTextContent('Bergabung 2024');
     expect(text('detail-seller-rating')).toHaveTextContent('4.8 rating (312 reviews)');
     expect(screen.getByTestId('detail-seller-verified')).toBeTruthy();
-    expect(screen.getByTestId('detail-image-picture').props.source).toEqual([
+    expect(screen.getByTestId('detail-image-image').props.source).toEqual([
       expect.objectContaining({ uri: 'http://127.0.0.1:9/storage/seed/product-1.png' }),
     ]);
   });
@@ -66,7 +66,7 @@ describe('the product page', () => {
     expect(text('detail-seller-name')).toHaveTextContent('Seller');
     expect(text('detail-seller-joined')).toHaveTextContent('Joined');
     expect(screen.queryByTestId('detail-seller-verified')).toBeNull();
-    expect(screen.getByTestId('detail-image-empty')).toBeTruthy();
+    expect(screen.getByTestId('detail-image-fallback')).toBeTruthy();
     fireEvent.press(screen.getByTestId('detail-chat'));
     await act(async () => {});
     expect(message()).toHaveTextContent('Informasi penjual tidak tersedia');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { closeScreen, navigationRef } from '../navigation/routes';
 import {
   cartOf,
@@ -150,6 +150,17 @@ describe('filters', () => {
     expect(screen.queryByTestId('products-search-clear')).toBeNull();
   });
 
+  test('a search holds at most the 100 characters the backend accepts; a search it refuses says why', async () => {
+    await openProducts();
+    expect(screen.getByTestId('products-search').props.maxLength).toBe(100);
+    doubles.products.getProducts.mockResolvedValueOnce(fail('status', 'Parameter pencarian tidak valid', { status: 422 }));
+    fireEvent.changeText(screen.getByTestId('products-search'), 'p'.repeat(120));
+    fireEvent(screen.getByTestId('products-search'), 'submitEditing');
+    await settle();
+    expect(loads().at(-1)).toEqual([null, 1, 'p'.repeat(100), 'newest']);
+    expect(screen.getByTestId('products-grid-failure-message')).toHaveTextContent('Parameter pencarian tidak valid');
+  });
+
   test('a chip and a sort each load page 1 again; "Semua" clears the category', async () => {
     await openProducts();
     fireEvent.press(screen.getByTestId('products-chip-1'));
@@ -158,7 +169,7 @@ describe('filters', () => {
     fireEvent.press(screen.getByTestId('products-sort'));
     expect(
       within(screen.getByTestId('products-sort-menu'))
-        .getAllByRole('radio')
+        .getAllByRole('menuitem')
         .map((o) => o.props.accessibilityLabel),
     ).toEqual(['Unggulan', 'Terbaru', 'Terlama', 'Harga Terendah', 'Harga Tertinggi', 'Nama A-Z', 'Nama Z-A']);
     fireEvent.press(screen.getByTestId('products-sort-price_low'));
@@ -240,10 +251,35 @@ describe('paging', () => {
     expect(loads().map(([, page]) => page)).toEqual([1, 2, 3]);
   });
 
-  test('a failure without a message falls back to "Gagal memuat produk"', async () => {
-    doubles.products.getProducts.mockResolvedValue(fail('refused', ''));
+  test.each([
+    ['no connection', fail('offline', 'Error: TypeError: Failed to fetch'), 'Tidak ada koneksi ke server'],
+    ['no answer in time', fail('timeout', 'Error: TimeoutError: Request timeout'), 'terlalu lama'],
+    [
+      'an HTML error page',
+      fail('unreadable', 'Server error: Invalid response format (HTML instead of JSON)', { status: 500 }),
+      'tidak dapat dibaca',
+    ],
+    ['a refusal without words', fail('refused', '', { status: 200 }), 'ditolak'],
+  ])('a first page that fails (%s) says so with a retry, never an empty catalogue', async (_, answer, reason) => {
+    doubles.products.getProducts.mockResolvedValueOnce(answer);
     await openProducts();
-    expect(message()).toHaveTextContent('Gagal memuat produk', { exact: false });
+    expect(screen.getByTestId('products-grid-failure')).toHaveTextContent('Gagal memuat produk', { exact: false });
+    expect(screen.getByTestId('products-grid-failure-message')).toHaveTextContent(reason, { exact: false });
+    expect(screen.queryByTestId('products-empty')).toBeNull();
+    expect(screen.getByTestId('products-total')).not.toHaveTextContent('Hasil', { exact: false });
+    fireEvent.press(screen.getByTestId('products-grid-failure-retry'));
+    await settle();
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
+    expect(screen.getByTestId('products-total')).toHaveTextContent('Hasil: 21 produk');
+  });
+
+  test('a refresh that fails keeps the cards and says why above them', async () => {
+    await openProducts();
+    doubles.products.getProducts.mockResolvedValueOnce(fail('offline', 'Error: TypeError: Failed to fetch'));
+    await act(async () => screen.getByTestId('products-grid').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByTestId('products-grid-notice')).toHaveTextContent('Tidak ada koneksi ke server', { exact: false });
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
   });
 });
 
@@ -296,8 +332,8 @@ describe('the cart badge and "Beli"', () => {
   test('the badge is read again on return from the cart and when the app comes back to the front', async () => {
     let onChange: ((state: AppStateStatus) => void) | null = null;
     jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
-      if (type === 'change') onChange = handler as (state: AppStateStatus) => void;
-      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+      if (type === 'change') onChange = handler;
+      return { remove: () => {} };
     });
     await openProducts();
     fireEvent.press(screen.getByTestId('products-cart-button'));

@@ -1,5 +1,5 @@
-import { ApiConfig, DEFAULT_TIMEOUT_MS, QueryValue } from '../config/ApiConfig';
-import { HttpResponse, sendHttp } from '../platform/http';
+import { ApiConfig, DEFAULT_TIMEOUT_MS, type QueryValue } from '../config/ApiConfig';
+import { type HttpResponse, sendHttp } from '../platform/http';
 import {
   type Category,
   type Pagination,

@@ -2,18 +2,18 @@ import { act } from '@testing-library/react-native';
 import { replaceWith } from '../navigation/routes';
 import type { CartLine } from '../records/cartLine';
 import { readProduct, type Category, type Pagination, type Product } from '../records/product';
-import { CartService, getCartService } from '../services/CartService';
+import { type CartService, getCartService } from '../services/CartService';
 import { HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
-import { getProductService, type ProductPage, ProductService } from '../services/ProductService';
+import { getProductService, type ProductPage, type ProductService } from '../services/ProductService';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
 import { WeatherService } from '../services/WeatherService';
 import { settleLists, watchLists } from './listSettling';
-import { makeTestApp, renderApp, TestApp } from './renderApp';
+import { makeTestApp, renderApp, type TestApp } from './renderApp';
 import type { JsonValue } from '../utils/json';
-import { ok, type Result } from '../utils/result';
+import { fail, ok, type Result } from '../utils/result';
 
 /** A promise the test settles when it wants, to put answers in any order. */
 export function deferred<T>() {
@@ -60,7 +60,9 @@ export function fakeCatalogue() {
     getCategories: jest.fn<ReturnType<ProductService['getCategories']>, Parameters<ProductService['getCategories']>>(async () =>
       categoryList([]),
     ),
-    getProductDetail: jest.fn<ReturnType<ProductService['getProductDetail']>, Parameters<ProductService['getProductDetail']>>(),
+    getProductDetail: jest.fn<ReturnType<ProductService['getProductDetail']>, Parameters<ProductService['getProductDetail']>>(async () =>
+      fail('status', 'Product not found', { status: 404 }),
+    ),
   };
   const cart = {
     getCart: jest.fn<ReturnType<CartService['getCart']>, Parameters<CartService['getCart']>>(async () => cartOf([])),
@@ -86,7 +88,7 @@ export function quietShell(): void {
     success: true,
     data: { profile: null, products: [], tips: [] },
     errors: { profile: null, products: null, tips: null },
-  } as never);
+  });
   jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
   jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
