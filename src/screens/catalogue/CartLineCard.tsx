@@ -38,6 +38,7 @@ export function CartLineCard({ line, busy, onQuantity, onRemove }: Props) {
         uri={url}
         style={styles.image}
         testID={`${testID}-image`}
+        accessibilityLabel={line.productName}
         placeholder={<Spinner size="small" label="Memuat gambar" />}
         fallback={(reason) =>
           reason === 'empty' ? <Icon name="shopping-bag" size={28} color={colors.grey} /> : <FailedPicture url={url} />

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { closeScreen, openScreen, type RootStackParamList } from '../../navigation/routes';
 import { colors, radius, spacing } from '../../theme/colors';
@@ -20,7 +20,7 @@ import { TOTAL_UNCOUNTABLE, useCart } from './useCart';
 type Props = NativeStackScreenProps<RootStackParamList, 'Cart'>;
 
 /** An amount as the cart writes it; one too large to count exactly is a dash, never a rounded figure. */
-export function formatPrice(amount: number | null): string {
+function formatPrice(amount: number | null): string {
   return amount === null ? '—' : spellPrice(amount, { spaceAfterRp: false });
 }
 
@@ -39,7 +39,16 @@ function SummaryRow({ label, value, isTotal = false, testID }: { label: string; 
 
 /** The server-side cart: lines with stepper and trash, the summary and the way to checkout. */
 export function CartScreen(_props: Props) {
-  const { cart, lines, totals, shippingCost, total, changing, updateQuantity, removeItem } = useCart();
+  // the line a person removed is gone with its buttons: the keyboard focus goes to the cart's heading
+  // (after the reload has been drawn, so that the heading is there again)
+  const heading = useRef<View>(null);
+  const [removals, setRemovals] = useState(0);
+  useEffect(() => {
+    if (removals > 0) heading.current?.focus();
+  }, [removals]);
+  const { cart, lines, totals, shippingCost, total, changing, updateQuantity, removeItem } = useCart({
+    onRemoved: () => setRemovals((count) => count + 1),
+  });
 
   const toCheckout = () => {
     if (lines.length === 0) {
@@ -83,9 +92,11 @@ export function CartScreen(_props: Props) {
     return (
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} testID="cart-body">
         {notice}
-        <AppText variant="heading" accessibilityRole="header" aria-level={2} testID="cart-title">
-          Keranjang ({lines.length})
-        </AppText>
+        <View ref={heading} tabIndex={-1}>
+          <AppText variant="heading" accessibilityRole="header" aria-level={2} testID="cart-title">
+            Keranjang ({lines.length})
+          </AppText>
+        </View>
         {lines.map((line, index) => (
           <CartLineCard key={`${line.id}-${index}`} line={line} busy={changing} onQuantity={updateQuantity} onRemove={removeItem} />
         ))}

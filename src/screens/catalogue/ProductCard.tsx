@@ -15,12 +15,12 @@ import { cardImageUrl } from './imageAddress';
 import { NO_TOKEN } from './messages';
 
 /** Every card has this height, so the grid's rows line up without measuring. */
-export const CARD_HEIGHT = 296;
+const CARD_HEIGHT = 296;
 export const CARD_GAP = spacing.md;
 const IMAGE_HEIGHT = 120;
 
 /** What a card writes for a product, with the card's own fallbacks. */
-export function cardTexts(product: Product) {
+function cardTexts(product: Product) {
   return {
     name: product.name ?? 'Produk',
     category: product.categoryName ?? 'Kategori',
@@ -79,6 +79,7 @@ function ProductCardView({ product, canBuy, onOpen, onAdded }: Props) {
             uri={cardImageUrl(product.imageUrl ?? '')}
             style={styles.image}
             testID={`${testID}-image`}
+            accessibilityLabel={texts.name}
             placeholder={<Spinner size="small" label="Memuat gambar" />}
             fallback={(reason) => <Icon name={reason === 'empty' ? 'inventory-2' : 'image-not-supported'} size={36} color={colors.grey} />}
           />

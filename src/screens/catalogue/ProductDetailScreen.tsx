@@ -23,13 +23,13 @@ import { useProductDetail } from './useProductDetail';
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetail'>;
 
 /** A rating in its shortest decimal form with at least one digit after the point: 4 gives 4.0. */
-export function ratingText(value: number): string {
+function ratingText(value: number): string {
   const text = String(value);
   return Number.isInteger(value) ? `${text}.0` : text;
 }
 
 /** What the detail writes for a product, with the detail's own fallbacks. */
-export function detailTexts(product: Product) {
+function detailTexts(product: Product) {
   const unit = product.unit ?? 'unit';
   const { seller } = product;
   return {
@@ -54,6 +54,7 @@ function ProductPage({ product, isBuyer, onChat }: { product: Product; isBuyer: 
         uri={fullImageUrl(product.imageUrl)}
         style={styles.image}
         testID="detail-image"
+        accessibilityLabel={texts.name || 'Gambar produk'}
         placeholder={<Spinner size="small" label="Memuat gambar" />}
         fallback={(reason) =>
           reason === 'empty' ? (

@@ -121,25 +121,27 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
         />
       </Header>
       {chips.length > 0 ? (
-        <ChoiceRow<string>
-          kind="radio"
-          scroll
-          label="Kategori"
-          testID="products-chips"
-          choices={chips.map(categoryChoice)}
-          selected={selectedChip === null ? null : selectedChip.id}
-          onSelect={(id) => {
-            const chip = chips.find((c) => c.id === id);
-            if (!chip) return;
-            shop.handleCategoryChange(chip.name, chip.id);
-          }}
-          renderChoice={(choice, on) => {
-            const chip = chips.find((c) => c.id === choice.value);
-            return chip ? <CategoryChip chip={chip} selected={on} /> : null;
-          }}
-          style={styles.chips}
-          choiceStyle={styles.chip}
-        />
+        <View style={styles.chipsRow}>
+          <ChoiceRow<string>
+            kind="radio"
+            scroll
+            label="Kategori"
+            testID="products-chips"
+            choices={chips.map(categoryChoice)}
+            selected={selectedChip === null ? null : selectedChip.id}
+            onSelect={(id) => {
+              const chip = chips.find((c) => c.id === id);
+              if (!chip) return;
+              shop.handleCategoryChange(chip.name, chip.id);
+            }}
+            renderChoice={(choice, on) => {
+              const chip = chips.find((c) => c.id === choice.value);
+              return chip ? <CategoryChip chip={chip} selected={on} /> : null;
+            }}
+            style={styles.chips}
+            choiceStyle={styles.chip}
+          />
+        </View>
       ) : null}
       <View style={styles.resultRow}>
         <AppText variant="label" testID="products-total">
@@ -176,7 +178,9 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: -spacing.md, marginBottom: spacing.sm },
   search: { marginBottom: spacing.md },
   cartSpace: { width: 44, height: 44 },
-  chips: { flexGrow: 0, paddingHorizontal: spacing.lg, paddingVertical: spacing.xs },
+  // vertical room around the row, not inside the scroller: content taller than it would scroll it up and down
+  chipsRow: { paddingVertical: spacing.xs },
+  chips: { flexGrow: 0, paddingHorizontal: spacing.lg },
   chip: { paddingHorizontal: 0 },
   resultRow: {
     flexDirection: 'row',

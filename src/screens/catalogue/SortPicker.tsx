@@ -7,7 +7,7 @@ import { Icon } from '../../widgets/Icon';
 import { Menu } from '../../widgets/Menu';
 
 /** The seven orders of the catalogue, in the order the menu shows them. */
-export const SORT_OPTIONS = [
+const SORT_OPTIONS = [
   { value: 'featured', label: 'Unggulan' },
   { value: 'newest', label: 'Terbaru' },
   { value: 'oldest', label: 'Terlama' },
@@ -17,7 +17,7 @@ export const SORT_OPTIONS = [
   { value: 'name_desc', label: 'Nama Z-A' },
 ] as const;
 
-export function sortLabel(value: string): string {
+function sortLabel(value: string): string {
   return SORT_OPTIONS.find((option) => option.value === value)?.label ?? value;
 }
 

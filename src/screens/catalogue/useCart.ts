@@ -12,7 +12,7 @@ import { NO_TOKEN, plainMessage } from './messages';
 const log = createLog('CartScreen');
 
 /** Shown until the server's setting arrives. */
-export const INITIAL_SHIPPING_COST = 30000;
+const INITIAL_SHIPPING_COST = 30000;
 
 /** Said instead of opening the checkout when the cart's figures are past exact counting. */
 export const TOTAL_UNCOUNTABLE = 'Total belanja tidak dapat dihitung';
@@ -21,7 +21,7 @@ export const TOTAL_UNCOUNTABLE = 'Total belanja tidak dapat dihitung';
  * The failure text of a change: the backend's own words when it answered; when the request never
  * got an answer (no connection, no answer in time) the screen's text and a hint.
  */
-export function changeFailure(result: Failure, fallback: string): string {
+function changeFailure(result: Failure, fallback: string): string {
   if (result.kind === 'offline' || result.kind === 'timeout') return `${fallback}. Periksa koneksi internet Anda.`;
   return result.message || fallback;
 }
@@ -33,7 +33,7 @@ type Change = (token: string) => Promise<Result<null>>;
  * without a token), the totals, and the changes. One change at a time; after a success and after a
  * refusal alike the whole cart is read again, so the screen shows what the backend holds.
  */
-export function useCart() {
+export function useCart({ onRemoved }: { onRemoved?: () => void } = {}) {
   const isShown = useMounted();
   const [settings] = useState(createSettingsService);
 
@@ -57,19 +57,24 @@ export function useCart() {
 
   const change = useSubmit((token: string, send: Change) => send(token), { missingTokenMessage: NO_TOKEN });
 
-  const run = async (send: Change, fallback: string) => {
+  const run = async (send: Change, fallback: string, onDone?: () => void) => {
     const result = await change.submit(send);
     // a change already running, or no token (nothing is said then)
     if (result === null || (!result.success && result.message === NO_TOKEN)) return;
     await cart.reload();
     if (!isShown()) return;
-    if (result.success) plainMessage(result.message ?? '');
-    else plainMessage(changeFailure(result, fallback), true);
+    if (result.success) {
+      plainMessage(result.message ?? '');
+      onDone?.();
+    } else {
+      plainMessage(changeFailure(result, fallback), true);
+    }
   };
 
   const updateQuantity = (line: CartLine, quantity: number) =>
     void run((token) => getCartService().updateCartItem(line.id, quantity, token), 'Gagal update kuantitas');
-  const removeItem = (line: CartLine) => void run((token) => getCartService().removeCartItem(line.id, token), 'Gagal menghapus item');
+  const removeItem = (line: CartLine) =>
+    void run((token) => getCartService().removeCartItem(line.id, token), 'Gagal menghapus item', onRemoved);
 
   const lines = cart.data ?? [];
   const totals = cartTotals(lines);

@@ -25,7 +25,7 @@ interface Filters {
 }
 
 /** The products shown, every page loaded so far, with the figures of the last page's answer. */
-export interface Catalogue {
+interface Catalogue {
   products: Product[];
   total: number;
   hasNextPage: boolean;
