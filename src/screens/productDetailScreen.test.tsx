@@ -77,6 +77,11 @@ describe('the product page', () => {
     ['404', fail('status', 'Product not found', { status: 404 }), 'Product not found'],
     ['an expired token', fail('status', 'Unauthorized - Token expired', { status: 401 }), 'Unauthorized - Token expired'],
     ['a failure without a message', fail('refused', ''), 'Failed to load product'],
+    [
+      'no connection, said in Indonesian',
+      fail('offline', 'Error: TypeError: Failed to fetch'),
+      'Tidak ada koneksi ke server. Periksa koneksi internet Anda.',
+    ],
   ])('%s shows the error view; "Retry" loads again without a progress circle', async (_, answer, shown) => {
     doubles.products.getProductDetail.mockResolvedValueOnce(answer);
     await openDetail();
