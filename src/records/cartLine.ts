@@ -1,6 +1,5 @@
-import { field, isJsonObject, type JsonObject, type JsonValue, readText } from '../utils/json';
+import { field, isJsonObject, type JsonObject, type JsonValue, readAmount, readCount, readText } from '../utils/json';
 import { listOf } from '../utils/lists';
-import { readCount } from './product';
 
 /**
  * One line of the server-side cart, as the cart and the checkout read it. Quantities and prices
@@ -35,7 +34,7 @@ export function readCartLine(value: JsonValue | undefined): CartLine {
     id: readCount(field(value, 'id')),
     productId: readCount(field(value, 'product_id')),
     quantity: readCount(field(value, 'quantity')),
-    unitPrice: readCount(firstOf(value, 'price_at_add', 'price')),
+    unitPrice: readAmount(firstOf(value, 'price_at_add', 'price')),
     productName: readText(firstOf(value, 'product_name', 'name')) ?? 'Produk',
     sellerName: readText(firstOf(value, 'seller_name', 'seller')) ?? 'Penjual',
     image: readText(firstOf(value, 'product_image', 'image_url')) ?? '',

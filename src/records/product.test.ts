@@ -1,5 +1,5 @@
 import { makeProduct } from '../testing/records';
-import { readAmount, readCategories, readId, readPagination, readProduct, readProducts, readSellerSummary } from './product';
+import { readCategories, readId, readPagination, readProduct, readProducts, readSellerSummary } from './product';
 
 /** What every product reads as before its own values. */
 const BARE = {
@@ -71,23 +71,23 @@ describe('readProduct', () => {
 
 describe('amounts: prices, stock, quantities, counts', () => {
   // JSON.parse turns 1e400 into Infinity and a 400-digit text parses to Infinity: neither is a price
-  test.each<[string, unknown, number | null]>([
+  test.each<[string, unknown, number]>([
     ['an integer', 15000, 15000],
     ['0', 0, 0],
     ['a real, cut toward zero', 12.9, 12],
     ['a text holding an integer', ' 42 ', 42],
-    ['a text holding a real', '12.5', null],
-    ['a negative number', -125000, null],
-    ['a negative text', '-3', null],
+    ['a text holding a real', '12.5', 0],
+    ['a negative number', -125000, 0],
+    ['a negative text', '-3', 0],
     ['a small negative real cut to 0', -0.5, 0],
-    ['Infinity', Infinity, null],
-    ['NaN', NaN, null],
-    ['a number past exact integers', 1e300, null],
-    ['a long digit text', '1'.repeat(400), null],
-    ['a boolean', true, null],
-    ['null', null, null],
-  ])('%s', (_name, value, read) => {
-    expect(readAmount(value)).toBe(read);
+    ['Infinity', Infinity, 0],
+    ['NaN', NaN, 0],
+    ['a number past exact integers', 1e300, 0],
+    ['a long digit text', '1'.repeat(400), 0],
+    ['a boolean', true, 0],
+    ['null', null, 0],
+  ])('a price as %s', (_name, value, read) => {
+    expect(readProduct({ price: value }).price).toBe(read);
   });
 
   test.each<[string, Record<string, unknown>]>([

@@ -1,4 +1,4 @@
-import { field, isJsonObject, type JsonObject, readReal, readText } from '../utils/json';
+import { field, isJsonObject, type JsonObject, readAmount, readCount, readReal, readText } from '../utils/json';
 import { listOf } from '../utils/lists';
 import { parseDecimalInt } from '../utils/numbers';
 
@@ -67,24 +67,6 @@ function textAt(value: unknown, key: string): string | null {
   return readText(field(value, key));
 }
 
-/**
- * A whole number as the lenient integer rule reads it (reals cut toward zero, texts holding a
- * decimal integer), or null when it is not finite, not a safe integer (a digit string too long
- * for a double) or below zero. Prices, stock, quantities and counts all read through it.
- */
-export function readAmount(value: unknown): number | null {
-  let whole: number | null = null;
-  if (typeof value === 'number') whole = Math.trunc(value);
-  else if (typeof value === 'string') whole = parseDecimalInt(value);
-  if (whole === null || !Number.isSafeInteger(whole) || whole < 0) return null;
-  return whole === 0 ? 0 : whole; // -0 of a cut -0.5 reads as 0
-}
-
-/** `readAmount`, 0 when absent. */
-export function readCount(value: unknown): number {
-  return readAmount(value) ?? 0;
-}
-
 /** The one id reader: an integer as sent, or a text holding a decimal integer; anything else is no id. */
 export function readId(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
@@ -117,7 +99,7 @@ export function readProduct(value: unknown): Product {
     id: readCount(field(value, 'id')),
     name: textAt(value, 'name'),
     description: textAt(value, 'description'),
-    price: readCount(field(value, 'price')),
+    price: readAmount(field(value, 'price')),
     unit: textAt(value, 'unit'),
     stock: readCount(field(value, 'stock')),
     rating: present(rating) ? readReal(rating) : null,

@@ -2,9 +2,8 @@ import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { type ContactInfo, readServerSettings, type ServerSettings } from '../records/settings';
 import { decodeBody } from '../utils/backendReply';
-import { field } from '../utils/json';
+import { field, readOptionalAmount } from '../utils/json';
 import { createLog } from '../utils/log';
-import { parseDecimalInt } from '../utils/numbers';
 import { fail, ok, type Result } from '../utils/result';
 import { errorText, guardedResult, messageOf } from '../utils/serviceResult';
 import { screenService } from './registry';
@@ -17,12 +16,6 @@ export const DEFAULT_SHIPPING_COST = 25000;
 
 export interface SettingsServiceOptions {
   timeoutMs?: number;
-}
-
-/** A shipping cost the backend wrote as a decimal integer text: whole, finite and not negative. */
-function shippingCostOf(text: string | null): number | null {
-  const cost = text === null ? null : parseDecimalInt(text);
-  return cost !== null && Number.isSafeInteger(cost) && cost >= 0 ? cost : null;
 }
 
 /** The backend's public settings: shipping cost and support contact. Fetched anew on every call. */
@@ -68,7 +61,8 @@ export class SettingsService {
   /** The flat local shipping cost; 25000 whenever the backend gives no usable value. */
   getShippingCostLocal(): Promise<number> {
     return this.orDefault('Error getting shipping cost', DEFAULT_SHIPPING_COST, async () => {
-      return shippingCostOf(await this.getSettingValue('shipping_cost_local')) ?? DEFAULT_SHIPPING_COST;
+      // a decimal integer text, whole and not negative ("20000.00" is none)
+      return readOptionalAmount(await this.getSettingValue('shipping_cost_local')) ?? DEFAULT_SHIPPING_COST;
     });
   }
 

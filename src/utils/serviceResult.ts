@@ -1,7 +1,7 @@
 import { classifyHttpFailure } from '../platform/http';
-import { field, JsonValue, readText } from './json';
+import { field, type JsonValue, readText } from './json';
 import { createLog } from './log';
-import { fail, FailureKind, Result } from './result';
+import { fail, type FailureKind, type Result } from './result';
 
 /** The keys every operation's result carries. */
 export type ResultBase = {
@@ -22,7 +22,7 @@ export type ServiceResult<T extends object = NoFields> = ResultBase & Partial<T>
 export function succeeded<T extends object = NoFields>(
   fields: Partial<NoInfer<T>> & { message?: string; errors?: JsonValue } = {},
 ): ServiceResult<NoInfer<T>> {
-  return { success: true, ...fields } as ServiceResult<T>;
+  return { success: true, ...fields };
 }
 
 /** A failure with no keys of its own fits every operation's result. */
@@ -67,13 +67,18 @@ export async function guarded<T extends object = NoFields>(
   }
 }
 
-/** The kind of failure an exception stands for: the transport's classes, else an unreadable answer. */
+/**
+ * The kind of failure an exception stands for: the transport's classes (no connection, a time or
+ * stall limit run out, a redirect refused), else an unreadable answer.
+ */
 export function failureKindOf(error: unknown): FailureKind {
   switch (classifyHttpFailure(error)) {
     case 'socket':
       return 'offline';
     case 'timeout':
       return 'timeout';
+    case 'redirect':
+      return 'redirect';
     default:
       return 'unreadable';
   }
