@@ -18,7 +18,7 @@ import { useHomeTab } from './home/useHomeTab';
 import { useShellBadges } from './home/useShellBadges';
 import { ChatScreen } from './chat/ChatScreen';
 import { EduCornerScreen } from './edu/EduCornerScreen';
-import { ProductsScreen } from './ProductsScreen';
+import { ProductsScreen } from './catalogue/ProductsScreen';
 import { ProfileScreen } from './ProfileScreen';
 import { createLog } from '../utils/log';
 

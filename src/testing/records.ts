@@ -257,3 +257,57 @@ export function makeVideo(overrides: Overrides<VideoJson> = {}): Partial<VideoJs
     overrides,
   );
 }
+
+// ---- catalogue and cart: a cart line, a category, the public settings ----
+
+/** A line of GET /api/cart; the second key of each pair is read when the first is absent or null. */
+export type CartLineJson = {
+  id: JsonValue;
+  product_id: JsonValue;
+  quantity: JsonValue;
+  price_at_add: JsonValue;
+  price: JsonValue;
+  product_name: JsonValue;
+  name: JsonValue;
+  seller_name: JsonValue;
+  seller: JsonValue;
+  product_image: JsonValue;
+  image_url: JsonValue;
+  product_unit: JsonValue;
+  unit: JsonValue;
+};
+
+export function makeCartLine(overrides: Overrides<CartLineJson> = {}): Partial<CartLineJson> {
+  return build<CartLineJson>(
+    {
+      id: 31,
+      product_id: 7,
+      quantity: 2,
+      price_at_add: 15000,
+      product_name: 'Pupuk NPK Mutiara',
+      seller_name: 'Toko Tani Makmur',
+      product_image: 'storage/products/pupuk-npk.png',
+      product_unit: 'kg',
+    },
+    overrides,
+  );
+}
+
+export type CategoryJson = { id: JsonValue; name: JsonValue; product_count: JsonValue };
+
+export function makeCategory(overrides: Overrides<CategoryJson> = {}): Partial<CategoryJson> {
+  return build<CategoryJson>({ id: 3, name: 'Benih', product_count: 12 }, overrides);
+}
+
+/** The "data" of GET /api/settings. */
+export type SettingsJson = { all_settings: JsonValue; contact_info: JsonValue };
+
+export function makeSettings(overrides: Overrides<SettingsJson> = {}): Partial<SettingsJson> {
+  return build<SettingsJson>(
+    {
+      all_settings: { shipping_cost_local: '25000', app_name: 'Sawira' },
+      contact_info: { support_phone: '081234567890', email: 'cs@sawira.id' },
+    },
+    overrides,
+  );
+}

@@ -32,7 +32,7 @@ function ProductCard({ product, index }: { product: Product; index: number }) {
         </Text>
         <View style={styles.ratingRow}>
           <Icon name="star" size={14} color={colors.amber} />
-          <Text style={styles.rating}>{product.rating === undefined ? '4.5' : String(product.rating)}</Text>
+          <Text style={styles.rating}>{product.rating === null ? '4.5' : String(product.rating)}</Text>
         </View>
         <Text style={styles.price} testID={`home-product-${index}-price`}>
           {formatPrice(product.price)}
