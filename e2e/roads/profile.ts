@@ -87,7 +87,7 @@ const passwordAndSignOut: RoadDefinition = {
     await gone(page.getByTestId('change-password-dialog'));
 
     await byId(page, 'settings-logout').click();
-    await (await shown(byId(page, 'logout-confirm'))).click();
+    await (await shown(byId(page, 'logout-submit'))).click();
     await shown(byId(page, 'login-screen'), 15_000);
     await page.goBack().catch(() => undefined);
     await eventually(

@@ -1,7 +1,6 @@
 import { readArticle } from './article';
 import { readProduct } from './product';
 import { makeArticle, makeProduct } from '../testing/records';
-import { readUser } from './user';
 
 describe('readProduct', () => {
   /** What every product reads as before its own values: the counts and flags a screen needs. */
@@ -69,22 +68,6 @@ describe('readArticle', () => {
 
   test('keeps absent texts absent, so each screen picks its own fallback', () => {
     expect(dropUndefined(readArticle({ id: 1, description: 'Singkat' }))).toEqual({ id: 1, description: 'Singkat' });
-  });
-});
-
-describe('readUser', () => {
-  test("reads the sign-in reply's user, the id as text", () => {
-    expect(readUser({ id: 12, username: 'budi', email: 'budi@tani.id', full_name: 'Budi', role: 'buyer' })).toEqual({
-      id: '12',
-      username: 'budi',
-      email: 'budi@tani.id',
-      fullName: 'Budi',
-      role: 'buyer',
-    });
-  });
-
-  test('a field that is not text is absent, so the session writer can refuse it', () => {
-    expect(dropUndefined(readUser({ id: '5', email: 42, role: null, username: ['x'] }))).toEqual({ id: '5' });
   });
 });
 

@@ -19,7 +19,7 @@ import { useShellBadges } from './home/useShellBadges';
 import { ChatScreen } from './ChatScreen';
 import { EduCornerScreen } from './EduCornerScreen';
 import { ProductsScreen } from './ProductsScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
 import { createLog } from '../utils/log';
 
 const TAG = 'HomeScreen';

@@ -1,5 +1,5 @@
-import { awaitsPayment } from '../../services/orderVocabulary';
-import { field, JsonValue, readText } from '../../utils/json';
+import { awaitsPayment } from '../services/orderVocabulary';
+import type { Order } from './order';
 
 /** The counts on the four order buttons of the profile. */
 export interface OrderButtonCounts {
@@ -9,11 +9,11 @@ export interface OrderButtonCounts {
   delivered: number;
 }
 
-export function countOrderButtons(orders: readonly JsonValue[]): OrderButtonCounts {
+export function countOrderButtons(orders: readonly Order[]): OrderButtonCounts {
   const counts: OrderButtonCounts = { awaitingPayment: 0, packing: 0, shipped: 0, delivered: 0 };
   for (const order of orders) {
-    const status = readText(field(order, 'status'));
-    if (awaitsPayment(order)) counts.awaitingPayment += 1;
+    const status = order.status;
+    if (awaitsPayment({ status, payment_status: order.paymentStatus })) counts.awaitingPayment += 1;
     if (status === 'confirmed' || status === 'processing') counts.packing += 1;
     if (status === 'shipped') counts.shipped += 1;
     if (status === 'delivered') counts.delivered += 1;
