@@ -45,7 +45,10 @@ export function LoginScreen() {
 
   return (
     <Screen scroll background={colors.surface} contentStyle={styles.content} testID="login-screen">
-      <AssetImage source={require('../../../assets/images/Icon-App.png')} style={styles.icon} accessibilityLabel="Sawira" />
+      {/* named on its frame: the picture inside is decorative */}
+      <View role="img" aria-label="Sawira" style={styles.icon}>
+        <AssetImage source={require('../../../assets/images/Icon-App.png')} style={styles.fill} />
+      </View>
       <AppText variant="display" style={styles.centred}>
         Selamat Datang!
       </AppText>
@@ -113,7 +116,8 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   content: { padding: spacing.xl, paddingTop: spacing.xxl },
-  icon: { width: 96, height: 96, borderRadius: radius.lg, alignSelf: 'center', marginBottom: spacing.xl },
+  icon: { width: 96, height: 96, borderRadius: radius.lg, overflow: 'hidden', alignSelf: 'center', marginBottom: spacing.xl },
+  fill: { flex: 1 },
   centred: { textAlign: 'center' },
   subtitle: { marginTop: spacing.sm, marginBottom: spacing.xxl },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.lg },

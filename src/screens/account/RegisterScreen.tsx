@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSubmit } from '../../hooks/useSubmit';
 import { closeScreen, replaceWith } from '../../navigation/routes';
 import { getAuthService } from '../../services/AuthService';
@@ -11,6 +11,7 @@ import { confirmationValidator, validateAll, validateEmail, validateName, valida
 import { AppText } from '../../widgets/AppText';
 import { Checkbox, FormField } from '../../widgets/FormField';
 import { IconButton } from '../../widgets/Buttons';
+import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
 import { Icon } from '../../widgets/Icon';
 import { showMessage } from '../../widgets/MessageHost';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
@@ -20,7 +21,9 @@ import { registrationFailureMessage } from './registration';
 
 const log = createLog('RegisterScreen');
 
-export const MOVE_TO_LOGIN_MS = 500;
+const MOVE_TO_LOGIN_MS = 500;
+
+const ROLES: readonly Choice<'buyer'>[] = [{ value: 'buyer', label: 'Pembeli', testID: 'register-role-buyer' }];
 
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 type Values = Record<Field, string>;
@@ -79,7 +82,7 @@ export function RegisterScreen() {
       background={colors.surface}
       header={
         <View style={styles.appBar}>
-          <IconButton testID="register-back" icon="arrow-back" label="Kembali" color={colors.black} onPress={closeScreen} />
+          <IconButton testID="register-back" icon="arrow-back" label="Kembali" color={colors.text} onPress={closeScreen} />
         </View>
       }
       contentStyle={styles.content}
@@ -90,25 +93,27 @@ export function RegisterScreen() {
         Buat akun baru untuk memulai
       </AppText>
 
-      <AppText variant="label" style={styles.label} nativeID="register-role-label">
+      <AppText variant="label" style={styles.label}>
         Daftar Sebagai
       </AppText>
-      <View role="radiogroup" aria-labelledby="register-role-label">
-        {/* the only role offered; it always looks chosen */}
-        <Pressable
-          testID="register-role-buyer"
-          accessibilityRole="radio"
-          accessibilityLabel="Pembeli"
-          accessibilityState={{ checked: true }}
-          aria-checked
-          style={styles.roleCard}
-        >
-          <Icon name="shopping-bag" size={24} color={colors.primary} />
-          <AppText variant="subheading" color={colors.primaryDark}>
-            Pembeli
-          </AppText>
-        </Pressable>
-      </View>
+      {/* the only role offered; it always looks chosen */}
+      <ChoiceRow
+        kind="radio"
+        label="Daftar Sebagai"
+        choices={ROLES}
+        selected="buyer"
+        onSelect={() => undefined}
+        vertical
+        choiceStyle={styles.roleCard}
+        renderChoice={(choice) => (
+          <>
+            <Icon name="shopping-bag" size={24} color={colors.primary} />
+            <AppText variant="subheading" color={colors.primaryDark}>
+              {choice.label}
+            </AppText>
+          </>
+        )}
+      />
 
       <FormField
         testID="register-name"

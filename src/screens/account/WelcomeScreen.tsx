@@ -16,7 +16,7 @@ import { TextButton } from '../../widgets/Buttons';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Screen } from '../../widgets/Screen';
 
-export const ONBOARDING_PAGES = [
+const ONBOARDING_PAGES = [
   {
     icon: '🌾',
     title: 'Produk Pertanian Berkualitas',
@@ -48,7 +48,7 @@ function PageIndicator({ active }: { active: boolean }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, DOT * 3] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.greyLight, colors.primary] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.brand] });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 

@@ -176,7 +176,7 @@ describe('registration screen', () => {
   test('the role choice is a checked radio; the terms text ticks its box', async () => {
     renderApp('Register');
     const role = screen.getByTestId('register-role-buyer');
-    expect(role.props.accessibilityRole).toBe('radio');
+    expect(role.props.role).toBe('radio');
     expect(role).toBeChecked();
     expect(screen.getByTestId('register-submit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('register-terms-label'));

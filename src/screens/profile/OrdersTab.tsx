@@ -61,7 +61,7 @@ export function OrdersTab({ counts, onOpenOrders }: Props) {
         style={styles.history}
         onPress={() => onOpenOrders(null)}
       >
-        <Icon name="receipt-long" size={20} color={colors.white} />
+        <Icon name="receipt-long" size={20} color={colors.onBrandText} />
         <AppText variant="subheading" color={colors.onBrandText}>
           Lihat Riwayat Pesanan
         </AppText>
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.md,
     padding: spacing.md,
   },

@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: colors.greyLight,
+    backgroundColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -9,7 +9,7 @@ import { AppText } from '../../widgets/AppText';
 import { openBottomSheet } from '../../widgets/BottomSheet';
 import { IconButton, TextButton } from '../../widgets/Buttons';
 import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
-import { CountBadge } from '../../widgets/CountBadge';
+import { badgeText, CountBadge } from '../../widgets/CountBadge';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { Header } from '../../widgets/Header';
 import { failureReason } from '../../widgets/LoadFailure';
@@ -29,11 +29,24 @@ export interface ProfileScreenProps {
   onPendingOrdersChanged?: (count: number) => void;
 }
 
-const TABS: readonly Choice<number>[] = [
-  { value: PROFILE_TAB_INFO, label: 'Info', testID: 'profile-tab-info' },
-  { value: PROFILE_TAB_ORDERS, label: 'Pesanan', testID: 'profile-tab-orders' },
-  { value: PROFILE_TAB_SETTINGS, label: 'Pengaturan', testID: 'profile-tab-settings' },
-];
+/** The three tabs; "Pesanan" is named with its badge's count, as it is drawn. */
+function profileTabs(awaitingPayment: number): Choice<number>[] {
+  return [
+    { value: PROFILE_TAB_INFO, label: 'Info', testID: 'profile-tab-info' },
+    {
+      value: PROFILE_TAB_ORDERS,
+      label: awaitingPayment > 0 ? `Pesanan ${badgeText(awaitingPayment)}` : 'Pesanan',
+      testID: 'profile-tab-orders',
+    },
+    { value: PROFILE_TAB_SETTINGS, label: 'Pengaturan', testID: 'profile-tab-settings' },
+  ];
+}
+
+const TAB_WORDS: Record<number, string> = {
+  [PROFILE_TAB_INFO]: 'Info',
+  [PROFILE_TAB_ORDERS]: 'Pesanan',
+  [PROFILE_TAB_SETTINGS]: 'Pengaturan',
+};
 
 function chooseAvatarSource(): Promise<ImageSource | undefined> {
   return openBottomSheet<ImageSource>({
@@ -135,22 +148,23 @@ export function ProfileScreen({ initialTab = null, onPendingOrdersChanged = () =
         <ChoiceRow
           kind="tab"
           label="Bagian profil"
-          choices={TABS}
+          choices={profileTabs(state.counts.awaitingPayment)}
           selected={selectedTab}
           onSelect={state.selectTab}
           style={styles.tabBar}
           choiceStyle={styles.tab}
-          renderChoice={(choice, selected) => (
-            <>
-              <AppText variant="label" color={selected ? colors.onBrandText : colors.mutedText}>
-                {choice.label}
-              </AppText>
-              <CountBadge
-                count={choice.value === PROFILE_TAB_ORDERS ? state.counts.awaitingPayment : 0}
-                testID={`${choice.testID ?? ''}-badge`}
-              />
-            </>
-          )}
+          renderChoice={(choice, selected) => {
+            const count = choice.value === PROFILE_TAB_ORDERS ? state.counts.awaitingPayment : 0;
+            return (
+              <>
+                {/* the space keeps the word and the count apart in the text the tab is named by */}
+                <AppText variant="label" color={selected ? colors.onBrandText : colors.mutedText}>
+                  {count > 0 ? `${TAB_WORDS[choice.value]} ` : TAB_WORDS[choice.value]}
+                </AppText>
+                <CountBadge count={count} testID={`${choice.testID ?? ''}-badge`} />
+              </>
+            );
+          }}
         />
         {selectedTab === PROFILE_TAB_ORDERS ? (
           <OrdersTab counts={state.counts} onOpenOrders={openOrders} />

@@ -15,8 +15,6 @@ export interface ProfileFields {
   storeName: string;
 }
 
-export const EMPTY_FIELDS: ProfileFields = { fullName: '', phone: '', bio: '', city: '', province: '', storeName: '' };
-
 /** The text fields filled from a loaded profile; the location splits at ", " into city and province. */
 export function profileFields(profile: Profile): ProfileFields {
   const parts = (profile.location ?? '').split(', ');

@@ -7,7 +7,7 @@ import { fail, type FailureKind, ok, type Result } from '../../utils/result';
 const log = createLog('ProfileScreen');
 
 /** The profile counts the orders of the first page only. */
-export const PROFILE_ORDERS_LIMIT = 20;
+const PROFILE_ORDERS_LIMIT = 20;
 
 /**
  * The order service answers its failures without a kind yet: an exception it caught ("Error: "

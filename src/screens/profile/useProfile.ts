@@ -18,11 +18,11 @@ import { buildProfileUpdate, initialProfileTab, PROFILE_TAB_ORDERS, profileField
 const log = createLog('ProfileScreen');
 
 /** Avatars larger than this are refused before any upload. */
-export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
-export const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, qualityPercent: 85 } as const;
+const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, qualityPercent: 85 } as const;
 
 /** What the screen shows: the profile and the counts of its statistics row. */
-export interface ProfileView {
+interface ProfileView {
   profile: Profile;
   statistics: ProfileStatistics;
 }
