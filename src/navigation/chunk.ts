@@ -44,3 +44,14 @@ export function whenIdle(task: () => void, fallbackMs = 1500): void {
   if (typeof idle === 'function') idle(task, { timeout: fallbackMs * 4 });
   else setTimeout(task, fallbackMs);
 }
+
+/**
+ * Runs `task` once the page has loaded (its own pictures included) and the browser is idle, and
+ * at least `delayMs` after now: for work the page on screen does not need.
+ */
+export function afterFirstPage(task: () => void, delayMs = 0): void {
+  const start = () => setTimeout(() => whenIdle(task), delayMs);
+  const page = (globalThis as { document?: { readyState?: string }; addEventListener?: (name: string, fn: () => void) => void }).document;
+  if (!page || page.readyState === 'complete' || typeof globalThis.addEventListener !== 'function') start();
+  else globalThis.addEventListener('load', start, { once: true });
+}

@@ -48,8 +48,8 @@ function linkingFor(signedIn: boolean, reloaded = false) {
   return {
     pathOf: (name: RouteName, params: object | undefined) =>
       linking.getPathFromState!({ index: 1, routes: [{ name: 'Home' }, { name, params }] }, config),
-    open: (path: string) =>
-      linking.getStateFromPath!(path, config) as { index?: number; routes: { name: string; params?: object }[] } | undefined,
+    open: (path: string): { index?: number; routes: { name: string; params?: object }[] } | undefined =>
+      linking.getStateFromPath!(path, config),
   };
 }
 

@@ -42,7 +42,7 @@ describe('the records a backend sends', () => {
   });
 
   test('an article without a reading time has none', () => {
-    expect(readArticle(makeArticle({ read_time_minutes: undefined })).readingTime).toBeUndefined();
+    expect(readArticle(makeArticle({ read_time_minutes: undefined })).readingTime).toBeNull();
     expect(readArticle(makeArticle()).readingTime).toBe('5');
   });
 });
@@ -61,13 +61,13 @@ describe('readArticle', () => {
     ['"reading_time" first', { reading_time: 5, read_time_minutes: 8 }, '5'],
     ['"read_time_minutes" when "reading_time" is null', { reading_time: null, read_time_minutes: 8 }, '8'],
     ['a text as the backend wrote it', { read_time_minutes: '07' }, '07'],
-    ['absent without either', {}, undefined],
+    ['absent without either', {}, null],
   ])('the reading time: %s', (_name, json, readingTime) => {
     expect(readArticle(json).readingTime).toBe(readingTime);
   });
 
-  test('keeps absent texts absent, so each screen picks its own fallback', () => {
-    expect(dropUndefined(readArticle({ id: 1, description: 'Singkat' }))).toEqual({ id: 1, description: 'Singkat' });
+  test('reads absent texts as null, so each screen picks its own fallback', () => {
+    expect(readArticle({ id: 1, description: 'Singkat' })).toMatchObject({ id: 1, description: 'Singkat', title: null, excerpt: null });
   });
 });
 

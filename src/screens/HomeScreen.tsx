@@ -16,8 +16,8 @@ import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './home/
 import { HomeTab } from './home/HomeTab';
 import { useHomeTab } from './home/useHomeTab';
 import { useShellBadges } from './home/useShellBadges';
-import { ChatScreen } from './ChatScreen';
-import { EduCornerScreen } from './EduCornerScreen';
+import { ChatScreen } from './chat/ChatScreen';
+import { EduCornerScreen } from './edu/EduCornerScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { ProfileScreen } from './profile/ProfileScreen';
 import { createLog } from '../utils/log';

@@ -103,6 +103,161 @@ export function makeUser(overrides: Overrides<UserJson> = {}): Partial<UserJson>
   );
 }
 
+// Chat: a conversation of the list and a message of a conversation.
+
+export type ConversationJson = {
+  conversation_id: number | string;
+  id: number | string;
+  user_id: number | string;
+  seller_id: number | string;
+  other_user: JsonValue;
+  seller_name: string;
+  user_name: string;
+  last_message: string;
+  last_message_at: string;
+  unread_count: number | string;
+  is_online: boolean | number | string;
+};
+
+export type MessageJson = {
+  id: number | string;
+  conversation_id: number | string;
+  sender_id: number | string;
+  message: string;
+  message_text: string;
+  created_at: string;
+  is_read: boolean | number | string;
+};
+
+/** The buyer's conversation with a seller, as the list sends it. */
+export function makeConversation(overrides: Overrides<ConversationJson> = {}): Partial<ConversationJson> {
+  return build<ConversationJson>(
+    {
+      conversation_id: 5,
+      id: 5,
+      user_id: 12,
+      other_user: { id: 12, name: 'Tani Makmur', full_name: 'Pak Tani', role: 'petani' },
+      last_message: 'Masih ada stok?',
+      last_message_at: '2026-12-20T08:00:00Z',
+      unread_count: 0,
+      is_online: false,
+    },
+    overrides,
+  );
+}
+
+/** A message of conversation 5, written by user 12 unless told otherwise. */
+export function makeMessage(overrides: Overrides<MessageJson> = {}): Partial<MessageJson> {
+  return build<MessageJson>(
+    { id: 1, conversation_id: 5, sender_id: 12, message: 'Halo', created_at: '2026-12-20T08:00:00Z', is_read: false },
+    overrides,
+  );
+}
+
+// Orders and payment accounts
+
+export type PaymentAccountJson = {
+  id: number | string;
+  account_name: string;
+  bank_name: string;
+  provider_name: string;
+  account_number: string;
+  account_holder_name: string;
+  icon_url: string;
+  qris_image_url: string;
+};
+
+export type OrderJson = {
+  id: number | string;
+  order_number: string;
+  status: string;
+  payment_status: string;
+  payment_method: string;
+  total_amount: number | string;
+  items_count: number | string;
+  created_at: string;
+  buyer_name: string;
+  seller_name: string;
+  items: JsonValue;
+  shipping: JsonValue;
+  pricing: JsonValue;
+  payment_account: JsonValue;
+  payment: JsonValue;
+  seller: JsonValue;
+};
+
+export function makePaymentAccount(overrides: Overrides<PaymentAccountJson> = {}): Partial<PaymentAccountJson> {
+  return build<PaymentAccountJson>(
+    {
+      id: 1,
+      account_name: 'BCA Sawira',
+      bank_name: 'BCA',
+      account_number: '1234567890',
+      account_holder_name: 'PT Sawira Tani',
+      icon_url: 'https://cdn.sawira.id/bank/bca.png',
+    },
+    overrides,
+  );
+}
+
+/** A pending, unpaid bank-transfer order in full, as the detail answer sends it. */
+export function makeOrder(overrides: Overrides<OrderJson> = {}): Partial<OrderJson> {
+  return build<OrderJson>(
+    {
+      id: 3,
+      order_number: 'SWR-20250305-000003',
+      status: 'pending',
+      payment_status: 'unpaid',
+      payment_method: 'bank_transfer',
+      total_amount: 45000,
+      items_count: 1,
+      created_at: '2025-03-05T10:00:00+07:00',
+      buyer_name: 'Budi Santoso',
+      seller_name: 'Toko Tani Makmur',
+      items: [{ product_name: 'Pupuk Organik', quantity: 2, unit: 'kg', price: 10000, subtotal: 20000, image_url: '/storage/p.png' }],
+      shipping: { address: 'Jl. Mawar 1', city: 'Medan', province: 'Sumatera Utara', postal_code: '20111' },
+      pricing: { subtotal: 20000, shipping_cost: 25000, tax: 0, total_amount: 45000 },
+      payment_account: makePaymentAccount(),
+      payment: null,
+      seller: { store_name: 'Toko Tani Makmur', city: 'Medan', phone: '081200000000' },
+    },
+    overrides,
+  );
+}
+
+// Education corner
+
+export type VideoJson = {
+  id: number | string;
+  title: string;
+  category: string;
+  description: string;
+  thumbnail_url: string;
+  video_url: string;
+  instructor_name: string;
+  instructor: string;
+  duration: string;
+  uploadedAt: string;
+};
+
+export function makeVideo(overrides: Overrides<VideoJson> = {}): Partial<VideoJson> {
+  return build<VideoJson>(
+    {
+      id: 3,
+      title: 'Menyemai Cabai di Polybag',
+      category: 'Budidaya',
+      description: 'Dari benih sampai bibit siap tanam',
+      thumbnail_url: 'storage/videos/cabai.png',
+      video_url: 'https://www.youtube.com/watch?v=Qm7rT2kLp9A',
+      instructor_name: 'Agus Prasetyo',
+      instructor: 'Pak Agus',
+      duration: '12:45',
+      uploadedAt: '3 hari lalu',
+    },
+    overrides,
+  );
+}
+
 // Profile and statistics
 
 export type ProfileJson = {

@@ -1,3 +1,4 @@
+import { readOrders } from '../../records/order';
 import { conversationsOf, countAwaitingPayment, grownConversations, notificationIdFor, senderName, unreadTotal } from './shellBadges';
 
 describe('unread total', () => {
@@ -79,5 +80,5 @@ test('the "Profil" badge counts orders awaiting payment', () => {
     { status: 'confirmed', payment_status: 'paid' },
     { status: 'CONFIRMED', payment_status: 'UNPAID' },
   ];
-  expect(countAwaitingPayment(orders)).toBe(2);
+  expect(countAwaitingPayment(readOrders(orders))).toBe(2);
 });

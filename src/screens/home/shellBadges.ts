@@ -1,4 +1,4 @@
-import { awaitsPayment } from '../../services/orderVocabulary';
+import { awaitsPayment, type Order } from '../../records/order';
 import { field, isJsonObject, JsonValue, readInt, readText } from '../../utils/json';
 import { asList } from '../../utils/lists';
 import { parseDecimalInt } from '../../utils/numbers';
@@ -64,6 +64,6 @@ export function grownConversations(list: readonly JsonValue[], previous: readonl
   });
 }
 
-export function countAwaitingPayment(orders: readonly JsonValue[]): number {
+export function countAwaitingPayment(orders: readonly Order[]): number {
   return orders.filter((order) => awaitsPayment(order)).length;
 }

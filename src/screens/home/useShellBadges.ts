@@ -3,23 +3,15 @@ import { getAuthService } from '../../services/AuthService';
 import { createChatService } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createOrderService } from '../../services/OrderService';
-import { field, isJsonObject, JsonObject, JsonValue, readText } from '../../utils/json';
+import { type Conversation, senderName } from '../../records/conversation';
+import { messagePreview } from '../../records/productAttachment';
+import type { JsonValue } from '../../utils/json';
 import { asList } from '../../utils/lists';
 import { createLog } from '../../utils/log';
 import { errorText } from '../../utils/serviceResult';
 import { viewedConversationId } from '../chat/viewedConversation';
 import { TAB_CHAT } from './BottomBar';
-import {
-  CHAT_POLL_INTERVAL_MS,
-  conversationId,
-  conversationsOf,
-  countAwaitingPayment,
-  grownConversations,
-  notificationIdFor,
-  PENDING_ORDERS_LIMIT,
-  senderName,
-  unreadTotal,
-} from './shellBadges';
+import { CHAT_POLL_INTERVAL_MS, countAwaitingPayment, notificationIdFor, PENDING_ORDERS_LIMIT } from './shellBadges';
 import { useLatest } from '../../utils/useLatest';
 
 const log = createLog('HomeScreen');
@@ -34,17 +26,21 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
   const [unreadChatCount, setUnreadChatCount] = useState(0);
   const [pendingOrdersCount, setPendingOrdersCount] = useState(0);
   const lastUnreadTotal = useRef(0);
-  const previousConversations = useRef<JsonValue[]>([]);
+  const previousConversations = useRef<Conversation[]>([]);
   const tabRef = useLatest(selectedTab);
 
-  const checkForNewMessages = useCallback(async (list: readonly JsonValue[], previous: readonly JsonValue[]) => {
-    for (const conversation of grownConversations(list, previous)) {
-      const id = notificationIdFor(conversationId(conversation));
+  const checkForNewMessages = useCallback(async (list: readonly Conversation[], previous: readonly Conversation[]) => {
+    // the conversations whose unread count grew since the previous poll, in list order
+    const grown = list.filter(
+      (c) => c.unreadCount > 0 && c.id !== null && (previous.find((old) => old.id === c.id)?.unreadCount ?? 0) < c.unreadCount,
+    );
+    for (const conversation of grown) {
+      const id = notificationIdFor(conversation.id);
       // the person is reading that conversation already: its screen marks it read
       if (id === viewedConversationId()) continue;
-      const message = readText(field(conversation, 'last_message')) ?? 'New message';
+      const message = conversation.lastMessage !== null ? messagePreview(conversation.lastMessage) : 'New message';
       try {
-        await getNotificationService().showChatNotification(id, id, message, senderName(conversation));
+        await getNotificationService().showChatNotification(id, id, message, senderName(conversation, { flatName: true }));
       } catch (error) {
         log.error(`❌ Error showing notification: ${errorText(error)}`);
       }
@@ -57,16 +53,16 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
       if (!token) return;
       const result = await chatService.getConversations(token);
       if (!result.success) {
-        log.info(`❌ Failed to get conversations: ${result.message ?? ''}`);
+        log.info(`❌ Failed to get conversations: ${result.message}`);
         return;
       }
-      const list = conversationsOf(result.data as JsonValue | undefined);
-      const total = unreadTotal(list);
+      const list = result.data;
+      const total = list.reduce((sum, c) => sum + c.unreadCount, 0);
       if (tabRef.current !== TAB_CHAT && lastUnreadTotal.current < total) {
         void checkForNewMessages(list, previousConversations.current);
       }
       lastUnreadTotal.current = total;
-      previousConversations.current = list.map((c) => (isJsonObject(c) ? ({ ...c } as JsonObject) : c));
+      previousConversations.current = list;
       if (isShown()) setUnreadChatCount(total);
     } catch (error) {
       log.error(`❌ Error loading unread chat count: ${errorText(error)}`);
@@ -79,7 +75,7 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
       if (!token) return;
       const result = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
       if (!result.success) return;
-      const count = countAwaitingPayment(asList((result.data ?? null) as JsonValue));
+      const count = countAwaitingPayment(result.data);
       if (isShown()) setPendingOrdersCount(count);
     } catch (error) {
       log.error(`❌ Error loading pending orders count: ${errorText(error)}`);

@@ -3,6 +3,8 @@ import { imagePicker } from '../../platform/imagePicker';
 import { setViewedConversationId } from '../chat/viewedConversation';
 import { packageInfo } from '../../platform/packageInfo';
 import { pickedImage } from '../../platform/testing/scriptedImagePicker';
+import { readConversations } from '../../records/conversation';
+import { readOrders } from '../../records/order';
 import { type Profile, readProfile, readStatistics } from '../../records/profile';
 import { ChatService, createChatService } from '../../services/ChatService';
 import { NotificationService } from '../../services/NotificationService';
@@ -13,7 +15,6 @@ import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { quietShellServices } from '../../testing/shellDoubles';
 import type { JsonValue } from '../../utils/json';
 import { fail, type Failure, ok, type Result } from '../../utils/result';
-import { failed, succeeded } from '../../utils/serviceResult';
 
 const BUYER = {
   full_name: 'Budi Santoso',
@@ -56,9 +57,7 @@ const ERROR_PAGE: Failure = fail('unreadable', `Error: SyntaxError: Unexpected t
 const REJECTED: Failure = fail('status', 'Unauthorized: token revoked', { status: 401 });
 
 function answerOrders(orders: JsonValue[]) {
-  return jest
-    .spyOn(orderService, 'getOrders')
-    .mockResolvedValue(succeeded<{ data: JsonValue; pagination: JsonValue }>({ data: orders, pagination: null }));
+  return jest.spyOn(orderService, 'getOrders').mockResolvedValue(ok(readOrders(orders)));
 }
 
 async function openProfile(role = 'buyer', initialProfileTab: number | null = null) {
@@ -83,7 +82,7 @@ beforeEach(() => {
   replaceService(createProfileService, profileService);
   replaceService(createOrderService, orderService);
   replaceService(createChatService, chatService);
-  jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: [] }));
+  jest.spyOn(chatService, 'getConversations').mockResolvedValue(ok([]));
   answerOrders([]);
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
   quietShellServices();
@@ -190,8 +189,7 @@ describe('failures and the session', () => {
       'the orders load',
       async (answer) => {
         answerProfile(BUYER);
-        // the order service still answers without a kind: its exceptions begin with "Error: "
-        jest.spyOn(orderService, 'getOrders').mockResolvedValue(failed(answer.message));
+        jest.spyOn(orderService, 'getOrders').mockResolvedValue(answer);
         await openProfile();
       },
     ],
@@ -305,7 +303,7 @@ describe('the orders tab', () => {
 
   test('a failed orders load is retried once when "Pesanan" opens', async () => {
     answerProfile(BUYER);
-    const getOrders = jest.spyOn(orderService, 'getOrders').mockResolvedValue(failed('down'));
+    const getOrders = jest.spyOn(orderService, 'getOrders').mockResolvedValue(fail('offline', 'down'));
     await openProfile();
     const before = getOrders.mock.calls.filter((call) => call[0] === 20).length;
     fireEvent.press(screen.getByTestId('profile-tab-orders'));
@@ -391,7 +389,7 @@ describe('the shell badges and the chat poll', () => {
     [99, '99'],
     [0, null],
   ])('an unread total of %p shows %p on "Chat"', async (total, shown) => {
-    jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([total]) }));
+    jest.spyOn(chatService, 'getConversations').mockResolvedValue(ok(readConversations(conversations([total]))));
     await openShell();
     if (shown === null) expect(screen.queryByTestId('tab-chat-badge')).toBeNull();
     else expect(badge('tab-chat-badge')).toHaveTextContent(shown);
@@ -401,13 +399,11 @@ describe('the shell badges and the chat poll', () => {
     jest.mocked(NotificationService.prototype.initialize).mockRestore();
     jest.useFakeTimers();
     try {
-      const list = jest
-        .spyOn(chatService, 'getConversations')
-        .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([1, 0]) }));
+      const list = jest.spyOn(chatService, 'getConversations').mockResolvedValue(ok(readConversations(conversations([1, 0]))));
       await openShell();
       expect(app.notifications.posted.map((n) => n.id)).toEqual([1]);
 
-      list.mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([2, 3]) }));
+      list.mockResolvedValue(ok(readConversations(conversations([2, 3]))));
       await act(async () => {
         jest.advanceTimersByTime(10_000);
       });
@@ -419,7 +415,7 @@ describe('the shell badges and the chat poll', () => {
       expect(badge('tab-chat-badge')).toHaveTextContent('5');
 
       fireEvent.press(screen.getByTestId('tab-chat'));
-      list.mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([4, 4]) }));
+      list.mockResolvedValue(ok(readConversations(conversations([4, 4]))));
       await act(async () => {
         jest.advanceTimersByTime(10_000);
       });
@@ -434,7 +430,7 @@ describe('the shell badges and the chat poll', () => {
     jest.mocked(NotificationService.prototype.initialize).mockRestore();
     setViewedConversationId(1);
     try {
-      jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([2, 1]) }));
+      jest.spyOn(chatService, 'getConversations').mockResolvedValue(ok(readConversations(conversations([2, 1]))));
       await openShell();
       expect(app.notifications.posted.map((n) => n.id)).toEqual([2]);
     } finally {

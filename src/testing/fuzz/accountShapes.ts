@@ -1,25 +1,7 @@
 import * as s from './shapes';
 
-/**
- * Declared shapes of the account and profile records and of a typed operation result: a success
- * carries `data` of its shape, a failure a message, a kind and, when the server answered, its status.
- */
-
-const KINDS = ['timeout', 'offline', 'status', 'unreadable', 'refused', 'redirect'];
-
-export function typedResult(data: s.Shape): s.Shape {
-  return (value, path) => {
-    const base = s.object({ success: s.boolean }, { required: ['success'] })(value, path);
-    if (base.length > 0) return base;
-    const { success } = value as { success: boolean };
-    return success
-      ? s.object({ data, message: s.string }, { required: ['data'] })(value, path)
-      : s.object(
-          { message: s.string, kind: s.literal(...KINDS), status: s.integer, errors: s.anything },
-          { required: ['message', 'kind'] },
-        )(value, path);
-  };
-}
+/** Declared shapes of the account and profile records; the typed result around them is the orders' one. */
+export { result as typedResult } from './orderShapes';
 
 const text = s.nullable(s.string);
 /** A count: a finite whole number, never negative, or absent. */
