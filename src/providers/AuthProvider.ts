@@ -1,4 +1,5 @@
-import { AuthService, describeStoredUser, getAuthService, UserRecord } from '../services/AuthService';
+import { type AuthService, describeStoredUser, getAuthService, type UserRecord } from '../services/AuthService';
+import { isSellerRole } from '../records/user';
 import { errorText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 import { createLog } from '../utils/log';
@@ -18,8 +19,7 @@ export class AuthProvider extends Observable {
   }
 
   get isSeller(): boolean {
-    const role = this.user?.role;
-    return role === 'petani' || role === 'seller';
+    return isSellerRole(this.user?.role);
   }
 
   async init(): Promise<void> {
@@ -47,7 +47,7 @@ export class AuthProvider extends Observable {
         this.user = this.authService.getUserData();
         return true;
       }
-      this.errorMessage = result.message ?? 'Login failed';
+      this.errorMessage = result.message;
       return false;
     } catch (error) {
       this.errorMessage = `An error occurred: ${errorText(error)}`;

@@ -19,7 +19,7 @@ import { useShellBadges } from './home/useShellBadges';
 import { ChatScreen } from './chat/ChatScreen';
 import { EduCornerScreen } from './edu/EduCornerScreen';
 import { ProductsScreen } from './catalogue/ProductsScreen';
-import { ProfileScreen } from './ProfileScreen';
+import { ProfileScreen } from './profile/ProfileScreen';
 import { createLog } from '../utils/log';
 
 const TAG = 'HomeScreen';

@@ -4,6 +4,8 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { ArticleService } from '../services/ArticleService';
 import { getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
+import { readProfile } from '../records/profile';
+import { fail, ok } from '../utils/result';
 import { VersionCheckResult } from '../services/VersionService';
 import { WeatherResult } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
@@ -13,7 +15,7 @@ import { navigationRef } from '../navigation/routes';
 import { resetServicesForTests } from '../services/registry';
 import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
-import { failed, succeeded } from '../utils/serviceResult';
+import { failed } from '../utils/serviceResult';
 
 let app: TestApp;
 
@@ -76,10 +78,8 @@ describe('the shell', () => {
   });
 
   test('opening on the profile tab hands the initial profile tab to the profile', async () => {
-    jest
-      .spyOn(ProfileService.prototype, 'getProfile')
-      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { full_name: 'Budi', role: 'buyer' } }));
-    jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(failed('none'));
+    jest.spyOn(ProfileService.prototype, 'getProfile').mockResolvedValue(ok(readProfile({ full_name: 'Budi', role: 'buyer' })!));
+    jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(fail('refused', 'none'));
     await openShell({ initialTab: 4, initialProfileTab: 1 });
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
     expect(await screen.findByTestId('profile-tab-orders')).toBeSelected();
