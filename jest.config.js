@@ -1,6 +1,9 @@
-// Three projects: services talk real HTTP to loopback servers (Node's own fetch),
-// screens render under the jest-expo preset, the devserver runs its contract tests in Node.
+// Four projects: services talk real HTTP to loopback servers (Node's own fetch), screens render
+// under the jest-expo preset, the devserver runs its contract tests in Node, and the tools
+// (the start-up, the build configuration, the test environments) are checked in Node too.
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+// Each file's first test gets room for a cold transform cache (scripts/jest/coldStart.js).
+const nodeEnvironment = '<rootDir>/scripts/jest/nodeEnvironment.js';
 
 module.exports = {
   // a loaded machine (CI, several workers) can take a few seconds for one screen test
@@ -9,7 +12,7 @@ module.exports = {
     {
       displayName: 'services',
       preset: 'jest-expo/node',
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       transform: nodeTransform,
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -18,6 +21,7 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/scripts/jest/reactNativeEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts', '<rootDir>/jest.screens.ts'],
@@ -27,9 +31,16 @@ module.exports = {
     },
     {
       displayName: 'devserver',
-      testEnvironment: 'node',
+      testEnvironment: nodeEnvironment,
       transform: nodeTransform,
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+    },
+    {
+      displayName: 'tools',
+      testEnvironment: nodeEnvironment,
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/fixtures/'],
     },
   ],
 };
