@@ -39,7 +39,7 @@ module.exports = {
       displayName: 'tools',
       testEnvironment: nodeEnvironment,
       transform: nodeTransform,
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/e2e/support/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/fixtures/'],
     },
   ],
