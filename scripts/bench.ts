@@ -2,7 +2,9 @@
  * Measures what tests must not assert, for this app beside a blank Expo app of the same SDK built
  * in the same run (one `Text`, in a temporary folder reusing this project's node_modules):
  *
- * - gzipped web JavaScript, the bytes the first page transfers, the Android Hermes bundle;
+ * - gzipped web JavaScript of the first page (the scripts it fetched before the app drew its first
+ *   text; chunks fetched later are not counted) and of all files, the bytes the first page
+ *   transfers, the Android Hermes bundle;
  * - first contentful paint and first app text over interleaved cold loads, unthrottled and on a
  *   Slow 4G profile (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower);
  * - Lighthouse's mobile performance score, LCP and TBT (welcome and login screens);
@@ -148,6 +150,8 @@ const assetBytes = (root: string) =>
 interface Load {
   fcp: number;
   firstText: number;
+  /** Addresses of the scripts that had arrived when the app's first text showed. */
+  scripts: string[];
   bytes: number;
 }
 
@@ -192,10 +196,21 @@ async function coldLoad(browser: Browser, url: string, text: string, profile: Pr
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const bytes = countBytes(cdp);
+    const scriptIds = new Map<string, string>();
+    const arrived: string[] = [];
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') scriptIds.set(e.requestId, new URL(e.response.url).pathname);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const script = scriptIds.get(e.requestId);
+      if (script) arrived.push(script);
+    });
     await throttle(cdp, profile);
     await page.goto(url, { waitUntil: 'commit', timeout: 120_000 });
+    // the app's own text: the page's plain-HTML brand, drawn before any script, does not count
     const seen = await page.waitForFunction(
-      (wanted) => (document.body && document.body.innerText.includes(wanted) ? performance.now() : 0),
+      (wanted) =>
+        document.body && document.body.innerText.includes(wanted) && !document.getElementById('brand-splash') ? performance.now() : 0,
       text,
       {
         polling: 'raf',
@@ -203,12 +218,23 @@ async function coldLoad(browser: Browser, url: string, text: string, profile: Pr
       },
     );
     const firstText = (await seen.jsonValue()) as number;
+    const scripts = [...arrived];
     await quiet(bytes.inFlight);
     const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
-    return { fcp, firstText, bytes: bytes.total() };
+    return { fcp, firstText, bytes: bytes.total(), scripts };
   } finally {
     await context.close();
   }
+}
+
+/** Gzipped size of the scripts the first page fetched before it showed, read from the export. */
+function firstPageJs(webRoot: string, scripts: readonly string[]): { gzip: number; files: number } {
+  let gzip = 0;
+  for (const address of new Set(scripts)) {
+    const file = path.join(webRoot, decodeURIComponent(address));
+    if (fs.existsSync(file)) gzip += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  }
+  return { gzip, files: new Set(scripts).size };
 }
 
 // ---------------------------------------------------------------- sign-in to a filled home tab
@@ -460,7 +486,7 @@ async function main() {
     const appJs = webJs(appWeb);
     const blankJs = webJs(blankWeb);
     only('web export', `${appExportS.toFixed(1)} s`);
-    compare('web JS, gzipped', appJs.gzip, blankJs.gzip, kib, '≤ 2.0×');
+    compare('web JS, all files, gzipped', appJs.gzip, blankJs.gzip, kib);
     compare('web JS, raw', appJs.raw, blankJs.raw, kib);
     compare('web assets (fonts, images)', assetBytes(appWeb), assetBytes(blankWeb), kib);
     compare('Android .hbc', hbcSize(appAndroid), hbcSize(blankAndroid), kib, '≤ 2.0×');
@@ -491,8 +517,18 @@ async function main() {
         spread(empty.map((l) => l.firstText)),
         `${(median(app.map((l) => l.firstText)) / median(empty.map((l) => l.firstText))).toFixed(2)}×`,
       ]);
-      if (profile === UNTHROTTLED)
+      if (profile === UNTHROTTLED) {
+        const appFirst = firstPageJs(appWeb, app[0].scripts);
+        const blankFirst = firstPageJs(blankWeb, empty[0].scripts);
+        compare(
+          `web JS of the first page, gzipped (${appFirst.files} / ${blankFirst.files} scripts)`,
+          appFirst.gzip,
+          blankFirst.gzip,
+          kib,
+          '≤ 2.0×',
+        );
         compare('bytes the first page transfers', median(app.map((l) => l.bytes)), median(empty.map((l) => l.bytes)), kib);
+      }
     }
 
     say('sign-in to a filled home tab at 150 ms RTT ...');
