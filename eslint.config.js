@@ -1,4 +1,6 @@
 // ESLint flat config: Expo's shared rules plus the import directions that hold the layers.
+// `npm run lint` fails on any warning (--max-warnings=0), so every rule here is as good as an error.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -53,25 +55,18 @@ module.exports = defineConfig([
       parserOptions: { projectService: true, tsconfigRootDir: __dirname },
     },
     rules: {
-      // warnings until the code written before them is converted (both fix themselves with --fix)
-      '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],
-      '@typescript-eslint/no-unnecessary-type-assertion': 'warn',
-    },
-  },
-  {
-    files: ['src/widgets/**', 'src/hooks/**', 'src/theme/**'],
-    rules: {
+      // both fix themselves with --fix (run the type check after: a removed assertion can matter)
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unnecessary-type-assertion': 'error',
     },
   },
   {
-    // the screens are moving onto the kit: a warning until they have
+    // screens draw through the kit
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/widgets/**', ...LOWER_LAYERS],
     rules: {
       // a rule of its own, so that the date and icon imports above stay errors
-      '@typescript-eslint/no-restricted-imports': ['warn', { paths: KIT_PARTS }],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: KIT_PARTS }],
     },
   },
   {
@@ -88,10 +83,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // The old path of the session helper, which moved to the widgets; it only passes it on.
-    files: ['src/utils/SessionHelper.tsx'],
+    // jest.mock factories are hoisted above the imports: they load their modules with require()
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: DATE_ROOT, patterns: [ICON_PACKAGE] }],
+      '@typescript-eslint/no-require-imports': 'off',
     },
   },
   {

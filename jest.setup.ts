@@ -1,5 +1,4 @@
-// Dates in tests are read in the backend's time zone.
-process.env.TZ = 'Asia/Jakarta';
+// The time zone of the tests is set in jest.config.js, before the workers start.
 process.env.EXPO_PUBLIC_API_ORIGIN ??= 'http://127.0.0.1:9';
 process.env.EXPO_PUBLIC_API_FALLBACK_IP ??= '127.0.0.1';
 process.env.EXPO_PUBLIC_OPENWEATHER_KEY ??= '0123456789abcdef0123456789abcdef';

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { precompressWebBuild } from '../src/http/webAssets';
@@ -144,7 +145,7 @@ describe('cross-origin requests', () => {
 describe('web root', () => {
   let s: TestServer;
   beforeAll(async () => {
-    const web = fs.mkdtempSync(path.join(require('node:os').tmpdir(), 'sawira-web-'));
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'sawira-web-'));
     fs.writeFileSync(path.join(web, 'index.html'), '<!DOCTYPE html><title>Sawira web</title>');
     fs.mkdirSync(path.join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
     fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');

@@ -57,7 +57,6 @@ function load(): WebNotifications {
   let loaded: WebNotifications | undefined;
   jest.isolateModules(() => {
     // a fresh copy of the module for each test: its permission state is module-wide
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = (require('./notifications.web') as typeof WebModule).notifications;
   });
   return loaded!;

@@ -32,6 +32,3 @@ describe('readArticle', () => {
   });
 });
 
-function dropUndefined<T extends object>(record: T): Partial<T> {
-  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
-}

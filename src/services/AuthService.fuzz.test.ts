@@ -6,7 +6,6 @@ import * as s from '../testing/fuzz/shapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory loads its module itself
 jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
 
 const PASSWORD = 'Rahasia-Sandi-91';

@@ -106,7 +106,6 @@ export function applySeed(db: Db, clock: Clock, name: SeedName): void {
     const insertProduct = db.prepare(`INSERT INTO products (seller_id, category_id, name, description, price, unit, stock,
       rating, total_reviews, image_url, is_featured, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     SEED_PRODUCTS.forEach((p, i) => {
-      const cat = SEED_CATEGORIES.find((c) => c.id === p.category)!;
       const image = seedPicturePath(`product-${i + 1}.png`);
       const rating = Math.round((3.8 + ((i * 37) % 12) / 10) * 10) / 10;
       products.push(
