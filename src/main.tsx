@@ -65,7 +65,7 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
     void authReady.then(() => {
       const signedInNow = hasSession(state.auth);
       if (signedInNow) warmShellImages();
-      prefetchSignedInScreens(signedInNow);
+      prefetchSignedInScreens(signedInNow ? 'soon' : 'later');
       setWaitingForSession(false);
     });
   }, [authReady, state.auth]);

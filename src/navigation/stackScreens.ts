@@ -23,5 +23,7 @@ export const signedInStackScreens: SignedInStackScreens = {
   ArticleDetail: signedIn.ArticleDetailScreen,
 };
 
+export type PrefetchTime = 'now' | 'soon' | 'later';
+
 /** Nothing to fetch: the screens are in the bundle. */
-export function prefetchSignedInScreens(_soon: boolean): void {}
+export function prefetchSignedInScreens(_when: PrefetchTime): void {}

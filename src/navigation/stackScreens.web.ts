@@ -2,7 +2,7 @@
 // of that once the page is idle, so that going offline later loses nothing.
 import { afterFirstPage, chunk, whenIdle } from './chunk';
 import { lazyScreen } from './LazyScreen';
-import type { SignedInStackScreens } from './stackScreens';
+import type { PrefetchTime, SignedInStackScreens } from './stackScreens';
 
 const signedIn = chunk(() => import('./signedInScreens'));
 
@@ -18,16 +18,21 @@ export const signedInStackScreens: SignedInStackScreens = {
   ArticleDetail: lazyScreen(signedIn, (m) => m.ArticleDetailScreen),
 };
 
-/** A signed-out first page waits a few seconds, so that its own load comes first. */
-const SIGNED_OUT_DELAY_MS = 4000;
+/** A signed-out first page leaves the network to its own load and to the person typing. */
+const SIGNED_OUT_DELAY_MS = 10_000;
 
 let scheduled = false;
 
-/** Fetches the chunk ahead: soon for a signed-in user, after the first page settles otherwise. */
-export function prefetchSignedInScreens(soon: boolean): void {
+/**
+ * Fetches the chunk ahead: `now` as a sign-in or sign-up is sent (the chunk then arrives beside
+ * the answer), `soon` once the page is idle (a signed-in user), `later` well after a signed-out
+ * first page has settled, so that its own load and its measures come first.
+ */
+export function prefetchSignedInScreens(when: PrefetchTime): void {
+  const prefetch = () => signedIn.prefetch();
+  if (when === 'now') return prefetch();
   if (scheduled) return;
   scheduled = true;
-  const prefetch = () => signedIn.prefetch();
-  if (soon) whenIdle(prefetch);
+  if (when === 'soon') whenIdle(prefetch);
   else afterFirstPage(prefetch, SIGNED_OUT_DELAY_MS);
 }
