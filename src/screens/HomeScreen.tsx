@@ -7,7 +7,6 @@ import { useHomeProvider } from '../providers/appState';
 import { getNotificationService } from '../services/NotificationService';
 import { createVersionService } from '../services/VersionService';
 import { colors } from '../theme/colors';
-import { readText } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
 import { SessionHelper } from '../widgets/SessionHelper';
 import { useMounted } from '../utils/useMounted';
@@ -46,31 +45,35 @@ export function HomeScreen({ route }: Props) {
     home.loadHomeData().catch((error) => log.error(`❌ Home data failed: ${errorText(error)}`));
   };
 
+  // Only a load that failed because the session ended counts, whatever another failure's text holds.
   const listenForTokenErrors = () => {
-    SessionHelper.listenForTokenErrors(isShown, home, () => home.errorMessage);
+    SessionHelper.listenForTokenErrors(isShown, home, () => (home.sessionExpired ? home.errorMessage : null));
   };
 
   const checkAppVersion = async () => {
     try {
       const result = await createVersionService().checkVersion();
+      if (!result.success) {
+        log.info(`✅ App is up to date (no update required): ${result.message}`);
+        return;
+      }
+      const check = result.data;
       log.info(
-        `📱 Version: current ${result.current_version} (${result.current_build_number}), ` +
-          `latest ${result.latest_version} (${result.latest_build_number}), ` +
-          `needs update: ${result.needs_update}, force: ${result.force_update}`,
+        `📱 Version: current ${check.currentVersion} (${check.currentBuildNumber}), ` +
+          `latest ${check.latestVersion} (${check.latestBuildNumber}), ` +
+          `needs update: ${check.needsUpdate}, force: ${check.forceUpdate}`,
       );
       if (!isShown()) return;
-      const needsUpdate = result.needs_update ?? false;
-      const forceUpdate = result.force_update ?? false;
-      if (!needsUpdate) {
+      if (!check.needsUpdate) {
         log.info(`✅ App is up to date (no update required)`);
         return;
       }
       await showForceUpdateDialog({
-        currentVersion: readText(result.current_version) ?? '1.0.0',
-        latestVersion: readText(result.latest_version) ?? '1.0.0',
-        downloadUrl: readText(result.download_url),
-        releaseNotes: readText(result.release_notes),
-        mayDismiss: !forceUpdate,
+        currentVersion: check.currentVersion ?? '1.0.0',
+        latestVersion: check.latestVersion,
+        downloadUrl: check.downloadUrl,
+        releaseNotes: check.releaseNotes,
+        mayDismiss: !check.forceUpdate,
       });
     } catch (error) {
       log.error(`❌ Version check failed: ${errorText(error)}`);

@@ -4,7 +4,7 @@ import { openScreen } from '../navigation/routes';
 import { Article, readArticle } from '../records/article';
 import { readVideo } from '../records/video';
 import { ArticleService, getArticleService } from '../services/ArticleService';
-import { HomePageData, HomeService } from '../services/HomeService';
+import { HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { SettingsService } from '../services/SettingsService';
@@ -13,6 +13,7 @@ import { getVideoService, VideoService } from '../services/VideoService';
 import { WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import { failed, succeeded } from '../utils/serviceResult';
+import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../testing/shellDoubles';
 
 let app: TestApp;
 let articles: ArticleService;
@@ -44,15 +45,10 @@ const videoList = (data = [VIDEO]) => succeeded<{ data: typeof data; pagination:
 beforeEach(() => {
   resetServicesForTests();
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(
-    succeeded<{ data: HomePageData }>({
-      data: { profile: null, products: [], tips: [] },
-      errors: { profile: null, products: null, tips: null },
-    }),
-  );
-  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'offline' });
+  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData());
+  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN);
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
-  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE);
   articles = new ArticleService();
   videos = new VideoService();
   replaceService(getArticleService, articles);

@@ -1,19 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { replaceWith } from '../navigation/routes';
+import { navigationRef, replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
 import { ArticleService } from '../services/ArticleService';
 import { getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
-import { VersionCheckResult } from '../services/VersionService';
-import { WeatherResult } from '../services/WeatherService';
+import type { VersionCheck, VersionCheckResult } from '../services/VersionService';
+import type { WeatherResult } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import { homeData, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
 import { fakeCatalogue } from '../testing/catalogueDoubles';
-import { navigationRef } from '../navigation/routes';
-import { resetServicesForTests } from '../services/registry';
 import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
+import { fail, ok } from '../utils/result';
+import { makeHomePage, makeVersionCheck, makeWeatherReport } from '../testing/records';
+import type { HomePageData } from '../services/HomeService';
+import { ChatService, createChatService } from '../services/ChatService';
+import { replaceService, resetServicesForTests } from '../services/registry';
 
 let app: TestApp;
 
@@ -151,6 +154,47 @@ describe('the shell', () => {
   });
 });
 
+describe('a session the backend no longer accepts', () => {
+  const PARSE_ERROR = `Error: SyntaxError: Unexpected token '<', "<!DOCTYPE "... is not valid JSON`;
+  test.each<[string, boolean, Partial<HomePageData['failures']>]>([
+    ['a profile answered 401', true, { profile: fail('status', 'Unauthorized', { status: 401 }) }],
+    ['tips answered 401', true, { tips: fail('status', 'Failed to fetch tips', { status: 401 }) }],
+    ['an HTML 500 page for the products', false, { products: fail('unreadable', PARSE_ERROR) }],
+    ['a profile that could not be read', false, { profile: fail('unreadable', 'Profile endpoint error') }],
+    ['a lost connection whose text names a token', false, { products: fail('offline', 'Error: invalid token in socket') }],
+  ])('%s: the session dialog %p', async (_name, dialog, failures) => {
+    doubles.homeData.mockResolvedValue(ok(makeHomePage({ failures: { profile: null, products: null, tips: null, ...failures } })));
+    await openShell();
+    await act(async () => {});
+    expect(screen.queryAllByTestId('session-expired-dialog')).toHaveLength(dialog ? 1 : 0);
+  });
+
+  test('a chat poll answered 401 opens the dialog once, however many polls follow', async () => {
+    const chat = new ChatService();
+    replaceService(createChatService, chat);
+    const polls = jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('status', 'Unauthorized', { status: 401 }) as never);
+    jest.useFakeTimers();
+    try {
+      await openShell();
+      await act(async () => {
+        jest.advanceTimersByTime(20_000);
+      });
+      expect(polls.mock.calls.length).toBeGreaterThanOrEqual(3);
+      expect(screen.getAllByTestId('session-expired-dialog')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a poll that fails without a 401 opens no dialog', async () => {
+    const chat = new ChatService();
+    replaceService(createChatService, chat);
+    jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('unreadable', 'Error: SyntaxError: bad token') as never);
+    await openShell();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+});
+
 describe('the home tab', () => {
   test.each([
     ['the stored name', signedIn(), 'Budi Santoso'],
@@ -198,27 +242,13 @@ describe('the home tab', () => {
     ],
     [
       'a successful answer lacking some values',
-      async () => ({ success: true, city: 'Medan', temperature: 31.2, main: 'Clear' }) as WeatherResult,
-      ['Medan, Sumatera Utara', '31°C', '—', '—', 'Clear', '\u2600\uFE0F'],
+      async () => ok(makeWeatherReport({ city: 'Medan', temperature: 31.2, main: 'Clear', humidity: null })),
+      ['Medan, Sumatera Utara', '31°C', '—', '2.6 m/s', 'Clear', '\u2600\uFE0F'],
     ],
     [
       'an answer naming another place',
-      async () => ({
-        success: true,
-        city: 'Kota Medan',
-        temperature: 28.6,
-        feels_like: 30,
-        temp_min: 27,
-        temp_max: 29,
-        humidity: 80,
-        pressure: 1010,
-        wind_speed: 3.14,
-        clouds: 40,
-        description: 'hujan ringan',
-        main: 'Rain',
-        icon: '10d',
-        timestamp: 0,
-      }),
+      async () =>
+        ok(makeWeatherReport({ city: 'Kota Medan', temperature: 28.6, humidity: 80, windSpeed: 3.14, main: 'Rain', icon: '10d' })),
       ['Kota Medan, Sumatera Utara', '29°C', '80%', '3.1 m/s', 'Rain', '\u{1F327}\uFE0F'],
     ],
   ])('with %s the card shows its values', async (_name, answer, shown) => {
@@ -242,15 +272,9 @@ describe('the home tab', () => {
   });
 
   test('a failed weather answer says so, and "Coba lagi" asks again', async () => {
-    doubles.weather.mockResolvedValueOnce(WEATHER_DOWN).mockResolvedValueOnce({
-      ...WEATHER_DOWN,
-      success: true,
-      city: 'Medan',
-      temperature: 27,
-      humidity: 70,
-      wind_speed: 2,
-      main: 'Clouds',
-    } as WeatherResult);
+    doubles.weather
+      .mockResolvedValueOnce(WEATHER_DOWN)
+      .mockResolvedValueOnce(ok(makeWeatherReport({ city: 'Medan', temperature: 27, humidity: 70, windSpeed: 2, main: 'Clouds' })));
     await openShell();
     expect(screen.getByTestId('weather-unavailable')).toHaveTextContent(/^Cuaca tidak dapat dimuat/);
     expect(screen.getByTestId('weather-temperature').props['aria-label']).toBe('Suhu tidak tersedia');
@@ -283,7 +307,7 @@ describe('the home tab', () => {
   });
 
   test('a whole failed load with no tips yet says the tips could not load', async () => {
-    doubles.homeData.mockResolvedValueOnce(failed('Gagal memuat data'));
+    doubles.homeData.mockResolvedValueOnce(fail('unreadable', 'Gagal memuat data'));
     await openShell();
     expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
     expect(screen.getByTestId('home-tips-error')).toHaveTextContent(/Tips pertanian tidak dapat dimuat/);
@@ -354,7 +378,7 @@ describe('the home tab', () => {
   test('a failed load shows the error box over the old tips; "Retry" loads again', async () => {
     doubles.homeData
       .mockResolvedValueOnce(homeData([], TIPS))
-      .mockResolvedValueOnce(failed('Gagal memuat data'))
+      .mockResolvedValueOnce(fail('unreadable', 'Gagal memuat data'))
       .mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
     await openShell();
     expect(screen.getByTestId('home-tip-0')).toBeTruthy();
@@ -465,18 +489,18 @@ describe('"Call Now"', () => {
 });
 
 describe('the update dialog', () => {
-  const update = (fields: Partial<VersionCheckResult>): VersionCheckResult => ({
-    success: true,
-    needs_update: true,
-    force_update: false,
-    current_version: '1.0.0',
-    current_build_number: 7,
-    latest_version: '1.1.0',
-    latest_build_number: 8,
-    download_url: 'https://sawira.id/dl/app.apk',
-    release_notes: 'Perbaikan keranjang',
-    ...fields,
-  });
+  const update = (fields: Partial<VersionCheck>): VersionCheckResult =>
+    ok(
+      makeVersionCheck({
+        needsUpdate: true,
+        currentVersion: '1.0.0',
+        latestVersion: '1.1.0',
+        latestBuildNumber: 8,
+        downloadUrl: 'https://sawira.id/dl/app.apk',
+        releaseNotes: 'Perbaikan keranjang',
+        ...fields,
+      }),
+    );
 
   test('is not shown when the build is up to date', async () => {
     await openShell();
@@ -501,7 +525,7 @@ describe('the update dialog', () => {
     ['an optional update closes', false, null],
     ['a mandatory update stays open', true, 'update-dialog'],
   ])('after a successful launch %s', async (_name, force, remaining) => {
-    doubles.version.mockResolvedValue(update({ force_update: force }));
+    doubles.version.mockResolvedValue(update({ forceUpdate: force }));
     await openShell();
     await screen.findByTestId('update-dialog');
     await act(async () => fireEvent.press(screen.getByTestId('update-now')));
@@ -511,7 +535,7 @@ describe('the update dialog', () => {
   });
 
   test('a mandatory update shows the warning and no "Nanti"', async () => {
-    doubles.version.mockResolvedValue(update({ force_update: true, release_notes: '' }));
+    doubles.version.mockResolvedValue(update({ forceUpdate: true, releaseNotes: '' }));
     await openShell();
     await screen.findByTestId('update-dialog');
     expect(screen.getByText('Update wajib untuk melanjutkan')).toBeTruthy();
@@ -520,7 +544,7 @@ describe('the update dialog', () => {
   });
 
   test('without a download address it opens the download page; a failed launch says where to go', async () => {
-    doubles.version.mockResolvedValue(update({ download_url: null, current_version: null, latest_version: null }));
+    doubles.version.mockResolvedValue(update({ downloadUrl: null, currentVersion: null }));
     doubles.launcher.mockResolvedValue(false);
     await openShell();
     await screen.findByTestId('update-dialog');

@@ -13,6 +13,7 @@ import { WeatherService } from '../services/WeatherService';
 import { makeTestApp, renderApp, TestApp } from './renderApp';
 import type { JsonValue } from '../utils/json';
 import { ServiceResult, succeeded } from '../utils/serviceResult';
+import { homeData, UP_TO_DATE, WEATHER_DOWN } from './shellDoubles';
 
 /** A promise the test settles when it wants, to put answers in any order. */
 export function deferred<T>() {
@@ -78,14 +79,10 @@ export function fakeCatalogue() {
 /** The shell's own collaborators answer nothing of interest. */
 export function quietShell(): void {
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue({
-    success: true,
-    data: { profile: null, products: [], tips: [] },
-    errors: { profile: null, products: null, tips: null },
-  } as never);
-  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
+  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData());
+  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN);
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
-  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE);
 }
 
 export function signedInAs(role: 'buyer' | 'petani') {

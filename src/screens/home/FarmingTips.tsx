@@ -2,8 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
 import { colors, radius, spacing } from '../../theme/colors';
-import { Article, readArticle } from '../../records/article';
-import type { JsonValue } from '../../utils/json';
+import type { Article } from '../../records/article';
 import { ErrorBox } from '../../widgets/ErrorBox';
 
 function TipCard({ tip, index }: { tip: Article; index: number }) {
@@ -27,7 +26,7 @@ function TipCard({ tip, index }: { tip: Article; index: number }) {
 }
 
 interface Props {
-  tips: readonly JsonValue[];
+  tips: readonly Article[];
   /** Why the last load brought no tips, when it failed. */
   error?: string | null;
   onRetry?: () => void;
@@ -53,7 +52,7 @@ export function FarmingTips({ tips, error = null, onRetry }: Props) {
   if (tips.length === 0) return <Text style={styles.empty}>No farming tips available</Text>;
   return (
     <View style={styles.list} testID="home-tips">
-      {tips.map(readArticle).map((tip, index) => (
+      {tips.map((tip, index) => (
         <TipCard key={tip.id > 0 ? `id-${tip.id}` : `at-${index}`} tip={tip} index={index} />
       ))}
     </View>

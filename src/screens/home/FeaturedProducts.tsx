@@ -6,7 +6,7 @@ import { openScreen } from '../../navigation/routes';
 import type { HomeProvider } from '../../providers/HomeProvider';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatPrice } from '../../utils/format';
-import { Product, readProduct } from '../../records/product';
+import type { Product } from '../../records/product';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { NetworkImage } from '../../widgets/NetworkImage';
 
@@ -68,7 +68,7 @@ export function FeaturedProducts({ home }: { home: HomeProvider }) {
   if (home.products.length === 0) return <Text style={styles.empty}>No products available</Text>;
   return (
     <View style={styles.grid} testID="home-products">
-      {home.products.map(readProduct).map((product, index) => (
+      {home.products.map((product, index) => (
         // Records without an id (which never happens on a sound backend) fall back to their place.
         <ProductCard key={product.id > 0 ? `id-${product.id}` : `at-${index}`} product={product} index={index} />
       ))}

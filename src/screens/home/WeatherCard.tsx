@@ -6,7 +6,6 @@ import { INDONESIAN_CITIES } from '../../data/indonesianCities';
 import type { WeatherResult } from '../../services/WeatherService';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatIndonesianDate } from '../../utils/format';
-import { readText } from '../../utils/json';
 import { Icon, IconName } from '../../widgets/Icon';
 
 const DATE_PATTERN = 'd MMMM, yyyy | HH:mm';
@@ -28,19 +27,16 @@ export interface WeatherCardValues {
 
 /** What the card shows: the answer's values, and for the place the chosen city when it has none. */
 export function weatherCardValues(weather: WeatherResult | null, selectedCity: string): WeatherCardValues {
-  const failed = weather !== null && weather.success !== true;
-  const answer = weather?.success === true ? weather : null;
-  const temperature = answer?.temperature;
-  const windSpeed = answer?.wind_speed;
+  const report = weather?.success ? weather.data : null;
   return {
-    temperature: typeof temperature === 'number' && Number.isFinite(temperature) ? temperature.toFixed(0) : null,
-    place: readText(answer?.city) ?? selectedCity,
+    temperature: report ? report.temperature.toFixed(0) : null,
+    place: report?.city ?? selectedCity,
     // the province follows the chosen city, not the name the weather service answered with
     province: INDONESIAN_CITIES.find((city) => city.name === selectedCity)?.province ?? '',
-    humidity: readText(answer?.humidity),
-    wind: typeof windSpeed === 'number' && Number.isFinite(windSpeed) ? windSpeed.toFixed(1) : null,
-    condition: readText(answer?.main),
-    failed,
+    humidity: report?.humidity == null ? null : String(report.humidity),
+    wind: report ? report.windSpeed.toFixed(1) : null,
+    condition: report?.main ?? null,
+    failed: weather !== null && !weather.success,
   };
 }
 

@@ -53,7 +53,7 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
       if (!isShown()) return;
       setWeather(answer);
       setWeatherLoading(false);
-      if (answer.success !== true) log.warn(`⚠️ Weather load failed: ${answer.message}`);
+      if (!answer.success) log.warn(`⚠️ Weather load failed: ${answer.message}`);
     } catch (error) {
       log.error(`❌ Weather error: ${errorText(error)}`);
       if (isShown()) setWeatherLoading(false);
