@@ -607,6 +607,35 @@ const partialFailures: RoadDefinition = {
   },
 };
 
+const revokedSession: RoadDefinition = {
+  id: 'home-9-revoked-session',
+  title: 'a session revoked while the home tab is open: the next chat poll shows "Sesi Berakhir" once, and OK leads out',
+  timeoutMs: 90_000,
+  async run(road) {
+    await road.control.reset('default');
+    const page = await signedInShell(road);
+    await shown(byId(page, 'home-products'), 15_000);
+    assert.equal(await countInPage(page, 'session-expired-dialog'), 0, 'a dialog before the session was revoked');
+
+    assert.ok((await road.control.revoke(BUYER.email)) > 0, 'no session was revoked');
+    await road.control.clearRequests();
+    // nothing is reloaded by hand: the shell's own 10-second poll meets the rejected token
+    const dialog = byId(page, 'session-expired-dialog');
+    const text = await textOf(dialog, 25_000);
+    assert.ok(text.includes('Sesi Berakhir'), `the dialog says: ${text}`);
+    assert.ok((await road.control.requestsTo('GET', '/api/chats/conversations')).length > 0, 'the dialog came before any poll');
+    await road.shot(page, 'revoked-dialog');
+
+    // later polls, answered 401 as well, stack no second dialog
+    await sleep(11_000);
+    assert.equal(await countInPage(page, 'session-expired-dialog'), 1, 'the dialog is not shown exactly once');
+
+    await byId(page, 'session-expired-ok').click();
+    await shown(byId(page, 'welcome-screen'), 15_000);
+    assert.equal(await countInPage(page, 'home-screen'), 0, 'the shell stayed after the session ended');
+  },
+};
+
 /** The focused element's test id (or its tag when it has none). */
 const focusedId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null);
@@ -697,4 +726,5 @@ export const homeRoads: RoadDefinition[] = [
   callNow,
   partialFailures,
   keyboard,
+  revokedSession,
 ];
