@@ -1,19 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import {
-  BUYER,
-  byId,
-  countInPage,
-  eventually,
-  gone,
-  openLogin,
-  SELLER,
-  shown,
-  signIn,
-  textOf,
-  TONES,
-  transientMessage,
-} from '../support/app';
+import { BUYER, byId, countInPage, eventually, gone, SELLER, shown, signedInPage, textOf, TONES, transientMessage } from '../support/app';
+import { apiGet, apiToken } from '../support/api';
 import type { LoggedRequest } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
 
@@ -32,28 +20,9 @@ interface ApiCart {
   summary: { subtotal: number; total_lines: number };
 }
 
-/** A token of the account for asking the devserver directly, beside the page. */
-async function apiToken(road: Road, who: { email: string; password: string }): Promise<string> {
-  const res = await fetch(`${road.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: who.email, password: who.password }),
-  });
-  const body = (await res.json()) as { data: { token: string } };
-  return road.secret(body.data.token, 'access token');
-}
-
-async function api<T>(road: Road, token: string, path: string): Promise<T> {
-  const res = await fetch(`${road.origin}${path}`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
-  assert.equal(res.status, 200, `GET ${path}`);
-  return (await res.json()) as T;
-}
-
 /** Signs in and opens the products tab, waiting for its first page. */
 async function productsTab(road: Road, who: typeof BUYER | typeof SELLER): Promise<Page> {
-  const page = await road.newPage();
-  await openLogin(road, page);
-  await signIn(road, page, { ...who, remember: false });
+  const page = await signedInPage(road, who);
   await byId(page, 'tab-products').click();
   await shown(byId(page, 'products-screen'));
   await shown(page.locator('[data-testid^="product-card-"][data-testid$="-open"]'), 15_000);
@@ -121,12 +90,12 @@ const browse: RoadDefinition = {
   async run(road) {
     const page = await productsTab(road, BUYER);
     const token = await apiToken(road, BUYER);
-    const all = await api<{ pagination: { total: number } }>(road, token, '/api/products?limit=1');
+    const all = await apiGet<{ pagination: { total: number } }>(road, token, '/api/products?limit=1');
     assert.equal(await textOf(byId(page, 'products-total')), `Hasil: ${all.pagination.total} produk`);
 
     await road.control.clearRequests();
     await searchFor(page, 'pupuk');
-    const expectedSearch = await api<{ data: ApiProduct[]; pagination: { total: number } }>(
+    const expectedSearch = await apiGet<{ data: ApiProduct[]; pagination: { total: number } }>(
       road,
       token,
       '/api/products?page=1&limit=10&search=pupuk&sort=newest',
@@ -143,7 +112,7 @@ const browse: RoadDefinition = {
     assert.equal(await byId(page, 'products-chip-1').getAttribute('aria-checked'), 'true', 'the Pupuk chip is not marked');
     await byId(page, 'products-sort').click();
     await byId(page, 'products-sort-price_low').click();
-    const expected = await api<{ data: ApiProduct[]; pagination: { total: number; hasNextPage: boolean } }>(
+    const expected = await apiGet<{ data: ApiProduct[]; pagination: { total: number; hasNextPage: boolean } }>(
       road,
       token,
       '/api/products?page=1&limit=10&category=1&search=pupuk&sort=price_low',
@@ -167,7 +136,11 @@ const browse: RoadDefinition = {
     await quietShot(road, page, 'grid-pupuk-cheapest');
 
     await byId(page, 'products-more').click();
-    const second = await api<{ data: ApiProduct[] }>(road, token, '/api/products?page=2&limit=10&category=1&search=pupuk&sort=price_low');
+    const second = await apiGet<{ data: ApiProduct[] }>(
+      road,
+      token,
+      '/api/products?page=2&limit=10&category=1&search=pupuk&sort=price_low',
+    );
     await eventually('the second page is appended', async () => (await cardCount(page)) === names.length + second.data.length, 15_000);
     await shown(byId(page, `product-card-${second.data[9].id}-name`));
 
@@ -192,12 +165,12 @@ const cart: RoadDefinition = {
   async run(road) {
     const page = await productsTab(road, BUYER);
     const token = await apiToken(road, BUYER);
-    const before = await api<ApiCart>(road, token, '/api/cart');
+    const before = await apiGet<ApiCart>(road, token, '/api/cart');
     await expectBadge(page, String(before.data.length), 'the badge counts the seeded cart');
 
     // "Beli" on a card
     await searchFor(page, 'Cangkul');
-    const cangkul = (await api<{ data: ApiProduct[] }>(road, token, '/api/products?search=Cangkul')).data[0];
+    const cangkul = (await apiGet<{ data: ApiProduct[] }>(road, token, '/api/products?search=Cangkul')).data[0];
     await shown(byId(page, `product-card-${cangkul.id}-buy`), 15_000);
     await byId(page, `product-card-${cangkul.id}-buy`).click();
     const added = await transientMessage(page, { text: 'berhasil ditambahkan' });
@@ -207,7 +180,7 @@ const cart: RoadDefinition = {
 
     // "Tambah ke Keranjang" on a detail
     await searchFor(page, 'Sekam');
-    const sekam = (await api<{ data: ApiProduct[] }>(road, token, '/api/products?search=Sekam')).data[0];
+    const sekam = (await apiGet<{ data: ApiProduct[] }>(road, token, '/api/products?search=Sekam')).data[0];
     await (await shown(byId(page, `product-card-${sekam.id}-open`), 15_000)).click();
     await shown(byId(page, 'detail-name'), 15_000);
     assert.equal(await textOf(byId(page, 'detail-price')), `Rp${rupiah(sekam.price)}/${sekam.unit}`);
@@ -221,7 +194,7 @@ const cart: RoadDefinition = {
     // the cart
     await byId(page, 'products-cart-button').click();
     await shown(byId(page, 'cart-summary'), 15_000);
-    const lines = (await api<ApiCart>(road, token, '/api/cart')).data;
+    const lines = (await apiGet<ApiCart>(road, token, '/api/cart')).data;
     assert.equal(await textOf(byId(page, 'cart-title')), `Keranjang (${lines.length})`);
     const raised = lines[0];
     await byId(page, `cart-line-${raised.id}-plus`).click();
@@ -235,7 +208,7 @@ const cart: RoadDefinition = {
     await gone(byId(page, `cart-line-${removed.id}`), 15_000);
     await shown(byId(page, 'cart-summary'), 15_000);
 
-    const after = await api<ApiCart>(road, token, '/api/cart');
+    const after = await apiGet<ApiCart>(road, token, '/api/cart');
     assert.equal(after.data.length, lines.length - 1, 'the backend still holds the removed line');
     assert.equal(after.data.find((l) => l.id === raised.id)?.quantity, raised.quantity + 1, 'the backend did not raise the quantity');
     const settings = (await (await fetch(`${road.origin}/api/settings`)).json()) as {
@@ -264,9 +237,9 @@ const noStock: RoadDefinition = {
   async run(road) {
     const page = await productsTab(road, BUYER);
     const token = await apiToken(road, BUYER);
-    const lines = (await api<ApiCart>(road, token, '/api/cart')).data.length;
+    const lines = (await apiGet<ApiCart>(road, token, '/api/cart')).data.length;
     await searchFor(page, 'Garpu');
-    const garpu = (await api<{ data: ApiProduct[] }>(road, token, '/api/products?search=Garpu')).data.find((p) => p.stock === 0);
+    const garpu = (await apiGet<{ data: ApiProduct[] }>(road, token, '/api/products?search=Garpu')).data.find((p) => p.stock === 0);
     assert.ok(garpu, 'the seed has no product without stock');
     await shown(byId(page, `product-card-${garpu.id}-buy`), 15_000);
     assert.equal(await textOf(byId(page, `product-card-${garpu.id}-stock`)), 'Stok : 0');
@@ -283,7 +256,7 @@ const noStock: RoadDefinition = {
     assert.equal((await transientMessage(page, { text: 'Stok' })).text, 'Stok produk habis');
     await byId(page, 'detail-header-back').click();
     await expectBadge(page, String(lines), 'the badge after the refusals');
-    assert.equal((await api<ApiCart>(road, token, '/api/cart')).data.length, lines, 'a line was added after all');
+    assert.equal((await apiGet<ApiCart>(road, token, '/api/cart')).data.length, lines, 'a line was added after all');
   },
 };
 
@@ -293,15 +266,15 @@ const chat: RoadDefinition = {
   async run(road) {
     const page = await productsTab(road, BUYER);
     const token = await apiToken(road, BUYER);
-    const conversations = (await api<{ data: { other_user?: { id: number } }[] }>(road, token, '/api/chats/conversations')).data;
+    const conversations = (await apiGet<{ data: { other_user?: { id: number } }[] }>(road, token, '/api/chats/conversations')).data;
     const talkedTo = new Set(conversations.map((c) => c.other_user?.id));
 
     for (const [search, existing] of [
       ['NPK Mutiara', true],
       ['Cangkul', false],
     ] as const) {
-      const found = (await api<{ data: ApiProduct[] }>(road, token, `/api/products?search=${encodeURIComponent(search)}`)).data[0];
-      const detail = await api<{ data: { seller: { id: number; name: string } } }>(road, token, `/api/products/${found.id}`);
+      const found = (await apiGet<{ data: ApiProduct[] }>(road, token, `/api/products?search=${encodeURIComponent(search)}`)).data[0];
+      const detail = await apiGet<{ data: { seller: { id: number; name: string } } }>(road, token, `/api/products/${found.id}`);
       assert.equal(talkedTo.has(detail.data.seller.id), existing, `the seed's conversations changed: ${search}`);
       await searchFor(page, search);
       await (await shown(byId(page, `product-card-${found.id}-open`), 15_000)).click();

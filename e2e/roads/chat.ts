@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { byId, eventually, gone, openLogin, shown, signIn, textOf } from '../support/app';
+import { apiGet, apiToken } from '../support/api';
+import { byId, eventually, gone, shown, signedInPage, textOf } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 import { skipRoad } from '../support/road';
 
@@ -40,14 +41,6 @@ async function postedNotifications(page: Page): Promise<{ title: string; body: s
   return page.evaluate(() => (window as unknown as { __posted: { title: string; body: string; tag: string }[] }).__posted ?? []);
 }
 
-async function signedIn(road: Road, who: typeof BUYER | typeof SELLER): Promise<Page> {
-  const page = await road.newPage();
-  await recordNotifications(road, page);
-  await openLogin(road, page);
-  await signIn(road, page, { ...who, remember: true });
-  return page;
-}
-
 async function openChatTab(page: Page): Promise<void> {
   await (await shown(byId(page, 'tab-chat'))).click();
   await shown(byId(page, 'chat-screen'));
@@ -66,16 +59,10 @@ const messagesOn = (page: Page, suffix: string) =>
 
 /** The first of the home tab's products that the seller sells, with its place among them. */
 async function sellersHomeProduct(road: Road): Promise<{ index: number; id: number; name: string }> {
-  const login = await fetch(`${road.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: BUYER.email, password: BUYER.password }),
-  });
-  const token = road.secret(((await login.json()) as { data: { token: string } }).data.token, 'access token');
-  const res = await fetch(`${road.origin}/api/products?limit=4&sort=newest`, {
-    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
-  });
-  const products = ((await res.json()) as { data: { id: number; name: string; seller_name: string }[] }).data;
+  const token = await apiToken(road, BUYER);
+  const products = (
+    await apiGet<{ data: { id: number; name: string; seller_name: string }[] }>(road, token, '/api/products?limit=4&sort=newest')
+  ).data;
   const index = products.findIndex((p) => p.seller_name === SELLER.store);
   assert.ok(index >= 0, 'the home tab shows no product of the seller');
   return { index, id: products[index].id, name: products[index].name };
@@ -89,13 +76,13 @@ const firstContact: RoadDefinition = {
     const product = await sellersHomeProduct(road);
 
     // the seller waits on the chat tab: the list and its snapshot are there before the message
-    const seller = await signedIn(road, SELLER);
+    const seller = await signedInPage(road, SELLER, { remember: true, prepare: (page) => recordNotifications(road, page) });
     await openChatTab(seller);
     await eventually("the seller's list", async () => (await rowIds(seller)).length > 0);
     const rowsBefore = await rowIds(seller);
 
     // the buyer opens the product and its seller's chat
-    const buyer = await signedIn(road, BUYER);
+    const buyer = await signedInPage(road, BUYER, { remember: true, prepare: (page) => recordNotifications(road, page) });
     await (await shown(byId(buyer, `home-product-${product.index}`))).click();
     await shown(byId(buyer, 'product-detail-screen'));
     const chatButton = buyer.getByRole('button', { name: 'Chat dengan Toko' }).filter({ visible: true });

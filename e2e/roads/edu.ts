@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
-import { BUYER, byId, countInPage, eventually, gone, openLogin, shown, signIn, textOf, transientMessage } from '../support/app';
+import { apiGet, apiToken } from '../support/api';
+import { BUYER, byId, countInPage, eventually, gone, shown, signedInPage, textOf, transientMessage } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -10,29 +11,6 @@ const EMBED_STAND_IN =
   '<!DOCTYPE html><html lang="id"><body style="margin:0;background:#111;color:#fff;font:16px sans-serif;display:flex;align-items:center;justify-content:center;height:100vh">Pemutar video (tiruan)</body></html>';
 
 type Json = Record<string, unknown>;
-
-async function apiToken(road: Road): Promise<string> {
-  const res = await fetch(`${road.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: BUYER.email, password: BUYER.password }),
-  });
-  const body = (await res.json()) as { data: { token: string } };
-  return road.secret(body.data.token, 'access token');
-}
-
-async function apiGet(road: Road, token: string, path: string): Promise<{ data: Json | Json[] }> {
-  const res = await fetch(`${road.origin}${path}`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
-  assert.equal(res.status, 200, `GET ${path}`);
-  return (await res.json()) as { data: Json | Json[] };
-}
-
-async function signedInShell(road: Road): Promise<Page> {
-  const page = await road.newPage();
-  await openLogin(road, page);
-  await signIn(road, page, { ...BUYER, remember: false });
-  return page;
-}
 
 /** The query of every request to the path since the log was last cleared. */
 async function queriesTo(road: Road, path: string): Promise<Record<string, string>[]> {
@@ -58,12 +36,12 @@ const fromHomeTips: RoadDefinition = {
   id: 'edu-1-article-from-home',
   title: 'a farming tip of the home tab opens its article; back returns to the tips',
   async run(road) {
-    const token = await apiToken(road);
-    const tips = (await apiGet(road, token, '/api/articles?limit=4&featured=1')).data as Json[];
-    const page = await signedInShell(road);
+    const token = await apiToken(road, BUYER);
+    const tips = (await apiGet<{ data: Json[] }>(road, token, '/api/articles?limit=4&featured=1')).data;
+    const page = await signedInPage(road, BUYER);
     await (await shown(byId(page, 'home-tip-1'), 15_000)).click();
     await shown(byId(page, 'article-detail-screen'));
-    const article = (await apiGet(road, token, `/api/articles/${String(tips[1].id)}`)).data as Json;
+    const article = (await apiGet<{ data: Json }>(road, token, `/api/articles/${String(tips[1].id)}`)).data;
     await expectArticle(page, article);
     assert.equal(await textOf(byId(page, 'article-body')), String(article.content), 'the full text');
     await road.shot(page, 'article');
@@ -76,8 +54,8 @@ const cornerArticles: RoadDefinition = {
   id: 'edu-2-articles',
   title: 'the article tab: three requests on opening, chips, search with its clear button, an article opened',
   async run(road) {
-    const token = await apiToken(road);
-    const page = await signedInShell(road);
+    const token = await apiToken(road, BUYER);
+    const page = await signedInPage(road, BUYER);
     await road.control.clearRequests();
     await byId(page, 'tab-edu').click();
     await shown(byId(page, 'edu-featured-article-0'), 15_000);
@@ -97,7 +75,7 @@ const cornerArticles: RoadDefinition = {
     );
     assert.equal((await queriesTo(road, '/api/videos')).length, 0, 'videos asked for before their tab was shown');
 
-    const all = (await apiGet(road, token, '/api/articles?page=1&limit=1000')).data as Json[];
+    const all = (await apiGet<{ data: Json[] }>(road, token, '/api/articles?page=1&limit=1000')).data;
     const names = [...new Set(all.map((a) => String(a.category)))].sort((a, b) => (a < b ? -1 : 1));
     const chips = await shown(byId(page, 'edu-article-chips'));
     assert.equal(await textOf(chips.getByTestId('edu-article-chips-0')), 'Semua');
@@ -156,9 +134,9 @@ const videos: RoadDefinition = {
   id: 'edu-3-videos',
   title: 'the video tab loads on first showing; the player embeds the cut id; "Bagikan" copies the link; "Simpan" fills the saved chip',
   async run(road) {
-    const token = await apiToken(road);
-    const featured = (await apiGet(road, token, '/api/videos?page=1&limit=10&featured=1')).data as Json[];
-    const page = await signedInShell(road);
+    const token = await apiToken(road, BUYER);
+    const featured = (await apiGet<{ data: Json[] }>(road, token, '/api/videos?page=1&limit=10&featured=1')).data;
+    const page = await signedInPage(road, BUYER);
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: road.origin });
     const embedRequests: string[] = [];
     await page.context().route(`${EMBED_ORIGIN}/**`, async (route: Route) => {

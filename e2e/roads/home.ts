@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page, Response, Route } from 'playwright-core';
-import { BUYER, byId, countInPage, eventually, gone, launchApp, openLogin, shown, signIn, textOf, transientMessage } from '../support/app';
+import { apiGet, apiToken } from '../support/api';
+import { BUYER, byId, countInPage, eventually, gone, launchApp, shown, signedInPage, textOf, transientMessage } from '../support/app';
 import { type LoggedRequest, to } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
 
@@ -21,14 +22,6 @@ function answerTo(page: Page, path: string, timeout = 15_000): Promise<Response>
   return waiting;
 }
 
-/** The page is past the splash and greets the buyer in the shell. */
-async function signedInShell(road: Road, remember = true): Promise<Page> {
-  const page = await road.newPage();
-  await openLogin(road, page);
-  await signIn(road, page, { ...BUYER, remember });
-  return page;
-}
-
 /**
  * A restart with a remembered session: back into the shell, which runs its opening steps again.
  * The app's address is loaded afresh, as the page may have been sent to another one.
@@ -36,23 +29,6 @@ async function signedInShell(road: Road, remember = true): Promise<Page> {
 async function reopenShell(road: Road, page: Page): Promise<void> {
   await launchApp(road, page);
   await shown(byId(page, 'home-greeting-name'), 15_000);
-}
-
-/** The buyer's token for asking the devserver directly, beside the page. */
-async function apiToken(road: Road): Promise<string> {
-  const res = await fetch(`${road.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: BUYER.email, password: BUYER.password }),
-  });
-  const body = (await res.json()) as { data: { token: string } };
-  return road.secret(body.data.token, 'access token');
-}
-
-async function apiList(road: Road, token: string, path: string): Promise<Record<string, unknown>[]> {
-  const res = await fetch(`${road.origin}${path}`, { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
-  assert.equal(res.status, 200, `GET ${path}`);
-  return ((await res.json()) as { data: Record<string, unknown>[] }).data;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -131,14 +107,14 @@ const landing: RoadDefinition = {
   id: 'home-1-landing',
   title: 'sign-in lands on the home tab: seeded featured products and tips, weather of Medan',
   async run(road) {
-    const token = await apiToken(road);
-    const expectedProducts = await apiList(road, token, '/api/products?limit=4&sort=newest');
-    const expectedTips = await apiList(road, token, '/api/articles?limit=4&featured=1');
+    const token = await apiToken(road, BUYER);
+    const expectedProducts = (await apiGet<{ data: Record<string, unknown>[] }>(road, token, '/api/products?limit=4&sort=newest')).data;
+    const expectedTips = (await apiGet<{ data: Record<string, unknown>[] }>(road, token, '/api/articles?limit=4&featured=1')).data;
     assert.equal(expectedProducts.length, 4, 'the seed has fewer than 4 products');
     assert.equal(expectedTips.length, 4, 'the seed has fewer than 4 featured articles');
     await road.control.clearRequests();
 
-    const page = await signedInShell(road, false);
+    const page = await signedInPage(road, BUYER);
     await shown(byId(page, 'home-screen'));
     await shown(byId(page, 'bottom-bar'));
     await shown(byId(page, 'home-tab'));
@@ -184,7 +160,7 @@ const citySelector: RoadDefinition = {
   id: 'home-2-city-selector',
   title: 'city selector: picking Bandung stores it and reloads the weather, a restart keeps it',
   async run(road) {
-    const page = await signedInShell(road);
+    const page = await signedInPage(road, BUYER, { remember: true });
     await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather of Medan before a city is picked');
 
     await byId(page, 'weather-change-city').click();
@@ -251,7 +227,7 @@ const weatherFallback: RoadDefinition = {
   title: 'weather fallback: with OpenWeatherMap failing the card shows the Open-Meteo values',
   timeoutMs: 120_000,
   async run(road) {
-    const page = await signedInShell(road);
+    const page = await signedInPage(road, BUYER, { remember: true });
     const cases: {
       name: string;
       mode: 'unauthorized' | 'fail';
@@ -372,7 +348,7 @@ const versionCheck: RoadDefinition = {
   title: 'version check: a newer backend build shows "Update Tersedia", "Nanti" only when not mandatory',
   timeoutMs: 120_000,
   async run(road) {
-    const page = await signedInShell(road);
+    const page = await signedInPage(road, BUYER, { remember: true });
     const cases: { name: string; build: number; force: boolean; dialog: 'none' | 'optional' | 'mandatory' }[] = [
       { name: 'newer build, optional', build: 2, force: false, dialog: 'optional' },
       { name: 'newer build, mandatory', build: 5, force: true, dialog: 'mandatory' },
@@ -434,7 +410,7 @@ const seedsAction: RoadDefinition = {
   id: 'home-5-quick-actions',
   title: 'quick actions: "Seeds" opens the products tab on category 3, newest first, once',
   async run(road) {
-    const page = await signedInShell(road, false);
+    const page = await signedInPage(road, BUYER);
     await shown(byId(page, 'home-products'), 15_000);
 
     // the other three actions lead nowhere
@@ -501,7 +477,7 @@ const callNow: RoadDefinition = {
   id: 'home-6-call-now',
   title: '"Call Now" dials the support phone with digits and "+" only, or says there is none',
   async run(road) {
-    let page = await signedInShell(road);
+    let page = await signedInPage(road, BUYER, { remember: true });
     const cases: {
       name: string;
       /** Changes the settings answer; absent keeps the seed's "+6281122334455". */
@@ -559,7 +535,7 @@ const partialFailures: RoadDefinition = {
   title: 'home load: a failing request makes its own section say it could not load, with a retry; a profile HTML page is ignored',
   timeoutMs: 120_000,
   async run(road) {
-    const page = await signedInShell(road);
+    const page = await signedInPage(road, BUYER, { remember: true });
     const cases: { name: string; route: string; kind: 'html' | '500' | 'cut'; products: boolean; tips: boolean }[] = [
       { name: 'products answer 500', route: 'GET /api/products', kind: '500', products: false, tips: true },
       { name: 'products body cut off', route: 'GET /api/products', kind: 'cut', products: false, tips: true },
@@ -652,7 +628,7 @@ const keyboard: RoadDefinition = {
   title:
     'keyboards and screen readers in the shell: tab list and titles, focus into and back from sheets, inert shortcuts, a refresh button on the web',
   async run(road) {
-    const page = await signedInShell(road);
+    const page = await signedInPage(road, BUYER, { remember: true });
     await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather of Medan');
 
     // the bar is a tab list; the page title follows the tab

@@ -1,58 +1,24 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../../devserver/src/util/png';
-import { BUYER, byId, eventually, gone, launchApp, openLogin, SELLER, shown, signIn, textOf, transientMessage } from '../support/app';
+import { api, apiGet, apiToken } from '../support/api';
+import { BUYER, byId, eventually, gone, launchApp, SELLER, shown, signedInPage, textOf, transientMessage } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 import { skipRoad } from '../support/road';
 
 /** Product 1 of the default seed: "Pupuk NPK Mutiara 16-16-16" of Toko Tani Makmur, 185.000 a sack. */
 const PRODUCT_ID = 1;
 
-interface Person {
-  email: string;
-  password: string;
-  name: string;
-}
-
-/** A token for asking the devserver directly, beside the page. */
-async function apiToken(road: Road, who: Person): Promise<string> {
-  const res = await fetch(`${road.origin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email: who.email, password: road.secret(who.password) }),
-  });
-  assert.equal(res.status, 200, 'sign-in for the API');
-  const body = (await res.json()) as { data: { token: string } };
-  return road.secret(body.data.token, 'access token');
-}
-
-async function api<T>(road: Road, token: string, method: string, path: string, body?: unknown): Promise<{ status: number; body: T }> {
-  const res = await fetch(`${road.origin}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, accept: 'application/json', ...(body ? { 'content-type': 'application/json' } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as T };
-}
-
 async function stockOf(road: Road, token: string): Promise<number> {
-  const { body } = await api<{ data: { stock: number } }>(road, token, 'GET', `/api/products/${PRODUCT_ID}`);
-  return body.data.stock;
+  return (await apiGet<{ data: { stock: number } }>(road, token, `/api/products/${PRODUCT_ID}`)).data.stock;
 }
 
 /** Leaves only the given quantity of the product in the buyer's cart (the seed fills it with other lines). */
 async function fillCart(road: Road, token: string, quantity: number): Promise<void> {
-  const { body: cart } = await api<{ data: { id: number }[] }>(road, token, 'GET', '/api/cart');
-  for (const line of cart.data) await api(road, token, 'DELETE', `/api/cart/items/${line.id}`);
-  const { status } = await api(road, token, 'POST', '/api/cart/items', { product_id: PRODUCT_ID, quantity });
+  const cart = await apiGet<{ data: { id: number }[] }>(road, token, '/api/cart');
+  for (const line of cart.data) await api(road, 'DELETE', `/api/cart/items/${line.id}`, { token });
+  const { status } = await api(road, 'POST', '/api/cart/items', { token, body: { product_id: PRODUCT_ID, quantity } });
   assert.ok(status === 200 || status === 201, `the cart took the product (${status})`);
-}
-
-async function signedIn(road: Road, who: Person): Promise<Page> {
-  const page = await road.newPage();
-  await openLogin(road, page);
-  await signIn(road, page, { ...who, remember: true });
-  return page;
 }
 
 /** Products tab → cart → "Lanjut ke Pembayaran". */
@@ -89,10 +55,9 @@ async function placeOrder(road: Road, page: Page, shotName: string, { pressed = 
 }
 
 async function orderIdOf(road: Road, token: string, number: string, asSeller = false): Promise<number> {
-  const { body } = await api<{ data: { id: number; order_number: string }[] }>(
+  const body = await apiGet<{ data: { id: number; order_number: string }[] }>(
     road,
     token,
-    'GET',
     `/api/orders?page=1&limit=20${asSeller ? '&role=seller' : ''}`,
   );
   const found = body.data.find((o) => o.order_number === number);
@@ -160,7 +125,7 @@ const bankTransfer: RoadDefinition = {
   async run(road) {
     const buyerToken = await apiToken(road, BUYER);
     await fillCart(road, buyerToken, 2);
-    const page = await signedIn(road, BUYER);
+    const page = await signedInPage(road, BUYER, { remember: true });
     await openCheckout(page);
 
     // the first bank account is offered at once
@@ -215,7 +180,7 @@ const bankTransfer: RoadDefinition = {
     await road.control.verifyPayment({ order_number: number });
 
     // the seller moves the order on
-    const seller = await signedIn(road, SELLER);
+    const seller = await signedInPage(road, SELLER, { remember: true });
     await openOrdersList(seller);
     assert.equal(await textOf(byId(seller, 'orders-title')), 'Pesanan Masuk');
     assert.match(await moveOrder(seller, orderId, 'confirmed'), /berhasil/);
@@ -262,7 +227,7 @@ const cashOnDelivery: RoadDefinition = {
     const buyerToken = await apiToken(road, BUYER);
     const stockBefore = await stockOf(road, buyerToken);
     await fillCart(road, buyerToken, 3);
-    const page = await signedIn(road, BUYER);
+    const page = await signedInPage(road, BUYER, { remember: true });
     await openCheckout(page);
     await byId(page, 'checkout-method-cod').click();
     await shown(byId(page, 'checkout-cod'));
@@ -287,16 +252,19 @@ const cashOnDelivery: RoadDefinition = {
 
     // a second cash order, placed through the API, is shipped by the seller without courier fields
     await fillCart(road, buyerToken, 1);
-    const placed = await api<{ data: { orders: { id: number; order_number: string }[] } }>(road, buyerToken, 'POST', '/api/orders', {
-      shipping_address: 'Jl. Gatot Subroto No. 8',
-      shipping_city: 'Medan',
-      shipping_province: 'Sumatera Utara',
-      payment_method: 'cod',
-      shipping_cost: 25000,
+    const placed = await api<{ data: { orders: { id: number; order_number: string }[] } }>(road, 'POST', '/api/orders', {
+      token: buyerToken,
+      body: {
+        shipping_address: 'Jl. Gatot Subroto No. 8',
+        shipping_city: 'Medan',
+        shipping_province: 'Sumatera Utara',
+        payment_method: 'cod',
+        shipping_cost: 25000,
+      },
     });
     assert.equal(placed.status, 201);
     const codId = placed.body.data.orders[0].id;
-    const seller = await signedIn(road, SELLER);
+    const seller = await signedInPage(road, SELLER, { remember: true });
     await openOrdersList(seller);
     assert.match(await moveOrder(seller, codId, 'confirmed'), /berhasil/);
     await eventually(
@@ -314,7 +282,7 @@ const cashOnDelivery: RoadDefinition = {
     );
     assert.match(shippedMessage, /berhasil/);
     await eventually('the card shows "Dikirim"', async () => (await textOf(byId(seller, `order-card-${codId}-status`))) === 'Dikirim');
-    const { body } = await api<{ data: { shipping: { courier_name: string | null } } }>(road, buyerToken, 'GET', `/api/orders/${codId}`);
+    const body = await apiGet<{ data: { shipping: { courier_name: string | null } } }>(road, buyerToken, `/api/orders/${codId}`);
     assert.equal(body.data.shipping.courier_name, null, 'shipped without a courier');
   },
 };

@@ -6,41 +6,19 @@ import {
   byId,
   eventually,
   gone,
-  openLogin,
   restartApp,
   SELLER,
   shown,
-  signIn,
+  signedInPage,
   submitLogin,
   textOf,
   TONES,
   transientMessage,
 } from '../support/app';
-import type { Road, RoadDefinition } from '../support/road';
+import { api, apiGet, apiToken } from '../support/api';
+import type { RoadDefinition } from '../support/road';
 
 const PICTURE = path.resolve(__dirname, '../../assets/images/Icon-App.png');
-
-interface ApiAnswer {
-  status: number;
-  body: { data?: unknown; message?: string } | null;
-}
-
-/** Talks to the devserver's API directly, as another device of the same user would. */
-async function api(road: Road, method: string, route: string, token: string | null, body?: unknown): Promise<ApiAnswer> {
-  const response = await fetch(`${road.origin}${route}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json().catch(() => null)) as ApiAnswer['body'] };
-}
-
-async function tokenOf(road: Road, who: { email: string; password: string }): Promise<string> {
-  const answer = await api(road, 'POST', '/api/auth/login', null, { email: who.email, password: who.password });
-  const token = (answer.body?.data as { token?: string } | undefined)?.token;
-  assert.ok(token, `sign-in of ${who.email} through the API failed (${answer.status})`);
-  return road.secret(token, 'access token');
-}
 
 async function badgeText(page: Page, testId: string): Promise<string | null> {
   const badge = page.getByTestId(testId).filter({ visible: true });
@@ -52,18 +30,11 @@ async function openProfileTab(page: Page): Promise<void> {
   await shown(byId(page, 'profile-header'), 15_000);
 }
 
-async function signInRemembered(road: Road, page: Page, who: typeof BUYER): Promise<void> {
-  await openLogin(road, page);
-  await submitLogin(road, page, { ...who, remember: true });
-  await shown(byId(page, 'home-screen'), 15_000);
-}
-
 const editAndAvatar: RoadDefinition = {
   id: 'profile-1-edit-and-avatar',
   title: 'profile: an edited bio survives a reload; an uploaded avatar shows in the header',
   async run(road) {
-    const page = await road.newPage();
-    await signInRemembered(road, page, BUYER);
+    const page = await signedInPage(road, BUYER, { remember: true });
     await openProfileTab(page);
     assert.equal(await textOf(byId(page, 'profile-name')), BUYER.name);
     await road.shot(page, 'profile');
@@ -98,9 +69,8 @@ const passwordAndSignOut: RoadDefinition = {
   id: 'profile-2-password-and-sign-out',
   title: 'settings: change the password, sign out, the old one fails, the new one signs in; no way back after sign-out',
   async run(road) {
-    const page = await road.newPage();
     const next = road.secret('Padi#Baru2026');
-    await signInRemembered(road, page, BUYER);
+    const page = await signedInPage(road, BUYER, { remember: true });
     await openProfileTab(page);
     await byId(page, 'profile-tab-settings').click();
     assert.match(await textOf(byId(page, 'app-info')), /Versi Aplikasi:\s*1\.0\.0 \(1\)/);
@@ -163,32 +133,30 @@ const badges: RoadDefinition = {
   title: 'shell badges: unpaid orders on "Profil"; a seller\'s message raises "Chat" within one poll and a notification on the home tab',
   timeoutMs: 120_000,
   async run(road) {
-    const buyerToken = await tokenOf(road, BUYER);
-    const orders = await api(road, 'GET', '/api/orders?page=1&limit=100', buyerToken);
-    const awaiting = (orders.body?.data as Array<{ status: string; payment_status: string }>).filter(
+    const buyerToken = await apiToken(road, BUYER);
+    const orders = await apiGet<{ data: { status: string; payment_status: string }[] }>(road, buyerToken, '/api/orders?page=1&limit=100');
+    const awaiting = orders.data.filter(
       (o) => (o.status === 'pending' || o.payment_status === 'unpaid') && o.status !== 'cancelled' && o.status !== 'refunded',
     ).length;
     assert.ok(awaiting > 0, 'the seed has no order awaiting payment');
 
-    const page = await road.newPage();
-    await page.context().grantPermissions(['notifications'], { origin: road.origin });
-    await page.context().addInitScript({ content: RECORD_NOTIFICATIONS });
-    await openLogin(road, page);
-    await signIn(road, page, BUYER);
+    const page = await signedInPage(road, BUYER, {
+      prepare: async (p) => {
+        await p.context().grantPermissions(['notifications'], { origin: road.origin });
+        await p.context().addInitScript({ content: RECORD_NOTIFICATIONS });
+      },
+    });
     await eventually(
       'the "Profil" badge counts the unpaid orders',
       async () => (await badgeText(page, 'tab-profile-badge')) === String(awaiting),
       15_000,
     );
 
-    const sellerToken = await tokenOf(road, SELLER);
-    const conversations = await api(road, 'GET', '/api/chats/conversations', buyerToken);
-    const list = conversations.body?.data as Array<{
-      conversation_id?: number;
-      id?: number;
-      unread_count: number;
-      other_user?: { full_name?: string };
-    }>;
+    const sellerToken = await apiToken(road, SELLER);
+    const conversations = await apiGet<{
+      data: { conversation_id?: number; id?: number; unread_count: number; other_user?: { full_name?: string } }[];
+    }>(road, buyerToken, '/api/chats/conversations');
+    const list = conversations.data;
     const before = list.reduce((sum, c) => sum + Number(c.unread_count), 0);
     await eventually(
       'the "Chat" badge shows the unread messages',
@@ -198,7 +166,10 @@ const badges: RoadDefinition = {
     const withSeller = list.find((c) => c.other_user?.full_name === SELLER.name) ?? list[0];
     const conversationId = withSeller.conversation_id ?? withSeller.id;
     const text = 'Pupuknya sudah siap dikirim besok pagi';
-    const sent = await api(road, 'POST', `/api/chats/conversations/${conversationId}/messages`, sellerToken, { message: text });
+    const sent = await api(road, 'POST', `/api/chats/conversations/${conversationId}/messages`, {
+      token: sellerToken,
+      body: { message: text },
+    });
     assert.equal(sent.status, 201, `the seller could not send (${sent.status})`);
 
     await eventually(
@@ -209,8 +180,8 @@ const badges: RoadDefinition = {
     await eventually(
       'a notification names the new message',
       async () =>
-        (await page.evaluate(() => (window as unknown as { __shownNotifications: Array<{ body: string }> }).__shownNotifications)).some(
-          (n) => n.body.includes(text),
+        (await page.evaluate(() => (window as unknown as { __shownNotifications: { body: string }[] }).__shownNotifications)).some((n) =>
+          n.body.includes(text),
         ),
       5_000,
     );

@@ -141,3 +141,23 @@ export async function fieldMessages(page: Page, fieldIds: readonly string[]): Pr
 export async function isDisabled(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-disabled')) === 'true';
 }
+
+export interface SignedInOptions {
+  /** Ticks "Ingat Saya", so that a reload or a second tab keeps the session. */
+  remember?: boolean;
+  /** Runs on the new page before the app first loads (init scripts, permissions). */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/** A fresh browser profile signed in through the login screen, on the shell's home tab. */
+export async function signedInPage(
+  road: Road,
+  who: Credentials & { name: string },
+  { remember = false, prepare }: SignedInOptions = {},
+): Promise<Page> {
+  const page = await road.newPage();
+  if (prepare) await prepare(page);
+  await openLogin(road, page);
+  await signIn(road, page, { ...who, remember });
+  return page;
+}
