@@ -589,7 +589,7 @@ const revokedSession: RoadDefinition = {
   timeoutMs: 90_000,
   async run(road) {
     await road.control.reset('default');
-    const page = await signedInShell(road);
+    const page = await signedInPage(road, BUYER, { remember: true });
     await shown(byId(page, 'home-products'), 15_000);
     assert.equal(await countInPage(page, 'session-expired-dialog'), 0, 'a dialog before the session was revoked');
 
