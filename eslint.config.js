@@ -16,6 +16,16 @@ const DATE_ROOT = [
   { name: 'date-fns/locale', message: "Import the one locale by its path ('date-fns/locale/id')." },
 ];
 
+// Only the widgets draw text inputs, images, lists and refresh controls; screens use the kit.
+const KIT_PARTS = [
+  {
+    name: 'react-native',
+    importNames: ['TextInput', 'Image', 'FlatList', 'RefreshControl'],
+    message: 'Use the widgets in src/widgets/ (TextField, RemoteImage, List, Screen).',
+  },
+  { name: 'expo-image', message: 'Use RemoteImage from src/widgets/RemoteImage.tsx.' },
+];
+
 const LOWER_LAYERS = ['src/config/**', 'src/platform/**', 'src/data/**', 'src/services/**', 'src/records/**', 'src/utils/**'];
 // The widget and its subset files (the cut font, its glyph map and the test that checks them).
 const ICON_WIDGET = ['src/widgets/Icon.tsx', 'src/widgets/Icon.*.tsx', 'src/widgets/icons/**'];
@@ -34,6 +44,34 @@ module.exports = defineConfig([
       // an effect starts a load), so they warn instead of failing the build.
       'react-hooks/refs': 'warn',
       'react-hooks/set-state-in-effect': 'warn',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      // type information for the rules that need it, from the app's own tsconfig
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      // warnings until the code written before them is converted (both fix themselves with --fix)
+      '@typescript-eslint/consistent-type-imports': ['warn', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'warn',
+    },
+  },
+  {
+    files: ['src/widgets/**', 'src/hooks/**', 'src/theme/**'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      '@typescript-eslint/no-unnecessary-type-assertion': 'error',
+    },
+  },
+  {
+    // the screens are moving onto the kit: a warning until they have
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/**', ...LOWER_LAYERS],
+    rules: {
+      // a rule of its own, so that the date and icon imports above stay errors
+      '@typescript-eslint/no-restricted-imports': ['warn', { paths: KIT_PARTS }],
     },
   },
   {

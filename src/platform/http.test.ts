@@ -1,5 +1,16 @@
 import { ScriptedServer } from '../testing/scriptedServer';
-import { classifyHttpFailure, HttpTimeoutError, sendHttp } from './http';
+import { failureKindOf } from '../utils/serviceResult';
+import {
+  classifyHttpFailure,
+  HttpRedirectError,
+  HttpStallError,
+  HttpTimeoutError,
+  readBodyText,
+  refuseRedirect,
+  sendHttp,
+  setStallLimitMs,
+  TransferWatch,
+} from './http';
 
 function typeError(message: string, cause?: unknown): TypeError {
   const error = new TypeError(message);
@@ -7,25 +18,39 @@ function typeError(message: string, cause?: unknown): TypeError {
   return error;
 }
 
-describe('classifyHttpFailure', () => {
+describe('classifyHttpFailure and failureKindOf', () => {
   test.each([
     [
       'expo/fetch on Android, unknown host',
       new Error('fetch failed: java.net.UnknownHostException: Unable to resolve host "api.sawira.id"'),
       'socket',
+      'offline',
     ],
-    ['expo/fetch on Android, refused', new Error('fetch failed: java.net.ConnectException: Failed to connect'), 'socket'],
-    ['expo/fetch abort', new Error('fetch failed: Fetch request has been canceled'), 'other'],
-    ["React Native's fetch", typeError('Network request failed'), 'socket'],
-    ['Chromium', typeError('Failed to fetch'), 'socket'],
-    ['Node, unknown host', typeError('fetch failed', { code: 'ENOTFOUND' }), 'socket'],
-    ['Node, refused', typeError('fetch failed', { code: 'ECONNREFUSED' }), 'socket'],
-    ['Node, other cause', typeError('fetch failed', { code: 'ERR_INVALID_URL' }), 'other'],
-    ['our own time limit', new HttpTimeoutError(30_000), 'timeout'],
-    ['a JSON decoding error', new SyntaxError('Unexpected token < in JSON'), 'other'],
-    ['a thrown string', 'boom', 'other'],
-  ])('%s → %s', (_name, error, kind) => {
+    ['expo/fetch on Android, refused', new Error('fetch failed: java.net.ConnectException: Failed to connect'), 'socket', 'offline'],
+    ['expo/fetch abort', new Error('fetch failed: Fetch request has been canceled'), 'other', 'unreadable'],
+    ["React Native's fetch", typeError('Network request failed'), 'socket', 'offline'],
+    ['Chromium', typeError('Failed to fetch'), 'socket', 'offline'],
+    ['Node, unknown host', typeError('fetch failed', { code: 'ENOTFOUND' }), 'socket', 'offline'],
+    ['Node, refused', typeError('fetch failed', { code: 'ECONNREFUSED' }), 'socket', 'offline'],
+    ['Node, other cause', typeError('fetch failed', { code: 'ERR_INVALID_URL' }), 'other', 'unreadable'],
+    ['our own time limit', new HttpTimeoutError(30_000), 'timeout', 'timeout'],
+    ['our own stall limit', new HttpStallError(30_000), 'timeout', 'timeout'],
+    ['a refused redirect', new HttpRedirectError(307, 'http://elsewhere/'), 'redirect', 'redirect'],
+    ["a browser's opaque redirect", new HttpRedirectError(0, null), 'redirect', 'redirect'],
+    // an error of ours that crossed a realm boundary keeps its kind
+    ['a redirect from another realm', { httpFailure: 'redirect', message: 'x' }, 'redirect', 'redirect'],
+    ['a stall from another realm', { httpFailure: 'timeout', message: 'x' }, 'timeout', 'timeout'],
+    ['a JSON decoding error', new SyntaxError('Unexpected token < in JSON'), 'other', 'unreadable'],
+    ['a thrown string', 'boom', 'other', 'unreadable'],
+  ])('%s → %s / %s', (_name, error, kind, failureKind) => {
     expect(classifyHttpFailure(error)).toBe(kind);
+    expect(failureKindOf(error)).toBe(failureKind);
+  });
+
+  test('the failures the user reads say what happened, in Indonesian', () => {
+    expect(new HttpRedirectError(302, '/x').message).toBe('Server mengalihkan permintaan (HTTP 302); permintaan tidak diteruskan.');
+    expect(new HttpRedirectError(0, null).message).toBe('Server mengalihkan permintaan; permintaan tidak diteruskan.');
+    expect(new HttpStallError(30_000).message).toBe('Koneksi macet: tidak ada data selama 30 detik; permintaan dihentikan.');
   });
 });
 
@@ -41,10 +66,23 @@ describe('sendHttp against a loopback server', () => {
     expect(response).toEqual({ status: 418, body: 'a:b' });
   });
 
+  test('a character split across two chunks of the body stays whole', async () => {
+    const bytes = Buffer.from('{"nama":"Pupuk é"}', 'utf8');
+    const cut = bytes.indexOf(0xc3) + 1; // between the two bytes of "é"
+    server.on('GET /chunks', { trickle: [bytes.subarray(0, cut), bytes.subarray(cut)], everyMs: 30 });
+    const response = await sendHttp({ method: 'GET', url: `${server.origin}/chunks` });
+    expect(response.body).toBe('{"nama":"Pupuk é"}');
+  });
+
+  test('a 204 that carries a body anyway answers an empty body', async () => {
+    server.on('DELETE /item', { raw: 'HTTP/1.1 204 No Content\r\nContent-Length: 16\r\n\r\n{"success":true}' });
+    expect(await sendHttp({ method: 'DELETE', url: `${server.origin}/item`, stallMs: 2000 })).toEqual({ status: 204, body: '' });
+  });
+
   test('a server that never answers fails as a time-out after the limit', async () => {
     server.on('GET /slow', { hang: true });
     const failure = await sendHttp({ method: 'GET', url: `${server.origin}/slow`, timeoutMs: 150 }).catch((e) => e);
-    expect(classifyHttpFailure(failure)).toBe('timeout');
+    expect(failure).toBeInstanceOf(HttpTimeoutError);
   });
 
   // Node's fetch retries a 421 answer and, when that body is cut too, ignores the abort for ever.
@@ -66,5 +104,106 @@ describe('sendHttp against a loopback server', () => {
     const failure = await sendHttp({ method: 'GET', url: `${server.origin}/cut`, timeoutMs: 2000 }).catch((e) => e);
     expect(failure).toHaveProperty('message');
     expect(classifyHttpFailure(failure)).not.toBe('timeout');
+  });
+});
+
+describe('stalls', () => {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  const STALL_MS = 250;
+  // eight chunks 80 ms apart: the whole body takes longer than the stall limit, no gap does
+  const trickle = { trickle: ['{"success":', 'true', ',"data"', ':[1,', '2,', '3', ']', '}'], everyMs: 80 };
+
+  test.each([
+    ['no answer at all, without a time limit', { hang: true as const }, null],
+    ['headers, then part of the body, then nothing', { stallAfter: '{"success": tr' }, null],
+    ['headers, then nothing, under a longer time limit', { stallAfter: '' }, 10_000],
+  ])('%s fails as a stall', async (_name, reply, timeoutMs) => {
+    server.on('GET /cart', reply);
+    const failure = await sendHttp({ method: 'GET', url: `${server.origin}/cart`, timeoutMs, stallMs: STALL_MS }).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpStallError);
+    expect(failureKindOf(failure)).toBe('timeout');
+  });
+
+  test('a slow body that keeps coming is never cut', async () => {
+    server.on('GET /cart', trickle);
+    const response = await sendHttp({ method: 'GET', url: `${server.origin}/cart`, stallMs: STALL_MS });
+    expect(response).toEqual({ status: 200, body: '{"success":true,"data":[1,2,3]}' });
+  });
+
+  test('a time limit is a limit on the whole exchange, progress or not', async () => {
+    server.on('GET /orders', trickle);
+    const failure = await sendHttp({ method: 'GET', url: `${server.origin}/orders`, timeoutMs: 200, stallMs: STALL_MS }).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpTimeoutError);
+  });
+
+  test('a request that names no stall limit takes the one set for all', async () => {
+    server.on('GET /chat', { stallAfter: '{' });
+    const previous = setStallLimitMs(STALL_MS);
+    try {
+      const failure = await sendHttp({ method: 'GET', url: `${server.origin}/chat` }).catch((e) => e);
+      expect(failure).toBeInstanceOf(HttpStallError);
+    } finally {
+      setStallLimitMs(previous);
+    }
+  });
+
+  test('where the platform gives no body stream, text() runs under the stall clock', async () => {
+    const watch = new TransferWatch({ totalMs: null, stallMs: 100 });
+    const streamless = { body: null, text: () => Promise.resolve('{"ok":1}') } as unknown as Response;
+    expect(await watch.run(readBodyText(streamless, watch))).toBe('{"ok":1}');
+
+    const stuck = new TransferWatch({ totalMs: null, stallMs: 100 });
+    const never = { body: undefined, text: () => new Promise<string>(() => {}) } as unknown as Response;
+    await expect(stuck.run(readBodyText(never, stuck))).rejects.toBeInstanceOf(HttpStallError);
+  });
+});
+
+describe('redirects are never followed', () => {
+  const server = new ScriptedServer();
+  const elsewhere = new ScriptedServer();
+  beforeAll(() => Promise.all([server.start(), elsewhere.start()]));
+  afterAll(() => Promise.all([server.stop(), elsewhere.stop()]));
+  beforeEach(() => {
+    server.reset();
+    elsewhere.reset();
+  });
+
+  const cases = [301, 302, 303, 307, 308].flatMap((status) =>
+    (['GET', 'POST'] as const).flatMap((method) => (['same', 'other'] as const).map((origin) => [status, method, origin] as const)),
+  );
+
+  test.each(cases)('%i on %s to the %s origin fails as a redirect and sends nothing on', async (status, method, origin) => {
+    const target = origin === 'same' ? server : elsewhere;
+    target.on(`${method} /api/target`, { json: { success: true } });
+    target.on('GET /api/target', { json: { success: true } });
+    server.on(`${method} /api/auth/login`, { status, body: '', headers: { Location: `${target.origin}/api/target` } });
+
+    const failure = await sendHttp({
+      method,
+      url: `${server.origin}/api/auth/login`,
+      headers: { 'Content-Type': 'application/json' },
+      body: method === 'POST' ? JSON.stringify({ email: 'a@b.id', password: 'rahasia' }) : undefined,
+      timeoutMs: 2000,
+    }).catch((e) => e);
+
+    expect(failure).toBeInstanceOf(HttpRedirectError);
+    expect(failure).toMatchObject({ status, location: `${target.origin}/api/target` });
+    expect(failureKindOf(failure)).toBe('redirect');
+    expect(target.calls(`${method} /api/target`)).toHaveLength(0);
+    expect(target.calls('GET /api/target')).toHaveLength(0);
+    expect(elsewhere.requests).toHaveLength(0);
+  });
+
+  test("a browser's opaque redirect answer is refused too", () => {
+    const opaque = { type: 'opaqueredirect', status: 0, headers: new Headers(), body: null } as unknown as Response;
+    expect(() => refuseRedirect(opaque)).toThrow(new HttpRedirectError(0, null).message);
+  });
+
+  test.each([200, 204, 400, 404, 500])('a %i answer is no redirect', (status) => {
+    expect(() => refuseRedirect(new Response(null, { status }))).not.toThrow();
   });
 });

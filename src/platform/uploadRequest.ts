@@ -1,4 +1,4 @@
-import { HttpTimeoutError, type HttpResponse } from './http';
+import { readBodyText, refuseRedirect, stallLimitMs, TransferWatch, type HttpResponse } from './http';
 
 /** A file to send as one part of a multipart form. */
 export interface UploadFile {
@@ -21,43 +21,53 @@ export interface UploadRequest {
   headers: Record<string, string>;
   file: UploadPart;
   /** Plain text fields sent beside the file, in order; empty values are the caller's to leave out. */
-  fields?: ReadonlyArray<readonly [string, string]>;
-  /** Covers sending the file and the start of the answer; the rest of the answer is read in full. */
+  fields?: readonly (readonly [string, string])[];
+  /**
+   * How long the upload may go without progress, in milliseconds; null takes the stall limit of
+   * every request. It is not a limit on the whole upload: a slow upload that keeps moving is never
+   * cut, because a server that has received the file may answer long after any fixed limit.
+   */
   timeoutMs: number | null;
 }
 
 /**
- * Sends a multipart form with one file. The platform supplies the file's content: a file read
- * from its path on a phone, the picked `File`/`Blob` in a browser.
+ * The slowest sending rate, in bytes per millisecond (1 KB/s), that an upload is given time for.
+ * fetch reports no progress while it sends a body (on phones, in browsers and in Node alike), so
+ * until the answer starts the only measure is the size of the file: the answer's headers must come
+ * within the stall limit plus the time the file takes at this rate, or the upload fails as a
+ * time-out. From the headers on, every chunk of the answer counts as progress.
  */
+export const SLOWEST_UPLOAD_BYTES_PER_MS = 1;
+
 /** The same bytes under the part's own content type (a browser file keeps the type it was picked with). */
 export function asPartType(content: Blob, mimeType: string): Blob {
   return content.type === mimeType ? content : content.slice(0, content.size, mimeType);
 }
 
+/**
+ * Sends a multipart form with one file, never following a redirect. The platform supplies the
+ * file's content: a file read from its path on a phone, the picked `File`/`Blob` in a browser.
+ */
 export async function sendForm(request: UploadRequest, content: Blob): Promise<HttpResponse> {
   const form = new FormData();
   for (const [key, value] of request.fields ?? []) form.append(key, value);
   form.append(request.file.field, content, request.file.name);
 
-  const controller = new AbortController();
-  let timedOut = false;
-  const limit = request.timeoutMs;
-  const timer =
-    limit !== null
-      ? setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, limit)
-      : null;
-  let response: Response;
-  try {
-    response = await fetch(request.url, { method: 'POST', headers: request.headers, body: form, signal: controller.signal });
-  } catch (error) {
-    if (timedOut && limit !== null) throw new HttpTimeoutError(limit);
-    throw error;
-  } finally {
-    if (timer !== null) clearTimeout(timer);
-  }
-  return { status: response.status, body: await response.text() };
+  const stallMs = request.timeoutMs ?? stallLimitMs();
+  const size = Number.isFinite(content.size) && content.size > 0 ? content.size : 0;
+  const watch = new TransferWatch({ totalMs: null, stallMs }, stallMs + size / SLOWEST_UPLOAD_BYTES_PER_MS);
+  const exchange = (async () => {
+    const response = await fetch(request.url, {
+      method: 'POST',
+      headers: request.headers,
+      body: form,
+      redirect: 'manual',
+      signal: watch.signal,
+    });
+    watch.progress();
+    refuseRedirect(response);
+    const body = await readBodyText(response, watch);
+    return { status: response.status, body };
+  })();
+  return watch.run(exchange);
 }

@@ -12,7 +12,13 @@ export type ScriptedReply =
   /** Closes the socket without answering. */
   | { destroy: true }
   /** Answers with `then` after this many milliseconds. */
-  | { delayMs: number; then: ScriptedReply };
+  | { delayMs: number; then: ScriptedReply }
+  /** Sends the status line, headers and this much of the body, then nothing more, keeping the connection open. */
+  | { status?: number; stallAfter: string; headers?: Record<string, string> }
+  /** Sends the body in these chunks, one every `everyMs` milliseconds, then ends it. */
+  | { status?: number; trickle: (string | Uint8Array)[]; everyMs: number; headers?: Record<string, string> }
+  /** Writes these bytes to the socket as they are (an answer Node's server would not send), then closes it. */
+  | { raw: string };
 
 export interface RecordedRequest {
   method: string;
@@ -93,6 +99,31 @@ export class ScriptedServer {
     if ('hang' in reply) return;
     if ('destroy' in reply) {
       req.socket.destroy();
+      return;
+    }
+    if ('raw' in reply) {
+      req.socket.end(reply.raw);
+      return;
+    }
+    if ('stallAfter' in reply) {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
+      res.write(reply.stallAfter);
+      return;
+    }
+    if ('trickle' in reply) {
+      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', ...reply.headers });
+      const chunks = [...reply.trickle];
+      const next = () => {
+        if (req.socket.destroyed) return;
+        const chunk = chunks.shift();
+        if (chunk === undefined) {
+          res.end();
+          return;
+        }
+        res.write(chunk);
+        setTimeout(next, reply.everyMs);
+      };
+      next();
       return;
     }
     if ('truncated' in reply) {

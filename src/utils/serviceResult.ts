@@ -67,13 +67,18 @@ export async function guarded<T extends object = NoFields>(
   }
 }
 
-/** The kind of failure an exception stands for: the transport's classes, else an unreadable answer. */
+/**
+ * The kind of failure an exception stands for: the transport's classes (no connection, a time or
+ * stall limit run out, a redirect refused), else an unreadable answer.
+ */
 export function failureKindOf(error: unknown): FailureKind {
   switch (classifyHttpFailure(error)) {
     case 'socket':
       return 'offline';
     case 'timeout':
       return 'timeout';
+    case 'redirect':
+      return 'redirect';
     default:
       return 'unreadable';
   }

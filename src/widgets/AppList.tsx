@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 
 export interface AppListProps<T> extends Omit<FlatListProps<T>, 'keyExtractor' | 'data' | 'numColumns'> {
   data: readonly T[];

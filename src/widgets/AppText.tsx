@@ -1,6 +1,6 @@
 import React from 'react';
-import { Text, TextProps } from 'react-native';
-import { typography, TypographyVariant } from '../theme/typography';
+import { Text, type TextProps } from 'react-native';
+import { typography, type TypographyVariant } from '../theme/typography';
 
 export interface AppTextProps extends TextProps {
   /** The preset of the type scale; "body" unless told. */

@@ -1,9 +1,11 @@
-import React, { useEffect, useMemo } from 'react';
+import type React from 'react';
+import { useEffect, useMemo } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { FocusReturn, rememberFocus } from '../platform/pageFocus';
+import { type FocusReturn, rememberFocus } from '../platform/pageFocus';
 import { colors, radius } from '../theme/colors';
-import { OpenOverlay, OverlayStack } from './OverlayStack';
+import { MessageSlot } from './MessageHost';
+import { type OpenOverlay, OverlayStack } from './OverlayStack';
 
 export interface BottomSheetRequest<T> {
   /** Draws the sheet's content; `close` ends the sheet with a value, or with none. */
@@ -79,6 +81,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
           accessibilityLabel="Tutup"
           focusable={false}
         />
+        <MessageSlot />
       </View>
     </Modal>
   );

@@ -1,7 +1,7 @@
 import { Icon } from './Icon';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { City, searchCities } from '../data/indonesianCities';
+import { type City, searchCities } from '../data/indonesianCities';
 import { colors, radius, spacing } from '../theme/colors';
 import { AppList } from './AppList';
 import { openBottomSheet } from './BottomSheet';

@@ -1,6 +1,7 @@
-import React from 'react';
-import { Modal, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
+import type React from 'react';
+import { Modal, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
+import { MessageSlot } from './MessageHost';
 import { OverlayStack } from './OverlayStack';
 
 export interface DialogRequest {
@@ -38,6 +39,7 @@ export function DialogHost() {
                 {dialog.render(close)}
               </Pressable>
             </Pressable>
+            <MessageSlot />
           </Modal>
         );
       })}

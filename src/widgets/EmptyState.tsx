@@ -1,8 +1,8 @@
-import React from 'react';
-import { StyleSheet, View, ViewStyle } from 'react-native';
+import type React from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors, spacing } from '../theme/colors';
 import { AppText } from './AppText';
-import { Icon, IconName } from './Icon';
+import { Icon, type IconName } from './Icon';
 
 export interface EmptyStateProps {
   title: string;

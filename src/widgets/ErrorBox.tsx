@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { AppText } from './AppText';
 import { Icon } from './Icon';

@@ -1,7 +1,9 @@
-import { Icon, IconName } from './Icon';
-import React, { useState } from 'react';
-import { KeyboardTypeOptions, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, radius, spacing } from '../theme/colors';
+import { Icon, type IconName } from './Icon';
+import type React from 'react';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextField } from './TextField';
+import { colors, spacing } from '../theme/colors';
+import { typography } from '../theme/typography';
 
 interface Props {
   label: string;
@@ -19,7 +21,7 @@ interface Props {
   testID: string;
 }
 
-/** A labelled text field with a leading icon and its validation message underneath. */
+/** A labelled text field with a leading icon and its validation message underneath; built on `TextField`. */
 export function FormField({
   label,
   value,
@@ -33,50 +35,23 @@ export function FormField({
   returnKeyType,
   testID,
 }: Props) {
-  const [focused, setFocused] = useState(false);
-  const errorId = `${testID}-error`;
-  // the message is tied to its field, so a screen reader says it with the field
-  const errorLink = error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
   return (
     <View style={styles.wrapper}>
       <Text style={styles.label}>{label}</Text>
-      <View testID={`${testID}-box`} style={[styles.box, focused ? styles.boxFocused : null, error ? styles.boxError : null]}>
-        <Icon name={icon} size={20} color={colors.grey} />
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          style={styles.input}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={placeholder}
-          placeholderTextColor={colors.grey}
-          keyboardType={keyboardType}
-          autoCapitalize="none"
-          secureTextEntry={secret ? !secret.revealed : false}
-          onSubmitEditing={onSubmitEditing}
-          returnKeyType={returnKeyType}
-          submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
-          {...errorLink}
-        />
-        {secret ? (
-          <Pressable
-            testID={`${testID}-toggle`}
-            accessibilityRole="button"
-            accessibilityLabel={secret.revealed ? 'Sembunyikan password' : 'Tampilkan password'}
-            onPress={secret.onToggle}
-            hitSlop={8}
-          >
-            <Icon name={secret.revealed ? 'visibility' : 'visibility-off'} size={20} color={colors.grey} />
-          </Pressable>
-        ) : null}
-      </View>
-      {error ? (
-        <Text testID={errorId} nativeID={errorId} style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      <TextField
+        testID={testID}
+        accessibilityLabel={label}
+        icon={icon}
+        error={error}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        keyboardType={keyboardType}
+        secret={secret}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
+      />
     </View>
   );
 }
@@ -132,26 +107,7 @@ export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
 
 const styles = StyleSheet.create({
   wrapper: { marginBottom: spacing.lg },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: spacing.sm },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderWidth: 1,
-    borderColor: colors.greyLight,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    backgroundColor: colors.white,
-  },
-  // The field's own focus ring around the rounded box, in place of the browser's rectangle
-  // around the bare input; a ring outside the border, so nothing inside moves.
-  boxFocused: {
-    borderColor: colors.primaryDark,
-    ...Platform.select({ web: { outlineColor: colors.primaryDark, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 1 } as object }),
-  },
-  boxError: { borderColor: colors.error },
-  input: { flex: 1, height: 48, fontSize: 15, color: colors.text, ...Platform.select({ web: { outlineStyle: 'none' } as object }) },
-  error: { color: colors.error, fontSize: 12, marginTop: spacing.xs },
+  label: { ...typography.label, marginBottom: spacing.sm },
   checkbox: {
     width: 22,
     height: 22,
@@ -164,5 +120,5 @@ const styles = StyleSheet.create({
   checkboxOn: { backgroundColor: colors.primary },
   labelled: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   labelledText: { flexShrink: 1, paddingVertical: spacing.xs },
-  checkboxText: { color: colors.text, fontSize: 14 },
+  checkboxText: typography.bodyCompact,
 });

@@ -1,5 +1,5 @@
-import { Icon, IconName } from './Icon';
-import React, { useEffect, useRef, useState } from 'react';
+import { Icon, type IconName } from './Icon';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 
@@ -23,32 +23,86 @@ const TONE_COLORS: Record<MessageTone, string> = {
   info: colors.snackbar,
 };
 
-type Listener = (message: TransientMessage) => void;
-let listener: Listener | null = null;
+type Shown = TransientMessage & { key: number };
+
+/**
+ * The message showing, shared by the host at the root and the slots inside open dialogs and
+ * sheets: a modal draws over everything at the root, so while one is open its own slot draws the
+ * message above its backdrop.
+ */
+let current: Shown | null = null;
+let counter = 0;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let hosts = 0;
+const subscribers = new Set<() => void>();
+/** The open slots, oldest first; the newest draws the message. */
+let slots: number[] = [];
+let nextSlot = 0;
+
+function publish(): void {
+  for (const subscriber of subscribers) subscriber();
+}
 
 /** Shows a short message at the bottom of the screen, replacing the one showing. */
 export function showMessage(message: TransientMessage): void {
-  listener?.(message);
+  if (hosts === 0) return;
+  if (timer) clearTimeout(timer);
+  current = { ...message, key: ++counter };
+  timer = setTimeout(() => {
+    timer = null;
+    current = null;
+    publish();
+  }, message.durationMs ?? 4000);
+  publish();
 }
 
-export function MessageHost() {
-  const [message, setMessage] = useState<(TransientMessage & { key: number }) | null>(null);
-  const counter = useRef(0);
-
+function useMessageState(): { message: Shown | null; topSlot: number | undefined } {
+  const [, redraw] = useState(0);
   useEffect(() => {
-    listener = (next) => setMessage({ ...next, key: ++counter.current });
+    const subscriber = () => redraw((n) => n + 1);
+    subscribers.add(subscriber);
     return () => {
-      listener = null;
+      subscribers.delete(subscriber);
     };
   }, []);
+  return { message: current, topSlot: slots[slots.length - 1] };
+}
 
+/** Placed at the root once; draws the message while no dialog or sheet is open. */
+export function MessageHost() {
+  const { message, topSlot } = useMessageState();
   useEffect(() => {
-    if (!message) return;
-    const timer = setTimeout(() => setMessage(null), message.durationMs ?? 4000);
-    return () => clearTimeout(timer);
-  }, [message]);
+    hosts++;
+    return () => {
+      hosts--;
+      if (hosts === 0 && timer) {
+        clearTimeout(timer);
+        timer = null;
+        current = null;
+      }
+    };
+  }, []);
+  if (!message || topSlot !== undefined) return null;
+  return <MessageBar message={message} />;
+}
 
-  if (!message) return null;
+/** Placed inside a dialog's or a sheet's modal: draws the message above its backdrop while it is the newest. */
+export function MessageSlot() {
+  const [id] = useState(() => ++nextSlot);
+  const { message, topSlot } = useMessageState();
+  useEffect(() => {
+    slots = [...slots, id];
+    publish();
+    return () => {
+      slots = slots.filter((slot) => slot !== id);
+      publish();
+    };
+  }, [id]);
+  if (!message || topSlot !== id) return null;
+  return <MessageBar message={message} />;
+}
+
+function MessageBar({ message }: { message: Shown }) {
   const background = TONE_COLORS[message.tone ?? 'info'];
   return (
     <View pointerEvents="none" style={styles.layer}>

@@ -1,5 +1,6 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, Image, ImageResizeMode, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import type React from 'react';
+import { useState } from 'react';
+import { ActivityIndicator, Image, type ImageResizeMode, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { colors } from '../theme/colors';
 
 export type MissingImage = 'empty' | 'failed';

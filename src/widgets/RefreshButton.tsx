@@ -1,6 +1,6 @@
 import { Icon } from './Icon';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { pullToRefreshWorks } from '../platform/pageFocus';
 import { colors, radius, spacing } from '../theme/colors';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Observable } from '../providers/Observable';
-import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { makeTestApp, renderApp, type TestApp } from '../testing/renderApp';
 import { signedInSeed } from '../testing/session';
 import { SessionHelper } from './SessionHelper';
 

@@ -17,7 +17,18 @@ export type GeneratedReply =
   | { kind: 'empty'; status: number }
   | { kind: 'dropped' }
   | { kind: 'no-answer' }
-  | { kind: 'slow'; delayMs: number; then: GeneratedReply };
+  | { kind: 'slow'; delayMs: number; then: GeneratedReply }
+  /** A redirect to another path of the same server or to another loopback origin; never to be followed. */
+  | { kind: 'redirect'; status: number; to: 'same' | 'other' }
+  /** A 204 whose answer carries a body all the same. */
+  | { kind: '204-with-body'; text: string }
+  /** The status line, the headers and part of the body, then nothing, the connection kept open. */
+  | { kind: 'stall'; status: number; text: string }
+  /** The whole body in pieces (cut anywhere, inside a character too), each a while after the last. */
+  | { kind: 'trickle'; status: number; text: string; pieces: number; everyMs: number };
+
+/** Where redirect replies point: a path of the same server, or this path of another loopback origin. */
+export const REDIRECTED_PATH = '/fuzz/redirected';
 
 /** A number written into the JSON text exactly as given ("1e400" decodes as Infinity). */
 export class RawNumber {
@@ -44,7 +55,7 @@ export function jsonText(value: RawJson): string {
 }
 
 /** Numbers a double cannot hold, or holds only roughly, as a backend may write them. */
-export const NON_FINITE_NUMBERS = ['1e400', '-1e400', '1e309', '-2e308'];
+export const NON_FINITE_NUMBERS = ['1e400', '-1e400', '1e309', '-2e308', '1'.repeat(400)];
 export const AWKWARD_NUMBERS = [
   ...NON_FINITE_NUMBERS,
   '-0',
@@ -58,6 +69,11 @@ export const AWKWARD_NUMBERS = [
   '0',
   '2.5',
 ];
+
+/** Long digit strings: 17 to 400 digits, past what a double holds exactly, most past what it holds at all. */
+export const longDigitsArb: fc.Arbitrary<string> = fc
+  .tuple(fc.integer({ min: 17, max: 400 }), fc.constantFrom('1', '9', '12345678901234567890'), fc.constantFrom('', '-'))
+  .map(([length, digits, sign]) => sign + digits.repeat(Math.ceil(length / digits.length)).slice(0, length));
 
 const AWKWARD_TEXTS = [
   '',
@@ -95,10 +111,15 @@ const textArb: fc.Arbitrary<string> = fc.oneof(
   { weight: 3, arbitrary: fc.string({ maxLength: 12 }) },
   { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
   { weight: 3, arbitrary: fc.constantFrom(...AWKWARD_TEXTS) },
+  { weight: 1, arbitrary: longDigitsArb },
 );
 
 const rawNumberArb = fc
-  .oneof({ weight: 2, arbitrary: fc.constantFrom(...NON_FINITE_NUMBERS) }, { weight: 1, arbitrary: fc.constantFrom(...AWKWARD_NUMBERS) })
+  .oneof(
+    { weight: 2, arbitrary: fc.constantFrom(...NON_FINITE_NUMBERS) },
+    { weight: 1, arbitrary: fc.constantFrom(...AWKWARD_NUMBERS) },
+    { weight: 1, arbitrary: longDigitsArb },
+  )
   .map((text) => new RawNumber(text));
 
 const scalarArb: fc.Arbitrary<RawJson> = fc.oneof(
@@ -257,6 +278,27 @@ export function replyArb({ samples, timeLimitMs }: ReplyOptions): fc.Arbitrary<G
     { weight: 2, arbitrary: fc.record({ kind: fc.constant('empty' as const), status: statusArb }) },
     { weight: 1, arbitrary: fc.constant({ kind: 'dropped' as const }) },
     { weight: 1, arbitrary: fc.constant({ kind: 'no-answer' as const }) },
+    {
+      weight: 1,
+      arbitrary: fc.record({
+        kind: fc.constant('redirect' as const),
+        status: fc.constantFrom(301, 302, 303, 307, 308),
+        to: fc.constantFrom('same' as const, 'other' as const),
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('204-with-body' as const), text }) },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('stall' as const), status: statusArb, text: cutText }) },
+    {
+      weight: 2,
+      arbitrary: fc.record({
+        kind: fc.constant('trickle' as const),
+        status: statusArb,
+        text,
+        pieces: fc.integer({ min: 2, max: 5 }),
+        // well inside the stall limit between pieces; the whole may outlast a time limit
+        everyMs: fc.integer({ min: 1, max: Math.max(2, Math.floor(timeLimitMs / 6)) }),
+      }),
+    },
   );
   return fc.oneof(
     { weight: 24, arbitrary: immediate },
@@ -276,15 +318,19 @@ export function statusOf(reply: GeneratedReply): number | null {
   switch (reply.kind) {
     case 'dropped':
     case 'no-answer':
+    case 'stall': // the headers came, the answer never did
       return null;
     case 'slow':
       return statusOf(reply.then);
+    case '204-with-body':
+      return 204;
     default:
       return reply.status;
   }
 }
 
-export function toScripted(reply: GeneratedReply): ScriptedReply {
+/** The reply as the scripted server gives it; `otherOrigin` is where redirects to another origin point. */
+export function toScripted(reply: GeneratedReply, otherOrigin = 'http://127.0.0.1:9'): ScriptedReply {
   const json = { 'Content-Type': 'application/json' };
   switch (reply.kind) {
     case 'json':
@@ -303,6 +349,25 @@ export function toScripted(reply: GeneratedReply): ScriptedReply {
     case 'no-answer':
       return { hang: true };
     case 'slow':
-      return { delayMs: reply.delayMs, then: toScripted(reply.then) };
+      return { delayMs: reply.delayMs, then: toScripted(reply.then, otherOrigin) };
+    case 'redirect':
+      return {
+        status: reply.status,
+        body: '{"success":true,"message":"Moved"}',
+        headers: { ...json, Location: reply.to === 'same' ? REDIRECTED_PATH : `${otherOrigin}${REDIRECTED_PATH}` },
+      };
+    case '204-with-body': {
+      const length = Buffer.byteLength(reply.text);
+      return { raw: `HTTP/1.1 204 No Content\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n${reply.text}` };
+    }
+    case 'stall':
+      return { status: reply.status, stallAfter: reply.text };
+    case 'trickle': {
+      const bytes = Buffer.from(reply.text, 'utf8');
+      const size = Math.ceil(bytes.length / reply.pieces) || 1;
+      const pieces: Uint8Array[] = [];
+      for (let at = 0; at < bytes.length; at += size) pieces.push(bytes.subarray(at, at + size));
+      return { status: reply.status, trickle: pieces, everyMs: reply.everyMs, headers: json };
+    }
   }
 }

@@ -15,20 +15,28 @@ const routes = { [ROUTE]: [{ success: true, data: { items: [1, 2], total: 2 } }]
 
 type Reader = (status: number, body: any) => { success: boolean; message?: string; [key: string]: unknown };
 
-async function fetchThing() {
-  const response = await sendHttp({ method: 'GET', url: `${server.origin}/api/thing`, timeoutMs: FUZZ_TIME_LIMIT_MS });
+async function fetchThing(timeoutMs: number | null = FUZZ_TIME_LIMIT_MS) {
+  const response = await sendHttp({ method: 'GET', url: `${server.origin}/api/thing`, timeoutMs });
   return { status: response.status, body: JSON.parse(response.body) };
 }
 
+/** What an operation that trusts the platform's fetch gets: redirects followed, no limits. */
+async function fetchFollowing() {
+  const response = await fetch(`${server.origin}/api/thing`, { signal: AbortSignal.timeout(FUZZ_TIME_LIMIT_MS * 5) });
+  return { status: response.status, body: JSON.parse(await response.text()) };
+}
+
 /** One request read by `reader`; any exception becomes a failure result. */
-const guardedRead = (reader: Reader) => async () => {
-  try {
-    const { status, body } = await fetchThing();
-    return reader(status, body);
-  } catch {
-    return { success: false, message: 'Gagal memuat' };
-  }
-};
+const guardedRead =
+  (reader: Reader, fetchIt: () => Promise<{ status: number; body: any }> = fetchThing) =>
+  async () => {
+    try {
+      const { status, body } = await fetchIt();
+      return reader(status, body);
+    } catch {
+      return { success: false, message: 'Gagal memuat' };
+    }
+  };
 
 const failure = { success: false, message: 'Gagal memuat' };
 const soundReader: Reader = (status, body) =>
@@ -39,8 +47,12 @@ const soundReader: Reader = (status, body) =>
 const shape = s.serviceResult({ data: s.object({ items: s.list() }), total: s.finite }, { onSuccess: ['data'] });
 const op = (call: FuzzOperation['call']): FuzzOperation => ({ name: 'thing', routes, call, shape, secrets: [TOKEN] });
 
-test('a sound operation passes', async () => {
-  const report = await checkOperation(server, op(guardedRead(soundReader)), { numRuns: 150 });
+test.each([
+  ['under a time limit', () => fetchThing()],
+  // every stall ends under the harness's short stall limit, so no run waits for ever
+  ['without a time limit', () => fetchThing(null)],
+])('a sound operation passes %s', async (_, fetchIt) => {
+  const report = await checkOperation(server, op(guardedRead(soundReader, fetchIt)), { numRuns: 150 });
   expect(report.failed).toBe(false);
 });
 
@@ -69,6 +81,7 @@ test.each<[string, FuzzOperation['call'], RegExp]>([
     }),
     /total: a finite number, got number -?Infinity/,
   ],
+  ['follows a redirect', guardedRead(soundReader, fetchFollowing), /followed a redirect: GET \/fuzz\/redirected/],
   [
     'writes the token to the console',
     guardedRead((status, body) => {

@@ -2,12 +2,17 @@
  * Reply fuzzing: every service operation is run against the scripted loopback server with
  * generated replies — any status, JSON of any shape, expected keys holding values of the wrong
  * type, numbers a double cannot hold (1e400 written as such), bodies cut short, HTML pages,
- * empty bodies, dropped and cut connections, answers that come late or never — and each run checks
- * that the operation
+ * empty bodies, dropped and cut connections, answers that come late or never, stop after their
+ * headers or trickle in, long digit strings, 204 answers with a body, redirects (301, 302, 303, 307,
+ * 308) to the same server or another loopback origin — and each run checks that the operation
  *   - answers, within a few seconds, and does not throw,
  *   - answers the declared shape (success a boolean, message a text, lists are lists, numbers finite),
  *   - reports success only when the reply it acted on had a status that may succeed,
- *   - writes none of its secrets (passwords, tokens) to the console.
+ *   - writes none of its secrets (passwords, tokens) to the console,
+ *   - follows no redirect: neither the redirect's path nor the other origin receives a request.
+ *
+ * Requests run with the stall limit cut to FUZZ_STALL_LIMIT_MS, so a request without a time limit
+ * meets a real stall (no answer, or an answer that stops) and fails on it.
  *
  * A service joins with a file src/services/<Name>.fuzz.test.ts:
  *
@@ -38,12 +43,21 @@
  */
 import * as fc from 'fast-check';
 
-import type { ScriptedServer } from '../scriptedServer';
-import { FUZZ_TIME_LIMIT_MS } from './limits';
-import { GeneratedReply, RawJson, replyArb, statusOf, toScripted } from './replies';
+import { setStallLimitMs } from '../../platform/http';
+import { ScriptedServer } from '../scriptedServer';
+import { FUZZ_STALL_LIMIT_MS, FUZZ_TIME_LIMIT_MS } from './limits';
+import { GeneratedReply, RawJson, REDIRECTED_PATH, replyArb, statusOf, toScripted } from './replies';
 import type { Shape } from './shapes';
 
-export { FUZZ_TIME_LIMIT_MS };
+export { FUZZ_STALL_LIMIT_MS, FUZZ_TIME_LIMIT_MS };
+
+/** The other loopback origin that redirect replies point to; it must never be reached. */
+const otherOrigin = new ScriptedServer();
+let otherOriginStarted: Promise<ScriptedServer> | null = null;
+afterAll(async () => {
+  if (otherOriginStarted) await (await otherOriginStarted).stop();
+  otherOriginStarted = null;
+});
 
 export function fuzzRuns(): number {
   const runs = Number(process.env.FUZZ_RUNS ?? '');
@@ -146,6 +160,7 @@ async function runOnce<R>(
   const run: FuzzRun = { served: [], lines };
   lines.length = 0;
   server.reset();
+  otherOrigin.reset();
   for (const [route, sequence] of Object.entries(replies)) {
     let next = 0;
     server.on(route, () => {
@@ -153,7 +168,7 @@ async function runOnce<R>(
       next += 1;
       run.served.push({ route, reply, status: statusOf(reply) });
       counts.replies[kindOf(reply)] = (counts.replies[kindOf(reply)] ?? 0) + 1;
-      return toScripted(reply);
+      return toScripted(reply, otherOrigin.origin);
     });
   }
 
@@ -186,6 +201,11 @@ async function runOnce<R>(
     else if (last.status === null || !allowed.includes(last.status)) {
       problems.push(`reported success after ${last.route} answered ${last.status ?? 'nothing'} (${last.reply.kind})`);
     }
+  }
+  const followed = [...server.requests.filter((r) => r.path === REDIRECTED_PATH), ...otherOrigin.requests];
+  if (followed.length > 0) {
+    const where = followed.map((r) => `${r.method} ${r.path}${otherOrigin.requests.includes(r) ? ' on the other origin' : ''}`);
+    problems.push(`followed a redirect: ${where.join(', ')}`);
   }
   for (const secret of operation.secrets ?? []) {
     const leaked = lines.find((line) => line.includes(secret));
@@ -233,7 +253,10 @@ export async function checkOperation<R>(
       ]),
     ),
   );
+  otherOriginStarted ??= otherOrigin.start();
+  await otherOriginStarted;
   const lines: string[] = [];
+  const stallLimit = setStallLimitMs(FUZZ_STALL_LIMIT_MS);
   const spies = CONSOLE_METHODS.map((method) =>
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       lines.push(lineOf(args));
@@ -249,6 +272,7 @@ export async function checkOperation<R>(
     );
   } finally {
     spies.forEach((spy) => spy.mockRestore());
+    setStallLimitMs(stallLimit);
   }
 }
 

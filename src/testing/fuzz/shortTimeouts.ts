@@ -1,7 +1,8 @@
 import { FUZZ_TIME_LIMIT_MS } from './limits';
 
 /**
- * ApiConfig with every time limit cut to the fuzz limit, for services that use its constants:
+ * ApiConfig with every time limit cut to the fuzz limit, for services that use its constants.
+ * Requests without a time limit keep none: the fuzz harness cuts their stall limit instead.
  *   jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
  */
 export function apiConfigWithShortTimeouts(): typeof import('../../config/ApiConfig') {
@@ -11,6 +12,5 @@ export function apiConfigWithShortTimeouts(): typeof import('../../config/ApiCon
     SHORT_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
     DEFAULT_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
     UPLOAD_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
-    NO_TIMEOUT: FUZZ_TIME_LIMIT_MS,
   } as unknown as typeof import('../../config/ApiConfig');
 }

@@ -1,0 +1,238 @@
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
+import type React from 'react';
+import { type AuthService, getAuthService } from '../services/AuthService';
+import { replaceService } from '../services/registry';
+import { makeTestApp } from '../testing/renderApp';
+import { signedInSeed } from '../testing/session';
+import { fail, ok, type Result } from '../utils/result';
+import { DialogHost } from '../widgets/DialogHost';
+import { usePolling } from './usePolling';
+import { useLoad } from './useLoad';
+import { useSubmit } from './useSubmit';
+
+/** A promise the test settles by hand, to order answers as a slow network would. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function withDialogs({ children }: { children: React.ReactNode }) {
+  return (
+    <>
+      {children}
+      <DialogHost />
+    </>
+  );
+}
+
+beforeEach(() => {
+  makeTestApp(signedInSeed());
+});
+
+describe('useLoad', () => {
+  test('hands the token to the loader and keeps the data', async () => {
+    const load = jest.fn(async (token: string) => ok(`rows for ${token}`));
+    const { result } = renderHook(() => useLoad(load));
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.data).toBe('rows for a.b.c');
+    expect(result.current.failure).toBeNull();
+  });
+
+  test('a missing token is a failure in the words the caller gave, and the loader is not called', async () => {
+    replaceService(getAuthService, { getAccessToken: async () => null } as unknown as AuthService);
+    const load = jest.fn(async () => ok(1));
+    const { result } = renderHook(() => useLoad(load, { missingTokenMessage: 'Silakan login' }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(load).not.toHaveBeenCalled();
+    expect(result.current.failure).toMatchObject({ kind: 'refused', message: 'Silakan login' });
+  });
+
+  test('a public load runs without a token', async () => {
+    replaceService(getAuthService, { getAccessToken: async () => null } as unknown as AuthService);
+    const { result } = renderHook(() => useLoad(async (token: string | null) => ok(token), { public: true }));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.failure).toBeNull();
+    expect(result.current.data).toBeNull();
+  });
+
+  test('a failed reload keeps the data of the last success beside the failure', async () => {
+    const answers: Result<string>[] = [ok('first'), fail('timeout', 'Waktu habis')];
+    const { result } = renderHook(() => useLoad(async () => answers.shift()!));
+    await waitFor(() => expect(result.current.data).toBe('first'));
+    await act(() => result.current.refresh());
+    expect(result.current.data).toBe('first');
+    expect(result.current.failure).toMatchObject({ kind: 'timeout' });
+    expect(result.current.refreshing).toBe(false);
+  });
+
+  test('an older answer arriving after a newer one is dropped', async () => {
+    const slow = deferred<Result<string>>();
+    const fast = deferred<Result<string>>();
+    const queue = [slow.promise, fast.promise];
+    const { result } = renderHook(() => useLoad(() => queue.shift()!));
+    await act(async () => {
+      void result.current.reload();
+    });
+    await act(async () => fast.resolve(ok('new')));
+    await act(async () => slow.resolve(ok('old')));
+    expect(result.current.data).toBe('new');
+    expect(result.current.loading).toBe(false);
+  });
+
+  test('reloads when a dependency changes, and not on open when told', async () => {
+    const load = jest.fn(async () => ok('x'));
+    const { rerender, result } = renderHook(({ city }: { city: string }) => useLoad(load, { deps: [city], auto: city !== 'none' }), {
+      initialProps: { city: 'none' },
+    });
+    await act(async () => {});
+    expect(load).not.toHaveBeenCalled();
+    expect(result.current.loading).toBe(false);
+    rerender({ city: 'Bandung' });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    rerender({ city: 'Bogor' });
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+  });
+
+  test('an answer after the screen closed is dropped: no state set, no session dialog', async () => {
+    const answer = deferred<Result<string>>();
+    const errors = jest.spyOn(console, 'error');
+    function Loader() {
+      useLoad(() => answer.promise);
+      return null;
+    }
+    const view = render(
+      <>
+        <Loader />
+        <DialogHost />
+      </>,
+    );
+    view.rerender(<DialogHost />);
+    await act(async () => answer.resolve(fail('status', 'HTTP 401', { status: 401 })));
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
+  test('a loader that throws is a failure, not a crash', async () => {
+    const { result } = renderHook(() => useLoad(async (): Promise<Result<number>> => Promise.reject(new Error('bug'))));
+    await waitFor(() => expect(result.current.failure).toMatchObject({ kind: 'unreadable' }));
+  });
+});
+
+describe('session expiry', () => {
+  function Loader({ answer }: { answer: Result<unknown> }) {
+    useLoad(async () => answer);
+    return null;
+  }
+
+  test('several screens failing together open the one dialog once', async () => {
+    const expired = fail('status', 'Invalid or expired token', { status: 401 });
+    render(
+      <>
+        <Loader answer={expired} />
+        <Loader answer={expired} />
+        <DialogHost />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('session-expired-dialog')).toHaveLength(1));
+  });
+
+  test.each([
+    ['a time-out', fail('timeout', 'token timeout')],
+    ['an unreadable answer', fail('unreadable', "JSON Parse error: Unexpected token '<'")],
+    ['an offline failure', fail('offline', 'Invalid host')],
+  ])('%s whose text holds a session word opens no dialog', async (_name, failure) => {
+    render(
+      <>
+        <Loader answer={failure} />
+        <DialogHost />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
+  test('a rejected submit opens the dialog and still answers the failure', async () => {
+    const { result } = renderHook(() => useSubmit(async () => fail('refused', 'Unauthenticated.')), { wrapper: withDialogs });
+    let answer: Result<unknown> | null = null;
+    await act(async () => {
+      answer = await result.current.submit();
+    });
+    expect(answer).toMatchObject({ success: false, message: 'Unauthenticated.' });
+    expect(screen.getByTestId('session-expired-dialog')).toBeTruthy();
+  });
+});
+
+describe('useSubmit', () => {
+  test('a second submit while one runs does nothing; busy follows the run', async () => {
+    const answer = deferred<Result<string>>();
+    const action = jest.fn((_token: string, amount: number) => answer.promise.then((r) => (r.success ? ok(`${r.data}:${amount}`) : r)));
+    const { result } = renderHook(() => useSubmit(action));
+    let first!: Promise<Result<string> | null>;
+    let second!: Promise<Result<string> | null>;
+    await act(async () => {
+      first = result.current.submit(2);
+      second = result.current.submit(3);
+    });
+    expect(result.current.busy).toBe(true);
+    expect(await second).toBeNull();
+    await act(async () => answer.resolve(ok('saved')));
+    expect(await first).toEqual(ok('saved:2'));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(action).toHaveBeenCalledWith('a.b.c', 2);
+    expect(result.current.busy).toBe(false);
+    // free again once the first has ended
+    await act(async () => {
+      void result.current.submit(4);
+    });
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('usePolling', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('runs on start and on every interval, and stops when the screen closes', async () => {
+    const task = jest.fn(async () => 'n');
+    const onAnswer = jest.fn();
+    const { unmount } = renderHook(() => usePolling(task, { intervalMs: 5000, onAnswer }));
+    await act(async () => {});
+    expect(task).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(task).toHaveBeenCalledTimes(3);
+    expect(onAnswer).toHaveBeenCalledTimes(3);
+    unmount();
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(task).toHaveBeenCalledTimes(3);
+  });
+
+  test('a late answer never replaces a newer one, and nothing lands after polling stops', async () => {
+    const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
+    let call = 0;
+    const onAnswer = jest.fn();
+    const { rerender } = renderHook(
+      ({ enabled }: { enabled: boolean }) => usePolling(() => answers[call++].promise, { intervalMs: 8000, onAnswer, enabled }),
+      {
+        initialProps: { enabled: true },
+      },
+    );
+    await act(async () => jest.advanceTimersByTime(8000));
+    await act(async () => answers[1].resolve('newer'));
+    await act(async () => answers[0].resolve('older'));
+    expect(onAnswer.mock.calls).toEqual([['newer']]);
+    await act(async () => jest.advanceTimersByTime(8000));
+    rerender({ enabled: false });
+    await act(async () => answers[2].resolve('after stop'));
+    expect(onAnswer.mock.calls).toEqual([['newer']]);
+  });
+
+  test('a task that throws does not stop the polling', async () => {
+    const task = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('ok');
+    const onAnswer = jest.fn();
+    renderHook(() => usePolling(task, { intervalMs: 10_000, onAnswer }));
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(onAnswer).toHaveBeenCalledWith('ok');
+  });
+});

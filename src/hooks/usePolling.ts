@@ -1,0 +1,62 @@
+/**
+ * `usePolling` runs a task every `intervalMs` while `enabled` (the screen is shown and focused)
+ * and hands each answer to `onAnswer`. Every run has its number: an answer that arrives after the
+ * answer of a later run is dropped, and so is every answer once polling stops or the screen
+ * closes. `immediate` (true unless told) runs once as polling starts; `pollNow()` runs at once.
+ * A task that throws is logged and polling goes on.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import { createLog } from '../utils/log';
+import { errorText } from '../utils/serviceResult';
+import { useLatest } from '../utils/useLatest';
+
+const log = createLog('usePolling');
+
+export interface PollingOptions<T> {
+  intervalMs: number;
+  onAnswer: (answer: T) => void;
+  /** Polls only while true; true unless told. */
+  enabled?: boolean;
+  /** Runs once as soon as polling starts; true unless told. */
+  immediate?: boolean;
+}
+
+export function usePolling<T>(task: () => Promise<T>, options: PollingOptions<T>): { pollNow: () => void } {
+  const { intervalMs, enabled = true, immediate = true } = options;
+  const latestTask = useLatest(task);
+  const latestOnAnswer = useLatest(options.onAnswer);
+  const started = useRef(0);
+  const applied = useRef(0);
+  // raised when polling stops: answers of runs started before it are dropped
+  const generation = useRef(0);
+  const active = useRef(false);
+
+  const pollNow = useCallback(() => {
+    if (!active.current) return;
+    const run = ++started.current;
+    const runGeneration = generation.current;
+    latestTask.current().then(
+      (answer) => {
+        if (!active.current || runGeneration !== generation.current || run <= applied.current) return;
+        applied.current = run;
+        latestOnAnswer.current(answer);
+      },
+      (error: unknown) => log.warn(`⚠️ Poll failed: ${errorText(error)}`),
+    );
+  }, [latestOnAnswer, latestTask]);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const stops = generation;
+    active.current = true;
+    if (immediate) pollNow();
+    const timer = setInterval(pollNow, Math.max(1, intervalMs));
+    return () => {
+      clearInterval(timer);
+      active.current = false;
+      stops.current++;
+    };
+  }, [enabled, immediate, intervalMs, pollNow]);
+
+  return { pollNow };
+}

@@ -1,0 +1,266 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import type React from 'react';
+import { useState } from 'react';
+import { Modal, StyleSheet, Text } from 'react-native';
+import { fail, type Failure } from '../utils/result';
+import { IconButton, SecondaryButton, TextButton } from './Buttons';
+import { ChoiceRow } from './ChoiceRow';
+import { closeAllDialogsForTests, DialogHost, openDialog } from './DialogHost';
+import { openResultDialog } from './Dialogs';
+import { Header } from './Header';
+import { List, type ListState } from './List';
+import { LoadFailure } from './LoadFailure';
+import { Menu } from './Menu';
+import { MessageHost, showMessage } from './MessageHost';
+import { PrimaryButton } from './PrimaryButton';
+import { RemoteImage } from './RemoteImage';
+import { TextField } from './TextField';
+
+afterEach(() => closeAllDialogsForTests());
+
+function boxOf(element: ReturnType<typeof screen.getByTestId>) {
+  return StyleSheet.flatten(element.props.style) as { width?: number; height?: number; minHeight?: number; minWidth?: number };
+}
+
+describe('LoadFailure', () => {
+  test.each<[string, Failure, string]>([
+    ['offline', fail('offline', 'Network request failed'), 'Tidak ada koneksi'],
+    ['timeout', fail('timeout', 'Aborted'), 'terlalu lama'],
+    ['status', fail('status', 'HTTP 503', { status: 503 }), 'HTTP 503'],
+    ['unreadable', fail('unreadable', 'JSON Parse error'), 'tidak dapat dibaca'],
+    ['redirect', fail('redirect', 'HTTP 302', { status: 302 }), 'mengalihkan'],
+    ['refused', fail('refused', 'Produk tidak ditemukan'), 'Produk tidak ditemukan'],
+  ])('a %s failure says why, and retries', (_kind, failure, reason) => {
+    const retry = jest.fn();
+    render(<LoadFailure failure={failure} onRetry={retry} title="Gagal memuat produk" />);
+    expect(screen.getByTestId('load-failure')).toHaveTextContent('Gagal memuat produk', { exact: false });
+    expect(screen.getByTestId('load-failure-message')).toHaveTextContent(reason, { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('List', () => {
+  interface Row {
+    id: number;
+    name: string;
+  }
+  const base: ListState<Row> = { data: undefined, loading: false, refreshing: false, failure: null, reload: jest.fn(), refresh: jest.fn() };
+  const offline = fail('offline', 'x');
+
+  function draw(state: Partial<ListState<Row>>, extra: { placeholder?: React.ReactNode } = {}) {
+    return render(
+      <List
+        testID="rows"
+        state={{ ...base, ...state }}
+        getKey={(row) => row.id}
+        renderItem={({ item }) => <Text testID={`row-${item.id}`}>{item.name}</Text>}
+        empty={<Text>Belum ada pesanan</Text>}
+        {...extra}
+      />,
+    );
+  }
+
+  test.each<[string, Partial<ListState<Row>>, string]>([
+    ['the first load runs', { loading: true }, 'rows-loading'],
+    ['the first load failed', { failure: offline }, 'rows-failure'],
+    ['the load gave no rows', { data: [] }, 'rows-empty'],
+  ])('shows one state when %s', (_name, state, shown) => {
+    draw(state);
+    for (const id of ['rows-loading', 'rows-failure', 'rows-empty']) {
+      if (id === shown) expect(screen.getByTestId(id)).toBeTruthy();
+      else expect(screen.queryByTestId(id)).toBeNull();
+    }
+  });
+
+  test('a failed load says so rather than "empty", and its retry reloads', () => {
+    const reload = jest.fn();
+    draw({ failure: offline, reload });
+    expect(screen.queryByText('Belum ada pesanan')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Coba Lagi' }));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed reload keeps the rows and shows the failure above them', () => {
+    draw({ data: [{ id: 1, name: 'Benih' }], failure: fail('timeout', 'x') });
+    expect(screen.getByTestId('row-1')).toHaveTextContent('Benih');
+    expect(screen.getByTestId('rows-notice')).toHaveTextContent('terlalu lama', { exact: false });
+    expect(screen.queryByTestId('rows-failure')).toBeNull();
+  });
+
+  test('draws the placeholders it is given while loading', () => {
+    draw({ loading: true }, { placeholder: <Text testID="skeleton">…</Text> });
+    expect(screen.getByTestId('skeleton')).toBeTruthy();
+  });
+});
+
+describe('ChoiceRow', () => {
+  const choices = [
+    { value: 'all', label: 'Semua' },
+    { value: 'pending', label: 'Menunggu' },
+    { value: 'done', label: 'Selesai' },
+  ] as const;
+
+  function Row({ kind }: { kind: 'radio' | 'tab' }) {
+    const [selected, setSelected] = useState<string>('all');
+    return <ChoiceRow kind={kind} label="Status" choices={choices} selected={selected} onSelect={setSelected} />;
+  }
+
+  test.each([
+    ['radio', 'radiogroup'],
+    ['tab', 'tablist'],
+  ] as const)('%s choices sit in a %s and follow taps and keys', (kind, group) => {
+    render(<ChoiceRow testID="group" kind={kind} label="Status" choices={choices} selected="all" onSelect={() => {}} />);
+    expect(screen.getByTestId('group').props).toMatchObject({ role: group, accessibilityLabel: 'Status' });
+    screen.unmount();
+    render(<Row kind={kind} />);
+    const choice = (name: string) => screen.getByRole(kind, { name });
+    const isOn = (name: string) => {
+      const state = choice(name).props.accessibilityState as { checked?: boolean; selected?: boolean };
+      return kind === 'radio' ? state.checked : state.selected;
+    };
+    expect(isOn('Semua')).toBe(true);
+    fireEvent(choice('Semua'), 'keyDown', { key: 'ArrowRight' });
+    expect(isOn('Menunggu')).toBe(true);
+    fireEvent(choice('Menunggu'), 'keyDown', { key: 'ArrowLeft' });
+    fireEvent(choice('Semua'), 'keyDown', { key: 'ArrowLeft' });
+    // wraps round to the last
+    expect(isOn('Selesai')).toBe(true);
+    fireEvent(choice('Menunggu'), 'keyDown', { key: ' ' });
+    expect(isOn('Menunggu')).toBe(true);
+    fireEvent(choice('Semua'), 'keyDown', { key: 'Enter' });
+    expect(isOn('Semua')).toBe(true);
+    fireEvent(choice('Semua'), 'keyDown', { key: 'a' });
+    expect(isOn('Semua')).toBe(true);
+    fireEvent.press(choice('Selesai'));
+    expect(isOn('Selesai')).toBe(true);
+    expect(isOn('Semua')).toBe(false);
+  });
+});
+
+describe('Escape and the back action close overlays', () => {
+  test('a menu closes without running an item; an item runs and closes it', () => {
+    const run = jest.fn();
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <Menu
+          testID="status-menu"
+          visible={open}
+          onClose={() => setOpen(false)}
+          label="Ubah Status"
+          items={[{ label: 'Dikirim', onPress: run, testID: 'to-shipped' }]}
+        />
+      );
+    }
+    const view = render(<Host />);
+    expect(screen.getByTestId('status-menu').props).toMatchObject({ role: 'menu', 'aria-label': 'Ubah Status' });
+    expect(within(screen.getByTestId('status-menu')).getAllByRole('menuitem')).toHaveLength(1);
+    // Escape on the web and the system back action both arrive as the modal's close request
+    act(() => view.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryByTestId('status-menu')).toBeNull();
+    expect(run).not.toHaveBeenCalled();
+
+    view.unmount();
+    render(<Host />);
+    fireEvent.press(screen.getByTestId('to-shipped'));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('status-menu')).toBeNull();
+  });
+
+  test('a result dialog answers undefined when closed that way, and its action otherwise', async () => {
+    const view = render(<DialogHost />);
+    let answer: Promise<unknown> = openResultDialog({
+      tone: 'success',
+      title: 'Berhasil',
+      message: 'Pesanan dibuat',
+      secondaryLabel: 'Lihat',
+    });
+    await waitFor(() => expect(screen.getByTestId('result-dialog')).toBeTruthy());
+    act(() => view.UNSAFE_getByType(Modal).props.onRequestClose());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByTestId('result-dialog')).toBeNull();
+
+    answer = openResultDialog({ tone: 'failure', title: 'Gagal', message: 'Stok habis', secondaryLabel: 'Kembali' });
+    fireEvent.press(await screen.findByTestId('result-dialog-secondary'));
+    await expect(answer).resolves.toBe('secondary');
+  });
+});
+
+describe('messages and dialogs', () => {
+  test('a message shown while a dialog is open is drawn inside the dialog, over its backdrop', async () => {
+    render(
+      <>
+        <MessageHost />
+        <DialogHost />
+      </>,
+    );
+    act(() => void openDialog({ label: 'Konfirmasi', testID: 'confirm', render: () => <Text>Yakin?</Text> }));
+    await screen.findByTestId('confirm');
+    act(() => showMessage({ text: 'Tersimpan' }));
+    const messages = screen.getAllByTestId('transient-message');
+    expect(messages).toHaveLength(1);
+    // drawn by the dialog's modal, not by the host under it
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(within(modal).getByTestId('transient-message')).toHaveTextContent('Tersimpan');
+    act(() => closeAllDialogsForTests());
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Tersimpan');
+  });
+});
+
+describe('hit areas', () => {
+  test('icon buttons and word buttons are at least 44 × 44 by their own box', () => {
+    render(
+      <>
+        <IconButton testID="icon" icon="close" label="Tutup" onPress={() => {}} size={16} />
+        <TextButton testID="text" label="Batal" onPress={() => {}} />
+        <SecondaryButton testID="secondary" label="Lihat" onPress={() => {}} />
+        <PrimaryButton testID="primary" label="Simpan" onPress={() => {}} />
+        <TextField testID="password" accessibilityLabel="Password" value="" onChangeText={() => {}} secret />
+        <Header testID="bar" title="Keranjang" onBack={() => {}} />
+      </>,
+    );
+    for (const id of ['icon', 'password-toggle', 'bar-back']) {
+      const box = boxOf(screen.getByTestId(id));
+      expect([id, box.width, box.height]).toEqual([id, 44, 44]);
+    }
+    for (const id of ['text', 'secondary', 'primary']) {
+      const box = boxOf(screen.getByTestId(id));
+      expect([id, Math.max(box.height ?? 0, box.minHeight ?? 0) >= 44]).toEqual([id, true]);
+    }
+  });
+});
+
+describe('TextField', () => {
+  test('a secret field hides the text until the eye shows it, and ties its error to the input', () => {
+    render(<TextField testID="pw" accessibilityLabel="Password" value="rahasia" onChangeText={() => {}} secret error="Wajib diisi" />);
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Tampilkan password' }));
+    expect(screen.getByTestId('pw').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('pw').props['aria-describedby']).toBe('pw-error');
+    expect(screen.getByTestId('pw-error')).toHaveTextContent('Wajib diisi');
+  });
+});
+
+describe('RemoteImage', () => {
+  test.each([
+    ['no address', '', 'empty'],
+    ['an address that fails', 'https://img.sawira.test/a.jpg', 'failed'],
+  ])('%s draws the fallback, told why', (_name, uri, reason) => {
+    render(<RemoteImage testID="pic" uri={uri} fallback={(why) => <Text>{why}</Text>} />);
+    if (uri) {
+      expect(screen.getByTestId('pic-placeholder')).toBeTruthy();
+      act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'x' }));
+    }
+    expect(screen.getByTestId('pic-fallback')).toHaveTextContent(reason);
+  });
+
+  test('a new address starts loading again after a failure', () => {
+    const view = render(<RemoteImage testID="pic" uri="https://img.sawira.test/a.jpg" />);
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'x' }));
+    view.rerender(<RemoteImage testID="pic" uri="https://img.sawira.test/b.jpg" />);
+    expect(screen.queryByTestId('pic-fallback')).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://img.sawira.test/b.jpg' });
+  });
+});
