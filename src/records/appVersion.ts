@@ -12,16 +12,10 @@ export interface AppRelease {
   releaseNotes: string | null;
 }
 
-/** A decimal integer text; digits beyond what a double holds exactly read as no number. */
-export function wholeNumber(text: string): number | null {
-  const parsed = parseDecimalInt(text);
-  return parsed !== null && Number.isSafeInteger(parsed) ? parsed : null;
-}
-
 /** The backend's build number: an integer as it is, a text holding one, anything else 0. */
 export function readLatestBuildNumber(value: JsonValue | undefined): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : 0;
-  if (typeof value === 'string') return wholeNumber(value) ?? 0;
+  if (typeof value === 'string') return parseDecimalInt(value) ?? 0;
   return 0;
 }
 

@@ -1,8 +1,9 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
-import { readAppRelease, wholeNumber } from '../records/appVersion';
+import { readAppRelease } from '../records/appVersion';
 import { decodeBody } from '../utils/backendReply';
 import { field } from '../utils/json';
+import { parseDecimalInt } from '../utils/numbers';
 import { fail, ok, Result } from '../utils/result';
 import { guardedResult } from '../utils/serviceResult';
 import { screenService } from './registry';
@@ -52,9 +53,9 @@ export type VersionCheckResult = Result<VersionCheck>;
  * dotted text (1 when that is no number either); never below 1 otherwise.
  */
 export function readInstalledBuildNumber(text: string): number {
-  const parsed = wholeNumber(text) ?? 0;
+  const parsed = parseDecimalInt(text) ?? 0;
   if (parsed === 0 && text.includes('.')) {
-    const last = wholeNumber(text.slice(text.lastIndexOf('.') + 1)) ?? 1;
+    const last = parseDecimalInt(text.slice(text.lastIndexOf('.') + 1)) ?? 1;
     log.info(`Build number "${text}" read as ${last}`);
     return last;
   }
