@@ -1,7 +1,7 @@
 import type { Article } from '../records/article';
 import type { Product } from '../records/product';
-import { AuthService, getAuthService } from '../services/AuthService';
-import { getHomeService, HomeService } from '../services/HomeService';
+import { type AuthService, getAuthService } from '../services/AuthService';
+import { getHomeService, type HomeService } from '../services/HomeService';
 import type { Failure } from '../utils/result';
 import { errorText } from '../utils/serviceResult';
 import { Observable } from './Observable';

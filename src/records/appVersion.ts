@@ -1,4 +1,4 @@
-import { isJsonObject, JsonValue } from '../utils/json';
+import { isJsonObject, type JsonValue } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 
 /** The newest build as GET "/api/app/version" describes it in "data". */

@@ -1,5 +1,5 @@
 import { countAwaitingPayment, grownConversations, notificationIdFor, shellSenderName, unreadTotal } from './badges';
-import { conversationList, readConversation, senderName } from './conversation';
+import { conversationList, readConversation } from './conversation';
 import type { JsonObject, JsonValue } from '../utils/json';
 
 const read = (list: JsonValue[]) => conversationList(list);
@@ -60,7 +60,7 @@ describe('notification sender: the shell also takes the conversation\'s "name", 
     ['no names at all', {}, 'Unknown', 'Unknown'],
   ])('%s', (_, record, shell, list) => {
     expect(shellSenderName(readConversation(record))).toBe(shell);
-    expect(senderName(record)).toBe(list);
+    expect(readConversation(record).senderName).toBe(list);
   });
 });
 

@@ -1,5 +1,6 @@
 import { awaitsPayment } from '../services/orderVocabulary';
-import { Conversation, senderName } from './conversation';
+import { isJsonObject, readText } from '../utils/json';
+import type { Conversation } from './conversation';
 
 /**
  * What the home shell's badges and chat notifications read from the conversation and order lists.
@@ -24,9 +25,14 @@ export function grownConversations(list: readonly Conversation[], previous: read
   });
 }
 
-/** The sender a shell notification names; it also accepts the conversation's own "name". */
+/**
+ * The sender a shell notification names: the chat list's sender, except that without a partner
+ * object the conversation's own "name" is taken after "seller_name" and "user_name".
+ */
 export function shellSenderName(conversation: Conversation): string {
-  return senderName(conversation.raw, { conversationName: true });
+  const { raw } = conversation;
+  if (conversation.senderName !== 'Unknown' || isJsonObject(raw.other_user)) return conversation.senderName;
+  return readText(raw.name ?? null) ?? 'Unknown';
 }
 
 /**

@@ -57,19 +57,13 @@ function listNameOf(other: JsonValue | undefined): string {
   return name ? name : 'User';
 }
 
-/**
- * The name a new-message notification carries: "Admin Sawira" for a seller partner, else the
- * partner's "full_name" or "name"; without a partner object, the conversation's "seller_name" or
- * "user_name" and, where `conversationName` is set (the home shell's notifications), its "name".
- */
-export function senderName(record: JsonObject, { conversationName = false }: { conversationName?: boolean } = {}): string {
+function senderNameOf(record: JsonObject): string {
   const other = record.other_user;
   if (isJsonObject(other)) {
     if (isSellerRole(other.role)) return 'Admin Sawira';
     return readText(firstPresent(other, 'full_name', 'name')) ?? 'Unknown';
   }
-  const keys = conversationName ? ['seller_name', 'user_name', 'name'] : ['seller_name', 'user_name'];
-  return readText(firstPresent(record, ...keys)) ?? 'Unknown';
+  return readText(firstPresent(record, 'seller_name', 'user_name')) ?? 'Unknown';
 }
 
 export function readConversation(value: JsonValue): Conversation {
@@ -83,7 +77,7 @@ export function readConversation(value: JsonValue): Conversation {
     otherUserId: isJsonObject(other) ? readChatId(other.id) : null,
     listName: listNameOf(other),
     partnerNames,
-    senderName: senderName(raw),
+    senderName: senderNameOf(raw),
     lastMessage: readText(raw.last_message) ?? '',
     lastMessageAt: readText(firstPresent(raw, 'last_message_at', 'last_message_time')),
     unreadCount: readInt(raw.unread_count),

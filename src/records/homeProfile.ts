@@ -1,4 +1,4 @@
-import { JsonObject, readText } from '../utils/json';
+import { type JsonObject, readText } from '../utils/json';
 
 /**
  * The signed-in user's profile as the home load reads it. The home tab keeps nothing of it: the

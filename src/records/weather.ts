@@ -1,4 +1,4 @@
-import { field, isJsonObject, JsonObject, JsonValue } from '../utils/json';
+import { field, isJsonObject, type JsonObject, type JsonValue } from '../utils/json';
 
 /**
  * The current weather of one city, from either weather source. The temperatures and the wind speed

@@ -1,14 +1,14 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { decodeBody, looksLikeMarkup, statusAndEitherFlag } from '../utils/backendReply';
-import { Article, readArticle } from '../records/article';
-import { HomeProfile, readHomeProfile } from '../records/homeProfile';
-import { Product, readProduct } from '../records/product';
-import { field, isJsonObject, JsonValue, readText } from '../utils/json';
+import { type Article, readArticle } from '../records/article';
+import { type HomeProfile, readHomeProfile } from '../records/homeProfile';
+import { type Product, readProduct } from '../records/product';
+import { field, isJsonObject, type JsonValue, readText } from '../utils/json';
 import { listIn, listOf } from '../utils/lists';
-import { fail, Failure, ok, Result } from '../utils/result';
+import { fail, type Failure, ok, type Result } from '../utils/result';
 import { errorText, failureKindOf, guardedResult, messageOf } from '../utils/serviceResult';
-import { AuthService, getAuthService } from './AuthService';
+import { type AuthService, getAuthService } from './AuthService';
 import { sharedService } from './registry';
 import { createLog } from '../utils/log';
 

@@ -1,8 +1,8 @@
 import {
-  LocalNotifications,
-  NotificationChannelSettings,
+  type LocalNotifications,
+  type NotificationChannelSettings,
   notifications as platformNotifications,
-  NotificationTap,
+  type NotificationTap,
 } from '../platform/notifications';
 import { colors } from '../theme/colors';
 import type { JsonValue } from '../utils/json';

@@ -4,7 +4,7 @@ import { readAppRelease } from '../records/appVersion';
 import { decodeBody } from '../utils/backendReply';
 import { field } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
-import { fail, ok, Result } from '../utils/result';
+import { fail, ok, type Result } from '../utils/result';
 import { guardedResult } from '../utils/serviceResult';
 import { screenService } from './registry';
 import { createLog } from '../utils/log';

@@ -1,9 +1,9 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { buildSettings } from '../config/buildSettings';
 import { sendHttp } from '../platform/http';
-import { readOpenMeteo, readOpenWeatherMap, WeatherReport } from '../records/weather';
+import { readOpenMeteo, readOpenWeatherMap, type WeatherReport } from '../records/weather';
 import { decodeBody } from '../utils/backendReply';
-import { fail, ok, Result } from '../utils/result';
+import { fail, ok, type Result } from '../utils/result';
 import { errorText, guardedResult } from '../utils/serviceResult';
 import { screenService } from './registry';
 import { createLog } from '../utils/log';

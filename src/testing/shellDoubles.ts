@@ -1,12 +1,12 @@
 import { readArticle } from '../records/article';
 import { readProduct } from '../records/product';
-import { getHomeService, HomePageData, HomeService } from '../services/HomeService';
+import { getHomeService, type HomePageData, HomeService } from '../services/HomeService';
 import { replaceService } from '../services/registry';
 import { createSettingsService, SettingsService } from '../services/SettingsService';
-import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
-import { createWeatherService, WeatherResult, WeatherService } from '../services/WeatherService';
+import { createVersionService, type VersionCheckResult, VersionService } from '../services/VersionService';
+import { createWeatherService, type WeatherResult, WeatherService } from '../services/WeatherService';
 import type { JsonValue } from '../utils/json';
-import { fail, ok, Result } from '../utils/result';
+import { fail, ok, type Result } from '../utils/result';
 import { makeHomePage, makeVersionCheck } from './records';
 
 export const WEATHER_DOWN: WeatherResult = fail('status', 'Failed to load weather data from fallback API', { status: 503 });

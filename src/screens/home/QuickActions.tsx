@@ -1,4 +1,4 @@
-import { Icon, IconName } from '../../widgets/Icon';
+import { Icon, type IconName } from '../../widgets/Icon';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';

@@ -6,7 +6,7 @@ import { INDONESIAN_CITIES } from '../../data/indonesianCities';
 import type { WeatherResult } from '../../services/WeatherService';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatIndonesianDate } from '../../utils/format';
-import { Icon, IconName } from '../../widgets/Icon';
+import { Icon, type IconName } from '../../widgets/Icon';
 
 const DATE_PATTERN = 'd MMMM, yyyy | HH:mm';
 

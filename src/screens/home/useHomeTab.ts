@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { createWeatherService, FALLBACK_CITY, WeatherResult, WeatherService } from '../../services/WeatherService';
+import { createWeatherService, FALLBACK_CITY, type WeatherResult, type WeatherService } from '../../services/WeatherService';
 import { getAuthService, StoredKeys } from '../../services/AuthService';
 import { createSettingsService } from '../../services/SettingsService';
 import { errorText } from '../../utils/serviceResult';

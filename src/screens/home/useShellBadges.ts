@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { countAwaitingPayment, grownConversations, notificationIdFor, shellSenderName, unreadTotal } from '../../records/badges';
-import { Conversation, conversationList } from '../../records/conversation';
+import { type Conversation, conversationList } from '../../records/conversation';
 import { getAuthService } from '../../services/AuthService';
 import { createChatService } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
