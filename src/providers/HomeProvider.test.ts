@@ -129,8 +129,8 @@ describe('loadHomeData', () => {
     expect(provider.tips).toEqual([TIP]);
     expect(provider.errorMessage).toBeNull();
     // the section knows its request failed: its empty list is no empty catalogue
-    expect(provider.productsError).toBe('Maintenance');
-    expect(provider.tipsError).toBeNull();
+    expect(provider.productsFailure).toMatchObject({ kind: 'status', status: 503, message: 'Maintenance' });
+    expect(provider.tipsFailure).toBeNull();
   });
 
   test('a new load clears the previous error', async () => {

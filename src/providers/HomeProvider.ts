@@ -2,7 +2,7 @@ import type { Article } from '../records/article';
 import type { Product } from '../records/product';
 import { type AuthService, getAuthService } from '../services/AuthService';
 import { getHomeService, type HomeService } from '../services/HomeService';
-import type { Failure } from '../utils/result';
+import { fail, type Failure } from '../utils/result';
 import { errorText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 import { createLog } from '../utils/log';
@@ -34,11 +34,12 @@ export class HomeProvider extends Observable {
   products: Product[] = [];
   tips: Article[] = [];
   /**
-   * Why the last load brought no products or no tips, when their own request failed (the other
-   * sections may have loaded): an empty list after a failure is no empty catalogue.
+   * Why the last load brought no products or no tips: the whole load's failure, or the section's
+   * own request's (the other sections may have loaded). An empty list after a failure is no empty
+   * catalogue.
    */
-  productsError: string | null = null;
-  tipsError: string | null = null;
+  productsFailure: Failure | null = null;
+  tipsFailure: Failure | null = null;
 
   constructor(
     readonly homeService: HomeService = getHomeService(),
@@ -55,10 +56,10 @@ export class HomeProvider extends Observable {
     this.notifyListeners();
     try {
       const token = await this.authService.getAccessToken();
-      if (token === null) return this.fail('No authentication token found', true);
+      if (token === null) return this.fail(fail('refused', 'No authentication token found'), true);
 
       const result = await this.homeService.getHomePageData(token);
-      if (!result.success) return this.fail(result.message || 'Failed to load data');
+      if (!result.success) return this.fail({ ...result, message: result.message || 'Failed to load data' });
 
       const { failures } = result.data;
       if (failures.profile !== null) log.warn(`⚠️  Profile Error: ${failures.profile.message}`);
@@ -66,13 +67,13 @@ export class HomeProvider extends Observable {
         ? failures.profile
         : [failures.products, failures.tips].find((failure) => endsSession(failure, { byMessage: false }));
       if (rejected) {
-        this.fail(`Session expired: ${rejected.message}`, true);
+        this.fail({ ...rejected, message: `Session expired: ${rejected.message}` }, true);
         log.warn(`🔒 TOKEN VALIDATION FAILED - User needs to re-login`);
         return false;
       }
 
-      this.productsError = failures.products?.message ?? null;
-      this.tipsError = failures.tips?.message ?? null;
+      this.productsFailure = failures.products;
+      this.tipsFailure = failures.tips;
       // a section whose request failed keeps what it showed before
       if (failures.products === null) this.products = result.data.products;
       if (failures.tips === null) this.tips = result.data.tips;
@@ -80,7 +81,7 @@ export class HomeProvider extends Observable {
       this.notifyListeners();
       return true;
     } catch (error) {
-      return this.fail(`Error: ${errorText(error)}`);
+      return this.fail(fail('unreadable', `Error: ${errorText(error)}`));
     }
   }
 
@@ -88,11 +89,11 @@ export class HomeProvider extends Observable {
     return this.loadHomeData();
   }
 
-  private fail(message: string, sessionExpired = false): false {
-    this.errorMessage = message;
+  private fail(failure: Failure, sessionExpired = false): false {
+    this.errorMessage = failure.message;
     this.sessionExpired = sessionExpired;
-    this.productsError = message;
-    this.tipsError = message;
+    this.productsFailure = failure;
+    this.tipsFailure = failure;
     this.isLoading = false;
     this.notifyListeners();
     return false;

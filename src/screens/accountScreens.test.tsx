@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import { signedInSeed } from '../testing/session';
 import { failed, succeeded } from '../utils/serviceResult';
-import { SPLASH_MIN_MS } from './SplashScreen';
+import { SPLASH_MIN_MS } from './home/SplashScreen';
 
 let app: TestApp;
 

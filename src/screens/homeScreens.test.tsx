@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 import { navigationRef, replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
 import { ArticleService } from '../services/ArticleService';
@@ -292,13 +293,17 @@ describe('the home tab', () => {
     expect(screen.queryByTestId('home-tips-error')).toBeNull();
   });
 
+  const OFFLINE = fail('offline', 'Error: TypeError: Network request failed');
+  const HTML_PAGE = fail('unreadable', `Error: SyntaxError: Unexpected token '<', "<!DOCTYPE "... is not valid JSON`);
   test.each([
-    ['the products request', { products: 'Network request failed' }, 'home-error', 'home-retry'],
-    ['the tips request', { tips: 'Network request failed' }, 'home-tips-error', 'home-tips-retry'],
-  ])('when %s fails its section says it could not load, and its retry loads again', async (_name, errors, box, retry) => {
-    doubles.homeData.mockResolvedValueOnce(homeData([], [], null, errors)).mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
+    ['the products request', { products: OFFLINE }, 'home-error', 'home-retry', /Tidak ada koneksi ke server/],
+    ['the tips request', { tips: OFFLINE }, 'home-tips-error', 'home-tips-retry', /Tidak ada koneksi ke server/],
+    ['the products request, with an HTML page,', { products: HTML_PAGE }, 'home-error', 'home-retry', /Jawaban server tidak dapat dibaca/],
+  ])('when %s fails its section says why it could not load, and its retry loads again', async (_name, failures, box, retry, reason) => {
+    doubles.homeData.mockResolvedValueOnce(homeData([], [], null, failures)).mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
     await openShell();
-    expect(screen.getByTestId(box)).toHaveTextContent(/Network request failed/);
+    expect(screen.getByTestId(box)).toHaveTextContent(reason);
+    expect(screen.getByTestId(box)).not.toHaveTextContent(/SyntaxError|TypeError/);
     expect(screen.queryByText(box === 'home-error' ? 'No products available' : 'No farming tips available')).toBeNull();
     fireEvent.press(screen.getByTestId(retry));
     expect(await screen.findByTestId('home-product-0')).toBeTruthy();
@@ -307,7 +312,7 @@ describe('the home tab', () => {
   });
 
   test('a whole failed load with no tips yet says the tips could not load', async () => {
-    doubles.homeData.mockResolvedValueOnce(fail('unreadable', 'Gagal memuat data'));
+    doubles.homeData.mockResolvedValueOnce(fail('refused', 'Gagal memuat data'));
     await openShell();
     expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
     expect(screen.getByTestId('home-tips-error')).toHaveTextContent(/Tips pertanian tidak dapat dimuat/);
@@ -330,8 +335,9 @@ describe('the home tab', () => {
     expect(within(first).getByText('Pupuk Organik')).toBeTruthy();
     expect(within(first).getByText('4.8')).toBeTruthy();
     expect(screen.getByTestId('home-product-0-price')).toHaveTextContent('Rp 15.000');
-    const image = within(screen.getByTestId('home-product-0-image')).UNSAFE_getByType(require('react-native').Image);
-    expect(image.props.source).toEqual({ uri: 'http://127.0.0.1:9/storage/products/pupuk.png' });
+    expect(screen.getByTestId('home-product-0-image-image').props.source).toEqual([
+      { uri: 'http://127.0.0.1:9/storage/products/pupuk.png' },
+    ]);
 
     const second = screen.getByTestId('home-product-1');
     expect(within(second).getByText('Product')).toBeTruthy();
@@ -343,8 +349,8 @@ describe('the home tab', () => {
   test('a product image that fails to load shows the fallback sign', async () => {
     doubles.homeData.mockResolvedValue(homeData([PRODUCTS[0]]));
     await openShell();
-    const image = within(screen.getByTestId('home-product-0-image')).UNSAFE_getByType(require('react-native').Image);
-    await act(async () => image.props.onError());
+    const image = screen.getByTestId('home-product-0-image-image');
+    await act(async () => image.props.onError({ nativeEvent: { error: 'x' } }));
     expect(screen.getByTestId('home-product-0-image-fallback')).toHaveTextContent('📦');
   });
 
@@ -378,14 +384,17 @@ describe('the home tab', () => {
   test('a failed load shows the error box over the old tips; "Retry" loads again', async () => {
     doubles.homeData
       .mockResolvedValueOnce(homeData([], TIPS))
-      .mockResolvedValueOnce(fail('unreadable', 'Gagal memuat data'))
+      .mockResolvedValueOnce(fail('refused', 'Gagal memuat data'))
       .mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
     await openShell();
     expect(screen.getByTestId('home-tip-0')).toBeTruthy();
 
     // pull to refresh
     await act(async () => {
-      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+      const page = within(screen.getByTestId('home-tab'))
+        .UNSAFE_getAllByType(ScrollView)
+        .find((view) => view.props.refreshControl);
+      page?.props.refreshControl.props.onRefresh();
     });
     expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
     expect(screen.getByText('Error Loading Data')).toBeTruthy();

@@ -6,7 +6,7 @@ import { createSettingsService, SettingsService } from '../services/SettingsServ
 import { createVersionService, type VersionCheckResult, VersionService } from '../services/VersionService';
 import { createWeatherService, type WeatherResult, WeatherService } from '../services/WeatherService';
 import type { JsonValue } from '../utils/json';
-import { fail, ok, type Result } from '../utils/result';
+import { fail, type Failure, ok, type Result } from '../utils/result';
 import { makeHomePage, makeVersionCheck } from './records';
 
 export const WEATHER_DOWN: WeatherResult = fail('status', 'Failed to load weather data from fallback API', { status: 503 });
@@ -14,23 +14,22 @@ export const UP_TO_DATE: VersionCheckResult = ok(makeVersionCheck());
 
 /**
  * A home load with these products and tips (as the backend sends them) and no failure unless
- * given; a profile failure is refused with a 401 when its text names the rejected token.
+ * given; a profile failure is a 401 when its text is "Unauthorized", else a 500.
  */
 export function homeData(
   products: JsonValue[] = [],
   tips: JsonValue[] = [],
   profileError: string | null = null,
-  sectionErrors: { products?: string; tips?: string } = {},
+  sectionFailures: { products?: Failure; tips?: Failure } = {},
 ): Result<HomePageData> {
-  const failure = (message: string | undefined, status = 500) => (message === undefined ? null : fail('status', message, { status }));
   return ok(
     makeHomePage({
       products: products.map(readProduct),
       tips: tips.map(readArticle),
       failures: {
-        profile: failure(profileError ?? undefined, profileError === 'Unauthorized' ? 401 : 500),
-        products: failure(sectionErrors.products),
-        tips: failure(sectionErrors.tips),
+        profile: profileError === null ? null : fail('status', profileError, { status: profileError === 'Unauthorized' ? 401 : 500 }),
+        products: sectionFailures.products ?? null,
+        tips: sectionFailures.tips ?? null,
       },
     }),
   );

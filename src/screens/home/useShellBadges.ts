@@ -1,16 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+import { handleSessionFailure, runWithToken } from '../../hooks/session';
+import { usePolling } from '../../hooks/usePolling';
 import { countAwaitingPayment, grownConversations, notificationIdFor, shellSenderName, unreadTotal } from '../../records/badges';
 import { type Conversation, conversationList } from '../../records/conversation';
-import { getAuthService } from '../../services/AuthService';
 import { createChatService } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createOrderService } from '../../services/OrderService';
 import { asList } from '../../utils/lists';
 import { createLog } from '../../utils/log';
-import { isSessionFailure } from '../../utils/result';
-import { errorText } from '../../utils/serviceResult';
+import { fail, type Failure, ok, type Result } from '../../utils/result';
+import { errorText, type ResultBase } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
-import { SessionHelper } from '../../widgets/SessionHelper';
 import { viewedConversationId } from '../chat/viewedConversation';
 import { TAB_CHAT } from './BottomBar';
 
@@ -18,6 +18,15 @@ const log = createLog('HomeScreen');
 
 const CHAT_POLL_INTERVAL_MS = 10_000;
 const PENDING_ORDERS_LIMIT = 100;
+
+/** Nothing was asked: no one is signed in. */
+const NOT_SIGNED_IN = null;
+
+/** A failure as the answer carries it, with its kind and status where the service gives them. */
+function failureOf(answer: ResultBase, fallback: string): Failure {
+  const { kind, status } = answer as Partial<Failure>;
+  return fail(kind ?? 'refused', answer.message ?? fallback, { status });
+}
 
 /**
  * The shell's background work: the "Chat" and "Profil" badges and the 10-second chat poll with
@@ -33,15 +42,6 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
   const previousConversations = useRef<readonly Conversation[]>([]);
   const tabRef = useLatest(selectedTab);
 
-  const sessionRejected = useCallback(
-    (result: Parameters<typeof isSessionFailure>[0]) => {
-      if (!isSessionFailure(result)) return false;
-      if (isShown()) void SessionHelper.showSessionExpiredDialog(isShown);
-      return true;
-    },
-    [isShown],
-  );
-
   const checkForNewMessages = useCallback(async (list: readonly Conversation[], previous: readonly Conversation[]) => {
     for (const conversation of grownConversations(list, previous)) {
       const id = notificationIdFor(conversation.id);
@@ -56,69 +56,64 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
     }
   }, []);
 
-  const loadUnreadChatCount = useCallback(async () => {
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) return;
-      const result = await chatService.getConversations(token);
-      if (!result.success) {
-        log.info(`❌ Failed to get conversations: ${result.message ?? ''}`);
-        sessionRejected(result);
-        return;
-      }
-      const list = conversationList(result.data);
-      const total = unreadTotal(list);
-      if (tabRef.current !== TAB_CHAT && lastUnreadTotal.current < total) {
-        void checkForNewMessages(list, previousConversations.current);
-      }
-      lastUnreadTotal.current = total;
-      previousConversations.current = list;
-      if (isShown()) setUnreadChatCount(total);
-    } catch (error) {
-      log.error(`❌ Error loading unread chat count: ${errorText(error)}`);
+  const fetchConversations = useCallback(
+    (): Promise<Result<Conversation[]> | typeof NOT_SIGNED_IN> =>
+      runWithToken<Conversation[] | typeof NOT_SIGNED_IN>(
+        async (token) => {
+          if (!token) return ok(NOT_SIGNED_IN);
+          const answer = await chatService.getConversations(token);
+          return answer.success ? ok(conversationList(answer.data)) : failureOf(answer, 'Failed to get conversations');
+        },
+        { public: true },
+      ).then((result) => (result.success && result.data === NOT_SIGNED_IN ? NOT_SIGNED_IN : (result as Result<Conversation[]>))),
+    [chatService],
+  );
+
+  const takeConversations = (result: Result<Conversation[]> | typeof NOT_SIGNED_IN) => {
+    if (result === NOT_SIGNED_IN) return;
+    if (!result.success) {
+      log.info(`❌ Failed to get conversations: ${result.message}`);
+      handleSessionFailure(result, isShown);
+      return;
     }
-  }, [chatService, checkForNewMessages, isShown, sessionRejected, tabRef]);
+    const list = result.data;
+    const total = unreadTotal(list);
+    if (tabRef.current !== TAB_CHAT && lastUnreadTotal.current < total) {
+      void checkForNewMessages(list, previousConversations.current);
+    }
+    lastUnreadTotal.current = total;
+    previousConversations.current = list;
+    if (isShown()) setUnreadChatCount(total);
+  };
+
+  // The poll runs while the shell is shown; its first run is the shell's opening load.
+  const { pollNow: loadUnreadChatCount } = usePolling(fetchConversations, {
+    intervalMs: CHAT_POLL_INTERVAL_MS,
+    immediate: false,
+    onAnswer: takeConversations,
+  });
 
   const loadPendingOrdersCount = useCallback(async () => {
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) return;
-      const result = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
-      if (!result.success) {
-        sessionRejected(result);
-        return;
-      }
-      const count = countAwaitingPayment(asList(result.data ?? null));
-      if (isShown()) setPendingOrdersCount(count);
-    } catch (error) {
-      log.error(`❌ Error loading pending orders count: ${errorText(error)}`);
+    const result = await runWithToken<number | typeof NOT_SIGNED_IN>(
+      async (token) => {
+        if (!token) return ok(NOT_SIGNED_IN);
+        const answer = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
+        return answer.success ? ok(countAwaitingPayment(asList(answer.data ?? null))) : failureOf(answer, 'Failed to load orders');
+      },
+      { public: true },
+    );
+    if (!result.success) {
+      handleSessionFailure(result, isShown);
+      return;
     }
-  }, [orderService, isShown, sessionRejected]);
-
-  const startChatPolling = useCallback(() => {
-    const timer = setInterval(() => {
-      if (!isShown()) {
-        clearInterval(timer);
-        return;
-      }
-      void loadUnreadChatCount();
-    }, CHAT_POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [isShown, loadUnreadChatCount]);
-
-  // Closing the shell stops the poll.
-  const stopPolling = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopPolling.current?.(), []);
+    if (result.data !== NOT_SIGNED_IN && isShown()) setPendingOrdersCount(result.data);
+  }, [orderService, isShown]);
 
   return {
     unreadChatCount,
     pendingOrdersCount,
     loadUnreadChatCount,
     loadPendingOrdersCount,
-    startChatPolling: () => {
-      stopPolling.current?.();
-      stopPolling.current = startChatPolling();
-    },
     /** The profile screen's own count of orders awaiting payment. */
     setPendingOrdersCount: (count: number) => {
       if (isShown()) setPendingOrdersCount(count);

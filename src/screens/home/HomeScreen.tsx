@@ -1,31 +1,31 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showShellTab } from '../navigation/pageTitles';
-import type { RootStackParamList } from '../navigation/routes';
-import { useHomeProvider } from '../providers/appState';
-import { getNotificationService } from '../services/NotificationService';
-import { createVersionService } from '../services/VersionService';
-import { colors } from '../theme/colors';
-import { errorText } from '../utils/serviceResult';
-import { SessionHelper } from '../widgets/SessionHelper';
-import { useMounted } from '../utils/useMounted';
-import { showForceUpdateDialog } from '../widgets/ForceUpdateDialog';
-import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './home/BottomBar';
-import { HomeTab } from './home/HomeTab';
-import { useHomeTab } from './home/useHomeTab';
-import { useShellBadges } from './home/useShellBadges';
-import { ChatScreen } from './ChatScreen';
-import { EduCornerScreen } from './EduCornerScreen';
-import { ProductsScreen } from './ProductsScreen';
-import { ProfileScreen } from './ProfileScreen';
-import { createLog } from '../utils/log';
+import { showShellTab } from '../../navigation/pageTitles';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useHomeProvider } from '../../providers/appState';
+import { getNotificationService } from '../../services/NotificationService';
+import { createVersionService } from '../../services/VersionService';
+import { colors } from '../../theme/colors';
+import { createLog } from '../../utils/log';
+import { errorText } from '../../utils/serviceResult';
+import { useMounted } from '../../utils/useMounted';
+import { showForceUpdateDialog } from '../../widgets/ForceUpdateDialog';
+import { SessionHelper } from '../../widgets/SessionHelper';
+import { ChatScreen } from '../ChatScreen';
+import { EduCornerScreen } from '../EduCornerScreen';
+import { ProductsScreen } from '../ProductsScreen';
+import { ProfileScreen } from '../ProfileScreen';
+import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './BottomBar';
+import { HomeTab } from './HomeTab';
+import { useHomeTab } from './useHomeTab';
+import { useShellBadges } from './useShellBadges';
 
 const TAG = 'HomeScreen';
 const log = createLog(TAG);
 
 /** The category of the "Seeds" quick action. */
-export const SEEDS_CATEGORY = '3';
+const SEEDS_CATEGORY = '3';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -38,7 +38,6 @@ export function HomeScreen({ route }: Props) {
   const homeTab = useHomeTab(isShown);
   const [selectedTab, setSelectedTab] = useState(initialTab);
   const [pendingCategory, setPendingCategory] = useState<string | null>(null);
-  const opened = useRef(false);
   const badges = useShellBadges(isShown, selectedTab);
 
   const loadHomeData = () => {
@@ -80,31 +79,25 @@ export function HomeScreen({ route }: Props) {
     }
   };
 
-  // Once, after the first frame: each step runs on its own and none waits for another.
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  // Each step runs on its own and none waits for another; the chat poll is already running.
+  const openShell = useEffectEvent(() => {
     loadHomeData();
     listenForTokenErrors();
-    void badges.loadUnreadChatCount();
+    badges.loadUnreadChatCount();
     void badges.loadPendingOrdersCount();
-    badges.startChatPolling();
     void getNotificationService().initialize();
     void checkAppVersion();
     void homeTab.loadSupportPhone();
     void homeTab.loadSavedCity();
-  }, []);
-
-  // The products tab has read the pending category while it opened; it is handed over once.
-  useEffect(() => {
-    // after the tab's first render, which is when it reads the category
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (selectedTab === TAB_PRODUCTS && pendingCategory !== null) setPendingCategory(null);
-  }, [selectedTab, pendingCategory]);
+  });
+  // once, after the first frame
+  useEffect(() => openShell(), []);
 
   const selectTab = (tab: number) => {
     setSelectedTab(tab);
-    if (tab === TAB_CHAT) void badges.loadUnreadChatCount();
+    // the products tab reads the pending category as it opens: it is handed over once
+    if (tab !== TAB_PRODUCTS) setPendingCategory(null);
+    if (tab === TAB_CHAT) badges.loadUnreadChatCount();
     if (tab === TAB_PROFILE) void badges.loadPendingOrdersCount();
   };
   useEffect(() => showShellTab(selectedTab), [selectedTab]);
@@ -121,7 +114,7 @@ export function HomeScreen({ route }: Props) {
       case TAB_PRODUCTS:
         return <ProductsScreen initialCategory={pendingCategory} initialSort={pendingCategory !== null ? 'newest' : null} />;
       case TAB_CHAT:
-        return <ChatScreen onConversationsChanged={() => void badges.loadUnreadChatCount()} />;
+        return <ChatScreen onConversationsChanged={badges.loadUnreadChatCount} />;
       case TAB_PROFILE:
         return <ProfileScreen initialTab={initialProfileTab} onPendingOrdersChanged={badges.setPendingOrdersCount} />;
       default:
