@@ -1,10 +1,10 @@
-import { AuthService } from '../services/AuthService';
+import { type AuthService } from '../services/AuthService';
 import { readArticle } from '../records/article';
 import { readProduct } from '../records/product';
-import { HomePageData, HomeService } from '../services/HomeService';
-import { fail, Result } from '../utils/result';
+import { type HomePageData, HomeService } from '../services/HomeService';
+import { fail, type Result } from '../utils/result';
 import { consoleLines } from '../testing/consoleLines';
-import { ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
 import { signedInAuthService } from '../testing/session';
 import { HomeProvider } from './HomeProvider';
 import { makeArticle, makeProduct } from '../testing/records';

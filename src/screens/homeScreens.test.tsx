@@ -7,7 +7,7 @@ import { getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
 import type { VersionCheck, VersionCheckResult } from '../services/VersionService';
 import type { WeatherResult } from '../services/WeatherService';
-import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
+import { makeTestApp, renderApp, type TestApp } from '../testing/renderApp';
 import { homeData, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
 import { fakeCatalogue } from '../testing/catalogueDoubles';
 import { signedInSeed } from '../testing/session';

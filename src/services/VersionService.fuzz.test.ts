@@ -4,6 +4,9 @@ import * as s from '../testing/fuzz/shapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { VersionService } from './VersionService';
 
+// the installed build comes from the reader each test passes; the platform's own is never asked
+jest.mock('../platform/packageInfo', () => ({ packageInfo: { getPackageInfo: jest.fn() } }));
+
 const server = useScriptedBackend();
 const latest = {
   success: true,

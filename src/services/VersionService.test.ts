@@ -1,7 +1,10 @@
-import { JsonValue } from '../utils/json';
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { type JsonValue } from '../utils/json';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import { readLatestBuildNumber } from '../records/appVersion';
 import { readInstalledBuildNumber, VersionService } from './VersionService';
+
+// the installed build comes from the reader each test passes; the platform's own is never asked
+jest.mock('../platform/packageInfo', () => ({ packageInfo: { getPackageInfo: jest.fn() } }));
 
 const ROUTE = 'GET /api/app/version';
 const LONG_DIGITS = '1'.repeat(400);

@@ -1,5 +1,6 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
+import { packageInfo } from '../platform/packageInfo';
 import { readAppRelease } from '../records/appVersion';
 import { decodeBody } from '../utils/backendReply';
 import { field } from '../utils/json';
@@ -21,10 +22,9 @@ export interface InstalledPackage {
 
 export type InstalledPackageReader = () => Promise<InstalledPackage> | InstalledPackage;
 
-/** Asks the platform; loaded on first use so that tests, which pass their own reader, never load it. */
+/** Asks the platform. */
 export async function readPlatformPackage(): Promise<InstalledPackage> {
-  const platform: typeof import('../platform/packageInfo') = require('../platform/packageInfo');
-  const { version, buildNumber } = await platform.packageInfo.getPackageInfo();
+  const { version, buildNumber } = await packageInfo.getPackageInfo();
   return { versionName: version, buildNumberText: buildNumber };
 }
 

@@ -1,5 +1,5 @@
 import { overrideBuildSettings } from '../config/buildSettings';
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import { conditionOfWmoCode } from '../records/weather';
 import { WeatherService } from './WeatherService';
 
