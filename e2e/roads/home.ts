@@ -151,7 +151,8 @@ const landing: RoadDefinition = {
     assert.equal(await countInPage(page, 'update-dialog'), 0, 'an update dialog with the installed build announced');
     await road.shot(page, 'home-tab');
 
-    await byId(page, 'home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await byId(page, 'home-tab').hover();
+    await page.mouse.wheel(0, 5000);
     await road.shot(page, 'home-tab-scrolled');
   },
 };
@@ -648,6 +649,12 @@ const keyboard: RoadDefinition = {
     }
     assert.equal(await byId(page, 'quick-seeds').getAttribute('role'), 'button');
 
+    // the small controls of the header and the card are at least 44 × 44 to a pointer
+    for (const id of ['weather-change-city', 'home-bell']) {
+      const box = await byId(page, id).boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, `${id} measures ${box ? `${box.width} × ${box.height}` : 'nothing'}`);
+    }
+
     // the city sheet opens from the keyboard with the focus in its search field; Escape closes it
     // and gives the focus back to the gear button
     await byId(page, 'weather-change-city').focus();
@@ -685,7 +692,7 @@ const keyboard: RoadDefinition = {
     // the web build has no pull gesture: its refresh button reloads the home data
     await road.control.clearRequests();
     const reloaded = answerTo(page, '/api/products');
-    await byId(page, 'home-refresh').click();
+    await byId(page, 'refresh-button').click();
     await reloaded;
     await shown(byId(page, 'home-products'), 15_000);
     assert.equal((await road.control.requestsTo('GET', '/api/products')).length, 1, 'products requests after "Muat ulang"');

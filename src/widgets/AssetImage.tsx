@@ -33,9 +33,8 @@ export function AssetImage({ source, style, contentFit = 'cover', accessibilityL
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
         accessible={accessibilityLabel !== undefined}
-        accessibilityLabel={accessibilityLabel}
-        role={accessibilityLabel !== undefined ? 'img' : undefined}
-        aria-hidden={accessibilityLabel === undefined}
+        // on the web the label is the picture's alt text; an empty one marks it as decoration
+        accessibilityLabel={accessibilityLabel ?? ''}
       />
       {children}
     </View>

@@ -25,6 +25,7 @@ function ProductImage({ product, testID }: { product: Product; testID: string })
       contentFit="contain"
       placeholder={<Spinner size="small" inline label="Memuat gambar" testID={`${testID}-loading`} />}
       fallback={sign}
+      accessibilityLabel={product.name ?? 'Product'}
       style={styles.image}
       testID={testID}
     />
