@@ -23,7 +23,7 @@ export interface InstalledPackage {
 export type InstalledPackageReader = () => Promise<InstalledPackage> | InstalledPackage;
 
 /** Asks the platform. */
-export async function readPlatformPackage(): Promise<InstalledPackage> {
+async function readPlatformPackage(): Promise<InstalledPackage> {
   const { version, buildNumber } = await packageInfo.getPackageInfo();
   return { versionName: version, buildNumberText: buildNumber };
 }

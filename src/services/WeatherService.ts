@@ -14,7 +14,7 @@ const log = createLog(TAG);
 export const FALLBACK_CITY = 'Medan';
 
 /** The only cities Open-Meteo is asked about; names must match exactly. */
-export const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude: number }> = new Map([
+const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude: number }> = new Map([
   ['Medan', { latitude: 3.5952, longitude: 98.6722 }],
   ['Jakarta', { latitude: -6.2088, longitude: 106.8456 }],
   ['Bandung', { latitude: -6.9175, longitude: 107.6191 }],

@@ -24,7 +24,7 @@ export interface ForceUpdateValues {
 }
 
 /** The page from which a new build is downloaded when the backend names none. */
-export function defaultDownloadPage(): string {
+function defaultDownloadPage(): string {
   return `${ApiConfig.webRoot}/download`;
 }
 

@@ -5,7 +5,7 @@ import { openBottomSheet } from '../../widgets/BottomSheet';
 import { IconButton } from '../../widgets/Buttons';
 import { Icon, type IconName } from '../../widgets/Icon';
 
-export interface HomeNotification {
+interface HomeNotification {
   id: string;
   title: string;
   message: string;
