@@ -170,6 +170,13 @@ describe('a session the backend no longer accepts', () => {
     expect(screen.queryAllByTestId('session-expired-dialog')).toHaveLength(dialog ? 1 : 0);
   });
 
+  test('a weather service answering 401 is no rejected session', async () => {
+    doubles.weather.mockResolvedValue(fail('status', 'Failed to load weather data from fallback API', { status: 401 }));
+    await openShell();
+    expect(screen.getByTestId('weather-unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
   test('a chat poll answered 401 opens the dialog once, however many polls follow', async () => {
     const chat = new ChatService();
     replaceService(createChatService, chat);

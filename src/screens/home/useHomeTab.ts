@@ -5,7 +5,7 @@ import { getAuthService, StoredKeys } from '../../services/AuthService';
 import { createSettingsService } from '../../services/SettingsService';
 import { createWeatherService, FALLBACK_CITY, type WeatherService } from '../../services/WeatherService';
 import { createLog } from '../../utils/log';
-import { ok } from '../../utils/result';
+import { fail, ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
 import { openCitySelector } from '../../widgets/CitySelector';
@@ -41,8 +41,10 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
     async () => {
       log.info(`🌤️ Loading weather for ${cityRef.current}`);
       const answer = await weatherService.getWeatherByCity(cityRef.current);
-      if (!answer.success) log.warn(`⚠️ Weather load failed: ${answer.message}`);
-      return answer;
+      if (answer.success) return answer;
+      log.warn(`⚠️ Weather load failed: ${answer.message}`);
+      // the weather services are not the backend: no status of theirs speaks of the session
+      return fail(answer.kind, answer.message);
     },
     { public: true, auto: false },
   );
