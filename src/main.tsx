@@ -1,31 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import type React from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblems } from './config/buildSettings';
+import { afterFirstPage } from './navigation/chunk';
 import { createLinking, hasSession, isPublicRoute, openedAtSignedInAddress } from './navigation/linking';
 import { titleOfRoute } from './navigation/pageTitles';
-import { clearStackTo, navigationRef, RootStackParamList } from './navigation/routes';
+import { clearStackTo, navigationRef, type RootStackParamList } from './navigation/routes';
+import { prefetchSignedInScreens, signedInStackScreens as signedIn } from './navigation/stackScreens';
 import { setPageLanguage } from './platform/pageFocus';
 import { AppStateProvider, createAppState } from './providers/appState';
-import { ArticleDetailScreen } from './screens/ArticleDetailScreen';
-import { CartScreen } from './screens/CartScreen';
-import { ChatDetailScreen } from './screens/ChatDetailScreen';
-import { CheckoutScreen } from './screens/CheckoutScreen';
-import { HomeScreen } from './screens/home/HomeScreen';
 import { LoginScreen } from './screens/LoginScreen';
-import { OrderDetailScreen } from './screens/OrderDetailScreen';
-import { OrdersScreen } from './screens/OrdersScreen';
-import { PaymentConfirmationScreen } from './screens/PaymentConfirmationScreen';
-import { ProductDetailScreen } from './screens/ProductDetailScreen';
 import { RegisterScreen } from './screens/RegisterScreen';
 import { warmShellImages } from './screens/home/shellImages';
 import { SplashScreen } from './screens/home/SplashScreen';
 import { WelcomeScreen } from './screens/WelcomeScreen';
 import { getNotificationService } from './services/NotificationService';
 import { colors } from './theme/colors';
-import { loadDateLocaleData } from './utils/format';
+import { loadDateLocaleData } from './utils/dateLocale';
 import { createLog } from './utils/log';
 import { errorText } from './utils/serviceResult';
 import { BottomSheetHost } from './widgets/BottomSheet';
@@ -68,17 +62,20 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
   const [waitingForSession, setWaitingForSession] = useState(openedAtSignedInAddress);
   useEffect(() => {
     void authReady.then(() => {
-      if (hasSession(state.auth)) warmShellImages();
-      if (waitingForSession) setWaitingForSession(false);
+      const signedInNow = hasSession(state.auth);
+      if (signedInNow) warmShellImages();
+      prefetchSignedInScreens(signedInNow);
+      setWaitingForSession(false);
     });
-  }, []);
+  }, [authReady, state.auth]);
 
   const onNavigationChange = () => {
     const current = navigationRef.getCurrentRoute();
     if (!current || Platform.OS !== 'web') return;
     // Browser history can bring back a signed-in screen after signing out: it leads to the welcome pages.
     if (!isPublicRoute(current.name) && !hasSession(state.auth)) clearStackTo('Welcome');
-    else if (current.name === 'Login' || current.name === 'Register') warmShellImages();
+    // the login page's own pictures come first; the shell's follow once it has drawn
+    else if (current.name === 'Login' || current.name === 'Register') afterFirstPage(warmShellImages);
   };
 
   return (
@@ -99,15 +96,15 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
               <Stack.Screen name="Welcome" component={WelcomeScreen} />
               <Stack.Screen name="Login" component={LoginScreen} />
               <Stack.Screen name="Register" component={RegisterScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
-              <Stack.Screen name="Cart" component={CartScreen} />
-              <Stack.Screen name="Checkout" component={CheckoutScreen} />
-              <Stack.Screen name="PaymentConfirmation" component={PaymentConfirmationScreen} />
-              <Stack.Screen name="Orders" component={OrdersScreen} />
-              <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
-              <Stack.Screen name="ChatDetail" component={ChatDetailScreen} />
-              <Stack.Screen name="ArticleDetail" component={ArticleDetailScreen} />
+              <Stack.Screen name="Home" component={signedIn.Home} />
+              <Stack.Screen name="ProductDetail" component={signedIn.ProductDetail} />
+              <Stack.Screen name="Cart" component={signedIn.Cart} />
+              <Stack.Screen name="Checkout" component={signedIn.Checkout} />
+              <Stack.Screen name="PaymentConfirmation" component={signedIn.PaymentConfirmation} />
+              <Stack.Screen name="Orders" component={signedIn.Orders} />
+              <Stack.Screen name="OrderDetail" component={signedIn.OrderDetail} />
+              <Stack.Screen name="ChatDetail" component={signedIn.ChatDetail} />
+              <Stack.Screen name="ArticleDetail" component={signedIn.ArticleDetail} />
             </Stack.Navigator>
           </NavigationContainer>
         )}

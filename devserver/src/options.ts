@@ -29,9 +29,22 @@ export interface DevServerOptions {
   jwtSecret?: string;
   /** Failed sign-in attempts allowed per account and per address in a window; sane defaults when absent. */
   loginLimits?: import('./auth/loginLimits').LoginLimits;
+  /** How long a caller may take to send its request, and how long a connection may stay silent. */
+  timeouts?: Partial<Timeouts>;
   /** Seed used when the database is empty. */
   seed?: SeedName;
 }
+
+export interface Timeouts {
+  /** Time to send a whole request (headers and body) to any route but an upload. */
+  bodyMs: number;
+  /** The same for the upload routes, whose bodies are pictures of some megabytes. */
+  uploadBodyMs: number;
+  /** A connection with no traffic either way is closed after this long (above the longest delay fault). */
+  idleMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { bodyMs: 15_000, uploadBodyMs: 120_000, idleMs: 130_000 };
 
 /** "many-products": the default seed with the catalogue grown to 1,000 products (for paging and the bench). */
 export type SeedName = 'default' | 'empty' | 'many-products';

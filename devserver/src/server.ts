@@ -5,21 +5,23 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import rateLimit from '@fastify/rate-limit';
-import { DEFAULT_OPENWEATHER_KEY, type DevServerOptions, type SeedName } from './options';
+import { DEFAULT_OPENWEATHER_KEY, DEFAULT_TIMEOUTS, type DevServerOptions, type SeedName } from './options';
 import type { AppContext, RuntimeSettings } from './context';
 import { openDatabase, isEmpty } from './db/open';
 import { applySeed } from './seed';
 import { seedPicture } from './seed/seedPictures';
 import { loadSecret, TokenService } from './auth/tokens';
-import { attemptStoreClass } from './auth/loginLimits';
+import { AttemptBook } from './auth/loginLimits';
 import { Clock } from './util/clock';
 import { Storage } from './util/storage';
 import { RequestLog } from './util/requestLog';
 import { FaultSwitch } from './http/faults';
 import { ClientError } from './http/errors';
 import { errorBody } from './http/reply';
+import { exceedsKeys, tooManyFields } from './http/fields';
 import { webCacheControl } from './http/webAssets';
+import { requestDeadlines } from './http/deadlines';
+import { conditionalGets } from './http/conditional';
 import { authRoutes } from './routes/auth';
 import { profileRoutes } from './routes/profile';
 import { productRoutes } from './routes/products';
@@ -48,7 +50,12 @@ function listenOrigin(app: FastifyInstance): string {
 }
 
 export async function buildServer(opts: DevServerOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...opts.timeouts };
   const app = Fastify({
+    // Node's own checks as a backstop (they run every 30 s); http/deadlines.ts holds each route to its time.
+    requestTimeout: timeouts.uploadBodyMs + 10_000,
+    // a connection silent either way (also one that never sends a request) is closed
+    connectionTimeout: timeouts.idleMs,
     logger: opts.log ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
     bodyLimit: 1024 * 1024,
     // Uploads refused early leave their senders' connections open; closing the server ends them.
@@ -71,6 +78,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   const runtime = initialRuntime();
   const faults = new FaultSwitch();
   const requestLog = new RequestLog();
+  const attempts = new AttemptBook(() => clock.now(), opts.loginLimits?.maxKeys);
   const ctx: AppContext = {
     db,
     clock,
@@ -79,6 +87,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     options: opts,
     runtime,
     openWeatherKey: opts.openWeatherKey ?? DEFAULT_OPENWEATHER_KEY,
+    attempts,
     // never the request's Host header, which the caller chooses
     originOf: () => (opts.publicOrigin ?? listenOrigin(app)).replace(/\/$/, ''),
   };
@@ -91,11 +100,14 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, undefined);
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
-      done(new ClientError(400, 'Body permintaan bukan JSON yang valid'), undefined);
+      return done(new ClientError(400, 'Body permintaan bukan JSON yang valid'), undefined);
     }
+    if (exceedsKeys(parsed)) return done(tooManyFields(), undefined);
+    done(null, parsed);
   });
 
   app.setErrorHandler((err: FastifyError | ClientError, request, reply) => {
@@ -131,13 +143,11 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
       maxAge: 600,
     });
   }
+  conditionalGets(app);
   // Text answers go out gzip- or brotli-encoded when the client takes it; the web build's files
   // were compressed once at export and are sent as they are.
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(multipart);
-  // only the sign-in route is limited, through its own limiters (routes/auth.ts)
-  const attemptStores = new Set<{ clear(): void }>();
-  await app.register(rateLimit, { global: false, store: attemptStoreClass(attemptStores) });
   await app.register(fastifyStatic, {
     root: path.resolve(opts.storageDir),
     prefix: '/storage/',
@@ -166,6 +176,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     if (LOGGED_PREFIXES.some((p) => urlPath.startsWith(p))) requestLog.record(request.method, request.url, clock.iso());
     if ((opts.faults || opts.testControl) && !urlPath.startsWith('/__test/')) await faults.apply(request, reply);
   });
+  requestDeadlines(app, timeouts);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
   });
@@ -198,7 +209,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
         clock.setOffset(0);
         faults.clear();
         requestLog.clear();
-        for (const store of attemptStores) store.clear();
+        attempts.clear();
         storage.clear();
         Object.assign(runtime, initialRuntime());
       },

@@ -157,3 +157,20 @@ describe('product detail', () => {
     expect(res.status).toBe(401);
   });
 });
+
+describe('search texts with control characters', () => {
+  it.each([
+    ['products', '/api/products'],
+    ['articles', '/api/articles'],
+    ['videos', '/api/videos'],
+  ])('are refused for %s, never read as "anything"', async (_label, path) => {
+    for (const search of ['\u0000x', 'pupuk\u0000', 'a\nb', '\u001f']) {
+      const res = await s.call('GET', `${path}?search=${encodeURIComponent(search)}`, { token });
+      expect(res.status).toBe(422);
+      expect(res.body.errors.search).toEqual(['search tidak boleh berisi karakter kontrol']);
+    }
+    const none = await s.call('GET', `${path}?search=${encodeURIComponent('zzqx-tidak-ada')}`, { token });
+    expect(none.status).toBe(200);
+    expect(none.body.data).toEqual([]);
+  });
+});

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { BUYER, OTHER_BUYER, SELLER, startServer, type TestServer } from './harness';
 
 let s: TestServer;
@@ -134,5 +135,95 @@ describe('starting a conversation with a seller', () => {
   it('refuses a seller writing to themselves', async () => {
     const res = await s.call('POST', '/api/chats/conversations', { token: await s.login(SELLER), body: { seller_id: 2, message: 'x' } });
     expect(res.status).toBe(422);
+  });
+});
+
+describe('the conversation summary', () => {
+  it('follows every message and read mark, on both sides, and agrees with the statistics', async () => {
+    const buyer = await s.login(BUYER);
+    const seller = await s.login(SELLER);
+    const c = await withTani(buyer);
+    const send = (token: string, message: string) =>
+      s.call('POST', `/api/chats/conversations/${c.id}/messages`, { token, body: { message } });
+    const read = (token: string) => s.call('PUT', `/api/chats/conversations/${c.id}/read`, { token });
+    const sellerView = async () => (await conversations(seller)).find((x: { id: number }) => x.id === c.id);
+    const unreadStat = async (token: string) => (await s.call('GET', '/api/user/statistics', { token })).body.data.unread_messages;
+    const sumOf = async (token: string) =>
+      (await conversations(token)).reduce((n: number, x: { unread_count: number }) => n + x.unread_count, 0);
+
+    await read(buyer);
+    await send(buyer, 'satu');
+    await send(buyer, 'dua');
+    await send(seller, 'tiga');
+    expect(await withTani(buyer)).toMatchObject({ unread_count: 1, last_message: 'tiga', last_message_sender_id: c.other_user.id });
+    expect(await sellerView()).toMatchObject({ unread_count: 2, last_message: 'tiga' });
+    // the conversation written in last comes first
+    expect((await conversations(buyer))[0].id).toBe(c.id);
+    await read(seller);
+    expect((await sellerView()).unread_count).toBe(0);
+    expect((await withTani(buyer)).unread_count).toBe(1);
+    for (const token of [buyer, seller]) expect(await unreadStat(token)).toBe(await sumOf(token));
+    const page = await s.call('GET', `/api/chats/conversations/${c.id}/messages?limit=2`, { token: buyer });
+    expect(page.body.pagination.total).toBe(8);
+    expect(page.body.conversation).toMatchObject({ id: c.id, unread_count: 1, last_message: 'tiga' });
+  });
+});
+
+describe('the conversation list', () => {
+  it('costs the same number of queries however many conversations it holds', async () => {
+    const probe = new Database(':memory:');
+    const statement = Object.getPrototypeOf(probe.prepare('SELECT 1')) as Record<'get' | 'all' | 'run', (...a: unknown[]) => unknown>;
+    probe.close();
+    const queriesFor = async (token: string) => {
+      const spies = (['get', 'all', 'run'] as const).map((m) => jest.spyOn(statement, m));
+      try {
+        const list = await conversations(token);
+        return { size: list.length, queries: spies.reduce((n, spy) => n + spy.mock.calls.length, 0) };
+      } finally {
+        for (const spy of spies) spy.mockRestore();
+      }
+    };
+    const three = await queriesFor(await s.login(BUYER));
+    const two = await queriesFor(await s.login(SELLER));
+    expect([three.size, two.size]).toEqual([3, 2]);
+    expect(two.queries).toBeGreaterThan(0);
+    expect(three.queries).toBe(two.queries);
+  });
+});
+
+describe('the one message of a refusal', () => {
+  it.each([
+    ['a message over 5,000 characters', { message: 'a'.repeat(5001) }, 'Pesan maksimal 5000 karakter'],
+    ['a message that is a number', { message: 42 }, 'Pesan harus berupa teks'],
+    ['an empty message', { message: '  ' }, 'Pesan tidak boleh kosong'],
+    ['no message', {}, 'Pesan tidak boleh kosong'],
+  ])('for %s names its reason', async (_label, body, message) => {
+    const token = await s.login(BUYER);
+    const c = await withTani(token);
+    const res = await s.call('POST', `/api/chats/conversations/${c.id}/messages`, { token, body });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe(message);
+    expect(res.body.errors.message).toEqual([message === 'Pesan tidak boleh kosong' ? 'Pesan wajib diisi' : message]);
+  });
+
+  it('takes a message of exactly 5,000 characters', async () => {
+    const token = await s.login(BUYER);
+    const c = await withTani(token);
+    const res = await s.call('POST', `/api/chats/conversations/${c.id}/messages`, { token, body: { message: 'a'.repeat(5000) } });
+    expect(res.status).toBe(201);
+  });
+
+  it.each([
+    [
+      'a sign-in password over 128 characters',
+      '/api/auth/login',
+      { email: BUYER, password: 'p'.repeat(129) },
+      'password maksimal 128 karakter',
+    ],
+    ['a sign-in without its fields', '/api/auth/login', {}, 'Email dan password wajib diisi'],
+  ])('for %s names its reason', async (_label, path, body, message) => {
+    const res = await s.call('POST', path, { body });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toBe(message);
   });
 });

@@ -240,3 +240,58 @@ describe('web root', () => {
     expect([200, 404, 400, 403]).toContain(status);
   });
 });
+
+describe('conditional GETs of API answers', () => {
+  let c: TestServer;
+  beforeAll(async () => {
+    c = await startServer();
+  });
+  afterAll(() => c.close());
+
+  it('tag each JSON answer, answer a matching If-None-Match with a bodiless 304, and a change with a new tag', async () => {
+    const token = await c.login('budi@sawira.id');
+    const first = await c.call('GET', '/api/cart', { token });
+    const tag = first.headers.get('etag');
+    expect(tag).toMatch(/^W\/".+"$/);
+    expect(first.headers.get('cache-control')).toBe('private, no-cache');
+    expect((await c.call('GET', '/api/cart', { token })).headers.get('etag')).toBe(tag);
+
+    const again = await c.call('GET', '/api/cart', { token, headers: { 'if-none-match': tag! } });
+    expect(again.status).toBe(304);
+    expect(again.text).toBe('');
+    expect(again.headers.get('etag')).toBe(tag);
+
+    const line = first.body.data[0];
+    await c.call('PUT', `/api/cart/items/${line.id}`, { token, body: { quantity: line.quantity + 1 } });
+    const changed = await c.call('GET', '/api/cart', { token, headers: { 'if-none-match': tag! } });
+    expect(changed.status).toBe(200);
+    expect(changed.headers.get('etag')).not.toBe(tag);
+  });
+
+  it('still compress a large answer, and tag it the same compressed or not', async () => {
+    const token = await c.login('budi@sawira.id');
+    const plain = await fetch(`${c.base}/api/products?limit=50`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' },
+    });
+    const zipped = await fetch(`${c.base}/api/products?limit=50`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip' },
+    });
+    expect(zipped.headers.get('content-encoding')).toBe('gzip');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(zipped.headers.get('etag')).toBe(plain.headers.get('etag'));
+    const revalidated = await fetch(`${c.base}/api/products?limit=50`, {
+      headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'gzip', 'if-none-match': plain.headers.get('etag')! },
+    });
+    expect(revalidated.status).toBe(304);
+    expect((await revalidated.arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it('leave failures and writes untagged', async () => {
+    const token = await c.login('budi@sawira.id');
+    const missing = await c.call('GET', '/api/products/99999', { token });
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('etag')).toBeNull();
+    const written = await c.call('POST', '/api/auth/login', { body: { email: 'budi@sawira.id', password: 'sawira123' } });
+    expect(written.headers.get('etag')).toBeNull();
+  });
+});

@@ -390,3 +390,31 @@ describe('the buyer\u2019s cancel and confirm', () => {
     expect(res.body.data.status).toBe('delivered');
   });
 });
+
+describe('a checkout with goods of two sellers', () => {
+  beforeEach(() => s.reset());
+
+  it('charges the flat shipping cost once, on the first order, so the orders add up to the total shown', async () => {
+    const token = await s.login(BUYER);
+    const lines = (await s.call('GET', '/api/cart', { token })).body.data as {
+      seller_id: number;
+      price_at_add: number;
+      quantity: number;
+    }[];
+    expect(new Set(lines.map((l) => l.seller_id)).size).toBe(2);
+    const goods = lines.reduce((n, l) => n + l.price_at_add * l.quantity, 0);
+    const flat = (await s.call('GET', '/api/settings')).body.data.all_settings.shipping_cost_local;
+
+    const res = await s.call('POST', '/api/orders', {
+      token,
+      body: { ...address, payment_method: 'bank_transfer', id_payment_method: await accountId(token, 'bank_transfer') },
+    });
+    expect(res.status).toBe(201);
+    const [first, second] = res.body.data.orders;
+    expect([first.shipping_cost, second.shipping_cost]).toEqual([flat, 0]);
+    expect(res.body.data).toMatchObject({ order_count: 2, subtotal: goods, shipping_cost: flat, total_amount: goods + flat });
+    expect(first.total_amount + second.total_amount).toBe(goods + flat);
+    const detail = (await s.call('GET', `/api/orders/${second.id}`, { token })).body.data;
+    expect(detail.pricing).toMatchObject({ shipping_cost: 0, total_amount: second.subtotal });
+  });
+});

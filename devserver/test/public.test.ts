@@ -133,3 +133,56 @@ describe('seed pictures', () => {
     expect((await fetch(s.base + url)).status).toBe(status);
   });
 });
+
+describe('the Open-Meteo stand-in, daily forecast', () => {
+  const DAILY = 'daily=precipitation_probability_max,temperature_2m_max,temperature_2m_min';
+  const forecast = (query: string) => s.call('GET', `/open-meteo/v1/forecast?latitude=-6.9175&longitude=107.6191&${query}`);
+
+  it('answers the daily fields asked for, one value per day, in Open-Meteo\u2019s shape', async () => {
+    const a = await forecast(`${DAILY}&timezone=Asia/Jakarta&forecast_days=3`);
+    expect(a.status).toBe(200);
+    expect(a.body.daily_units).toEqual({
+      time: 'iso8601',
+      precipitation_probability_max: '%',
+      temperature_2m_max: '°C',
+      temperature_2m_min: '°C',
+    });
+    const { time, precipitation_probability_max: rain, temperature_2m_max: max, temperature_2m_min: min } = a.body.daily;
+    expect(time).toHaveLength(3);
+    for (const [i, day] of time.entries()) {
+      expect(day).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      if (i > 0) expect(Date.parse(day) - Date.parse(time[i - 1])).toBe(86_400_000);
+      expect(min[i]).toBeLessThan(max[i]);
+      expect(rain[i]).toBeGreaterThanOrEqual(0);
+      expect(rain[i]).toBeLessThanOrEqual(100);
+    }
+    expect((await forecast(`${DAILY}&timezone=Asia/Jakarta&forecast_days=3`)).body.daily).toEqual(a.body.daily);
+    expect((await forecast(DAILY)).body.daily.time).toHaveLength(7);
+  });
+
+  it('dates the days in the time zone asked for', async () => {
+    // 20:00 UTC is already the next day in Jakarta (UTC+7)
+    const now = new Date();
+    const evening = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 20);
+    await s.call('POST', '/__test/clock', { body: { offset_ms: evening - Date.now() } });
+    try {
+      const utc = await forecast(`${DAILY}&timezone=GMT&forecast_days=1`);
+      const wib = await forecast(`${DAILY}&timezone=Asia/Jakarta&forecast_days=1`);
+      expect(wib.body).toMatchObject({ timezone: 'Asia/Jakarta', utc_offset_seconds: 25200, timezone_abbreviation: 'WIB' });
+      expect(Date.parse(wib.body.daily.time[0]) - Date.parse(utc.body.daily.time[0])).toBe(86_400_000);
+      expect((await forecast(`${DAILY}&timezone=auto`)).body.timezone).toBe('Asia/Jakarta');
+    } finally {
+      await s.call('POST', '/__test/clock', { body: { offset_ms: 0 } });
+    }
+  });
+
+  it.each([
+    ['an unknown daily field', 'daily=snow_depth_max'],
+    ['an unknown time zone', `${DAILY}&timezone=Mars/Olympus`],
+    ['too many days', `${DAILY}&forecast_days=17`],
+  ])('refuses %s with Open-Meteo\u2019s 400', async (_label, query) => {
+    const res = await forecast(query);
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ error: true, reason: expect.any(String) });
+  });
+});

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { BUYER, byId, countInPage, eventually, gone, greetedName, openLogin, restartApp, shown, signIn } from '../support/app';
 import type { RoadDefinition } from '../support/road';
+import { offlineRoads } from './offline';
 import { colors } from '../../src/theme/colors';
 
 /** "#1E8449" as the browser reports it: "rgb(30, 132, 73)". */
@@ -111,4 +112,4 @@ const history: RoadDefinition = {
   },
 };
 
-export const webRoads: RoadDefinition[] = [history];
+export const webRoads: RoadDefinition[] = [history, ...offlineRoads];

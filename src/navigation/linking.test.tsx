@@ -47,9 +47,9 @@ function linkingFor(signedIn: boolean, reloaded = false) {
   const config = linking.config as never;
   return {
     pathOf: (name: RouteName, params: object | undefined) =>
-      linking.getPathFromState!({ index: 1, routes: [{ name: 'Home' }, { name, params }] } as never, config),
-    open: (path: string) =>
-      linking.getStateFromPath!(path, config) as { index?: number; routes: { name: string; params?: object }[] } | undefined,
+      linking.getPathFromState!({ index: 1, routes: [{ name: 'Home' }, { name, params }] }, config),
+    open: (path: string): { index?: number; routes: { name: string; params?: object }[] } | undefined =>
+      linking.getStateFromPath!(path, config),
   };
 }
 
@@ -112,6 +112,6 @@ describe('screen addresses', () => {
 
   it('opens nothing for no state', () => {
     expect(openingState(undefined, true)).toBeUndefined();
-    expect(openingState({ routes: [] } as never, true)).toBeUndefined();
+    expect(openingState({ routes: [] }, true)).toBeUndefined();
   });
 });

@@ -114,7 +114,7 @@ export function openingState(
   // The shell itself is where the splash leads a session: reopened, it starts as the app does;
   // reached by the browser's back button later, it opens at once.
   if (screen.name === 'Home') return startingUp ? undefined : { routes: [screen] };
-  return { index: 1, routes: [{ name: 'Home' }, screen] } as OpeningState;
+  return { index: 1, routes: [{ name: 'Home' }, screen] };
 }
 
 /** Drops what the address cannot or need not carry: unset values, in-memory objects, the default tab. */

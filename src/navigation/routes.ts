@@ -45,5 +45,5 @@ export function closeScreen(): void {
 
 /** Leaves only the given screen on the stack. */
 export function clearStackTo<Name extends RouteName>(name: Name, params?: RootStackParamList[Name]): void {
-  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name, params } as never] });
+  if (navigationRef.isReady()) navigationRef.reset({ index: 0, routes: [{ name, params }] });
 }

@@ -11,6 +11,7 @@ import {
   setStallLimitMs,
   TransferWatch,
 } from './http';
+import { forgetKeptAnswers } from './revalidation';
 
 function typeError(message: string, cause?: unknown): TypeError {
   const error = new TypeError(message);
@@ -205,5 +206,86 @@ describe('redirects are never followed', () => {
 
   test.each([200, 204, 400, 404, 500])('a %i answer is no redirect', (status) => {
     expect(() => refuseRedirect(new Response(null, { status }))).not.toThrow();
+  });
+});
+
+describe('conditional GETs', () => {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    forgetKeptAnswers();
+  });
+
+  /** Answers like the devserver: the body with its tag, or 304 when the client already has it. */
+  function tagged(body: () => string) {
+    return (req: { headers: Record<string, string | string[] | undefined> }) => {
+      const current = body();
+      const etag = `"${Buffer.from(current).toString('base64')}"`;
+      if (req.headers['if-none-match'] === etag) return { status: 304, body: '', headers: { ETag: etag } };
+      return { status: 200, body: current, headers: { ETag: etag } };
+    };
+  }
+
+  test('a repeated GET sends the tag back and a 304 answers the kept body', async () => {
+    server.on(
+      'GET /api/chats/conversations',
+      tagged(() => '{"data":[1]}'),
+    );
+    const url = `${server.origin}/api/chats/conversations`;
+    const first = await sendHttp({ method: 'GET', url, headers: { Authorization: 'Bearer a' } });
+    const second = await sendHttp({ method: 'GET', url, headers: { Authorization: 'Bearer a' } });
+    expect([first, second]).toEqual([
+      { status: 200, body: '{"data":[1]}' },
+      { status: 200, body: '{"data":[1]}' },
+    ]);
+    expect(server.requests.map((r) => r.headers['if-none-match'])).toEqual([undefined, '"eyJkYXRhIjpbMV19"']);
+  });
+
+  test('a changed answer replaces the kept one', async () => {
+    let body = '{"n":1}';
+    server.on(
+      'GET /api/x',
+      tagged(() => body),
+    );
+    const url = `${server.origin}/api/x`;
+    await sendHttp({ method: 'GET', url });
+    body = '{"n":2}';
+    expect(await sendHttp({ method: 'GET', url })).toEqual({ status: 200, body: '{"n":2}' });
+    expect(await sendHttp({ method: 'GET', url })).toEqual({ status: 200, body: '{"n":2}' });
+  });
+
+  test.each([
+    ['another user', { Authorization: 'Bearer b' }],
+    ['no credentials', undefined],
+  ])('the kept answer of one user is never sent back for %s', async (_who, headers) => {
+    server.on(
+      'GET /api/orders',
+      tagged(() => '{"mine":true}'),
+    );
+    const url = `${server.origin}/api/orders`;
+    await sendHttp({ method: 'GET', url, headers: { Authorization: 'Bearer a' } });
+    await sendHttp({ method: 'GET', url, headers });
+    expect(server.requests[1].headers['if-none-match']).toBeUndefined();
+  });
+
+  test('an error answer forgets the kept body; other methods are never conditional', async () => {
+    let status = 200;
+    server.on('GET /api/y', (req) => (status === 200 ? tagged(() => '{}')(req) : { status, body: '{"message":"down"}' }));
+    server.on('POST /api/y', { json: { success: true } });
+    const url = `${server.origin}/api/y`;
+    await sendHttp({ method: 'GET', url });
+    await sendHttp({ method: 'POST', url, body: '{}' });
+    status = 500;
+    await sendHttp({ method: 'GET', url });
+    status = 200;
+    await sendHttp({ method: 'GET', url });
+    expect(server.requests.map((r) => `${r.method} ${r.headers['if-none-match'] ?? '-'}`)).toEqual([
+      'GET -',
+      'POST -',
+      'GET "e30="',
+      'GET -',
+    ]);
   });
 });

@@ -5,6 +5,8 @@
  * `classifyHttpFailure`, because the fetch implementations of Android, iOS, browsers and Node all
  * fail differently.
  */
+import { answerKey, keepAnswer, keepsOwnAnswers, keptBody, withValidator } from './revalidation';
+
 export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   url: string;
@@ -232,7 +234,8 @@ function discardBody(response: Response): void {
  */
 export function refuseRedirect(response: Response): void {
   const opaque = response.type === 'opaqueredirect' || response.status === 0;
-  if (!opaque && (response.status < 300 || response.status > 399)) return;
+  // 304 Not Modified answers a conditional GET; it sends nowhere else
+  if (!opaque && (response.status < 300 || response.status > 399 || response.status === 304)) return;
   const location = opaque ? null : response.headers.get('location');
   discardBody(response);
   throw new HttpRedirectError(opaque ? 0 : response.status, location);
@@ -262,10 +265,11 @@ export async function readBodyText(response: Response, watch: TransferWatch): Pr
 
 export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
   const watch = new TransferWatch({ totalMs: request.timeoutMs ?? null, stallMs: request.stallMs ?? currentStallLimitMs });
+  const key = request.method === 'GET' && keepsOwnAnswers ? answerKey(request.url, request.headers) : null;
   const exchange = (async () => {
     const response = await fetch(request.url, {
       method: request.method,
-      headers: request.headers,
+      headers: key === null ? request.headers : withValidator(key, request.headers),
       body: request.body,
       redirect: 'manual',
       signal: watch.signal,
@@ -273,6 +277,11 @@ export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
     watch.progress();
     refuseRedirect(response);
     const body = await readBodyText(response, watch);
+    if (key === null) return { status: response.status, body };
+    // nothing changed since the kept answer: it stands for this one
+    const unchanged = response.status === 304 ? keptBody(key) : null;
+    if (unchanged !== null) return { status: 200, body: unchanged };
+    keepAnswer(key, response.status, response.headers.get('etag'), body);
     return { status: response.status, body };
   })();
   return watch.run(exchange);

@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { File } from 'expo-file-system';
-import { chooseImage, ImagePicker, ImagePickRequest, PickedImage } from './imagePicking';
+import { chooseImage, type ImagePicker, type ImagePickRequest, type PickedImage } from './imagePicking';
 
 export type { ImagePicker, ImagePickRequest, ImageSource, PickedImage } from './imagePicking';
 

@@ -1,6 +1,10 @@
+// the native module's types; the module under test is loaded fresh for each test
+// eslint-disable-next-line import/no-duplicates
 import type { LocalNotification, NotificationTap } from './notifications';
+// eslint-disable-next-line import/no-duplicates
+import type * as WebModule from './notifications.web';
 
-type WebNotifications = typeof import('./notifications.web').notifications;
+type WebNotifications = typeof WebModule.notifications;
 
 class FakeNotification {
   static permission: NotificationPermission = 'granted';
@@ -52,7 +56,9 @@ function chat(id: number, body: string, payload: string | null = String(id)): Lo
 function load(): WebNotifications {
   let loaded: WebNotifications | undefined;
   jest.isolateModules(() => {
-    loaded = require('./notifications.web').notifications;
+    // a fresh copy of the module for each test: its permission state is module-wide
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = (require('./notifications.web') as typeof WebModule).notifications;
   });
   return loaded!;
 }
@@ -101,8 +107,8 @@ describe('in a browser with notifications', () => {
     await web.post(chat(7, 'Halo', '7'));
     await web.post(chat(8, 'Tanpa payload', null));
 
-    open()[0]!.onclick?.();
-    open()[0]!.onclick?.();
+    open()[0].onclick?.();
+    open()[0].onclick?.();
 
     expect(taps).toEqual([
       { id: 7, payload: '7' },

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { PackageInfo, resolvePackageInfo } from './packageInfoSources';
+import { type PackageInfo, resolvePackageInfo } from './packageInfoSources';
 
 export type { BundledConfig, InstalledBuild, PackageInfo } from './packageInfoSources';
 

@@ -1,4 +1,4 @@
-import { BundledConfig, InstalledBuild, resolvePackageInfo } from './packageInfoSources';
+import { type BundledConfig, type InstalledBuild, resolvePackageInfo } from './packageInfoSources';
 
 const NATIVE: InstalledBuild = { version: '1.2.0', buildNumber: '12', packageName: 'id.sawira.app' };
 const IN_BROWSER: InstalledBuild = { version: null, buildNumber: null, packageName: null };

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 import { colors } from '../theme/colors';
 import { createLog } from '../utils/log';

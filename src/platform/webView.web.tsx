@@ -1,6 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme/colors';
+import { useLatest } from '../utils/useLatest';
 import { isOnOrigin, playerSandbox } from './webOrigin';
 import type { EmbeddedWebViewComponent, EmbeddedWebViewProps } from './webView';
 import { useRefusedAddress } from './webViewRefusal';
@@ -25,10 +26,11 @@ export const EmbeddedWebView = function EmbeddedWebView({
 }: EmbeddedWebViewProps) {
   const allowed = isOnOrigin(uri, allowedOrigin);
   useRefusedAddress(allowed, uri, onError);
+  const latestLoadStart = useLatest(onLoadStart);
+  // only a new address starts a new load
   useEffect(() => {
-    if (allowed) onLoadStart?.();
-    // only a new address starts a new load
-  }, [uri, allowed]);
+    if (allowed) latestLoadStart.current?.();
+  }, [uri, allowed, latestLoadStart]);
 
   const pageOrigin = typeof window !== 'undefined' && window.location ? window.location.origin : null;
   return (

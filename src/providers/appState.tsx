@@ -1,4 +1,5 @@
-import React, { createContext, useContext, useSyncExternalStore } from 'react';
+import type React from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import { AuthProvider } from './AuthProvider';
 import { HomeProvider } from './HomeProvider';
 import type { Observable } from './Observable';

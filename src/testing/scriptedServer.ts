@@ -1,3 +1,4 @@
+import type * as BuildSettingsModule from '../config/buildSettings';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -148,7 +149,8 @@ export class ScriptedServer {
  */
 export function useScriptedBackend(): ScriptedServer {
   // a late import keeps this file free of app modules for tests that need only the server
-  const { overrideBuildSettings } = require('../config/buildSettings') as typeof import('../config/buildSettings');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { overrideBuildSettings } = require('../config/buildSettings') as typeof BuildSettingsModule;
   const server = new ScriptedServer();
   beforeAll(async () => {
     await server.start();

@@ -1,5 +1,5 @@
 import { buildSettings } from '../config/buildSettings';
-import { canSetHostHeader, classifyHttpFailure, HttpResponse, sendHttp } from '../platform/http';
+import { canSetHostHeader, classifyHttpFailure, type HttpResponse, sendHttp } from '../platform/http';
 import { errorText } from './serviceResult';
 import { createLog } from './log';
 

@@ -1,4 +1,4 @@
-import { field, JsonValue } from './json';
+import { field, type JsonValue } from './json';
 
 /** Decodes a reply body; a body that is not JSON throws, which the operation's guard reports. */
 export function decodeBody(body: string): JsonValue {

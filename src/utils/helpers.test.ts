@@ -3,7 +3,7 @@ import { overrideBuildSettings, readBuildSettings } from '../config/buildSetting
 import { displayedBuildNumber } from './buildNumber';
 import { formatIndonesianDate, formatRupiah } from './format';
 import { displayText, readBool, readInt, readReal } from './json';
-import { ServiceResult, succeeded } from './serviceResult';
+import { type ServiceResult, succeeded } from './serviceResult';
 
 describe('getEndpoint', () => {
   test.each([

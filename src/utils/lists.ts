@@ -1,4 +1,4 @@
-import { isJsonObject, JsonValue } from './json';
+import { isJsonObject, type JsonValue } from './json';
 
 /**
  * A list the backend sends either as the value itself or inside an object under one of `keys`

@@ -1,7 +1,7 @@
 import { classifyHttpFailure } from '../platform/http';
-import { field, JsonValue, readText } from './json';
+import { field, type JsonValue, readText } from './json';
 import { createLog } from './log';
-import { fail, FailureKind, Result } from './result';
+import { fail, type FailureKind, type Result } from './result';
 
 /** The keys every operation's result carries. */
 export type ResultBase = {
@@ -22,7 +22,7 @@ export type ServiceResult<T extends object = NoFields> = ResultBase & Partial<T>
 export function succeeded<T extends object = NoFields>(
   fields: Partial<NoInfer<T>> & { message?: string; errors?: JsonValue } = {},
 ): ServiceResult<NoInfer<T>> {
-  return { success: true, ...fields } as ServiceResult<T>;
+  return { success: true, ...fields };
 }
 
 /** A failure with no keys of its own fits every operation's result. */

@@ -46,13 +46,13 @@ describe('ScreenHeader', () => {
 });
 
 describe('AppList', () => {
-  interface Row {
+  interface RowRecord {
     id: number;
     name: string;
   }
 
   /** A row with state of its own: a key by position would hand it to another record. */
-  function Row({ row }: { row: Row }) {
+  function Row({ row }: { row: RowRecord }) {
     const [ticked, setTicked] = useState(false);
     return (
       <Pressable testID={`row-${row.id}`} onPress={() => setTicked(true)}>
@@ -61,7 +61,7 @@ describe('AppList', () => {
     );
   }
 
-  const rows: Row[] = [
+  const rows: RowRecord[] = [
     { id: 1, name: 'Benih' },
     { id: 2, name: 'Pupuk' },
     { id: 3, name: 'Alat' },

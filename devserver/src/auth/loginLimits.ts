@@ -1,108 +1,165 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { ClientError } from '../http/errors';
 
-/** Failed sign-in attempts allowed in one window, per account (e-mail) and per calling address. */
+/** Failed password checks allowed in one window, per account (e-mail) and per calling address. */
 export interface LoginLimits {
   perAccount: number;
   perAddress: number;
   windowMs: number;
+  /** Sign-ups (accounts made) allowed per address in one window. */
+  signUpsPerAddress?: number;
+  /** How many counting windows are kept before expired ones are swept; locked ones are never dropped. */
+  maxKeys?: number;
 }
 
-export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 10, perAddress: 30, windowMs: 15 * 60_000 };
+export const DEFAULT_LOGIN_LIMITS: LoginLimits = { perAccount: 10, perAddress: 30, windowMs: 15 * 60_000, signUpsPerAddress: 20 };
 
-type Callback = (error: Error | null, result: { current: number; ttl: number }) => void;
+const DEFAULT_MAX_KEYS = 10_000;
 
-const MAX_KEYS = 10_000;
+interface Window {
+  count: number;
+  start: number;
+  windowMs: number;
+  /** The count at which the key is refused; a key at or over it is kept until its window ends. */
+  max: number;
+}
 
 /**
- * A store for @fastify/rate-limit: fixed windows kept in memory. Every store made from one class
- * is listed in `stores`, so that a test reset can empty them all.
+ * Fixed counting windows kept in memory: failed passwords and sign-ups, per key. Only windows that
+ * have ended are dropped to make room, so a flood of made-up keys cannot push a locked account out.
  */
-export function attemptStoreClass(stores: Set<{ clear(): void }>) {
-  return class AttemptStore {
-    private readonly windows = new Map<string, { count: number; start: number }>();
+export class AttemptBook {
+  private readonly windows = new Map<string, Window>();
+  private readonly inFlight = new Map<string, number>();
 
-    constructor() {
-      stores.add(this);
-    }
+  constructor(
+    private readonly now: () => number,
+    private readonly maxKeys = DEFAULT_MAX_KEYS,
+  ) {}
 
-    private alive(key: string, windowMs: number, now: number) {
-      const entry = this.windows.get(key);
-      return entry && entry.start + windowMs > now ? entry : undefined;
-    }
+  private alive(key: string): Window | undefined {
+    const entry = this.windows.get(key);
+    if (entry && entry.start + entry.windowMs > this.now()) return entry;
+    if (entry) this.windows.delete(key);
+    return undefined;
+  }
 
-    incr(key: string, done: Callback, windowMs: number): void {
-      const now = Date.now();
-      let entry = this.alive(key, windowMs, now);
-      if (!entry) {
+  /** Makes room for one more key: expired windows first, then the oldest that is not locked. */
+  private makeRoom(): void {
+    if (this.windows.size < this.maxKeys) return;
+    const now = this.now();
+    for (const [key, w] of this.windows) if (w.start + w.windowMs <= now) this.windows.delete(key);
+    if (this.windows.size < this.maxKeys) return;
+    for (const [key, w] of this.windows) {
+      if (w.count < w.max) {
         this.windows.delete(key);
-        // oldest first: a flood of made-up e-mails cannot grow the map without bound
-        if (this.windows.size >= MAX_KEYS) this.windows.delete(this.windows.keys().next().value!);
-        entry = { count: 0, start: now };
-        this.windows.set(key, entry);
+        return;
       }
-      entry.count += 1;
-      done(null, { current: entry.count, ttl: entry.start + windowMs - now });
     }
+    // every kept window is locked: the map grows past its bound rather than unlock one
+  }
 
-    read(key: string, done: Callback, windowMs: number): void {
-      const now = Date.now();
-      const entry = this.alive(key, windowMs, now);
-      done(null, entry ? { current: entry.count, ttl: entry.start + windowMs - now } : { current: 0, ttl: 0 });
-    }
+  /** Milliseconds until the key may try again, or 0 when it may now. */
+  lockedFor(key: string): number {
+    const entry = this.alive(key);
+    return entry && entry.count >= entry.max ? entry.start + entry.windowMs - this.now() : 0;
+  }
 
-    decr(key: string, done: Callback, windowMs: number): void {
-      const now = Date.now();
-      const entry = this.alive(key, windowMs, now);
-      if (entry && entry.count > 0) entry.count -= 1;
-      done(null, entry ? { current: entry.count, ttl: entry.start + windowMs - now } : { current: 0, ttl: 0 });
-    }
+  count(key: string): number {
+    return this.alive(key)?.count ?? 0;
+  }
 
-    child(): AttemptStore {
-      return new AttemptStore();
+  add(key: string, max: number, windowMs: number): void {
+    let entry = this.alive(key);
+    if (!entry) {
+      this.makeRoom();
+      entry = { count: 0, start: this.now(), windowMs, max };
+      this.windows.set(key, entry);
     }
+    entry.count += 1;
+  }
 
-    clear(): void {
-      this.windows.clear();
-    }
-  };
+  pending(key: string): number {
+    return this.inFlight.get(key) ?? 0;
+  }
+
+  begin(key: string): void {
+    this.inFlight.set(key, this.pending(key) + 1);
+  }
+
+  end(key: string): void {
+    const n = this.pending(key) - 1;
+    if (n > 0) this.inFlight.set(key, n);
+    else this.inFlight.delete(key);
+  }
+
+  size(): number {
+    return this.windows.size;
+  }
+
+  clear(): void {
+    this.windows.clear();
+    this.inFlight.clear();
+  }
 }
 
-function accountOf(request: FastifyRequest): string {
-  const email = (request.body as { email?: unknown } | undefined)?.email;
-  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+function refusal(ttlMs: number): ClientError {
+  const minutes = Math.max(1, Math.ceil(ttlMs / 60_000));
+  return new ClientError(429, `Terlalu banyak percobaan masuk. Silakan coba lagi dalam ${minutes} menit.`, undefined, {
+    'retry-after': String(Math.max(1, Math.ceil(ttlMs / 1000))),
+  });
 }
 
 /**
- * Takes one attempt from the caller's address and from the account it names; answers 429 when
- * either has used up its window. A successful sign-in gives both back with `succeeded`, so only
- * failed attempts count.
+ * Password checks (sign-in, password change) limited per account and per address. Only a wrong
+ * password counts. Checks still running are counted too, so that a burst of parallel guesses
+ * cannot all pass before the first one fails: a check that would take the last attempts of a
+ * window while others run is refused for a moment (429, retry after a second) and counts nothing.
  */
-export function loginLimiter(app: FastifyInstance, limits: LoginLimits) {
-  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: limits.windowMs, keyGenerator: (r) => `address:${r.ip}` });
-  const byAccount = app.createRateLimit({
-    max: limits.perAccount,
-    timeWindow: limits.windowMs,
-    keyGenerator: (r) => `account:${accountOf(r)}`,
-  });
-
-  const refuse = (ttlMs: number) => {
-    const minutes = Math.max(1, Math.ceil(ttlMs / 60_000));
-    return new ClientError(429, `Terlalu banyak percobaan masuk. Silakan coba lagi dalam ${minutes} menit.`, undefined, {
-      'retry-after': String(Math.max(1, Math.ceil(ttlMs / 1000))),
-    });
-  };
+export function passwordLimiter(book: AttemptBook, limits: LoginLimits) {
+  const keysOf = (account: string, address: string) => [
+    { key: `account:${account}`, max: limits.perAccount },
+    { key: `address:${address}`, max: limits.perAddress },
+  ];
 
   return {
-    async attempt(request: FastifyRequest): Promise<void> {
-      const address = await byAddress(request);
-      if (!address.isAllowed && address.isExceeded) throw refuse(address.ttl);
-      const account = await byAccount(request);
-      if (!account.isAllowed && account.isExceeded) throw refuse(account.ttl);
+    /** Runs `check` (true when the password was right) under the limits; throws 429 when refused. */
+    async guard(account: string, request: FastifyRequest, check: () => Promise<boolean>): Promise<boolean> {
+      const keys = keysOf(account, request.ip);
+      for (const { key } of keys) {
+        const wait = book.lockedFor(key);
+        if (wait > 0) throw refusal(wait);
+      }
+      if (keys.some(({ key, max }) => book.pending(key) > 0 && book.count(key) + book.pending(key) >= max)) {
+        throw new ClientError(429, 'Terlalu banyak percobaan masuk bersamaan. Silakan coba lagi.', undefined, { 'retry-after': '1' });
+      }
+      for (const { key } of keys) book.begin(key);
+      let right = false;
+      try {
+        right = await check();
+      } finally {
+        for (const { key } of keys) book.end(key);
+      }
+      if (!right) for (const { key, max } of keys) book.add(key, max, limits.windowMs);
+      return right;
     },
-    async succeeded(request: FastifyRequest): Promise<void> {
-      await byAddress(request, { refund: true });
-      await byAccount(request, { refund: true });
+  };
+}
+
+/** Sign-ups per calling address; every sign-up that reaches the password hash counts. */
+export function signUpLimiter(book: AttemptBook, limits: LoginLimits) {
+  const max = limits.signUpsPerAddress ?? DEFAULT_LOGIN_LIMITS.signUpsPerAddress!;
+  return {
+    take(request: FastifyRequest): void {
+      const key = `signup:${request.ip}`;
+      const wait = book.lockedFor(key);
+      if (wait > 0) {
+        const minutes = Math.max(1, Math.ceil(wait / 60_000));
+        throw new ClientError(429, `Terlalu banyak pendaftaran dari alamat ini. Silakan coba lagi dalam ${minutes} menit.`, undefined, {
+          'retry-after': String(Math.max(1, Math.ceil(wait / 1000))),
+        });
+      }
+      book.add(key, max, limits.windowMs);
     },
   };
 }

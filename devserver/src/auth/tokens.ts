@@ -52,9 +52,13 @@ export class TokenService {
     const now = this.clock.nowSeconds();
     const sid = crypto.randomBytes(16).toString('hex');
     const accessTtl = remember ? REMEMBERED_ACCESS_TTL_SECONDS : ACCESS_TTL_SECONDS;
-    this.db
-      .prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sid, userId, now, now + REFRESH_TTL_SECONDS);
+    this.db.transaction(() => {
+      // sessions past their refresh time can serve no token any more: each sign-in sweeps them
+      this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+      this.db
+        .prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(sid, userId, now, now + REFRESH_TTL_SECONDS);
+    })();
     return {
       token: this.sign({ sub: userId, sid, typ: 'access', iat: now, exp: now + accessTtl }),
       refresh_token: this.sign({ sub: userId, sid, typ: 'refresh', iat: now, exp: now + REFRESH_TTL_SECONDS }),

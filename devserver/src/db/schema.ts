@@ -129,7 +129,8 @@ CREATE TABLE IF NOT EXISTS payments (
   bank_account_number TEXT,
   transaction_id TEXT,
   proof_path TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'verified', 'rejected')),
+  proof_sha256 TEXT,
+  status TEXT NOT NULL CHECK (status IN ('pending', 'verified', 'rejected', 'cancelled')),
   created_at TEXT NOT NULL,
   verified_at TEXT
 );
@@ -139,6 +140,11 @@ CREATE TABLE IF NOT EXISTS conversations (
   seller_id INTEGER NOT NULL REFERENCES users(id),
   created_at TEXT NOT NULL,
   updated_at TEXT NOT NULL,
+  last_message_id INTEGER,
+  last_message_at TEXT,
+  message_count INTEGER NOT NULL DEFAULT 0,
+  buyer_unread INTEGER NOT NULL DEFAULT 0,
+  seller_unread INTEGER NOT NULL DEFAULT 0,
   UNIQUE (buyer_id, seller_id)
 );
 CREATE TABLE IF NOT EXISTS messages (
@@ -149,7 +155,6 @@ CREATE TABLE IF NOT EXISTS messages (
   created_at TEXT NOT NULL,
   read_at TEXT
 );
-CREATE INDEX IF NOT EXISTS messages_conversation ON messages(conversation_id, id);
 CREATE TABLE IF NOT EXISTS articles (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,
@@ -200,8 +205,88 @@ const ALL_TABLES = [
   'meta',
 ];
 
+/**
+ * Indexes and the triggers that keep each conversation's summary (newest message, message count,
+ * unread count of each side) beside it, so that the chat list never walks a conversation's history.
+ * Every insert and every change of read_at goes through them, whoever writes it.
+ */
+const DERIVED = `
+CREATE INDEX IF NOT EXISTS messages_conversation ON messages(conversation_id, id);
+CREATE INDEX IF NOT EXISTS messages_unread ON messages(conversation_id) WHERE read_at IS NULL;
+CREATE INDEX IF NOT EXISTS conversations_buyer ON conversations(buyer_id, last_message_at);
+CREATE INDEX IF NOT EXISTS conversations_seller ON conversations(seller_id, last_message_at);
+CREATE INDEX IF NOT EXISTS payments_order ON payments(order_id, status);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+CREATE TRIGGER IF NOT EXISTS conversations_started AFTER INSERT ON conversations WHEN NEW.last_message_at IS NULL
+BEGIN
+  UPDATE conversations SET last_message_at = NEW.created_at WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS messages_added AFTER INSERT ON messages
+BEGIN
+  UPDATE conversations SET
+    last_message_id = NEW.id,
+    last_message_at = NEW.created_at,
+    updated_at = NEW.created_at,
+    message_count = message_count + 1,
+    buyer_unread = buyer_unread + (NEW.read_at IS NULL AND NEW.sender_id <> buyer_id),
+    seller_unread = seller_unread + (NEW.read_at IS NULL AND NEW.sender_id <> seller_id)
+  WHERE id = NEW.conversation_id;
+END;
+CREATE TRIGGER IF NOT EXISTS messages_read AFTER UPDATE OF read_at ON messages
+WHEN (OLD.read_at IS NULL) <> (NEW.read_at IS NULL)
+BEGIN
+  UPDATE conversations SET
+    buyer_unread = buyer_unread + (NEW.sender_id <> buyer_id) * (CASE WHEN NEW.read_at IS NULL THEN 1 ELSE -1 END),
+    seller_unread = seller_unread + (NEW.sender_id <> seller_id) * (CASE WHEN NEW.read_at IS NULL THEN 1 ELSE -1 END)
+  WHERE id = NEW.conversation_id;
+END;
+`;
+
+const columnsOf = (db: Database.Database, table: string) =>
+  new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+
+/** Brings a database file made by an older server up to these tables, keeping its rows. */
+function migrate(db: Database.Database): void {
+  db.transaction(() => {
+    const conversation = columnsOf(db, 'conversations');
+    if (!conversation.has('last_message_at')) {
+      db.exec(`
+        ALTER TABLE conversations ADD COLUMN last_message_id INTEGER;
+        ALTER TABLE conversations ADD COLUMN last_message_at TEXT;
+        ALTER TABLE conversations ADD COLUMN message_count INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE conversations ADD COLUMN buyer_unread INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE conversations ADD COLUMN seller_unread INTEGER NOT NULL DEFAULT 0;
+        UPDATE conversations SET
+          last_message_id = (SELECT MAX(id) FROM messages m WHERE m.conversation_id = conversations.id),
+          message_count = (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = conversations.id),
+          buyer_unread = (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = conversations.id
+            AND m.read_at IS NULL AND m.sender_id <> conversations.buyer_id),
+          seller_unread = (SELECT COUNT(*) FROM messages m WHERE m.conversation_id = conversations.id
+            AND m.read_at IS NULL AND m.sender_id <> conversations.seller_id);
+        UPDATE conversations SET last_message_at = COALESCE(
+          (SELECT created_at FROM messages m WHERE m.id = conversations.last_message_id), created_at);
+      `);
+    }
+    const payments = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'payments'").get() as { sql: string };
+    if (!payments.sql.includes("'cancelled'")) {
+      // a CHECK cannot be altered: the table is made anew (nothing refers to its rows)
+      const copied = columnsOf(db, 'payments');
+      const columns = [...copied].join(', ');
+      db.exec(`ALTER TABLE payments RENAME TO payments_old`);
+      db.exec(
+        TABLES.slice(TABLES.indexOf('CREATE TABLE IF NOT EXISTS payments'), TABLES.indexOf('CREATE TABLE IF NOT EXISTS conversations')),
+      );
+      db.exec(`INSERT INTO payments (${columns}) SELECT ${columns} FROM payments_old; DROP TABLE payments_old;`);
+      db.exec(`UPDATE payments SET status = 'cancelled' WHERE status = 'pending'
+        AND order_id IN (SELECT id FROM orders WHERE status IN ('cancelled', 'refunded'))`);
+    }
+  })();
+}
+
 export function createSchema(db: Database.Database): void {
   db.exec(TABLES);
+  migrate(db);
+  db.exec(DERIVED);
 }
 
 /** Drops every table (the signing secret included) and creates them empty. */

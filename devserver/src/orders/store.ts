@@ -50,6 +50,11 @@ export function restock(db: Db, orderId: number): void {
   ).run(orderId, orderId);
 }
 
+/** A cancelled order's proofs that still wait are closed: the administrator has nothing to verify. */
+export function closePendingProofs(db: Db, orderId: number): void {
+  db.prepare("UPDATE payments SET status = 'cancelled' WHERE order_id = ? AND status = 'pending'").run(orderId);
+}
+
 export type VerifyOutcome =
   | { ok: true; order_id: number; order_number: string; payment_id: number; amount: number; total_amount: number }
   | { ok: false; reason: string; shortfall?: { amount: number; total_amount: number } };
@@ -98,7 +103,8 @@ export function pendingPayments(db: Db) {
   return db
     .prepare(
       `SELECT p.id AS payment_id, o.id AS order_id, o.order_number, p.amount, o.total_amount, p.payment_method,
-    p.bank_name, p.created_at FROM payments p JOIN orders o ON o.id = p.order_id WHERE p.status = 'pending' ORDER BY p.id`,
+    p.bank_name, p.created_at FROM payments p JOIN orders o ON o.id = p.order_id
+    WHERE p.status = 'pending' AND o.status NOT IN ('cancelled', 'refunded') ORDER BY p.id`,
     )
     .all();
 }

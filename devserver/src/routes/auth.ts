@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { currentUser, requireUser } from '../auth/guard';
-import { DEFAULT_LOGIN_LIMITS, loginLimiter } from '../auth/loginLimits';
+import { DEFAULT_LOGIN_LIMITS, passwordLimiter, signUpLimiter } from '../auth/loginLimits';
 import { hashPassword, hashPasswordSync, verifyPassword } from '../auth/passwords';
 import { EMAIL_PATTERN, Fields, PHONE_PATTERN } from '../http/fields';
 import { unauthorized, unprocessable } from '../http/errors';
@@ -17,7 +17,9 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   // Compared against when the e-mail is unknown, so that both refusals take the same time.
   const decoyHash = hashPasswordSync('decoy-password-never-used');
-  const limiter = loginLimiter(app, ctx.options.loginLimits ?? DEFAULT_LOGIN_LIMITS);
+  const limits = ctx.options.loginLimits ?? DEFAULT_LOGIN_LIMITS;
+  const passwords = passwordLimiter(ctx.attempts, limits);
+  const signUps = signUpLimiter(ctx.attempts, limits);
 
   app.post('/api/auth/register', async (request, reply) => {
     const f = Fields.body(request.body);
@@ -35,6 +37,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (email && findByEmail.get(email)) f.fail('email', 'Email sudah terdaftar');
     f.done('Validation error');
 
+    signUps.take(request);
     const passwordHash = await hashPassword(password!);
     const now = clock.iso();
     const base =
@@ -64,12 +67,10 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const email = f.string('email', { required: true, max: 254 })?.toLowerCase();
     const password = f.string('password', { required: true, max: 128, raw: true });
     const remember = f.bool('remember_me') ?? false;
-    f.done('Email dan password wajib diisi');
-    await limiter.attempt(request);
+    f.doneMissing('Email dan password wajib diisi');
     const user = findByEmail.get(email) as UserRow | undefined;
-    const matches = await verifyPassword(password!, user?.password_hash ?? decoyHash);
+    const matches = await passwords.guard(email!, request, () => verifyPassword(password!, user?.password_hash ?? decoyHash));
     if (!user || !matches) throw unauthorized('Email atau password salah');
-    await limiter.succeeded(request);
     const issued = tokens.issue(user.id, remember);
     return ok({ ...issued, user: sessionUser(user) }, 'Login berhasil');
   });
@@ -90,7 +91,8 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
       throw unprocessable('Konfirmasi password tidak cocok', { new_password_confirmation: ['Konfirmasi password tidak cocok'] });
     }
     const user = db.prepare('SELECT * FROM users WHERE id = ?').get(me.id) as UserRow;
-    if (!(await verifyPassword(current!, user.password_hash))) {
+    // the same limits as signing in: a stolen token must not give unlimited guesses
+    if (!(await passwords.guard(user.email, request, () => verifyPassword(current!, user.password_hash)))) {
       throw unprocessable('Password saat ini salah', { current_password: ['Password saat ini salah'] });
     }
     if (current === next) {

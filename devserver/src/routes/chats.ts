@@ -12,6 +12,7 @@ interface ConversationRow {
   seller_id: number;
   created_at: string;
   updated_at: string;
+  message_count: number;
 }
 
 const MESSAGE_MAX = 5000;
@@ -44,65 +45,62 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     read_at: m.read_at,
   });
 
-  const conversationView = (c: ConversationRow, me: number) => {
-    const otherId = c.buyer_id === me ? c.seller_id : c.buyer_id;
-    const other = db.prepare('SELECT id, full_name, store_name, role, avatar FROM users WHERE id = ?').get(otherId) as {
-      id: number;
-      full_name: string;
-      store_name: string | null;
-      role: string;
-      avatar: string | null;
-    };
-    const last = db
-      .prepare('SELECT message, created_at, sender_id FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT 1')
-      .get(c.id) as { message: string; created_at: string; sender_id: number } | undefined;
-    const unread = (
-      db.prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ? AND sender_id <> ? AND read_at IS NULL').get(c.id, me) as {
-        n: number;
-      }
-    ).n;
-    const name = other.store_name ?? other.full_name;
-    return {
-      id: c.id,
-      conversation_id: c.id,
-      user_id: other.id,
-      seller_id: c.seller_id,
-      buyer_id: c.buyer_id,
-      other_user: { id: other.id, name, full_name: other.full_name, role: other.role, avatar: other.avatar },
-      last_message: last?.message ?? '',
-      last_message_at: last?.created_at ?? c.created_at,
-      last_message_sender_id: last?.sender_id ?? null,
-      unread_count: unread,
-      is_online: false,
-      created_at: c.created_at,
-    };
-  };
+  // One query for the whole list: the other side, the newest message and the unread count all
+  // come from the conversation row and its indexes, whatever the length of the history.
+  const SUMMARY = `SELECT c.id, c.buyer_id, c.seller_id, c.created_at, c.last_message_at,
+      CASE WHEN c.buyer_id = @me THEN c.buyer_unread ELSE c.seller_unread END AS unread,
+      u.id AS other_id, u.full_name, u.store_name, u.role, u.avatar, m.message, m.sender_id
+    FROM conversations c
+    JOIN users u ON u.id = CASE WHEN c.buyer_id = @me THEN c.seller_id ELSE c.buyer_id END
+    LEFT JOIN messages m ON m.id = c.last_message_id`;
+  const listOf = db.prepare(`${SUMMARY} WHERE c.buyer_id = @me OR c.seller_id = @me ORDER BY c.last_message_at DESC, c.id DESC`);
+  const oneOf = db.prepare(`${SUMMARY} WHERE c.id = @id`);
 
+  interface SummaryRow {
+    id: number;
+    buyer_id: number;
+    seller_id: number;
+    created_at: string;
+    last_message_at: string | null;
+    unread: number;
+    other_id: number;
+    full_name: string;
+    store_name: string | null;
+    role: string;
+    avatar: string | null;
+    message: string | null;
+    sender_id: number | null;
+  }
+
+  const conversationView = (c: SummaryRow) => ({
+    id: c.id,
+    conversation_id: c.id,
+    user_id: c.other_id,
+    seller_id: c.seller_id,
+    buyer_id: c.buyer_id,
+    other_user: { id: c.other_id, name: c.store_name ?? c.full_name, full_name: c.full_name, role: c.role, avatar: c.avatar },
+    last_message: c.message ?? '',
+    last_message_at: c.last_message_at ?? c.created_at,
+    last_message_sender_id: c.sender_id,
+    unread_count: c.unread,
+    is_online: false,
+    created_at: c.created_at,
+  });
+
+  const insertRow = db.prepare('INSERT INTO messages (conversation_id, sender_id, message, created_at) VALUES (?, ?, ?, ?)');
+  const messageById = db.prepare('SELECT * FROM messages WHERE id = ?');
+  /** Stores a message; the conversation's summary follows in the same commit (db/schema.ts triggers). */
   const insertMessage = (conversationId: number, senderId: number, text: string) => {
-    const now = clock.iso();
-    const id = Number(
-      db
-        .prepare('INSERT INTO messages (conversation_id, sender_id, message, created_at) VALUES (?, ?, ?, ?)')
-        .run(conversationId, senderId, text, now).lastInsertRowid,
-    );
-    db.prepare('UPDATE conversations SET updated_at = ? WHERE id = ?').run(now, conversationId);
-    return messageView(db.prepare('SELECT * FROM messages WHERE id = ?').get(id) as Parameters<typeof messageView>[0]);
+    const id = Number(insertRow.run(conversationId, senderId, text, clock.iso()).lastInsertRowid);
+    return messageView(messageById.get(id) as Parameters<typeof messageView>[0]);
   };
 
-  const messageText = (f: Fields) => f.string('message', { required: true, max: MESSAGE_MAX });
+  const messageText = (f: Fields) => f.string('message', { required: true, max: MESSAGE_MAX, label: 'Pesan' });
 
   app.get('/api/chats/conversations', { preHandler: guard }, async (request) => {
     const me = currentUser(request);
-    const rows = db
-      .prepare(
-        `SELECT c.* FROM conversations c WHERE c.buyer_id = ? OR c.seller_id = ?
-      ORDER BY COALESCE((SELECT MAX(created_at) FROM messages m WHERE m.conversation_id = c.id), c.created_at) DESC, c.id DESC`,
-      )
-      .all(me.id, me.id) as ConversationRow[];
-    return ok(
-      rows.map((c) => conversationView(c, me.id)),
-      'Percakapan berhasil dimuat',
-    );
+    const rows = listOf.all({ me: me.id }) as SummaryRow[];
+    return ok(rows.map(conversationView), 'Percakapan berhasil dimuat');
   });
 
   app.post('/api/chats/conversations', { preHandler: guard }, async (request, reply) => {
@@ -123,12 +121,15 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
       return ok({ conversation_id: existing.id, id: existing.id, is_new: false }, 'Percakapan sudah ada');
     }
     const now = clock.iso();
-    const id = Number(
-      db
-        .prepare('INSERT INTO conversations (buyer_id, seller_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
-        .run(me.id, seller.id, now, now).lastInsertRowid,
-    );
-    const message = insertMessage(id, me.id, text!);
+    // the conversation and its first message in one commit
+    const { id, message } = db.transaction(() => {
+      const made = Number(
+        db
+          .prepare('INSERT INTO conversations (buyer_id, seller_id, created_at, updated_at) VALUES (?, ?, ?, ?)')
+          .run(me.id, seller.id, now, now).lastInsertRowid,
+      );
+      return { id: made, message: insertMessage(made, me.id, text!) };
+    })();
     return created(reply, { conversation_id: id, id, is_new: true, message }, 'Percakapan baru dibuat');
   });
 
@@ -139,14 +140,14 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     const limit = q.int('limit', { min: 1, max: 100 }) ?? 50;
     q.done('Parameter tidak valid');
     const c = conversationFor(request, me);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM messages WHERE conversation_id = ?').get(c.id) as { n: number }).n;
+    const total = c.message_count;
     // Page 1 holds the newest messages; each page is returned oldest first, as a conversation reads.
     const rows = db
       .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
       .all(c.id, limit, (page - 1) * limit) as Array<Parameters<typeof messageView>[0]>;
     return ok(rows.reverse().map(messageView), 'Pesan berhasil dimuat', {
       pagination: pagination(total, page, limit),
-      conversation: conversationView(c, me.id),
+      conversation: conversationView(oneOf.get({ me: me.id, id: c.id }) as SummaryRow),
     });
   });
 
@@ -154,7 +155,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     const me = currentUser(request);
     const f = Fields.body(request.body);
     const text = messageText(f);
-    f.done('Pesan tidak boleh kosong');
+    f.doneMissing('Pesan tidak boleh kosong');
     const c = conversationFor(request, me);
     return created(reply, insertMessage(c.id, me.id, text!), 'Pesan terkirim');
   });

@@ -19,7 +19,7 @@ function listQuery(query: unknown, searchColumns: string[]): ListQuery {
   const page = q.int('page', { min: 1, max: 100000 }) ?? 1;
   const limit = q.int('limit', { min: 1, max: 1000 }) ?? 10;
   const category = q.string('category', { max: 100, emptyIsAbsent: true });
-  const search = q.string('search', { max: 100, emptyIsAbsent: true });
+  const search = q.string('search', { max: 100, emptyIsAbsent: true, noControl: true });
   const featured = q.bool('featured');
   q.done('Parameter tidak valid');
   const where: string[] = [];

@@ -6,7 +6,7 @@ import { Fields, pathId } from '../http/fields';
 import { conflict, forbidden, notFound, unprocessable } from '../http/errors';
 import { created, ok } from '../http/reply';
 import { ORDER_STATUSES, PAYMENT_METHODS, buyerCancelRefusal, sellerMoveRefusal, type OrderStatus } from '../orders/lifecycle';
-import { findOrder, recordStatus, restock, type OrderRow } from '../orders/store';
+import { closePendingProofs, findOrder, recordStatus, restock, type OrderRow } from '../orders/store';
 import { orderNumber } from '../util/orderNumber';
 import { rupiah } from '../util/money';
 import { orderDetailView, orderListView } from '../views/orders';
@@ -153,6 +153,9 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       const ids: number[] = [];
       for (const [sellerId, group] of bySeller) {
         const subtotal = group.reduce((s, l) => s + l.price_at_add * l.quantity, 0);
+        // The flat shipping cost is charged once per checkout, on its first order, so that the
+        // orders add up to the total the buyer was shown.
+        const shipping = ids.length === 0 ? shippingCost : 0;
         const id = Number(
           db
             .prepare(
@@ -168,8 +171,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
               method,
               method === 'cod' ? null : (accountId ?? null),
               subtotal,
-              shippingCost,
-              subtotal + shippingCost,
+              shipping,
+              subtotal + shipping,
               address,
               city,
               province,
@@ -200,6 +203,8 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       {
         orders,
         order_count: orders.length,
+        subtotal: orders.reduce((s, o) => s + o.subtotal, 0),
+        shipping_cost: orders.reduce((s, o) => s + o.shipping_cost, 0),
         total_amount: orders.reduce((s, o) => s + o.total_amount, 0),
       },
       orders.length > 1 ? `${orders.length} pesanan berhasil dibuat` : 'Pesanan berhasil dibuat',
@@ -210,7 +215,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     const me = currentUser(request);
     const f = Fields.body(request.body);
     const reason = f.string('reason', { required: true, max: 500 });
-    f.done('Alasan pembatalan wajib diisi');
+    f.doneMissing('Alasan pembatalan wajib diisi');
     const order = orderFor(request, me);
     if (order.buyer_id !== me.id) throw forbidden('Penjual membatalkan pesanan melalui perubahan status');
     const refusal = buyerCancelRefusal(order);
@@ -223,6 +228,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         order.id,
       );
       restock(db, order.id);
+      closePendingProofs(db, order.id);
       recordStatus(db, order.id, 'cancelled', reason!, me.id, now);
     })();
     return ok(orderDetailView(ctx, request, findOrder(db, order.id)!), 'Pesanan berhasil dibatalkan');
@@ -252,6 +258,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
           order.id,
         );
         restock(db, order.id);
+        closePendingProofs(db, order.id);
       }
       // Cash on delivery is paid when the goods arrive.
       if (to === 'delivered' && order.payment_method === 'cod') {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { currentUser, requireUser } from '../auth/guard';
@@ -10,6 +11,34 @@ import { findOrder } from '../orders/store';
 import { paymentAccountView, type PaymentAccountRow } from '../views/paymentAccounts';
 
 const PROOF_MAX_BYTES = 5 * 1024 * 1024;
+const UPLOADED = 'Bukti pembayaran berhasil diupload dan menunggu verifikasi';
+
+interface PaymentRow {
+  id: number;
+  payment_method: string;
+  amount: number;
+  bank_name: string | null;
+  bank_account_number: string | null;
+  transaction_id: string | null;
+  proof_path: string;
+  status: string;
+  created_at: string;
+}
+
+const proofView = (order: { id: number; order_number: string }, p: PaymentRow) => ({
+  id: p.id,
+  payment_id: p.id,
+  order_id: order.id,
+  order_number: order.order_number,
+  payment_method: p.payment_method,
+  amount: p.amount,
+  bank_name: p.bank_name,
+  bank_account_number: p.bank_account_number,
+  transaction_id: p.transaction_id,
+  proof_image_url: p.proof_path,
+  status: p.status,
+  created_at: p.created_at,
+});
 
 export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, storage } = ctx;
@@ -30,7 +59,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post('/api/orders/:id/payment-proof', { preHandler: guard }, async (request, reply) => {
+  app.post('/api/orders/:id/payment-proof', { preHandler: guard, config: { upload: true } }, async (request, reply) => {
     const me = currentUser(request);
     const id = pathId((request.params as { id: string }).id);
     const order = id === null ? undefined : findOrder(db, id);
@@ -52,33 +81,27 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (order.payment_method === 'cod') throw conflict('Pesanan COD dibayar saat barang diterima');
     if (method === 'cod') throw unprocessable('Metode pembayaran tidak sesuai', { payment_method: ['COD tidak memerlukan bukti'] });
 
+    const digest = crypto.createHash('sha256').update(form.image!.data).digest('hex');
+    const fields = [method, amount, bank ?? null, sender ?? null, transaction ?? null] as const;
+    // The same picture with the same details again (a retry after a lost answer) is the proof already
+    // waiting: it is answered as it was, and the administrator sees one proof, not two.
+    const repeat = db
+      .prepare(
+        `SELECT * FROM payments WHERE order_id = ? AND status = 'pending' AND proof_sha256 = ? AND payment_method = ?
+        AND amount = ? AND bank_name IS ? AND bank_account_number IS ? AND transaction_id IS ? ORDER BY id LIMIT 1`,
+      )
+      .get(order.id, digest, ...fields) as PaymentRow | undefined;
+    if (repeat) return created(reply, proofView(order, repeat), UPLOADED);
+
     const proofPath = storage.save('payments', form.image!.data, form.image!.type.ext);
-    const now = clock.iso();
     const paymentId = Number(
       db
         .prepare(
           `INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number,
-      transaction_id, proof_path, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+      transaction_id, proof_path, proof_sha256, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
         )
-        .run(order.id, method, amount, bank ?? null, sender ?? null, transaction ?? null, proofPath, now).lastInsertRowid,
+        .run(order.id, ...fields, proofPath, digest, clock.iso()).lastInsertRowid,
     );
-    return created(
-      reply,
-      {
-        id: paymentId,
-        payment_id: paymentId,
-        order_id: order.id,
-        order_number: order.order_number,
-        payment_method: method,
-        amount,
-        bank_name: bank ?? null,
-        bank_account_number: sender ?? null,
-        transaction_id: transaction ?? null,
-        proof_image_url: proofPath,
-        status: 'pending',
-        created_at: now,
-      },
-      'Bukti pembayaran berhasil diupload dan menunggu verifikasi',
-    );
+    return created(reply, proofView(order, db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow), UPLOADED);
   });
 }

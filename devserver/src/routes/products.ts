@@ -35,7 +35,7 @@ export function productRoutes(app: FastifyInstance, ctx: AppContext): void {
     const page = q.int('page', { min: 1, max: 100000 }) ?? 1;
     const limit = q.int('limit', { min: 1, max: 100 }) ?? 10;
     const category = q.int('category', { min: 1 });
-    const search = q.string('search', { max: 100, emptyIsAbsent: true });
+    const search = q.string('search', { max: 100, emptyIsAbsent: true, noControl: true });
     const featured = q.bool('featured');
     const sort = (q.string('sort', { max: 20, oneOf: PRODUCT_SORTS, emptyIsAbsent: true }) ?? 'newest') as keyof typeof ORDER_BY;
     const seller = q.int('seller_id', { min: 1 });

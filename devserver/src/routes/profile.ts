@@ -58,7 +58,7 @@ export function profileRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(withStatistics(ctx, load(me.id)), 'Profil berhasil diperbarui');
   });
 
-  app.post('/api/user/profile/avatar', { preHandler: guard }, async (request) => {
+  app.post('/api/user/profile/avatar', { preHandler: guard, config: { upload: true } }, async (request) => {
     const me = currentUser(request);
     const form = await readImageForm(request, 'avatar', AVATAR_MAX_BYTES, '2MB');
     if (!form.image) throw unprocessable('File avatar wajib diunggah', { avatar: ['File avatar wajib diunggah'] });
@@ -91,9 +91,10 @@ function statistics(ctx: AppContext, userId: number) {
   };
   const base = {
     cart_items: count('SELECT COALESCE(SUM(quantity), 0) AS n FROM cart_items WHERE user_id = ?', userId),
+    // kept on each conversation (db/schema.ts), so this does not walk the messages
     unread_messages: count(
-      `SELECT COUNT(*) AS n FROM messages m JOIN conversations c ON c.id = m.conversation_id
-       WHERE (c.buyer_id = ? OR c.seller_id = ?) AND m.sender_id <> ? AND m.read_at IS NULL`,
+      `SELECT SUM(CASE WHEN buyer_id = ? THEN buyer_unread ELSE seller_unread END) AS n FROM conversations
+       WHERE buyer_id = ? OR seller_id = ?`,
       userId,
       userId,
       userId,

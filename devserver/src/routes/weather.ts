@@ -76,6 +76,47 @@ export function pointWeather(lat: number, lon: number) {
   };
 }
 
+const DAILY_VARS: Record<string, string> = {
+  temperature_2m_max: '°C',
+  temperature_2m_min: '°C',
+  precipitation_probability_max: '%',
+  precipitation_sum: 'mm',
+  weather_code: 'wmo code',
+};
+
+/** The time zones the stand-in knows, with their offset and abbreviation ("auto" picks Indonesia's by longitude). */
+const TIME_ZONES: Record<string, [offsetSeconds: number, abbreviation: string]> = {
+  GMT: [0, 'GMT'],
+  UTC: [0, 'UTC'],
+  'Asia/Jakarta': [25200, 'WIB'],
+  'Asia/Pontianak': [25200, 'WIB'],
+  'Asia/Makassar': [28800, 'WITA'],
+  'Asia/Jayapura': [32400, 'WIT'],
+};
+
+function zoneFor(asked: unknown, lon: number): [name: string, offsetSeconds: number, abbreviation: string] | null {
+  if (asked === undefined || asked === '') return ['GMT', 0, 'GMT'];
+  if (asked === 'auto') {
+    const name = lon >= 127.5 ? 'Asia/Jayapura' : lon >= 114.5 ? 'Asia/Makassar' : 'Asia/Jakarta';
+    return [name, ...TIME_ZONES[name]];
+  }
+  return typeof asked === 'string' && Object.hasOwn(TIME_ZONES, asked) ? [asked, ...TIME_ZONES[asked]] : null;
+}
+
+/** One day's values at a point: stable for the same point and date, so that tests can assert them. */
+export function pointDay(lat: number, lon: number, date: string) {
+  const base = pointWeather(lat, lon);
+  const h = cityHash(`${lat.toFixed(4)},${lon.toFixed(4)},${date}`);
+  const max = round1(base.temperature_2m + 2 + (h % 40) / 10);
+  return {
+    temperature_2m_max: max,
+    temperature_2m_min: round1(max - 6 - ((h >>> 6) % 40) / 10),
+    precipitation_probability_max: (h >>> 12) % 101,
+    precipitation_sum: round1(((h >>> 19) % 300) / 10),
+    weather_code: WMO_CODES[(h >>> 23) % WMO_CODES.length],
+  };
+}
+
 const titleCase = (s: string) => s.replace(/\S+/g, (w) => w[0].toUpperCase() + w.slice(1).toLowerCase());
 
 export function weatherRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -151,17 +192,29 @@ export function weatherRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (unknown) {
       return reply.code(400).send({ error: true, reason: `Cannot initialize WeatherVariable from invalid String value ${unknown}` });
     }
+    const daily = typeof q.daily === 'string' && q.daily ? q.daily.split(',') : [];
+    const unknownDaily = daily.find((v) => !Object.hasOwn(DAILY_VARS, v));
+    if (unknownDaily) {
+      return reply.code(400).send({ error: true, reason: `Cannot initialize WeatherVariable from invalid String value ${unknownDaily}` });
+    }
+    const days = q.forecast_days === undefined ? 7 : Number(q.forecast_days);
+    if (!Number.isInteger(days) || days < 0 || days > 16) {
+      return reply.code(400).send({ error: true, reason: 'Forecast days is invalid. Allowed range 0 to 16.' });
+    }
+    const zone = zoneFor(q.timezone, lon);
+    if (!zone) return reply.code(400).send({ error: true, reason: 'Invalid timezone' });
+    const [zoneName, offsetSeconds, abbreviation] = zone;
     const values = pointWeather(lat, lon);
-    const jakarta = q.timezone === 'Asia/Jakarta';
-    const now = new Date(ctx.clock.now() + (jakarta ? 7 * 3600_000 : 0));
+    // local wall-clock time of the zone, written without an offset as Open-Meteo does
+    const now = new Date(ctx.clock.now() + offsetSeconds * 1000);
     now.setUTCMinutes(Math.floor(now.getUTCMinutes() / 15) * 15, 0, 0);
     const body: Record<string, unknown> = {
       latitude: round2(lat),
       longitude: round2(lon),
       generationtime_ms: 0.05,
-      utc_offset_seconds: jakarta ? 25200 : 0,
-      timezone: jakarta ? 'Asia/Jakarta' : 'GMT',
-      timezone_abbreviation: jakarta ? 'WIB' : 'GMT',
+      utc_offset_seconds: offsetSeconds,
+      timezone: zoneName,
+      timezone_abbreviation: abbreviation,
       elevation: 25,
     };
     if (wanted.length) {
@@ -174,6 +227,16 @@ export function weatherRoutes(app: FastifyInstance, ctx: AppContext): void {
         ['time', now.toISOString().slice(0, 16)],
         ['interval', 900],
         ...wanted.map((v) => [v, values[v as keyof typeof values]]),
+      ]);
+    }
+    if (daily.length) {
+      const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+      const dates = Array.from({ length: days }, (_, i) => new Date(today + i * 86_400_000).toISOString().slice(0, 10));
+      const perDay = dates.map((d) => pointDay(lat, lon, d));
+      body.daily_units = Object.fromEntries([['time', 'iso8601'], ...daily.map((v) => [v, DAILY_VARS[v]])]);
+      body.daily = Object.fromEntries([
+        ['time', dates],
+        ...daily.map((v) => [v, perDay.map((p) => p[v as keyof ReturnType<typeof pointDay>])]),
       ]);
     }
     return body;

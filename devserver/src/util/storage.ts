@@ -8,17 +8,41 @@ const FOLDERS: readonly StorageFolder[] = ['avatars', 'payments'];
 /** The addresses `save` hands out; nothing else names a stored file. */
 const SAVED_ADDRESS = /^\/storage\/(avatars|payments)\/([0-9a-f]{24}\.[a-z]{3,4})$/;
 
+/** Flushes a folder's entries (a new name in it) to the disk. */
+export function syncPath(target: string): void {
+  const fd = fs.openSync(target, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
 /** Uploaded files, kept under the storage folder and served under /storage; every name is chosen here. */
 export class Storage {
   constructor(public readonly root: string) {
     fs.mkdirSync(root, { recursive: true });
   }
 
+  /**
+   * Writes the file and syncs it and its folder to the disk before answering, so that a database
+   * row committed after it never points at a file a power cut has lost.
+   */
   save(folder: StorageFolder, data: Buffer, ext: string): string {
     const name = `${crypto.randomBytes(12).toString('hex')}.${ext}`;
     const dir = path.join(this.root, folder);
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(path.join(dir, name), data, { flag: 'wx' });
+    if (!fs.existsSync(dir)) {
+      fs.mkdirSync(dir, { recursive: true });
+      syncPath(this.root);
+    }
+    const fd = fs.openSync(path.join(dir, name), 'wx');
+    try {
+      fs.writeSync(fd, data);
+      fs.fsyncSync(fd);
+    } finally {
+      fs.closeSync(fd);
+    }
+    syncPath(dir);
     return `/storage/${folder}/${name}`;
   }
 

@@ -26,7 +26,7 @@ export function HomeHeader({ children }: { children: React.ReactNode }) {
       <View style={[styles.content, { paddingTop: insets.top + spacing.md }]}>
         <View style={styles.topRow}>
           <View style={styles.logoTile}>
-            <AssetImage source={HEADER_LOGO} contentFit="contain" style={styles.logo} accessibilityLabel="Sawira" />
+            <AssetImage source={HEADER_LOGO} resizeMode="contain" style={styles.logo} accessibilityLabel="Sawira" />
           </View>
           <View style={styles.greeting}>
             <AppText variant="caption" color={colors.onDarkMuted}>

@@ -1,6 +1,6 @@
 import { sendHttp } from '../../platform/http';
 import { ScriptedServer } from '../scriptedServer';
-import { checkOperation, FuzzOperation, FUZZ_TIME_LIMIT_MS } from './replyFuzz';
+import { checkOperation, type FuzzOperation, FUZZ_TIME_LIMIT_MS } from './replyFuzz';
 import * as s from './shapes';
 
 // The harness must find each kind of fault within a modest number of runs, and stay quiet for a

@@ -46,7 +46,7 @@ import * as fc from 'fast-check';
 import { setStallLimitMs } from '../../platform/http';
 import { ScriptedServer } from '../scriptedServer';
 import { FUZZ_STALL_LIMIT_MS, FUZZ_TIME_LIMIT_MS } from './limits';
-import { GeneratedReply, RawJson, REDIRECTED_PATH, replyArb, statusOf, toScripted } from './replies';
+import { type GeneratedReply, type RawJson, REDIRECTED_PATH, replyArb, statusOf, toScripted } from './replies';
 import type { Shape } from './shapes';
 
 export { FUZZ_STALL_LIMIT_MS, FUZZ_TIME_LIMIT_MS };

@@ -1,3 +1,4 @@
+import type * as ApiConfigModule from '../../config/ApiConfig';
 import { FUZZ_TIME_LIMIT_MS } from './limits';
 
 /**
@@ -5,12 +6,12 @@ import { FUZZ_TIME_LIMIT_MS } from './limits';
  * Requests without a time limit keep none: the fuzz harness cuts their stall limit instead.
  *   jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
  */
-export function apiConfigWithShortTimeouts(): typeof import('../../config/ApiConfig') {
-  const actual = jest.requireActual<typeof import('../../config/ApiConfig')>('../../config/ApiConfig');
+export function apiConfigWithShortTimeouts(): typeof ApiConfigModule {
+  const actual = jest.requireActual<typeof ApiConfigModule>('../../config/ApiConfig');
   return {
     ...actual,
     SHORT_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
     DEFAULT_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
     UPLOAD_TIMEOUT_MS: FUZZ_TIME_LIMIT_MS,
-  } as unknown as typeof import('../../config/ApiConfig');
+  } as unknown as typeof ApiConfigModule;
 }

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { BUYER, byId, eventually, shown, signedInPage } from '../support/app';
+import type { RoadDefinition } from '../support/road';
+
+/** What a person sees in the main area: the page's visible text, cut to a line for the log. */
+const visibleText = (page: Page) => page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').trim());
+
+/** Honest words for a failed load: the kit's failure view or the chunk's, or content that was there. */
+const FAILURE_WORDS = /Gagal memuat|Tidak dapat memuat|Tidak ada koneksi|koneksi internet|Coba Lagi|Error Loading|Retry/;
+
+const offlineAfterSignIn: RoadDefinition = {
+  id: 'web-2-offline-after-sign-in',
+  title: 'offline after sign-in: every tab, a product, the orders and a conversation show content or an honest error, never a crash',
+  async run(road) {
+    const page = await signedInPage(road, BUYER);
+    const crashes: string[] = [];
+    page.on('pageerror', (error) => crashes.push(`${error.name}: ${error.message}`));
+    await shown(byId(page, 'home-product-0'), 15_000);
+    // the signed-in screens' code is fetched ahead once the page is idle: give it its minute
+    await eventually(
+      'the signed-in screens have been fetched',
+      async () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /signedInScreens-[^/]*\.js/.test(e.name))),
+      60_000,
+    );
+    await page.context().setOffline(true);
+
+    const visits: [string, () => Promise<void>][] = [
+      ['edu tab', () => byId(page, 'tab-edu').click()],
+      ['products tab', () => byId(page, 'tab-products').click()],
+      ['chat tab', () => byId(page, 'tab-chat').click()],
+      ['profile tab', () => byId(page, 'tab-profile').click()],
+      ['home tab', () => byId(page, 'tab-home').click()],
+    ];
+    for (const [name, open] of visits) {
+      await open();
+      await page.waitForTimeout(1500);
+      assert.ok(await byId(page, 'bottom-bar').isVisible(), `${name}: the shell is still drawn`);
+      await road.shot(page, `offline-${name.replace(/ /g, '-')}`);
+    }
+
+    // a product the home tab already shows opens; its detail says why it cannot load, or shows it
+    await byId(page, 'home-product-0').click();
+    await eventually('the product detail says something', async () => (await visibleText(page)).length > 0);
+    await page.waitForTimeout(1500);
+    const detail = await visibleText(page);
+    assert.ok(FAILURE_WORDS.test(detail) || /Rp/.test(detail), `the product detail is honest offline: ${detail.slice(0, 200)}`);
+    await road.shot(page, 'offline-product');
+    await page.goBack();
+
+    // the orders and a conversation need the network: each says it could not load
+    for (const [name, address] of [
+      ['the orders', '/orders'],
+      ['an order', '/orders/1'],
+      ['a conversation', '/chat?conversationId=1&name=Tani%20Makmur&isOnline=false'],
+    ] as const) {
+      await page.evaluate((to) => {
+        window.history.pushState({}, '', to);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, address);
+      await page.waitForTimeout(2000);
+      const text = await visibleText(page);
+      assert.ok(FAILURE_WORDS.test(text), `${name} says that it could not load: ${text.slice(0, 200)}`);
+      await road.shot(page, `offline-${name.replace(/ /g, '-')}`);
+    }
+
+    assert.deepEqual(crashes, [], 'no uncaught error on the page');
+  },
+};
+
+export const offlineRoads: RoadDefinition[] = [offlineAfterSignIn];
