@@ -174,3 +174,17 @@ describe('loadHomeData', () => {
     expect(provider.products).toEqual([PRODUCT]);
   });
 });
+
+test('a provider made without its service loads once the shell attaches one, and keeps the first', async () => {
+  scriptHome({ json: { success: true, data: { name: 'Budi' } } });
+  const authService = await signedIn();
+  const provider = new HomeProvider(null, authService);
+  expect(await provider.loadHomeData()).toBe(false);
+  expect(provider.errorMessage).toBe('Error: no home service attached');
+  expect(server.requests).toHaveLength(0);
+
+  provider.attach(new HomeService({ authService }));
+  provider.attach(new ScriptedHomeService(async () => fail('unreadable', 'the second service was asked')));
+  expect(await provider.loadHomeData()).toBe(true);
+  expect(provider.products).toEqual([PRODUCT]);
+});

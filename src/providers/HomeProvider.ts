@@ -1,7 +1,7 @@
 import type { Article } from '../records/article';
 import type { Product } from '../records/product';
 import { type AuthService, getAuthService } from '../services/AuthService';
-import { getHomeService, type HomeService } from '../services/HomeService';
+import type { HomeService } from '../services/HomeService';
 import { fail, type Failure } from '../utils/result';
 import { errorText } from '../utils/serviceResult';
 import { Observable } from './Observable';
@@ -41,11 +41,21 @@ export class HomeProvider extends Observable {
   productsFailure: Failure | null = null;
   tipsFailure: Failure | null = null;
 
+  /**
+   * `homeService` is the one `HomeService`; the home shell hands it over with `attach` when the
+   * provider is made without it (the root does, so that the first page, which has no home tab,
+   * carries neither the service nor the records it reads).
+   */
   constructor(
-    readonly homeService: HomeService = getHomeService(),
+    private homeService: HomeService | null = null,
     readonly authService: AuthService = getAuthService(),
   ) {
     super();
+  }
+
+  /** Gives the provider its service, unless it has one already. */
+  attach(homeService: HomeService): void {
+    this.homeService ??= homeService;
   }
 
   /** True when the lists were loaded; a failed load leaves them as they were. */
@@ -58,6 +68,7 @@ export class HomeProvider extends Observable {
       const token = await this.authService.getAccessToken();
       if (token === null) return this.fail(fail('refused', 'No authentication token found'), true);
 
+      if (this.homeService === null) throw new Error('no home service attached');
       const result = await this.homeService.getHomePageData(token);
       if (!result.success) return this.fail({ ...result, message: result.message || 'Failed to load data' });
 

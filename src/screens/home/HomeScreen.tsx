@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { showShellTab } from '../../navigation/pageTitles';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useHomeProvider } from '../../providers/appState';
+import { getHomeService } from '../../services/HomeService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createVersionService } from '../../services/VersionService';
 import { colors } from '../../theme/colors';
@@ -41,6 +42,7 @@ export function HomeScreen({ route }: Props) {
   const badges = useShellBadges(isShown, selectedTab);
 
   const loadHomeData = () => {
+    home.attach(getHomeService());
     home.loadHomeData().catch((error) => log.error(`❌ Home data failed: ${errorText(error)}`));
   };
 
