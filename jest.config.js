@@ -1,5 +1,9 @@
 // Three projects: services talk real HTTP to loopback servers (Node's own fetch),
 // screens render under the jest-expo preset, the devserver runs its contract tests in Node.
+// Dates in tests are read in the backend's time zone. It is set here, before the workers start:
+// a worker's process.env is a copy, so TZ set in a setup file never reaches the clock.
+process.env.TZ = 'Asia/Jakarta';
+
 const nodeTransform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
 
 module.exports = {

@@ -282,7 +282,7 @@ const chat: RoadDefinition = {
       assert.equal(await textOf(byId(page, 'detail-seller-name')), detail.data.seller.name);
       await byId(page, 'detail-chat').click();
       await shown(byId(page, 'chat-detail-screen'));
-      assert.equal(await textOf(byId(page, 'chat-detail-name')), detail.data.seller.name, 'the conversation is with someone else');
+      assert.equal(await textOf(byId(page, 'chat-detail-title')), detail.data.seller.name, 'the conversation is with someone else');
       // the product waits above the composer, ready to go with the first message
       await shown(byId(page, 'chat-pending-attachment'), 15_000);
       if (existing) await shown(page.locator('[data-testid^="message-"]').filter({ visible: true }), 15_000);

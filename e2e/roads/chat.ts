@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { apiGet, apiToken } from '../support/api';
+import { api, apiGet, apiToken } from '../support/api';
+import type { Account } from '../support/api';
 import { byId, eventually, gone, shown, signedInPage, textOf } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 import { skipRoad } from '../support/road';
@@ -89,7 +90,7 @@ const firstContact: RoadDefinition = {
     if ((await chatButton.count()) === 0) skipRoad('the product page has no "Chat dengan Toko" button yet');
     await chatButton.first().click();
     await shown(byId(buyer, 'chat-detail-screen'));
-    assert.equal(await textOf(byId(buyer, 'chat-detail-name')), SELLER.store);
+    assert.equal(await textOf(byId(buyer, 'chat-detail-title')), SELLER.store);
     await shown(byId(buyer, 'chat-detail-empty'));
     await shown(byId(buyer, 'chat-pending-attachment'));
     await road.shot(buyer, 'buyer-first-contact');
@@ -116,13 +117,15 @@ const firstContact: RoadDefinition = {
     );
     assert.equal(await textOf(byId(seller, `${newRow}-name`)), BUYER.name);
     assert.equal(await textOf(byId(seller, `${newRow}-unread`)), '1');
-    assert.match(await textOf(byId(seller, `${newRow}-last`)), /PRODUCT_ATTACHMENT/);
+    // the card reads as the product's name, never as its marker
+    assert.equal(await textOf(byId(seller, `${newRow}-last`)), `📦 ${product.name} — ${FIRST_MESSAGE}`);
     const notes = await postedNotifications(seller);
     assert.deepEqual(
       notes.map((n) => [n.title, n.tag]),
       [[BUYER.name, newRow.replace('chat-item-', '')]],
       "the seller's list announced the new message once",
     );
+    assert.ok(!notes[0].body.includes('[PRODUCT_ATTACHMENT]'), `the notification shows the marker: ${notes[0].body}`);
     await road.shot(seller, 'seller-list');
 
     // search by partner name and by last message; a query nobody matches
@@ -147,6 +150,10 @@ const firstContact: RoadDefinition = {
     await byId(seller, 'chat-input').fill(REPLY);
     await byId(seller, 'chat-send').click();
     await eventually("the reply on the seller's side", async () => (await messagesOn(seller, 'text').allInnerTexts()).includes(REPLY));
+    // the focus is back in the field, ready for the next message
+    await eventually('the focus back in the composer', () =>
+      seller.evaluate(() => document.activeElement?.getAttribute('data-testid') === 'chat-input'),
+    );
     await road.shot(seller, 'seller-reply');
 
     // the buyer's quiet poll brings the reply, and the ticks of the first message turn read
@@ -176,4 +183,95 @@ const firstContact: RoadDefinition = {
   },
 };
 
-export const chatRoads: RoadDefinition[] = [firstContact];
+/** A person signed in through the API: the token (a road secret) and the user id. */
+async function apiSession(road: Road, who: Account): Promise<{ token: string; id: number }> {
+  const token = await apiToken(road, who);
+  const profile = await apiGet<{ data: { id: number } }>(road, token, '/api/user/profile');
+  return { token, id: profile.data.id };
+}
+
+/** A POST that must be accepted: its JSON body. */
+async function apiPost<T = unknown>(road: Road, token: string, path: string, body: unknown): Promise<T> {
+  const answer = await api<T>(road, 'POST', path, { token, body });
+  assert.ok(answer.status === 200 || answer.status === 201, `POST ${path} answered ${answer.status}`);
+  return answer.body;
+}
+
+/** Whether the element lies inside the page's viewport (on screen, not only rendered). */
+async function onScreen(page: Page, locator: ReturnType<typeof byId>): Promise<boolean> {
+  const box = await locator.boundingBox();
+  const viewport = page.viewportSize();
+  return box !== null && viewport !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+}
+
+/** A buyer and a seller of the seed for the long conversation, with its last texts. */
+const LONG = {
+  buyer: { email: 'budi@sawira.id', password: 'sawira123', name: 'Budi Santoso' },
+  seller: { email: 'tani.makmur@sawira.id', password: 'sawira123', name: 'Tani Makmur' },
+  question: 'Masih ada stok untuk 10 karung?',
+  replies: ['Masih ada, Pak.', 'Bisa dikirim besok pagi.'],
+} as const;
+
+const longConversation: RoadDefinition = {
+  id: 'chat-long-conversation',
+  title: 'chat: a conversation past fifty messages opens at its newest and shows each new reply within a poll',
+  timeoutMs: 120_000,
+  async run(road) {
+    const buyerApi = await apiSession(road, LONG.buyer);
+    const sellerApi = await apiSession(road, LONG.seller);
+
+    // 55 messages through the API, the last one a product card with a question under it
+    const opened = await apiPost<{ data: { conversation_id: number; is_new?: boolean } }>(
+      road,
+      buyerApi.token,
+      '/api/chats/conversations',
+      {
+        seller_id: sellerApi.id,
+        message: 'Pesan 1',
+      },
+    );
+    const conversationId = opened.data.conversation_id;
+    const messagesPath = `/api/chats/conversations/${conversationId}/messages`;
+    if (opened.data.is_new !== true) await apiPost(road, buyerApi.token, messagesPath, { message: 'Pesan 1' });
+    const firstPage = await apiGet<{ pagination: { total: number } }>(road, buyerApi.token, `${messagesPath}?page=1&limit=1`);
+    for (let n = 2, total = firstPage.pagination.total; total < 54; n += 1, total += 1) {
+      const author = n % 2 === 0 ? sellerApi : buyerApi;
+      await apiPost(road, author.token, messagesPath, { message: `Pesan ${n}` });
+    }
+    const [product] = (
+      await apiGet<{ data: { id: number; name: string; image_url: string }[] }>(road, buyerApi.token, '/api/products?limit=1')
+    ).data;
+    const card = `📦 [PRODUCT_ATTACHMENT] ${product.id}: ${product.name}|IMG:${product.image_url}\n\n${LONG.question}`;
+    await apiPost(road, buyerApi.token, messagesPath, { message: card });
+
+    const buyer = await signedInPage(road, LONG.buyer, { remember: true });
+    await openChatTab(buyer);
+    const row = byId(buyer, `chat-item-${conversationId}`);
+    await shown(row);
+    assert.equal(await textOf(byId(buyer, `chat-item-${conversationId}-last`)), `📦 ${product.name} — ${LONG.question}`);
+    await road.shot(buyer, 'list-card-without-marker');
+
+    // the conversation opens at its newest message, the card's question
+    await row.click();
+    await shown(byId(buyer, 'chat-detail-screen'));
+    const newest = (text: string) => messagesOn(buyer, 'text').getByText(text, { exact: true });
+    await eventually(
+      'the newest message on screen',
+      async () => (await newest(LONG.question).count()) > 0 && onScreen(buyer, newest(LONG.question)),
+    );
+    await road.shot(buyer, 'long-conversation-opens-at-newest');
+
+    // two replies, one poll apart: each shows within its poll, at the bottom
+    for (const reply of LONG.replies) {
+      await apiPost(road, sellerApi.token, messagesPath, { message: reply });
+      await eventually(
+        `the reply "${reply}" on screen`,
+        async () => (await newest(reply).count()) > 0 && onScreen(buyer, newest(reply)),
+        MESSAGE_POLL_MS,
+      );
+    }
+    await road.shot(buyer, 'long-conversation-two-replies');
+  },
+};
+
+export const chatRoads: RoadDefinition[] = [firstContact, longConversation];

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BUYER, byId, eventually, shown, signedInPage } from '../support/app';
+import { BUYER, byId, eventually, SELLER, shown, signedInPage } from '../support/app';
 import type { RoadDefinition } from '../support/road';
 
 /** What a person sees in the main area: the page's visible text, cut to a line for the log. */
@@ -68,4 +68,48 @@ const offlineAfterSignIn: RoadDefinition = {
   },
 };
 
-export const offlineRoads: RoadDefinition[] = [offlineAfterSignIn];
+/** Bytes on the wire (headers and encoded bodies) of every answer the page receives while `during` runs. */
+async function bytesWhile(page: Page, during: () => Promise<void>): Promise<{ bytes: number; answers: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  let answers = 0;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    bytes += e.encodedDataLength;
+    answers += 1;
+  });
+  await during();
+  await cdp.detach();
+  return { bytes, answers };
+}
+
+const IDLE_MINUTE_MS = 60_000;
+/** What a seller idle for a minute may cost a prepaid plan when nothing is new. */
+const IDLE_MINUTE_BUDGET = 12 * 1024;
+
+const idlePolls: RoadDefinition = {
+  id: 'web-3-idle-poll-bytes',
+  timeoutMs: 200_000,
+  title: 'a seller idle a minute on the chat tab, then inside a conversation, moves little: the polls ask "changed since?"',
+  async run(road) {
+    const page = await signedInPage(road, SELLER);
+    await (await shown(byId(page, 'tab-chat'))).click();
+    await shown(page.locator('[data-testid^="chat-item-"]').filter({ visible: true }).first(), 15_000);
+    await page.waitForTimeout(3000);
+    const onList = await bytesWhile(page, () => page.waitForTimeout(IDLE_MINUTE_MS));
+
+    await page.locator('[data-testid^="chat-item-"]').filter({ visible: true }).first().click();
+    await shown(byId(page, 'chat-detail-screen'), 15_000).catch(() => undefined);
+    await page.waitForTimeout(3000);
+    const inConversation = await bytesWhile(page, () => page.waitForTimeout(IDLE_MINUTE_MS));
+
+    process.stdout.write(
+      `      idle minute: chat tab ${onList.answers} answers, ${(onList.bytes / 1024).toFixed(1)} KB; ` +
+        `conversation ${inConversation.answers} answers, ${(inConversation.bytes / 1024).toFixed(1)} KB\n`,
+    );
+    assert.ok(onList.bytes <= IDLE_MINUTE_BUDGET, `the chat tab moved ${onList.bytes} bytes in a quiet minute`);
+    assert.ok(inConversation.bytes <= IDLE_MINUTE_BUDGET, `a conversation moved ${inConversation.bytes} bytes in a quiet minute`);
+  },
+};
+
+export const offlineRoads: RoadDefinition[] = [offlineAfterSignIn, idlePolls];

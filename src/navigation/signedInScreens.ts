@@ -2,7 +2,7 @@
 // first page, so that the welcome and login pages do not carry them.
 export { ArticleDetailScreen } from '../screens/ArticleDetailScreen';
 export { CartScreen } from '../screens/CartScreen';
-export { ChatDetailScreen } from '../screens/ChatDetailScreen';
+export { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
 export { CheckoutScreen } from '../screens/CheckoutScreen';
 export { HomeScreen } from '../screens/home/HomeScreen';
 export { OrderDetailScreen } from '../screens/OrderDetailScreen';

@@ -1,8 +1,8 @@
-import { countAwaitingPayment, grownConversations, notificationIdFor, shellSenderName, unreadTotal } from './badges';
-import { conversationList, readConversation } from './conversation';
-import type { JsonObject, JsonValue } from '../utils/json';
+import { countAwaitingPayment, grownConversations, notificationIdFor, unreadTotal } from './badges';
+import { readConversation, readConversations } from './conversation';
+import type { JsonValue } from '../utils/json';
 
-const read = (list: JsonValue[]) => conversationList(list);
+const read = (list: JsonValue[]) => readConversations(list);
 
 describe('unread total', () => {
   test.each<[string, JsonValue[], number]>([
@@ -46,21 +46,6 @@ describe('new-message detection against the previous snapshot', () => {
     ['a count too long for a double is no growth', { conversation_id: 1, unread_count: '1'.repeat(400) }, [], false],
   ])('%s', (_, conversation, previous, grown) => {
     expect(grownConversations(read([conversation]), read(previous))).toHaveLength(grown ? 1 : 0);
-  });
-});
-
-describe('notification sender: the shell also takes the conversation\'s "name", the chat list does not', () => {
-  test.each<[string, JsonObject, string, string]>([
-    ['a farmer partner', { other_user: { role: 'Petani', full_name: 'Pak Tani' } }, 'Admin Sawira', 'Admin Sawira'],
-    ['a buyer partner', { other_user: { role: 'buyer', full_name: 'Budi' } }, 'Budi', 'Budi'],
-    ['a partner with only "name"', { other_user: { name: 'Sari' } }, 'Sari', 'Sari'],
-    ['no partner object: the seller name', { other_user: 'x', seller_name: 'Toko Tani', user_name: 'u' }, 'Toko Tani', 'Toko Tani'],
-    ['no partner object: the user name', { user_name: 'Wati', name: 'n' }, 'Wati', 'Wati'],
-    ['no partner object: only the conversation name', { name: 'Grup Tani' }, 'Grup Tani', 'Unknown'],
-    ['no names at all', {}, 'Unknown', 'Unknown'],
-  ])('%s', (_, record, shell, list) => {
-    expect(shellSenderName(readConversation(record))).toBe(shell);
-    expect(readConversation(record).senderName).toBe(list);
   });
 });
 

@@ -1,5 +1,4 @@
 import { awaitsPayment } from '../services/orderVocabulary';
-import { isJsonObject, readText } from '../utils/json';
 import type { Conversation } from './conversation';
 
 /**
@@ -23,16 +22,6 @@ export function grownConversations(list: readonly Conversation[], previous: read
     const before = previous.find((old) => old.id === conversation.id);
     return (before ? countOf(before.unreadCount) : 0) < count;
   });
-}
-
-/**
- * The sender a shell notification names: the chat list's sender, except that without a partner
- * object the conversation's own "name" is taken after "seller_name" and "user_name".
- */
-export function shellSenderName(conversation: Conversation): string {
-  const { raw } = conversation;
-  if (conversation.senderName !== 'Unknown' || isJsonObject(raw.other_user)) return conversation.senderName;
-  return readText(raw.name ?? null) ?? 'Unknown';
 }
 
 /**

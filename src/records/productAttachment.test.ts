@@ -1,5 +1,13 @@
-import fc from 'fast-check';
-import { parseProductAttachment, withUserText, writeProductAttachment } from './productAttachment';
+import * as fc from 'fast-check';
+import { ApiConfig } from '../config/ApiConfig';
+import {
+  attachmentImageUrl,
+  composerLimit,
+  messagePreview,
+  parseProductAttachment,
+  withUserText,
+  writeProductAttachment,
+} from './productAttachment';
 
 const MARK = '📦 [PRODUCT_ATTACHMENT] ';
 
@@ -60,4 +68,45 @@ test('a round trip keeps the id, name, image and text', () => {
       },
     ),
   );
+});
+
+describe('one line for the list and notifications', () => {
+  test.each([
+    ['plain text as it is', 'Masih ada?', 'Masih ada?'],
+    ['a card alone', `${MARK}41: Pupuk Bokashi Padat|IMG:/storage/p.png`, '📦 Pupuk Bokashi Padat'],
+    ['a card with text', `${MARK}41: Pupuk Bokashi Padat|IMG:/storage/p.png\n\nMasih ada?`, '📦 Pupuk Bokashi Padat — Masih ada?'],
+    ['a card without a name', `${MARK}Pupuk|IMG:`, '📦 Product'],
+    ['a preview read again stays as it is', '📦 Pupuk Bokashi Padat — Masih ada?', '📦 Pupuk Bokashi Padat — Masih ada?'],
+  ])('%s', (_, message, line) => {
+    expect(messagePreview(message)).toBe(line);
+    expect(messagePreview(message)).not.toContain('[PRODUCT_ATTACHMENT]');
+  });
+});
+
+describe('the composer limit counts the card', () => {
+  test("without a card, the backend's 5,000; with one, what is left after the card and the blank line", () => {
+    const card = writeProductAttachment(42, { name: 'Pupuk NPK', image_url: 'uploads/a.jpg' });
+    expect(composerLimit(null)).toBe(5000);
+    const limit = composerLimit(card);
+    expect(withUserText(card, 'x'.repeat(limit))).toHaveLength(5000);
+  });
+
+  test('a card longer than the limit leaves nothing to type', () => {
+    expect(composerLimit(writeProductAttachment(1, { name: 'x'.repeat(6000) }))).toBe(0);
+  });
+});
+
+describe('card pictures load only from the backend', () => {
+  const origin = new URL(ApiConfig.webRoot).origin;
+  test.each([
+    ['a path under the web root', 'storage/p.png', `${origin}/storage/p.png`],
+    ['a path with a leading slash', '/storage/p.png', `${origin}/storage/p.png`],
+    ['a full address on the backend', `${origin}/storage/p.png`, `${origin}/storage/p.png`],
+    ['another host', 'https://tracker.example/pixel.png?reader=me', null],
+    ["the backend's host on another scheme or port", `${origin.replace(/^http:/, 'https:').replace(/:\d+$/, '')}:4443/p.png`, null],
+    ['a host smuggled behind user info', `https://${new URL(origin).host}@tracker.example/p.png`, null],
+    ['nothing', '', null],
+  ])('%s', (_, image, address) => {
+    expect(attachmentImageUrl(image)).toBe(address);
+  });
 });

@@ -1,4 +1,5 @@
-import { isJsonObject, JsonValue, readText } from '../utils/json';
+import { fullImageUrl } from '../config/ApiConfig';
+import { isJsonObject, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 
 /**
@@ -6,7 +7,7 @@ import { parseDecimalInt } from '../utils/numbers';
  *
  *   "📦 [PRODUCT_ATTACHMENT] " + id (or "unknown") + ": " + name + "|IMG:" + image [+ "\n\n" + text]
  */
-export const ATTACHMENT_MARKER = '📦 [PRODUCT_ATTACHMENT]';
+const ATTACHMENT_MARKER = '📦 [PRODUCT_ATTACHMENT]';
 const MARKER_WITH_SPACE = `${ATTACHMENT_MARKER} `;
 const IMAGE_SEPARATOR = '|IMG:';
 const NAME_SEPARATOR = ': ';
@@ -24,7 +25,7 @@ export interface ProductAttachment {
   userText: string | null;
 }
 
-function firstText(record: JsonValue | undefined, keys: string[]): string | null {
+function firstText(record: unknown, keys: string[]): string | null {
   if (!isJsonObject(record)) return null;
   for (const key of keys) {
     const value = record[key];
@@ -43,7 +44,7 @@ function safePart(text: string): string {
 }
 
 /** The attachment for a product, without user text: what waits to be sent with the first message. */
-export function writeProductAttachment(productId: number | null, product: JsonValue | undefined): string {
+export function writeProductAttachment(productId: number | null, product: unknown): string {
   const name = firstText(product, ['name', 'title', 'nama']) ?? 'Product';
   const image = firstText(product, ['image_url', 'image']) ?? '';
   const id = productId === null ? 'unknown' : String(productId);
@@ -55,7 +56,7 @@ export function withUserText(attachment: string, text: string): string {
   return text === '' ? attachment : `${attachment}${TEXT_SEPARATOR}${text}`;
 }
 
-export function isProductAttachment(message: string): boolean {
+function isProductAttachment(message: string): boolean {
   return message.startsWith(ATTACHMENT_MARKER);
 }
 
@@ -79,4 +80,41 @@ export function parseProductAttachment(message: string): ProductAttachment | nul
     image,
     userText,
   };
+}
+
+/**
+ * How a message reads in one line (the conversation list, a notification): an attachment as
+ * "📦 " and the product's name, then the user's text after " — "; plain text as it is.
+ */
+export function messagePreview(message: string): string {
+  const attachment = parseProductAttachment(message);
+  if (attachment === null) return message;
+  const card = `📦 ${attachment.name}`;
+  return attachment.userText === null ? card : `${card} — ${attachment.userText}`;
+}
+
+/** The longest message the backend stores, in UTF-16 code units as it counts them. */
+const MESSAGE_MAX_LENGTH = 5000;
+
+/** How much the user may type when `attachment` goes out in front of the text (null: none). */
+export function composerLimit(attachment: string | null): number {
+  if (attachment === null) return MESSAGE_MAX_LENGTH;
+  return Math.max(0, MESSAGE_MAX_LENGTH - attachment.length - TEXT_SEPARATOR.length);
+}
+
+/**
+ * The address a card's picture loads from, or null for the placeholder. The picture comes from
+ * whoever wrote the message, so only the backend's own files are fetched: an address elsewhere
+ * would tell its owner when the message was read.
+ */
+export function attachmentImageUrl(image: string): string | null {
+  if (image === '') return null;
+  const address = fullImageUrl(image);
+  try {
+    const url = new URL(address);
+    const backend = new URL(fullImageUrl('/'));
+    return url.origin === backend.origin ? url.href : null;
+  } catch {
+    return null;
+  }
 }

@@ -14,7 +14,8 @@ import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
 import { failed, succeeded } from '../utils/serviceResult';
 import { fail, ok } from '../utils/result';
-import { makeHomePage, makeVersionCheck, makeWeatherReport } from '../testing/records';
+import { makeConversation, makeHomePage, makeVersionCheck, makeWeatherReport } from '../testing/records';
+import { readConversations } from '../records/conversation';
 import type { HomePageData } from '../services/HomeService';
 import { ChatService, createChatService } from '../services/ChatService';
 import { replaceService, resetServicesForTests } from '../services/registry';
@@ -180,7 +181,7 @@ describe('a session the backend no longer accepts', () => {
   test('a chat poll answered 401 opens the dialog once, however many polls follow', async () => {
     const chat = new ChatService();
     replaceService(createChatService, chat);
-    const polls = jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('status', 'Unauthorized', { status: 401 }) as never);
+    const polls = jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('status', 'Unauthorized', { status: 401 }));
     jest.useFakeTimers();
     try {
       await openShell();
@@ -197,9 +198,37 @@ describe('a session the backend no longer accepts', () => {
   test('a poll that fails without a 401 opens no dialog', async () => {
     const chat = new ChatService();
     replaceService(createChatService, chat);
-    jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('unreadable', 'Error: SyntaxError: bad token') as never);
+    jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('unreadable', 'Error: SyntaxError: bad token'));
     await openShell();
     expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+});
+
+describe('chat notifications from the shell', () => {
+  test("a new message with a product card is notified with the product's name, not the card's marker", async () => {
+    const chat = new ChatService();
+    replaceService(createChatService, chat);
+    const card = '📦 [PRODUCT_ATTACHMENT] 41: Pupuk Bokashi Padat|IMG:/storage/products/bokashi.png\n\nMasih ada?';
+    jest
+      .spyOn(chat, 'getConversations')
+      .mockResolvedValue(ok(readConversations([makeConversation({ conversation_id: 5, unread_count: 1, last_message: card })])));
+    jest.useFakeTimers();
+    try {
+      await openShell();
+      // the opening poll found the message while notifications were not ready; the next one posts
+      jest.mocked(getNotificationService().initialize).mockRestore();
+      jest
+        .spyOn(chat, 'getConversations')
+        .mockResolvedValue(ok(readConversations([makeConversation({ conversation_id: 5, unread_count: 2, last_message: card })])));
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(app.notifications.posted.map((n) => [n.id, n.title, n.body])).toEqual([
+      [5, 'Admin Sawira', '📦 Pupuk Bokashi Padat — Masih ada?'],
+    ]);
   });
 });
 

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../navigation/routes';
 import type { Product } from '../records/product';
 import { deferred, fakeCatalogue, openRoute, product, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
-import type { JsonObject, JsonValue } from '../utils/json';
+import type { JsonValue } from '../utils/json';
 import { failed, ServiceResult, succeeded } from '../utils/serviceResult';
 import { ChatService, ConversationLookupResult, createChatService } from '../services/ChatService';
+import { readConversation } from '../records/conversation';
+import { fail, ok } from '../utils/result';
 import { replaceService } from '../services/registry';
 
 type Doubles = ReturnType<typeof fakeCatalogue>;
@@ -135,23 +137,13 @@ describe('"Chat dengan Toko"', () => {
   });
 
   test.each<[string, Record<string, JsonValue>, ConversationLookupResult, Record<string, unknown>]>([
-    [
-      'a first contact by "id" when there is no conversation',
-      { id: 2, name: 'Toko Tani' },
-      succeeded<{ data: null }>({ data: null }),
-      { sellerId: 2, name: 'Toko Tani' },
-    ],
-    [
-      'a first contact by "seller_id" when "id" is absent',
-      { seller_id: '7' },
-      succeeded<{ data: null }>({ data: null }),
-      { sellerId: 7, name: 'Penjual' },
-    ],
-    ['a first contact when the lookup failed', { id: 2, name: 'Toko Tani' }, failed('Error: offline'), { sellerId: 2 }],
+    ['a first contact by "id" when there is no conversation', { id: 2, name: 'Toko Tani' }, ok(null), { sellerId: 2, name: 'Toko Tani' }],
+    ['a first contact by "seller_id" when "id" is absent', { seller_id: '7' }, ok(null), { sellerId: 7, name: 'Penjual' }],
+    ['a first contact when the lookup failed', { id: 2, name: 'Toko Tani' }, fail('offline', 'Error: offline'), { sellerId: 2 }],
     [
       'the existing conversation, without the seller id',
       { id: 2, name: 'Toko Tani' },
-      succeeded<{ data: JsonObject }>({ data: { conversation_id: 14 } }),
+      ok(readConversation({ conversation_id: 14 })),
       { conversationId: 14, name: 'Toko Tani' },
     ],
   ])('opens %s, carrying the product', async (_, seller, answer, params) => {

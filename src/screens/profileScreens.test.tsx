@@ -4,6 +4,8 @@ import { setViewedConversationId } from './chat/viewedConversation';
 import { packageInfo } from '../platform/packageInfo';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { ChatService, createChatService } from '../services/ChatService';
+import { readConversations } from '../records/conversation';
+import { ok } from '../utils/result';
 import { NotificationService } from '../services/NotificationService';
 import { createOrderService, OrderService } from '../services/OrderService';
 import { createProfileService, ProfileService } from '../services/ProfileService';
@@ -75,7 +77,7 @@ beforeEach(() => {
   replaceService(createProfileService, profileService);
   replaceService(createOrderService, orderService);
   replaceService(createChatService, chatService);
-  jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: [] }));
+  jest.spyOn(chatService, 'getConversations').mockResolvedValue(ok([]));
   answerOrders([]);
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
   quietShellServices();
@@ -299,7 +301,7 @@ describe('the shell badges and the chat poll', () => {
     [99, '99'],
     [0, null],
   ])('an unread total of %p shows %p on "Chat"', async (total, shown) => {
-    jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([total]) }));
+    jest.spyOn(chatService, 'getConversations').mockResolvedValue(ok(readConversations(conversations([total]))));
     await openShell();
     if (shown === null) expect(screen.queryByTestId('tab-chat-badge')).toBeNull();
     else expect(badge('tab-chat-badge')).toHaveTextContent(shown);
@@ -309,13 +311,11 @@ describe('the shell badges and the chat poll', () => {
     jest.mocked(NotificationService.prototype.initialize).mockRestore();
     jest.useFakeTimers();
     try {
-      const list = jest
-        .spyOn(chatService, 'getConversations')
-        .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([1, 0]) }));
+      const list = jest.spyOn(chatService, 'getConversations').mockResolvedValue(ok(readConversations(conversations([1, 0]))));
       await openShell();
       expect(app.notifications.posted.map((n) => n.id)).toEqual([1]);
 
-      list.mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([2, 3]) }));
+      list.mockResolvedValue(ok(readConversations(conversations([2, 3]))));
       await act(async () => {
         jest.advanceTimersByTime(10_000);
       });
@@ -327,7 +327,7 @@ describe('the shell badges and the chat poll', () => {
       expect(badge('tab-chat-badge')).toHaveTextContent('5');
 
       fireEvent.press(screen.getByTestId('tab-chat'));
-      list.mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([4, 4]) }));
+      list.mockResolvedValue(ok(readConversations(conversations([4, 4]))));
       await act(async () => {
         jest.advanceTimersByTime(10_000);
       });
@@ -342,7 +342,7 @@ describe('the shell badges and the chat poll', () => {
     jest.mocked(NotificationService.prototype.initialize).mockRestore();
     setViewedConversationId(1);
     try {
-      jest.spyOn(chatService, 'getConversations').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: conversations([2, 1]) }));
+      jest.spyOn(chatService, 'getConversations').mockResolvedValue(ok(readConversations(conversations([2, 1]))));
       await openShell();
       expect(app.notifications.posted.map((n) => n.id)).toEqual([2]);
     } finally {

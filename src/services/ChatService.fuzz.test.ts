@@ -1,10 +1,13 @@
 import { fuzzOperations } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import type * as shortTimeouts from '../testing/fuzz/shortTimeouts';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { ChatService } from './ChatService';
 
 // chat requests wait as long as the platform does; here they wait as long as the fuzz limit
-jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
+jest.mock('../config/ApiConfig', () =>
+  jest.requireActual<typeof shortTimeouts>('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts(),
+);
 
 const TOKEN = 'header.chat-SECRET.signature';
 const server = useScriptedBackend();
@@ -38,16 +41,50 @@ const open = {
   ],
 };
 
-const passedThrough = s.serviceResult({ data: s.anything }, { onSuccess: ['data'] });
+const id = s.nullable(s.integer);
+const text = s.nullable(s.string);
+/** A count: a finite integer, never negative. */
+const count: s.Shape = (value, path) => [...s.integer(value, path), ...((value as number) < 0 ? [`${path}: a negative count`] : [])];
+const conversation = s.object({
+  id,
+  rowId: id,
+  partnerId: id,
+  partner: s.nullable(s.object({ id, role: s.nullable(s.literal('petani', 'seller', 'buyer', 'other')), name: text, fullName: text })),
+  sellerName: text,
+  userName: text,
+  name: text,
+  lastMessage: text,
+  lastMessageAt: text,
+  unreadCount: count,
+  isOnline: s.boolean,
+});
+const message = s.object({ id, senderId: s.nullable(s.integer), text: s.string, createdAt: text, isRead: s.boolean });
+const sent = s.object({ conversationId: id });
+
+/** A typed result: a success carries `data` of its shape, a failure names its kind. */
+function result(data: s.Shape): s.Shape {
+  const kinds = s.object({ kind: s.literal('timeout', 'offline', 'status', 'unreadable', 'refused', 'redirect') });
+  return (value, path) => {
+    const problems = s.serviceResult({ data }, { onSuccess: ['data'] })(value, path);
+    if ((value as { success?: unknown }).success === false) problems.push(...kinds(value, path));
+    return problems;
+  };
+}
 
 fuzzOperations(server, [
-  { name: 'getConversations', routes: conversations, call: () => chat().getConversations(TOKEN), shape: passedThrough, secrets: [TOKEN] },
-  { name: 'getMessages', routes: messagesOf3, call: () => chat().getMessages(3, TOKEN), shape: passedThrough, secrets: [TOKEN] },
+  {
+    name: 'getConversations',
+    routes: conversations,
+    call: () => chat().getConversations(TOKEN),
+    shape: result(s.list(conversation)),
+    secrets: [TOKEN],
+  },
+  { name: 'getMessages', routes: messagesOf3, call: () => chat().getMessages(3, TOKEN), shape: result(s.list(message)), secrets: [TOKEN] },
   {
     name: 'sendMessage',
     routes: sendTo3,
     call: () => chat().sendMessage(3, 'Halo', TOKEN),
-    shape: s.serviceResult({ data: s.anything }, { onSuccess: ['data', 'message'] }),
+    shape: result(sent),
     successStatuses: [200, 201],
     secrets: [TOKEN],
   },
@@ -55,7 +92,7 @@ fuzzOperations(server, [
     name: 'markAsRead',
     routes: { 'PUT /api/chats/conversations/3/read': [{ success: true, message: 'Ditandai', data: { marked_count: 1 } }] },
     call: () => chat().markAsRead(3, TOKEN),
-    shape: s.serviceResult(),
+    shape: result(s.literal(null)),
     secrets: [TOKEN],
   },
   {
@@ -63,7 +100,7 @@ fuzzOperations(server, [
     routes: conversations,
     call: () => chat().getOrCreateConversation(12, TOKEN),
     // a failed list counts as no conversation: the lookup answers success whatever the replies
-    shape: s.serviceResult({ data: s.nullable(s.object({})) }, { onSuccess: ['data'] }),
+    shape: result(s.nullable(conversation)),
     successStatuses: 'any',
     also: (result) => (result.success === true ? [] : ['the lookup failed']),
     secrets: [TOKEN],
@@ -72,7 +109,7 @@ fuzzOperations(server, [
     name: 'sendMessageToSeller',
     routes: { ...conversations, ...sendTo3, ...open, ...sendTo31 },
     call: () => chat().sendMessageToSeller('Halo', 12, TOKEN),
-    shape: s.serviceResult({ data: s.anything }, { onSuccess: ['data'] }),
+    shape: result(sent),
     successStatuses: [200, 201],
     also: (result, run) => {
       // a message is stored once: never opened and sent twice

@@ -1,4 +1,5 @@
 import { useScriptedBackend } from '../testing/scriptedServer';
+import { isSessionFailure } from '../utils/result';
 import { ChatService } from './ChatService';
 
 const TOKEN = 'header.payload.signature';
@@ -53,77 +54,79 @@ describe('answers', () => {
       LIST,
       { status: 200, json: { data: DATA } },
       () => chat.getConversations(TOKEN),
-      { success: true, data: DATA },
+      { success: true, data: [expect.objectContaining({ id: 1 })] },
     ],
-    [
-      'getConversations 200 without data',
-      LIST,
-      { status: 200, json: {} },
-      () => chat.getConversations(TOKEN),
-      { success: true, data: null },
-    ],
+    ['getConversations 200 without data', LIST, { status: 200, json: {} }, () => chat.getConversations(TOKEN), { success: true, data: [] }],
     [
       'getConversations 401',
       LIST,
       { status: 401, json: { message: 'Unauthenticated.' } },
       () => chat.getConversations(TOKEN),
-      { success: false, message: 'Unauthenticated.' },
+      { success: false, message: 'Unauthenticated.', kind: 'status', status: 401 },
     ],
     [
       'getConversations 500 without message',
       LIST,
       { status: 500, json: {} },
       () => chat.getConversations(TOKEN),
-      { success: false, message: 'Failed to fetch conversations' },
+      { success: false, message: 'Failed to fetch conversations', kind: 'status', status: 500 },
     ],
     [
       'getMessages 201 (only 200 counts)',
       'GET /api/chats/conversations/3/messages',
       { status: 201, json: { data: [] } },
       () => chat.getMessages(3, TOKEN),
-      { success: false, message: 'Failed to fetch messages' },
+      { success: false, message: 'Failed to fetch messages', kind: 'status', status: 201 },
     ],
     [
       'sendMessage 201',
       sendsTo(3),
       { status: 201, json: { message: 'Pesan terkirim', data: { id: 5 } } },
       () => chat.sendMessage(3, 'x', TOKEN),
-      { success: true, message: 'Pesan terkirim', data: { id: 5 } },
+      { success: true, message: 'Pesan terkirim', data: { conversationId: 3 } },
     ],
     [
       'sendMessage 200 without message',
       sendsTo(3),
       { status: 200, json: { data: null } },
       () => chat.sendMessage(3, 'x', TOKEN),
-      { success: true, message: 'Message sent successfully', data: null },
+      { success: true, message: 'Message sent successfully', data: { conversationId: 3 } },
     ],
     [
       'sendMessage 422',
       sendsTo(3),
       { status: 422, json: { message: 'Pesan tidak boleh kosong' } },
       () => chat.sendMessage(3, 'x', TOKEN),
-      { success: false, message: 'Pesan tidak boleh kosong' },
+      { success: false, message: 'Pesan tidak boleh kosong', kind: 'status', status: 422 },
     ],
     [
       'sendMessage 404 without message',
       sendsTo(3),
       { status: 404, json: {} },
       () => chat.sendMessage(3, 'x', TOKEN),
-      { success: false, message: 'Failed to send message' },
+      { success: false, message: 'Failed to send message', kind: 'status', status: 404 },
     ],
     [
       'markAsRead 200',
       'PUT /api/chats/conversations/3/read',
       { status: 200, json: { message: 'Ditandai' } },
       () => chat.markAsRead(3, TOKEN),
-      { success: true, message: 'Ditandai' },
+      { success: true, message: 'Ditandai', data: null },
     ],
     [
       'markAsRead 403',
       'PUT /api/chats/conversations/3/read',
       { status: 403, json: {} },
       () => chat.markAsRead(3, TOKEN),
-      { success: false, message: 'Failed to mark as read' },
+      { success: false, message: 'Failed to mark as read', kind: 'status', status: 403 },
+    ],
+    [
+      'a redirect is a failure of its own',
+      'GET /api/chats/conversations/3/messages',
+      { status: 302, json: { message: 'Found' } },
+      () => chat.getMessages(3, TOKEN),
+      // never followed: the transport refuses it before the body is read
+      { success: false, message: expect.stringMatching(/^Error: /), kind: 'redirect' },
     ],
   ] as const)('%s', async (_, route, reply, call, expected) => {
     server.on(route, reply);
@@ -131,15 +134,30 @@ describe('answers', () => {
   });
 
   test.each([
-    ['an HTML error page', { status: 404, body: HTML_404 }, /^Error: SyntaxError: /],
-    ['a body that is a list', { status: 200, json: [1, 2] }, /^Error: TypeError: the reply \(status 200\) is not a JSON object$/],
-    ['a body that is null', { status: 200, json: null }, /^Error: TypeError: /],
-    ['a cut connection', { destroy: true as const }, /^Error: /],
-  ])('%s becomes "Error: " and the exception text, not the fixed fallback', async (_, reply, message) => {
+    ['an HTML error page', { status: 404, body: HTML_404 }, /^Error: SyntaxError: /, { kind: 'unreadable', status: 404 }],
+    [
+      'a body that is a list',
+      { status: 200, json: [1, 2] },
+      /^Error: TypeError: the reply \(status 200\) is not a JSON object$/,
+      { kind: 'unreadable', status: 200 },
+    ],
+    ['a body that is null', { status: 200, json: null }, /^Error: TypeError: /, { kind: 'unreadable' }],
+    ['a cut connection', { destroy: true as const }, /^Error: /, {}],
+  ])('%s becomes "Error: " and the exception text, not the fixed fallback', async (_, reply, message, kind) => {
     server.on(sendsTo(3), reply);
     const result = await chat.sendMessage(3, 'x', TOKEN);
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(message);
+    expect(result).toMatchObject({ success: false, ...kind });
+    expect(result.success === false && result.message).toMatch(message);
+  });
+
+  test.each([
+    ['a 401 whose body is an HTML page', { status: 401, body: '<!DOCTYPE html><title>401</title>' }, true],
+    ["a 401 with the backend's words", { status: 401, json: { message: 'Unauthenticated.' } }, true],
+    ['an HTML 500, whose decoder text holds "token"', { status: 500, body: '<!DOCTYPE html><h1>500</h1>' }, false],
+    ['a 200 that is no JSON object', { status: 200, body: 'tokenless' }, false],
+  ])('%s ends the session: %p', async (_, reply, ends) => {
+    server.on(LIST, reply);
+    expect(isSessionFailure(await chat.getConversations(TOKEN))).toBe(ends);
   });
 });
 
@@ -167,7 +185,7 @@ describe('getOrCreateConversation', () => {
     server.on(LIST, { json });
     const result = await chat.getOrCreateConversation(12, TOKEN);
     if (foundId === null) expect(result).toEqual({ success: true, data: null, message: 'No existing conversation' });
-    else expect(result).toMatchObject({ success: true, data: { id: foundId } });
+    else expect(result).toMatchObject({ success: true, data: { id: foundId, partnerId: 12 } });
   });
 
   test('a failed list counts as no conversation and creates nothing', async () => {
@@ -182,14 +200,14 @@ describe('sendMessageToSeller', () => {
     server.on(LIST, { json: { data: [{ id: 21, conversation_id: 99, user_id: 12 }] } });
     server.on(sendsTo(21), { status: 201, json: { message: 'Pesan terkirim', data: { id: 500, conversation_id: 1 } } });
     const result = await chat.sendMessageToSeller('Halo', 12, TOKEN);
-    expect(result).toEqual({ success: true, message: 'Pesan terkirim', data: { id: 500, conversation_id: 21 } });
+    expect(result).toEqual({ success: true, message: 'Pesan terkirim', data: { conversationId: 21 } });
     expect(server.calls(CREATE)).toHaveLength(0);
   });
 
   test('an existing conversation whose send is refused answers that refusal unchanged', async () => {
     server.on(LIST, { json: { data: [{ conversation_id: 21, user_id: 12 }] } });
     server.on(sendsTo(21), { status: 403, json: { message: 'Dilarang' } });
-    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: false, message: 'Dilarang' });
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: false, message: 'Dilarang', kind: 'status', status: 403 });
   });
 
   test('a send answer without data still names the conversation', async () => {
@@ -198,7 +216,7 @@ describe('sendMessageToSeller', () => {
     expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({
       success: true,
       message: 'Message sent successfully',
-      data: { conversation_id: 21 },
+      data: { conversationId: 21 },
     });
   });
 
@@ -207,7 +225,7 @@ describe('sendMessageToSeller', () => {
     server.on(CREATE, { status: 201, json: { data: { conversation_id: 31, id: 31, is_new: true } } });
     const result = await chat.sendMessageToSeller('Halo', 12, TOKEN);
     expect(JSON.parse(server.calls(CREATE)[0].body)).toEqual({ seller_id: 12, message: 'Halo' });
-    expect(result).toEqual({ success: true, data: { conversation_id: 31, id: 31, is_new: true } });
+    expect(result).toEqual({ success: true, data: { conversationId: 31 } });
     expect(server.calls(sendsTo(31))).toHaveLength(0);
   });
 
@@ -219,18 +237,24 @@ describe('sendMessageToSeller', () => {
     server.on(LIST, { json: { data: [] } });
     server.on(CREATE, { status: 200, json: { data } });
     server.on(sendsTo(31), { status: 201, json: { message: 'Pesan terkirim', data: { id: 77 } } });
-    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: true, message: 'Pesan terkirim', data: { id: 77 } });
+    // the answer names the message (id 77), not the conversation: the conversation is the one sent into
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({
+      success: true,
+      message: 'Pesan terkirim',
+      data: { conversationId: 31 },
+    });
     expect(JSON.parse(server.calls(sendsTo(31))[0].body)).toEqual({ message: 'Halo' });
   });
 
   test.each([
-    ['only "id"', { id: 31 }],
-    ['a "conversation_id" that is a word', { conversation_id: 'baru', is_new: false }],
-    ['"is_new" as 1', { conversation_id: 31, is_new: 1 }],
-  ])('an opening answer with %s is the result, without a second send', async (_, data) => {
+    ['only "id"', { id: 31 }, 31],
+    ['a "conversation_id" that is a word', { conversation_id: 'baru', is_new: false }, null],
+    ['"is_new" as 1', { conversation_id: 31, is_new: 1 }, 31],
+    ['no data', null, null],
+  ])('an opening answer with %s is the result, without a second send', async (_, data, conversationId) => {
     server.on(LIST, { json: { data: [] } });
     server.on(CREATE, { status: 201, json: { data } });
-    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: true, data });
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: true, data: { conversationId } });
     expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
@@ -240,14 +264,18 @@ describe('sendMessageToSeller', () => {
   ])('%s fails', async (_, reply, message) => {
     server.on(LIST, { json: { data: [] } });
     server.on(CREATE, reply);
-    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: false, message });
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN)).toEqual({ success: false, message, kind: 'status', status: reply.status });
   });
 
   test("an HTML 404 for the opening gives the decoder's error, whose text names the page", async () => {
     server.on(LIST, { json: { data: [] } });
     server.on(CREATE, { status: 404, body: HTML_404 });
     const result = await chat.sendMessageToSeller('Halo', 12, TOKEN);
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(/^Error: SyntaxError: /);
+    expect(result).toMatchObject({
+      success: false,
+      kind: 'unreadable',
+      status: 404,
+      message: expect.stringMatching(/^Error: SyntaxError: /),
+    });
   });
 });

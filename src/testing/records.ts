@@ -106,6 +106,57 @@ export function makeUser(overrides: Overrides<UserJson> = {}): Partial<UserJson>
   );
 }
 
+// Chat: a conversation of the list and a message of a conversation.
+
+export type ConversationJson = {
+  conversation_id: number | string;
+  id: number | string;
+  user_id: number | string;
+  seller_id: number | string;
+  other_user: JsonValue;
+  seller_name: string;
+  user_name: string;
+  last_message: string;
+  last_message_at: string;
+  unread_count: number | string;
+  is_online: boolean | number | string;
+};
+
+export type MessageJson = {
+  id: number | string;
+  conversation_id: number | string;
+  sender_id: number | string;
+  message: string;
+  message_text: string;
+  created_at: string;
+  is_read: boolean | number | string;
+};
+
+/** The buyer's conversation with a seller, as the list sends it. */
+export function makeConversation(overrides: Overrides<ConversationJson> = {}): Partial<ConversationJson> {
+  return build<ConversationJson>(
+    {
+      conversation_id: 5,
+      id: 5,
+      user_id: 12,
+      other_user: { id: 12, name: 'Tani Makmur', full_name: 'Pak Tani', role: 'petani' },
+      last_message: 'Masih ada stok?',
+      last_message_at: '2026-12-20T08:00:00Z',
+      unread_count: 0,
+      is_online: false,
+    },
+    overrides,
+  );
+}
+
+/** A message of conversation 5, written by user 12 unless told otherwise. */
+export function makeMessage(overrides: Overrides<MessageJson> = {}): Partial<MessageJson> {
+  return build<MessageJson>(
+    { id: 1, conversation_id: 5, sender_id: 12, message: 'Halo', created_at: '2026-12-20T08:00:00Z', is_read: false },
+    overrides,
+  );
+}
+
 // Home: the typed records the home shell's services answer, for screen tests to hand to a double.
 
 /** The weather of Bandung as OpenWeatherMap reports it. */

@@ -25,6 +25,11 @@ export interface ListState<T> {
   refresh: () => void | Promise<void>;
 }
 
+/** What a caller may do with the list itself: scroll it (a conversation kept at its newest message). */
+export interface ListScroll {
+  scrollToEnd(options?: { animated?: boolean | null }): void;
+}
+
 export interface ListProps<T> extends Omit<FlatListProps<T>, 'data' | 'keyExtractor' | 'refreshControl' | 'refreshing' | 'onRefresh'> {
   state: ListState<T>;
   /** The rows drawn, when not `state.data` itself. */
@@ -41,6 +46,8 @@ export interface ListProps<T> extends Omit<FlatListProps<T>, 'data' | 'keyExtrac
   refreshable?: boolean;
   /** The list's id; its states are `<testID>-loading`, `-failure`, `-empty` and `-notice`. */
   testID: string;
+  /** Handed the list once it is drawn, for scrolling it. */
+  listRef?: React.Ref<ListScroll>;
 }
 
 export function List<T>({
@@ -54,6 +61,7 @@ export function List<T>({
   testID,
   numColumns = 1,
   ListHeaderComponent,
+  listRef,
   ...rest
 }: ListProps<T>) {
   const rows = items ?? state.data;
@@ -83,6 +91,7 @@ export function List<T>({
   return (
     <FlatList<T>
       {...rest}
+      ref={listRef as React.Ref<FlatList<T>> | undefined}
       testID={testID}
       data={rows}
       // a FlatList cannot change its column count in place; a new count makes a new list

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors, radius } from '../../theme/colors';
 
 /** The first character of the name in upper case, "?" for an empty name. */
-export function initialOf(name: string): string {
+function initialOf(name: string): string {
   const first = Array.from(name)[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
@@ -27,7 +27,9 @@ export function ChatAvatar({
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       <View style={[styles.square, onGreen && styles.squareOnGreen, { width: size, height: size, borderRadius: size * 0.25 }]}>
-        <AppText style={[styles.initial, onGreen && styles.initialOnGreen, { fontSize: size * 0.42 }]}>{initialOf(name)}</AppText>
+        <AppText variant={size >= 44 ? 'titleSmall' : 'subheading'} color={onGreen ? colors.primaryDark : colors.onBrandText}>
+          {initialOf(name)}
+        </AppText>
       </View>
       {online ? <View style={styles.dot} testID={testID ? `${testID}-online` : undefined} accessibilityLabel="Online" /> : null}
     </View>
@@ -36,9 +38,7 @@ export function ChatAvatar({
 
 const styles = StyleSheet.create({
   square: { backgroundColor: colors.primaryDark, alignItems: 'center', justifyContent: 'center' },
-  squareOnGreen: { backgroundColor: colors.white },
-  initial: { color: colors.white, fontWeight: 'bold' },
-  initialOnGreen: { color: colors.primaryDark },
+  squareOnGreen: { backgroundColor: colors.surface },
   dot: {
     position: 'absolute',
     right: -1,
@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.round,
     backgroundColor: colors.primary,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.surface,
   },
 });

@@ -1,9 +1,10 @@
-import { AppText } from '../../widgets/AppText';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { Conversation } from '../../records/conversation';
+import { type Conversation, listName } from '../../records/conversation';
+import { messagePreview } from '../../records/productAttachment';
 import { colors, radius, spacing } from '../../theme/colors';
 import { errorText } from '../../utils/serviceResult';
+import { AppText } from '../../widgets/AppText';
 import { ChatAvatar } from './ChatAvatar';
 import { formatListTime } from './chatTime';
 
@@ -15,7 +16,9 @@ interface Props {
 
 /** One row of the conversation list: avatar, name, last message, time and unread count. */
 export function ConversationItem({ conversation, onOpen, testID }: Props) {
-  const { listName, lastMessage, lastMessageAt, unreadCount, isOnline } = conversation;
+  const { lastMessageAt, unreadCount, isOnline } = conversation;
+  const name = listName(conversation);
+  const lastMessage = messagePreview(conversation.lastMessage ?? '');
   const time = formatListTime(lastMessageAt);
   return (
     <Pressable
@@ -25,22 +28,24 @@ export function ConversationItem({ conversation, onOpen, testID }: Props) {
       onPress={() => onOpen(conversation)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <ChatAvatar name={listName} online={isOnline} testID={`${testID}-avatar`} />
+      <ChatAvatar name={name} online={isOnline} testID={`${testID}-avatar`} />
       <View style={styles.middle}>
-        <AppText style={styles.name} numberOfLines={1} testID={`${testID}-name`}>
-          {listName}
+        <AppText variant="subheading" numberOfLines={1} testID={`${testID}-name`}>
+          {name}
         </AppText>
-        <AppText style={styles.last} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-last`}>
+        <AppText variant="bodyCompact" color={colors.mutedText} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-last`}>
           {lastMessage}
         </AppText>
       </View>
       <View style={styles.right}>
-        <AppText style={styles.time} testID={`${testID}-time`}>
+        <AppText variant="caption" color={colors.mutedText} testID={`${testID}-time`}>
           {time}
         </AppText>
         {unreadCount > 0 ? (
           <View style={styles.badge} testID={`${testID}-unread`} accessibilityLabel={`${unreadCount} pesan belum dibaca`}>
-            <AppText style={styles.badgeText}>{unreadCount}</AppText>
+            <AppText variant="caption" color={colors.onBrandText} style={styles.badgeText}>
+              {unreadCount}
+            </AppText>
           </View>
         ) : null}
       </View>
@@ -60,7 +65,9 @@ export class ConversationItemBoundary extends React.Component<{ children: React.
     if (this.state.error === null) return this.props.children;
     return (
       <View style={styles.broken} testID={`${this.props.testID}-error`}>
-        <AppText style={styles.brokenText}>Error displaying conversation: {errorText(this.state.error)}</AppText>
+        <AppText variant="bodySmall" color={colors.errorDark}>
+          Error displaying conversation: {errorText(this.state.error)}
+        </AppText>
       </View>
     );
   }
@@ -73,16 +80,13 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.greyLight,
   },
   pressed: { backgroundColor: colors.primaryLight },
   middle: { flex: 1, gap: 2 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  last: { fontSize: 14, color: colors.mutedText },
   right: { alignItems: 'flex-end', gap: spacing.xs },
-  time: { fontSize: 12, color: colors.mutedText },
   badge: {
     minWidth: 22,
     height: 22,
@@ -92,7 +96,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  badgeText: { fontWeight: 'bold' },
   broken: { margin: spacing.sm, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.errorLight },
-  brokenText: { color: colors.errorDark, fontSize: 13 },
 });

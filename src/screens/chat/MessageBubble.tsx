@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { AppText } from '../../widgets/AppText';
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { fullImageUrl } from '../../config/ApiConfig';
+import React from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Message } from '../../records/conversation';
-import { parseProductAttachment, ProductAttachment } from '../../records/productAttachment';
+import { attachmentImageUrl, parseProductAttachment, type ProductAttachment } from '../../records/productAttachment';
 import { colors, radius, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
 import { Icon } from '../../widgets/Icon';
+import { RemoteImage } from '../../widgets/RemoteImage';
 import { formatMessageTime } from './chatTime';
 
 interface BubbleProps {
@@ -18,14 +18,14 @@ interface BubbleProps {
 }
 
 /** Whether the signed-in user wrote the message. */
-export function isMine(message: Message, currentUserId: number | null): boolean {
+function isMine(message: Message, currentUserId: number | null): boolean {
   return currentUserId !== null && message.senderId === currentUserId;
 }
 
 function TimeAndTicks({ time, mine, read, light, testID }: { time: string; mine: boolean; read: boolean; light: boolean; testID: string }) {
   return (
     <View style={styles.meta}>
-      <AppText style={[styles.time, { color: light ? colors.white : colors.mutedText }]} testID={`${testID}-time`}>
+      <AppText variant="small" color={light ? colors.onBrandText : colors.mutedText} testID={`${testID}-time`}>
         {time}
       </AppText>
       {mine ? (
@@ -41,7 +41,7 @@ function TextBubble({ text, time, mine, read, testID }: { text: string; time: st
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.bubble, mine ? styles.mine : styles.theirs, { maxWidth: width * 0.7 }]} testID={testID}>
-      <AppText style={[styles.text, { color: mine ? colors.white : colors.black }]} testID={`${testID}-text`}>
+      <AppText variant="body" color={mine ? colors.onBrandText : colors.text} testID={`${testID}-text`}>
         {text}
       </AppText>
       <TimeAndTicks time={time} mine={mine} read={read} light={mine} testID={testID} />
@@ -49,18 +49,16 @@ function TextBubble({ text, time, mine, read, testID }: { text: string; time: st
   );
 }
 
-function Thumbnail({ image }: { image: string }) {
-  const [failed, setFailed] = useState(false);
-  const uri = image === '' ? '' : fullImageUrl(image);
-  if (uri === '' || failed) {
-    return (
-      <View style={styles.thumb}>
-        <Icon name="shopping-bag" size={24} color={colors.primaryDark} />
-      </View>
-    );
-  }
+/** The product's picture, from the backend only; the shopping bag when there is none or it fails. */
+function Thumbnail({ image, name, testID }: { image: string; name: string; testID: string }) {
   return (
-    <Image source={{ uri }} style={styles.thumb} resizeMode="cover" onError={() => setFailed(true)} accessibilityIgnoresInvertColors />
+    <RemoteImage
+      uri={attachmentImageUrl(image)}
+      accessibilityLabel={`Foto ${name}`}
+      testID={testID}
+      style={styles.thumb}
+      fallback={<Icon name="shopping-bag" size={24} color={colors.primaryDark} />}
+    />
   );
 }
 
@@ -93,10 +91,12 @@ function ProductCard({
       style={{ maxWidth: width * 0.75 }}
     >
       <LinearGradient colors={[colors.cardGradientTop, colors.cardGradientBottom]} style={styles.card}>
-        <Thumbnail image={attachment.image} />
+        <Thumbnail image={attachment.image} name={attachment.name} testID={`${testID}-thumb`} />
         <View style={styles.cardBody}>
-          <AppText style={styles.cardLabel}>Produk</AppText>
-          <AppText style={styles.cardName} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
+          <AppText variant="small" color={colors.mutedText}>
+            Produk
+          </AppText>
+          <AppText variant="label" style={styles.cardName} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-name`}>
             {attachment.name}
           </AppText>
           <TimeAndTicks time={time} mine={mine} read={read} light={false} testID={testID} />
@@ -143,20 +143,9 @@ const styles = StyleSheet.create({
   bubble: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, borderRadius: radius.md },
   mine: { backgroundColor: colors.primaryDark, borderBottomRightRadius: 4 },
   theirs: { backgroundColor: colors.bubbleTheirs, borderBottomLeftRadius: 4 },
-  text: { fontSize: 15 },
   meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4, marginTop: 2 },
-  time: { fontSize: 11 },
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.sm, borderRadius: radius.md },
-  thumb: {
-    width: 52,
-    height: 52,
-    borderRadius: radius.sm,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
+  thumb: { width: 52, height: 52, borderRadius: radius.sm, backgroundColor: colors.surface },
   cardBody: { flexShrink: 1, minWidth: 120 },
-  cardLabel: { fontSize: 11, color: colors.mutedText },
-  cardName: { fontSize: 14, fontWeight: 'bold', color: colors.text },
+  cardName: { fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 /**
- * Time texts of the chat. The clock part is the time as the backend wrote it (its own hour,
- * minute and second, not moved to the phone's zone); how long ago it was is measured between
+ * Time texts of the chat. A time written with its zone ("…Z", "+07:00") is shown on the phone's
+ * clock; a time written without one is shown as written. How long ago it was is measured between
  * the two instants.
  */
 const DAY_MS = 86_400_000;
@@ -18,7 +18,7 @@ interface WrittenTime {
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-/** An ISO-8601 date-time as written, or null when the text is not one. */
+/** An ISO-8601 date-time on the clock it is shown on, or null when the text is not one. */
 export function readWrittenTime(text: string | null | undefined): WrittenTime | null {
   if (!text) return null;
   const m = ISO.exec(text.trim());
@@ -41,7 +41,17 @@ export function readWrittenTime(text: string | null | undefined): WrittenTime | 
     }
   }
   if (!Number.isFinite(instant)) return null;
-  return { year, month, day, hour, minute, second, instant };
+  if (zone === undefined) return { year, month, day, hour, minute, second, instant };
+  const local = new Date(instant);
+  return {
+    year: local.getFullYear(),
+    month: local.getMonth() + 1,
+    day: local.getDate(),
+    hour: local.getHours(),
+    minute: local.getMinutes(),
+    second: local.getSeconds(),
+    instant,
+  };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -1,4 +1,5 @@
-import type { Conversation } from '../../records/conversation';
+import { type Conversation, listName } from '../../records/conversation';
+import { messagePreview } from '../../records/productAttachment';
 
 /** Folds case and runs of white space, so "  budi   SAN" finds "Budi Santoso". */
 function fold(text: string): string {
@@ -12,5 +13,9 @@ function fold(text: string): string {
 export function searchConversations(conversations: Conversation[], query: string): Conversation[] {
   const wanted = fold(query);
   if (wanted === '') return conversations;
-  return conversations.filter((c) => [c.listName, ...c.partnerNames, c.lastMessage].some((text) => fold(text).includes(wanted)));
+  return conversations.filter((c) =>
+    [listName(c), c.partner?.name ?? '', c.partner?.fullName ?? '', messagePreview(c.lastMessage ?? '')].some((text) =>
+      fold(text).includes(wanted),
+    ),
+  );
 }

@@ -13,7 +13,7 @@ import { errorText } from '../../utils/serviceResult';
 import { useMounted } from '../../utils/useMounted';
 import { showForceUpdateDialog } from '../../widgets/ForceUpdateDialog';
 import { SessionHelper } from '../../widgets/SessionHelper';
-import { ChatScreen } from '../ChatScreen';
+import { ChatScreen } from '../chat/ChatScreen';
 import { EduCornerScreen } from '../EduCornerScreen';
 import { ProductsScreen } from '../ProductsScreen';
 import { ProfileScreen } from '../ProfileScreen';

@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 import { handleSessionFailure, runWithToken } from '../../hooks/session';
 import { usePolling } from '../../hooks/usePolling';
-import { countAwaitingPayment, grownConversations, notificationIdFor, shellSenderName, unreadTotal } from '../../records/badges';
-import { type Conversation, conversationList } from '../../records/conversation';
+import { countAwaitingPayment, grownConversations, notificationIdFor, unreadTotal } from '../../records/badges';
+import { type Conversation, senderName } from '../../records/conversation';
+import { messagePreview } from '../../records/productAttachment';
 import { createChatService } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createOrderService } from '../../services/OrderService';
@@ -47,9 +48,10 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
       const id = notificationIdFor(conversation.id);
       // the person is reading that conversation already: its screen marks it read
       if (id === viewedConversationId()) continue;
-      const message = conversation.lastMessage || 'New message';
+      // an attachment reads as "📦 " and the product's name, never as its marker
+      const message = conversation.lastMessage !== null ? messagePreview(conversation.lastMessage) : 'New message';
       try {
-        await getNotificationService().showChatNotification(id, id, message, shellSenderName(conversation));
+        await getNotificationService().showChatNotification(id, id, message, senderName(conversation, { flatName: true }));
       } catch (error) {
         log.error(`❌ Error showing notification: ${errorText(error)}`);
       }
@@ -61,8 +63,7 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
       runWithToken<Conversation[] | typeof NOT_SIGNED_IN>(
         async (token) => {
           if (!token) return ok(NOT_SIGNED_IN);
-          const answer = await chatService.getConversations(token);
-          return answer.success ? ok(conversationList(answer.data)) : failureOf(answer, 'Failed to get conversations');
+          return chatService.getConversations(token);
         },
         { public: true },
       ).then((result) => (result.success && result.data === NOT_SIGNED_IN ? NOT_SIGNED_IN : (result as Result<Conversation[]>))),

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppState, AppStateStatus } from 'react-native';
-import { closeScreen, navigationRef } from '../navigation/routes';
-import type { TestApp } from '../testing/renderApp';
-import type { JsonValue } from '../utils/json';
-import { failed, succeeded } from '../utils/serviceResult';
-import { fakeChat, renderChat, resetChatDoubles, signedInApp } from './chat/chatHarness';
-import * as chatTime from './chat/chatTime';
-import { setViewedConversationId } from './chat/viewedConversation';
+import { AppState, type AppStateStatus } from 'react-native';
+import { closeScreen, navigationRef } from '../../navigation/routes';
+import type { TestApp } from '../../testing/renderApp';
+import type { JsonValue } from '../../utils/json';
+import { readConversations } from '../../records/conversation';
+import { fail, ok } from '../../utils/result';
+import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../../testing/chatHarness';
+import * as chatTime from './chatTime';
+import { setViewedConversationId } from './viewedConversation';
 import { CONVERSATION_POLL_MS } from './ChatScreen';
 
 let app: TestApp;
 let chat: ReturnType<typeof fakeChat>;
 
-const list = (...conversations: JsonValue[]) => succeeded<{ data: JsonValue }>({ data: conversations });
+const list = (...conversations: JsonValue[]) => ok(readConversations(conversations));
 
 const seller = (id: number, unread: number, extra: Record<string, JsonValue> = {}) => ({
   conversation_id: id,
@@ -106,29 +107,55 @@ describe('the list', () => {
 describe('failures', () => {
   test.each([
     ['no access token', { token: null }, undefined, 'Please login first'],
-    ['a refused list', {}, failed('Unauthenticated.'), 'Unauthenticated.'],
-  ])('%s shows the error view; Retry loads again and clears it', async (_, who, answer, text) => {
+    ['a server error', {}, fail('status', 'Server Error', { status: 500 }), 'Server sedang bermasalah (HTTP 500).'],
+    ['an answer that is no JSON', {}, fail('unreadable', 'Error: SyntaxError: Unexpected token'), 'Jawaban server tidak dapat dibaca.'],
+    ['no connection', {}, fail('offline', 'Error: TypeError: fetch failed'), 'Tidak ada koneksi ke server.'],
+  ])('%s says the list could not be loaded, never "Belum ada percakapan"; a retry loads again', async (_, who, answer, reason) => {
     app = await signedInApp(who);
     if (answer) chat.getConversations.mockResolvedValueOnce(answer);
     await open();
-    expect(screen.getByTestId('chat-error-message')).toHaveTextContent(text);
+    expect(screen.getByTestId('chat-list-failure')).toHaveTextContent('Gagal memuat percakapan', { exact: false });
+    expect(screen.getByTestId('chat-list-failure-message')).toHaveTextContent(reason, { exact: false });
+    expect(screen.queryByTestId('chat-empty')).toBeNull();
     if (!answer) app.secure.entries.set('access_token', 'a.b.c');
     chat.getConversations.mockResolvedValue(list(buyer(2, 0)));
-    fireEvent.press(screen.getByTestId('chat-retry'));
+    fireEvent.press(screen.getByTestId('chat-list-failure-retry'));
     await act(async () => {});
-    expect(screen.queryByTestId('chat-error')).toBeNull();
+    expect(screen.queryByTestId('chat-list-failure')).toBeNull();
     expect(screen.getByTestId('chat-item-2')).toBeTruthy();
   });
 
-  test('a failed poll hides the list behind the error view, the next good poll brings it back', async () => {
-    chat.getConversations.mockResolvedValueOnce(list(buyer(2, 0))).mockResolvedValueOnce(failed('Server sibuk'));
+  test('a failed poll keeps the list and says so above it; the next good poll clears the notice', async () => {
+    chat.getConversations.mockResolvedValueOnce(list(buyer(2, 0))).mockResolvedValueOnce(fail('status', 'Server sibuk', { status: 503 }));
     await open();
     await poll();
-    expect(screen.getByTestId('chat-error-message')).toHaveTextContent('Server sibuk');
-    expect(screen.queryByTestId('chat-item-2')).toBeNull();
+    expect(screen.getByTestId('chat-list-notice')).toHaveTextContent('Server sedang bermasalah (HTTP 503).', { exact: false });
+    expect(screen.getByTestId('chat-item-2')).toBeTruthy();
     chat.getConversations.mockResolvedValue(list(buyer(2, 0)));
     await poll();
-    expect(screen.getByTestId('chat-item-2')).toBeTruthy();
+    expect(screen.queryByTestId('chat-list-notice')).toBeNull();
+  });
+
+  test('a 401 opens the session dialog', async () => {
+    chat.getConversations.mockResolvedValue(fail('status', 'Unauthenticated.', { status: 401 }));
+    await open();
+    expect(screen.getByText('Sesi Berakhir')).toBeTruthy();
+  });
+});
+
+describe('a product card as the last message', () => {
+  const CARD = '📦 [PRODUCT_ATTACHMENT] 41: Pupuk Bokashi Padat|IMG:/storage/p.png';
+  test.each([
+    ['alone', CARD, '📦 Pupuk Bokashi Padat'],
+    ['with the text written under it', `${CARD}\n\nMasih ada?`, '📦 Pupuk Bokashi Padat — Masih ada?'],
+  ])("%s: the list and the notification show the product's name, never the marker", async (_, last, shown) => {
+    chat.getConversations
+      .mockResolvedValueOnce(list(buyer(2, 0, { last_message: 'Halo' })))
+      .mockResolvedValueOnce(list(buyer(2, 1, { last_message: last })));
+    await open();
+    await poll();
+    expect(screen.getByTestId('chat-item-2-last')).toHaveTextContent(shown);
+    expect(app.notifications.posted.map((n) => n.body)).toEqual([shown]);
   });
 });
 
@@ -192,7 +219,7 @@ describe('polling', () => {
     const listeners: ((state: AppStateStatus) => void)[] = [];
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
       listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) } as never;
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
     });
     await open();
     expect(chat.getConversations).toHaveBeenCalledTimes(1);
@@ -249,7 +276,8 @@ describe('search', () => {
 describe('opening a conversation', () => {
   test('opens it with id, name and presence; back on the list it reloads and tells the shell', async () => {
     const changed = jest.fn();
-    chat.getConversations.mockResolvedValue(list(seller(7, 2, { is_online: true }), buyer(8, 0)));
+    // a new answer for every load, as the service gives
+    chat.getConversations.mockImplementation(async () => list(seller(7, 2, { is_online: true }), buyer(8, 0)));
     await open({ onConversationsChanged: changed });
     expect(changed).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('chat-item-7'));

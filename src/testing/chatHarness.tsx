@@ -1,18 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef, RootStackParamList } from '../../navigation/routes';
-import { replaceService, resetServicesForTests } from '../../services/registry';
-import { ChatService, createChatService } from '../../services/ChatService';
-import { makeTestApp, TestApp } from '../../testing/renderApp';
-import type { JsonValue } from '../../utils/json';
-import { succeeded } from '../../utils/serviceResult';
-import { MessageHost } from '../../widgets/MessageHost';
-import { ChatDetailScreen } from '../ChatDetailScreen';
-import { ChatScreen } from '../ChatScreen';
+import { navigationRef, type RootStackParamList } from '../navigation/routes';
+import { replaceService, resetServicesForTests } from '../services/registry';
+import { ChatService, createChatService } from '../services/ChatService';
+import { makeTestApp, type TestApp } from './renderApp';
+import { ok } from '../utils/result';
+import { DialogHost } from '../widgets/DialogHost';
+import { MessageHost } from '../widgets/MessageHost';
+import { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
+import { ChatScreen } from '../screens/chat/ChatScreen';
 
 /** A signed-in user in the in-memory stores: id 17 unless told otherwise, buyer unless told otherwise. */
 export async function signedInApp({
@@ -34,13 +34,12 @@ export async function signedInApp({
 /** A chat service whose every answer a test scripts; unscripted calls answer an empty success. */
 export function fakeChat(): jest.Mocked<ChatService> {
   const chat = new ChatService();
-  const empty = async () => succeeded<{ data: JsonValue }>({ data: [] });
-  jest.spyOn(chat, 'getConversations').mockImplementation(empty);
-  jest.spyOn(chat, 'getMessages').mockImplementation(empty);
-  jest.spyOn(chat, 'sendMessage').mockImplementation(async () => succeeded<{ data: JsonValue }>({ data: {} }));
-  jest.spyOn(chat, 'sendMessageToSeller').mockImplementation(async () => succeeded<{ data: JsonValue }>({ data: {} }));
-  jest.spyOn(chat, 'markAsRead').mockImplementation(async () => succeeded({}));
-  jest.spyOn(chat, 'getOrCreateConversation').mockImplementation(async () => succeeded<{ data: null }>({ data: null }));
+  jest.spyOn(chat, 'getConversations').mockImplementation(async () => ok([]));
+  jest.spyOn(chat, 'getMessages').mockImplementation(async () => ok([]));
+  jest.spyOn(chat, 'sendMessage').mockImplementation(async (id) => ok({ conversationId: id }));
+  jest.spyOn(chat, 'sendMessageToSeller').mockImplementation(async () => ok({ conversationId: null }));
+  jest.spyOn(chat, 'markAsRead').mockImplementation(async () => ok(null));
+  jest.spyOn(chat, 'getOrCreateConversation').mockImplementation(async () => ok(null));
   replaceService(createChatService, chat);
   return chat as jest.Mocked<ChatService>;
 }
@@ -69,6 +68,7 @@ export function renderChat({ onConversationsChanged }: { onConversationsChanged?
           <Stack.Screen name="ProductDetail" component={ProductStand} />
         </Stack.Navigator>
       </NavigationContainer>
+      <DialogHost />
       <MessageHost />
     </SafeAreaProvider>,
   );

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { closeScreen, navigationRef, openScreen, RootStackParamList } from '../navigation/routes';
-import type { TestApp } from '../testing/renderApp';
-import type { JsonValue } from '../utils/json';
-import { failed, succeeded } from '../utils/serviceResult';
-import { fakeChat, renderChat, resetChatDoubles, signedInApp } from './chat/chatHarness';
-import { setViewedConversationId, viewedConversationId } from './chat/viewedConversation';
+import { closeScreen, navigationRef, openScreen, type RootStackParamList } from '../../navigation/routes';
+import type { TestApp } from '../../testing/renderApp';
+import { readConversations, readMessages } from '../../records/conversation';
+import type { JsonValue } from '../../utils/json';
+import { fail, ok, type Result } from '../../utils/result';
+import type { SentMessage } from '../../services/ChatService';
+import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../../testing/chatHarness';
+import { setViewedConversationId, viewedConversationId } from './viewedConversation';
 import { MESSAGE_POLL_MS, MISSING_ENDPOINT_TEXT } from './ChatDetailScreen';
 
 let app: TestApp;
@@ -12,7 +14,8 @@ let chat: ReturnType<typeof fakeChat>;
 
 const MARK = '📦 [PRODUCT_ATTACHMENT] ';
 const PRODUCT = { id: 42, name: 'Pupuk NPK', image_url: 'uploads/a.jpg', price: 15000 };
-const answer = (data: JsonValue) => succeeded<{ data: JsonValue }>({ data });
+const answer = (data: JsonValue) => ok(readMessages(data));
+const sent = (conversationId: number | null = null): Result<SentMessage> => ok({ conversationId });
 const msg = (id: number, sender: JsonValue, message: string, is_read: JsonValue = false) => ({
   id,
   sender_id: sender,
@@ -73,7 +76,7 @@ describe('opening', () => {
     expect(chat.getMessages).toHaveBeenCalledWith(5, 'a.b.c');
     expect(chat.markAsRead).toHaveBeenCalledWith(5, 'a.b.c');
     expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
-    expect(screen.getByTestId('chat-detail-name')).toHaveTextContent('Admin Sawira');
+    expect(screen.getByTestId('chat-detail-title')).toHaveTextContent('Admin Sawira');
   });
 
   test('closing clears the viewed id only while it still names this conversation', async () => {
@@ -98,6 +101,38 @@ describe('opening', () => {
     fireEvent.press(screen.getByTestId('chat-pending-attachment-remove'));
     expect(screen.queryByTestId('chat-pending-attachment')).toBeNull();
     expect(screen.getByTestId('chat-input').props.placeholder).toBe('Ketik pesan...');
+  });
+});
+
+describe('a load that fails', () => {
+  test.each([
+    ['an HTML error page', fail('unreadable', 'Error: SyntaxError: Unexpected token'), 'Jawaban server tidak dapat dibaca.'],
+    ['a server error', fail('status', 'Server Error', { status: 500 }), 'Server sedang bermasalah (HTTP 500).'],
+    ['no connection', fail('offline', 'Error: TypeError: fetch failed'), 'Tidak ada koneksi ke server.'],
+  ])('%s says the messages could not be loaded, never "Belum ada pesan"; a retry loads them', async (_, failure, reason) => {
+    chat.getMessages.mockResolvedValueOnce(failure);
+    await open(existing);
+    expect(screen.getByTestId('chat-messages-failure-message')).toHaveTextContent(reason, { exact: false });
+    expect(screen.queryByText('Belum ada pesan')).toBeNull();
+    chat.getMessages.mockResolvedValue(answer([msg(1, 12, 'Halo')]));
+    fireEvent.press(screen.getByTestId('chat-messages-failure-retry'));
+    await act(async () => {});
+    expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
+  });
+
+  test('a refresh that fails keeps the messages and says why above them', async () => {
+    chat.getMessages.mockResolvedValueOnce(answer([msg(1, 12, 'Halo')])).mockResolvedValueOnce(fail('timeout', 'Error: TimeoutError'));
+    await open(existing);
+    fireEvent.press(screen.getByTestId('chat-detail-refresh'));
+    await act(async () => {});
+    expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
+    expect(screen.getByTestId('chat-messages-notice')).toHaveTextContent('Server terlalu lama menjawab.', { exact: false });
+  });
+
+  test('a 401 opens the session dialog', async () => {
+    chat.getMessages.mockResolvedValue(fail('status', 'Unauthenticated.', { status: 401 }));
+    await open(existing);
+    expect(screen.getByText('Sesi Berakhir')).toBeTruthy();
   });
 });
 
@@ -138,6 +173,19 @@ describe('bubbles', () => {
   });
 });
 
+describe('card pictures', () => {
+  test.each([
+    ['a path on the backend', 'uploads/a.jpg', 'image'],
+    ['an address on another host', 'https://tracker.example/pixel.gif?r=me', 'fallback'],
+    ['no picture', '  ', 'fallback'],
+  ])('%s: the %s', async (_, image, shown) => {
+    chat.getMessages.mockResolvedValue(answer([msg(1, 12, `${MARK}42: Pupuk NPK|IMG:${image}`)]));
+    await open(existing);
+    expect(screen.getByTestId(`message-1-product-thumb-${shown}`)).toBeTruthy();
+    expect(screen.queryByTestId(`message-1-product-thumb-${shown === 'image' ? 'fallback' : 'image'}`)).toBeNull();
+  });
+});
+
 describe('sending', () => {
   test('into a conversation: the trimmed text, then the field empties and the list reloads', async () => {
     await open(existing);
@@ -148,6 +196,15 @@ describe('sending', () => {
     expect(screen.getByTestId('message-9-text')).toHaveTextContent('Masih ada?');
   });
 
+  test('with a product waiting, the field leaves room for the card within the 5,000 the backend stores', async () => {
+    await open(firstContact);
+    const card = `${MARK}42: Pupuk NPK|IMG:uploads/a.jpg`;
+    const limit = screen.getByTestId('chat-input').props.maxLength as number;
+    expect(card.length + 2 + limit).toBe(5000);
+    fireEvent.press(screen.getByTestId('chat-pending-attachment-remove'));
+    expect(screen.getByTestId('chat-input').props.maxLength).toBe(5000);
+  });
+
   test('an empty field sends nothing', async () => {
     await open(existing);
     await send('   ');
@@ -155,7 +212,7 @@ describe('sending', () => {
   });
 
   test('a double tap sends once, and the button is busy until the answer', async () => {
-    let finish: (value: ReturnType<typeof answer>) => void = () => {};
+    let finish: (value: Result<SentMessage>) => void = () => {};
     chat.sendMessage.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
     await open(existing);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Halo');
@@ -164,18 +221,18 @@ describe('sending', () => {
     await act(async () => {});
     expect(screen.getByTestId('chat-send-progress')).toBeTruthy();
     expect(screen.getByTestId('chat-input').props.editable).toBe(false);
-    await act(async () => finish(answer({})));
+    await act(async () => finish(sent(5)));
     expect(chat.sendMessage).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('chat-send-progress')).toBeNull();
   });
 
   test.each([
-    ['a refusal with its reason', failed('Pesan terlalu panjang'), 'Pesan terlalu panjang'],
-    ['a refusal without one', failed(''), ''],
-    ['a reason naming 404', failed('Error: 404 Not Found'), MISSING_ENDPOINT_TEXT],
+    ['a refusal with its reason', fail('status', 'Pesan terlalu panjang'), 'Pesan terlalu panjang'],
+    ['a refusal without one', fail('status', ''), ''],
+    ['a reason naming 404', fail('status', 'Error: 404 Not Found'), MISSING_ENDPOINT_TEXT],
     [
       "the decoder's text of an HTML error page",
-      failed('Error: SyntaxError: Unexpected token \'<\', "<title>Page Not Found"... is not valid JSON'),
+      fail('status', 'Error: SyntaxError: Unexpected token \'<\', "<title>Page Not Found"... is not valid JSON'),
       MISSING_ENDPOINT_TEXT,
     ],
   ])('%s keeps the text and the product and says so for 5 seconds', async (_, result, reason) => {
@@ -215,7 +272,7 @@ describe('sending', () => {
 
 describe('first contact', () => {
   test('the first message carries the product, and the screen re-opens on the conversation it made', async () => {
-    chat.sendMessageToSeller.mockResolvedValue(answer({ conversation_id: '31', is_new: true }));
+    chat.sendMessageToSeller.mockResolvedValue(sent(31));
     await open(firstContact);
     await send(' Masih ada? ');
     expect(chat.sendMessageToSeller).toHaveBeenCalledWith(`${MARK}42: Pupuk NPK|IMG:uploads/a.jpg\n\nMasih ada?`, 12, 'a.b.c');
@@ -258,8 +315,8 @@ describe('first contact', () => {
     ["none when the newest is someone else's", [{ conversation_id: 3, other_user: { id: 99 } }], null],
     ['none in an empty list', [], null],
   ])('an answer without an id is followed by a look in the list: %s', async (_, conversations, found) => {
-    chat.sendMessageToSeller.mockResolvedValue(answer({ message: 'stored' }));
-    chat.getConversations.mockResolvedValue(answer({ conversations: conversations as JsonValue[] }));
+    chat.sendMessageToSeller.mockResolvedValue(sent(null));
+    chat.getConversations.mockResolvedValue(ok(readConversations(conversations)));
     await open(firstContact);
     await send('Halo');
     if (found === null) {
@@ -285,6 +342,22 @@ describe('the quiet poll', () => {
     expect(chat.markAsRead).toHaveBeenCalledTimes(marks + 1);
   });
 
+  test('past fifty messages, a reply one poll after another shows each time', async () => {
+    const from = (first: number) => answer(Array.from({ length: 50 }, (_, i) => msg(first + i, 12, `Pesan ${first + i}`)));
+    chat.getMessages.mockResolvedValue(from(1));
+    await open(existing);
+    const marks = chat.markAsRead.mock.calls.length;
+    // the list draws only what is on screen: read what it holds
+    const newest = () => (screen.getByTestId('chat-messages').props.data as { text: string }[]).at(-1)?.text;
+    chat.getMessages.mockResolvedValue(from(2));
+    await tick();
+    expect(newest()).toBe('Pesan 51');
+    chat.getMessages.mockResolvedValue(from(3));
+    await tick();
+    expect(newest()).toBe('Pesan 52');
+    expect(chat.markAsRead).toHaveBeenCalledTimes(marks + 2);
+  });
+
   test('a read flag that flips turns the ticks', async () => {
     chat.getMessages.mockResolvedValue(answer([msg(1, 17, 'A', false), msg(2, 17, 'B', 0)]));
     await open(existing);
@@ -297,7 +370,7 @@ describe('the quiet poll', () => {
   test('a shorter or failed answer changes nothing, and nothing is shown', async () => {
     chat.getMessages.mockResolvedValue(answer([msg(1, 12, 'A'), msg(2, 12, 'B')]));
     await open(existing);
-    chat.getMessages.mockResolvedValueOnce(answer([msg(1, 12, 'A')])).mockResolvedValueOnce(failed('down'));
+    chat.getMessages.mockResolvedValueOnce(answer([msg(1, 12, 'A')])).mockResolvedValueOnce(fail('status', 'down'));
     await tick();
     await tick();
     expect(screen.getByTestId('message-2-text')).toHaveTextContent('B');

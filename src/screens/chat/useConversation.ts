@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useState } from 'react';
+import { handleSessionFailure, runWithToken } from '../../hooks/session';
+import { useLoad } from '../../hooks/useLoad';
+import { usePolling } from '../../hooks/usePolling';
+import { useSubmit } from '../../hooks/useSubmit';
+import { replaceWith } from '../../navigation/routes';
+import type { Message } from '../../records/conversation';
+import { getAuthService } from '../../services/AuthService';
+import { type ChatService, createChatService, type SentMessage } from '../../services/ChatService';
+import { getNotificationService } from '../../services/NotificationService';
+import { createLog } from '../../utils/log';
+import { fail, ok, type Result } from '../../utils/result';
+import { errorText } from '../../utils/serviceResult';
+import { useMounted } from '../../utils/useMounted';
+import { pollChange } from './messageUpdates';
+import { useAppInFront } from './polling';
+import { useStickToEnd } from './useStickToEnd';
+import { clearViewedConversationId, setViewedConversationId } from './viewedConversation';
+
+const log = createLog('ChatDetailScreen');
+
+export const MESSAGE_POLL_MS = 5_000;
+
+/** Said when a send finds no stored session. */
+export const NO_SESSION_TEXT = 'Please login first';
+
+export interface ConversationInput {
+  conversationId: number | null;
+  sellerId: number | null;
+  name: string;
+  isOnline: boolean;
+}
+
+/** What the screen shows: the messages, and who the signed-in user is (whose bubbles are "mine"). */
+export interface ConversationView {
+  messages: Message[];
+  userId: number | null;
+}
+
+/**
+ * After a first message whose answer names no conversation: the conversation with the seller in
+ * the list, by "other_user"."id", else by the partner id; else the newest one, when it names no
+ * other user that could contradict it.
+ */
+async function findConversationWith(chat: ChatService, sellerId: number, token: string): Promise<number | null> {
+  const result = await chat.getConversations(token);
+  if (!result.success) {
+    log.info(`❌ Looking up the new conversation failed: ${result.message}`);
+    return null;
+  }
+  const list = result.data;
+  const bySeller =
+    list.find((c) => c.partner?.id === sellerId && c.id !== null) ?? list.find((c) => c.partnerId === sellerId && c.id !== null);
+  if (bySeller) return bySeller.id;
+  const newest = list[0];
+  return newest && (newest.partner?.id ?? null) === null && newest.partnerId === null ? newest.id : null;
+}
+
+/**
+ * One conversation's data: the messages (loaded on opening, from the refresh button and after a
+ * send; polled quietly every 5 seconds while the app is in front), the read marks, and the send,
+ * one at a time, that re-opens a first contact on the conversation it made.
+ */
+export function useConversation({ conversationId, sellerId, name, isOnline }: ConversationInput) {
+  const isShown = useMounted();
+  const [chat] = useState(createChatService);
+  const stick = useStickToEnd();
+
+  const view = useLoad<ConversationView>(async (token) => {
+    const user = await getAuthService().getUserInfo();
+    const userId = user?.id ?? null;
+    if (conversationId === null) return ok({ messages: [], userId });
+    const result = await chat.getMessages(conversationId, token);
+    if (!result.success) return result;
+    stick.scrollToEnd();
+    return ok({ messages: result.data, userId });
+  });
+
+  const markAsRead = useCallback(async () => {
+    if (conversationId === null) return;
+    try {
+      const token = await getAuthService().getAccessToken();
+      if (!token) return;
+      const result = await chat.markAsRead(conversationId, token);
+      if (!result.success) log.info(`⚠️ Not marked as read: ${result.message}`);
+      await getNotificationService().cancel(conversationId);
+    } catch (e) {
+      log.info(`❌ Mark as read failed: ${errorText(e)}`);
+    }
+  }, [chat, conversationId]);
+
+  useEffect(() => {
+    setViewedConversationId(conversationId);
+    if (conversationId !== null) void getNotificationService().cancel(conversationId);
+    void markAsRead();
+    return () => clearViewedConversationId(conversationId);
+  }, [conversationId, markAsRead]);
+
+  // The quiet poll: no progress, no error; takes the messages over only when they changed.
+  const app = useAppInFront();
+  usePolling(() => runWithToken((token) => chat.getMessages(conversationId ?? 0, token ?? ''), {}), {
+    intervalMs: MESSAGE_POLL_MS,
+    // a first contact has no conversation to poll until it re-opens on the one it made
+    enabled: conversationId !== null && app.inFront,
+    immediate: app.resumed,
+    onAnswer: (result) => {
+      if (!result.success) {
+        handleSessionFailure(result, isShown);
+        return;
+      }
+      const shown = view.data;
+      if (shown === undefined) return;
+      const change = pollChange(shown.messages, result.data);
+      if (change === 'none') return;
+      view.setData({ ...shown, messages: result.data });
+      if (change === 'new') stick.scrollToEnd();
+      void markAsRead();
+    },
+  });
+
+  const sending = useSubmit(
+    async (token, message: string, seller: number | null): Promise<Result<SentMessage>> => {
+      if (conversationId !== null) return chat.sendMessage(conversationId, message, token);
+      if (seller === null) return fail('refused', 'Error: No conversationId or sellerId provided');
+      const result = await chat.sendMessageToSeller(message, seller, token);
+      if (!result.success || result.data.conversationId !== null) return result;
+      return ok({ conversationId: await findConversationWith(chat, seller, token) });
+    },
+    { missingTokenMessage: NO_SESSION_TEXT },
+  );
+
+  /** Sends one message; a first contact that made its conversation re-opens on it. */
+  const send = async (message: string): Promise<Result<SentMessage> | null> => {
+    const result = await sending.submit(message, sellerId);
+    if (result === null || !result.success || !isShown()) return result;
+    const madeId = result.data.conversationId;
+    if (conversationId === null && madeId !== null) {
+      log.info(`✅ First message sent, opening conversation ${madeId}`);
+      setViewedConversationId(madeId);
+      replaceWith('ChatDetail', { conversationId: madeId, name, isOnline });
+      return result;
+    }
+    await view.reload();
+    return result;
+  };
+
+  return { view, send, sending: sending.busy, list: stick };
+}
