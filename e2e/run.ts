@@ -16,6 +16,7 @@ import { accountRoads } from './roads/account';
 import { catalogueRoads } from './roads/catalogue';
 import { chatRoads } from './roads/chat';
 import { eduRoads } from './roads/edu';
+import { extrasRoads } from './roads/extras';
 import { homeRoads } from './roads/home';
 import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
@@ -41,6 +42,7 @@ const ROADS: RoadDefinition[] = [
   ...orderRoads,
   ...eduRoads,
   ...webRoads,
+  ...extrasRoads,
 ];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);

@@ -23,6 +23,7 @@ import { loadDateLocaleData } from './utils/dateLocale';
 import { createLog } from './utils/log';
 import { errorText } from './utils/serviceResult';
 import { BottomSheetHost } from './widgets/BottomSheet';
+import { ConnectionBanner } from './widgets/ConnectionBanner';
 import { DialogHost } from './widgets/DialogHost';
 import { MessageHost } from './widgets/MessageHost';
 
@@ -108,6 +109,7 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
             </Stack.Navigator>
           </NavigationContainer>
         )}
+        <ConnectionBanner />
         <BottomSheetHost />
         <DialogHost />
         <MessageHost />

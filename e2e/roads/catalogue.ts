@@ -47,7 +47,7 @@ async function waitForGrid(page: Page, what: string, check: (names: string[]) =>
   await eventually(
     what,
     async () => {
-      if ((await countInPage(page, 'products-loading')) > 0) return false;
+      if ((await countInPage(page, 'products-grid-loading')) > 0) return false;
       names = await cardNames(page);
       return check(names);
     },
@@ -74,6 +74,17 @@ async function searchFor(page: Page, text: string): Promise<void> {
   const field = byId(page, 'products-search');
   await field.fill(text);
   await field.press('Enter');
+}
+
+/** The grid's "Muat ulang" (a browser has no pull gesture). */
+const refreshButton = (page: Page) =>
+  page.locator('[data-testid="products-screen"] [data-testid="refresh-button"]').filter({ visible: true });
+
+/** The box a person can hit, which must be at least 44 × 44 on the web. */
+async function expectHitArea(page: Page, testId: string): Promise<void> {
+  const box = await (await shown(byId(page, testId), 15_000)).boundingBox();
+  assert.ok(box, `${testId} has no box`);
+  assert.ok(box.width >= 44 && box.height >= 44, `${testId} is ${box.width} × ${box.height}, less than 44 × 44`);
 }
 
 /** Pictures are taken once a message has gone, so that each shows (and audits) the screen alone. */
@@ -110,6 +121,14 @@ const browse: RoadDefinition = {
 
     await byId(page, 'products-chip-1').click();
     assert.equal(await byId(page, 'products-chip-1').getAttribute('aria-checked'), 'true', 'the Pupuk chip is not marked');
+    // Escape closes the sort menu without choosing
+    await byId(page, 'products-sort').click();
+    await shown(byId(page, 'products-sort-menu'));
+    // the menu takes keys once it has faded in, as a person would see it
+    await eventually('Escape closes the sort menu', async () => {
+      await page.keyboard.press('Escape');
+      return (await countInPage(page, 'products-sort-menu')) === 0;
+    });
     await byId(page, 'products-sort').click();
     await byId(page, 'products-sort-price_low').click();
     const expected = await apiGet<{ data: ApiProduct[]; pagination: { total: number; hasNextPage: boolean } }>(
@@ -172,6 +191,7 @@ const cart: RoadDefinition = {
     await searchFor(page, 'Cangkul');
     const cangkul = (await apiGet<{ data: ApiProduct[] }>(road, token, '/api/products?search=Cangkul')).data[0];
     await shown(byId(page, `product-card-${cangkul.id}-buy`), 15_000);
+    await expectHitArea(page, `product-card-${cangkul.id}-buy`);
     await byId(page, `product-card-${cangkul.id}-buy`).click();
     const added = await transientMessage(page, { text: 'berhasil ditambahkan' });
     assert.equal(added.text, `${cangkul.name} berhasil ditambahkan ke keranjang`);
@@ -197,6 +217,7 @@ const cart: RoadDefinition = {
     const lines = (await apiGet<ApiCart>(road, token, '/api/cart')).data;
     assert.equal(await textOf(byId(page, 'cart-title')), `Keranjang (${lines.length})`);
     const raised = lines[0];
+    for (const control of ['minus', 'plus', 'remove']) await expectHitArea(page, `cart-line-${raised.id}-${control}`);
     await byId(page, `cart-line-${raised.id}-plus`).click();
     await eventually(
       'the raised quantity shows',
@@ -207,6 +228,10 @@ const cart: RoadDefinition = {
     await byId(page, `cart-line-${removed.id}-remove`).click();
     await gone(byId(page, `cart-line-${removed.id}`), 15_000);
     await shown(byId(page, 'cart-summary'), 15_000);
+    // the removed line took its buttons with it: the keyboard focus is on the cart's heading
+    await eventually('the focus lands on the heading after the removal', () =>
+      page.evaluate(() => Boolean(document.activeElement?.querySelector('[data-testid="cart-title"]'))),
+    );
 
     const after = await apiGet<ApiCart>(road, token, '/api/cart');
     assert.equal(after.data.length, lines.length - 1, 'the backend still holds the removed line');
@@ -304,7 +329,7 @@ const seller: RoadDefinition = {
     assert.equal(await page.locator('[data-testid$="-buy"]').count(), 0, 'a seller has "Beli" buttons');
     // a browser has no pull gesture: "Muat ulang" loads the first page and the chips again
     await road.control.clearRequests();
-    await byId(page, 'products-refresh').click();
+    await refreshButton(page).click();
     await eventually(
       'the refresh asks again',
       async () => (await road.control.requestsTo('GET', '/api/products/categories')).length === 1,
@@ -320,4 +345,45 @@ const seller: RoadDefinition = {
   },
 };
 
-export const catalogueRoads: RoadDefinition[] = [browse, cart, noStock, chat, seller];
+const backendDown: RoadDefinition = {
+  id: 'catalogue-6-backend-down',
+  title: 'with the backend broken or down, the products and the cart say that loading failed and load again on retry',
+  timeoutMs: 120_000,
+  async run(road) {
+    const page = await productsTab(road, BUYER);
+    // an HTML error page for the product list: a failure, not an empty catalogue
+    await road.control.addFault({ route: 'GET /api/products', kind: 'html', status: 500 });
+    await searchFor(page, 'pupuk');
+    await shown(byId(page, 'products-grid-failure'), 15_000);
+    assert.match(await textOf(byId(page, 'products-grid-failure')), /Gagal memuat produk/);
+    assert.equal(await countInPage(page, 'products-empty'), 0, 'a failed load says "Tidak ada produk"');
+    assert.doesNotMatch(await page.getByTestId('products-total').innerText(), /Hasil/);
+    await quietShot(road, page, 'products-failed');
+    await road.control.clearFaults();
+    await byId(page, 'products-grid-failure-retry').click();
+    await shown(page.locator('[data-testid^="product-card-"][data-testid$="-open"]'), 15_000);
+
+    // the cart once while the backend is up (its screen is loaded then), and again with the backend down
+    await byId(page, 'products-cart-button').click();
+    await shown(byId(page, 'cart-summary'), 15_000);
+    await byId(page, 'cart-header-back').click();
+    await shown(byId(page, 'products-screen'));
+    await road.server.halt();
+    try {
+      await refreshButton(page).click();
+      await shown(byId(page, 'products-grid-notice'), 15_000);
+      assert.match(await textOf(byId(page, 'products-grid-notice')), /koneksi/);
+      await byId(page, 'products-cart-button').click();
+      await shown(byId(page, 'cart-failure'), 15_000);
+      assert.match(await textOf(byId(page, 'cart-failure')), /Gagal memuat keranjang/);
+      assert.equal(await countInPage(page, 'cart-empty'), 0, 'a cart that could not be loaded says "Keranjang Masih Kosong"');
+      await quietShot(road, page, 'cart-failed');
+    } finally {
+      await road.server.resume();
+    }
+    await byId(page, 'cart-failure-retry').click();
+    await shown(byId(page, 'cart-summary'), 15_000);
+  },
+};
+
+export const catalogueRoads: RoadDefinition[] = [browse, cart, noStock, chat, seller, backendDown];

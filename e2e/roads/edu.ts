@@ -93,7 +93,7 @@ const cornerArticles: RoadDefinition = {
       const card = await textOf(byId(page, 'edu-featured-article-0'));
       return card.includes(category);
     });
-    assert.equal(await chips.getByTestId(`edu-article-chips-${names.indexOf(category) + 1}`).getAttribute('aria-checked'), 'true');
+    assert.equal(await chips.getByTestId(`edu-article-chips-${names.indexOf(category) + 1}`).getAttribute('aria-selected'), 'true');
 
     // "Semua" again sends no category
     await road.control.clearRequests();
@@ -169,7 +169,7 @@ const videos: RoadDefinition = {
     await byId(page, 'edu-search').press('Enter');
     await eventually('the articles were searched', async () => (await queriesTo(road, '/api/articles')).length === 2);
     assert.equal((await queriesTo(road, '/api/videos')).length, 0, 'videos reloaded by a search');
-    await byId(page, 'edu-video-refresh').click();
+    await byId(page, 'refresh-button').click();
     await eventually('the videos were reloaded', async () => (await queriesTo(road, '/api/videos')).length === 3);
     const lists = (await queriesTo(road, '/api/videos')).filter((q) => q.featured !== undefined);
     assert.deepEqual(
@@ -217,4 +217,41 @@ const videos: RoadDefinition = {
   },
 };
 
-export const eduRoads: RoadDefinition[] = [fromHomeTips, cornerArticles, videos];
+const backendDown: RoadDefinition = {
+  id: 'edu-4-backend-down',
+  title: 'with the backend broken or down, the corner says that loading failed, never that nothing was found, and loads again on retry',
+  timeoutMs: 120_000,
+  async run(road) {
+    const page = await signedInPage(road, BUYER);
+    await byId(page, 'tab-edu').click();
+    await shown(byId(page, 'edu-featured-article-0'), 15_000);
+
+    // an HTML error page for the article lists: a failure, and the articles shown before stay
+    await road.control.addFault({ route: 'GET /api/articles', kind: 'html', status: 500 });
+    await byId(page, 'edu-search').fill('padi');
+    await byId(page, 'edu-search').press('Enter');
+    await shown(byId(page, 'edu-articles-failure'), 15_000);
+    assert.match(await textOf(byId(page, 'edu-articles-failure')), /Gagal memuat artikel/);
+    assert.equal(await countInPage(page, 'edu-articles-empty'), 0, 'a failed load says "Tidak ada artikel ditemukan"');
+    await road.control.clearFaults();
+    await byId(page, 'edu-articles-failure-retry').click();
+    await gone(byId(page, 'edu-articles-failure'), 15_000);
+
+    // the backend down: the video tab, never loaded, says so with a retry
+    await road.server.halt();
+    try {
+      await byId(page, 'edu-tab-videos').click();
+      await shown(byId(page, 'edu-videos-failure'), 15_000);
+      assert.match(await textOf(byId(page, 'edu-videos-failure')), /Gagal memuat video[\s\S]*koneksi/);
+      assert.equal(await countInPage(page, 'edu-videos-empty'), 0, 'a failed load says "Tidak ada video ditemukan"');
+      await road.shot(page, 'videos-failed');
+    } finally {
+      await road.server.resume();
+    }
+    await byId(page, 'edu-videos-failure-retry').click();
+    await shown(byId(page, 'edu-featured-video-0'), 15_000);
+    assert.equal(await countInPage(page, 'edu-videos-failure'), 0, 'the failure stayed after a good load');
+  },
+};
+
+export const eduRoads: RoadDefinition[] = [fromHomeTips, cornerArticles, videos, backendDown];

@@ -2,7 +2,20 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../../devserver/src/util/png';
 import { api, apiGet, apiToken } from '../support/api';
-import { BUYER, byId, eventually, gone, launchApp, SELLER, shown, signedInPage, textOf, transientMessage } from '../support/app';
+import {
+  BUYER,
+  byId,
+  countInPage,
+  eventually,
+  gone,
+  isChecked,
+  launchApp,
+  SELLER,
+  shown,
+  signedInPage,
+  textOf,
+  transientMessage,
+} from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 import { skipRoad } from '../support/road';
 
@@ -45,10 +58,10 @@ async function fillAddress(page: Page): Promise<void> {
 /** Places the order (unless the road has pressed the button itself) and answers its number from the success dialog, which it closes. */
 async function placeOrder(road: Road, page: Page, shotName: string, { pressed = false } = {}): Promise<string> {
   if (!pressed) await byId(page, 'checkout-submit').click();
-  const number = (await textOf(byId(page, 'checkout-success-number'))).replace('No. Pesanan: ', '');
+  const number = (await textOf(byId(page, 'checkout-success-message'))).split('\n')[0].replace('No. Pesanan: ', '');
   assert.match(number, /^SWR-/, 'the success dialog names the order');
   await road.shot(page, shotName);
-  await byId(page, 'checkout-success-ok').click();
+  await byId(page, 'checkout-success-primary').click();
   // the shell opens on the profile's orders sub-tab
   await shown(byId(page, 'profile-orders-tab'), 15_000);
   return number;
@@ -169,6 +182,9 @@ const bankTransfer: RoadDefinition = {
     await byId(page, 'payment-submit').click();
     assert.match((await transientMessage(page, { text: 'Bukti' })).text, /berhasil/);
     await gone(byId(page, 'payment-screen'));
+    // the detail under it loads again at once: the proof waits for the administrator
+    await shown(byId(page, 'order-awaiting-admin'), 15_000);
+    assert.equal(await byId(page, 'order-pay').count(), 0, 'no second upload offered');
 
     // after a reload the detail says the proof waits for the administrator
     await launchApp(road, page);
@@ -212,7 +228,7 @@ const bankTransfer: RoadDefinition = {
     assert.equal(await textOf(byId(page, 'order-tracking')), 'JNE0099887766');
     await road.shot(page, 'detail-shipped');
     await byId(page, 'order-confirm-receipt').click();
-    await (await shown(byId(page, 'receipt-dialog-yes'))).click();
+    await (await shown(byId(page, 'receipt-submit'))).click();
     await eventually('the detail shows "Selesai"', async () => (await textOf(byId(page, 'order-status-badge'))) === 'Selesai');
     assert.equal(await byId(page, 'order-bottom-bar').count(), 0, 'nothing left to do');
     await quietShot(road, page, 'detail-delivered');
@@ -242,10 +258,10 @@ const cashOnDelivery: RoadDefinition = {
     await byId(page, 'order-cancel').click();
     await shown(byId(page, 'cancel-dialog'));
     await road.shot(page, 'cancel-dialog');
-    await byId(page, 'cancel-confirm').click();
+    await byId(page, 'cancel-submit').click();
     assert.equal((await transientMessage(page, { text: 'Alasan' })).text, 'Alasan pembatalan diperlukan');
     await byId(page, 'cancel-reason').fill('Salah memilih jumlah');
-    await byId(page, 'cancel-confirm').click();
+    await byId(page, 'cancel-submit').click();
     await eventually('the detail shows "Dibatalkan"', async () => (await textOf(byId(page, 'order-status-badge'))) === 'Dibatalkan');
     assert.equal(await byId(page, 'order-bottom-bar').count(), 0, 'a cancelled order offers nothing');
     assert.equal(await stockOf(road, buyerToken), stockBefore, 'the stock is back');
@@ -287,4 +303,113 @@ const cashOnDelivery: RoadDefinition = {
   },
 };
 
-export const orderRoads: RoadDefinition[] = [bankTransfer, cashOnDelivery];
+/** A bank-transfer order placed through the API, waiting for its payment. */
+async function placeUnpaidOrder(road: Road, token: string): Promise<{ id: number; number: string }> {
+  await fillCart(road, token, 1);
+  const accounts = await apiGet<{ data: { id: number }[] }>(road, token, '/api/payment-accounts?type=bank_transfer');
+  const placed = await api<{ data: { orders: { id: number; order_number: string }[] } }>(road, 'POST', '/api/orders', {
+    token,
+    body: {
+      shipping_address: 'Jl. Gatot Subroto No. 8',
+      shipping_city: 'Medan',
+      shipping_province: 'Sumatera Utara',
+      payment_method: 'bank_transfer',
+      shipping_cost: 25000,
+      id_payment_method: accounts.data[0].id,
+    },
+  });
+  assert.equal(placed.status, 201);
+  const [order] = placed.body.data.orders;
+  return { id: order.id, number: order.order_number };
+}
+
+/** The element's box on the page, at least `min` × `min`. */
+async function assertHitArea(page: Page, testId: string, min = 44): Promise<void> {
+  const box = await (await shown(byId(page, testId))).boundingBox();
+  assert.ok(box, `${testId} has a box`);
+  assert.ok(box.width >= min && box.height >= min, `${testId} measures ${box.width} × ${box.height}, at least ${min} × ${min}`);
+}
+
+const ordersPath = (request: { path: string }) => request.path === '/api/orders';
+
+const inTheBrowser: RoadDefinition = {
+  id: 'orders-3-in-the-browser',
+  title: 'in the browser: "Muat ulang", honest load failures, hit areas, keys, and the menus axe reads',
+  timeoutMs: 150_000,
+  async run(road) {
+    const buyerToken = await apiToken(road, BUYER);
+    const order = await placeUnpaidOrder(road, buyerToken);
+    const page = await signedInPage(road, BUYER, { remember: true });
+    await openOrdersList(page);
+    await shown(byId(page, `order-card-${order.id}`), 15_000);
+
+    // a browser has no pull gesture: "Muat ulang" asks for the list again
+    await road.control.clearRequests();
+    await byId(page, 'refresh-button').click();
+    await road.control.waitForRequests('the list asked again', (r) => r.method === 'GET' && ordersPath(r));
+
+    // an HTML error page is a server fault, not an ended session: the list stays and says so
+    await road.control.addFault({ route: 'GET /api/orders', kind: 'html', status: 500 });
+    await byId(page, 'refresh-button').click();
+    await shown(byId(page, 'orders-list-notice'), 15_000);
+    assert.equal(await countInPage(page, 'session-expired-dialog'), 0, 'no session dialog for an HTML 500');
+    await shown(byId(page, `order-card-${order.id}`));
+    await road.shot(page, 'orders-reload-failed');
+    await road.control.clearFaults();
+
+    // the backend out of reach: a list opened afresh says it could not load, not that there are no orders
+    await byId(page, 'orders-back').click();
+    await page.route('**/api/orders?*', (route) => route.abort('connectionrefused'));
+    await (await shown(byId(page, 'profile-orders-history'))).click();
+    await shown(byId(page, 'orders-list-failure'), 20_000);
+    assert.equal(await countInPage(page, 'orders-empty'), 0, '"Belum ada pesanan" only for a list that is empty');
+    await road.shot(page, 'orders-unreachable');
+    await page.unroute('**/api/orders?*');
+    await byId(page, 'orders-list-failure-retry').click();
+    await shown(byId(page, `order-card-${order.id}`), 15_000);
+    assert.equal(await countInPage(page, 'session-expired-dialog'), 0, 'still signed in');
+
+    // the detail: "Muat ulang" too, and copy icons a finger can hit
+    await byId(page, `order-card-${order.id}`).click();
+    await shown(byId(page, 'order-status-card'), 15_000);
+    await road.control.clearRequests();
+    await byId(page, 'refresh-button').click();
+    await road.control.waitForRequests('the detail asked again', (r) => r.method === 'GET' && r.path === `/api/orders/${order.id}`);
+    await assertHitArea(page, 'order-total-copy');
+    await assertHitArea(page, 'order-account-copy');
+    await quietShot(road, page, 'detail');
+
+    // checkout: Space selects a payment method, and the account's copy icon is a full-size target
+    await byId(page, 'order-detail-back').click();
+    await byId(page, 'orders-back').click();
+    await fillCart(road, buyerToken, 1);
+    await openCheckout(page);
+    await assertHitArea(page, 'checkout-account-copy');
+    await byId(page, 'checkout-method-ewallet').focus();
+    await page.keyboard.press('Space');
+    await eventually('Space chose "E-Wallet"', async () => isChecked(byId(page, 'checkout-method-ewallet')));
+    assert.equal(await isChecked(byId(page, 'checkout-method-bank_transfer')), false, 'one method at a time');
+
+    // the seller: the filter sheet and the status menu as axe reads them; Escape closes the dialog
+    const seller = await signedInPage(road, SELLER, { remember: true });
+    await openOrdersList(seller);
+    await byId(seller, 'orders-filter').click();
+    await shown(byId(seller, 'orders-filter-menu'));
+    await road.shot(seller, 'filter-menu');
+    await seller.keyboard.press('Escape');
+    await gone(byId(seller, 'orders-filter-menu'));
+    await (await shown(byId(seller, `order-card-${order.id}-update`), 15_000)).click();
+    await shown(byId(seller, 'status-menu'));
+    await road.shot(seller, 'status-menu');
+    await byId(seller, 'status-menu-cancelled').click();
+    await shown(byId(seller, 'status-dialog'));
+    await road.control.clearRequests();
+    // the dialog takes keys once it has faded in
+    await seller.waitForTimeout(500);
+    await seller.keyboard.press('Escape');
+    await gone(byId(seller, 'status-dialog'));
+    await road.control.expectNoRequests('Escape sends no status change', (r) => r.method === 'PUT', 1000);
+  },
+};
+
+export const orderRoads: RoadDefinition[] = [bankTransfer, cashOnDelivery, inTheBrowser];

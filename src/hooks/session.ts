@@ -4,6 +4,7 @@
  * caller's own words); a failure that ends the session opens the one session-expired dialog,
  * which signs out once confirmed. The dialog opens once however many screens fail together.
  */
+import { noteRequestOutcome } from '../platform/connectivity';
 import { getAuthService } from '../services/AuthService';
 import { errorText } from '../utils/serviceResult';
 import { createLog } from '../utils/log';
@@ -23,14 +24,18 @@ export interface TokenOptions {
 }
 
 /**
- * Runs `operation` with the stored token. A thrown error (a fault in the operation itself)
+ * Runs `operation` with the stored token and tells the connectivity state what its outcome shows
+ * (a missing token asks nobody and tells nothing). A thrown error (a fault in the operation itself)
  * becomes an "unreadable" failure so that the screen still shows a failure and can retry.
  */
 export async function runWithToken<T>(operation: (token: string | null) => Promise<Result<T>>, options: TokenOptions): Promise<Result<T>> {
   try {
     const token = await getAuthService().getAccessToken();
     if (!token && !options.public) return fail('refused', options.missingTokenMessage ?? MISSING_TOKEN_MESSAGE);
-    return await operation(token || null);
+    const result = await operation(token || null);
+    // every screen request passes here: its outcome tells whether the network is there
+    noteRequestOutcome(result);
+    return result;
   } catch (error) {
     log.error(`❌ Operation threw: ${errorText(error)}`);
     return fail('unreadable', 'Terjadi kesalahan. Silakan coba lagi.');

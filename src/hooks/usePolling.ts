@@ -3,14 +3,22 @@
  * and hands each answer to `onAnswer`. Every run has its number: an answer that arrives after the
  * answer of a later run is dropped, and so is every answer once polling stops or the screen
  * closes. `immediate` (true unless told) runs once as polling starts; `pollNow()` runs at once.
- * A task that throws is logged and polling goes on.
+ * A task that throws is logged and polling goes on. An answer that is a service's outcome
+ * (`{ success, kind }`) also feeds the connectivity state, as the other hooks' requests do.
  */
 import { useCallback, useEffect, useRef } from 'react';
+import { noteRequestOutcome } from '../platform/connectivity';
 import { createLog } from '../utils/log';
+import type { FailureKind } from '../utils/result';
 import { errorText } from '../utils/serviceResult';
 import { useLatest } from '../utils/useLatest';
 
 const log = createLog('usePolling');
+
+/** A poll that answers a service's outcome tells the connectivity state about it. */
+function isOutcome(answer: unknown): answer is { success: boolean; kind?: FailureKind } {
+  return typeof answer === 'object' && answer !== null && typeof (answer as { success?: unknown }).success === 'boolean';
+}
 
 export interface PollingOptions<T> {
   intervalMs: number;
@@ -37,6 +45,8 @@ export function usePolling<T>(task: () => Promise<T>, options: PollingOptions<T>
     const runGeneration = generation.current;
     latestTask.current().then(
       (answer) => {
+        // even an answer too late for the screen tells whether the network is there
+        if (isOutcome(answer)) noteRequestOutcome(answer);
         if (!active.current || runGeneration !== generation.current || run <= applied.current) return;
         applied.current = run;
         latestOnAnswer.current(answer);

@@ -1,5 +1,6 @@
 import { countAwaitingPayment, grownConversations, notificationIdFor, unreadTotal } from './badges';
 import { readConversation, readConversations } from './conversation';
+import { readOrders } from './order';
 import type { JsonValue } from '../utils/json';
 
 const read = (list: JsonValue[]) => readConversations(list);
@@ -73,5 +74,5 @@ test('the "Profil" badge counts orders awaiting payment', () => {
     { status: 'confirmed', payment_status: 'paid' },
     { status: 'CONFIRMED', payment_status: 'UNPAID' },
   ];
-  expect(countAwaitingPayment(orders)).toBe(2);
+  expect(countAwaitingPayment(readOrders(orders))).toBe(2);
 });

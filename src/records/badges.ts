@@ -1,4 +1,4 @@
-import { awaitsPayment } from '../services/orderVocabulary';
+import { awaitsPayment, type Order } from './order';
 import type { Conversation } from './conversation';
 
 /**
@@ -33,6 +33,6 @@ export function notificationIdFor(id: number | null, now: () => number = Date.no
   return value >= -INT32_RANGE && value < INT32_RANGE ? value : ((value % INT32_RANGE) + INT32_RANGE) % INT32_RANGE;
 }
 
-export function countAwaitingPayment(orders: readonly unknown[]): number {
+export function countAwaitingPayment(orders: readonly Order[]): number {
   return orders.filter((order) => awaitsPayment(order)).length;
 }

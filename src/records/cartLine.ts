@@ -1,6 +1,10 @@
-import { field, isJsonObject, JsonValue, readInt, readText } from '../utils/json';
+import { field, isJsonObject, type JsonObject, type JsonValue, readAmount, readCount, readText } from '../utils/json';
+import { listOf } from '../utils/lists';
 
-/** One line of the server-side cart, as the cart and the checkout read it. */
+/**
+ * One line of the server-side cart, as the cart and the checkout read it. Quantities and prices
+ * are whole, finite and never negative; one the backend sent otherwise reads as 0.
+ */
 export interface CartLine {
   /** The cart line's own id (update and remove), not the product's. */
   id: number;
@@ -27,10 +31,10 @@ function firstOf(value: JsonValue | undefined, ...keys: string[]): JsonValue | u
 
 export function readCartLine(value: JsonValue | undefined): CartLine {
   return {
-    id: readInt(field(value, 'id')),
-    productId: readInt(field(value, 'product_id')),
-    quantity: readInt(field(value, 'quantity')),
-    unitPrice: readInt(firstOf(value, 'price_at_add', 'price')),
+    id: readCount(field(value, 'id')),
+    productId: readCount(field(value, 'product_id')),
+    quantity: readCount(field(value, 'quantity')),
+    unitPrice: readAmount(firstOf(value, 'price_at_add', 'price')),
     productName: readText(firstOf(value, 'product_name', 'name')) ?? 'Produk',
     sellerName: readText(firstOf(value, 'seller_name', 'seller')) ?? 'Penjual',
     image: readText(firstOf(value, 'product_image', 'image_url')) ?? '',
@@ -40,22 +44,39 @@ export function readCartLine(value: JsonValue | undefined): CartLine {
 
 /** The cart lines of a reply; elements that are not objects are left out. */
 export function readCartLines(value: JsonValue | undefined): CartLine[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).map(readCartLine) : [];
+  const objects: JsonObject[] = Array.isArray(value) ? value.filter(isJsonObject) : [];
+  return listOf(readCartLine)(objects);
 }
 
 export interface CartTotals {
-  /** Sum of the quantities. */
-  itemCount: number;
-  /** Sum of quantity times unit price, in Rupiah. */
-  subtotal: number;
+  /** Sum of the quantities; null when it is too large to count exactly. */
+  itemCount: number | null;
+  /** Sum of quantity times unit price, in Rupiah; null when it is too large to count exactly. */
+  subtotal: number | null;
 }
 
+/** a + b, or null when either is absent or the sum is past what a double counts exactly. */
+export function exactSum(a: number | null, b: number | null): number | null {
+  if (a === null || b === null) return null;
+  const sum = a + b;
+  return Number.isSafeInteger(sum) ? sum : null;
+}
+
+function exactProduct(a: number, b: number): number | null {
+  const product = a * b;
+  return Number.isSafeInteger(product) ? product : null;
+}
+
+/**
+ * The cart's item count and subtotal. A figure that would leave the range of exact whole numbers
+ * (a price of 1e15 times 100, say) is absent rather than a rounded or infinite amount.
+ */
 export function cartTotals(lines: readonly CartLine[]): CartTotals {
-  let itemCount = 0;
-  let subtotal = 0;
+  let itemCount: number | null = 0;
+  let subtotal: number | null = 0;
   for (const line of lines) {
-    itemCount += line.quantity;
-    subtotal += line.quantity * line.unitPrice;
+    itemCount = exactSum(itemCount, line.quantity);
+    subtotal = exactSum(subtotal, exactProduct(line.quantity, line.unitPrice));
   }
   return { itemCount, subtotal };
 }

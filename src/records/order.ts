@@ -1,19 +1,71 @@
-import { field, isJsonObject, JsonValue, readInt, readText } from '../utils/json';
+import { field, isJsonObject, type JsonValue, readOptionalAmount, readText } from '../utils/json';
+import { listOf } from '../utils/lists';
 import { parseDecimalInt } from '../utils/numbers';
 
 /**
- * Orders as the order screens read them. Texts the backend may leave out stay null, so that each
- * screen writes its own fallback; amounts and counts read as whole numbers (0 when absent).
+ * Orders and payment accounts as the order screens read them, read once from the backend's JSON.
+ * One convention for what the backend leaves out: null. Statuses and payment methods are read
+ * into unions (case-insensitively, 'other' for a value the app has no word for), and the text as
+ * received is kept beside them: unknown values are shown as they came, and some rules compare
+ * the text exactly.
  */
+
+export type OrderStatus = 'pending' | 'confirmed' | 'processing' | 'shipped' | 'delivered' | 'cancelled' | 'refunded' | 'other';
+export type PaymentStatus = 'paid' | 'unpaid' | 'other';
+export type PaymentMethod = 'bank_transfer' | 'ewallet' | 'qris' | 'cod' | 'other';
+
+const ORDER_STATUSES: readonly OrderStatus[] = ['pending', 'confirmed', 'processing', 'shipped', 'delivered', 'cancelled', 'refunded'];
+const PAYMENT_STATUSES: readonly PaymentStatus[] = ['paid', 'unpaid'];
+const PAYMENT_METHODS: readonly PaymentMethod[] = ['bank_transfer', 'ewallet', 'qris', 'cod'];
+
+function unionOf<T extends string>(known: readonly T[], other: T) {
+  return (text: string | null): T | null => {
+    if (text === null) return null;
+    const key = text.toLowerCase() as T;
+    return known.includes(key) ? key : other;
+  };
+}
+
+const readOrderStatus = unionOf(ORDER_STATUSES, 'other');
+const readPaymentStatus = unionOf(PAYMENT_STATUSES, 'other');
+const readPaymentMethod = unionOf(PAYMENT_METHODS, 'other');
+
+// Every number these readers answer is finite, and an amount or a quantity below zero is as good as absent.
+
+/** An integer as sent, or a text holding a decimal integer; anything else is no id. */
+function readId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string') {
+    const parsed = parseDecimalInt(value);
+    return parsed !== null && Number.isSafeInteger(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** A number sent as a number or as decimal text, when it is finite and not negative. */
+function readNonNegative(value: unknown): number | null {
+  let number: number | null = null;
+  if (typeof value === 'number') number = value;
+  else if (typeof value === 'string' && /^\s*\+?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(value)) number = Number(value);
+  return number !== null && Number.isFinite(number) && number >= 0 ? number : null;
+}
+
+/** Whole rupiah (a real is cut toward zero); non-finite, beyond the safe integers or negative reads as absent. */
+export const readAmount = readOptionalAmount;
+
+/** A quantity as received, 2.5 included; non-finite or negative reads as absent. */
+export function readQuantity(value: unknown): number | null {
+  return readNonNegative(value);
+}
 
 export interface OrderItem {
   productName: string | null;
-  quantity: number;
+  quantity: number | null;
   unit: string | null;
-  price: number;
-  subtotal: number;
-  /** An absolute address or a path on the API host; empty when absent. */
-  imageUrl: string;
+  price: number | null;
+  subtotal: number | null;
+  /** An absolute address or a path on the API host. */
+  imageUrl: string | null;
 }
 
 export interface OrderShipping {
@@ -26,10 +78,10 @@ export interface OrderShipping {
 }
 
 export interface OrderPricing {
-  subtotal: number;
-  shippingCost: number;
-  tax: number;
-  totalAmount: number;
+  subtotal: number | null;
+  shippingCost: number | null;
+  tax: number | null;
+  totalAmount: number | null;
 }
 
 export interface OrderSeller {
@@ -40,6 +92,7 @@ export interface OrderSeller {
 
 /** The record of an uploaded payment proof. */
 export interface OrderPayment {
+  /** "pending" while the proof waits for the administrator. */
   status: string | null;
 }
 
@@ -55,19 +108,25 @@ export interface PaymentAccount {
   providerName: string | null;
   accountNumber: string | null;
   accountHolderName: string | null;
-  /** Absolute addresses, used as given; empty when absent. */
-  iconUrl: string;
-  qrisImageUrl: string;
+  /** Absolute addresses, used as given. */
+  iconUrl: string | null;
+  qrisImageUrl: string | null;
 }
 
 export interface Order {
-  id: number;
+  id: number | null;
   orderNumber: string | null;
-  status: string | null;
-  paymentStatus: string | null;
-  paymentMethod: string | null;
-  totalAmount: number;
-  itemsCount: number;
+  status: OrderStatus | null;
+  /** The status as received. */
+  statusText: string | null;
+  paymentStatus: PaymentStatus | null;
+  /** The payment status as received. */
+  paymentStatusText: string | null;
+  paymentMethod: PaymentMethod | null;
+  /** The payment method as received. */
+  paymentMethodText: string | null;
+  totalAmount: number | null;
+  itemsCount: number | null;
   createdAt: string | null;
   buyerName: string | null;
   sellerName: string | null;
@@ -80,15 +139,15 @@ export interface Order {
   seller: OrderSeller | null;
 }
 
-const text = (value: JsonValue | undefined, key: string) => readText(field(value, key));
+const text = (value: unknown, key: string) => readText(field(value, key));
 
 function accountId(value: JsonValue | undefined): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string') return parseDecimalInt(value) ?? 0;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string') return readId(value) ?? 0;
   return null;
 }
 
-export function readPaymentAccount(value: JsonValue | undefined): PaymentAccount {
+export function readPaymentAccount(value: unknown): PaymentAccount {
   return {
     orderId: accountId(field(value, 'id')),
     accountName: text(value, 'account_name'),
@@ -96,45 +155,54 @@ export function readPaymentAccount(value: JsonValue | undefined): PaymentAccount
     providerName: text(value, 'provider_name'),
     accountNumber: text(value, 'account_number'),
     accountHolderName: text(value, 'account_holder_name'),
-    iconUrl: text(value, 'icon_url') ?? '',
-    qrisImageUrl: text(value, 'qris_image_url') ?? '',
+    iconUrl: text(value, 'icon_url'),
+    qrisImageUrl: text(value, 'qris_image_url'),
   };
+}
+
+/** Reads only objects: anything else in a list is left out. */
+function objectsOf<T>(read: (value: unknown) => T): (value: unknown) => T[] {
+  const readAll = listOf((item) => (isJsonObject(item) ? read(item) : null));
+  return (value) => readAll(value).filter((item): item is T => item !== null);
 }
 
 /** The accounts of a list answer; elements that are not objects are left out. */
-export function readPaymentAccounts(value: JsonValue | undefined): PaymentAccount[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).map(readPaymentAccount) : [];
-}
+export const readPaymentAccounts = objectsOf(readPaymentAccount);
 
-export function readOrderItem(value: JsonValue | undefined): OrderItem {
+function readOrderItem(value: unknown): OrderItem {
   return {
     productName: text(value, 'product_name'),
-    quantity: readInt(field(value, 'quantity')),
+    quantity: readQuantity(field(value, 'quantity')),
     unit: text(value, 'unit'),
-    price: readInt(field(value, 'price')),
-    subtotal: readInt(field(value, 'subtotal')),
-    imageUrl: text(value, 'image_url') ?? '',
+    price: readAmount(field(value, 'price')),
+    subtotal: readAmount(field(value, 'subtotal')),
+    imageUrl: text(value, 'image_url'),
   };
 }
 
-function objectOrNull<T>(value: JsonValue | undefined, read: (object: JsonValue) => T): T | null {
+function objectOrNull<T>(value: unknown, read: (object: JsonValue) => T): T | null {
   return isJsonObject(value) ? read(value) : null;
 }
 
-export function readOrder(value: JsonValue | undefined): Order {
-  const items = field(value, 'items');
+export function readOrder(value: unknown): Order {
+  const statusText = text(value, 'status');
+  const paymentStatusText = text(value, 'payment_status');
+  const paymentMethodText = text(value, 'payment_method');
   return {
-    id: readInt(field(value, 'id')),
+    id: readId(field(value, 'id')),
     orderNumber: text(value, 'order_number'),
-    status: text(value, 'status'),
-    paymentStatus: text(value, 'payment_status'),
-    paymentMethod: text(value, 'payment_method'),
-    totalAmount: readInt(field(value, 'total_amount')),
-    itemsCount: readInt(field(value, 'items_count')),
+    status: readOrderStatus(statusText),
+    statusText,
+    paymentStatus: readPaymentStatus(paymentStatusText),
+    paymentStatusText,
+    paymentMethod: readPaymentMethod(paymentMethodText),
+    paymentMethodText,
+    totalAmount: readAmount(field(value, 'total_amount')),
+    itemsCount: readAmount(field(value, 'items_count')),
     createdAt: text(value, 'created_at'),
     buyerName: text(value, 'buyer_name'),
     sellerName: text(value, 'seller_name'),
-    items: Array.isArray(items) ? items.filter(isJsonObject).map(readOrderItem) : [],
+    items: objectsOf(readOrderItem)(field(value, 'items')),
     shipping: objectOrNull(field(value, 'shipping'), (s) => ({
       address: text(s, 'address'),
       city: text(s, 'city'),
@@ -144,10 +212,10 @@ export function readOrder(value: JsonValue | undefined): Order {
       trackingNumber: text(s, 'tracking_number'),
     })),
     pricing: objectOrNull(field(value, 'pricing'), (p) => ({
-      subtotal: readInt(field(p, 'subtotal')),
-      shippingCost: readInt(field(p, 'shipping_cost')),
-      tax: readInt(field(p, 'tax')),
-      totalAmount: readInt(field(p, 'total_amount')),
+      subtotal: readAmount(field(p, 'subtotal')),
+      shippingCost: readAmount(field(p, 'shipping_cost')),
+      tax: readAmount(field(p, 'tax')),
+      totalAmount: readAmount(field(p, 'total_amount')),
     })),
     paymentAccount: objectOrNull(field(value, 'payment_account'), readPaymentAccount),
     payment: objectOrNull(field(value, 'payment'), (p) => ({ status: text(p, 'status') })),
@@ -160,11 +228,43 @@ export function readOrder(value: JsonValue | undefined): Order {
 }
 
 /** The orders of a list answer; elements that are not objects are left out. */
-export function readOrders(value: JsonValue | undefined): Order[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).map(readOrder) : [];
+export const readOrders = objectsOf(readOrder);
+
+/** An order the checkout placed, as its success dialog names it. */
+export interface PlacedOrder {
+  orderNumber: string | null;
+}
+
+/** What the backend answers for a new order: every order placed (one per seller). */
+export interface PlacedOrders {
+  /** null when the answer holds no "orders" list. */
+  orders: PlacedOrder[] | null;
+}
+
+export function readPlacedOrders(value: unknown): PlacedOrders {
+  const orders = field(value, 'orders');
+  return {
+    orders: Array.isArray(orders) ? objectsOf((o) => ({ orderNumber: text(o, 'order_number') }))(orders) : null,
+  };
 }
 
 /** A text the screens show only when it is there and not empty. */
 export function shownText(value: string | null): value is string {
   return value !== null && value !== '';
+}
+
+/**
+ * An order awaits payment while it is pending or unpaid, unless it was cancelled or refunded. The
+ * home shell's badge and the profile's "Belum Bayar" count count orders by this test.
+ */
+export function awaitsPayment(order: Pick<Order, 'status' | 'paymentStatus'>): boolean {
+  return (order.status === 'pending' || order.paymentStatus === 'unpaid') && order.status !== 'cancelled' && order.status !== 'refunded';
+}
+
+/**
+ * Cash on delivery is paid when the goods arrive: the payment step (proof upload) is only for
+ * the methods paid in advance.
+ */
+export function paidInAdvance(order: Pick<Order, 'paymentMethod'>): boolean {
+  return order.paymentMethod !== 'cod';
 }

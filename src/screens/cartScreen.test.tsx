@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../navigation/routes';
 import { SettingsService } from '../services/SettingsService';
 import { cartOf, deferred, fakeCatalogue, openRoute, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
-import { failed } from '../utils/serviceResult';
+import { fail, ok } from '../utils/result';
 
 type Doubles = ReturnType<typeof fakeCatalogue>;
 let doubles: Doubles;
@@ -38,6 +38,16 @@ describe('the summary', () => {
     expect(text('cart-line-31-price')).toHaveTextContent('Rp12.000/karung');
   });
 
+  test('figures past exact counting show a dash and keep the checkout closed', async () => {
+    doubles.cart.getCart.mockResolvedValue(cartOf([{ id: 31, quantity: 100, unitPrice: 1e15 }]));
+    await openCart();
+    expect(text('cart-subtotal')).toHaveTextContent('—');
+    expect(text('cart-total')).toHaveTextContent('—');
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(message()).toHaveTextContent('Total belanja tidak dapat dihitung', { exact: false });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
+  });
+
   test('shows Rp30.000 for shipping until the setting arrives', async () => {
     const cost = deferred<number>();
     shipping.mockReturnValueOnce(cost.promise);
@@ -53,7 +63,7 @@ describe('the summary', () => {
     fireEvent.press(screen.getByTestId('cart-checkout'));
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('Checkout');
-    expect(route?.params).toEqual({ items: TWO_LINES.data, total: 66000 });
+    expect(route?.params).toEqual({ items: TWO_LINES.success ? TWO_LINES.data : [], total: 66000 });
     // the checkout starts its own loads at once; they land inside the test
     await act(async () => {});
   });
@@ -69,11 +79,30 @@ describe('the summary', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 
-  test('a failed read says why in red and keeps nothing half-shown', async () => {
-    doubles.cart.getCart.mockResolvedValue(failed<{ data: never[] }>('Token tidak valid', { data: [] }));
+  test.each([
+    ['no connection', fail('offline', 'Error: TypeError: Failed to fetch'), 'Tidak ada koneksi ke server'],
+    ['an HTML error page', fail('unreadable', 'Error: SyntaxError: Unexpected token', { status: 500 }), 'tidak dapat dibaca'],
+    ["a refusal in the backend's words", fail('refused', 'Keranjang sedang dikunci', { status: 200 }), 'Keranjang sedang dikunci'],
+  ])('a first read that fails (%s) says so with a retry, never that the cart is empty', async (_, answer, reason) => {
+    doubles.cart.getCart.mockResolvedValueOnce(answer);
     await openCart();
-    expect(message()).toHaveTextContent('Token tidak valid', { exact: false });
-    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+    expect(text('cart-failure')).toHaveTextContent('Gagal memuat keranjang', { exact: false });
+    expect(text('cart-failure-message')).toHaveTextContent(reason, { exact: false });
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart-failure-retry'));
+    await act(async () => {});
+    expect(text('cart-title')).toHaveTextContent('Keranjang (2)');
+    expect(screen.queryByTestId('cart-failure')).toBeNull();
+  });
+
+  test('a read that fails after a change keeps the lines shown and says why above them', async () => {
+    await openCart();
+    doubles.cart.getCart.mockResolvedValueOnce(fail('offline', 'Error: TypeError: Failed to fetch'));
+    fireEvent.press(screen.getByTestId('cart-line-31-plus'));
+    await act(async () => {});
+    expect(text('cart-notice')).toHaveTextContent('Tidak ada koneksi ke server', { exact: false });
+    expect(text('cart-line-31-quantity')).toHaveTextContent('3');
+    expect(screen.queryByTestId('cart-empty')).toBeNull();
   });
 });
 
@@ -105,7 +134,7 @@ describe('changing the cart', () => {
     doubles.cart.updateCartItem.mockReturnValueOnce(answer.promise);
     fireEvent.press(screen.getByTestId('cart-line-31-plus'));
     fireEvent.press(screen.getByTestId('cart-line-31-plus'));
-    await act(async () => answer.resolve({ success: true, message: 'ok' }));
+    await act(async () => answer.resolve(ok(null, 'ok')));
     expect(doubles.cart.updateCartItem).toHaveBeenCalledTimes(1);
   });
 
@@ -121,10 +150,23 @@ describe('changing the cart', () => {
   });
 
   test.each([
-    ['a stock limit', 'update', failed('Stok tidak mencukupi (tersisa 3)'), 'Stok tidak mencukupi (tersisa 3)'],
-    ['a line that is gone', 'remove', failed('Item keranjang tidak ditemukan'), 'Item keranjang tidak ditemukan'],
-    ['a lost connection', 'update', failed('Error: TypeError: Failed to fetch'), 'Gagal update kuantitas. Periksa koneksi internet Anda.'],
-    ['a refusal without words', 'remove', { success: false }, 'Gagal menghapus item'],
+    ['a stock limit', 'update', fail('status', 'Stok tidak mencukupi (tersisa 3)', { status: 422 }), 'Stok tidak mencukupi (tersisa 3)'],
+    ['a line that is gone', 'remove', fail('status', 'Item keranjang tidak ditemukan', { status: 404 }), 'Item keranjang tidak ditemukan'],
+    // the server's own words are shown even when they read like a client's error text
+    ['a server reason worded "Error: ..."', 'update', fail('refused', 'Error: stok terkunci', { status: 200 }), 'Error: stok terkunci'],
+    [
+      'a lost connection',
+      'update',
+      fail('offline', 'Error: TypeError: Failed to fetch'),
+      'Gagal update kuantitas. Periksa koneksi internet Anda.',
+    ],
+    [
+      'no answer in time',
+      'remove',
+      fail('timeout', 'Error: TimeoutError: Request timeout'),
+      'Gagal menghapus item. Periksa koneksi internet Anda.',
+    ],
+    ['a refusal without words', 'remove', fail('status', '', { status: 500 }), 'Gagal menghapus item'],
   ])("%s is said in red and the cart shown is the backend's", async (_, op, answer, shown) => {
     await openCart();
     if (op === 'update') doubles.cart.updateCartItem.mockResolvedValueOnce(answer);

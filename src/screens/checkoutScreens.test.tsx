@@ -10,9 +10,18 @@ import { NotificationService } from '../services/NotificationService';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
 import { WeatherService } from '../services/WeatherService';
-import { failed } from '../utils/serviceResult';
 import { type CartLine, readCartLine } from '../records/cartLine';
-import { answered, deferred, fakeServices, openOn, signedInAs } from './orders/testing';
+import {
+  accountsAnswer,
+  deferred,
+  doneAnswer,
+  failedAnswer,
+  fakeServices,
+  openOn,
+  placedAnswer,
+  refusedAnswer,
+  signedInAs,
+} from '../testing/orderScreens';
 import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../testing/shellDoubles';
 
 let services: ReturnType<typeof fakeServices>;
@@ -37,7 +46,7 @@ const QRIS = { id: '7', account_name: 'QRIS Sawira', provider_name: 'QRIS', qris
 const accountsFor = (type: string) => (type === 'qris' ? [QRIS] : type === 'bank_transfer' ? [BANK] : []);
 
 async function openCheckout(total = 66000, seed = signedInAs('buyer')) {
-  services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) => answered({ data: accountsFor(type) }));
+  services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) => accountsAnswer(accountsFor(type)));
   await openOn('Checkout', { items: LINES, total }, seed);
   await screen.findByTestId('checkout-screen');
 }
@@ -71,6 +80,15 @@ describe('checkout', () => {
     expect(within(screen.getByTestId('checkout-line-0')).getByText('Rp36.000')).toBeTruthy();
   });
 
+  test('amounts too large for a number never show as "Rp Infinity"', async () => {
+    const huge: CartLine = { ...LINES[0], unitPrice: 1e308, quantity: 2 };
+    services.payments.getPaymentAccounts.mockResolvedValue(accountsAnswer([]));
+    await openOn('Checkout', { items: [huge, LINES[1]], total: 66000 }, signedInAs('buyer'));
+    await screen.findByTestId('checkout-screen');
+    expect(screen.getByTestId('checkout-subtotal')).not.toHaveTextContent(/Infinity|NaN/);
+    expect(within(screen.getByTestId('checkout-line-0')).queryByText(/Infinity/)).toBeNull();
+  });
+
   test("opens on bank transfer with its first account; a method tap loads that method's accounts", async () => {
     await openCheckout();
     expect(services.payments.getPaymentAccounts).toHaveBeenCalledWith('a.b.c', 'bank_transfer');
@@ -87,16 +105,33 @@ describe('checkout', () => {
     expect(screen.getByTestId('checkout-cod')).toHaveTextContent(/Anda akan membayar pesanan saat barang diterima/);
   });
 
+  test('accounts that could not be loaded are said so, with a retry; "tidak tersedia" only when there are none', async () => {
+    await openCheckout();
+    services.payments.getPaymentAccounts.mockResolvedValue(failedAnswer('offline', 'Error: TypeError: Network request failed'));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-method-bank_transfer')));
+    expect(screen.getByTestId('checkout-accounts-failure')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-no-accounts')).toBeNull();
+    // nothing is offered, so nothing can be ordered with an account of before
+    expect(screen.queryByTestId('checkout-account-details')).toBeNull();
+    fillAddress();
+    await submit();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent('Pilih metode pembayaran terlebih dahulu');
+    expect(services.orders.createOrder).not.toHaveBeenCalled();
+    services.payments.getPaymentAccounts.mockResolvedValue(accountsAnswer([BANK]));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-accounts-failure-retry')));
+    expect(screen.getByTestId('checkout-account-number')).toHaveTextContent('1234567890');
+  });
+
   test('a late answer for a method tapped earlier does not offer its accounts under the later one', async () => {
     await openCheckout();
     const bankAnswer = deferred<unknown>();
     services.payments.getPaymentAccounts.mockImplementation(async (_token: string, type: string) =>
-      type === 'bank_transfer' ? bankAnswer.promise : answered({ data: accountsFor(type) }),
+      type === 'bank_transfer' ? bankAnswer.promise : accountsAnswer(accountsFor(type)),
     );
     await act(async () => fireEvent.press(screen.getByTestId('checkout-method-bank_transfer')));
     await act(async () => fireEvent.press(screen.getByTestId('checkout-method-qris')));
     expect(screen.getByTestId('checkout-qris')).toBeTruthy();
-    await act(async () => bankAnswer.resolve(answered({ data: [BANK] })));
+    await act(async () => bankAnswer.resolve(accountsAnswer([BANK])));
     expect(screen.getByTestId('checkout-qris')).toBeTruthy();
     expect(screen.queryByTestId('checkout-account-details')).toBeNull();
   });
@@ -114,7 +149,7 @@ describe('checkout', () => {
     ['QRIS, ordered as an e-wallet with the QRIS account', 'qris', { payment_method: 'ewallet', id_payment_method: 7 }],
     ['cash on delivery, without an account', 'cod', { payment_method: 'cod' }],
   ])('%s', async (_, method, sent) => {
-    services.orders.createOrder.mockResolvedValue(answered({ data: { orders: [{ order_number: 'SWR-1' }] } }));
+    services.orders.createOrder.mockResolvedValue(placedAnswer({ orders: [{ order_number: 'SWR-1' }] }));
     await openCheckout();
     if (method !== 'bank_transfer') await act(async () => fireEvent.press(screen.getByTestId(`checkout-method-${method}`)));
     fillAddress({ postal: '  ', notes: ' Kirim pagi ' });
@@ -161,20 +196,20 @@ describe('checkout', () => {
     expect(services.orders.createOrder).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('checkout-submit')).toBeDisabled();
     expect(screen.getByTestId('checkout-submit-progress')).toBeTruthy();
-    await act(async () => answer.resolve(failed('Stok tidak mencukupi: Pupuk')));
+    await act(async () => answer.resolve(refusedAnswer('Stok tidak mencukupi: Pupuk')));
     expect(screen.getByTestId('checkout-submit')).toBeEnabled();
   });
 
   test.each<[string, () => void, string]>([
     [
       'a refusal',
-      () => services.orders.createOrder.mockResolvedValue(failed('Stok tidak mencukupi: Pupuk')),
+      () => services.orders.createOrder.mockResolvedValue(refusedAnswer('Stok tidak mencukupi: Pupuk')),
       'Stok tidak mencukupi: Pupuk',
     ],
-    ['a refusal without a message', () => services.orders.createOrder.mockResolvedValue(failed('')), 'Gagal membuat pesanan'],
+    ['a refusal without a message', () => services.orders.createOrder.mockResolvedValue(refusedAnswer('')), 'Gagal membuat pesanan'],
     [
       'a success without an orders list',
-      () => services.orders.createOrder.mockResolvedValue(answered({ data: { order: {} } })),
+      () => services.orders.createOrder.mockResolvedValue(placedAnswer({ order: {} })),
       'Terjadi kesalahan: TypeError: the answer holds no "orders" list',
     ],
   ])('%s shows the error modal and keeps the form', async (_, script, message) => {
@@ -183,7 +218,7 @@ describe('checkout', () => {
     fillAddress({ notes: 'Catatan saya' });
     await submit();
     expect(await screen.findByTestId('checkout-error-message')).toHaveTextContent(message);
-    fireEvent.press(screen.getByTestId('checkout-error-close'));
+    fireEvent.press(screen.getByTestId('checkout-error-primary'));
     expect(screen.queryByTestId('checkout-error')).toBeNull();
     expect(screen.getByTestId('checkout-notes')).toHaveProp('value', 'Catatan saya');
     expect(screen.getByTestId('checkout-address')).toHaveProp('value', 'Jl. Mawar No. 1');
@@ -198,18 +233,20 @@ describe('checkout', () => {
     expect(services.orders.createOrder).not.toHaveBeenCalled();
   });
 
-  test("success names the first order and OK opens the shell on the profile's orders tab", async () => {
+  test("success names every order placed (one per seller) and OK opens the shell on the profile's orders tab", async () => {
     jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
     jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData());
     jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN);
     jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
     jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE);
-    services.orders.createOrder.mockResolvedValue(answered({ data: { orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] } }));
+    services.orders.createOrder.mockResolvedValue(placedAnswer({ orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] }));
     await openCheckout();
     fillAddress();
     await submit();
-    expect(await screen.findByTestId('checkout-success-number')).toHaveTextContent('No. Pesanan: SWR-1');
-    await act(async () => fireEvent.press(screen.getByTestId('checkout-success-ok')));
+    expect(await screen.findByTestId('checkout-success-message')).toHaveTextContent(
+      'No. Pesanan: SWR-1, SWR-2\n\nSilakan lakukan pembayaran sesuai metode yang dipilih',
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-success-primary')));
     expect(await screen.findByTestId('profile-screen')).toBeTruthy();
     expect(screen.getByTestId('tab-profile')).toBeSelected();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Home', params: { initialTab: 4, initialProfileTab: 1 } });
@@ -300,12 +337,14 @@ describe('payment confirmation', () => {
     pick.mockResolvedValue(pickedImage(size, { uri: 'file:///cache/other.jpg' }));
     await act(async () => fireEvent.press(screen.getByTestId('payment-image-change')));
     expect(pick).toHaveBeenLastCalledWith({ source: 'gallery', maxWidth: 1920, maxHeight: 1920, qualityPercent: 85 });
-    expect(screen.getByTestId('payment-image-preview')).toHaveProp('source', { uri: accepted ? 'file:///cache/other.jpg' : PROOF.uri });
+    expect(screen.getByTestId('payment-image-preview-image')).toHaveProp('source', [
+      { uri: accepted ? 'file:///cache/other.jpg' : PROOF.uri },
+    ]);
     if (!accepted) expect(screen.getByTestId('transient-message')).toHaveTextContent('Ukuran file maksimal 5MB');
   });
 
   test('a pasted amount keeps its digits; the upload carries the form', async () => {
-    services.payments.uploadPaymentProof.mockResolvedValue(failed('Pesanan sudah lunas'));
+    services.payments.uploadPaymentProof.mockResolvedValue(refusedAnswer('Pesanan sudah lunas'));
     await openPayment({ paymentAccount: readPaymentAccount({ bank_name: '', provider_name: 'OVO' }), paymentMethod: 'ewallet' });
     await fillForm({ sender: ' Budi Santoso ' });
     fireEvent.changeText(screen.getByTestId('payment-amount'), 'Rp 1.250.000');
@@ -335,7 +374,7 @@ describe('payment confirmation', () => {
     await send();
     expect(screen.getByTestId('payment-overlay')).toBeTruthy();
     expect(screen.queryByTestId('payment-back')).toBeNull();
-    await act(async () => answer.resolve(failed('')));
+    await act(async () => answer.resolve(refusedAnswer('')));
     expect(services.payments.uploadPaymentProof).toHaveBeenCalledTimes(1);
     expect(services.payments.uploadPaymentProof.mock.calls[0][0]).toMatchObject({ paymentMethod: 'bank_transfer', bankName: null });
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Gagal mengirim bukti transfer');
@@ -354,17 +393,18 @@ describe('payment confirmation', () => {
   });
 
   test('after a successful upload the screen closes about a second later', async () => {
-    services.payments.uploadPaymentProof.mockResolvedValue(
-      answered({ data: {}, message: 'Bukti pembayaran berhasil diupload dan menunggu verifikasi' }),
-    );
+    services.payments.uploadPaymentProof.mockResolvedValue(doneAnswer('Bukti pembayaran berhasil diupload dan menunggu verifikasi'));
     await openPayment();
     await fillForm();
     jest.useFakeTimers();
     await send();
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Bukti pembayaran berhasil diupload dan menunggu verifikasi');
+    // a tap in the second before it closes sends nothing again
+    await send();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(900);
     });
+    expect(services.payments.uploadPaymentProof).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('payment-screen')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(200);

@@ -411,7 +411,9 @@ describe('the home tab', () => {
     // a tip without any id stays put
     fireEvent.press(screen.getByTestId('home-tip-2'));
     expect(screen.queryByTestId('article-detail-screen')).toBeNull();
-    const detail = jest.spyOn(ArticleService.prototype, 'getArticleDetail').mockResolvedValue(failed('Article not found'));
+    const detail = jest
+      .spyOn(ArticleService.prototype, 'getArticleDetail')
+      .mockResolvedValue({ success: false, kind: 'status', status: 404, message: 'Article not found' });
     fireEvent.press(screen.getByTestId('home-tip-1'));
     expect(await screen.findByTestId('article-detail-screen')).toBeTruthy();
     expect(detail).toHaveBeenCalledWith(12, 'a.b.c');

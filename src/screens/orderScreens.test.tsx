@@ -1,8 +1,22 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { clipboard } from '../platform/clipboard';
+import { datePicker } from '../platform/datePicker';
+import { imagePicker } from '../platform/imagePicker';
+import { pickedImage } from '../platform/testing/scriptedImagePicker';
+import {
+  deferred,
+  detailAnswer,
+  doneAnswer,
+  failedAnswer,
+  fakeServices,
+  openOn,
+  ordersAnswer,
+  pullDown,
+  refusedAnswer,
+  signedInAs,
+} from '../testing/orderScreens';
+import type { TestApp } from '../testing/renderApp';
 import type { JsonValue } from '../utils/json';
-import { failed } from '../utils/serviceResult';
-import { answered, deferred, fakeServices, openOn, signedInAs } from './orders/testing';
 
 let services: ReturnType<typeof fakeServices>;
 
@@ -37,7 +51,7 @@ async function openOrders(
   params: { role: string | null; initialFilter?: string | null },
   seedRole = params.role ?? 'buyer',
 ) {
-  services.orders.getOrders.mockResolvedValue(answered({ data: list, pagination: null }));
+  services.orders.getOrders.mockResolvedValue(ordersAnswer(list));
   const app = await openOn('Orders', params, signedInAs(seedRole));
   await screen.findByTestId('orders-screen');
   return app;
@@ -81,7 +95,8 @@ describe('orders screen', () => {
     expect(within(screen.getByTestId('orders-empty')).getByText('Tidak ada pesanan dengan status ini')).toBeTruthy();
     expect(within(screen.getByTestId('orders-empty')).getByText('Coba filter status yang lain')).toBeTruthy();
     fireEvent.press(screen.getByTestId('orders-filter'));
-    expect(screen.getByTestId('orders-filter-delivered')).toBeSelected();
+    // the current filter is the one ticked
+    expect(within(screen.getByTestId('orders-filter-delivered')).UNSAFE_getByProps({ name: 'check' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('orders-filter-all')));
     expect(cardIds()).toHaveLength(4);
     expect(services.orders.getOrders).toHaveBeenCalledTimes(1);
@@ -97,21 +112,35 @@ describe('orders screen', () => {
     expect(empty.getByText(line)).toBeTruthy();
   });
 
-  test('a load failure keeps the list silently; a rejected session ends in the dialog and sign-out', async () => {
+  test('a failed reload keeps the list and says so; a rejected session ends in the dialog and sign-out', async () => {
     const app = await openOrders([listed(1)], { role: 'buyer' });
-    const pullDown = () => act(async () => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh());
-    services.orders.getOrders.mockResolvedValue(failed('Server sibuk'));
+    services.orders.getOrders.mockResolvedValue(refusedAnswer('Server sibuk', 503));
     await pullDown();
     expect(services.orders.getOrders).toHaveBeenCalledTimes(2);
     expect(cardIds()).toEqual(['order-card-1']);
-    expect(screen.queryByTestId('transient-message')).toBeNull();
-    services.orders.getOrders.mockResolvedValue(failed('Invalid or expired token'));
+    expect(screen.getByTestId('orders-list-notice')).toBeTruthy();
+    services.orders.getOrders.mockResolvedValue(refusedAnswer('Invalid or expired token', 401));
     const logout = jest.spyOn(app.auth, 'logout');
     await pullDown();
     expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('session-expired-ok')));
     expect(logout).toHaveBeenCalled();
     await screen.findByTestId('welcome-screen');
+  });
+
+  test.each<[string, ReturnType<typeof failedAnswer>]>([
+    ['the backend out of reach', failedAnswer('offline', 'Error: TypeError: Network request failed')],
+    ['an HTML 500 page', failedAnswer('unreadable', "Error: SyntaxError: Unexpected token '<'")],
+    ['a time-out', failedAnswer('timeout', 'Error: TimeoutError: Request timeout')],
+  ])('a first load failing with %s says it could not load, with a retry; not "Belum ada pesanan"', async (_name, failure) => {
+    services.orders.getOrders.mockResolvedValue(failure);
+    await openOn('Orders', { role: 'buyer' });
+    expect(await screen.findByTestId('orders-list-failure')).toBeTruthy();
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+    services.orders.getOrders.mockResolvedValue(ordersAnswer([listed(1)]));
+    await act(async () => fireEvent.press(screen.getByTestId('orders-list-failure-retry')));
+    expect(cardIds()).toEqual(['order-card-1']);
   });
 
   async function chooseStatus(orderId: number, target: string) {
@@ -131,7 +160,7 @@ describe('orders screen', () => {
   });
 
   test('shipping a transfer order needs courier and tracking number, then sends them and reloads', async () => {
-    services.orders.updateOrderStatus.mockResolvedValue(answered({ data: {}, message: 'Status pesanan berhasil diperbarui' }));
+    services.orders.updateOrderStatus.mockResolvedValue(doneAnswer('Status pesanan berhasil diperbarui'));
     await openOrders([listed(1, { status: 'processing', payment_status: 'paid' })], { role: 'petani' });
     await chooseStatus(1, 'shipped');
     expect(screen.getByTestId('status-dialog-change')).toHaveTextContent(/Diproses.*Dikirim/);
@@ -150,7 +179,7 @@ describe('orders screen', () => {
   });
 
   test('shipping a cash-on-delivery order asks no courier fields and sends none', async () => {
-    services.orders.updateOrderStatus.mockResolvedValue(failed('Gagal'));
+    services.orders.updateOrderStatus.mockResolvedValue(refusedAnswer('Gagal'));
     await openOrders([listed(1, { status: 'processing', payment_method: 'COD' })], { role: 'petani' });
     await chooseStatus(1, 'shipped');
     expect(screen.queryByTestId('status-courier')).toBeNull();
@@ -170,7 +199,7 @@ describe('orders screen', () => {
   });
 
   test('tapping a card opens its detail with the role; closing the detail reloads the list', async () => {
-    services.orders.getOrderDetail.mockResolvedValue(answered({ data: { id: 1, order_number: 'SWR-1', status: 'pending' } }));
+    services.orders.getOrderDetail.mockResolvedValue(detailAnswer({ id: 1, order_number: 'SWR-1', status: 'pending' }));
     await openOrders([listed(1)], { role: 'petani' });
     await act(async () => fireEvent.press(screen.getByTestId('order-card-1')));
     expect(await screen.findByText('Order SWR-1')).toBeTruthy();
@@ -197,7 +226,7 @@ describe('order detail', () => {
   };
 
   async function openDetail(detail: Record<string, unknown> | null = DETAIL) {
-    services.orders.getOrderDetail.mockResolvedValue(detail ? answered({ data: detail as JsonValue }) : failed('Pesanan tidak ditemukan'));
+    services.orders.getOrderDetail.mockResolvedValue(detail ? detailAnswer(detail) : refusedAnswer('Pesanan tidak ditemukan', 404));
     const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
     await screen.findByTestId('order-detail-screen');
     return app;
@@ -278,27 +307,27 @@ describe('order detail', () => {
   });
 
   test('cancelling asks for a reason, sends it trimmed and reloads', async () => {
-    services.orders.cancelOrder.mockResolvedValue(answered({ data: {}, message: 'Pesanan berhasil dibatalkan' }));
+    services.orders.cancelOrder.mockResolvedValue(doneAnswer('Pesanan berhasil dibatalkan'));
     await openDetail();
     fireEvent.press(screen.getByTestId('order-cancel'));
     fireEvent.changeText(screen.getByTestId('cancel-reason'), '   ');
-    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    fireEvent.press(screen.getByTestId('cancel-submit'));
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Alasan pembatalan diperlukan');
     expect(screen.getByTestId('cancel-dialog')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('cancel-reason'), ' Salah alamat ');
-    services.orders.getOrderDetail.mockResolvedValue(answered({ data: { ...DETAIL, status: 'cancelled' } }));
-    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    services.orders.getOrderDetail.mockResolvedValue(detailAnswer({ ...DETAIL, status: 'cancelled' }));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-submit')));
     expect(services.orders.cancelOrder).toHaveBeenCalledWith(12, 'Salah alamat', 'a.b.c');
     await waitFor(() => expect(screen.getByTestId('order-status-badge')).toHaveTextContent('Dibatalkan'));
     expect(screen.queryByTestId('order-bottom-bar')).toBeNull();
   });
 
   test('a cancel refused by the backend says why and keeps the order', async () => {
-    services.orders.cancelOrder.mockResolvedValue(failed(''));
+    services.orders.cancelOrder.mockResolvedValue(refusedAnswer(''));
     await openDetail();
     fireEvent.press(screen.getByTestId('order-cancel'));
     fireEvent.changeText(screen.getByTestId('cancel-reason'), 'Berubah pikiran');
-    await act(async () => fireEvent.press(screen.getByTestId('cancel-confirm')));
+    await act(async () => fireEvent.press(screen.getByTestId('cancel-submit')));
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Gagal membatalkan pesanan');
     expect(screen.getByTestId('order-pay')).toBeTruthy();
   });
@@ -308,12 +337,12 @@ describe('order detail', () => {
     services.orders.confirmDelivery.mockReturnValue(answer.promise);
     await openDetail({ ...DETAIL, status: 'shipped', payment_status: 'paid' });
     await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
-    await act(async () => fireEvent.press(screen.getByTestId('receipt-dialog-no')));
+    await act(async () => fireEvent.press(screen.getByTestId('receipt-cancel')));
     expect(services.orders.confirmDelivery).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
-    await act(async () => fireEvent.press(screen.getByTestId('receipt-dialog-yes')));
+    await act(async () => fireEvent.press(screen.getByTestId('receipt-submit')));
     expect(screen.getByTestId('order-confirm-receipt')).toBeDisabled();
-    await act(async () => answer.resolve(answered({ data: {} })));
+    await act(async () => answer.resolve(doneAnswer()));
     expect(services.orders.confirmDelivery).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Pesanan berhasil diterima');
     await waitFor(() => expect(services.orders.getOrderDetail).toHaveBeenCalledTimes(2));
@@ -324,22 +353,175 @@ describe('order detail', () => {
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Detail Pesanan');
     expect(within(screen.getByTestId('order-detail-failed')).getByText('Gagal memuat detail pesanan')).toBeTruthy();
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Pesanan tidak ditemukan');
-    services.orders.getOrderDetail.mockResolvedValue(answered({ data: DETAIL }));
-    await act(async () => fireEvent.press(screen.getByTestId('order-detail-retry')));
+    services.orders.getOrderDetail.mockResolvedValue(detailAnswer(DETAIL));
+    await act(async () => fireEvent.press(screen.getByTestId('order-detail-failed-retry')));
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
-    services.orders.getOrderDetail.mockResolvedValue(failed('Server sibuk'));
-    await act(async () => screen.getByTestId('order-detail-scroll').props.refreshControl.props.onRefresh());
+    services.orders.getOrderDetail.mockResolvedValue(refusedAnswer('Server sibuk', 503));
+    await pullDown();
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Server sibuk');
   });
 
   test('a rejected session while loading ends in the dialog and sign-out', async () => {
-    services.orders.getOrderDetail.mockResolvedValue(failed('Unauthenticated.'));
+    services.orders.getOrderDetail.mockResolvedValue(refusedAnswer('Unauthenticated.', 401));
     const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
     const logout = jest.spyOn(app.auth, 'logout');
     expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('session-expired-ok')));
     expect(logout).toHaveBeenCalled();
     await screen.findByTestId('welcome-screen');
+  });
+});
+
+describe('only a rejected session signs out', () => {
+  const HTML_500 = `Error: SyntaxError: Unexpected token '<', "<!DOCTYPE "... is not valid JSON`;
+  const PENDING = {
+    id: 12,
+    order_number: 'SWR-12',
+    status: 'pending',
+    payment_status: 'unpaid',
+    payment_method: 'bank_transfer',
+    payment: null,
+  };
+
+  /** Each place that reacts to an expired session, driven to the point where `failure` is its answer. */
+  const places: [string, (failure: ReturnType<typeof refusedAnswer>) => Promise<TestApp>][] = [
+    [
+      'the orders list',
+      async (failure) => {
+        services.orders.getOrders.mockResolvedValue(failure);
+        return openOn('Orders', { role: 'buyer' });
+      },
+    ],
+    [
+      'the order detail',
+      async (failure) => {
+        services.orders.getOrderDetail.mockResolvedValue(failure);
+        return openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+      },
+    ],
+    [
+      'cancelling',
+      async (failure) => {
+        services.orders.getOrderDetail.mockResolvedValue(detailAnswer(PENDING));
+        services.orders.cancelOrder.mockResolvedValue(failure);
+        const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+        fireEvent.press(await screen.findByTestId('order-cancel'));
+        fireEvent.changeText(screen.getByTestId('cancel-reason'), 'Salah alamat');
+        await act(async () => fireEvent.press(screen.getByTestId('cancel-submit')));
+        return app;
+      },
+    ],
+    [
+      'confirming receipt',
+      async (failure) => {
+        services.orders.getOrderDetail.mockResolvedValue(detailAnswer({ ...PENDING, status: 'shipped', payment_status: 'paid' }));
+        services.orders.confirmDelivery.mockResolvedValue(failure);
+        const app = await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+        await act(async () => fireEvent.press(screen.getByTestId('order-confirm-receipt')));
+        await act(async () => fireEvent.press(screen.getByTestId('receipt-submit')));
+        return app;
+      },
+    ],
+  ];
+  const failures: [string, ReturnType<typeof refusedAnswer>, boolean][] = [
+    ['an HTML 500 whose decoder text holds "token"', failedAnswer('unreadable', HTML_500), false],
+    ['a time-out', failedAnswer('timeout', 'Error: TimeoutError: Request timeout'), false],
+    ['no connection, worded with "Invalid"', failedAnswer('offline', 'Error: TypeError: Invalid URL host'), false],
+    ['a 401', refusedAnswer('Unauthenticated.', 401), true],
+    ["the backend's words about the token", refusedAnswer('Invalid or expired token', 403), true],
+  ];
+  const table = places.flatMap(([place, drive]) => failures.map(([what, failure, ends]) => [place, what, drive, failure, ends] as const));
+
+  test.each(table)('%s, answered with %s', async (_place, _what, drive, failure, ends) => {
+    const app = await drive(failure);
+    await act(async () => {});
+    if (ends) {
+      expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
+    } else {
+      expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+      expect(app.auth.isLoggedIn).toBe(true);
+    }
+  });
+});
+
+/** The proof form filled with an image, a sender and a day. */
+async function fillProofForm() {
+  jest.spyOn(imagePicker, 'pick').mockResolvedValue(pickedImage(1000));
+  await act(async () => fireEvent.press(screen.getByTestId('payment-image-box')));
+  fireEvent.changeText(screen.getByTestId('payment-sender'), 'Budi');
+  jest.spyOn(datePicker, 'pick').mockResolvedValue(new Date(2025, 2, 5));
+  await act(async () => fireEvent.press(screen.getByTestId('payment-date')));
+}
+
+describe('order detail: what the buyer is offered', () => {
+  const ORDER = {
+    id: 12,
+    order_number: 'SWR-12',
+    status: 'pending',
+    payment_status: 'unpaid',
+    payment_method: 'bank_transfer',
+    payment: null,
+  };
+
+  test.each<[string, Record<string, unknown>, string | null, string[], string[]]>([
+    ['a cash-on-delivery order has nothing to pay in advance', { payment_method: 'cod' }, 'buyer', ['order-cancel'], ['order-pay']],
+    ["a seller sees none of the buyer's steps", {}, 'petani', [], ['order-bottom-bar']],
+    ['nor does the role "seller"', { status: 'shipped' }, 'seller', [], ['order-bottom-bar']],
+  ])('%s', async (_name, change, role, present, absent) => {
+    services.orders.getOrderDetail.mockResolvedValue(detailAnswer({ ...ORDER, ...change }));
+    await openOn('OrderDetail', { orderId: 12, role }, signedInAs(role ?? 'buyer'));
+    await screen.findByTestId('order-detail-title');
+    for (const id of present) expect(screen.getByTestId(id)).toBeTruthy();
+    for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
+  });
+
+  test('a quantity of 2.5 shows as received', async () => {
+    services.orders.getOrderDetail.mockResolvedValue(
+      detailAnswer({ ...ORDER, items: [{ product_name: 'Pupuk', quantity: 2.5, price: 10000, subtotal: 25000 }] }),
+    );
+    await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+    expect(within(await screen.findByTestId('order-items-card')).getByText('2.5 kg')).toBeTruthy();
+  });
+
+  test('without a stored token the detail says so and asks nothing; no session dialog', async () => {
+    await openOn('OrderDetail', { orderId: 12, role: 'buyer' }, signedInAs('buyer', null));
+    expect(await screen.findByTestId('order-detail-failed-message')).toHaveTextContent('Token tidak ditemukan');
+    expect(services.orders.getOrderDetail).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
+  test('an answer that holds no order is the failure view, not an empty order page', async () => {
+    services.orders.getOrderDetail.mockResolvedValue(failedAnswer('unreadable', 'Failed to get order detail'));
+    await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+    expect(await screen.findByTestId('order-detail-failed')).toBeTruthy();
+    expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Detail Pesanan');
+  });
+
+  test('after a proof went through, closing the payment screen reloads the order', async () => {
+    services.orders.getOrderDetail.mockResolvedValue(detailAnswer(ORDER));
+    services.payments.uploadPaymentProof.mockResolvedValue(doneAnswer('Bukti pembayaran berhasil diupload'));
+    await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+    await act(async () => fireEvent.press(await screen.findByTestId('order-pay')));
+    await fillProofForm();
+    services.orders.getOrderDetail.mockResolvedValue(detailAnswer({ ...ORDER, payment: { status: 'pending' } }));
+    jest.useFakeTimers();
+    await act(async () => fireEvent.press(screen.getByTestId('payment-submit')));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1100);
+    });
+    jest.useRealTimers();
+    expect(await screen.findByTestId('order-awaiting-admin')).toBeTruthy();
+    expect(services.orders.getOrderDetail).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('order-pay')).toBeNull();
+  });
+
+  test('leaving the payment screen without sending does not reload', async () => {
+    services.orders.getOrderDetail.mockResolvedValue(detailAnswer(ORDER));
+    await openOn('OrderDetail', { orderId: 12, role: 'buyer' });
+    await act(async () => fireEvent.press(await screen.findByTestId('order-pay')));
+    await act(async () => fireEvent.press(screen.getByTestId('payment-back')));
+    await screen.findByTestId('order-pay');
+    expect(services.orders.getOrderDetail).toHaveBeenCalledTimes(1);
   });
 });

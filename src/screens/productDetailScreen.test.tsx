@@ -3,16 +3,15 @@ import { navigationRef } from '../navigation/routes';
 import type { Product } from '../records/product';
 import { deferred, fakeCatalogue, openRoute, product, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
 import type { JsonValue } from '../utils/json';
-import { failed, ServiceResult, succeeded } from '../utils/serviceResult';
-import { ChatService, ConversationLookupResult, createChatService } from '../services/ChatService';
+import { fail, ok, type Result } from '../utils/result';
+import { type ChatService, type ConversationLookupResult, createChatService } from '../services/ChatService';
 import { readConversation } from '../records/conversation';
-import { fail, ok } from '../utils/result';
 import { replaceService } from '../services/registry';
 
 type Doubles = ReturnType<typeof fakeCatalogue>;
 let doubles: Doubles;
 
-const detail = (fields: Record<string, JsonValue>) => succeeded<{ data: Product }>({ data: product(fields) });
+const detail = (fields: Record<string, JsonValue>): Result<Product> => ok(product(fields));
 
 const FULL = {
   id: 5,
@@ -51,7 +50,7 @@ describe('the product page', () => {
     expect(text('detail-seller-joined')).toHaveTextContent('Bergabung 2024');
     expect(text('detail-seller-rating')).toHaveTextContent('4.8 rating (312 reviews)');
     expect(screen.getByTestId('detail-seller-verified')).toBeTruthy();
-    expect(screen.getByTestId('detail-image-picture').props.source).toEqual([
+    expect(screen.getByTestId('detail-image-image').props.source).toEqual([
       expect.objectContaining({ uri: 'http://127.0.0.1:9/storage/seed/product-1.png' }),
     ]);
   });
@@ -67,23 +66,28 @@ describe('the product page', () => {
     expect(text('detail-seller-name')).toHaveTextContent('Seller');
     expect(text('detail-seller-joined')).toHaveTextContent('Joined');
     expect(screen.queryByTestId('detail-seller-verified')).toBeNull();
-    expect(screen.getByTestId('detail-image-empty')).toBeTruthy();
+    expect(screen.getByTestId('detail-image-fallback')).toBeTruthy();
     fireEvent.press(screen.getByTestId('detail-chat'));
     await act(async () => {});
     expect(message()).toHaveTextContent('Informasi penjual tidak tersedia');
     expect(navigationRef.getCurrentRoute()?.name).toBe('ProductDetail');
   });
 
-  test.each<[string, ServiceResult<{ data: Product }>, string]>([
-    ['404', failed('Product not found'), 'Product not found'],
-    ['an expired token', failed('Unauthorized - Token expired'), 'Unauthorized - Token expired'],
-    ['a failure without a message', { success: false }, 'Failed to load product'],
+  test.each<[string, Result<Product>, string]>([
+    ['404', fail('status', 'Product not found', { status: 404 }), 'Product not found'],
+    ['an expired token', fail('status', 'Unauthorized - Token expired', { status: 401 }), 'Unauthorized - Token expired'],
+    ['a failure without a message', fail('refused', ''), 'Failed to load product'],
+    [
+      'no connection, said in Indonesian',
+      fail('offline', 'Error: TypeError: Failed to fetch'),
+      'Tidak ada koneksi ke server. Periksa koneksi internet Anda.',
+    ],
   ])('%s shows the error view; "Retry" loads again without a progress circle', async (_, answer, shown) => {
     doubles.products.getProductDetail.mockResolvedValueOnce(answer);
     await openDetail();
     expect(text('detail-error-message')).toHaveTextContent(shown);
     expect(screen.queryByTestId('detail-add')).toBeNull();
-    const retry = deferred<ServiceResult<{ data: Product }>>();
+    const retry = deferred<Result<Product>>();
     doubles.products.getProductDetail.mockReturnValueOnce(retry.promise);
     fireEvent.press(screen.getByTestId('detail-retry'));
     expect(screen.queryByTestId('detail-loading')).toBeNull();
@@ -110,15 +114,15 @@ describe('adding to the cart', () => {
     await act(async () => {});
     expect(screen.getByTestId('detail-add')).toBeDisabled();
     expect(screen.getByTestId('detail-add')).toHaveTextContent('Menambahkan...', { exact: false });
-    await act(async () => answer.resolve(succeeded<{ data: null }>({ data: null })));
+    await act(async () => answer.resolve(ok(null)));
     expect(doubles.cart.addToCart.mock.calls).toEqual([[5, 'a.b.c']]);
     expect(screen.getByTestId('detail-add')).not.toBeDisabled();
     expect(message()).toHaveTextContent('Pupuk NPK berhasil ditambahkan ke keranjang', { exact: false });
   });
 
   test.each([
-    ["the backend's reason", failed('Stok produk habis'), 'Stok produk habis'],
-    ['the fallback', { success: false }, 'Gagal menambahkan ke keranjang'],
+    ["the backend's reason", fail('status', 'Stok produk habis', { status: 422 }), 'Stok produk habis'],
+    ['the fallback', fail('refused', ''), 'Gagal menambahkan ke keranjang'],
   ])('a refusal shows %s in red', async (_, answer, shown) => {
     await openDetail();
     doubles.cart.addToCart.mockResolvedValueOnce(answer);

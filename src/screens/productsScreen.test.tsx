@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { AppState, AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { closeScreen, navigationRef } from '../navigation/routes';
 import {
   cartOf,
@@ -11,8 +11,9 @@ import {
   productPage,
   quietShell,
   resetCatalogueDoubles,
+  settle,
 } from '../testing/catalogueDoubles';
-import { failed, succeeded } from '../utils/serviceResult';
+import { fail, ok } from '../utils/result';
 
 type Doubles = ReturnType<typeof fakeCatalogue>;
 let doubles: Doubles;
@@ -69,7 +70,7 @@ describe('opening', () => {
     // the "Seeds" quick action: back to the home tab and press it
     fireEvent.press(screen.getByTestId('tab-home'));
     fireEvent.press(screen.getByTestId('quick-seeds'));
-    await act(async () => {});
+    await settle();
     expect(loads().at(-1)).toEqual(['3', 1, null, 'newest']);
     expect(screen.getByTestId('products-chip-3')).toBeChecked();
     expect(screen.getByTestId('products-chip-all')).not.toBeChecked();
@@ -80,11 +81,11 @@ describe('opening', () => {
     await openProducts();
     fireEvent.press(screen.getByTestId('tab-home'));
     fireEvent.press(screen.getByTestId('quick-seeds'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('products-chip-all')).toBeChecked();
     fireEvent.press(screen.getByTestId('products-sort'));
     fireEvent.press(screen.getByTestId('products-sort-oldest'));
-    await act(async () => {});
+    await settle();
     expect(loads().at(-1)).toEqual(['3', 1, null, 'oldest']);
   });
 });
@@ -140,31 +141,42 @@ describe('filters', () => {
     fireEvent.changeText(screen.getByTestId('products-search'), 'pupuk ');
     expect(screen.queryByTestId('products-search-clear')).toBeNull();
     fireEvent(screen.getByTestId('products-search'), 'submitEditing');
-    await act(async () => {});
+    await settle();
     expect(loads().at(-1)).toEqual([null, 1, 'pupuk ', 'newest']);
     fireEvent.press(screen.getByTestId('products-search-clear'));
-    await act(async () => {});
+    await settle();
     expect(loads().at(-1)).toEqual([null, 1, null, 'newest']);
     expect(screen.getByTestId('products-search').props.value).toBe('');
     expect(screen.queryByTestId('products-search-clear')).toBeNull();
   });
 
+  test('a search holds at most the 100 characters the backend accepts; a search it refuses says why', async () => {
+    await openProducts();
+    expect(screen.getByTestId('products-search').props.maxLength).toBe(100);
+    doubles.products.getProducts.mockResolvedValueOnce(fail('status', 'Parameter pencarian tidak valid', { status: 422 }));
+    fireEvent.changeText(screen.getByTestId('products-search'), 'p'.repeat(120));
+    fireEvent(screen.getByTestId('products-search'), 'submitEditing');
+    await settle();
+    expect(loads().at(-1)).toEqual([null, 1, 'p'.repeat(100), 'newest']);
+    expect(screen.getByTestId('products-grid-failure-message')).toHaveTextContent('Parameter pencarian tidak valid');
+  });
+
   test('a chip and a sort each load page 1 again; "Semua" clears the category', async () => {
     await openProducts();
     fireEvent.press(screen.getByTestId('products-chip-1'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('products-chip-1')).toBeChecked();
     fireEvent.press(screen.getByTestId('products-sort'));
     expect(
       within(screen.getByTestId('products-sort-menu'))
-        .getAllByRole('radio')
+        .getAllByRole('menuitem')
         .map((o) => o.props.accessibilityLabel),
     ).toEqual(['Unggulan', 'Terbaru', 'Terlama', 'Harga Terendah', 'Harga Tertinggi', 'Nama A-Z', 'Nama Z-A']);
     fireEvent.press(screen.getByTestId('products-sort-price_low'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByTestId('products-sort')).toHaveTextContent('Harga Terendah', { exact: false });
     fireEvent.press(screen.getByTestId('products-chip-all'));
-    await act(async () => {});
+    await settle();
     expect(loads().slice(1)).toEqual([
       ['1', 1, null, 'newest'],
       ['1', 1, null, 'price_low'],
@@ -178,9 +190,9 @@ describe('filters', () => {
     doubles.products.getProducts.mockReturnValueOnce(slow.promise);
     doubles.products.getProducts.mockResolvedValueOnce(productPage([BENIH], { total: 1, hasNextPage: false }));
     fireEvent.press(screen.getByTestId('products-chip-1'));
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByTestId('products-chip-3'));
-    await act(async () => {});
+    await settle();
     expect(loads().slice(1)).toEqual([
       ['1', 1, null, 'newest'],
       ['3', 1, null, 'newest'],
@@ -197,9 +209,9 @@ describe('refreshing', () => {
   test('a pull starts again at page 1 with the filters in force, then the chips and the badge', async () => {
     await openProducts();
     fireEvent.press(screen.getByTestId('products-chip-3'));
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByTestId('products-more'));
-    await act(async () => {});
+    await settle();
     const calls = { categories: doubles.products.getCategories.mock.calls.length, cart: doubles.cart.getCart.mock.calls.length };
     await act(async () => screen.getByTestId('products-grid').props.refreshControl.props.onRefresh());
     expect(loads().at(-1)).toEqual(['3', 1, null, 'newest']);
@@ -229,20 +241,45 @@ describe('paging', () => {
 
   test('a failed page keeps the cards, says why in red and does not take the page back', async () => {
     await openProducts();
-    doubles.products.getProducts.mockResolvedValueOnce(failed('Database down'));
+    doubles.products.getProducts.mockResolvedValueOnce(fail('status', 'Database down', { status: 500 }));
     fireEvent.press(screen.getByTestId('products-more'));
-    await act(async () => {});
+    await settle();
     expect(message()).toHaveTextContent('Database down', { exact: false });
     expect(screen.getByTestId('product-card-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('products-more'));
-    await act(async () => {});
+    await settle();
     expect(loads().map(([, page]) => page)).toEqual([1, 2, 3]);
   });
 
-  test('a failure without a message falls back to "Gagal memuat produk"', async () => {
-    doubles.products.getProducts.mockResolvedValue({ success: false });
+  test.each([
+    ['no connection', fail('offline', 'Error: TypeError: Failed to fetch'), 'Tidak ada koneksi ke server'],
+    ['no answer in time', fail('timeout', 'Error: TimeoutError: Request timeout'), 'terlalu lama'],
+    [
+      'an HTML error page',
+      fail('unreadable', 'Server error: Invalid response format (HTML instead of JSON)', { status: 500 }),
+      'tidak dapat dibaca',
+    ],
+    ['a refusal without words', fail('refused', '', { status: 200 }), 'ditolak'],
+  ])('a first page that fails (%s) says so with a retry, never an empty catalogue', async (_, answer, reason) => {
+    doubles.products.getProducts.mockResolvedValueOnce(answer);
     await openProducts();
-    expect(message()).toHaveTextContent('Gagal memuat produk', { exact: false });
+    expect(screen.getByTestId('products-grid-failure')).toHaveTextContent('Gagal memuat produk', { exact: false });
+    expect(screen.getByTestId('products-grid-failure-message')).toHaveTextContent(reason, { exact: false });
+    expect(screen.queryByTestId('products-empty')).toBeNull();
+    expect(screen.getByTestId('products-total')).not.toHaveTextContent('Hasil', { exact: false });
+    fireEvent.press(screen.getByTestId('products-grid-failure-retry'));
+    await settle();
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
+    expect(screen.getByTestId('products-total')).toHaveTextContent('Hasil: 21 produk');
+  });
+
+  test('a refresh that fails keeps the cards and says why above them', async () => {
+    await openProducts();
+    doubles.products.getProducts.mockResolvedValueOnce(fail('offline', 'Error: TypeError: Failed to fetch'));
+    await act(async () => screen.getByTestId('products-grid').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByTestId('products-grid-notice')).toHaveTextContent('Tidak ada koneksi ke server', { exact: false });
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
   });
 });
 
@@ -266,7 +303,7 @@ describe('the cart badge and "Beli"', () => {
     doubles.cart.getCart.mockResolvedValue(cartOf([{}, {}]));
     fireEvent.press(screen.getByTestId('product-card-1-buy'));
     fireEvent.press(screen.getByTestId('product-card-1-buy'));
-    await act(async () => answer.resolve(succeeded<{ data: null }>({ data: null })));
+    await act(async () => answer.resolve(ok(null)));
     expect(doubles.cart.addToCart.mock.calls).toEqual([[1, 'a.b.c']]);
     expect(screen.getByTestId('products-cart-badge')).toHaveTextContent('2');
     expect(message()).toHaveTextContent('Pupuk Organik berhasil ditambahkan ke keranjang', { exact: false });
@@ -274,9 +311,9 @@ describe('the cart badge and "Beli"', () => {
 
   test('an add the backend refuses shows its reason', async () => {
     await openProducts();
-    doubles.cart.addToCart.mockResolvedValueOnce(failed('Stok produk habis'));
+    doubles.cart.addToCart.mockResolvedValueOnce(fail('status', 'Stok produk habis', { status: 422 }));
     fireEvent.press(screen.getByTestId('product-card-2-buy'));
-    await act(async () => {});
+    await settle();
     expect(message()).toHaveTextContent('Stok produk habis', { exact: false });
   });
 
@@ -286,7 +323,7 @@ describe('the cart badge and "Beli"', () => {
     await openProducts();
     doubles.cart.getCart.mockResolvedValue(cartOf([{}, {}, {}]));
     fireEvent.press(screen.getByTestId('product-card-1-buy'));
-    await act(async () => {});
+    await settle();
     await act(async () => first.resolve(cartOf([{}])));
     expect(screen.getByTestId('products-cart-badge')).toHaveTextContent('3');
     expect(doubles.cart.getCart).toHaveBeenCalledTimes(2);
@@ -295,12 +332,12 @@ describe('the cart badge and "Beli"', () => {
   test('the badge is read again on return from the cart and when the app comes back to the front', async () => {
     let onChange: ((state: AppStateStatus) => void) | null = null;
     jest.spyOn(AppState, 'addEventListener').mockImplementation((type, handler) => {
-      if (type === 'change') onChange = handler as (state: AppStateStatus) => void;
-      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+      if (type === 'change') onChange = handler;
+      return { remove: () => {} };
     });
     await openProducts();
     fireEvent.press(screen.getByTestId('products-cart-button'));
-    await act(async () => {});
+    await settle();
     doubles.cart.getCart.mockResolvedValue(cartOf([{}, {}, {}, {}]));
     await act(async () => closeScreen());
     expect(screen.getByTestId('products-cart-badge')).toHaveTextContent('4');

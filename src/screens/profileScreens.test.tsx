@@ -5,7 +5,6 @@ import { packageInfo } from '../platform/packageInfo';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { ChatService, createChatService } from '../services/ChatService';
 import { readConversations } from '../records/conversation';
-import { ok } from '../utils/result';
 import { NotificationService } from '../services/NotificationService';
 import { createOrderService, OrderService } from '../services/OrderService';
 import { createProfileService, ProfileService } from '../services/ProfileService';
@@ -13,6 +12,8 @@ import { replaceService, resetServicesForTests } from '../services/registry';
 import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import { quietShellServices } from '../testing/shellDoubles';
 import type { JsonValue } from '../utils/json';
+import { readOrders } from '../records/order';
+import { fail, ok } from '../utils/result';
 import { failed, succeeded } from '../utils/serviceResult';
 
 const BUYER = {
@@ -50,9 +51,7 @@ function answerProfile(profile: JsonValue, statistics: JsonValue = { total_produ
 }
 
 function answerOrders(orders: JsonValue[]) {
-  return jest
-    .spyOn(orderService, 'getOrders')
-    .mockResolvedValue(succeeded<{ data: JsonValue; pagination: JsonValue }>({ data: orders, pagination: null }));
+  return jest.spyOn(orderService, 'getOrders').mockResolvedValue(ok(readOrders(orders)));
 }
 
 async function openProfile(role = 'buyer', initialProfileTab: number | null = null) {
@@ -215,7 +214,7 @@ describe('the orders tab', () => {
 
   test('a failed orders load is retried once when "Pesanan" opens', async () => {
     answerProfile(BUYER);
-    const getOrders = jest.spyOn(orderService, 'getOrders').mockResolvedValue(failed('down'));
+    const getOrders = jest.spyOn(orderService, 'getOrders').mockResolvedValue(fail('offline', 'down'));
     await openProfile();
     const before = getOrders.mock.calls.filter((call) => call[0] === 20).length;
     fireEvent.press(screen.getByTestId('profile-tab-orders'));

@@ -1,5 +1,6 @@
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import { article, resultOf } from '../testing/fuzz/educationShapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { ArticleService } from './ArticleService';
 
@@ -25,33 +26,12 @@ const list = {
   ],
 };
 
-const text = s.string;
-const article = s.object(
-  {
-    id: s.integer,
-    title: text,
-    category: text,
-    excerpt: text,
-    description: text,
-    content: text,
-    featuredImageUrl: text,
-    readTimeMinutes: text,
-    readingTime: text,
-    authorName: text,
-    publishedAt: text,
-    totalViews: text,
-    totalLikes: text,
-    publication: s.literal('published', 'draft', 'unknown'),
-  },
-  { required: ['id'] },
-);
-
 fuzzOperations(server, [
   {
     name: 'getArticles',
     routes: list,
     call: () => service().getArticles({ category: 'Hama & Penyakit', featured: true, limit: 10, search: 'padi sawah' }, TOKEN),
-    shape: s.serviceResult({ data: s.list(article), meta: s.json }, { onSuccess: ['data', 'meta'] }),
+    shape: resultOf(s.object({ articles: s.list(article), meta: s.json })),
     successStatuses: [200],
     secrets: [TOKEN],
   },
@@ -65,7 +45,7 @@ fuzzOperations(server, [
       ],
     },
     call: () => service().getArticleDetail(4, TOKEN),
-    shape: s.serviceResult({ data: article }, { onSuccess: ['data'] }),
+    shape: resultOf(article),
     successStatuses: [200],
     secrets: [TOKEN],
   },
@@ -73,7 +53,7 @@ fuzzOperations(server, [
     name: 'getCategories',
     routes: list,
     call: () => service().getCategories(TOKEN),
-    shape: s.serviceResult({ data: s.list(s.string) }, { onSuccess: ['data'] }),
+    shape: resultOf(s.list(s.string)),
     successStatuses: [200],
     secrets: [TOKEN],
   },

@@ -1,10 +1,15 @@
-// Cart requests wait as long as the platform waits; under the fuzz they wait the fuzz limit.
-jest.mock('../config/ApiConfig', () => require('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts());
-
 import { fuzzOperations } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import type * as ShortTimeouts from '../testing/fuzz/shortTimeouts';
+import { resultOf } from '../testing/resultShape';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { CartService } from './CartService';
+
+// Cart requests wait as long as the platform waits; under the fuzz they wait the fuzz limit
+// (jest moves this above the imports).
+jest.mock('../config/ApiConfig', () =>
+  jest.requireActual<typeof ShortTimeouts>('../testing/fuzz/shortTimeouts').apiConfigWithShortTimeouts(),
+);
 
 const TOKEN = 'header.access-SECRET.signature';
 const server = useScriptedBackend();
@@ -19,26 +24,29 @@ const LINE = {
   seller_name: 'Toko Tani',
   product_unit: 'karung',
 };
+/** Amounts and counts: whole and never negative. */
+const amount: s.Shape = (value, path) => [
+  ...s.integer(value, path),
+  ...(typeof value === 'number' && value < 0 ? [`${path}: negative`] : []),
+];
 const line = s.object({
-  id: s.integer,
-  productId: s.integer,
-  quantity: s.integer,
-  unitPrice: s.integer,
+  id: amount,
+  productId: amount,
+  quantity: amount,
+  unitPrice: amount,
   productName: s.string,
   sellerName: s.string,
   image: s.string,
   unit: s.string,
 });
-const plain = s.serviceResult({}, { onSuccess: ['message'] });
+const plain = resultOf(s.literal(null));
 
 fuzzOperations(server, [
   {
     name: 'getCart',
     routes: { 'GET /api/cart': [{ status: 'success', data: [LINE], message: 'Keranjang berhasil dimuat' }, { status: 'success' }] },
     call: () => cart.getCart(TOKEN),
-    // a failed read still answers an (empty) list of lines
-    shape: s.serviceResult({ data: s.list(line) }, { onSuccess: ['data', 'message'] }),
-    also: (result) => (Array.isArray(result.data) ? [] : ['no list of lines']),
+    shape: resultOf(s.list(line)),
     secrets: [TOKEN],
   },
   {
@@ -50,7 +58,7 @@ fuzzOperations(server, [
       ],
     },
     call: () => cart.addToCart(7, TOKEN),
-    shape: s.serviceResult({ data: s.nullable(line) }, { onSuccess: ['message'] }),
+    shape: resultOf(s.nullable(line)),
     successStatuses: [200, 201],
     secrets: [TOKEN],
   },

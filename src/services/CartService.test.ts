@@ -1,4 +1,5 @@
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import type { FailureKind, Result } from '../utils/result';
 import { CartService } from './CartService';
 
 const CART = 'GET /api/cart';
@@ -57,22 +58,24 @@ describe('getCart', () => {
         ],
       },
     });
-    const result = await cart.getCart('tok');
-    expect(result.message).toBe('Keranjang berhasil dimuat');
-    expect(result.data).toEqual([
-      { id: 31, productId: 5, quantity: 3, unitPrice: 12000, productName: 'Urea', sellerName: 'Toko A', image: '', unit: 'kg' },
-      {
-        id: 32,
-        productId: 0,
-        quantity: 1,
-        unitPrice: 5000,
-        productName: 'Benih',
-        sellerName: 'Toko B',
-        image: 'storage/b.png',
-        unit: 'pcs',
-      },
-      { id: 0, productId: 0, quantity: 0, unitPrice: 0, productName: 'Produk', sellerName: 'Penjual', image: '', unit: 'pcs' },
-    ]);
+    expect(await cart.getCart('tok')).toEqual({
+      success: true,
+      message: 'Keranjang berhasil dimuat',
+      data: [
+        { id: 31, productId: 5, quantity: 3, unitPrice: 12000, productName: 'Urea', sellerName: 'Toko A', image: '', unit: 'kg' },
+        {
+          id: 32,
+          productId: 0,
+          quantity: 1,
+          unitPrice: 5000,
+          productName: 'Benih',
+          sellerName: 'Toko B',
+          image: 'storage/b.png',
+          unit: 'pcs',
+        },
+        { id: 0, productId: 0, quantity: 0, unitPrice: 0, productName: 'Produk', sellerName: 'Penjual', image: '', unit: 'pcs' },
+      ],
+    });
   });
 
   test('a success without "data" or "message" is an empty cart', async () => {
@@ -80,58 +83,68 @@ describe('getCart', () => {
     expect(await cart.getCart('tok')).toEqual({ success: true, data: [], message: 'Cart retrieved successfully' });
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
-    ['"success": true without "status"', { json: { success: true, data: [{ id: 1 }] } }, 'Failed to get cart'],
-    ['a JSON 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
-    ['an HTML 401', { status: 401, body: '<html>401</html>' }, /^Error: SyntaxError/],
-    ['a closed socket', { destroy: true }, /^Error: /],
-  ])('%s fails with an empty cart', async (_, reply, message) => {
+  test.each<[string, ScriptedReply, string | RegExp, FailureKind, number | undefined]>([
+    ['"success": true without "status"', { json: { success: true, data: [{ id: 1 }] } }, 'Failed to get cart', 'refused', 200],
+    ['a JSON 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'Unauthenticated.', 'status', 401],
+    ['an HTML 401', { status: 401, body: '<html>401</html>' }, /^Error: SyntaxError/, 'unreadable', undefined],
+    ['a closed socket', { destroy: true }, /^Error: /, 'offline', undefined],
+  ])('%s fails', async (_, reply, message, kind, status) => {
     server.on(CART, reply);
-    const result = await cart.getCart('tok');
-    expect(result.success).toBe(false);
-    expect(result.data).toEqual([]);
-    expect(result.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
+    expect(await cart.getCart('tok')).toEqual({
+      success: false,
+      kind,
+      message: typeof message === 'string' ? message : expect.stringMatching(message),
+      ...(status === undefined ? {} : { status }),
+    });
   });
 });
 
 describe('changes', () => {
-  type Op = (service: CartService) => Promise<{ success: boolean; message?: string }>;
+  type Op = (service: CartService) => Promise<Result<unknown>>;
   const add: Op = (s) => s.addToCart(5, 'tok');
   const update: Op = (s) => s.updateCartItem(31, 2, 'tok');
   const remove: Op = (s) => s.removeCartItem(31, 'tok');
 
-  test.each<[string, string, Op, ScriptedReply, boolean, string | RegExp]>([
+  // the kind a failure carries, or true for a success
+  test.each<[string, string, Op, ScriptedReply, FailureKind | true, string | RegExp]>([
     ['add answered 201', ADD, add, { status: 201, json: { status: 'success', message: 'Ditambahkan' } }, true, 'Ditambahkan'],
     ['add answered 200 without a message', ADD, add, { json: { status: 'success' } }, true, 'Item added to cart'],
-    ['add out of stock', ADD, add, { status: 422, json: { status: 'error', message: 'Stok produk habis' } }, false, 'Stok produk habis'],
-    ['add without a message', ADD, add, { status: 500, json: {} }, false, 'Failed to add item to cart'],
-    ['add with "success": true only', ADD, add, { json: { success: true } }, false, 'Failed to add item to cart'],
+    ['add out of stock', ADD, add, { status: 422, json: { status: 'error', message: 'Stok produk habis' } }, 'status', 'Stok produk habis'],
+    ['add without a message', ADD, add, { status: 500, json: {} }, 'status', 'Failed to add item to cart'],
+    ['add with "success": true only', ADD, add, { json: { success: true } }, 'refused', 'Failed to add item to cart'],
+    [
+      'add refused under a 201',
+      ADD,
+      add,
+      { status: 201, json: { status: 'error', message: 'Produk nonaktif' } },
+      'refused',
+      'Produk nonaktif',
+    ],
     ['update answered 200', UPDATE, update, { json: { status: 'success' } }, true, 'Cart item updated'],
-    ['update answered 201', UPDATE, update, { status: 201, json: { status: 'success' } }, false, 'Failed to update cart item'],
+    ['update answered 201', UPDATE, update, { status: 201, json: { status: 'success' } }, 'status', 'Failed to update cart item'],
     [
       'update of a line that is gone',
       UPDATE,
       update,
       { status: 404, json: { message: 'Item keranjang tidak ditemukan' } },
-      false,
+      'status',
       'Item keranjang tidak ditemukan',
     ],
     ['remove answered 200', REMOVE, remove, { json: { status: 'success' } }, true, 'Item removed from cart'],
-    ['remove failing without a message', REMOVE, remove, { status: 500, json: {} }, false, 'Failed to remove item from cart'],
-    ['remove answered an HTML page', REMOVE, remove, { status: 502, body: '<html></html>' }, false, /^Error: SyntaxError/],
-  ])('%s', async (_, route, op, reply, success, message) => {
+    ['remove failing without a message', REMOVE, remove, { status: 500, json: {} }, 'status', 'Failed to remove item from cart'],
+    ['remove answered an HTML page', REMOVE, remove, { status: 502, body: '<html></html>' }, 'unreadable', /^Error: SyntaxError/],
+    ['remove with the connection lost', REMOVE, remove, { destroy: true }, 'offline', /^Error: /],
+  ])('%s', async (_, route, op, reply, outcome, message) => {
     server.on(route, reply);
     const result = await op(cart);
-    expect(result.success).toBe(success);
+    expect(result.success ? true : result.kind).toBe(outcome);
     expect(result.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
   });
 
-  test('add reads the line the backend sends back, and answers null without one or on failure', async () => {
+  test('add reads the line the backend sends back, and answers null without one', async () => {
     server.on(ADD, { status: 201, json: { status: 'success', data: { id: 40, product_id: 5, quantity: 1, price_at_add: 9000 } } });
-    expect((await cart.addToCart(5, 'tok')).data).toMatchObject({ id: 40, productId: 5, quantity: 1, unitPrice: 9000 });
+    expect(await cart.addToCart(5, 'tok')).toMatchObject({ success: true, data: { id: 40, productId: 5, quantity: 1, unitPrice: 9000 } });
     server.on(ADD, { status: 201, json: { status: 'success', data: [] } });
-    expect((await cart.addToCart(5, 'tok')).data).toBeNull();
-    server.on(ADD, { destroy: true });
-    expect((await cart.addToCart(5, 'tok')).data).toBeNull();
+    expect(await cart.addToCart(5, 'tok')).toMatchObject({ success: true, data: null });
   });
 });

@@ -36,11 +36,20 @@ const profile = {
   ],
 };
 /** The numbers a product card draws; the texts it draws when present. */
+const textOrNull = s.nullable(s.string);
 const product = s.object(
-  { id: s.integer, price: s.finite, stock: s.finite, totalReviews: s.finite, rating: s.finite, name: s.string, imageUrl: s.string },
+  {
+    id: s.integer,
+    price: s.finite,
+    stock: s.finite,
+    totalReviews: s.finite,
+    rating: s.nullable(s.finite),
+    name: textOrNull,
+    imageUrl: textOrNull,
+  },
   { required: ['id', 'price', 'stock'] },
 );
-const tip = s.object({ id: s.integer, title: s.string, excerpt: s.string, readingTime: s.string }, { required: ['id'] });
+const tip = s.object({ id: s.integer, title: textOrNull, excerpt: textOrNull, readingTime: textOrNull }, { required: ['id'] });
 const failure = s.nullable(result(s.anything));
 
 fuzzOperations(server, [

@@ -84,6 +84,21 @@ describe('getFeaturedProducts', () => {
   });
 });
 
+test('featured products never carry a number a card cannot draw', async () => {
+  const digits = '1'.repeat(400);
+  server.on('GET /api/products', {
+    body: `{"success":true,"data":[{"id":1,"price":"${digits}","rating":1e400,"stock":-3},{"id":2,"price":-125000,"rating":4.5}]}`,
+    headers: { 'Content-Type': 'application/json' },
+  });
+  const result = await (await serviceWith()).getFeaturedProducts(TOKEN);
+  if (!result.success) throw new Error(result.message);
+  // the catalogue's reader decides the stand-in; the grid only needs it finite and not negative
+  for (const { price, stock, rating } of result.data) {
+    for (const value of [price, stock, rating ?? 0]) expect(Number.isFinite(value) && value >= 0).toBe(true);
+  }
+  expect(result.data.map((product) => product.price)).toEqual([0, 0]);
+});
+
 describe('getUserProfile', () => {
   test('asks for the stored user id and takes the full name from "name"', async () => {
     server.on('GET /api/user/profile', { json: { success: true, data: { id: 12, name: 'Budi', full_name: 'Old' } } });

@@ -1,4 +1,5 @@
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
+import * as o from '../testing/fuzz/orderShapes';
 import * as s from '../testing/fuzz/shapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { OrderService } from './OrderService';
@@ -25,21 +26,21 @@ const changed = (message: string) => [
   { success: true, message, data: ORDER },
   { success: false, message: 'Ditolak' },
 ];
-const result = s.serviceResult({ data: s.received }, { onSuccess: ['data'] });
+const outcomeOnly = o.result(s.literal(null));
 
 fuzzOperations(server, [
   {
     name: 'getOrders',
     routes: { 'GET /api/orders': [{ success: true, data: [ORDER], pagination: { current_page: 1, total: 1 } }] },
     call: () => service().getOrders(20, TOKEN, 'petani'),
-    shape: s.serviceResult({ data: s.received, pagination: s.received }, { onSuccess: ['data', 'pagination'] }),
+    shape: o.result(s.list(o.order)),
     secrets: [TOKEN],
   },
   {
     name: 'getOrderDetail',
     routes: { 'GET /api/orders/3': [{ success: true, data: ORDER }, '<br /><b>Warning</b>'] },
     call: () => service().getOrderDetail(3, 'buyer', TOKEN),
-    shape: result,
+    shape: o.result(o.order),
     secrets: [TOKEN],
   },
   {
@@ -51,7 +52,7 @@ fuzzOperations(server, [
       ],
     },
     call: () => service().createOrder({ shipping_address: 'Jl. Mawar 1', payment_method: 'cod', shipping_cost: 25000 }, TOKEN),
-    shape: s.serviceResult({ data: s.received, errors: s.received }, { onSuccess: ['data'] }),
+    shape: o.result(o.placedOrders),
     successStatuses: [200, 201],
     secrets: [TOKEN],
   },
@@ -59,21 +60,21 @@ fuzzOperations(server, [
     name: 'cancelOrder',
     routes: { 'POST /api/orders/3/cancel': changed('Pesanan berhasil dibatalkan') },
     call: () => service().cancelOrder(3, 'Salah alamat', TOKEN),
-    shape: result,
+    shape: outcomeOnly,
     secrets: [TOKEN],
   },
   {
     name: 'updateOrderStatus',
     routes: { 'PUT /api/orders/3/status': changed('Status pesanan berhasil diperbarui') },
     call: () => service().updateOrderStatus(3, 'shipped', TOKEN, '', 'JNE', 'RESI1'),
-    shape: result,
+    shape: outcomeOnly,
     secrets: [TOKEN],
   },
   {
     name: 'confirmDelivery',
     routes: { 'PUT /api/orders/3/confirm-delivery': changed('Pesanan berhasil diterima') },
     call: () => service().confirmDelivery(3, TOKEN),
-    shape: result,
+    shape: outcomeOnly,
     secrets: [TOKEN],
   },
 ]);

@@ -1,7 +1,12 @@
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { readOrder } from '../records/order';
+import { makeOrder } from '../testing/records';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import type { Failure } from '../utils/result';
 import { NOT_JSON_MESSAGE, OrderService } from './OrderService';
 
 const server = useScriptedBackend();
+/** A failure as a test expects it: its message exactly, or matching a pattern. */
+type ExpectedFailure = Omit<Partial<Failure>, 'message'> & { message: string | RegExp };
 const TOKEN = 'tok-123';
 const HANG_LIMIT_MS = 300;
 const service = (reply?: ScriptedReply) => new OrderService({ timeoutMs: reply && 'hang' in reply ? HANG_LIMIT_MS : undefined });
@@ -25,24 +30,37 @@ describe('getOrders', () => {
     });
   });
 
-  test('passes "data", "pagination" and "message" through', async () => {
-    const data = [{ id: 1, status: 'pending' }];
-    const pagination = { current_page: 1 };
-    server.on('GET /api/orders', { json: { success: true, data, pagination, message: 'ok' } });
-    expect(await service().getOrders(20, TOKEN)).toEqual({ success: true, data, pagination, message: 'ok' });
+  test('reads the orders of "data" and passes the "message" on', async () => {
+    const data = [makeOrder({ id: 1 }), makeOrder({ id: 2, status: 'shipped' })];
+    server.on('GET /api/orders', { json: { success: true, data, pagination: { current_page: 1 }, message: 'ok' } });
+    expect(await service().getOrders(20, TOKEN)).toEqual({ success: true, data: data.map(readOrder), message: 'ok' });
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
-    ['a 401 with a message', { status: 401, json: { message: 'Unauthenticated.' } }, 'Unauthenticated.'],
-    ['a 403 without one', { status: 403, json: {} }, 'Failed to get orders'],
-    ['a 500 HTML page', { status: 500, body: '<html>Fatal</html>' }, /^Error: SyntaxError: /],
-    ['a list instead of an object', { json: [1, 2] }, 'Error: TypeError: The reply is not a JSON object'],
-    ['a cut body', { truncated: '{"data": [' }, /^Error: /],
-    ['no answer in time', { hang: true }, 'Error: TimeoutError: Request timeout'],
-  ])('%s fails', async (_, reply, message) => {
+  test('an answer without "data" is an empty list', async () => {
+    server.on('GET /api/orders', { json: { success: true } });
+    expect(await service().getOrders(20, TOKEN)).toEqual({ success: true, data: [] });
+  });
+
+  test.each<[string, ScriptedReply, ExpectedFailure]>([
+    [
+      'a 401 with a message',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      { kind: 'status', status: 401, message: 'Unauthenticated.' },
+    ],
+    ['a 403 without one', { status: 403, json: {} }, { kind: 'status', status: 403, message: 'Failed to get orders' }],
+    ['a 500 HTML page', { status: 500, body: '<html>Fatal</html>' }, { kind: 'unreadable', message: /^Error: SyntaxError: / }],
+    ['a list instead of an object', { json: [1, 2] }, { kind: 'unreadable', message: 'Error: TypeError: The reply is not a JSON object' }],
+    ['"data" that is not a list', { json: { data: { id: 1 } } }, { kind: 'unreadable', status: 200, message: 'Failed to get orders' }],
+    ['a cut body', { truncated: '{"data": [' }, { kind: 'unreadable', message: /^Error: / }],
+    ['no answer in time', { hang: true }, { kind: 'timeout', message: 'Error: TimeoutError: Request timeout' }],
+  ])('%s fails', async (_, reply, failure) => {
     server.on('GET /api/orders', reply);
     const result = await service(reply).getOrders(20, TOKEN);
-    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+    expect(result).toEqual({
+      success: false,
+      ...failure,
+      message: typeof failure.message === 'string' ? failure.message : expect.stringMatching(failure.message),
+    });
   });
 });
 
@@ -52,22 +70,46 @@ describe('getOrderDetail', () => {
     ['petani', 'petani', 'role=seller'],
     ['buyer', 'buyer', null],
   ])('for %s', async (_, role, query) => {
-    server.on('GET /api/orders/42', { json: { data: { id: 42 }, message: 'Detail' } });
-    expect(await service().getOrderDetail(42, role, TOKEN)).toEqual({ success: true, data: { id: 42 }, message: 'Detail' });
+    server.on('GET /api/orders/42', { json: { data: makeOrder({ id: 42 }), message: 'Detail' } });
+    expect(await service().getOrderDetail(42, role, TOKEN)).toEqual({
+      success: true,
+      data: readOrder(makeOrder({ id: 42 })),
+      message: 'Detail',
+    });
     expect(server.calls('GET /api/orders/42')[0].query.toString()).toBe(query ?? '');
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
-    ['a PHP warning page with status 200', { body: '\n  <br /><b>Warning</b>: foo' }, NOT_JSON_MESSAGE],
-    ['an HTML 500 page', { status: 500, body: '<html></html>' }, NOT_JSON_MESSAGE],
-    ['a 404 with a message', { status: 404, json: { message: 'Pesanan tidak ditemukan' } }, 'Pesanan tidak ditemukan'],
-    ['a 500 without a message', { status: 500, json: { error: 'x' } }, 'Failed to get order detail'],
-    ['plain text', { body: 'oops' }, /^Error: SyntaxError: /],
-  ])('%s fails', async (_, reply, message) => {
+  test.each<[string, ScriptedReply, ExpectedFailure]>([
+    [
+      'a PHP warning page with status 200',
+      { body: '\n  <br /><b>Warning</b>: foo' },
+      { kind: 'unreadable', status: 200, message: NOT_JSON_MESSAGE },
+    ],
+    ['an HTML 500 page', { status: 500, body: '<html></html>' }, { kind: 'unreadable', status: 500, message: NOT_JSON_MESSAGE }],
+    [
+      'a 404 with a message',
+      { status: 404, json: { message: 'Pesanan tidak ditemukan' } },
+      { kind: 'status', status: 404, message: 'Pesanan tidak ditemukan' },
+    ],
+    [
+      'a 500 without a message',
+      { status: 500, json: { error: 'x' } },
+      { kind: 'status', status: 500, message: 'Failed to get order detail' },
+    ],
+    ['plain text', { body: 'oops' }, { kind: 'unreadable', message: /^Error: SyntaxError: / }],
+    // a 200 that holds no order is no order page
+    ['"data" null', { json: { success: true, data: null } }, { kind: 'unreadable', status: 200, message: 'Failed to get order detail' }],
+    ['no "data"', { json: { success: true, message: 'OK' } }, { kind: 'unreadable', status: 200, message: 'Failed to get order detail' }],
+    ['"data" a list', { json: { data: [makeOrder()] } }, { kind: 'unreadable', status: 200, message: 'Failed to get order detail' }],
+  ])('%s fails', async (_, reply, failure) => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     server.on('GET /api/orders/7', reply);
     const result = await service().getOrderDetail(7, null, TOKEN);
-    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+    expect(result).toEqual({
+      success: false,
+      ...failure,
+      message: typeof failure.message === 'string' ? failure.message : expect.stringMatching(failure.message),
+    });
   });
 });
 
@@ -81,21 +123,37 @@ describe('createOrder', () => {
   };
 
   test.each([200, 201])('status %p succeeds and sends the body as built', async (status) => {
-    const data = { orders: [{ order_number: 'SWR-1' }] };
+    const data = { orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] };
     server.on('POST /api/orders', { status, json: { data } });
-    expect(await service().createOrder(order, TOKEN)).toEqual({ success: true, data, message: 'Order created successfully' });
+    expect(await service().createOrder(order, TOKEN)).toEqual({
+      success: true,
+      data: { orders: [{ orderNumber: 'SWR-1' }, { orderNumber: 'SWR-2' }] },
+      message: 'Order created successfully',
+    });
     expect(server.calls('POST /api/orders')[0].body).toBe(JSON.stringify(order));
   });
 
   test('a 422 passes the field errors through', async () => {
     const errors = { shipping_address: ['Terlalu pendek'] };
     server.on('POST /api/orders', { status: 422, json: { message: 'Validation error', errors } });
-    expect(await service().createOrder(order, TOKEN)).toEqual({ success: false, message: 'Validation error', errors });
+    expect(await service().createOrder(order, TOKEN)).toEqual({
+      success: false,
+      kind: 'status',
+      status: 422,
+      message: 'Validation error',
+      errors,
+    });
   });
 
   test('a refusal without message or errors', async () => {
     server.on('POST /api/orders', { status: 500, json: {} });
-    expect(await service().createOrder(order, TOKEN)).toEqual({ success: false, message: 'Failed to create order', errors: null });
+    expect(await service().createOrder(order, TOKEN)).toEqual({
+      success: false,
+      kind: 'status',
+      status: 500,
+      message: 'Failed to create order',
+      errors: null,
+    });
   });
 });
 
@@ -111,7 +169,7 @@ describe('status changes', () => {
   ])('updateOrderStatus with %s', async (_, [notes, courier, tracking], sent) => {
     server.on('PUT /api/orders/5/status', { json: { data: { id: 5 } } });
     const result = await service().updateOrderStatus(5, 'confirmed', TOKEN, notes, courier, tracking);
-    expect(result).toEqual({ success: true, data: { id: 5 }, message: 'Status berhasil diupdate' });
+    expect(result).toEqual({ success: true, data: null, message: 'Status berhasil diupdate' });
     expect(JSON.parse(server.calls('PUT /api/orders/5/status')[0].body)).toEqual(sent);
   });
 
@@ -141,11 +199,11 @@ describe('status changes', () => {
     server.on(route, { json: {} });
     expect(await call(service())).toEqual({ success: true, data: null, message: successText });
     server.on(route, { json: { message: 'Oke', data: { id: 5 } } });
-    expect(await call(service())).toEqual({ success: true, data: { id: 5 }, message: 'Oke' });
+    expect(await call(service())).toEqual({ success: true, data: null, message: 'Oke' });
     server.on(route, { status: 201, json: { message: 'Dibuat' } });
-    expect(await call(service())).toEqual({ success: false, message: 'Dibuat' });
+    expect(await call(service())).toEqual({ success: false, kind: 'status', status: 201, message: 'Dibuat' });
     server.on(route, { status: 409, json: {} });
-    expect(await call(service())).toEqual({ success: false, message: failureText });
+    expect(await call(service())).toEqual({ success: false, kind: 'status', status: 409, message: failureText });
   });
 
   test('cancelOrder sends the reason; confirmDelivery sends no body but the JSON headers', async () => {
@@ -161,13 +219,14 @@ describe('status changes', () => {
   test('a change that never answers fails after the limit', async () => {
     server.on('PUT /api/orders/5/confirm-delivery', { hang: true });
     const result = await new OrderService({ timeoutMs: HANG_LIMIT_MS }).confirmDelivery(5, TOKEN);
-    expect(result).toEqual({ success: false, message: 'Error: TimeoutError: Request timeout' });
+    expect(result).toEqual({ success: false, kind: 'timeout', message: 'Error: TimeoutError: Request timeout' });
   });
 });
 
 describe('reply decoding', () => {
-  test('a number a double cannot hold arrives as null, not Infinity', async () => {
-    server.on('GET /api/orders/9', { body: '{"data": {"id": 9, "total_amount": 1e400}}' });
-    expect(await service().getOrderDetail(9, null, TOKEN)).toEqual({ success: true, data: { id: 9, total_amount: null } });
+  test('a number a double cannot hold, or below zero, is an absent amount, not Infinity', async () => {
+    server.on('GET /api/orders/9', { body: '{"data": {"id": 9, "total_amount": 1e400, "items_count": -2, "status": "pending"}}' });
+    const result = await service().getOrderDetail(9, null, TOKEN);
+    expect(result.success && result.data).toMatchObject({ id: 9, totalAmount: null, itemsCount: null, status: 'pending' });
   });
 });

@@ -1,18 +1,17 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
-import { HttpRequest, sendHttp } from '../platform/http';
+import { type HttpRequest, sendHttp } from '../platform/http';
+import { type Order, type PlacedOrders, readOrder, readOrders, readPlacedOrders } from '../records/order';
 import { looksLikeMarkup } from '../utils/backendReply';
-import { isJsonObject, JsonObject, JsonValue } from '../utils/json';
+import { isJsonObject, type JsonObject } from '../utils/json';
 import { createLog } from '../utils/log';
-import { failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { fail, ok, type Result } from '../utils/result';
+import { guardedResult, messageOf } from '../utils/serviceResult';
 import { screenService } from './registry';
 
 const TAG = 'OrderService';
 const log = createLog(TAG);
 
 export const NOT_JSON_MESSAGE = 'Server error: Response bukan JSON. Periksa backend PHP untuk error atau warning.';
-
-export type OrderListResult = ServiceResult<{ data: JsonValue; pagination: JsonValue }>;
-export type OrderResult = ServiceResult<{ data: JsonValue }>;
 
 /** What the checkout sends: its keys in the order the checkout wrote them. */
 export type OrderData = JsonObject;
@@ -34,6 +33,9 @@ export function decodeObject(body: string): JsonObject {
 }
 
 const asSeller = (role: string | null | undefined) => role === 'seller' || role === 'petani';
+
+/** The body's "message" when it is text; undefined otherwise. */
+const messageIn = (body: JsonObject) => (typeof body.message === 'string' ? body.message : undefined);
 
 /** The signed-in user's orders, as buyer or as seller. Holds no state; the caller gives the token. */
 export class OrderService {
@@ -57,9 +59,9 @@ export class OrderService {
     return ApiConfig.url(`/api/orders/${Math.trunc(orderId)}${suffix}`);
   }
 
-  /** The first page only; "pagination" is passed through. */
-  getOrders(limit: number, token: string, role: string | null = null): Promise<OrderListResult> {
-    return guarded(TAG, async () => {
+  /** The first page only; an answer without "data" is an empty list, one whose "data" is not a list is unreadable. */
+  getOrders(limit: number, token: string, role: string | null = null): Promise<Result<Order[]>> {
+    return guardedResult(TAG, async () => {
       const seller = asSeller(role);
       log.info(`📦 Fetching ${seller ? 'seller' : 'buyer'} orders`);
       const query = { page: '1', limit: String(limit), ...(seller ? { role: 'seller' } : {}) };
@@ -67,47 +69,49 @@ export class OrderService {
       const body = decodeObject(response.body);
       if (response.status !== 200) {
         log.info(`❌ Orders failed with status ${response.status}`);
-        return failed(messageOf(body, 'Failed to get orders'));
+        return fail('status', messageOf(body, 'Failed to get orders'), { status: response.status });
       }
-      return succeeded<{ data: JsonValue; pagination: JsonValue }>({
-        data: body.data ?? null,
-        pagination: body.pagination ?? null,
-        ...messageField(body),
-      });
+      const data = body.data ?? null;
+      if (data !== null && !Array.isArray(data)) return fail('unreadable', 'Failed to get orders', { status: response.status });
+      return ok(readOrders(data), messageIn(body));
     });
   }
 
-  getOrderDetail(orderId: number, role: string | null, token: string): Promise<OrderResult> {
-    return guarded(TAG, async () => {
+  /** An HTML page, or an answer that holds no order, is a failure whatever the status. */
+  getOrderDetail(orderId: number, role: string | null, token: string): Promise<Result<Order>> {
+    return guardedResult(TAG, async () => {
       const url = asSeller(role) ? ApiConfig.getEndpoint(this.orderUrl(orderId), { role: 'seller' }) : this.orderUrl(orderId);
       const response = await this.send('GET', url, token);
       // the detail holds the buyer's contact data: the log gets its size, not its text
       log.info(`Order ${orderId} answered ${response.status} (${response.body.length} characters)`);
       if (looksLikeMarkup(response.body)) {
         log.warn(`⚠️ Order ${orderId} answered with an HTML page`);
-        return failed(NOT_JSON_MESSAGE);
+        return fail('unreadable', NOT_JSON_MESSAGE, { status: response.status });
       }
       const body = decodeObject(response.body);
-      if (response.status !== 200) return failed(messageOf(body, 'Failed to get order detail'));
-      return succeeded<{ data: JsonValue }>({ data: body.data ?? null, ...messageField(body) });
+      if (response.status !== 200) {
+        return fail('status', messageOf(body, 'Failed to get order detail'), { status: response.status });
+      }
+      if (!isJsonObject(body.data)) return fail('unreadable', 'Failed to get order detail', { status: response.status });
+      return ok(readOrder(body.data), messageIn(body));
     });
   }
 
-  /** The backend builds the order from its own copy of the cart; "data" is passed through. */
-  createOrder(orderData: OrderData, token: string): Promise<ServiceResult<{ data: JsonValue }>> {
-    return guarded(TAG, async () => {
+  /** The backend builds the order from its own copy of the cart and answers every order it placed. */
+  createOrder(orderData: OrderData, token: string): Promise<Result<PlacedOrders>> {
+    return guardedResult(TAG, async () => {
       const response = await this.send('POST', ApiConfig.url('/api/orders'), token, orderData);
       const body = decodeObject(response.body);
       if (response.status !== 200 && response.status !== 201) {
         log.info(`❌ Order refused with status ${response.status}`);
-        return failed<{ data: JsonValue }>(messageOf(body, 'Failed to create order'), { errors: body.errors ?? null });
+        return fail('status', messageOf(body, 'Failed to create order'), { status: response.status, errors: body.errors ?? null });
       }
       log.info('✅ Order created');
-      return succeeded<{ data: JsonValue }>({ data: body.data ?? null, message: messageOf(body, 'Order created successfully') });
+      return ok(readPlacedOrders(body.data), messageOf(body, 'Order created successfully'));
     });
   }
 
-  cancelOrder(orderId: number, reason: string, token: string): Promise<OrderResult> {
+  cancelOrder(orderId: number, reason: string, token: string): Promise<Result<null>> {
     return this.change(
       'POST',
       this.orderUrl(orderId, '/cancel'),
@@ -126,7 +130,7 @@ export class OrderService {
     notes: string,
     courierName?: string | null,
     trackingNumber?: string | null,
-  ): Promise<OrderResult> {
+  ): Promise<Result<null>> {
     const body: JsonObject = { status };
     if (notes !== '') body.notes = notes;
     if (courierName) body.courier_name = courierName;
@@ -135,7 +139,7 @@ export class OrderService {
   }
 
   /** Sent without a body; the "Content-Type" header goes all the same. */
-  confirmDelivery(orderId: number, token: string): Promise<OrderResult> {
+  confirmDelivery(orderId: number, token: string): Promise<Result<null>> {
     return this.change(
       'PUT',
       this.orderUrl(orderId, '/confirm-delivery'),
@@ -146,6 +150,7 @@ export class OrderService {
     );
   }
 
+  /** A change answers only its outcome and message: the screens reload the order after it. */
   private change(
     method: HttpRequest['method'],
     url: string,
@@ -153,20 +158,15 @@ export class OrderService {
     payload: JsonObject | undefined,
     successText: string,
     failureText: string,
-  ): Promise<OrderResult> {
-    return guarded(TAG, async () => {
+  ): Promise<Result<null>> {
+    return guardedResult(TAG, async () => {
       const response = await this.send(method, url, token, payload);
       log.info(`${method} ${new URL(url).pathname} answered ${response.status}`);
       const body = decodeObject(response.body);
-      if (response.status !== 200) return failed(messageOf(body, failureText));
-      return succeeded<{ data: JsonValue }>({ data: body.data ?? null, message: messageOf(body, successText) });
+      if (response.status !== 200) return fail('status', messageOf(body, failureText), { status: response.status });
+      return ok(null, messageOf(body, successText));
     });
   }
-}
-
-/** The body's "message" when it is text; absent otherwise. */
-function messageField(body: JsonObject): { message?: string } {
-  return typeof body.message === 'string' ? { message: body.message } : {};
 }
 
 export const createOrderService = screenService(() => new OrderService());

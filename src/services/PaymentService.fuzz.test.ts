@@ -1,4 +1,5 @@
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
+import * as o from '../testing/fuzz/orderShapes';
 import * as s from '../testing/fuzz/shapes';
 import { uploadFile } from '../platform/testing/uploadFiles';
 import { useScriptedBackend } from '../testing/scriptedServer';
@@ -19,7 +20,7 @@ fuzzOperations(server, [
       ],
     },
     call: () => service().getPaymentAccounts(TOKEN, 'bank_transfer'),
-    shape: s.serviceResult({ data: s.received }, { onSuccess: ['data'] }),
+    shape: o.result(s.list(o.paymentAccount)),
     also: (result) => (result.success && 'message' in result ? ['a success carried a "message"'] : []),
     secrets: [TOKEN],
   },
@@ -43,7 +44,7 @@ fuzzOperations(server, [
         },
         TOKEN,
       ),
-    shape: s.serviceResult({ data: s.received }, { onSuccess: ['data'] }),
+    shape: o.result(s.literal(null)),
     successStatuses: [201],
     secrets: [TOKEN, SENDER],
   },

@@ -1,8 +1,13 @@
 import { uploadFile } from '../platform/testing/uploadFiles';
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
-import { PaymentProof, PaymentService } from './PaymentService';
+import { readPaymentAccount } from '../records/order';
+import { makePaymentAccount } from '../testing/records';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import type { Failure } from '../utils/result';
+import { type PaymentProof, PaymentService } from './PaymentService';
 
 const server = useScriptedBackend();
+/** A failure as a test expects it: its message exactly, or matching a pattern. */
+type ExpectedFailure = Omit<Partial<Failure>, 'message'> & { message: string | RegExp };
 const TOKEN = 'tok-pay';
 const UPLOAD = 'POST /api/orders/12/payment-proof';
 
@@ -36,9 +41,9 @@ function partsOf(body: string, contentType: string | undefined) {
 
 describe('getPaymentAccounts', () => {
   test('asks with the type as written and the two bearer headers; no "message" on success', async () => {
-    const data = [{ id: 3, provider_name: 'QRIS Sawira' }];
+    const data = [makePaymentAccount({ id: 3, provider_name: 'QRIS Sawira' }), 'junk'];
     server.on('GET /api/payment-accounts', { json: { success: true, data, message: 'Akun dimuat' } });
-    expect(await new PaymentService().getPaymentAccounts(TOKEN, 'qris')).toEqual({ success: true, data });
+    expect(await new PaymentService().getPaymentAccounts(TOKEN, 'qris')).toEqual({ success: true, data: [readPaymentAccount(data[0])] });
     const [request] = server.calls('GET /api/payment-accounts');
     expect(request.query.toString()).toBe('type=qris');
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
@@ -46,15 +51,33 @@ describe('getPaymentAccounts', () => {
     expect(request.headers.accept).not.toBe('application/json'); // Node's fetch adds its own */*
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
-    ['a 401 with a message', { status: 401, json: { message: 'Token expired' } }, 'Token expired'],
-    ['a 401 without one', { status: 401, json: {} }, 'Failed to fetch payment accounts'],
-    ['an HTML page', { body: '<html></html>' }, /^Error: SyntaxError: /],
-    ['a closed socket', { destroy: true }, /^Error: /],
-  ])('%s fails', async (_, reply, message) => {
+  test('an answer without "data" offers no account', async () => {
+    server.on('GET /api/payment-accounts', { json: { success: true } });
+    expect(await new PaymentService().getPaymentAccounts(TOKEN, 'cod')).toEqual({ success: true, data: [] });
+  });
+
+  test.each<[string, ScriptedReply, ExpectedFailure]>([
+    [
+      'a 401 with a message',
+      { status: 401, json: { message: 'Token expired' } },
+      { kind: 'status', status: 401, message: 'Token expired' },
+    ],
+    ['a 401 without one', { status: 401, json: {} }, { kind: 'status', status: 401, message: 'Failed to fetch payment accounts' }],
+    ['an HTML page', { body: '<html></html>' }, { kind: 'unreadable', message: /^Error: SyntaxError: / }],
+    [
+      '"data" that is not a list',
+      { json: { data: 'BCA' } },
+      { kind: 'unreadable', status: 200, message: 'Failed to fetch payment accounts' },
+    ],
+    ['a closed socket', { destroy: true }, { message: /^Error: / }],
+  ])('%s fails', async (_, reply, failure) => {
     server.on('GET /api/payment-accounts', reply);
     const result = await new PaymentService().getPaymentAccounts(TOKEN, 'bank_transfer');
-    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+    expect(result).toMatchObject({
+      success: false,
+      ...failure,
+      message: typeof failure.message === 'string' ? failure.message : expect.stringMatching(failure.message),
+    });
   });
 });
 
@@ -62,7 +85,7 @@ describe('uploadPaymentProof', () => {
   test('sends the text fields in order, then the image as a generic binary, with only the bearer header', async () => {
     server.on(UPLOAD, { status: 201, json: { data: { id: 1, status: 'pending' }, message: 'Menunggu verifikasi' } });
     const result = await new PaymentService().uploadPaymentProof(proof(), TOKEN);
-    expect(result).toEqual({ success: true, data: { id: 1, status: 'pending' }, message: 'Menunggu verifikasi' });
+    expect(result).toEqual({ success: true, data: null, message: 'Menunggu verifikasi' });
     const [request] = server.calls(UPLOAD);
     expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
     expect(request.headers.accept).not.toBe('application/json'); // Node's fetch adds its own */*
@@ -87,25 +110,43 @@ describe('uploadPaymentProof', () => {
     expect(partsOf(request.body, request.headers['content-type']).map((p) => p.name)).toEqual(['payment_method', 'amount', 'proof_image']);
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
-    ['a 200 with a success body', { status: 200, json: { success: true, message: 'Sudah diterima' } }, 'Sudah diterima'],
-    ['a 401 without a message', { status: 401, json: {} }, 'Gagal upload bukti pembayaran'],
+  test.each<[string, ScriptedReply, ExpectedFailure]>([
+    [
+      'a 200 with a success body',
+      { status: 200, json: { success: true, message: 'Sudah diterima' } },
+      { kind: 'status', status: 200, message: 'Sudah diterima' },
+    ],
+    ['a 401 without a message', { status: 401, json: {} }, { kind: 'status', status: 401, message: 'Gagal upload bukti pembayaran' }],
     [
       'a 413 with a message',
       { status: 413, json: { message: 'Ukuran file terlalu besar. Maksimal 5MB' } },
-      'Ukuran file terlalu besar. Maksimal 5MB',
+      { kind: 'status', status: 413, message: 'Ukuran file terlalu besar. Maksimal 5MB' },
     ],
-    ['a 201 HTML page', { status: 201, body: '<html></html>' }, /^Error: SyntaxError: /],
-  ])('%s is a failure', async (_, reply, message) => {
+    ['a 201 HTML page', { status: 201, body: '<html></html>' }, { kind: 'unreadable', message: /^Error: SyntaxError: / }],
+  ])('%s is a failure', async (_, reply, failure) => {
     server.on(UPLOAD, reply);
     const result = await new PaymentService().uploadPaymentProof(proof(), TOKEN);
-    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+    expect(result).toEqual({
+      success: false,
+      ...failure,
+      message: typeof failure.message === 'string' ? failure.message : expect.stringMatching(failure.message),
+    });
+  });
+
+  test('an answer that trickles in for longer than the stall limit, without a gap as long, is not cut', async () => {
+    const body = JSON.stringify({ message: 'Bukti pembayaran berhasil diupload', data: { id: 1 } });
+    const trickle = body.match(/.{1,8}/g) ?? [];
+    server.on(UPLOAD, { status: 201, trickle, everyMs: 60 });
+    // the whole answer takes about 60 ms × its chunks, far longer than the 250 ms without progress allowed
+    expect(trickle.length * 60).toBeGreaterThan(250);
+    const result = await new PaymentService({ uploadTimeoutMs: 250 }).uploadPaymentProof(proof(), TOKEN);
+    expect(result).toEqual({ success: true, data: null, message: 'Bukti pembayaran berhasil diupload' });
   });
 
   test('an upload that gets no answer within its limit fails instead of waiting for ever', async () => {
     server.on(UPLOAD, { hang: true });
     const result = await new PaymentService({ uploadTimeoutMs: 300 }).uploadPaymentProof(proof(), TOKEN);
-    expect(result).toEqual({ success: false, message: 'Error: TimeoutError: Request timeout' });
+    expect(result).toEqual({ success: false, kind: 'timeout', message: 'Error: TimeoutError: Request timeout' });
   });
 
   test('the sender typed by the buyer stays out of the console', async () => {

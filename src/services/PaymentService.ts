@@ -1,9 +1,10 @@
-import { ApiConfig, UPLOAD_TIMEOUT_MS } from '../config/ApiConfig';
+import { ApiConfig } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { uploadForm, type UploadFile } from '../platform/uploadForm';
-import { JsonValue } from '../utils/json';
+import { type PaymentAccount, readPaymentAccounts } from '../records/order';
 import { createLog } from '../utils/log';
-import { failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { fail, ok, type Result } from '../utils/result';
+import { guardedResult, messageOf } from '../utils/serviceResult';
 import { decodeObject } from './OrderService';
 import { screenService } from './registry';
 
@@ -13,7 +14,11 @@ const log = createLog(TAG);
 export interface PaymentServiceOptions {
   /** The account list waits as long as the platform waits unless a test sets a limit. */
   accountsTimeoutMs?: number | null;
-  /** Covers sending the proof and the start of the answer; null waits as long as the platform waits. */
+  /**
+   * How long the proof's upload may go without progress; null (the default) takes the stall limit
+   * every request has. A slow upload that keeps moving is never cut: the backend may have the
+   * proof long before its answer arrives, and a buyer told it failed would send it again.
+   */
   uploadTimeoutMs?: number | null;
 }
 
@@ -38,12 +43,13 @@ export class PaymentService {
 
   constructor(options: PaymentServiceOptions = {}) {
     this.accountsTimeoutMs = options.accountsTimeoutMs ?? null;
-    this.uploadTimeoutMs = options.uploadTimeoutMs === undefined ? UPLOAD_TIMEOUT_MS : options.uploadTimeoutMs;
+    this.uploadTimeoutMs = options.uploadTimeoutMs ?? null;
   }
 
   /** The type is one of the app's payment method values, written after "type=" as it is. */
-  getPaymentAccounts(token: string, type: string): Promise<ServiceResult<{ data: JsonValue }>> {
-    return guarded(TAG, async () => {
+  /** An answer without "data" offers no account; one whose "data" is not a list is unreadable. */
+  getPaymentAccounts(token: string, type: string): Promise<Result<PaymentAccount[]>> {
+    return guardedResult(TAG, async () => {
       log.info(`Fetching payment accounts for type: ${type}`);
       const response = await sendHttp({
         method: 'GET',
@@ -52,14 +58,20 @@ export class PaymentService {
         timeoutMs: this.accountsTimeoutMs,
       });
       const body = decodeObject(response.body);
-      if (response.status !== 200) return failed(messageOf(body, 'Failed to fetch payment accounts'));
-      return succeeded<{ data: JsonValue }>({ data: body.data ?? null });
+      if (response.status !== 200) {
+        return fail('status', messageOf(body, 'Failed to fetch payment accounts'), { status: response.status });
+      }
+      const data = body.data ?? null;
+      if (data !== null && !Array.isArray(data)) {
+        return fail('unreadable', 'Failed to fetch payment accounts', { status: response.status });
+      }
+      return ok(readPaymentAccounts(data));
     }).then(logFailure('Error fetching payment accounts'));
   }
 
   /** A multipart form: the text fields in their order, then the image as "proof_image". Only 201 succeeds. */
-  uploadPaymentProof(proof: PaymentProof, token: string): Promise<ServiceResult<{ data: JsonValue }>> {
-    return guarded(TAG, async () => {
+  uploadPaymentProof(proof: PaymentProof, token: string): Promise<Result<null>> {
+    return guardedResult(TAG, async () => {
       log.info(`Order: ${proof.orderId}`);
       log.info(`Payment method: ${proof.paymentMethod}`);
       log.info(`Amount: ${proof.amount}`);
@@ -82,19 +94,18 @@ export class PaymentService {
       });
       log.info(`Upload answered ${response.status}`);
       const body = decodeObject(response.body);
-      if (response.status !== 201) return failed(messageOf(body, 'Gagal upload bukti pembayaran'));
-      return succeeded<{ data: JsonValue }>({
-        data: body.data ?? null,
-        message: messageOf(body, 'Bukti pembayaran berhasil diupload'),
-      });
+      if (response.status !== 201) {
+        return fail('status', messageOf(body, 'Gagal upload bukti pembayaran'), { status: response.status });
+      }
+      return ok(null, messageOf(body, 'Bukti pembayaran berhasil diupload'));
     }).then(logFailure('Error uploading payment proof'));
   }
 }
 
 /** The exception results also get the operation's own console line. */
 function logFailure(what: string) {
-  return <T extends ServiceResult<object>>(result: T): T => {
-    if (!result.success && result.message?.startsWith('Error: ')) log.info(`${what}: ${result.message.slice(7)}`);
+  return <T>(result: Result<T>): Result<T> => {
+    if (!result.success && result.message.startsWith('Error: ')) log.info(`${what}: ${result.message.slice(7)}`);
     return result;
   };
 }

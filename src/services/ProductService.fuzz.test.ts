@@ -1,5 +1,6 @@
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import { resultOf } from '../testing/resultShape';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { ProductService } from './ProductService';
 
@@ -18,37 +19,37 @@ const PRODUCT = {
   image_url: '/storage/p.png',
   is_featured: 1,
 };
-const seller = s.object(
-  {
-    id: s.integer,
-    name: s.string,
-    rating: s.finite,
-    totalReviews: s.integer,
-    ratingText: s.string,
-    totalReviewsText: s.string,
-    verified: s.boolean,
-    joinedDate: s.string,
-  },
-  { required: ['rating', 'totalReviews', 'verified'] },
-);
-const product = s.object(
-  {
-    id: s.integer,
-    name: s.string,
-    description: s.string,
-    price: s.integer,
-    unit: s.string,
-    stock: s.integer,
-    rating: s.finite,
-    totalReviews: s.integer,
-    imageUrl: s.string,
-    imageSign: s.string,
-    categoryName: s.string,
-    isFeatured: s.boolean,
-    seller,
-  },
-  { required: ['id', 'price', 'stock', 'totalReviews', 'isFeatured', 'seller'] },
-);
+/** Amounts and counts: whole and never negative. */
+const amount: s.Shape = (value, path) => [
+  ...s.integer(value, path),
+  ...(typeof value === 'number' && value < 0 ? [`${path}: negative`] : []),
+];
+const text = s.nullable(s.string);
+const seller = s.object({
+  id: s.nullable(s.integer),
+  name: text,
+  rating: s.finite,
+  totalReviews: amount,
+  ratingText: text,
+  totalReviewsText: text,
+  verified: s.boolean,
+  joinedDate: text,
+});
+const product = s.object({
+  id: amount,
+  name: text,
+  description: text,
+  price: amount,
+  unit: text,
+  stock: amount,
+  rating: s.nullable(s.finite),
+  totalReviews: amount,
+  imageUrl: text,
+  imageSign: text,
+  categoryName: text,
+  isFeatured: s.boolean,
+  seller,
+});
 
 fuzzOperations(server, [
   {
@@ -60,24 +61,21 @@ fuzzOperations(server, [
       ],
     },
     call: () => service().getProducts('3', 2, 'pupuk', 'featured', TOKEN),
-    shape: s.serviceResult(
-      { data: s.list(product), pagination: s.nullable(s.object({ total: s.integer, hasNextPage: s.boolean })) },
-      { onSuccess: ['data', 'pagination'] },
-    ),
+    shape: resultOf(s.object({ products: s.list(product), pagination: s.nullable(s.object({ total: amount, hasNextPage: s.boolean })) })),
     secrets: [TOKEN],
   },
   {
     name: 'getCategories',
     routes: { 'GET /api/products/categories': [{ status: 'success', data: [{ id: 3, name: 'Benih', product_count: 12 }] }] },
     call: () => service().getCategories(TOKEN),
-    shape: s.serviceResult({ data: s.list(s.object({ id: s.string, name: s.string, productCount: s.integer })) }, { onSuccess: ['data'] }),
+    shape: resultOf(s.list(s.object({ id: s.string, name: s.string, productCount: amount }))),
     secrets: [TOKEN],
   },
   {
     name: 'getProductDetail',
     routes: { 'GET /api/products/7': [{ status: 'success', data: { ...PRODUCT, seller: { id: 2, name: 'Toko Tani', verified: true } } }] },
     call: () => service().getProductDetail(7, TOKEN),
-    shape: s.serviceResult({ data: product }, { onSuccess: ['data'] }),
+    shape: resultOf(product),
     secrets: [TOKEN],
   },
 ]);

@@ -1,4 +1,5 @@
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import type { FailureKind } from '../utils/result';
 import { NOT_JSON_MESSAGE, ProductService } from './ProductService';
 
 const LIST = 'GET /api/products';
@@ -61,59 +62,78 @@ describe('getProducts', () => {
       json: { status: 'success', data: [PUPUK, 'not a product'], pagination: { total: '21', hasNextPage: true, page: 1 } },
     });
     const result = await service().getProducts(null, 1, null, 'newest', 'tok');
-    expect(result.success).toBe(true);
-    expect(result.data).toEqual([
-      expect.objectContaining({ id: 5, name: 'Pupuk Organik', price: 15000, unit: 'kg', stock: 3, isFeatured: true }),
-    ]);
-    expect(result.pagination).toEqual({ total: 21, hasNextPage: true });
+    expect(result).toEqual({
+      success: true,
+      data: {
+        products: [expect.objectContaining({ id: 5, name: 'Pupuk Organik', price: 15000, unit: 'kg', stock: 3, isFeatured: true })],
+        pagination: { total: 21, hasNextPage: true },
+      },
+    });
   });
 
   test('"success": true without "data" or "pagination" gives no products and a null pagination', async () => {
     server.on(LIST, { json: { success: true } });
-    expect(await service().getProducts(null, 1, null, 'newest', 'tok')).toEqual({ success: true, data: [], pagination: null });
+    expect(await service().getProducts(null, 1, null, 'newest', 'tok')).toEqual({
+      success: true,
+      data: { products: [], pagination: null },
+    });
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
-    ['status 500 with a message', { status: 500, json: { message: 'Database down' } }, 'Database down'],
-    ['status 500 without a message', { status: 500, json: {} }, 'Failed to fetch products'],
-    ['200 whose flags say neither', { json: { status: 'error', success: false, message: 'Nope' } }, 'Nope'],
-    ['a 401 passes the message on', { status: 401, json: { message: 'Token tidak valid' } }, 'Token tidak valid'],
-    ['an HTML page of any status', { status: 200, body: '<html>oops</html>' }, NOT_JSON_MESSAGE],
-    ['a blank before "{"', { body: ' {"success":true,"data":[]}' }, NOT_JSON_MESSAGE],
-    ['an empty body', { body: '' }, NOT_JSON_MESSAGE],
-    ['a body cut short', { truncated: '{"success":true,"da' }, /^Error: /],
-    ['a closed socket', { destroy: true }, /^Error: /],
-  ])('%s fails', async (_, reply, message) => {
+  test.each<[string, ScriptedReply, string | RegExp, FailureKind, number | undefined]>([
+    ['status 500 with a message', { status: 500, json: { message: 'Database down' } }, 'Database down', 'status', 500],
+    ['status 500 without a message', { status: 500, json: {} }, 'Failed to fetch products', 'status', 500],
+    ['200 whose flags say neither', { json: { status: 'error', success: false, message: 'Nope' } }, 'Nope', 'refused', 200],
+    ['a 401 passes the message on', { status: 401, json: { message: 'Token tidak valid' } }, 'Token tidak valid', 'status', 401],
+    ['an HTML page of any status', { status: 200, body: '<html>oops</html>' }, NOT_JSON_MESSAGE, 'unreadable', 200],
+    ['an HTML 500', { status: 500, body: '<html>oops</html>' }, NOT_JSON_MESSAGE, 'unreadable', 500],
+    ['a blank before "{"', { body: ' {"success":true,"data":[]}' }, NOT_JSON_MESSAGE, 'unreadable', 200],
+    ['an empty body', { body: '' }, NOT_JSON_MESSAGE, 'unreadable', 200],
+    ['a body cut short', { truncated: '{"success":true,"da' }, /^Error: /, 'unreadable', undefined],
+    ['a closed socket', { destroy: true }, /^Error: /, 'offline', undefined],
+  ])('%s fails', async (_, reply, message, kind, status) => {
     server.on(LIST, reply);
     const result = await service().getProducts(null, 1, null, 'newest', 'tok');
-    expect(result.success).toBe(false);
-    expect(result.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
+    expect(result).toEqual({
+      success: false,
+      kind,
+      message: typeof message === 'string' ? message : expect.stringMatching(message),
+      ...(status === undefined ? {} : { status }),
+    });
   });
 
   test('no answer within the limit fails with the time-out', async () => {
     server.on(LIST, { hang: true });
     const result = await service(200).getProducts(null, 1, null, 'newest', 'tok');
-    expect(result).toEqual({ success: false, message: 'Error: TimeoutError: Request timeout' });
+    expect(result).toEqual({ success: false, kind: 'timeout', message: 'Error: TimeoutError: Request timeout' });
   });
 });
 
 describe('getCategories', () => {
   test('reads the categories, asked without a query', async () => {
     server.on(CATEGORIES, { json: { status: 'success', data: [{ id: 3, name: 'Benih', product_count: 12 }, { id: '4' }] } });
-    const result = await service().getCategories('tok');
-    expect(result.data).toEqual([
-      { id: '3', name: 'Benih', productCount: 12 },
-      { id: '4', name: '', productCount: 0 },
-    ]);
+    expect(await service().getCategories('tok')).toEqual({
+      success: true,
+      data: [
+        { id: '3', name: 'Benih', productCount: 12 },
+        { id: '4', name: '', productCount: 0 },
+      ],
+    });
     expect([...server.calls(CATEGORIES)[0].query.keys()]).toEqual([]);
   });
 
-  test.each<[string, ScriptedReply, string]>([
-    ['an HTML page', { status: 502, body: '<h1>Bad gateway</h1>' }, NOT_JSON_MESSAGE],
-    ['status 500 without a message', { status: 500, json: { success: false } }, 'Failed to fetch categories'],
-  ])('%s fails', async (_, reply, message) => {
+  test.each<[string, ScriptedReply, string, FailureKind, number]>([
+    ['an HTML page', { status: 502, body: '<h1>Bad gateway</h1>' }, NOT_JSON_MESSAGE, 'unreadable', 502],
+    ['status 500 without a message', { status: 500, json: { success: false } }, 'Failed to fetch categories', 'status', 500],
+    [
+      '200 with "success" false',
+      { json: { success: false, message: 'Kategori tidak tersedia' } },
+      'Kategori tidak tersedia',
+      'refused',
+      200,
+    ],
+  ])('%s fails', async (_, reply, message, kind, status) => {
     server.on(CATEGORIES, reply);
-    expect(await service().getCategories('tok')).toEqual({ success: false, message });
+    expect(await service().getCategories('tok')).toEqual({ success: false, kind, status, message });
   });
 });
 
@@ -123,27 +143,36 @@ describe('getProductDetail', () => {
       json: { status: 'success', data: { ...PUPUK, seller: { seller_id: '7', name: 'Toko Tani', verified: true } } },
     });
     const result = await service().getProductDetail(5, 'tok');
-    expect(result.success).toBe(true);
-    expect(result.data?.seller).toMatchObject({ id: 7, name: 'Toko Tani', verified: true });
+    expect(result).toMatchObject({ success: true, data: { id: 5, seller: { id: 7, name: 'Toko Tani', verified: true } } });
     expect(server.calls(detailRoute(5))[0].headers.authorization).toBe('Bearer tok');
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
+  test.each<[string, ScriptedReply, string | RegExp, FailureKind]>([
     [
       "200 without a success flag gives the body's message",
       { json: { status: 'error', message: 'Produk diarsipkan' } },
       'Produk diarsipkan',
+      'refused',
     ],
-    ['200 without a flag or message', { json: {} }, 'Failed to fetch product detail'],
-    ['404 whatever its message says', { status: 404, json: { message: 'Produk tidak ditemukan' } }, 'Product not found'],
-    ['401', { status: 401, json: { message: 'jwt expired' } }, 'Unauthorized - Token expired'],
-    ['500 with a message', { status: 500, json: { message: 'Boom' } }, 'Boom'],
-    ['a 404 page that is not JSON', { status: 404, body: '<html>Not Found</html>' }, /^Error: SyntaxError/],
-    ['a success whose "data" is a list', { json: { success: true, data: [PUPUK] } }, 'Error: TypeError: product "data" is not an object'],
-  ])('%s', async (_, reply, message) => {
+    ['200 without a flag or message', { json: {} }, 'Failed to fetch product detail', 'refused'],
+    ['404 whatever its message says', { status: 404, json: { message: 'Produk tidak ditemukan' } }, 'Product not found', 'status'],
+    ['401', { status: 401, json: { message: 'jwt expired' } }, 'Unauthorized - Token expired', 'status'],
+    ['500 with a message', { status: 500, json: { message: 'Boom' } }, 'Boom', 'status'],
+    ['a 404 page that is not JSON', { status: 404, body: '<html>Not Found</html>' }, /^Error: SyntaxError/, 'unreadable'],
+    [
+      'a success whose "data" is a list',
+      { json: { success: true, data: [PUPUK] } },
+      'Error: TypeError: product "data" is not an object',
+      'unreadable',
+    ],
+  ])('%s', async (_, reply, message, kind) => {
     server.on(detailRoute(9), reply);
     const result = await service().getProductDetail(9, 'tok');
-    expect(result.success).toBe(false);
-    expect(result.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
+    expect(result).toMatchObject({ success: false, kind, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+  });
+
+  test('a refused status names it', async () => {
+    server.on(detailRoute(9), { status: 404, json: {} });
+    expect(await service().getProductDetail(9, 'tok')).toMatchObject({ status: 404 });
   });
 });

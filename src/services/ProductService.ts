@@ -1,10 +1,19 @@
-import { ApiConfig, DEFAULT_TIMEOUT_MS, QueryValue } from '../config/ApiConfig';
-import { HttpResponse, sendHttp } from '../platform/http';
-import { Category, Pagination, Product, readCategories, readPagination, readProduct, readProducts } from '../records/product';
+import { ApiConfig, DEFAULT_TIMEOUT_MS, type QueryValue } from '../config/ApiConfig';
+import { type HttpResponse, sendHttp } from '../platform/http';
+import {
+  type Category,
+  type Pagination,
+  type Product,
+  readCategories,
+  readPagination,
+  readProduct,
+  readProducts,
+} from '../records/product';
 import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
-import { field, isJsonObject } from '../utils/json';
+import { field, isJsonObject, type JsonValue } from '../utils/json';
 import { createLog } from '../utils/log';
-import { errorText, failed, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { fail, ok, type Result } from '../utils/result';
+import { errorText, failureKindOf, messageOf } from '../utils/serviceResult';
 import { sharedService } from './registry';
 
 const log = createLog('ProductService');
@@ -17,9 +26,12 @@ export const ALL_CATEGORIES = 'Semua';
 
 export const NOT_JSON_MESSAGE = 'Server error: Invalid response format (HTML instead of JSON)';
 
-export type ProductPage = { data: Product[]; pagination: Pagination | null };
-export type CategoryList = { data: Category[] };
-export type ProductDetail = { data: Product };
+/** One page of the product list. */
+export interface ProductPage {
+  products: Product[];
+  /** The reply's "pagination", or null when it sent none. */
+  pagination: Pagination | null;
+}
 
 export interface ProductServiceOptions {
   timeoutMs?: number;
@@ -51,40 +63,31 @@ export class ProductService {
     return sendHttp({ method: 'GET', url, headers: ApiConfig.authHeaders(token), timeoutMs: this.timeoutMs });
   }
 
-  getProducts(
-    category: string | null,
-    page: number,
-    search: string | null,
-    sort: string,
-    token: string,
-  ): Promise<ServiceResult<ProductPage>> {
+  getProducts(category: string | null, page: number, search: string | null, sort: string, token: string): Promise<Result<ProductPage>> {
     return attempt('Error fetching products', async () => {
       const url = ApiConfig.getEndpoint(ApiConfig.url('/api/products'), productListQuery(category, page, search, sort));
       const response = await this.get(url, token);
       if (failsJsonPrefix(response.body)) {
         log.error('ERROR: Response is not JSON, got HTML/text instead');
-        return failed(NOT_JSON_MESSAGE);
+        return notJson(response.status);
       }
       const body = decodeBody(response.body);
-      if (!statusAndEitherFlag(response.status, body)) return failed(messageOf(body, 'Failed to fetch products'));
-      return succeeded<ProductPage>({
-        data: readProducts(field(body, 'data')),
-        pagination: readPagination(field(body, 'pagination')),
-      });
+      if (!statusAndEitherFlag(response.status, body)) return refusal(response.status, body, 'Failed to fetch products');
+      return ok({ products: readProducts(field(body, 'data')), pagination: readPagination(field(body, 'pagination')) });
     });
   }
 
-  getCategories(token: string): Promise<ServiceResult<CategoryList>> {
+  getCategories(token: string): Promise<Result<Category[]>> {
     return attempt('Error fetching categories', async () => {
       const response = await this.get(ApiConfig.url('/api/products/categories'), token);
-      if (failsJsonPrefix(response.body)) return failed(NOT_JSON_MESSAGE);
+      if (failsJsonPrefix(response.body)) return notJson(response.status);
       const body = decodeBody(response.body);
-      if (!statusAndEitherFlag(response.status, body)) return failed(messageOf(body, 'Failed to fetch categories'));
-      return succeeded<CategoryList>({ data: readCategories(field(body, 'data')) });
+      if (!statusAndEitherFlag(response.status, body)) return refusal(response.status, body, 'Failed to fetch categories');
+      return ok(readCategories(field(body, 'data')));
     });
   }
 
-  getProductDetail(productId: number, token: string): Promise<ServiceResult<ProductDetail>> {
+  getProductDetail(productId: number, token: string): Promise<Result<Product>> {
     return attempt('Error fetching product', async () => {
       log.info(`Fetching product detail for ID: ${productId}`);
       const response = await this.get(ApiConfig.url(`/api/products/${productId}`), token);
@@ -94,22 +97,36 @@ export class ProductService {
         const data = field(body, 'data');
         if (!isJsonObject(data)) throw new TypeError('product "data" is not an object');
         log.info('Product detail fetched successfully');
-        return succeeded<ProductDetail>({ data: readProduct(data) });
+        return ok(readProduct(data));
       }
-      if (response.status === 404) return failed('Product not found');
-      if (response.status === 401) return failed('Unauthorized - Token expired');
-      return failed(messageOf(body, 'Failed to fetch product detail'));
+      if (response.status === 404) return fail('status', 'Product not found', { status: 404 });
+      if (response.status === 401) return fail('status', 'Unauthorized - Token expired', { status: 401 });
+      return refusal(response.status, body, 'Failed to fetch product detail');
     });
   }
 }
 
-/** Turns any exception into "Error: {error}", logged under the operation's own words. */
-async function attempt<T extends object>(what: string, operation: () => Promise<ServiceResult<T>>): Promise<ServiceResult<T>> {
+/** An answer that is not JSON at all (an HTML error page, say), whatever its status. */
+function notJson(status: number) {
+  return fail('unreadable', NOT_JSON_MESSAGE, { status });
+}
+
+/**
+ * A JSON answer that did not succeed: refused in the backend's words when the status was 200,
+ * else a refused status; the body's "message" either way, or the operation's own text.
+ */
+function refusal(status: number, body: JsonValue, fallback: string) {
+  const message = messageOf(body, fallback);
+  return status === 200 ? fail('refused', message, { status }) : fail('status', message, { status });
+}
+
+/** Turns any exception into a failure of its kind, "Error: {error}", logged under the operation's own words. */
+async function attempt<T>(what: string, operation: () => Promise<Result<T>>): Promise<Result<T>> {
   try {
     return await operation();
   } catch (error) {
     log.error(`${what}: ${errorText(error)}`);
-    return failed(`Error: ${errorText(error)}`) as ServiceResult<T>;
+    return fail(failureKindOf(error), `Error: ${errorText(error)}`);
   }
 }
 

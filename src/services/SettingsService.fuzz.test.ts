@@ -1,5 +1,6 @@
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS, type FuzzRun } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import { resultOf } from '../testing/resultShape';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { DEFAULT_SHIPPING_COST, SettingsService } from './SettingsService';
 
@@ -23,7 +24,12 @@ fuzzOperations(server, [
     name: 'getSettings',
     routes,
     call: () => service().getSettings(),
-    shape: s.serviceResult({ data: s.anything }, { onSuccess: ['data'] }),
+    shape: resultOf(
+      s.object({
+        values: s.nullable(s.anything),
+        contactInfo: s.nullable(s.object({ supportPhone: s.nullable(s.string) })),
+      }),
+    ),
   },
   {
     name: 'getShippingCostLocal',
@@ -31,7 +37,10 @@ fuzzOperations(server, [
     call: () => service().getShippingCostLocal(),
     shape: s.integer,
     reportsSuccess: () => false,
-    also: (cost, run) => (answered200(run) || cost === DEFAULT_SHIPPING_COST ? [] : [`a failed fetch gave the cost ${cost}`]),
+    also: (cost, run) => [
+      ...(answered200(run) || cost === DEFAULT_SHIPPING_COST ? [] : [`a failed fetch gave the cost ${cost}`]),
+      ...(cost >= 0 ? [] : [`a negative cost ${cost}`]),
+    ],
   },
   {
     name: 'getSettingValue',

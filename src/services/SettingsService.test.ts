@@ -1,4 +1,5 @@
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import type { FailureKind } from '../utils/result';
 import { SettingsService } from './SettingsService';
 
 const ROUTE = 'GET /api/settings';
@@ -10,26 +11,32 @@ const service = (reply?: ScriptedReply) => new SettingsService({ timeoutMs: repl
 const settingsWith = (data: unknown): ScriptedReply => ({ json: { success: true, data } });
 
 describe('getSettings', () => {
-  test('answers the body\'s "data", asked without a token', async () => {
-    const data = { all_settings: { shipping_cost_local: '15000' } };
-    server.on(ROUTE, settingsWith(data));
-    expect(await service().getSettings()).toEqual({ success: true, data });
+  test('reads the settings, asked without a token', async () => {
+    server.on(ROUTE, settingsWith({ all_settings: { shipping_cost_local: 15000, app_name: 'Sawira', logo: null }, contact_info: {} }));
+    expect(await service().getSettings()).toEqual({
+      success: true,
+      data: { values: { shipping_cost_local: '15000', app_name: 'Sawira' }, contactInfo: { supportPhone: null } },
+    });
     const [request] = server.calls(ROUTE);
     expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
     expect(request.headers.authorization).toBeUndefined();
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
-    ['"success" false with a message', { json: { success: false, message: 'Maintenance' } }, 'Maintenance'],
-    ['"status" "success" without the flag', { json: { status: 'success', data: {} } }, 'Failed to load settings'],
-    ['status 500 with an HTML page', { status: 500, body: '<h1>Internal error</h1>' }, 'Server error: 500'],
-    ['a 200 HTML page', { body: '<html></html>' }, /^Error: SyntaxError: /],
-    ['no answer in time', { hang: true }, 'Error: TimeoutError: Request timeout'],
-  ])('%s fails', async (_, reply, message) => {
+  test('a reply without settings objects reads none', async () => {
+    server.on(ROUTE, settingsWith(null));
+    expect(await service().getSettings()).toEqual({ success: true, data: { values: null, contactInfo: null } });
+  });
+
+  test.each<[string, ScriptedReply, string | RegExp, FailureKind]>([
+    ['"success" false with a message', { json: { success: false, message: 'Maintenance' } }, 'Maintenance', 'refused'],
+    ['"status" "success" without the flag', { json: { status: 'success', data: {} } }, 'Failed to load settings', 'refused'],
+    ['status 500 with an HTML page', { status: 500, body: '<h1>Internal error</h1>' }, 'Server error: 500', 'status'],
+    ['a 200 HTML page', { body: '<html></html>' }, /^Error: SyntaxError: /, 'unreadable'],
+    ['no answer in time', { hang: true }, 'Error: TimeoutError: Request timeout', 'timeout'],
+  ])('%s fails', async (_, reply, message, kind) => {
     server.on(ROUTE, reply);
     const result = await service(reply).getSettings();
-    expect(result.success).toBe(false);
-    expect(result.message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
+    expect(result).toMatchObject({ success: false, kind, message: typeof message === 'string' ? message : expect.stringMatching(message) });
   });
 });
 
@@ -39,6 +46,10 @@ describe('getShippingCostLocal', () => {
     ['the text 20000', settingsWith({ all_settings: { shipping_cost_local: '20000' } }), 20000],
     ['the text 20000.00', settingsWith({ all_settings: { shipping_cost_local: '20000.00' } }), 25000],
     ['a real number', settingsWith({ all_settings: { shipping_cost_local: 20000.5 } }), 25000],
+    ['a negative number', settingsWith({ all_settings: { shipping_cost_local: -5000 } }), 25000],
+    ['a digit text too long for a number', settingsWith({ all_settings: { shipping_cost_local: '1'.repeat(400) } }), 25000],
+    ['a number a double cannot hold', { body: '{"success":true,"data":{"all_settings":{"shipping_cost_local":1e400}}}' }, 25000],
+    ['0 (free delivery)', settingsWith({ all_settings: { shipping_cost_local: 0 } }), 0],
     ['null', settingsWith({ all_settings: { shipping_cost_local: null } }), 25000],
     ['no such key', settingsWith({ all_settings: { other: 1 } }), 25000],
     ['no "all_settings"', settingsWith({ contact_info: {} }), 25000],

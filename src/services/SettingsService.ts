@@ -1,20 +1,18 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
+import { type ContactInfo, readServerSettings, type ServerSettings } from '../records/settings';
 import { decodeBody } from '../utils/backendReply';
-import { field, isJsonObject, JsonObject, JsonValue, readText } from '../utils/json';
-import { parseDecimalInt } from '../utils/numbers';
-import { errorText, failed, guarded, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
-import { screenService } from './registry';
+import { field, readOptionalAmount } from '../utils/json';
 import { createLog } from '../utils/log';
+import { fail, ok, type Result } from '../utils/result';
+import { errorText, guardedResult, messageOf } from '../utils/serviceResult';
+import { screenService } from './registry';
 
 const TAG = 'SettingsService';
 const log = createLog(TAG);
 
 /** Flat local shipping cost in Rupiah when the backend gives no usable value. */
 export const DEFAULT_SHIPPING_COST = 25000;
-
-/** The settings object under "data", as the backend sent it. */
-export type SettingsResult = ServiceResult<{ data: JsonValue }>;
 
 export interface SettingsServiceOptions {
   timeoutMs?: number;
@@ -28,8 +26,8 @@ export class SettingsService {
     this.timeoutMs = options.timeoutMs ?? SHORT_TIMEOUT_MS;
   }
 
-  getSettings(): Promise<SettingsResult> {
-    return guarded<{ data: JsonValue }>(TAG, async () => {
+  getSettings(): Promise<Result<ServerSettings>> {
+    return guardedResult(TAG, async () => {
       log.info(`Fetching settings from API...`);
       const response = await sendHttp({
         method: 'GET',
@@ -40,48 +38,46 @@ export class SettingsService {
       log.info(`Response status: ${response.status}`);
       if (response.status !== 200) {
         log.error(`❌ Server error: ${response.status}`);
-        return failed(`Server error: ${response.status}`);
+        return fail('status', `Server error: ${response.status}`, { status: response.status });
       }
       const body = decodeBody(response.body);
       if (field(body, 'success') !== true) {
         log.error(`❌ API returned success=false`);
-        return failed(messageOf(body, 'Failed to load settings'));
+        return fail('refused', messageOf(body, 'Failed to load settings'), { status: 200 });
       }
       log.info(`✅ Settings loaded successfully`);
-      return succeeded<{ data: JsonValue }>({ data: field(body, 'data') ?? null });
+      return ok(readServerSettings(field(body, 'data')));
     });
   }
 
   /** The text of one entry of "all_settings" (a number as its decimal text), or null. */
   getSettingValue(key: string): Promise<string | null> {
     return this.orDefault(`Error getting setting value for key ${key}`, null, async () => {
-      const allSettings = field(await this.settingsData(), 'all_settings');
-      return isJsonObject(allSettings) ? readText(allSettings[key]) : null;
+      const values = (await this.settingsData())?.values ?? null;
+      return values !== null && Object.hasOwn(values, key) ? values[key] : null;
     });
   }
 
+  /** The flat local shipping cost; 25000 whenever the backend gives no usable value. */
   getShippingCostLocal(): Promise<number> {
     return this.orDefault('Error getting shipping cost', DEFAULT_SHIPPING_COST, async () => {
-      const text = await this.getSettingValue('shipping_cost_local');
-      return (text === null ? null : parseDecimalInt(text)) ?? DEFAULT_SHIPPING_COST;
+      // a decimal integer text, whole and not negative ("20000.00" is none)
+      return readOptionalAmount(await this.getSettingValue('shipping_cost_local')) ?? DEFAULT_SHIPPING_COST;
     });
   }
 
-  getContactInfo(): Promise<JsonObject | null> {
-    return this.orDefault('Error getting contact info', null, async () => {
-      const contact = field(await this.settingsData(), 'contact_info');
-      return isJsonObject(contact) ? contact : null;
-    });
+  getContactInfo(): Promise<ContactInfo | null> {
+    return this.orDefault('Error getting contact info', null, async () => (await this.settingsData())?.contactInfo ?? null);
   }
 
   getSupportPhone(): Promise<string | null> {
-    return this.orDefault('Error getting support phone', null, async () => readText(field(await this.getContactInfo(), 'support_phone')));
+    return this.orDefault('Error getting support phone', null, async () => (await this.getContactInfo())?.supportPhone ?? null);
   }
 
-  /** The settings object of a successful fetch, else undefined. */
-  private async settingsData() {
+  /** The settings of a successful fetch, else null. */
+  private async settingsData(): Promise<ServerSettings | null> {
     const result = await this.getSettings();
-    return result.success ? result.data : undefined;
+    return result.success ? result.data : null;
   }
 
   private async orDefault<T>(what: string, fallback: T, read: () => Promise<T>): Promise<T> {

@@ -1,5 +1,6 @@
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
 import * as s from '../testing/fuzz/shapes';
+import { video, resultOf } from '../testing/fuzz/educationShapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { VideoService } from './VideoService';
 
@@ -26,29 +27,12 @@ const list = {
   ],
 };
 
-const text = s.string;
-const video = s.object(
-  {
-    id: s.integer,
-    title: text,
-    category: text,
-    description: text,
-    thumbnailUrl: text,
-    videoUrl: text,
-    instructorName: text,
-    instructor: text,
-    duration: text,
-    uploadedAt: text,
-  },
-  { required: ['id'] },
-);
-
 fuzzOperations(server, [
   {
     name: 'getVideos',
     routes: list,
     call: () => service().getVideos({ category: 'Budidaya', featured: false, limit: 5, search: '' }, TOKEN),
-    shape: s.serviceResult({ data: s.list(video), pagination: s.json }, { onSuccess: ['data', 'pagination'] }),
+    shape: resultOf(s.object({ videos: s.list(video), pagination: s.json })),
     successStatuses: [200],
     secrets: [TOKEN],
   },
@@ -56,7 +40,7 @@ fuzzOperations(server, [
     name: 'getCategories',
     routes: list,
     call: () => service().getCategories(TOKEN),
-    shape: s.serviceResult({ data: s.list(s.string) }, { onSuccess: ['data'] }),
+    shape: resultOf(s.list(s.string)),
     successStatuses: [200],
     secrets: [TOKEN],
   },

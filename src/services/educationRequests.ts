@@ -1,7 +1,9 @@
 import { ApiConfig } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { decodeBody } from '../utils/backendReply';
-import { field, JsonValue, readText } from '../utils/json';
+import { field, type JsonValue, readText } from '../utils/json';
+import { fail, type Failure } from '../utils/result';
+import { messageOf } from '../utils/serviceResult';
 
 /** The filter of one list request of the education corner. */
 export interface EducationFilter {
@@ -17,7 +19,7 @@ export interface EducationFilter {
 export const ALL_CATEGORIES = 'Semua';
 
 /** How many items the category list is derived from; items beyond these add no category. */
-export const CATEGORY_SOURCE_LIMIT = 1000;
+const CATEGORY_SOURCE_LIMIT = 1000;
 
 /**
  * "page", "limit", "category", "search", "featured" in this order, form-encoded (a space is "+"),
@@ -37,7 +39,7 @@ export function categoryQuery(): URLSearchParams {
   return new URLSearchParams({ page: '1', limit: String(CATEGORY_SOURCE_LIMIT) });
 }
 
-export interface DecodedReply {
+interface DecodedReply {
   status: number;
   body: JsonValue;
 }
@@ -86,3 +88,19 @@ export function passedOn(value: JsonValue | undefined): JsonValue {
   if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, passedOn(v)]));
   return value;
 }
+
+/**
+ * A JSON answer that did not succeed: the body's "message", else the operation's own text. A 200
+ * without a success flag is the backend refusing in its own words; any other status is refused
+ * by its status. The backend's field errors go with it (a search longer than it accepts).
+ */
+export function refusal(status: number, body: JsonValue, fallback: string): Failure {
+  const errors = field(body, 'errors');
+  return fail(status === 200 ? 'refused' : 'status', messageOf(body, fallback), {
+    status,
+    errors: errors === undefined || errors === null ? undefined : passedOn(errors),
+  });
+}
+
+/** The longest search text the backend takes; the search field holds no more. */
+export const SEARCH_MAX_LENGTH = 100;

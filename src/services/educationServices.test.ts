@@ -1,5 +1,5 @@
 import { useScriptedBackend } from '../testing/scriptedServer';
-import type { ServiceResult } from '../utils/serviceResult';
+import type { FailureKind, Result } from '../utils/result';
 import { ArticleService } from './ArticleService';
 import { VideoService } from './VideoService';
 
@@ -12,8 +12,9 @@ const videos = new VideoService(300);
 interface ListCase {
   name: string;
   path: string;
-  list: (filter: Parameters<ArticleService['getArticles']>[0]) => Promise<ServiceResult<{ data: unknown[] }>>;
-  categories: () => Promise<ServiceResult<{ data: string[] }>>;
+  /** The page's items, whatever the service calls them. */
+  list: (filter: Parameters<ArticleService['getArticles']>[0]) => Promise<Result<unknown[]>>;
+  categories: () => Promise<Result<string[]>>;
   listFallback: string;
   categoryFallback: string;
 }
@@ -22,7 +23,10 @@ const SERVICES: ListCase[] = [
   {
     name: 'ArticleService',
     path: '/api/articles',
-    list: (filter) => articles.getArticles(filter, TOKEN),
+    list: async (filter) => {
+      const result = await articles.getArticles(filter, TOKEN);
+      return result.success ? { success: true, data: result.data.articles } : result;
+    },
     categories: () => articles.getCategories(TOKEN),
     listFallback: 'Failed to fetch articles',
     categoryFallback: 'Failed to fetch categories',
@@ -30,7 +34,10 @@ const SERVICES: ListCase[] = [
   {
     name: 'VideoService',
     path: '/api/videos',
-    list: (filter) => videos.getVideos(filter, TOKEN),
+    list: async (filter) => {
+      const result = await videos.getVideos(filter, TOKEN);
+      return result.success ? { success: true, data: result.data.videos } : result;
+    },
     categories: () => videos.getCategories(TOKEN),
     listFallback: 'Failed to fetch videos',
     categoryFallback: 'Failed to fetch video categories',
@@ -79,28 +86,44 @@ describe.each(SERVICES)('$name lists', ({ path, list, categories, listFallback, 
   ])('succeeds on %s', async (_, json, count) => {
     server.on(route, { json });
     const result = await list({ featured: false, limit: 5 });
-    expect(result.success).toBe(true);
-    expect(result.data).toHaveLength(count);
+    expect(result).toMatchObject({ success: true });
+    expect(result.success && result.data).toHaveLength(count);
   });
 
   test.each([
-    ['a 200 whose "status" is "error"', 200, { status: 'error', message: 'Kategori tidak dikenal' }, 'Kategori tidak dikenal'],
-    ['a 200 without either flag or message', 200, { data: [] }, listFallback],
-    ['a flagged body with status 500', 500, { success: true, data: [] }, listFallback],
-  ])('fails on %s', async (_, status, json, message) => {
+    ['a 200 whose "status" is "error"', 200, { status: 'error', message: 'Kategori tidak dikenal' }, 'Kategori tidak dikenal', 'refused'],
+    ['a 200 without either flag or message', 200, { data: [] }, listFallback, 'refused'],
+    ['a flagged body with status 500', 500, { success: true, data: [] }, listFallback, 'status'],
+  ] as const)('fails on %s', async (_, status, json, message, kind) => {
     server.on(route, { status, json });
-    expect(await list({ featured: false, limit: 5 })).toEqual({ success: false, message });
+    expect(await list({ featured: false, limit: 5 })).toEqual({ success: false, message, kind, status });
+  });
+
+  test('a search longer than the backend takes is refused with its field errors', async () => {
+    const errors = { search: ['search maksimal 100 karakter'] };
+    server.on(route, { status: 422, json: { success: false, message: 'Data yang dikirim tidak valid', errors } });
+    expect(await list({ featured: true, limit: 10, search: 'p'.repeat(101) })).toEqual({
+      success: false,
+      kind: 'status',
+      status: 422,
+      message: 'Data yang dikirim tidak valid',
+      errors,
+    });
   });
 
   test.each([
-    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, /^Error: SyntaxError: /],
-    ['a "data" that is not a list', { json: { success: true, data: { articles: [] } } }, /^Error: TypeError: "data" is not a list$/],
-    ['an answer later than the time limit', { hang: true as const }, /^Error: TimeoutError: Request timeout$/],
-  ])('%s ends in the exception path', async (_, reply, message) => {
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, /^Error: SyntaxError: /, 'unreadable'],
+    [
+      'a "data" that is not a list',
+      { json: { success: true, data: { articles: [] } } },
+      /^Error: TypeError: "data" is not a list$/,
+      'unreadable',
+    ],
+    ['an answer later than the time limit', { hang: true as const }, /^Error: TimeoutError: Request timeout$/, 'timeout'],
+  ] satisfies [string, object, RegExp, FailureKind][])('%s ends in the exception path', async (_, reply, message, kind) => {
     server.on(route, reply);
     const result = await list({ featured: true, limit: 10 });
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(message);
+    expect(result).toMatchObject({ success: false, kind, message: expect.stringMatching(message) });
   });
 
   test('categories: first page of 1000, distinct non-empty names by character code', async () => {
@@ -119,11 +142,12 @@ describe.each(SERVICES)('$name lists', ({ path, list, categories, listFallback, 
   });
 
   test.each([
-    ['its own message', { status: 'error', message: 'Maintenance' }, 'Maintenance'],
-    ['no message', { success: false }, categoryFallback],
-  ])('categories fail with %s', async (_, json, message) => {
-    server.on(route, { status: 200, json });
-    expect(await categories()).toEqual({ success: false, message });
+    ['its own message', 200, { status: 'error', message: 'Maintenance' }, 'Maintenance', 'refused'],
+    ['no message', 200, { success: false }, categoryFallback, 'refused'],
+    ['a refused status', 503, { message: 'Maintenance' }, 'Maintenance', 'status'],
+  ] as const)('categories fail with %s', async (_, status, json, message, kind) => {
+    server.on(route, { status, json });
+    expect(await categories()).toEqual({ success: false, message, kind, status });
   });
 });
 
@@ -138,14 +162,15 @@ describe('list records', () => {
       },
     });
     const result = await articles.getArticles({ featured: true, limit: 10 }, TOKEN);
-    expect(result.meta).toEqual(meta);
-    expect(result.data?.[0]).toMatchObject({
+    if (!result.success) throw new Error(result.message);
+    expect(result.data.meta).toEqual(meta);
+    expect(result.data.articles[0]).toMatchObject({
       id: 7,
       title: 'Padi',
-      readTimeMinutes: '6',
+      readTimeMinutes: 6,
       publication: 'published',
       featuredImageUrl: '/u/a.png',
-      authorName: undefined,
+      authorName: null,
     });
   });
 
@@ -167,14 +192,15 @@ describe('list records', () => {
       },
     });
     const result = await videos.getVideos({ featured: false, limit: 5 }, TOKEN);
-    expect(result.pagination).toEqual(pagination);
-    expect(result.data?.[0]).toMatchObject({
+    if (!result.success) throw new Error(result.message);
+    expect(result.data.pagination).toEqual(pagination);
+    expect(result.data.videos[0]).toMatchObject({
       id: 3,
       videoUrl: 'https://www.youtube.com/watch?v=abc',
       instructorName: 'Agus',
       instructor: 'Pak Agus',
       uploadedAt: '3 hari lalu',
-      duration: undefined,
+      duration: null,
     });
   });
 });
@@ -188,13 +214,13 @@ describe('getArticleDetail', () => {
   });
 
   test.each([
-    ['a 404 with its own message', 404, { success: false, message: 'Artikel tidak ditemukan' }, 'Article not found'],
-    ['a 401', 401, { message: 'Token kedaluwarsa' }, 'Unauthorized - Token expired'],
-    ['a 200 without either flag', 200, { data: { id: 12 }, message: 'Belum terbit' }, 'Belum terbit'],
-    ['a 500 without message', 500, { success: false }, 'Failed to fetch article detail'],
-  ])('fails on %s', async (_, status, json, message) => {
+    ['a 404 with its own message', 404, { success: false, message: 'Artikel tidak ditemukan' }, 'Article not found', 'status'],
+    ['a 401', 401, { message: 'Token kedaluwarsa' }, 'Unauthorized - Token expired', 'status'],
+    ['a 200 without either flag', 200, { data: { id: 12 }, message: 'Belum terbit' }, 'Belum terbit', 'refused'],
+    ['a 500 without message', 500, { success: false }, 'Failed to fetch article detail', 'status'],
+  ] as const)('fails on %s', async (_, status, json, message, kind) => {
     server.on('GET /api/articles/12', { status, json });
-    expect(await articles.getArticleDetail(12, TOKEN)).toEqual({ success: false, message });
+    expect(await articles.getArticleDetail(12, TOKEN)).toEqual({ success: false, message, kind, status });
   });
 
   test.each([
@@ -203,7 +229,6 @@ describe('getArticleDetail', () => {
   ])('%s ends in the exception path', async (_, reply, message) => {
     server.on('GET /api/articles/12', reply);
     const result = await articles.getArticleDetail(12, TOKEN);
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(message);
+    expect(result).toMatchObject({ success: false, kind: 'unreadable', message: expect.stringMatching(message) });
   });
 });

@@ -2,17 +2,18 @@ import { act } from '@testing-library/react-native';
 import { replaceWith } from '../navigation/routes';
 import type { CartLine } from '../records/cartLine';
 import { readProduct, type Category, type Pagination, type Product } from '../records/product';
-import { CartService, getCartService } from '../services/CartService';
+import { type CartService, getCartService } from '../services/CartService';
 import { HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
-import { getProductService, ProductService } from '../services/ProductService';
+import { getProductService, type ProductPage, type ProductService } from '../services/ProductService';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
 import { WeatherService } from '../services/WeatherService';
-import { makeTestApp, renderApp, TestApp } from './renderApp';
+import { settleLists, watchLists } from './listSettling';
+import { makeTestApp, renderApp, type TestApp } from './renderApp';
 import type { JsonValue } from '../utils/json';
-import { ServiceResult, succeeded } from '../utils/serviceResult';
+import { fail, ok, type Result } from '../utils/result';
 import { homeData, UP_TO_DATE, WEATHER_DOWN } from './shellDoubles';
 
 /** A promise the test settles when it wants, to put answers in any order. */
@@ -26,17 +27,20 @@ export function deferred<T>() {
 
 export const product = (fields: Record<string, JsonValue>): Product => readProduct(fields);
 
-export function productPage(products: Product[], pagination: Pagination | null = { total: products.length, hasNextPage: false }) {
-  return succeeded<{ data: Product[]; pagination: Pagination | null }>({ data: products, pagination });
+export function productPage(
+  products: Product[],
+  pagination: Pagination | null = { total: products.length, hasNextPage: false },
+): Result<ProductPage> {
+  return ok({ products, pagination });
 }
 
-export function categoryList(categories: Category[]) {
-  return succeeded<{ data: Category[] }>({ data: categories });
+export function categoryList(categories: Category[]): Result<Category[]> {
+  return ok(categories);
 }
 
-export function cartOf(lines: Partial<CartLine>[]) {
-  return succeeded<{ data: CartLine[] }>({
-    data: lines.map((line, i) => ({
+export function cartOf(lines: Partial<CartLine>[]): Result<CartLine[]> {
+  return ok(
+    lines.map((line, i) => ({
       id: i + 1,
       productId: i + 1,
       quantity: 1,
@@ -47,7 +51,7 @@ export function cartOf(lines: Partial<CartLine>[]) {
       unit: 'pcs',
       ...line,
     })),
-  });
+  );
 }
 
 /** The catalogue services as jest functions; each answers something harmless unless a test says otherwise. */
@@ -57,18 +61,20 @@ export function fakeCatalogue() {
     getCategories: jest.fn<ReturnType<ProductService['getCategories']>, Parameters<ProductService['getCategories']>>(async () =>
       categoryList([]),
     ),
-    getProductDetail: jest.fn<ReturnType<ProductService['getProductDetail']>, Parameters<ProductService['getProductDetail']>>(),
+    getProductDetail: jest.fn<ReturnType<ProductService['getProductDetail']>, Parameters<ProductService['getProductDetail']>>(async () =>
+      fail('status', 'Product not found', { status: 404 }),
+    ),
   };
   const cart = {
     getCart: jest.fn<ReturnType<CartService['getCart']>, Parameters<CartService['getCart']>>(async () => cartOf([])),
     addToCart: jest.fn<ReturnType<CartService['addToCart']>, Parameters<CartService['addToCart']>>(async () =>
-      succeeded<{ data: null }>({ data: null, message: 'Item added to cart' }),
+      ok(null, 'Item added to cart'),
     ),
-    updateCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['updateCartItem']>>(async () =>
-      succeeded({ message: 'Jumlah item berhasil diperbarui' }),
+    updateCartItem: jest.fn<ReturnType<CartService['updateCartItem']>, Parameters<CartService['updateCartItem']>>(async () =>
+      ok(null, 'Jumlah item berhasil diperbarui'),
     ),
-    removeCartItem: jest.fn<Promise<ServiceResult>, Parameters<CartService['removeCartItem']>>(async () =>
-      succeeded({ message: 'Produk berhasil dihapus dari keranjang' }),
+    removeCartItem: jest.fn<ReturnType<CartService['removeCartItem']>, Parameters<CartService['removeCartItem']>>(async () =>
+      ok(null, 'Produk berhasil dihapus dari keranjang'),
     ),
   };
   replaceService(getProductService, products as unknown as ProductService);
@@ -102,16 +108,24 @@ export async function openRoute<Name extends Parameters<typeof replaceWith>[0]>(
   params: Parameters<typeof replaceWith<Name>>[1],
   role: 'buyer' | 'petani' = 'buyer',
 ): Promise<TestApp> {
+  watchLists();
   const app = makeTestApp(signedInAs(role));
   await app.auth.init();
   renderApp('Welcome');
   await act(async () => replaceWith(name, params));
-  // a list draws its next batch of cells 50 ms after its first: let that land inside act()
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await settleLists();
   return app;
 }
 
-export function resetCatalogueDoubles(): void {
+/** Lets the answers already on their way land, and then the lists draw their cells, all inside act(). */
+export async function settle(): Promise<void> {
+  await act(async () => {});
+  await settleLists();
+}
+
+export async function resetCatalogueDoubles(): Promise<void> {
+  // a list's last batch is drawn before the screen goes, not during the next test
+  await settleLists();
   resetServicesForTests();
   jest.restoreAllMocks();
 }

@@ -157,6 +157,164 @@ export function makeMessage(overrides: Overrides<MessageJson> = {}): Partial<Mes
   );
 }
 
+// Orders and payment accounts
+
+export type PaymentAccountJson = {
+  id: number | string;
+  account_name: string;
+  bank_name: string;
+  provider_name: string;
+  account_number: string;
+  account_holder_name: string;
+  icon_url: string;
+  qris_image_url: string;
+};
+
+export type OrderJson = {
+  id: number | string;
+  order_number: string;
+  status: string;
+  payment_status: string;
+  payment_method: string;
+  total_amount: number | string;
+  items_count: number | string;
+  created_at: string;
+  buyer_name: string;
+  seller_name: string;
+  items: JsonValue;
+  shipping: JsonValue;
+  pricing: JsonValue;
+  payment_account: JsonValue;
+  payment: JsonValue;
+  seller: JsonValue;
+};
+
+export function makePaymentAccount(overrides: Overrides<PaymentAccountJson> = {}): Partial<PaymentAccountJson> {
+  return build<PaymentAccountJson>(
+    {
+      id: 1,
+      account_name: 'BCA Sawira',
+      bank_name: 'BCA',
+      account_number: '1234567890',
+      account_holder_name: 'PT Sawira Tani',
+      icon_url: 'https://cdn.sawira.id/bank/bca.png',
+    },
+    overrides,
+  );
+}
+
+/** A pending, unpaid bank-transfer order in full, as the detail answer sends it. */
+export function makeOrder(overrides: Overrides<OrderJson> = {}): Partial<OrderJson> {
+  return build<OrderJson>(
+    {
+      id: 3,
+      order_number: 'SWR-20250305-000003',
+      status: 'pending',
+      payment_status: 'unpaid',
+      payment_method: 'bank_transfer',
+      total_amount: 45000,
+      items_count: 1,
+      created_at: '2025-03-05T10:00:00+07:00',
+      buyer_name: 'Budi Santoso',
+      seller_name: 'Toko Tani Makmur',
+      items: [{ product_name: 'Pupuk Organik', quantity: 2, unit: 'kg', price: 10000, subtotal: 20000, image_url: '/storage/p.png' }],
+      shipping: { address: 'Jl. Mawar 1', city: 'Medan', province: 'Sumatera Utara', postal_code: '20111' },
+      pricing: { subtotal: 20000, shipping_cost: 25000, tax: 0, total_amount: 45000 },
+      payment_account: makePaymentAccount(),
+      payment: null,
+      seller: { store_name: 'Toko Tani Makmur', city: 'Medan', phone: '081200000000' },
+    },
+    overrides,
+  );
+}
+
+// Education corner
+
+export type VideoJson = {
+  id: number | string;
+  title: string;
+  category: string;
+  description: string;
+  thumbnail_url: string;
+  video_url: string;
+  instructor_name: string;
+  instructor: string;
+  duration: string;
+  uploadedAt: string;
+};
+
+export function makeVideo(overrides: Overrides<VideoJson> = {}): Partial<VideoJson> {
+  return build<VideoJson>(
+    {
+      id: 3,
+      title: 'Menyemai Cabai di Polybag',
+      category: 'Budidaya',
+      description: 'Dari benih sampai bibit siap tanam',
+      thumbnail_url: 'storage/videos/cabai.png',
+      video_url: 'https://www.youtube.com/watch?v=Qm7rT2kLp9A',
+      instructor_name: 'Agus Prasetyo',
+      instructor: 'Pak Agus',
+      duration: '12:45',
+      uploadedAt: '3 hari lalu',
+    },
+    overrides,
+  );
+}
+
+// ---- catalogue and cart: a cart line, a category, the public settings ----
+
+/** A line of GET /api/cart; the second key of each pair is read when the first is absent or null. */
+export type CartLineJson = {
+  id: JsonValue;
+  product_id: JsonValue;
+  quantity: JsonValue;
+  price_at_add: JsonValue;
+  price: JsonValue;
+  product_name: JsonValue;
+  name: JsonValue;
+  seller_name: JsonValue;
+  seller: JsonValue;
+  product_image: JsonValue;
+  image_url: JsonValue;
+  product_unit: JsonValue;
+  unit: JsonValue;
+};
+
+export function makeCartLine(overrides: Overrides<CartLineJson> = {}): Partial<CartLineJson> {
+  return build<CartLineJson>(
+    {
+      id: 31,
+      product_id: 7,
+      quantity: 2,
+      price_at_add: 15000,
+      product_name: 'Pupuk NPK Mutiara',
+      seller_name: 'Toko Tani Makmur',
+      product_image: 'storage/products/pupuk-npk.png',
+      product_unit: 'kg',
+    },
+    overrides,
+  );
+}
+
+export type CategoryJson = { id: JsonValue; name: JsonValue; product_count: JsonValue };
+
+export function makeCategory(overrides: Overrides<CategoryJson> = {}): Partial<CategoryJson> {
+  return build<CategoryJson>({ id: 3, name: 'Benih', product_count: 12 }, overrides);
+}
+
+/** The "data" of GET /api/settings. */
+export type SettingsJson = { all_settings: JsonValue; contact_info: JsonValue };
+
+export function makeSettings(overrides: Overrides<SettingsJson> = {}): Partial<SettingsJson> {
+  return build<SettingsJson>(
+    {
+      all_settings: { shipping_cost_local: '25000', app_name: 'Sawira' },
+      contact_info: { support_phone: '081234567890', email: 'cs@sawira.id' },
+    },
+    overrides,
+  );
+}
+
 // Home: the typed records the home shell's services answer, for screen tests to hand to a double.
 
 /** The weather of Bandung as OpenWeatherMap reports it. */

@@ -18,7 +18,11 @@ export async function loadDateLocaleData(): Promise<void> {
   if (probe !== 'Januari') throw new Error(`Indonesian date locale not loaded (got ${probe})`);
 }
 
-/** A price as the shop shows it: 1234567 gives "Rp 1.234.567" (whole rupiah, reals truncated). */
-export function formatPrice(amount: number): string {
-  return `Rp ${formatRupiah(amount)}`;
+/**
+ * A price as the shop shows it: 1234567 gives "Rp 1.234.567" (whole rupiah, reals truncated).
+ * The product cards write a space after "Rp"; the detail, the cart and the orders write none
+ * ("Rp1.234.567"): `spaceAfterRp: false`.
+ */
+export function formatPrice(amount: number, { spaceAfterRp = true }: { spaceAfterRp?: boolean } = {}): string {
+  return `Rp${spaceAfterRp ? ' ' : ''}${formatRupiah(amount)}`;
 }

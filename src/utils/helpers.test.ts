@@ -1,7 +1,7 @@
 import { ApiConfig, fullImageUrl } from '../config/ApiConfig';
 import { overrideBuildSettings, readBuildSettings } from '../config/buildSettings';
 import { displayedBuildNumber } from './buildNumber';
-import { formatIndonesianDate, formatRupiah } from './format';
+import { formatIndonesianDate, formatPrice, formatRupiah } from './format';
 import { displayText, readBool, readInt, readReal } from './json';
 import { type ServiceResult, succeeded } from './serviceResult';
 
@@ -49,6 +49,15 @@ test.each([
   [-2500, '-2.500'],
 ])('Rupiah %p → %p', (amount, text) => {
   expect(formatRupiah(amount)).toBe(text);
+});
+
+test.each<[string, number, boolean | undefined, string]>([
+  ['a product card', 15000, undefined, 'Rp 15.000'],
+  ['a product card, 0', 0, true, 'Rp 0'],
+  ['the detail, the cart, the orders', 15000, false, 'Rp15.000'],
+  ['the detail, a million', 1234567, false, 'Rp1.234.567'],
+])('the price spelling of %s', (_, amount, spaceAfterRp, text) => {
+  expect(formatPrice(amount, spaceAfterRp === undefined ? undefined : { spaceAfterRp })).toBe(text);
 });
 
 test('Indonesian date line', () => {

@@ -34,7 +34,14 @@ export interface MenuProps {
 export function Menu({ visible, onClose, label, showTitle = false, items, testID }: MenuProps) {
   if (!visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose} testID={testID ? `${testID}-modal` : undefined}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+      testID={testID ? `${testID}-modal` : undefined}
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -1,89 +1,96 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
 import type { CartLine } from '../../records/cartLine';
 import { colors, radius, spacing } from '../../theme/colors';
-import { formatRupiah } from '../../utils/format';
+import { formatPrice } from '../../utils/format';
+import { createLog } from '../../utils/log';
+import { AppText } from '../../widgets/AppText';
+import { IconButton } from '../../widgets/Buttons';
 import { Icon } from '../../widgets/Icon';
-import { catalogueColors as palette } from '../../theme/catalogueColors';
-import { ProductImage } from './ProductImage';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { Spinner } from '../../widgets/Spinner';
+
+const log = createLog('CartItem');
 
 interface Props {
   line: CartLine;
-  /** While a change is on its way the controls take no taps. */
+  /** A change is on its way: the controls wait. */
   busy: boolean;
   onQuantity: (line: CartLine, quantity: number) => void;
   onRemove: (line: CartLine) => void;
+}
+
+/** Drawn when the picture could not be loaded, which it says once in the console. */
+function FailedPicture({ url }: { url: string }) {
+  useEffect(() => log.error(`Error loading image: ${url}`), [url]);
+  return <Icon name="image-not-supported" size={28} color={colors.grey} />;
 }
 
 /** One cart line: picture, name, seller, unit price, the quantity stepper and the trash. */
 export function CartLineCard({ line, busy, onQuantity, onRemove }: Props) {
   const testID = `cart-line-${line.id}`;
   const canLower = line.quantity > 1;
+  const url = fullImageUrl(line.image);
   return (
     <View style={styles.card} testID={testID}>
-      <ProductImage
-        uri={fullImageUrl(line.image)}
-        emptyIcon="shopping-bag"
-        showProgress
-        failureLog={{ tag: 'CartItem', text: 'Error loading image' }}
-        iconSize={28}
+      <RemoteImage
+        uri={url}
         style={styles.image}
         testID={`${testID}-image`}
+        accessibilityLabel={line.productName}
+        placeholder={<Spinner size="small" label="Memuat gambar" />}
+        fallback={(reason) =>
+          reason === 'empty' ? <Icon name="shopping-bag" size={28} color={colors.grey} /> : <FailedPicture url={url} />
+        }
       />
       <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-name`}>
+        <AppText variant="label" style={styles.bold} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-name`}>
           {line.productName}
-        </Text>
-        <Text style={styles.seller} numberOfLines={1} testID={`${testID}-seller`}>
+        </AppText>
+        <AppText variant="caption" color={colors.mutedText} numberOfLines={1} testID={`${testID}-seller`}>
           {line.sellerName}
-        </Text>
-        <Text style={styles.price} testID={`${testID}-price`}>
-          Rp{formatRupiah(line.unitPrice)}/{line.unit}
-        </Text>
+        </AppText>
+        <AppText variant="label" color={colors.brandText} style={styles.price} testID={`${testID}-price`}>
+          {formatPrice(line.unitPrice, { spaceAfterRp: false })}/{line.unit}
+        </AppText>
       </View>
       <View style={styles.right}>
         <View style={styles.stepper}>
-          <Pressable
+          <IconButton
             testID={`${testID}-minus`}
-            accessibilityRole="button"
-            accessibilityLabel={`Kurangi ${line.productName}`}
-            aria-disabled={busy || !canLower}
+            icon="remove"
+            label={`Kurangi ${line.productName}`}
+            size={16}
+            color={canLower ? colors.text : colors.grey}
             disabled={busy}
             style={[styles.step, !canLower && styles.stepIdle]}
             onPress={() => {
               if (canLower) onQuantity(line, line.quantity - 1);
             }}
-          >
-            <Icon name="remove" size={16} color={canLower ? colors.text : colors.grey} />
-          </Pressable>
-          <Text style={styles.quantity} testID={`${testID}-quantity`} accessibilityLabel={`Jumlah ${line.quantity}`}>
+          />
+          <AppText variant="label" style={styles.quantity} testID={`${testID}-quantity`} accessibilityLabel={`Jumlah ${line.quantity}`}>
             {line.quantity}
-          </Text>
-          <Pressable
+          </AppText>
+          <IconButton
             testID={`${testID}-plus`}
-            accessibilityRole="button"
-            accessibilityLabel={`Tambah ${line.productName}`}
-            aria-disabled={busy}
+            icon="add"
+            label={`Tambah ${line.productName}`}
+            size={16}
             disabled={busy}
             style={styles.step}
             onPress={() => onQuantity(line, line.quantity + 1)}
-          >
-            <Icon name="add" size={16} color={colors.text} />
-          </Pressable>
+          />
         </View>
-        <Pressable
+        <IconButton
           testID={`${testID}-remove`}
-          accessibilityRole="button"
-          accessibilityLabel={`Hapus ${line.productName}`}
-          aria-disabled={busy}
+          icon="delete-outline"
+          label={`Hapus ${line.productName}`}
+          size={22}
+          color={colors.danger}
           disabled={busy}
-          hitSlop={6}
-          style={styles.trash}
           onPress={() => onRemove(line)}
-        >
-          <Icon name="delete-outline" size={22} color={palette.trash} />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -93,7 +100,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     gap: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.md,
     padding: spacing.md,
     elevation: 1,
@@ -104,21 +111,11 @@ const styles = StyleSheet.create({
   },
   image: { width: 72, height: 72, borderRadius: radius.sm },
   middle: { flex: 1, gap: 2 },
-  name: { fontSize: 14, fontWeight: 'bold', color: colors.text },
-  seller: { fontSize: 12, color: palette.muted },
-  price: { fontSize: 14, fontWeight: 'bold', color: palette.price, marginTop: 2 },
+  bold: { fontWeight: 'bold' },
+  price: { fontWeight: 'bold', marginTop: 2 },
   right: { alignItems: 'flex-end', justifyContent: 'space-between' },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  step: {
-    width: 28,
-    height: 28,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: palette.chipBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  step: { borderRadius: radius.sm, borderWidth: 1, borderColor: colors.border },
   stepIdle: { backgroundColor: colors.background },
-  quantity: { minWidth: 24, textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: colors.text },
-  trash: { padding: 4 },
+  quantity: { minWidth: 24, textAlign: 'center', fontWeight: 'bold' },
 });

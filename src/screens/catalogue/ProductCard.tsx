@@ -1,24 +1,30 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSubmit } from '../../hooks/useSubmit';
 import type { Product } from '../../records/product';
+import { getCartService } from '../../services/CartService';
 import { colors, radius, spacing } from '../../theme/colors';
-import { formatRupiah } from '../../utils/format';
+import { formatPrice } from '../../utils/format';
+import type { Result } from '../../utils/result';
+import { AppText } from '../../widgets/AppText';
+import { MIN_HIT } from '../../widgets/Buttons';
 import { Icon } from '../../widgets/Icon';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { Spinner } from '../../widgets/Spinner';
 import { cardImageUrl } from './imageAddress';
-import { catalogueColors as palette } from '../../theme/catalogueColors';
-import { ProductImage } from './ProductImage';
+import { NO_TOKEN } from './messages';
 
-/** Every card has this height, so the grid knows each row's place without measuring. */
-export const CARD_HEIGHT = 296;
+/** Every card has this height, so the grid's rows line up without measuring. */
+const CARD_HEIGHT = 296;
 export const CARD_GAP = spacing.md;
 const IMAGE_HEIGHT = 120;
 
 /** What a card writes for a product, with the card's own fallbacks. */
-export function cardTexts(product: Product) {
+function cardTexts(product: Product) {
   return {
     name: product.name ?? 'Produk',
     category: product.categoryName ?? 'Kategori',
-    price: `Rp ${formatRupiah(product.price)}/${product.unit ?? 'pcs'}`,
+    price: `${formatPrice(product.price)}/${product.unit ?? 'pcs'}`,
     rating: (product.rating ?? 0).toFixed(1),
     reviews: ` (${product.totalReviews})`,
     stock: `Stok : ${product.stock}`,
@@ -30,70 +36,92 @@ interface Props {
   /** Shows "Beli" (buyers only). */
   canBuy: boolean;
   onOpen: (product: Product) => void;
-  onBuy: (product: Product) => void;
+  /** The answer of a "Beli". */
+  onAdded: (product: Product, result: Result<unknown>) => void;
 }
 
-function ProductCardView({ product, canBuy, onOpen, onBuy }: Props) {
+/**
+ * "Beli": one unit per tap, one request per card at a time (a second tap while the first is on
+ * its way adds nothing); another card's "Beli" is not held up by it.
+ */
+function BuyButton({ product, name, onAdded }: { product: Product; name: string; onAdded: Props['onAdded'] }) {
+  const { submit } = useSubmit((token: string) => getCartService().addToCart(product.id, token), { missingTokenMessage: NO_TOKEN });
+  return (
+    <Pressable
+      testID={`product-card-${product.id}-buy`}
+      accessibilityRole="button"
+      accessibilityLabel={`Beli ${name}`}
+      style={styles.buy}
+      onPress={() =>
+        void submit().then((result) => {
+          if (result) onAdded(product, result);
+        })
+      }
+    >
+      <View style={styles.buyFace}>
+        <Icon name="add-shopping-cart" size={16} color={colors.onBrandText} />
+        <AppText variant="caption" color={colors.onBrandText} style={styles.buyText}>
+          Beli
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function ProductCardView({ product, canBuy, onOpen, onAdded }: Props) {
   const texts = cardTexts(product);
   const testID = `product-card-${product.id}`;
   return (
     <View style={styles.card} testID={testID}>
       <Pressable testID={`${testID}-open`} accessibilityRole="button" style={styles.open} onPress={() => onOpen(product)}>
         <View>
-          <ProductImage
+          <RemoteImage
             uri={cardImageUrl(product.imageUrl ?? '')}
-            emptyIcon="inventory-2"
             style={styles.image}
             testID={`${testID}-image`}
+            accessibilityLabel={texts.name}
+            placeholder={<Spinner size="small" label="Memuat gambar" />}
+            fallback={(reason) => <Icon name={reason === 'empty' ? 'inventory-2' : 'image-not-supported'} size={36} color={colors.grey} />}
           />
           {product.isFeatured ? (
             <View style={styles.featured} testID={`${testID}-featured`}>
-              <Text style={styles.featuredText}>Unggulan</Text>
+              <AppText variant="small" color={colors.text} style={styles.bold}>
+                Unggulan
+              </AppText>
             </View>
           ) : null}
         </View>
         <View style={styles.body}>
           <View style={styles.category}>
-            <Text style={styles.categoryText} numberOfLines={1}>
+            <AppText variant="fine" color={colors.text} numberOfLines={1}>
               {texts.category}
-            </Text>
+            </AppText>
           </View>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-name`}>
+          <AppText variant="label" style={styles.name} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-name`}>
             {texts.name}
-          </Text>
-          <Text style={styles.description} numberOfLines={1} ellipsizeMode="tail">
+          </AppText>
+          <AppText variant="caption" color={colors.mutedText} numberOfLines={1} ellipsizeMode="tail">
             {product.description ?? ''}
-          </Text>
-          <Text style={styles.price} numberOfLines={1} testID={`${testID}-price`}>
+          </AppText>
+          <AppText variant="label" color={colors.brandText} style={styles.bold} numberOfLines={1} testID={`${testID}-price`}>
             {texts.price}
-          </Text>
+          </AppText>
           <View style={styles.line}>
-            <Icon name="star" size={14} color={palette.star} />
-            <Text style={styles.small} testID={`${testID}-rating`}>
+            <Icon name="star" size={14} color={colors.amber} />
+            <AppText variant="caption" color={colors.mutedText} testID={`${testID}-rating`}>
               {texts.rating}
               {texts.reviews}
-            </Text>
+            </AppText>
           </View>
           <View style={styles.line}>
-            <Icon name="inventory" size={14} color={palette.muted} />
-            <Text style={styles.small} testID={`${testID}-stock`}>
+            <Icon name="inventory" size={14} color={colors.mutedText} />
+            <AppText variant="caption" color={colors.mutedText} testID={`${testID}-stock`}>
               {texts.stock}
-            </Text>
+            </AppText>
           </View>
         </View>
       </Pressable>
-      {canBuy ? (
-        <Pressable
-          testID={`${testID}-buy`}
-          accessibilityRole="button"
-          accessibilityLabel={`Beli ${texts.name}`}
-          style={styles.buy}
-          onPress={() => onBuy(product)}
-        >
-          <Icon name="add-shopping-cart" size={16} color={colors.white} />
-          <Text style={styles.buyText}>Beli</Text>
-        </Pressable>
-      ) : null}
+      {canBuy ? <BuyButton product={product} name={texts.name} onAdded={onAdded} /> : null}
     </View>
   );
 }
@@ -104,7 +132,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     height: CARD_HEIGHT,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.md,
     overflow: 'hidden',
     elevation: 2,
@@ -119,31 +147,34 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: spacing.sm,
     left: spacing.sm,
-    backgroundColor: palette.featured,
+    backgroundColor: colors.amber,
     borderRadius: radius.sm,
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  featuredText: { fontSize: 11, fontWeight: 'bold', color: palette.featuredText },
+  bold: { fontWeight: 'bold' },
   body: { padding: spacing.sm + 2, gap: 3 },
   category: {
     alignSelf: 'flex-start',
-    backgroundColor: palette.categoryBadge,
+    backgroundColor: colors.greyLight,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 1,
     maxWidth: '100%',
   },
-  categoryText: { fontSize: 10, color: colors.text },
-  name: { fontSize: 14, fontWeight: 'bold', color: colors.text, height: 36, lineHeight: 18 },
-  description: { fontSize: 12, color: palette.muted },
-  price: { fontSize: 14, fontWeight: 'bold', color: palette.price },
+  name: { fontWeight: 'bold', height: 36, lineHeight: 18 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  small: { fontSize: 12, color: palette.muted },
+  // the hit area is a 44-point box at the corner; the green face inside it stays compact
   buy: {
     position: 'absolute',
-    right: spacing.sm,
-    bottom: spacing.sm,
+    right: spacing.xs,
+    bottom: spacing.xs,
+    minWidth: 62,
+    minHeight: MIN_HIT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyFace: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -152,5 +183,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  buyText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  buyText: { fontWeight: 'bold' },
 });

@@ -1,8 +1,7 @@
 import type { Product } from '../../records/product';
-import type { JsonObject } from '../../utils/json';
 import { openChatWithSeller } from '../chat/openSellerChat';
 
-export interface SellerChatRequest {
+interface SellerChatRequest {
   sellerId: number;
   sellerName: string;
   /** The id the product screen was opened with. */
@@ -14,14 +13,16 @@ export interface SellerChatRequest {
   isShown: () => boolean;
 }
 
-/** The product as the conversation's product card reads it. */
-export function productForChat(product: Product): JsonObject {
+/** The product as the conversation's product card reads it (the backend's own keys). */
+type ChatProduct = Parameters<typeof openChatWithSeller>[0]['product'];
+
+function productForChat(product: Product): ChatProduct {
   return {
     id: product.id,
-    name: product.name ?? null,
-    image_url: product.imageUrl ?? null,
+    name: product.name,
+    image_url: product.imageUrl,
     price: product.price,
-    unit: product.unit ?? null,
+    unit: product.unit,
   };
 }
 

@@ -1,21 +1,34 @@
 import { useCallback, useRef, useState } from 'react';
+import { useLoad } from '../../hooks/useLoad';
+import { useSubmit } from '../../hooks/useSubmit';
 import type { Category, Product } from '../../records/product';
-import { getAuthService } from '../../services/AuthService';
 import { getCartService } from '../../services/CartService';
 import { ALL_CATEGORIES, getProductService } from '../../services/ProductService';
 import { createLog } from '../../utils/log';
-import { errorText } from '../../utils/serviceResult';
+import { fail, ok, type Result } from '../../utils/result';
 import { useMounted } from '../../utils/useMounted';
-import { cardTexts } from './ProductCard';
-import { floatingMessage } from './messages';
+import { failureText, floatingMessage, inBackendWords, NO_TOKEN } from './messages';
 
 const log = createLog('ProductsScreen');
+
+/** The longest search the backend accepts; the field takes no more. */
+export const SEARCH_MAX_LENGTH = 100;
+
+/** The categories' own words for a missing token. */
+const NO_TOKEN_CATEGORIES = 'Token tidak ditemukan';
 
 interface Filters {
   categoryId: string;
   categoryName: string;
   search: string;
   sort: string;
+}
+
+/** The products shown, every page loaded so far, with the figures of the last page's answer. */
+interface Catalogue {
+  products: Product[];
+  total: number;
+  hasNextPage: boolean;
 }
 
 /** Later pages may repeat a product when the catalogue changed in between; it is shown once. */
@@ -25,9 +38,10 @@ function appendNew(shown: readonly Product[], page: readonly Product[]): Product
 }
 
 /**
- * The products tab's state and operations. Every product load takes a ticket; an answer whose
- * ticket is no longer the newest is dropped, so a quick change of chip, sort or search never
- * shows an older answer over a newer one.
+ * The products tab's state and operations. The first page loads through `useLoad` (its newest
+ * answer wins); a further page is one `useSubmit` at a time and is dropped when the filters
+ * changed while it was on its way. The categories load after the products, as the chips count
+ * the total the products just reported.
  */
 export function useProductCatalogue(initialCategory: string | null, initialSort: string | null) {
   const isShown = useMounted();
@@ -40,129 +54,100 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
   // what the loads read (a change is in force before the redraw), and what the screen shows
   const filters = useRef<Filters>(openingFilters);
   const [shownFilters, setShownFilters] = useState<Filters>(openingFilters);
-  const [chips, setChips] = useState<Category[]>([]);
-  const [products, setProducts] = useState<Product[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [total, setTotal] = useState(0);
-  const [hasNextPage, setHasNextPage] = useState(false);
-  const [cartCount, setCartCount] = useState(0);
-
   const page = useRef(1);
-  const ticket = useRef(0);
+  /** Counts the first-page loads: a further page answered for an older one is dropped. */
+  const generation = useRef(0);
   const lastTotal = useRef(0);
-  const more = useRef({ loading: false, hasNext: false });
-  const cartCountRun = useRef<Promise<void> | null>(null);
-  const cartCountAgain = useRef(false);
-  const adding = useRef(new Set<number>());
 
   const setFilters = (changes: Partial<Filters>) => {
     filters.current = { ...filters.current, ...changes };
     setShownFilters(filters.current);
   };
 
-  const loadProducts = useCallback(
-    async (reset: boolean) => {
-      const mine = ++ticket.current;
-      const isNewest = () => isShown() && mine === ticket.current;
-      if (reset) {
-        page.current = 1;
-        more.current.hasNext = false;
-        setProducts([]);
-        setLoading(true);
-      } else {
-        more.current.loading = true;
-        setLoadingMore(true);
-      }
-      const stop = () => {
-        more.current.loading = false;
-        setLoading(false);
-        setLoadingMore(false);
-      };
-      try {
-        const token = await getAuthService().getAccessToken();
-        if (!isNewest()) return;
-        if (!token) {
-          stop();
-          return;
-        }
-        const { categoryId, categoryName, search, sort } = filters.current;
-        log.info(`📦 Loading page ${page.current}, category ${categoryId || '-'} (${categoryName}), search "${search}", sort ${sort}`);
-        const result = await getProductService().getProducts(
-          categoryId === '' ? null : categoryId,
-          page.current,
-          search === '' ? null : search,
-          sort,
-          token,
-        );
-        if (!isNewest()) return;
-        if (result.success) {
-          const received = result.data ?? [];
-          lastTotal.current = result.pagination?.total ?? 0;
-          more.current.hasNext = result.pagination?.hasNextPage ?? false;
-          setProducts((shown) => (reset ? received : appendNew(shown, received)));
-          setTotal(lastTotal.current);
-          setHasNextPage(more.current.hasNext);
-          stop();
-        } else {
-          stop();
-          floatingMessage('error', result.message ?? 'Gagal memuat produk');
-        }
-      } catch (error) {
-        log.error(`Error loading products: ${errorText(error)}`);
-        if (!isNewest()) return;
-        stop();
-        floatingMessage('error', `Error: ${errorText(error)}`);
-      }
+  const loadPage = (token: string, pageNumber: number) => {
+    const { categoryId, categoryName, search, sort } = filters.current;
+    log.info(`📦 Loading page ${pageNumber}, category ${categoryId || '-'} (${categoryName}), search "${search}", sort ${sort}`);
+    return getProductService().getProducts(categoryId === '' ? null : categoryId, pageNumber, search === '' ? null : search, sort, token);
+  };
+
+  const catalogue = useLoad<Catalogue>(
+    async (token) => {
+      generation.current += 1;
+      page.current = 1;
+      const result = await loadPage(token, 1);
+      if (!result.success) return inBackendWords(result);
+      const { products, pagination } = result.data;
+      lastTotal.current = pagination?.total ?? 0;
+      return ok({ products, total: lastTotal.current, hasNextPage: pagination?.hasNextPage ?? false });
     },
-    [isShown],
+    { auto: false, missingTokenMessage: NO_TOKEN },
   );
 
-  const loadMoreProducts = useCallback(() => {
-    if (more.current.loading || !more.current.hasNext) return;
+  const more = useSubmit(async (token: string): Promise<Result<null>> => {
+    const mine = generation.current;
     // advanced before the request and kept when it fails
     page.current += 1;
-    void loadProducts(false);
-  }, [loadProducts]);
+    const result = await loadPage(token, page.current);
+    if (!result.success) return result;
+    if (mine !== generation.current || !isShown()) return ok(null);
+    const { products, pagination } = result.data;
+    lastTotal.current = pagination?.total ?? 0;
+    catalogue.setData((shown) => ({
+      products: appendNew(shown?.products ?? [], products),
+      total: lastTotal.current,
+      hasNextPage: pagination?.hasNextPage ?? false,
+    }));
+    return ok(null);
+  });
 
-  const loadCategories = useCallback(async () => {
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!isShown()) return;
+  // the chips' failures are messages: the row is simply not there
+  const categories = useLoad<Category[]>(
+    async (token) => {
       if (!token) {
-        floatingMessage('warning', 'Token tidak ditemukan');
-        return;
+        if (isShown()) floatingMessage('warning', NO_TOKEN_CATEGORIES);
+        return fail('refused', NO_TOKEN_CATEGORIES);
       }
       const result = await getProductService().getCategories(token);
-      if (!isShown()) return;
       if (!result.success) {
-        floatingMessage('error', result.message ?? 'Gagal memuat kategori');
-        return;
+        if (isShown()) floatingMessage('error', failureText(result, 'Gagal memuat kategori'));
+        return result;
       }
-      const built: Category[] = [{ id: '', name: ALL_CATEGORIES, productCount: lastTotal.current }, ...(result.data ?? [])];
-      setChips(built);
+      const chips: Category[] = [{ id: '', name: ALL_CATEGORIES, productCount: lastTotal.current }, ...result.data];
       const { categoryId } = filters.current;
-      if (categoryId !== '') setFilters({ categoryName: built.find((chip) => chip.id === categoryId)?.name ?? ALL_CATEGORIES });
-    } catch (error) {
-      log.error(`Error loading categories: ${errorText(error)}`);
-      if (isShown()) floatingMessage('error', `Error: ${errorText(error)}`);
-    }
-  }, [isShown]);
+      if (categoryId !== '' && isShown())
+        setFilters({ categoryName: chips.find((chip) => chip.id === categoryId)?.name ?? ALL_CATEGORIES });
+      return ok(chips);
+    },
+    { auto: false, public: true },
+  );
+  const { reload: reloadProducts, refresh: refreshProducts } = catalogue;
+  const { reload: reloadCategories } = categories;
 
-  const readCartCount = useCallback(async () => {
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) return;
+  const loadInitialData = useCallback(
+    async (asRefresh = false) => {
+      await (asRefresh ? refreshProducts() : reloadProducts());
+      await reloadCategories();
+    },
+    [refreshProducts, reloadProducts, reloadCategories],
+  );
+
+  // without a token nothing is asked and the badge stays as it is
+  const cart = useLoad<number>(
+    async (token) => {
+      if (!token) return fail('refused', NO_TOKEN);
       const result = await getCartService().getCart(token);
-      if (result.success && isShown()) setCartCount(result.data?.length ?? 0);
-    } catch (error) {
-      log.error(`Error loading cart count: ${errorText(error)}`);
-    }
-  }, [isShown]);
+      return result.success ? ok(result.data.length) : result;
+    },
+    { auto: false, public: true },
+  );
+  const { reload: reloadCart } = cart;
+  const cartCountRun = useRef<Promise<void> | null>(null);
+  const cartCountAgain = useRef(false);
 
   /**
    * One cart read at a time. A call while one runs is not lost: the running read is followed by
    * one more, and the caller waits for that, so the badge after an add counts the new line.
+   * A failed read leaves the badge as it was.
    */
   const loadCartCount = useCallback((): Promise<void> => {
     if (cartCountRun.current) {
@@ -174,7 +159,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
       try {
         do {
           cartCountAgain.current = false;
-          await readCartCount();
+          await reloadCart();
         } while (cartCountAgain.current && isShown());
       } finally {
         cartCountRun.current = null;
@@ -182,70 +167,50 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
     })();
     cartCountRun.current = run;
     return run;
-  }, [isShown, readCartCount]);
+  }, [isShown, reloadCart]);
 
-  const loadInitialData = useCallback(async () => {
-    await loadProducts(true);
-    await loadCategories();
-  }, [loadProducts, loadCategories]);
-
-  const handleSearch = (text: string) => {
-    setFilters({ search: text });
-    void loadProducts(true);
+  /** A filter change starts again at page 1 with nothing shown: a new list, drawn from its top. */
+  const reset = (changes: Partial<Filters>) => {
+    setFilters(changes);
+    catalogue.setData(undefined);
+    void reloadProducts();
   };
 
+  const handleSearch = (text: string) => reset({ search: text.slice(0, SEARCH_MAX_LENGTH) });
   const handleSortChange = (value: string | null) => {
-    if (value === null) return;
-    setFilters({ sort: value });
-    void loadProducts(true);
+    if (value !== null) reset({ sort: value });
   };
+  const handleCategoryChange = (name: string, id: string) => reset({ categoryName: name, categoryId: id });
 
-  const handleCategoryChange = (name: string, id: string) => {
-    setFilters({ categoryName: name, categoryId: id });
-    void loadProducts(true);
+  const loadMoreProducts = async () => {
+    if (more.busy || !catalogue.data?.hasNextPage) return;
+    const result = await more.submit();
+    if (result && !result.success && isShown()) floatingMessage('error', failureText(result, 'Gagal memuat produk'));
   };
 
   const handleRefresh = async () => {
-    await loadInitialData();
+    await loadInitialData(true);
     await loadCartCount();
   };
 
-  /** One add per product at a time: a second tap while the first is on its way adds nothing. */
-  const addToCart = async (product: Product) => {
-    const { id } = product;
-    if (adding.current.has(id)) return;
-    adding.current.add(id);
-    const name = cardTexts(product).name;
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) {
-        if (isShown()) floatingMessage('warning', 'Silakan login terlebih dahulu');
-        return;
-      }
-      const result = await getCartService().addToCart(id, token);
-      if (result.success) {
-        await loadCartCount();
-        if (isShown()) floatingMessage('success', `${name} berhasil ditambahkan ke keranjang`);
-      } else if (isShown()) {
-        floatingMessage('error', result.message ?? 'Gagal menambahkan ke keranjang');
-      }
-    } catch (error) {
-      log.error(`Error adding to cart: ${errorText(error)}`);
-      if (isShown()) floatingMessage('error', `Error: ${errorText(error)}`);
-    } finally {
-      adding.current.delete(id);
+  /** After "Beli": a success recounts the cart before it says so; a refusal says why. */
+  const addedToCart = async (product: Product, result: Result<unknown>) => {
+    const name = product.name ?? 'Produk';
+    if (result.success) {
+      await loadCartCount();
+      if (isShown()) floatingMessage('success', `${name} berhasil ditambahkan ke keranjang`);
+    } else if (isShown()) {
+      if (result.message === NO_TOKEN) floatingMessage('warning', NO_TOKEN);
+      else floatingMessage('error', failureText(result, 'Gagal menambahkan ke keranjang'));
     }
   };
 
   return {
     filters: shownFilters,
-    chips,
-    products,
-    loading,
-    loadingMore,
-    total,
-    hasNextPage,
-    cartCount,
+    catalogue,
+    categories,
+    loadingMore: more.busy,
+    cartCount: cart.data ?? 0,
     loadInitialData,
     loadMoreProducts,
     loadCartCount,
@@ -253,6 +218,6 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
     handleSortChange,
     handleCategoryChange,
     handleRefresh,
-    addToCart,
+    addedToCart,
   };
 }

@@ -1,22 +1,60 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type React from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { fullImageUrl } from '../../config/ApiConfig';
 import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
 import { colors, radius, spacing } from '../../theme/colors';
-import { Icon, type IconName } from '../../widgets/Icon';
-import { EduPicture } from './EduPicture';
-import { eduColors } from './palette';
 import { AppText } from '../../widgets/AppText';
+import { Icon, type IconName } from '../../widgets/Icon';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { Spinner } from '../../widgets/Spinner';
 
 /** The present texts joined with " • "; the backend may leave any of them out. */
-function joined(...parts: (string | undefined)[]): string {
-  return parts.filter((p): p is string => p !== undefined && p !== '').join(' • ');
+function joined(...parts: (string | null)[]): string {
+  return parts.filter((p): p is string => p !== null && p !== '').join(' • ');
+}
+
+interface PictureProps {
+  /** A path of the backend or a full address; made absolute here. */
+  path: string | null;
+  /** Drawn when there is no address. */
+  emptyIcon: IconName;
+  iconSize: number;
+  /** Video pictures are darkened and carry a play icon. */
+  video?: boolean;
+  showProgress?: boolean;
+  /** The picture's text alternative (the title of what it shows). */
+  label: string;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+}
+
+/** The picture of an article or a video: cropped to fill, a broken-image icon when it fails. */
+export function EduPicture({ path, emptyIcon, iconSize, video = false, showProgress = false, label, style, testID }: PictureProps) {
+  const uri = fullImageUrl(path);
+  return (
+    <View style={style}>
+      <RemoteImage
+        uri={uri}
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel={label}
+        placeholder={showProgress ? <Spinner inline size="small" label="Memuat gambar" /> : null}
+        fallback={(reason) => <Icon name={reason === 'empty' ? emptyIcon : 'broken-image'} size={iconSize} color={colors.grey} />}
+        testID={testID}
+      />
+      {video && uri !== '' ? (
+        <View style={styles.shade} pointerEvents="none">
+          <Icon name="play-circle-filled" size={iconSize} color={colors.onBrandText} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 function FeaturedBadge() {
   return (
     <View style={styles.badge}>
-      <AppText variant="caption" style={styles.badgeText}>
+      <AppText variant="caption" color={colors.onBrandText} style={styles.bold}>
         Featured
       </AppText>
     </View>
@@ -30,8 +68,8 @@ interface CardProps<T> {
 }
 
 interface CardText {
-  category: string | undefined;
-  title: string | undefined;
+  category: string | null;
+  title: string | null;
   metaIcon: IconName;
   meta: string;
 }
@@ -39,8 +77,8 @@ interface CardText {
 function CardMeta({ icon, text, testID }: { icon: IconName; text: string; testID: string }) {
   return (
     <View style={styles.meta}>
-      <Icon name={icon} size={14} color={eduColors.muted} />
-      <AppText variant="caption" style={styles.metaText} testID={`${testID}-meta`}>
+      <Icon name={icon} size={14} color={colors.grey} />
+      <AppText variant="caption" testID={`${testID}-meta`}>
         {text}
       </AppText>
     </View>
@@ -54,7 +92,7 @@ function FeaturedCard({
   description,
   onPress,
   testID,
-}: { picture: React.ReactNode; text: CardText; description: string | undefined } & Omit<CardProps<unknown>, 'item'>) {
+}: { picture: React.ReactNode; text: CardText; description: string | null } & Omit<CardProps<unknown>, 'item'>) {
   return (
     <Pressable testID={testID} accessibilityRole="button" style={styles.card} onPress={onPress}>
       <View>
@@ -62,13 +100,13 @@ function FeaturedCard({
         <FeaturedBadge />
       </View>
       <View style={styles.cardBody}>
-        <AppText variant="caption" style={styles.category}>
+        <AppText variant="caption" color={colors.brandText} style={styles.bold}>
           {text.category ?? ''}
         </AppText>
-        <AppText variant="subheading" style={styles.cardTitle} numberOfLines={2}>
+        <AppText variant="headingSmall" numberOfLines={2}>
           {text.title ?? ''}
         </AppText>
-        <AppText variant="bodySmall" style={styles.description} numberOfLines={2}>
+        <AppText variant="bodyCompact" color={colors.mutedText} numberOfLines={2}>
           {description ?? ''}
         </AppText>
         <CardMeta icon={text.metaIcon} text={text.meta} testID={testID} />
@@ -83,10 +121,10 @@ function ListItem({ picture, text, onPress, testID }: { picture: React.ReactNode
     <Pressable testID={testID} accessibilityRole="button" style={styles.item} onPress={onPress}>
       {picture}
       <View style={styles.itemBody}>
-        <AppText variant="caption" style={styles.category}>
+        <AppText variant="caption" color={colors.brandText} style={styles.bold}>
           {text.category ?? ''}
         </AppText>
-        <AppText variant="subheading" style={styles.itemTitle} numberOfLines={2}>
+        <AppText variant="subheading" numberOfLines={2}>
           {text.title ?? ''}
         </AppText>
         <CardMeta icon={text.metaIcon} text={text.meta} testID={testID} />
@@ -103,6 +141,7 @@ export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article
       picture={
         <EduPicture
           path={item.featuredImageUrl}
+          label={item.title ?? 'Gambar artikel'}
           emptyIcon="image"
           iconSize={48}
           showProgress
@@ -114,7 +153,7 @@ export function FeaturedArticleCard({ item, onPress, testID }: CardProps<Article
         category: item.category,
         title: item.title,
         metaIcon: 'access-time',
-        meta: `${item.readTimeMinutes ?? '0'} menit ${item.authorName ?? 'Unknown'}`,
+        meta: `${item.readTimeMinutes ?? 0} menit ${item.authorName ?? 'Unknown'}`,
       }}
       description={item.description}
     />
@@ -126,8 +165,18 @@ export function ArticleListItem({ item, onPress, testID }: CardProps<Article>) {
     <ListItem
       testID={testID}
       onPress={onPress}
-      picture={<EduPicture path={item.featuredImageUrl} emptyIcon="image" iconSize={28} style={styles.thumb} testID={`${testID}-image`} />}
-      text={{ category: item.category, title: item.title, metaIcon: 'access-time', meta: `${item.readTimeMinutes ?? '0'} menit` }}
+      picture={
+        <EduPicture
+          path={item.featuredImageUrl}
+          label={item.title ?? 'Gambar artikel'}
+          emptyIcon="image"
+          iconSize={28}
+          showProgress
+          style={styles.thumb}
+          testID={`${testID}-image`}
+        />
+      }
+      text={{ category: item.category, title: item.title, metaIcon: 'access-time', meta: `${item.readTimeMinutes ?? 0} menit` }}
     />
   );
 }
@@ -140,6 +189,7 @@ export function FeaturedVideoCard({ item, onPress, testID }: CardProps<Video>) {
       picture={
         <EduPicture
           path={item.thumbnailUrl}
+          label={item.title ?? 'Gambar video'}
           emptyIcon="play-circle-outline"
           iconSize={56}
           video
@@ -166,6 +216,7 @@ export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
       picture={
         <EduPicture
           path={item.thumbnailUrl}
+          label={item.title ?? 'Gambar video'}
           emptyIcon="play-circle-outline"
           iconSize={28}
           video
@@ -187,26 +238,31 @@ const shadow = {
 } as const;
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: radius.md, overflow: 'hidden', ...shadow },
-  cardImage: { width: '100%', height: 180 },
+  card: { backgroundColor: colors.surface, borderRadius: radius.md, overflow: 'hidden', ...shadow },
+  cardImage: { width: '100%', height: 180, backgroundColor: colors.imagePlaceholder },
   badge: {
     position: 'absolute',
     top: spacing.md,
     left: spacing.md,
-    backgroundColor: eduColors.orange,
+    backgroundColor: colors.warningText,
     borderRadius: radius.round,
     paddingHorizontal: spacing.md,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
   cardBody: { padding: spacing.md, gap: 6 },
-  category: { color: eduColors.green, fontSize: 12, fontWeight: 'bold' },
-  cardTitle: { color: colors.text, fontSize: 17, fontWeight: 'bold' },
-  description: { color: eduColors.muted, fontSize: 14, lineHeight: 20 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaText: { color: eduColors.muted, fontSize: 12 },
-  item: { flexDirection: 'row', gap: spacing.md, backgroundColor: colors.white, borderRadius: radius.md, padding: spacing.sm, ...shadow },
-  thumb: { width: 80, height: 80, borderRadius: radius.sm },
-  itemBody: { flex: 1, gap: 4, justifyContent: 'center' },
-  itemTitle: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  item: { flexDirection: 'row', gap: spacing.md, backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.sm, ...shadow },
+  thumb: { width: 80, height: 80, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: colors.imagePlaceholder },
+  itemBody: { flex: 1, gap: spacing.xs, justifyContent: 'center' },
+  shade: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.shade25,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

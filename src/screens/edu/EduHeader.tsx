@@ -1,13 +1,14 @@
-import React from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, radius, spacing } from '../../theme/colors';
-import { Icon, IconName } from '../../widgets/Icon';
-import { eduColors } from './palette';
+import { SEARCH_MAX_LENGTH } from '../../services/educationRequests';
+import { colors, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
-
-export const TAB_ARTICLES = 0;
-export const TAB_VIDEOS = 1;
+import { IconButton } from '../../widgets/Buttons';
+import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
+import { Header } from '../../widgets/Header';
+import { Icon, type IconName } from '../../widgets/Icon';
+import { TextField } from '../../widgets/TextField';
+import type { EduTab } from './useEduCorner';
 
 interface Props {
   searchText: string;
@@ -16,113 +17,83 @@ interface Props {
   /** The clear button shows while a submitted search is applied, not while typing. */
   searchApplied: boolean;
   onClearSearch: () => void;
-  selectedTab: number;
-  onSelectTab: (tab: number) => void;
+  tab: EduTab;
+  onSelectTab: (tab: EduTab) => void;
 }
 
-const TABS: { tab: number; label: string; icon: IconName; testID: string }[] = [
-  { tab: TAB_ARTICLES, label: 'Artikel', icon: 'article', testID: 'edu-tab-articles' },
-  { tab: TAB_VIDEOS, label: 'Video', icon: 'play-circle-outline', testID: 'edu-tab-videos' },
+const TABS: readonly (Choice<EduTab> & { icon: IconName })[] = [
+  { value: 'articles', label: 'Artikel', icon: 'article', testID: 'edu-tab-articles' },
+  { value: 'videos', label: 'Video', icon: 'play-circle-outline', testID: 'edu-tab-videos' },
 ];
+const ICONS = Object.fromEntries(TABS.map((t) => [t.value, t.icon])) as Record<EduTab, IconName>;
 
 /** Title, search field and the two tabs on the green header. */
-export function EduHeader({
-  searchText,
-  onChangeSearchText,
-  onSubmitSearch,
-  searchApplied,
-  onClearSearch,
-  selectedTab,
-  onSelectTab,
-}: Props) {
+export function EduHeader({ searchText, onChangeSearchText, onSubmitSearch, searchApplied, onClearSearch, tab, onSelectTab }: Props) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + spacing.lg }]}>
-      <AppText variant="title" style={styles.title} accessibilityRole="header">
-        EduCorner
-      </AppText>
-      <AppText variant="body" style={styles.subtitle}>
+    <Header testID="edu-header" title="EduCorner" tone="brand" onBack={null} style={{ paddingTop: insets.top }}>
+      <AppText variant="body" color={colors.onBrandText}>
         Pusat pembelajaran pertanian modern
       </AppText>
-      <View style={styles.search}>
-        <Icon name="search" size={22} color={eduColors.muted} />
-        <TextInput
-          testID="edu-search"
-          accessibilityLabel="Cari artikel atau video"
-          style={styles.input}
-          placeholder="Cari artikel atau video..."
-          placeholderTextColor={eduColors.muted}
-          value={searchText}
-          onChangeText={onChangeSearchText}
-          onSubmitEditing={(event) => onSubmitSearch(event.nativeEvent.text)}
-          returnKeyType="search"
-          autoCorrect={false}
-        />
-        {searchApplied ? (
-          <Pressable
-            testID="edu-search-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Hapus pencarian"
-            onPress={onClearSearch}
-            style={styles.clear}
-          >
-            <Icon name="clear" size={20} color={eduColors.muted} />
-          </Pressable>
-        ) : null}
-      </View>
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map(({ tab, label, icon, testID }) => {
-          const selected = selectedTab === tab;
-          return (
-            <Pressable
-              key={tab}
-              testID={testID}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              style={[styles.tab, selected ? styles.tabSelected : null]}
-              onPress={() => onSelectTab(tab)}
-            >
-              <Icon name={icon} size={18} color={colors.white} />
-              <AppText variant="label" style={[styles.tabLabel, selected ? styles.tabLabelSelected : null]}>
-                {label}
-              </AppText>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+      <TextField
+        testID="edu-search"
+        accessibilityLabel="Cari artikel atau video"
+        icon="search"
+        placeholder="Cari artikel atau video..."
+        value={searchText}
+        onChangeText={onChangeSearchText}
+        onSubmitEditing={(event) => onSubmitSearch(event.nativeEvent.text)}
+        returnKeyType="search"
+        autoCorrect={false}
+        maxLength={SEARCH_MAX_LENGTH}
+        style={styles.search}
+        trailing={
+          searchApplied ? (
+            <IconButton
+              testID="edu-search-clear"
+              icon="clear"
+              label="Hapus pencarian"
+              size={20}
+              color={colors.grey}
+              onPress={onClearSearch}
+            />
+          ) : null
+        }
+      />
+      <ChoiceRow
+        kind="tab"
+        label="Konten EduCorner"
+        choices={TABS}
+        selected={tab}
+        onSelect={onSelectTab}
+        style={styles.tabs}
+        choiceStyle={styles.tab}
+        renderChoice={(choice, selected) => (
+          <View style={[styles.tabInner, selected && styles.tabSelected]}>
+            <Icon name={ICONS[choice.value]} size={18} color={colors.onBrandText} />
+            <AppText variant={selected ? 'subheading' : 'body'} color={colors.onBrandText}>
+              {choice.label}
+            </AppText>
+          </View>
+        )}
+      />
+    </Header>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: eduColors.header, paddingHorizontal: spacing.lg, gap: spacing.xs },
-  title: { color: colors.white, fontSize: 26, fontWeight: 'bold' },
-  subtitle: { color: colors.white, fontSize: 14 },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.white,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.md,
-    marginTop: spacing.md,
-    height: 48,
-  },
-  input: { flex: 1, fontSize: 15, color: colors.text, height: '100%' },
-  clear: { padding: spacing.xs },
-  tabs: { flexDirection: 'row', marginTop: spacing.md },
-  tab: {
+  search: { marginTop: spacing.md },
+  tabs: { marginTop: spacing.sm, gap: 0 },
+  tab: { flex: 1, backgroundColor: 'transparent', borderWidth: 0, borderRadius: 0, paddingHorizontal: 0 },
+  tabInner: {
     flex: 1,
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    paddingVertical: spacing.md,
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
   },
-  tabSelected: { borderBottomColor: colors.white },
-  tabLabel: { color: colors.white, fontSize: 15 },
-  tabLabelSelected: { fontWeight: 'bold' },
+  tabSelected: { borderBottomColor: colors.onBrandText },
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { linkSharer, ShareOutcome } from '../../platform/share';
+import { linkSharer, type ShareOutcome } from '../../platform/share';
 import { resetServicesForTests } from '../../services/registry';
 import { makeTestApp } from '../../testing/renderApp';
-import { VideoPlayerInputs, VideoPlayerModal } from './VideoPlayerModal';
+import { MessageHost } from '../../widgets/MessageHost';
+import { type VideoPlayerInputs, VideoPlayerModal } from './VideoPlayerModal';
 
 const WATCH = 'https://www.youtube.com/watch?v=Qm7rT2kLp9A&list=PL42';
 const INPUTS: VideoPlayerInputs = {
@@ -19,7 +20,13 @@ async function openPlayer(inputs: Partial<VideoPlayerInputs> = {}) {
   const app = makeTestApp();
   await app.auth.init();
   const onClose = jest.fn();
-  render(<VideoPlayerModal inputs={{ ...INPUTS, ...inputs }} onClose={onClose} />);
+  render(
+    <>
+      {/* the app's host is there long before any dialog opens */}
+      <MessageHost />
+      <VideoPlayerModal inputs={{ ...INPUTS, ...inputs }} onClose={onClose} />
+    </>,
+  );
   await act(async () => {});
   return { app, onClose };
 }

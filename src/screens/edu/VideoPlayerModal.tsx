@@ -1,18 +1,20 @@
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { EmbeddedWebView } from '../../platform/webView';
 import { linkSharer } from '../../platform/share';
-import { readVideo, Video } from '../../records/video';
+import { readVideo, type Video } from '../../records/video';
 import { colors, radius, spacing } from '../../theme/colors';
 import { createLog } from '../../utils/log';
 import { useMounted } from '../../utils/useMounted';
 import { openDialog } from '../../widgets/DialogHost';
-import { Icon, IconName } from '../../widgets/Icon';
-import { NetworkImage } from '../../widgets/NetworkImage';
-import { embedAddress, embedOrigin } from './embedAddress';
-import { eduColors } from './palette';
-import { getSavedVideos } from './savedVideos';
 import { AppText } from '../../widgets/AppText';
+import { IconButton } from '../../widgets/Buttons';
+import { Icon, type IconName } from '../../widgets/Icon';
+import { type MessageTone, showMessage } from '../../widgets/MessageHost';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { Spinner } from '../../widgets/Spinner';
+import { embedAddress, embedOrigin } from './embedAddress';
+import { getSavedVideos } from './savedVideos';
 
 const log = createLog('VideoPlayerModal');
 
@@ -39,35 +41,9 @@ export function playerInputsOf(video: Video): VideoPlayerInputs {
   };
 }
 
-type Tone = 'success' | 'error' | 'warning';
-const TONES: Record<Tone, string> = { success: colors.primaryDark, error: eduColors.error, warning: eduColors.orange };
-
-interface Note {
-  text: string;
-  tone: Tone;
-  key: number;
-}
-
-/**
- * Transient messages of the dialog, drawn on its card: a dialog is a window of its own on
- * Android and a layer over the page on the web, so the app's message bar would sit beneath it.
- */
-function useDialogMessage(): [React.ReactNode, (text: string, tone: Tone) => void] {
-  const [note, setNote] = useState<Note | null>(null);
-  const counter = useRef(0);
-  useEffect(() => {
-    if (!note) return;
-    const timer = setTimeout(() => setNote(null), 4000);
-    return () => clearTimeout(timer);
-  }, [note]);
-  const bar = note ? (
-    <View key={note.key} testID="transient-message" accessibilityRole="alert" style={[styles.note, { backgroundColor: TONES[note.tone] }]}>
-      <AppText variant="body" style={styles.noteText}>
-        {note.text}
-      </AppText>
-    </View>
-  ) : null;
-  return [bar, (text, tone) => setNote({ text, tone, key: ++counter.current })];
+/** A transient message of the player; it shows above the open dialog. */
+function showNote(text: string, tone: MessageTone): void {
+  showMessage({ text, tone });
 }
 
 interface Props {
@@ -85,7 +61,6 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
   const [allowedOrigin] = useState(() => embedOrigin());
   const [isPlaying, setIsPlaying] = useState(false);
   const [isPageLoading, setIsPageLoading] = useState(true);
-  const [message, showNote] = useDialogMessage();
   const [record] = useState<Video>(
     () =>
       video ??
@@ -132,12 +107,10 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
       <ScrollView contentContainerStyle={styles.scroll} bounces={false}>
         <View style={styles.header}>
           <View style={styles.headerSide} />
-          <AppText variant="subheading" style={styles.headerTitle} accessibilityRole="header">
+          <AppText variant="headingSmall" style={styles.headerTitle} accessibilityRole="header">
             Video Tutorial
           </AppText>
-          <Pressable testID="video-close" accessibilityRole="button" accessibilityLabel="Tutup" style={styles.headerSide} onPress={onClose}>
-            <Icon name="close" size={24} color={colors.text} />
-          </Pressable>
+          <IconButton testID="video-close" icon="close" label="Tutup" onPress={onClose} />
         </View>
         <View style={styles.divider} />
 
@@ -156,7 +129,7 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
           />
           {isPlaying && isPageLoading ? (
             <View style={styles.cover} testID="video-page-loading">
-              <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Memuat video" />
+              <Spinner label="Memuat video" />
             </View>
           ) : null}
           {!isPlaying ? (
@@ -167,47 +140,45 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
               style={styles.still}
               onPress={togglePlayState}
             >
-              <NetworkImage
-                key={inputs.thumbnailUrl}
+              <RemoteImage
                 uri={inputs.thumbnailUrl}
-                fallbackSign=""
-                fallback={() => <Icon name="play-circle-outline" size={72} color={eduColors.muted} />}
-                resizeMode="cover"
+                accessibilityLabel={inputs.title || 'Video Tutorial'}
+                fallback={<Icon name="play-circle-outline" size={72} color={colors.grey} />}
                 style={styles.stillImage}
                 testID="video-thumbnail"
               />
               <View style={styles.playButton}>
-                <Icon name="play-arrow" size={40} color={colors.white} />
+                <Icon name="play-arrow" size={40} color={colors.onBrandText} />
               </View>
             </Pressable>
           ) : null}
         </View>
 
         <View style={styles.details}>
-          <AppText variant="caption" style={styles.pill} testID="video-category-pill">
+          <AppText variant="caption" color={colors.onBrandText} style={styles.pill} testID="video-category-pill">
             {inputs.category}
           </AppText>
-          <AppText variant="title" style={styles.title} testID="video-title">
+          <AppText variant="heading" testID="video-title">
             {inputs.title}
           </AppText>
           <View style={styles.row}>
             <View style={styles.chip}>
-              <Icon name="category" size={14} color={eduColors.green} />
-              <AppText variant="label" style={styles.chipText}>
+              <Icon name="category" size={14} color={colors.brandText} />
+              <AppText variant="caption" color={colors.brandText} style={styles.bold}>
                 {inputs.category}
               </AppText>
             </View>
             <View style={styles.instructor}>
-              <Icon name="person" size={16} color={eduColors.muted} />
+              <Icon name="person" size={16} color={colors.grey} />
               <AppText variant="bodySmall" style={styles.instructorText} numberOfLines={1} ellipsizeMode="tail" testID="video-instructor">
                 {inputs.instructorName}
               </AppText>
             </View>
           </View>
-          <AppText variant="heading" style={styles.heading}>
+          <AppText variant="subheading" style={styles.heading}>
             Deskripsi
           </AppText>
-          <AppText variant="bodySmall" style={styles.description} testID="video-description">
+          <AppText variant="bodyCompact" style={styles.description} testID="video-description">
             {inputs.description}
           </AppText>
           <View style={styles.actions}>
@@ -222,7 +193,6 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
           </View>
         </View>
       </ScrollView>
-      {message}
     </View>
   );
 }
@@ -248,8 +218,8 @@ function ActionButton({
       style={[styles.action, pressed ? styles.actionPressed : null]}
       onPress={onPress}
     >
-      <Icon name={icon} size={20} color={pressed ? colors.white : eduColors.green} />
-      <AppText variant="label" style={[styles.actionLabel, pressed ? styles.actionLabelPressed : null]}>
+      <Icon name={icon} size={20} color={pressed ? colors.onBrandText : colors.brandText} />
+      <AppText variant="subheading" color={pressed ? colors.onBrandText : colors.brandText}>
         {label}
       </AppText>
     </Pressable>
@@ -271,9 +241,9 @@ const styles = StyleSheet.create({
   dialog: { flexShrink: 1 },
   scroll: { paddingBottom: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
-  headerSide: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
+  headerSide: { width: 44, height: 44 },
+  headerTitle: { flex: 1, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
   player: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   cover: {
     position: 'absolute',
@@ -293,9 +263,9 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: eduColors.imageBox,
+    backgroundColor: colors.imagePlaceholder,
   },
-  stillImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: eduColors.imageBox },
+  stillImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.imagePlaceholder },
   playButton: {
     width: 64,
     height: 64,
@@ -307,31 +277,28 @@ const styles = StyleSheet.create({
   details: { padding: spacing.lg, gap: spacing.sm },
   pill: {
     alignSelf: 'flex-start',
-    backgroundColor: eduColors.orange,
-    color: colors.white,
-    fontSize: 12,
+    backgroundColor: colors.warningText,
     fontWeight: 'bold',
     paddingHorizontal: spacing.md,
     paddingVertical: 4,
     borderRadius: radius.round,
     overflow: 'hidden',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: eduColors.greenLight,
+    backgroundColor: colors.primaryLight,
     borderRadius: radius.round,
     paddingHorizontal: spacing.sm,
     paddingVertical: 4,
   },
-  chipText: { color: eduColors.green, fontSize: 12, fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
   instructor: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  instructorText: { flex: 1, color: eduColors.muted, fontSize: 13 },
-  heading: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
-  description: { fontSize: 14, lineHeight: 20, color: colors.text },
+  instructorText: { flex: 1 },
+  heading: { marginTop: spacing.sm },
+  description: { lineHeight: 20 },
   actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.md },
   action: {
     flex: 1,
@@ -340,21 +307,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
     borderWidth: 1,
-    borderColor: eduColors.green,
+    borderColor: colors.brandText,
     borderRadius: radius.sm,
+    minHeight: 44,
     paddingVertical: spacing.md,
   },
-  actionPressed: { backgroundColor: eduColors.green },
-  actionLabel: { color: eduColors.green, fontWeight: 'bold', fontSize: 15 },
-  actionLabelPressed: { color: colors.white },
-  note: {
-    position: 'absolute',
-    left: spacing.md,
-    right: spacing.md,
-    bottom: spacing.md,
-    borderRadius: radius.sm,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-  },
-  noteText: { color: colors.white, fontSize: 14 },
+  actionPressed: { backgroundColor: colors.brandText },
 });

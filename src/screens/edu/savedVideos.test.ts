@@ -1,4 +1,4 @@
-import { openPreferences, Preferences } from '../../platform/preferences';
+import { openPreferences, type Preferences } from '../../platform/preferences';
 import { MemoryPreferencesBackend } from '../../platform/testing/memoryStores';
 import { readVideo } from '../../records/video';
 import { SAVED_VIDEOS_KEY, SavedVideos } from './savedVideos';

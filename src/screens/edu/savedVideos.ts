@@ -1,44 +1,23 @@
 import type { Preferences } from '../../platform/preferences';
 import { Observable } from '../../providers/Observable';
-import type { Video } from '../../records/video';
+import { readStoredVideos, type Video } from '../../records/video';
 import { getAuthService } from '../../services/AuthService';
 import { sharedService } from '../../services/registry';
-import { isJsonObject, JsonValue, readInt, readText } from '../../utils/json';
 import { createLog } from '../../utils/log';
 import { errorText } from '../../utils/serviceResult';
 
 /** The preferences key of the saved list: a JSON list of videos, the latest first. */
 export const SAVED_VIDEOS_KEY = 'saved_videos';
 /** Older entries fall off the end beyond this many. */
-export const SAVED_VIDEOS_LIMIT = 100;
+const SAVED_VIDEOS_LIMIT = 100;
 
 const log = createLog('SavedVideos');
 /** One empty list, so that a store that is not open yet gives the same answer each time it is asked. */
 const NOTHING: Video[] = [];
 
 /** One video is one entry: by its id when it has one, else by its link. */
-export function savedKey(video: Pick<Video, 'id' | 'videoUrl'>): string {
+function savedKey(video: Pick<Video, 'id' | 'videoUrl'>): string {
   return video.id > 0 ? `id:${video.id}` : `url:${video.videoUrl ?? ''}`;
-}
-
-const TEXT_KEYS = [
-  'title',
-  'category',
-  'description',
-  'thumbnailUrl',
-  'videoUrl',
-  'instructorName',
-  'instructor',
-  'duration',
-  'uploadedAt',
-] as const;
-
-/** An entry as it was stored; anything that is not one is dropped. */
-function restore(entry: JsonValue): Video | null {
-  if (!isJsonObject(entry)) return null;
-  const video = { id: readInt(entry.id) } as Video;
-  for (const key of TEXT_KEYS) video[key] = readText(entry[key] ?? null) ?? undefined;
-  return video;
 }
 
 /**
@@ -64,8 +43,7 @@ export class SavedVideos extends Observable {
     }
     let stored: Video[] = [];
     try {
-      const parsed: unknown = raw === null ? [] : JSON.parse(raw);
-      stored = Array.isArray(parsed) ? parsed.map((entry) => restore(entry as JsonValue)).filter((v): v is Video => v !== null) : [];
+      stored = readStoredVideos(raw === null ? [] : JSON.parse(raw));
     } catch (error) {
       log.warn(`⚠️ Saved videos unreadable, starting empty: ${errorText(error)}`);
     }

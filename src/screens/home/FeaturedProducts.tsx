@@ -47,7 +47,7 @@ function ProductCard({ product, index }: { product: Product; index: number }) {
         </AppText>
         <View style={styles.ratingRow}>
           <Icon name="star" size={14} color={colors.amber} />
-          <AppText variant="caption">{product.rating === undefined ? '4.5' : String(product.rating)}</AppText>
+          <AppText variant="caption">{product.rating === null ? '4.5' : String(product.rating)}</AppText>
         </View>
         <AppText variant="label" color={colors.brandText} style={styles.price} testID={`home-product-${index}-price`}>
           {formatPrice(product.price)}

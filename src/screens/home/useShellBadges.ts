@@ -7,10 +7,9 @@ import { messagePreview } from '../../records/productAttachment';
 import { createChatService } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createOrderService } from '../../services/OrderService';
-import { asList } from '../../utils/lists';
 import { createLog } from '../../utils/log';
-import { fail, type Failure, ok, type Result } from '../../utils/result';
-import { errorText, type ResultBase } from '../../utils/serviceResult';
+import { ok, type Result } from '../../utils/result';
+import { errorText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
 import { viewedConversationId } from '../chat/viewedConversation';
 import { TAB_CHAT } from './BottomBar';
@@ -22,12 +21,6 @@ const PENDING_ORDERS_LIMIT = 100;
 
 /** Nothing was asked: no one is signed in. */
 const NOT_SIGNED_IN = null;
-
-/** A failure as the answer carries it, with its kind and status where the service gives them. */
-function failureOf(answer: ResultBase, fallback: string): Failure {
-  const { kind, status } = answer as Partial<Failure>;
-  return fail(kind ?? 'refused', answer.message ?? fallback, { status });
-}
 
 /**
  * The shell's background work: the "Chat" and "Profil" badges and the 10-second chat poll with
@@ -99,7 +92,7 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
       async (token) => {
         if (!token) return ok(NOT_SIGNED_IN);
         const answer = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
-        return answer.success ? ok(countAwaitingPayment(asList(answer.data ?? null))) : failureOf(answer, 'Failed to load orders');
+        return answer.success ? ok(countAwaitingPayment(answer.data)) : answer;
       },
       { public: true },
     );

@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { datePicker, DatePickerOverlay, DatePickerOverlayProps, pickerOpensOnPress } from '../../platform/datePicker';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { datePicker, DatePickerOverlay, type DatePickerOverlayProps, pickerOpensOnPress } from '../../platform/datePicker';
 import { formatDayMonthYear } from '../../platform/datePicking';
 import { colors, radius, spacing } from '../../theme/colors';
 import { orderText } from '../../theme/orderColors';
+import { AppText } from '../../widgets/AppText';
 import { Icon } from '../../widgets/Icon';
 
 /** A read-only field showing the day as dd/mm/yyyy; tapping it opens the platform's date picker. */
@@ -14,9 +15,9 @@ export function DateField(props: DatePickerOverlayProps & { placeholder: string 
     if (day) onChange(day);
   };
   const text = (
-    <Text style={[styles.text, !value && styles.placeholder]} testID={`${testID}-text`}>
+    <AppText color={value ? colors.text : orderText.muted} testID={`${testID}-text`}>
       {value ? formatDayMonthYear(value) : placeholder}
-    </Text>
+    </AppText>
   );
   if (!pickerOpensOnPress) {
     return (
@@ -50,11 +51,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     height: 48,
     borderWidth: 1,
-    borderColor: colors.greyLight,
+    borderColor: colors.border,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  text: { fontSize: 15, color: colors.text },
-  placeholder: { color: orderText.muted },
 });

@@ -1,17 +1,10 @@
 import { readOrder, readPaymentAccount } from '../../records/order';
-import {
-  awaitsPayment,
-  dialogStatusLabel,
-  paymentMethodLabel,
-  paymentStatusBadge,
-  sellerMenuEntries,
-  statusBadge,
-} from '../../services/orderVocabulary';
+import { dialogStatusLabel, paymentMethodLabel, paymentStatusBadge, sellerMenuEntries, statusBadge } from './vocabulary';
 import { orderStatusColors } from '../../theme/orderColors';
-import { accountLabel, checkoutRefusal, orderBody, PaymentMethod } from './checkoutOrder';
-import { applyFilter, bottomBarFor, formatDateTime, needsShippingDetails, statusUpdateRefusal } from './orderRules';
+import { accountLabel, checkoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
+import { applyFilter, bottomBarFor, formatDateTime, isSellerView, needsShippingDetails, statusUpdateRefusal } from './orderRules';
 
-const order = (fields: Record<string, unknown>) => readOrder(fields as never);
+const order = (fields: Record<string, unknown>) => readOrder(fields);
 
 describe('order vocabulary', () => {
   test.each<[string | null, string, string]>([
@@ -23,7 +16,7 @@ describe('order vocabulary', () => {
     ['on_hold', 'on_hold', orderStatusColors.other.text],
     [null, '', orderStatusColors.other.text],
   ])('status %p shows %p', (status, label, color) => {
-    expect(statusBadge(status)).toMatchObject({ label, colors: { text: color } });
+    expect(statusBadge(order({ status }))).toMatchObject({ label, colors: { text: color } });
   });
 
   test('the dialog names refunded "Refund" and shows unknown values as they are', () => {
@@ -44,25 +37,17 @@ describe('order vocabulary', () => {
   test.each([
     ['paid', 'Lunas'],
     ['unpaid', 'Belum Bayar'],
+    ['PAID', 'PAID'],
     ['refund', 'refund'],
-  ])('payment status %p on the detail reads %p', (status, label) => {
-    expect(paymentStatusBadge(status).label).toBe(label);
-  });
-
-  test.each<[Record<string, unknown>, boolean]>([
-    [{ status: 'confirmed', payment_status: 'unpaid' }, true],
-    [{ status: 'PENDING', payment_status: 'paid' }, true],
-    [{ status: 'cancelled', payment_status: 'unpaid' }, false],
-    [{ status: 'Refunded', payment_status: 'unpaid' }, false],
-    [{ status: 'shipped', payment_status: 'paid' }, false],
-    [{ payment_status: 'UNPAID' }, true],
-  ])('%p awaits payment: %p', (fields, awaits) => {
-    expect(awaitsPayment(fields)).toBe(awaits);
+  ])('payment status %p on the detail reads %p (compared exactly)', (status, label) => {
+    expect(paymentStatusBadge(order({ payment_status: status })).label).toBe(label);
   });
 
   test('a pending cash-on-delivery order is offered the steps of a paid one', () => {
-    expect(sellerMenuEntries('pending', 'unpaid', 'COD').map((e) => e.target)).toEqual(['confirmed', 'processing', 'shipped', 'cancelled']);
-    expect(sellerMenuEntries('pending', 'unpaid', 'bank_transfer').map((e) => e.target)).toEqual(['confirmed', 'cancelled']);
+    const menu = (payment_method: string) =>
+      sellerMenuEntries(order({ status: 'pending', payment_status: 'unpaid', payment_method })).map((e) => e.target);
+    expect(menu('COD')).toEqual(['confirmed', 'processing', 'shipped', 'cancelled']);
+    expect(menu('bank_transfer')).toEqual(['confirmed', 'cancelled']);
   });
 
   test.each<[string, string, string[]]>([
@@ -74,48 +59,7 @@ describe('order vocabulary', () => {
     ['shipped', 'paid', ['delivered']],
     ['refunded', 'paid', []],
   ])('the seller menu of %p / %p', (status, payment, targets) => {
-    expect(sellerMenuEntries(status, payment).map((e) => e.target)).toEqual(targets);
-  });
-});
-
-describe('order record', () => {
-  test('reads a detail answer once, keeping absent texts null and money as integers', () => {
-    const read = readOrder({
-      id: '9',
-      order_number: 'SWR-9',
-      status: 'pending',
-      total_amount: '55000',
-      items: [{ product_name: 'Pupuk', quantity: 2, price: 10000, subtotal: 20000 }, 'junk'],
-      shipping: { address: 'Jl. A', courier_name: '' },
-      pricing: { subtotal: 20000, shipping_cost: 25000, total_amount: 45000 },
-      payment_account: { id: '7', bank_name: 'BCA', account_number: 123456 },
-      payment: { status: 'pending' },
-      seller: null,
-    });
-    expect(read).toMatchObject({
-      id: 9,
-      orderNumber: 'SWR-9',
-      totalAmount: 55000,
-      itemsCount: 0,
-      createdAt: null,
-      items: [{ productName: 'Pupuk', quantity: 2, unit: null, price: 10000, subtotal: 20000, imageUrl: '' }],
-      shipping: { address: 'Jl. A', city: null, courierName: '' },
-      pricing: { subtotal: 20000, shippingCost: 25000, tax: 0, totalAmount: 45000 },
-      paymentAccount: { orderId: 7, bankName: 'BCA', providerName: null, accountNumber: '123456' },
-      payment: { status: 'pending' },
-      seller: null,
-    });
-  });
-
-  test.each<[unknown, number | null]>([
-    [7, 7],
-    ['7', 7],
-    ['tujuh', 0],
-    [7.5, null],
-    [null, null],
-    [undefined, null],
-  ])('an account id %p is ordered as %p', (id, sent) => {
-    expect(readPaymentAccount({ id } as never).orderId).toBe(sent);
+    expect(sellerMenuEntries(order({ status, payment_status: payment })).map((e) => e.target)).toEqual(targets);
   });
 });
 
@@ -229,6 +173,12 @@ describe('orders list rules', () => {
 describe('the detail bottom bar', () => {
   test.each<[Record<string, unknown>, string]>([
     [{ status: 'pending', payment_status: 'unpaid' }, 'pay'],
+    // cash on delivery is not paid in advance: no proof to upload, only the cancel step
+    [{ status: 'pending', payment_status: 'unpaid', payment_method: 'cod' }, 'cancel'],
+    [{ status: 'pending', payment_status: 'unpaid', payment_method: 'COD' }, 'cancel'],
+    [{ status: 'pending', payment_status: 'unpaid', payment_method: 'qris' }, 'pay'],
+    // compared exactly: a status in capitals is none of the rows
+    [{ status: 'CANCELLED', payment_status: 'paid' }, 'none'],
     [{ status: 'pending', payment_status: 'unpaid', payment: { status: 'pending' } }, 'awaiting-admin'],
     [{ status: 'shipped', payment_status: 'unpaid' }, 'confirm-receipt'],
     [{ status: 'shipped', payment_status: 'paid', payment: { status: 'pending' } }, 'awaiting-admin'],
@@ -237,6 +187,23 @@ describe('the detail bottom bar', () => {
     [{ status: 'confirmed', payment_status: 'unpaid', payment: { status: 'rejected' } }, 'cancel'],
     [{ status: 'delivered', payment_status: 'paid' }, 'none'],
   ])('%p shows %p', (fields, bar) => {
-    expect(bottomBarFor(order(fields))).toBe(bar);
+    expect(bottomBarFor(order(fields), { sellerView: false })).toBe(bar);
+  });
+
+  test.each<[Record<string, unknown>]>([
+    [{ status: 'pending', payment_status: 'unpaid' }],
+    [{ status: 'confirmed', payment_status: 'unpaid', payment: { status: 'rejected' } }],
+    [{ status: 'shipped', payment_status: 'paid' }],
+  ])("a seller viewing %p gets none of the buyer's steps", (fields) => {
+    expect(bottomBarFor(order(fields), { sellerView: true })).toBe('none');
+  });
+
+  test.each<[string | null, boolean]>([
+    ['petani', true],
+    ['seller', true],
+    ['buyer', false],
+    [null, false],
+  ])('role %p views the detail as a seller: %p', (role, seller) => {
+    expect(isSellerView(role)).toBe(seller);
   });
 });

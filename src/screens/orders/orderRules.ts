@@ -1,12 +1,12 @@
-import type { Order } from '../../records/order';
-import { dialogStatusLabel } from '../../services/orderVocabulary';
+import { type Order, paidInAdvance } from '../../records/order';
 import type { MessageTone } from '../../widgets/MessageHost';
+import { dialogStatusLabel } from './vocabulary';
 
 /** The orders shown for a filter: one status or several joined by ","; none or "all" shows every order. */
 export function applyFilter(orders: readonly Order[], filter: string | null): Order[] {
   if (filter === null || filter === 'all') return [...orders];
   const wanted = filter.split(',').map((piece) => piece.trim().toLowerCase());
-  return orders.filter((order) => wanted.includes((order.status ?? '').toLowerCase()));
+  return orders.filter((order) => wanted.includes((order.statusText ?? '').toLowerCase()));
 }
 
 const MINUTE = 60_000;
@@ -49,25 +49,26 @@ function zoneOffsetMs(zone: string): number {
   return sign * (Number(digits.slice(1, 3)) * HOUR + Number(digits.slice(3, 5)) * MINUTE);
 }
 
-export interface Refusal {
+interface Refusal {
   text: string;
   tone: MessageTone;
   durationMs: number;
 }
 
 /** Why the seller's chosen status is refused before any dialog opens, or null. */
-export function statusUpdateRefusal(order: Pick<Order, 'status' | 'paymentStatus' | 'paymentMethod'>, target: string): Refusal | null {
-  const status = (order.status ?? '').toLowerCase();
+export function statusUpdateRefusal(
+  order: Pick<Order, 'status' | 'statusText' | 'paymentStatus' | 'paymentMethod'>,
+  target: string,
+): Refusal | null {
   const to = target.toLowerCase();
-  if (order.status === target) return { text: `Status pesanan sudah ${dialogStatusLabel(target)}`, tone: 'warning', durationMs: 4000 };
-  if ((to === 'cancelled' || to === 'refunded') && (status === 'shipped' || status === 'delivered')) {
+  if (order.statusText === target) return { text: `Status pesanan sudah ${dialogStatusLabel(target)}`, tone: 'warning', durationMs: 4000 };
+  if ((to === 'cancelled' || to === 'refunded') && (order.status === 'shipped' || order.status === 'delivered')) {
     const verb = to === 'cancelled' ? 'membatalkan' : 'refund';
-    const state = status === 'shipped' ? 'dikirim' : 'selesai';
+    const state = order.status === 'shipped' ? 'dikirim' : 'selesai';
     return { text: `Tidak dapat ${verb} pesanan yang sudah ${state}`, tone: 'error', durationMs: 3000 };
   }
   // cash on delivery is paid when the goods arrive: its unpaid status does not hold it back
-  const cod = (order.paymentMethod ?? '').toLowerCase() === 'cod';
-  if (to === 'confirmed' && !cod && (order.paymentStatus ?? '').toLowerCase() === 'unpaid') {
+  if (to === 'confirmed' && order.paymentMethod !== 'cod' && order.paymentStatus === 'unpaid') {
     return { text: 'Tidak dapat mengkonfirmasi pesanan yang belum dibayar', tone: 'error', durationMs: 3000 };
   }
   return null;
@@ -75,22 +76,34 @@ export function statusUpdateRefusal(order: Pick<Order, 'status' | 'paymentStatus
 
 /** Shipping asks for courier and tracking number, except for cash on delivery. */
 export function needsShippingDetails(order: Pick<Order, 'paymentMethod'>, target: string): boolean {
-  return target.toLowerCase() === 'shipped' && (order.paymentMethod ?? '').toLowerCase() !== 'cod';
+  return target.toLowerCase() === 'shipped' && order.paymentMethod !== 'cod';
 }
 
 export type BottomBar = 'none' | 'awaiting-admin' | 'confirm-receipt' | 'pay' | 'cancel';
 
-/** The buyer may cancel a pending or confirmed order that is not paid. */
-export function canCancelOrder(order: Pick<Order, 'status' | 'paymentStatus'>): boolean {
-  return (order.status === 'pending' || order.status === 'confirmed') && order.paymentStatus !== 'paid';
+/** The buyer may cancel a pending or confirmed order that is not paid (compared exactly). */
+export function canCancelOrder(order: Pick<Order, 'statusText' | 'paymentStatusText'>): boolean {
+  return (order.statusText === 'pending' || order.statusText === 'confirmed') && order.paymentStatusText !== 'paid';
 }
 
-/** The detail screen's bottom bar: the first row that applies decides. */
-export function bottomBarFor(order: Pick<Order, 'status' | 'paymentStatus' | 'payment'>): BottomBar {
-  if (order.status === 'cancelled') return 'none';
+type BarOrder = Pick<Order, 'statusText' | 'paymentStatusText' | 'paymentMethod' | 'payment'>;
+
+/**
+ * The detail screen's bottom bar: the first row that applies decides (status and payment status
+ * compared exactly). Its steps are the buyer's: a seller viewing the order gets none, and the
+ * payment step is offered only for a method paid in advance, not for cash on delivery.
+ */
+export function bottomBarFor(order: BarOrder, { sellerView }: { sellerView: boolean }): BottomBar {
+  if (sellerView) return 'none';
+  if (order.statusText === 'cancelled') return 'none';
   if (order.payment !== null && order.payment.status === 'pending') return 'awaiting-admin';
-  if (order.status === 'shipped') return 'confirm-receipt';
-  if (order.paymentStatus === 'unpaid' && order.payment === null) return 'pay';
+  if (order.statusText === 'shipped') return 'confirm-receipt';
+  if (order.paymentStatusText === 'unpaid' && order.payment === null && paidInAdvance(order)) return 'pay';
   if (canCancelOrder(order)) return 'cancel';
   return 'none';
+}
+
+/** The roles whose orders screen and order detail show the seller's view. */
+export function isSellerView(role: string | null): boolean {
+  return role === 'seller' || role === 'petani';
 }

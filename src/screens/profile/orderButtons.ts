@@ -1,5 +1,4 @@
-import { awaitsPayment } from '../../services/orderVocabulary';
-import { field, JsonValue, readText } from '../../utils/json';
+import { awaitsPayment, type Order } from '../../records/order';
 
 /** The counts on the four order buttons of the profile. */
 export interface OrderButtonCounts {
@@ -9,10 +8,10 @@ export interface OrderButtonCounts {
   delivered: number;
 }
 
-export function countOrderButtons(orders: readonly JsonValue[]): OrderButtonCounts {
+export function countOrderButtons(orders: readonly Order[]): OrderButtonCounts {
   const counts: OrderButtonCounts = { awaitingPayment: 0, packing: 0, shipped: 0, delivered: 0 };
   for (const order of orders) {
-    const status = readText(field(order, 'status'));
+    const status = order.statusText;
     if (awaitsPayment(order)) counts.awaitingPayment += 1;
     if (status === 'confirmed' || status === 'processing') counts.packing += 1;
     if (status === 'shipped') counts.shipped += 1;

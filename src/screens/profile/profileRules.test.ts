@@ -1,4 +1,5 @@
 import { passwordChangeProblem } from './passwordRules';
+import { readOrders } from '../../records/order';
 import { countOrderButtons } from './orderButtons';
 import { profileFields, readProfile } from './profileRecord';
 import { buildProfileUpdate, initialProfileTab } from './profileRecord';
@@ -56,7 +57,7 @@ test('order buttons: a confirmed unpaid order counts under both "Belum Bayar" an
     { status: 'delivered', payment_status: 'paid' },
     { status: 'Delivered', payment_status: 'paid' },
   ];
-  expect(countOrderButtons(orders)).toEqual({ awaitingPayment: 1, packing: 2, shipped: 1, delivered: 1 });
+  expect(countOrderButtons(readOrders(orders))).toEqual({ awaitingPayment: 1, packing: 2, shipped: 1, delivered: 1 });
 });
 
 describe('password change checks, in order, as typed', () => {

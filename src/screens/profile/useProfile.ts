@@ -4,8 +4,7 @@ import { useAuthProvider } from '../../providers/appState';
 import { getAuthService } from '../../services/AuthService';
 import { createOrderService } from '../../services/OrderService';
 import { createProfileService } from '../../services/ProfileService';
-import { isJsonObject, JsonObject, JsonValue, readText } from '../../utils/json';
-import { asList } from '../../utils/lists';
+import { isJsonObject, JsonObject, readText } from '../../utils/json';
 import { createLog } from '../../utils/log';
 import { errorText } from '../../utils/serviceResult';
 import { SessionHelper } from '../../utils/SessionHelper';
@@ -65,7 +64,7 @@ export function useProfile(initialTab: number | null | undefined, onPendingOrder
       const result = await orderService.getOrders(PROFILE_ORDERS_LIMIT, token, roleRef.current);
       if (!isShown()) return;
       if (result.success) {
-        const orders = asList(result.data as JsonValue | undefined);
+        const orders = result.data;
         const next = countOrderButtons(orders);
         heldOrders.current = orders.length;
         ordersLoaded.current = true;

@@ -1,0 +1,239 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { fullImageUrl } from '../../config/ApiConfig';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAuth } from '../../providers/appState';
+import type { Product } from '../../records/product';
+import { colors, radius, spacing } from '../../theme/colors';
+import { formatPrice } from '../../utils/format';
+import { AppText } from '../../widgets/AppText';
+import { SecondaryButton } from '../../widgets/Buttons';
+import { ErrorBox } from '../../widgets/ErrorBox';
+import { Header } from '../../widgets/Header';
+import { Icon } from '../../widgets/Icon';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
+import { failureText } from './messages';
+import { SellerBlock } from './SellerBlock';
+import { useProductDetail } from './useProductDetail';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetail'>;
+
+/** A rating in its shortest decimal form with at least one digit after the point: 4 gives 4.0. */
+function ratingText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) ? `${text}.0` : text;
+}
+
+/** What the detail writes for a product, with the detail's own fallbacks. */
+function detailTexts(product: Product) {
+  const unit = product.unit ?? 'unit';
+  const { seller } = product;
+  return {
+    name: product.name ?? '',
+    category: product.categoryName ?? 'Uncategorized',
+    price: `${formatPrice(product.price, { spaceAfterRp: false })}/${unit}`,
+    stock: `${product.stock} ${unit}`,
+    rating: ratingText(seller.rating),
+    reviews: `(${seller.totalReviews} ulasan)`,
+    sellerName: seller.name ?? 'Seller',
+    joined: seller.joinedDate ?? 'Joined',
+    sellerRating:
+      seller.ratingText === null ? 'Belum ada rating' : `${seller.ratingText} rating (${seller.totalReviewsText ?? '0'} reviews)`,
+  };
+}
+
+function ProductPage({ product, isBuyer, onChat }: { product: Product; isBuyer: boolean; onChat: () => void }) {
+  const texts = detailTexts(product);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="detail-page">
+      <RemoteImage
+        uri={fullImageUrl(product.imageUrl)}
+        style={styles.image}
+        testID="detail-image"
+        accessibilityLabel={texts.name || 'Gambar produk'}
+        placeholder={<Spinner size="small" label="Memuat gambar" />}
+        fallback={(reason) =>
+          reason === 'empty' ? (
+            <Icon name="image-not-supported" size={56} color={colors.grey} />
+          ) : (
+            <>
+              <Icon name="broken-image" size={56} color={colors.grey} />
+              <AppText variant="bodySmall">Gambar tidak dapat dimuat</AppText>
+            </>
+          )
+        }
+      />
+      <View style={styles.section}>
+        <View style={styles.category}>
+          <AppText variant="caption" color={colors.primaryText} style={styles.semibold} testID="detail-category">
+            {texts.category}
+          </AppText>
+        </View>
+        <AppText variant="title" accessibilityRole="header" aria-level={2} testID="detail-name">
+          {texts.name}
+        </AppText>
+        <View style={styles.line}>
+          <Icon name="star" size={18} color={colors.amber} />
+          <AppText variant="bodyCompact" color={colors.mutedText} testID="detail-rating">
+            {texts.rating} {texts.reviews}
+          </AppText>
+        </View>
+        <View style={styles.priceBox}>
+          <AppText variant="bodyCompact">Harga</AppText>
+          <AppText variant="titleSmall" color={colors.brandText} testID="detail-price">
+            {texts.price}
+          </AppText>
+        </View>
+        <View style={styles.stockRow}>
+          <AppText variant="bodyCompact" color={colors.mutedText}>
+            Stok Tersedia
+          </AppText>
+          <AppText variant="label" testID="detail-stock">
+            {texts.stock}
+          </AppText>
+        </View>
+        <View style={styles.divider} />
+        <AppText variant="subheading" style={styles.heading}>
+          Deskripsi Produk
+        </AppText>
+        <AppText variant="bodyCompact" style={styles.description} testID="detail-description">
+          {product.description ?? ''}
+        </AppText>
+        <AppText variant="subheading" style={styles.heading}>
+          Informasi Penjual
+        </AppText>
+        <SellerBlock seller={product.seller} name={texts.sellerName} joined={texts.joined} rating={texts.sellerRating} />
+        {isBuyer ? (
+          <SecondaryButton testID="detail-chat" label="Chat dengan Toko" color={colors.text} onPress={onChat} style={styles.chat} />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** "Tambah ke Keranjang" with the cart icon; while its request runs, a white circle and "Menambahkan...", and no presses. */
+function AddButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const label = busy ? 'Menambahkan...' : 'Tambah ke Keranjang';
+  return (
+    <Pressable
+      testID="detail-add"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.add, busy && styles.addBusy]}
+    >
+      {busy ? (
+        <Spinner inline size="small" color={colors.onBrandText} label="Menambahkan" />
+      ) : (
+        <Icon name="shopping-cart" size={20} color={colors.onBrandText} />
+      )}
+      <AppText variant="subheading" color={colors.onBrandText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** One product in full, with the seller block, "Chat dengan Toko" and the add-to-cart bar for buyers. */
+export function ProductDetailScreen({ route }: Props) {
+  const { productId } = route.params;
+  const insets = useSafeAreaInsets();
+  const isBuyer = !useAuth().isSeller;
+  const { detail, addToCart, addingToCart, openChat } = useProductDetail(productId);
+  const product = detail.data;
+  // the first answer ends the progress circle; a retry keeps the error view until its answer
+  const failed = detail.failure !== null && !detail.loading;
+
+  const body = () => {
+    if (detail.loading && product === undefined) return <Spinner size="large" label="Memuat produk" testID="detail-loading" />;
+    if (failed || product === undefined) {
+      return (
+        <View style={styles.center}>
+          <ErrorBox
+            testID="detail-error"
+            title="Error Loading Product"
+            message={detail.failure ? failureText(detail.failure, 'Failed to load product') : 'Product not found'}
+            onRetry={() => void detail.refresh()}
+            retryLabel="Retry"
+            retryTestID="detail-retry"
+          />
+        </View>
+      );
+    }
+    return <ProductPage product={product} isBuyer={isBuyer} onChat={() => void openChat(product)} />;
+  };
+
+  const showBar = isBuyer && !failed && product !== undefined;
+  return (
+    <Screen
+      testID="product-detail-screen"
+      background={colors.surface}
+      header={<Header title="Detail Produk" testID="detail-header" />}
+      footer={
+        showBar ? (
+          <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}>
+            <AddButton busy={addingToCart} onPress={() => void addToCart()} />
+          </View>
+        ) : null
+      }
+    >
+      {body()}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  page: { flex: 1 },
+  pageContent: { paddingBottom: spacing.xl },
+  image: { width: '100%', height: 280 },
+  section: { padding: spacing.lg, gap: spacing.sm },
+  category: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primaryLight,
+    borderRadius: radius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+  },
+  semibold: { fontWeight: '600' },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  priceBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primaryLight,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginTop: spacing.xs,
+  },
+  stockRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
+  heading: { marginTop: spacing.sm },
+  description: { lineHeight: 21 },
+  chat: { marginTop: spacing.md },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 52,
+    borderRadius: radius.md,
+    backgroundColor: colors.primaryDark,
+  },
+  addBusy: { opacity: 0.8 },
+  bar: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+});

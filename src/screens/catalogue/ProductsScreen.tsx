@@ -1,0 +1,197 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+import { openScreen } from '../../navigation/routes';
+import { useAuth } from '../../providers/appState';
+import type { Product } from '../../records/product';
+import { colors, spacing } from '../../theme/colors';
+import type { Result } from '../../utils/result';
+import { AppText } from '../../widgets/AppText';
+import { IconButton, TextButton } from '../../widgets/Buttons';
+import { ChoiceRow } from '../../widgets/ChoiceRow';
+import { EmptyState } from '../../widgets/EmptyState';
+import { Header } from '../../widgets/Header';
+import { List } from '../../widgets/List';
+import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
+import { TextField } from '../../widgets/TextField';
+import { CartButton } from './CartButton';
+import { CategoryChip, categoryChoice } from './categoryChoice';
+import { CARD_GAP, ProductCard } from './ProductCard';
+import { SortPicker } from './SortPicker';
+import { SEARCH_MAX_LENGTH, useProductCatalogue } from './useProductCatalogue';
+
+export interface ProductsTabProps {
+  /** Read once when the tab opens; a category handed over by a home quick action. */
+  initialCategory?: string | null;
+  initialSort?: string | null;
+}
+
+/** The products tab: search, category chips, sort and a two-column grid loaded 10 at a time. */
+export function ProductsScreen({ initialCategory = null, initialSort = null }: ProductsTabProps) {
+  const navigation = useNavigation();
+  const auth = useAuth();
+  const canBuy = !auth.isSeller;
+  const [opening] = useState({ category: initialCategory, sort: initialSort });
+  const shop = useProductCatalogue(opening.category, opening.sort);
+  const [searchText, setSearchText] = useState('');
+  const { loadInitialData, loadCartCount, addedToCart, catalogue } = shop;
+
+  useEffect(() => {
+    void loadInitialData();
+    void loadCartCount();
+  }, [loadInitialData, loadCartCount]);
+
+  // back from the cart or a product detail, and back in the foreground: the badge may be stale
+  useEffect(() => navigation.addListener('focus', () => void loadCartCount()), [navigation, loadCartCount]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void loadCartCount();
+    });
+    return () => subscription.remove();
+  }, [loadCartCount]);
+
+  const submitSearch = (text: string) => {
+    shop.handleSearch(text);
+  };
+  const clearSearch = () => {
+    setSearchText('');
+    submitSearch('');
+  };
+
+  const openProduct = useCallback((product: Product) => openScreen('ProductDetail', { productId: product.id }), []);
+  const onAdded = useCallback((product: Product, result: Result<unknown>) => void addedToCart(product, result), [addedToCart]);
+  const renderCard = useCallback(
+    ({ item }: { item: Product }) => <ProductCard product={item} canBuy={canBuy} onOpen={openProduct} onAdded={onAdded} />,
+    [canBuy, openProduct, onAdded],
+  );
+
+  const data = catalogue.data;
+  const footer =
+    data && data.products.length > 0 && data.hasNextPage ? (
+      <View style={styles.footer}>
+        {shop.loadingMore ? (
+          <Spinner inline label="Memuat produk berikutnya" testID="products-loading-more" />
+        ) : (
+          <TextButton testID="products-more" label="Tampilkan Lebih Banyak..." onPress={() => void shop.loadMoreProducts()} />
+        )}
+      </View>
+    ) : (
+      <View style={styles.footerSpace} />
+    );
+
+  const chips = shop.categories.data ?? [];
+  const selectedChip = chips.find((chip) => chip.name === shop.filters.categoryName) ?? null;
+
+  return (
+    <Screen testID="products-screen">
+      <Header
+        testID="products-header"
+        tone="brand"
+        title="Produk"
+        onBack={null}
+        right={canBuy ? <CartButton count={shop.cartCount} onPress={() => openScreen('Cart')} /> : <View style={styles.cartSpace} />}
+      >
+        <AppText variant="bodySmall" color={colors.onBrandText} style={styles.subtitle}>
+          Jelajahi berbagai produk pertanian
+        </AppText>
+        <TextField
+          testID="products-search"
+          accessibilityLabel="Cari produk"
+          icon="search"
+          placeholder="Cari produk..."
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmitEditing={() => submitSearch(searchText)}
+          returnKeyType="search"
+          maxLength={SEARCH_MAX_LENGTH}
+          style={styles.search}
+          trailing={
+            shop.filters.search !== '' ? (
+              <IconButton
+                testID="products-search-clear"
+                icon="clear"
+                label="Hapus pencarian"
+                size={20}
+                color={colors.grey}
+                onPress={clearSearch}
+              />
+            ) : null
+          }
+        />
+      </Header>
+      {chips.length > 0 ? (
+        <View style={styles.chipsRow}>
+          <ChoiceRow<string>
+            kind="radio"
+            scroll
+            label="Kategori"
+            testID="products-chips"
+            choices={chips.map(categoryChoice)}
+            selected={selectedChip === null ? null : selectedChip.id}
+            onSelect={(id) => {
+              const chip = chips.find((c) => c.id === id);
+              if (!chip) return;
+              shop.handleCategoryChange(chip.name, chip.id);
+            }}
+            renderChoice={(choice, on) => {
+              const chip = chips.find((c) => c.id === choice.value);
+              return chip ? <CategoryChip chip={chip} selected={on} /> : null;
+            }}
+            style={styles.chips}
+            choiceStyle={styles.chip}
+          />
+        </View>
+      ) : null}
+      <View style={styles.resultRow}>
+        <AppText variant="label" testID="products-total">
+          {data ? `Hasil: ${data.total} produk` : ''}
+        </AppText>
+        <SortPicker
+          value={shop.filters.sort}
+          onChange={(value) => {
+            shop.handleSortChange(value);
+          }}
+        />
+      </View>
+      <List<Product>
+        testID="products-grid"
+        state={{ ...catalogue, data: data?.products, refresh: () => shop.handleRefresh() }}
+        getKey={(product) => product.id}
+        failureTitle="Gagal memuat produk"
+        empty={<EmptyState testID="products-empty" icon="inbox" title="Tidak ada produk" style={styles.empty} />}
+        numColumns={2}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.gridContent}
+        renderItem={renderCard}
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        removeClippedSubviews
+        ListFooterComponent={footer}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { marginTop: -spacing.md, marginBottom: spacing.sm },
+  search: { marginBottom: spacing.md },
+  cartSpace: { width: 44, height: 44 },
+  // vertical room around the row, not inside the scroller: content taller than it would scroll it up and down
+  chipsRow: { paddingVertical: spacing.xs },
+  chips: { flexGrow: 0, paddingHorizontal: spacing.lg },
+  chip: { paddingHorizontal: 0 },
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
+  gridContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, flexGrow: 1 },
+  row: { gap: CARD_GAP, marginBottom: CARD_GAP },
+  empty: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xxl },
+  footer: { alignItems: 'center', paddingVertical: spacing.md, paddingBottom: spacing.xxl },
+  footerSpace: { height: spacing.xl },
+});

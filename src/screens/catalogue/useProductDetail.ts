@@ -1,0 +1,69 @@
+import { useLoad } from '../../hooks/useLoad';
+import { useSubmit } from '../../hooks/useSubmit';
+import type { Product } from '../../records/product';
+import { getCartService } from '../../services/CartService';
+import { getProductService } from '../../services/ProductService';
+import { createLog } from '../../utils/log';
+import { ok } from '../../utils/result';
+import { errorText } from '../../utils/serviceResult';
+import { useMounted } from '../../utils/useMounted';
+import { failureText, floatingMessage, NO_TOKEN, plainMessage } from './messages';
+import { openSellerChat } from './openChat';
+
+const log = createLog('ProductDetailScreen');
+const chatLog = createLog('ProductDetail');
+
+/**
+ * The product detail's data and actions: the product (loaded when the screen opens; a retry keeps
+ * the error view until its answer), one add to the cart at a time, and the way to the seller's
+ * conversation.
+ */
+export function useProductDetail(productId: number) {
+  const isShown = useMounted();
+
+  const detail = useLoad(
+    (token: string) => {
+      log.info(`Loading product detail for ID: ${productId}`);
+      return getProductService().getProductDetail(productId, token);
+    },
+    { deps: [productId], missingTokenMessage: 'Authentication token not found' },
+  );
+
+  const adding = useSubmit((token: string) => getCartService().addToCart(productId, token), { missingTokenMessage: NO_TOKEN });
+
+  const addToCart = async () => {
+    const result = await adding.submit();
+    if (result === null || !isShown()) return;
+    if (result.success) floatingMessage('success', `${detail.data?.name ?? 'Produk'} berhasil ditambahkan ke keranjang`);
+    else if (result.message === NO_TOKEN) floatingMessage('warning', NO_TOKEN);
+    else floatingMessage('error', failureText(result, 'Gagal menambahkan ke keranjang'));
+  };
+
+  const chat = useSubmit(
+    async (token: string, product: Product) => {
+      const sellerId = product.seller.id;
+      if (sellerId === null) {
+        plainMessage('Informasi penjual tidak tersedia');
+        return ok(null);
+      }
+      const sellerName = product.seller.name ?? 'Penjual';
+      chatLog.info(`Opening chat with seller (ID: ${sellerId})`);
+      try {
+        await openSellerChat({ sellerId, sellerName, productId, product, token, isShown });
+      } catch (error) {
+        chatLog.error(`Error opening chat: ${errorText(error)}`);
+        if (isShown()) floatingMessage('error', `Error: ${errorText(error)}`, 3000);
+      }
+      return ok(null);
+    },
+    { missingTokenMessage: NO_TOKEN },
+  );
+
+  // the only failure left to say is a missing token
+  const openChat = async (product: Product) => {
+    const result = await chat.submit(product);
+    if (result && !result.success && isShown()) floatingMessage('warning', result.message);
+  };
+
+  return { detail, addToCart, addingToCart: adding.busy, openChat };
+}

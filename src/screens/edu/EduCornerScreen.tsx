@@ -1,0 +1,200 @@
+import { useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { openScreen } from '../../navigation/routes';
+import type { Article } from '../../records/article';
+import type { Video } from '../../records/video';
+import { colors, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
+import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
+import { EmptyState } from '../../widgets/EmptyState';
+import { Icon } from '../../widgets/Icon';
+import { Screen } from '../../widgets/Screen';
+import { Spinner } from '../../widgets/Spinner';
+import { ArticleListItem, FeaturedArticleCard, FeaturedVideoCard, VideoListItem } from './EduCards';
+import { EduHeader } from './EduHeader';
+import { EduSections } from './EduSections';
+import { getSavedVideos } from './savedVideos';
+import { useEduCorner } from './useEduCorner';
+import { openVideoPlayer, playerInputsOf } from './VideoPlayerModal';
+
+/** The choice of the saved videos in the video chip row; a number, so no category name can be it. */
+const SAVED = -1;
+
+function useSavedVideoList(): Video[] {
+  const saved = getSavedVideos();
+  return useSyncExternalStore(
+    (onChange) => saved.addListener(onChange),
+    () => saved.list(),
+  );
+}
+
+interface ChipsProps {
+  categories: readonly string[];
+  selected: string | number | null;
+  onSelect: (value: string | number) => void;
+  loading: boolean;
+  /** The saved videos' chip, right after "Semua". */
+  withSaved?: boolean;
+  label: string;
+  testID: string;
+}
+
+/** One chip per category, the selected one filled; a small progress circle while they load. */
+function CategoryChips({ categories, selected, onSelect, loading, withSaved = false, label, testID }: ChipsProps) {
+  if (loading) return <Spinner testID={`${testID}-loading`} size="small" label="Memuat kategori" style={styles.chipsLoading} />;
+  const choices: Choice<string | number>[] = categories.map((name, index) => ({ value: name, label: name, testID: `${testID}-${index}` }));
+  if (withSaved) choices.splice(1, 0, { value: SAVED, label: 'Tersimpan', testID: 'edu-video-chip-saved' });
+  return (
+    <ChoiceRow
+      kind="tab"
+      scroll
+      label={label}
+      choices={choices}
+      selected={selected}
+      onSelect={onSelect}
+      testID={testID}
+      style={styles.chips}
+      renderChoice={(choice, on) => (
+        <>
+          {choice.value === SAVED ? <Icon name="bookmark" size={16} color={on ? colors.onBrandText : colors.brandText} /> : null}
+          <AppText variant="label" color={on ? colors.onBrandText : colors.brandText}>
+            {choice.label}
+          </AppText>
+        </>
+      )}
+    />
+  );
+}
+
+/** The education tab: farming articles and tutorial videos, each with category chips and a search. */
+export function EduCornerScreen() {
+  const corner = useEduCorner();
+  const { articles, videos } = corner;
+  const [searchText, setSearchText] = useState('');
+  const [showSaved, setShowSaved] = useState(false);
+  const savedVideos = useSavedVideoList();
+  const searching = corner.searchQuery !== '';
+
+  const openArticle = (article: Article) => openScreen('ArticleDetail', { articleId: article.id });
+  const openVideo = (video: Video) => void openVideoPlayer(playerInputsOf(video), video);
+
+  const articleTab = (
+    <View testID="edu-article-tab">
+      <CategoryChips
+        categories={articles.categories}
+        selected={articles.category}
+        onSelect={(value) => articles.selectCategory(String(value))}
+        loading={articles.categoriesLoading}
+        label="Kategori artikel"
+        testID="edu-article-chips"
+      />
+      <EduSections<Article>
+        featured={articles.lists.featured}
+        other={articles.lists.other}
+        renderFeatured={(a, i) => (
+          <FeaturedArticleCard key={`${a.id}-${i}`} item={a} onPress={() => openArticle(a)} testID={`edu-featured-article-${i}`} />
+        )}
+        renderOther={(a, i) => <ArticleListItem key={`${a.id}-${i}`} item={a} onPress={() => openArticle(a)} testID={`edu-article-${i}`} />}
+        otherHeading="Artikel Lainnya"
+        emptyText="Tidak ada artikel ditemukan"
+        emptyIcon="article"
+        failureTitle="Gagal memuat artikel"
+        searching={searching}
+        onRetry={articles.retry}
+        testID="edu-articles"
+      />
+    </View>
+  );
+
+  const savedList = (
+    <View style={styles.section} testID="edu-saved-videos">
+      <AppText variant="heading">Video Tersimpan</AppText>
+      {savedVideos.length === 0 ? (
+        <EmptyState
+          title="Belum ada video tersimpan"
+          hint={'Tekan "Simpan" saat menonton video.'}
+          icon="bookmark-border"
+          testID="edu-saved-videos-empty"
+        />
+      ) : (
+        savedVideos.map((v, i) => (
+          <VideoListItem key={`${v.id}-${i}`} item={v} onPress={() => openVideo(v)} testID={`edu-saved-video-${i}`} />
+        ))
+      )}
+    </View>
+  );
+
+  const videoTab = (
+    <View testID="edu-video-tab">
+      <CategoryChips
+        categories={videos.categories}
+        selected={showSaved ? SAVED : videos.category}
+        onSelect={(value) => {
+          if (value === SAVED) {
+            setShowSaved(true);
+            return;
+          }
+          setShowSaved(false);
+          videos.selectCategory(String(value));
+        }}
+        loading={videos.categoriesLoading}
+        withSaved
+        label="Kategori video"
+        testID="edu-video-chips"
+      />
+      {showSaved ? (
+        savedList
+      ) : (
+        <EduSections<Video>
+          featured={videos.lists.featured}
+          other={videos.lists.other}
+          renderFeatured={(v, i) => (
+            <FeaturedVideoCard key={`${v.id}-${i}`} item={v} onPress={() => openVideo(v)} testID={`edu-featured-video-${i}`} />
+          )}
+          renderOther={(v, i) => <VideoListItem key={`${v.id}-${i}`} item={v} onPress={() => openVideo(v)} testID={`edu-video-${i}`} />}
+          otherHeading="Video Lainnya"
+          emptyText="Tidak ada video ditemukan"
+          emptyIcon="play-circle-outline"
+          failureTitle="Gagal memuat video"
+          searching={searching}
+          onRetry={videos.retry}
+          testID="edu-videos"
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <Screen
+      testID="edu-screen"
+      edges={[]}
+      header={
+        <EduHeader
+          searchText={searchText}
+          onChangeSearchText={setSearchText}
+          onSubmitSearch={corner.search}
+          searchApplied={searching}
+          onClearSearch={() => {
+            setSearchText('');
+            corner.search('');
+          }}
+          tab={corner.tab}
+          onSelectTab={corner.selectTab}
+        />
+      }
+      scroll
+      onRefresh={() => void corner.refresh()}
+      refreshing={corner.refreshing}
+      contentStyle={styles.content}
+    >
+      {corner.tab === 'articles' ? articleTab : videoTab}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: spacing.xxl },
+  chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  chipsLoading: { flex: 0, height: 68, padding: 0 },
+  section: { paddingHorizontal: spacing.lg, gap: spacing.md, marginBottom: spacing.lg },
+});

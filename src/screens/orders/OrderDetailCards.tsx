@@ -1,0 +1,165 @@
+/**
+ * The cards of the order detail, in their order: status, seller, products, shipping and the
+ * amounts with the account to pay into. A card whose part of the order is absent is left out by
+ * the screen.
+ */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { fullImageUrl } from '../../config/ApiConfig';
+import { type Order, type OrderItem, type OrderPricing, type OrderSeller, type OrderShipping, shownText } from '../../records/order';
+import { colors, radius, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
+import { IconButton } from '../../widgets/Buttons';
+import { Icon } from '../../widgets/Icon';
+import { showMessage } from '../../widgets/MessageHost';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { Spinner } from '../../widgets/Spinner';
+import { AccountColumns, Card, CardHeading, CopyButton, Divider, layout, Row, rupiah, StatusBadge } from './Section';
+import { paymentMethodLabel, paymentStatusBadge, statusBadge } from './vocabulary';
+
+export function StatusCard({ order }: { order: Order }) {
+  return (
+    <Card testID="order-status-card">
+      <View style={layout.rowBetween}>
+        <AppText variant="bodyCompact">Status Pesanan</AppText>
+        <StatusBadge badge={statusBadge(order)} pale={false} testID="order-status-badge" />
+      </View>
+      <View style={layout.rowBetween}>
+        <AppText variant="bodyCompact">Status Pembayaran</AppText>
+        <StatusBadge badge={paymentStatusBadge(order)} pale={false} testID="order-payment-badge" />
+      </View>
+      <Divider />
+      <Row label="Tanggal Pesanan" value={order.createdAt ?? ''} testID="order-created-at" />
+    </Card>
+  );
+}
+
+export function SellerCard({ seller }: { seller: OrderSeller }) {
+  return (
+    <Card testID="order-seller-card">
+      <CardHeading>Informasi Penjual</CardHeading>
+      <View style={layout.row}>
+        <Icon name="store" size={28} color={colors.brandText} />
+        <View style={layout.flex}>
+          <AppText variant="label">{seller.storeName ?? 'Unknown Store'}</AppText>
+          {shownText(seller.city) ? (
+            <AppText variant="bodySmall" color={colors.mutedText}>
+              {seller.city}
+            </AppText>
+          ) : null}
+        </View>
+        {shownText(seller.phone) ? (
+          <IconButton
+            testID="order-seller-phone"
+            icon="phone"
+            label="Telepon penjual"
+            color={colors.brandText}
+            onPress={() => showMessage({ text: `Telepon: ${seller.phone}` })}
+          />
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+export function ItemsCard({ items }: { items: readonly OrderItem[] }) {
+  return (
+    <Card testID="order-items-card">
+      <CardHeading>{`Produk Pesanan (${items.length} item)`}</CardHeading>
+      {items.map((item, index) => (
+        <View key={index} style={styles.item} testID={`order-item-${index}`}>
+          <RemoteImage
+            uri={fullImageUrl(item.imageUrl ?? '')}
+            accessibilityLabel={item.productName ?? 'Unknown Product'}
+            style={styles.picture}
+            placeholder={<Spinner inline size="small" label="Memuat gambar" />}
+            fallback={(reason) => <Icon name={reason === 'empty' ? 'image' : 'broken-image'} size={28} color={colors.mutedText} />}
+          />
+          <View style={layout.flex}>
+            <AppText variant="label" numberOfLines={2}>
+              {item.productName ?? 'Unknown Product'}
+            </AppText>
+            <AppText variant="bodySmall" color={colors.mutedText}>
+              {/* the quantity as received: 2.5 kg is 2.5 kg */}
+              {`${item.quantity ?? 0} ${item.unit ?? 'kg'}`}
+            </AppText>
+            <View style={layout.rowBetween}>
+              <AppText variant="bodyCompact">{rupiah(item.price ?? 0)}</AppText>
+              <AppText variant="bodyCompact" color={colors.brandText} style={styles.bold}>
+                {rupiah(item.subtotal ?? 0)}
+              </AppText>
+            </View>
+          </View>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+export function ShippingCard({ shipping }: { shipping: OrderShipping }) {
+  return (
+    <Card testID="order-shipping-card">
+      <CardHeading>Informasi Pengiriman</CardHeading>
+      <Row label="Alamat" value={shipping.address ?? '-'} testID="order-shipping-address" />
+      <Row label="Kota" value={shipping.city ?? '-'} />
+      <Row label="Provinsi" value={shipping.province ?? '-'} />
+      {shownText(shipping.postalCode) ? <Row label="Kode Pos" value={shipping.postalCode} /> : null}
+      {shownText(shipping.courierName) ? (
+        <>
+          <Divider />
+          <Row label="Kurir" value={shipping.courierName} testID="order-courier" />
+          {shownText(shipping.trackingNumber) ? <Row label="No. Resi" value={shipping.trackingNumber} testID="order-tracking" /> : null}
+        </>
+      ) : null}
+    </Card>
+  );
+}
+
+export function PricingCard({ order, pricing }: { order: Order; pricing: OrderPricing }) {
+  const account = order.paymentAccount;
+  const total = pricing.totalAmount ?? 0;
+  return (
+    <Card testID="order-pricing-card">
+      <CardHeading>Rincian Pembayaran</CardHeading>
+      <Row label="Subtotal Produk" value={rupiah(pricing.subtotal ?? 0)} />
+      <Row label="Biaya Pengiriman" value={rupiah(pricing.shippingCost ?? 0)} />
+      {pricing.tax !== null && pricing.tax > 0 ? <Row label="Pajak" value={rupiah(pricing.tax)} testID="order-tax" /> : null}
+      <Divider />
+      <View style={layout.rowBetween}>
+        <AppText variant="heading">Total Pembayaran</AppText>
+        <View style={layout.row}>
+          <AppText variant="heading" color={colors.brandText} testID="order-total">
+            {rupiah(total)}
+          </AppText>
+          <CopyButton text={String(total)} notice="Total pembayaran disalin" label="Salin total pembayaran" testID="order-total-copy" />
+        </View>
+      </View>
+      <View style={styles.paymentBox} testID="order-payment-box">
+        <View style={layout.row}>
+          <Icon name="payment" size={22} color={colors.brandText} />
+          <View>
+            <AppText variant="bodySmall" color={colors.mutedText}>
+              Metode Pembayaran
+            </AppText>
+            <AppText variant="label" testID="order-payment-method">
+              {paymentMethodLabel(order.paymentMethodText, { withQris: false })}
+            </AppText>
+          </View>
+        </View>
+        {account && order.paymentMethodText !== 'cod' ? (
+          <>
+            <Divider />
+            <AccountColumns account={account} copyNotice="Nomor rekening disalin" testID="order-account" />
+          </>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { flexDirection: 'row', gap: spacing.md, paddingVertical: spacing.sm },
+  picture: { width: 60, height: 60, borderRadius: radius.sm, backgroundColor: colors.imagePlaceholder },
+  bold: { fontWeight: 'bold' },
+  paymentBox: { backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.md, marginTop: spacing.sm },
+});

@@ -1,0 +1,32 @@
+/**
+ * The checkout's two outcomes, drawn by the kit's result dialog: the orders placed (every order,
+ * one per seller when the cart held several), after which the app returns to the shell on the
+ * profile's orders tab; or why the order failed, after which the form is as it was.
+ */
+import { clearStackTo } from '../../navigation/routes';
+import type { PlacedOrder } from '../../records/order';
+import { openResultDialog } from '../../widgets/Dialogs';
+
+/** The tab of the shell and the sub-tab of the profile where a new order is listed. */
+const PROFILE_TAB = 4;
+const PROFILE_ORDERS_TAB = 1;
+
+/** "No. Pesanan: SWR-1" or, for one checkout that placed several, "No. Pesanan: SWR-1, SWR-2". */
+function placedOrdersText(placed: readonly PlacedOrder[]): string {
+  return `No. Pesanan: ${placed.map((order) => order.orderNumber ?? '').join(', ')}`;
+}
+
+export async function openCheckoutSuccess(placed: readonly PlacedOrder[]): Promise<void> {
+  await openResultDialog({
+    tone: 'success',
+    title: 'Pesanan Berhasil Dibuat!',
+    message: `${placedOrdersText(placed)}\n\nSilakan lakukan pembayaran sesuai metode yang dipilih`,
+    testID: 'checkout-success',
+  });
+  // closed however it was (OK, a tap outside, Escape): the order is placed, the checkout is done
+  clearStackTo('Home', { initialTab: PROFILE_TAB, initialProfileTab: PROFILE_ORDERS_TAB });
+}
+
+export async function openCheckoutError(message: string): Promise<void> {
+  await openResultDialog({ tone: 'failure', title: 'Pesanan Gagal', message, primaryLabel: 'Tutup', testID: 'checkout-error' });
+}
