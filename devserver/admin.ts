@@ -17,7 +17,7 @@ try {
   if (command === 'pending') {
     const rows = pendingPayments(db);
     if (rows.length === 0) console.log('No payment proof is waiting.');
-    for (const r of rows as Array<Record<string, unknown>>) {
+    for (const r of rows as Record<string, unknown>[]) {
       const short = Number(r.amount) < Number(r.total_amount) ? '  SHORT' : '';
       console.log(
         `${r.order_number}  order ${r.order_id}  paid ${r.amount} of ${r.total_amount}${short} by ${r.payment_method}${r.bank_name ? ` (${r.bank_name})` : ''}  at ${r.created_at}`,

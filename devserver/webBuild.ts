@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { precompressWebBuild } from './src/http/webAssets';
 import { DEFAULT_OPENWEATHER_KEY } from './src/options';
@@ -32,12 +33,18 @@ const WATCHED = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'metro
 
 export const defaultProjectRoot = () => path.resolve(__dirname, '..');
 
+/** The address sign-in falls back to when the origin's name does not resolve: the origin's own when it is one. */
+function fallbackAddress(origin: string): string {
+  const host = new URL(origin).hostname;
+  return net.isIPv4(host) ? host : '127.0.0.1';
+}
+
 /** The build-time settings that point the app at this server. */
 export function webBuildEnv(opts: Pick<WebBuildOptions, 'apiOrigin' | 'openWeatherKey'>): Record<string, string> {
   const origin = opts.apiOrigin.replace(/\/$/, '');
   return {
     EXPO_PUBLIC_API_ORIGIN: origin,
-    EXPO_PUBLIC_API_FALLBACK_IP: '127.0.0.1',
+    EXPO_PUBLIC_API_FALLBACK_IP: fallbackAddress(origin),
     EXPO_PUBLIC_OPENWEATHER_ORIGIN: `${origin}/owm`,
     EXPO_PUBLIC_OPENMETEO_ORIGIN: `${origin}/open-meteo`,
     EXPO_PUBLIC_OPENWEATHER_KEY: opts.openWeatherKey ?? DEFAULT_OPENWEATHER_KEY,
@@ -83,9 +90,10 @@ export async function ensureWebBuild(opts: WebBuildOptions): Promise<WebBuildRes
 
   log(`[webBuild] exporting the web build (${reason}) into ${outDir} ...`);
   const startedAt = Date.now();
-  fs.rmSync(path.join(outDir, STAMP), { force: true });
+  // The export goes into a folder of its own: a failed or stopped one leaves the last build as it was.
+  const staging = stagingFolder(outDir);
   const settings = webBuildEnv(opts);
-  const args = [String(opts.timeoutSeconds ?? 600), 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = [String(opts.timeoutSeconds ?? 600), 'npx', 'expo', 'export', '--platform', 'web', '--output-dir', staging, '--clear'];
   const { code, output } = await new Promise<{ code: number | null; output: string }>((resolve) => {
     let output = '';
     const child = spawn('timeout', args, { cwd: root, env: { ...process.env, ...settings, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -98,19 +106,114 @@ export async function ensureWebBuild(opts: WebBuildOptions): Promise<WebBuildRes
     child.on('close', (c) => resolve({ code: c, output }));
   });
 
-  const index = path.join(outDir, 'index.html');
-  const written = fs.existsSync(index) && fs.statSync(index).mtimeMs >= startedAt - 1000;
+  const written = fs.existsSync(path.join(staging, 'index.html'));
   // The export sometimes hangs after it has finished; the time limit then ends it (exit 124).
   const ok = written && (code === 0 || (code === 124 && /Exported/.test(output)));
   if (!ok) {
+    fs.rmSync(staging, { recursive: true, force: true });
     const tail = output.trim().split('\n').slice(-25).join('\n');
     return { ok: false, rebuilt: false, outDir, reason, error: `expo export exited with ${code ?? 'an error'}\n${tail}` };
   }
-  const packed = precompressWebBuild(outDir);
+  const packed = precompressWebBuild(staging);
   log(
     `[webBuild] ${packed.files} files compressed once: ${Math.round(packed.bytes / 1024)} KiB → ${Math.round(packed.brotli / 1024)} KiB brotli`,
   );
-  fs.writeFileSync(path.join(outDir, STAMP), JSON.stringify({ builtAt: startedAt, settings }, null, 2));
+  fs.writeFileSync(path.join(staging, STAMP), JSON.stringify({ builtAt: startedAt, settings }, null, 2));
+  swapIn(staging, outDir);
   log(`[webBuild] web build ready in ${Math.round((Date.now() - startedAt) / 1000)} s`);
   return { ok: true, rebuilt: true, outDir, reason };
+}
+
+const STAGING_MARK = '.building-';
+
+/** A new empty folder beside outDir for this process; folders left by processes that ended go. */
+function stagingFolder(outDir: string): string {
+  const parent = path.dirname(outDir);
+  const base = path.basename(outDir);
+  fs.mkdirSync(parent, { recursive: true });
+  for (const entry of fs.readdirSync(parent)) {
+    if (!entry.startsWith(`${base}${STAGING_MARK}`)) continue;
+    const pid = Number(entry.slice(base.length + STAGING_MARK.length).split('-')[0]);
+    if (!processAlive(pid)) fs.rmSync(path.join(parent, entry), { recursive: true, force: true });
+  }
+  const staging = fs.mkdtempSync(path.join(parent, `${base}${STAGING_MARK}${process.pid}-`));
+  return staging;
+}
+
+function processAlive(pid: number): boolean {
+  if (!Number.isInteger(pid) || pid <= 0) return false;
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Puts the finished build in place of the old one (two renames: readers see one or the other). */
+function swapIn(staging: string, outDir: string): void {
+  const old = `${staging}-old`;
+  if (fs.existsSync(outDir)) fs.renameSync(outDir, old);
+  fs.renameSync(staging, outDir);
+  fs.rmSync(old, { recursive: true, force: true });
+}
+
+const REWRITTEN = /\.(html|js|json|map|css)$/;
+
+/**
+ * A copy of a current build for another origin: the same bundle with the origin it was built for
+ * replaced, compressed afresh. Several servers of one checkout (the browser roads run one per
+ * worker) each get a build that calls their own port, for the cost of a copy instead of an export.
+ * Answers null when the source is not current for `from` or does not carry its origin.
+ */
+export function deriveWebBuild(from: WebBuildOptions, to: WebBuildOptions): WebBuildResult | null {
+  const root = from.projectRoot ?? defaultProjectRoot();
+  const source = path.resolve(root, from.outDir);
+  const outDir = path.resolve(to.projectRoot ?? root, to.outDir);
+  if (staleReason(from) !== null) return null;
+  const reason = staleReason({ ...to, projectRoot: to.projectRoot ?? root });
+  if (reason === null) return { ok: true, rebuilt: false, outDir, reason: 'the web build is current' };
+
+  const fromSettings = webBuildEnv(from);
+  const toSettings = webBuildEnv(to);
+  // longest first, so that an origin is replaced before a shorter value inside it
+  const pairs = Object.keys(fromSettings)
+    .filter((k) => fromSettings[k] !== toSettings[k])
+    .map((k) => [fromSettings[k], toSettings[k]] as const)
+    .sort((a, b) => b[0].length - a[0].length);
+  const staging = stagingFolder(outDir);
+  let replaced = 0;
+  const copy = (src: string, dst: string) => {
+    for (const entry of fs.readdirSync(src, { withFileTypes: true })) {
+      const a = path.join(src, entry.name);
+      const b = path.join(dst, entry.name);
+      if (entry.isDirectory()) {
+        fs.mkdirSync(b);
+        copy(a, b);
+      } else if (entry.name.endsWith('.br') || entry.name.endsWith('.gz') || entry.name === STAMP) {
+        continue;
+      } else if (REWRITTEN.test(entry.name)) {
+        let text = fs.readFileSync(a, 'utf8');
+        for (const [was, now] of pairs) {
+          const parts = text.split(was);
+          replaced += parts.length - 1;
+          text = parts.join(now);
+        }
+        fs.writeFileSync(b, text);
+      } else {
+        fs.copyFileSync(a, b);
+      }
+    }
+  };
+  copy(source, staging);
+  if (pairs.length > 0 && replaced === 0) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    return null;
+  }
+  precompressWebBuild(staging);
+  const stamp = JSON.parse(fs.readFileSync(path.join(source, STAMP), 'utf8')) as { builtAt: number };
+  fs.writeFileSync(path.join(staging, STAMP), JSON.stringify({ builtAt: stamp.builtAt, settings: toSettings }, null, 2));
+  swapIn(staging, outDir);
+  return { ok: true, rebuilt: true, outDir, reason: `copied from ${path.basename(source)} for ${to.apiOrigin}` };
 }

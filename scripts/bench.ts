@@ -12,13 +12,17 @@
  * Both apps are served by the development backend, as `npm start` serves them. Prints a table;
  * run with `npm run bench` (never part of `npm test`). BENCH_LOADS and LIGHTHOUSE_RUNS override
  * the number of loads (at least 7) and of Lighthouse runs per screen.
+ *
+ * Lighthouse is no part of `npm install` (it brings some 160 packages that only this script
+ * uses): the first run fetches it into scripts/.tools with npm; LIGHTHOUSE_RUNS=0 leaves it out.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 import { DEFAULT_OPENWEATHER_KEY } from '../devserver/src/options';
 import { precompressWebBuild } from '../devserver/src/http/webAssets';
 import { ensureWebBuild, webBuildEnv } from '../devserver/webBuild';
@@ -29,7 +33,7 @@ import { benchCatalogue } from './benchCatalogue';
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = Math.max(7, Number(process.env.BENCH_LOADS) || 7);
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
+const LIGHTHOUSE_RUNS = process.env.LIGHTHOUSE_RUNS === '0' ? 0 : Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
 const API_CALLS = 50;
 const APP_TEXT = 'Solusi Pertanian Modern';
 const BLANK_TEXT = 'Aplikasi kosong';
@@ -315,9 +319,59 @@ interface LighthouseFigures {
   tbt: number;
 }
 
+/** Where the bench keeps the tools it fetches for itself (ignored by git). */
+const TOOLS_DIR = path.join(__dirname, '.tools');
+/** 13.x needs Node 22.19; 12.8.2 runs on Node 20 against Debian's Chromium. */
+const LIGHTHOUSE_SPEC = 'lighthouse@12.8.2';
+
+interface LighthouseResult {
+  lhr?: {
+    categories: { performance: { score: number | null } };
+    audits: Record<string, { numericValue?: number } | undefined>;
+  };
+}
+type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>;
+interface ChromeLauncher {
+  launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{ port: number; kill(): unknown }>;
+}
+
+/** The entry file of a package in the tools folder, for a dynamic import (either module kind). */
+function toolEntry(name: string): string {
+  const dir = path.join(TOOLS_DIR, 'node_modules', name);
+  const pkg = JSON.parse(fs.readFileSync(path.join(dir, 'package.json'), 'utf8')) as { main?: string };
+  return pathToFileURL(path.join(dir, pkg.main ?? 'index.js')).href;
+}
+
+let tools: Promise<{ lighthouse: Lighthouse; chromeLauncher: ChromeLauncher }> | null = null;
+
+/** Lighthouse and its Chrome launcher, fetched into scripts/.tools on the first run. */
+function lighthouseTools(): Promise<{ lighthouse: Lighthouse; chromeLauncher: ChromeLauncher }> {
+  tools ??= (async () => {
+    if (!fs.existsSync(path.join(TOOLS_DIR, 'node_modules/lighthouse/package.json'))) {
+      say(
+        `Lighthouse is not installed with the project; fetching ${LIGHTHOUSE_SPEC} into ${path.relative(process.cwd(), TOOLS_DIR)} (once) ...`,
+      );
+      fs.mkdirSync(TOOLS_DIR, { recursive: true });
+      fs.writeFileSync(path.join(TOOLS_DIR, 'package.json'), '{ "private": true }\n');
+      const code = await new Promise<number | null>((resolve) => {
+        const child = spawn('npm', ['install', '--prefix', TOOLS_DIR, '--no-audit', '--no-fund', '--save-exact', LIGHTHOUSE_SPEC], {
+          stdio: ['ignore', 'inherit', 'inherit'],
+        });
+        child.on('error', () => resolve(null));
+        child.on('close', resolve);
+      });
+      if (code !== 0)
+        throw new Error(`npm could not fetch ${LIGHTHOUSE_SPEC} (exit ${code ?? 'error'}); run again online, or with LIGHTHOUSE_RUNS=0`);
+    }
+    const lighthouse = ((await import(toolEntry('lighthouse'))) as { default: Lighthouse }).default;
+    const chromeLauncher = (await import(toolEntry('chrome-launcher'))) as ChromeLauncher;
+    return { lighthouse, chromeLauncher };
+  })();
+  return tools;
+}
+
 async function lighthouseOf(url: string, chromePath: string): Promise<LighthouseFigures> {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
+  const { lighthouse, chromeLauncher } = await lighthouseTools();
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: [
@@ -460,10 +514,13 @@ async function main() {
 
     await browser.close();
     browser = null;
-    for (const [label, url, base] of [
-      ['welcome', `${origin}/welcome`, `${blankOrigin}/`],
-      ['login', `${origin}/login`, `${blankOrigin}/`],
-    ] as const) {
+    if (LIGHTHOUSE_RUNS === 0) say('LIGHTHOUSE_RUNS=0: Lighthouse is left out');
+    for (const [label, url, base] of LIGHTHOUSE_RUNS === 0
+      ? []
+      : ([
+          ['welcome', `${origin}/welcome`, `${blankOrigin}/`],
+          ['login', `${origin}/login`, `${blankOrigin}/`],
+        ] as const)) {
       say(`Lighthouse (mobile), ${label} screen, ${LIGHTHOUSE_RUNS} run(s) each ...`);
       const app: LighthouseFigures[] = [];
       const empty: LighthouseFigures[] = [];

@@ -12,11 +12,11 @@ import { clearStackTo, navigationRef, type RootStackParamList } from './navigati
 import { prefetchSignedInScreens, signedInStackScreens as signedIn } from './navigation/stackScreens';
 import { setPageLanguage } from './platform/pageFocus';
 import { AppStateProvider, createAppState } from './providers/appState';
-import { LoginScreen } from './screens/LoginScreen';
-import { RegisterScreen } from './screens/RegisterScreen';
+import { LoginScreen } from './screens/account/LoginScreen';
+import { RegisterScreen } from './screens/account/RegisterScreen';
 import { warmShellImages } from './screens/home/shellImages';
 import { SplashScreen } from './screens/home/SplashScreen';
-import { WelcomeScreen } from './screens/WelcomeScreen';
+import { WelcomeScreen } from './screens/account/WelcomeScreen';
 import { getNotificationService } from './services/NotificationService';
 import { colors } from './theme/colors';
 import { loadDateLocaleData } from './utils/dateLocale';

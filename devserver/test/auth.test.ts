@@ -102,7 +102,7 @@ describe('rejected tokens', () => {
     const claims = JSON.parse(Buffer.from(p, 'base64url').toString());
     return `${h}.${Buffer.from(JSON.stringify({ ...claims, sub: claims.sub + 1 })).toString('base64url')}.${t.split('.')[2]}`;
   };
-  const cases: Array<[string, (token: string, refresh: string) => Promise<Record<string, string>>]> = [
+  const cases: [string, (token: string, refresh: string) => Promise<Record<string, string>>][] = [
     ['no header', async () => ({})],
     ['a scheme without token', async () => ({ authorization: 'Bearer' })],
     ['a non-bearer scheme', async (t) => ({ authorization: `Basic ${t}` })],

@@ -11,7 +11,7 @@ jest.mock('content-disposition', () => ({ create: () => 'attachment', parse: () 
 export interface Answer {
   status: number;
   // Test code reads arbitrary keys of the JSON answers.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   body: any;
   text: string;
   headers: Headers;

@@ -107,7 +107,7 @@ describe('placing an order', () => {
   describe('the published minimum order amount', () => {
     const minimum = (amount: number) => s.call('PUT', '/__test/settings', { body: { min_order_amount: amount } });
     const cartOf = async (token: string) =>
-      (await s.call('GET', '/api/cart', { token })).body.data as Array<{ seller_id: number; price_at_add: number; quantity: number }>;
+      (await s.call('GET', '/api/cart', { token })).body.data as { seller_id: number; price_at_add: number; quantity: number }[];
     const subtotals = (lines: Awaited<ReturnType<typeof cartOf>>) => {
       const bySeller = new Map<number, number>();
       for (const l of lines) bySeller.set(l.seller_id, (bySeller.get(l.seller_id) ?? 0) + l.price_at_add * l.quantity);

@@ -45,6 +45,16 @@ async function welcomePageInView(page: Page, index: number): Promise<boolean> {
   return box !== null && Math.abs(box.x) < 2;
 }
 
+/** The smallest box a finger or a pointer is given to hit. */
+const MIN_HIT = 44;
+
+/** The control's box as the browser hits it is at least 44 × 44. */
+export async function assertHitArea(page: Page, testId: string): Promise<void> {
+  const box = await byId(page, testId).boundingBox();
+  assert.ok(box, `"${testId}" has no box`);
+  assert.ok(box.width >= MIN_HIT && box.height >= MIN_HIT, `"${testId}" is ${box.width} × ${box.height}`);
+}
+
 /** The screen is no longer on the navigation stack (native-stack keeps covered screens in the page). */
 async function leftTheStack(page: Page, testId: string): Promise<void> {
   await eventually(`"${testId}" removed from the stack`, async () => (await countInPage(page, testId)) === 0);
@@ -99,6 +109,7 @@ const loginValidation: RoadDefinition = {
   async run(road) {
     const page = await road.newPage();
     await openLogin(road, page);
+    await assertHitArea(page, 'login-password-toggle');
     const cases: {
       name: string;
       email: string;

@@ -17,6 +17,7 @@ import {
 } from '../support/app';
 import { api, apiGet, apiToken } from '../support/api';
 import type { RoadDefinition } from '../support/road';
+import { assertHitArea } from './account';
 
 const PICTURE = path.resolve(__dirname, '../../assets/images/Icon-App.png');
 
@@ -80,6 +81,7 @@ const passwordAndSignOut: RoadDefinition = {
     await byId(page, 'password-current').fill(road.secret(BUYER.password));
     await byId(page, 'password-new').fill(next);
     await byId(page, 'password-confirm').fill(next);
+    for (const eye of ['password-current-toggle', 'password-new-toggle', 'password-confirm-toggle']) await assertHitArea(page, eye);
     await road.shot(page, 'password-dialog');
     await byId(page, 'password-submit').click();
     const changed = await transientMessage(page, { timeout: 15_000 });
@@ -87,7 +89,7 @@ const passwordAndSignOut: RoadDefinition = {
     await gone(page.getByTestId('change-password-dialog'));
 
     await byId(page, 'settings-logout').click();
-    await (await shown(byId(page, 'logout-confirm'))).click();
+    await (await shown(byId(page, 'logout-submit'))).click();
     await shown(byId(page, 'login-screen'), 15_000);
     await page.goBack().catch(() => undefined);
     await eventually(
@@ -190,4 +192,34 @@ const badges: RoadDefinition = {
   },
 };
 
-export const profileRoads: RoadDefinition[] = [editAndAvatar, passwordAndSignOut, badges];
+const errorPage: RoadDefinition = {
+  id: 'profile-4-error-page',
+  title: 'an error page for the profile keeps the session; the settings stay at hand; "Retry" loads it',
+  async run(road) {
+    const page = await signedInPage(road, BUYER, { remember: true });
+    await road.control.addFault({ route: 'GET /api/user/profile', kind: 'html', status: 500 });
+    await byId(page, 'tab-profile').click();
+    const reason = await textOf(byId(page, 'profile-error-message'), 15_000);
+    assert.equal(reason, 'Jawaban server tidak dapat dibaca.');
+    await road.shot(page, 'profile-error-page');
+
+    // the password dialog opens from the failure view, and Escape closes it
+    await byId(page, 'settings-change-password').click();
+    await shown(byId(page, 'change-password-dialog'));
+    // the modal becomes a dialog once it has faded in
+    await eventually(
+      'a dialog named "Ubah Password"',
+      async () => (await page.getByRole('dialog', { name: 'Ubah Password' }).count()) === 1,
+    );
+    await page.keyboard.press('Escape');
+    await gone(page.getByTestId('change-password-dialog'));
+    assert.equal(await page.getByTestId('session-expired-dialog').count(), 0, 'an error page ended the session');
+
+    await road.control.clearFaults();
+    await byId(page, 'profile-retry').click();
+    await shown(byId(page, 'profile-header'), 15_000);
+    assert.equal(await textOf(byId(page, 'profile-name')), BUYER.name);
+  },
+};
+
+export const profileRoads: RoadDefinition[] = [editAndAvatar, passwordAndSignOut, badges, errorPage];

@@ -1,4 +1,7 @@
-import { AuthService, describeStoredUser, getAuthService, UserRecord } from '../services/AuthService';
+import { forgetKeptAnswers } from '../platform/revalidation';
+import { forgetUserDeviceData } from '../platform/userDeviceData';
+import { type AuthService, describeStoredUser, getAuthService, type UserRecord } from '../services/AuthService';
+import { isSellerRole } from '../records/user';
 import { errorText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 import { createLog } from '../utils/log';
@@ -18,8 +21,7 @@ export class AuthProvider extends Observable {
   }
 
   get isSeller(): boolean {
-    const role = this.user?.role;
-    return role === 'petani' || role === 'seller';
+    return isSellerRole(this.user?.role);
   }
 
   async init(): Promise<void> {
@@ -47,7 +49,7 @@ export class AuthProvider extends Observable {
         this.user = this.authService.getUserData();
         return true;
       }
-      this.errorMessage = result.message ?? 'Login failed';
+      this.errorMessage = result.message;
       return false;
     } catch (error) {
       this.errorMessage = `An error occurred: ${errorText(error)}`;
@@ -66,11 +68,22 @@ export class AuthProvider extends Observable {
       this.isLoggedIn = false;
       this.user = null;
       this.errorMessage = null;
+      await this.forgetDeviceData();
     } catch (error) {
       this.errorMessage = `Logout error: ${errorText(error)}`;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
+    }
+  }
+
+  /** What the device kept for this person goes with the session; a failure there keeps the sign-out. */
+  private async forgetDeviceData(): Promise<void> {
+    forgetKeptAnswers();
+    try {
+      await forgetUserDeviceData(this.authService.preferences);
+    } catch (error) {
+      log.error(`❌ Device data not cleared: ${errorText(error)}`);
     }
   }
 }

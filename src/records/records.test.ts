@@ -1,6 +1,5 @@
 import { readArticle } from './article';
 import { makeArticle } from '../testing/records';
-import { readUser } from './user';
 
 describe('the records a backend sends', () => {
   test('an article without a reading time has none', () => {
@@ -30,22 +29,6 @@ describe('readArticle', () => {
 
   test('reads absent texts as null, so each screen picks its own fallback', () => {
     expect(readArticle({ id: 1, description: 'Singkat' })).toMatchObject({ id: 1, description: 'Singkat', title: null, excerpt: null });
-  });
-});
-
-describe('readUser', () => {
-  test("reads the sign-in reply's user, the id as text", () => {
-    expect(readUser({ id: 12, username: 'budi', email: 'budi@tani.id', full_name: 'Budi', role: 'buyer' })).toEqual({
-      id: '12',
-      username: 'budi',
-      email: 'budi@tani.id',
-      fullName: 'Budi',
-      role: 'buyer',
-    });
-  });
-
-  test('a field that is not text is absent, so the session writer can refuse it', () => {
-    expect(dropUndefined(readUser({ id: '5', email: 42, role: null, username: ['x'] }))).toEqual({ id: '5' });
   });
 });
 

@@ -8,11 +8,11 @@ import { ProfileService } from '../services/ProfileService';
 import type { VersionCheck, VersionCheckResult } from '../services/VersionService';
 import type { WeatherResult } from '../services/WeatherService';
 import { makeTestApp, renderApp, type TestApp } from '../testing/renderApp';
+import { readProfile } from '../records/profile';
 import { homeData, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
 import { fakeCatalogue } from '../testing/catalogueDoubles';
 import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
-import { failed, succeeded } from '../utils/serviceResult';
 import { fail, ok } from '../utils/result';
 import { makeConversation, makeHomePage, makeVersionCheck, makeWeatherReport } from '../testing/records';
 import { readConversations } from '../records/conversation';
@@ -81,10 +81,8 @@ describe('the shell', () => {
   });
 
   test('opening on the profile tab hands the initial profile tab to the profile', async () => {
-    jest
-      .spyOn(ProfileService.prototype, 'getProfile')
-      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { full_name: 'Budi', role: 'buyer' } }));
-    jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(failed('none'));
+    jest.spyOn(ProfileService.prototype, 'getProfile').mockResolvedValue(ok(readProfile({ full_name: 'Budi', role: 'buyer' })!));
+    jest.spyOn(ProfileService.prototype, 'getStatistics').mockResolvedValue(fail('refused', 'none'));
     await openShell({ initialTab: 4, initialProfileTab: 1 });
     expect(screen.getByTestId('profile-screen')).toBeTruthy();
     expect(await screen.findByTestId('profile-tab-orders')).toBeSelected();

@@ -1,6 +1,7 @@
 import { overrideBuildSettings } from '../config/buildSettings';
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { fuzzOperations } from '../testing/fuzz/replyFuzz';
+import * as a from '../testing/fuzz/accountShapes';
 import * as s from '../testing/fuzz/shapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
@@ -40,7 +41,6 @@ async function signedIn(): Promise<AuthService> {
 
 const user = { id: 7, username: 'budi', email: EMAIL, full_name: 'Budi Santoso', role: 'buyer' };
 const session = { token: ACCESS, refresh_token: REFRESH, user };
-const account = s.serviceResult({ data: s.anything });
 
 fuzzOperations(server, [
   {
@@ -52,7 +52,7 @@ fuzzOperations(server, [
       ],
     },
     call: async () => (await signedOut()).login(EMAIL, PASSWORD, true),
-    shape: account,
+    shape: a.typedResult(a.user),
     secrets,
   },
   {
@@ -64,7 +64,7 @@ fuzzOperations(server, [
       ],
     },
     call: async () => (await signedOut()).register(EMAIL, 'Budi', PASSWORD, '08123456789'),
-    shape: account,
+    shape: a.typedResult(s.nullable(a.user)),
     successStatuses: [200, 201],
     secrets,
   },
@@ -77,7 +77,7 @@ fuzzOperations(server, [
       ],
     },
     call: async () => (await signedIn()).changePassword(PASSWORD, NEW_PASSWORD, NEW_PASSWORD),
-    shape: account,
+    shape: a.typedResult(s.literal(null)),
     secrets,
   },
   {

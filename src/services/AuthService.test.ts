@@ -72,7 +72,11 @@ describe('login', () => {
   ])('%s stores the whole session', async (_name, json) => {
     server.on('POST /api/auth/login', { json });
     const result = await auth.login('budi@sawira.id', 'rahasia1', true);
-    expect(result).toEqual({ success: true, message: 'Login successful', data: signedIn });
+    expect(result).toEqual({
+      success: true,
+      message: 'Login successful',
+      data: { id: '7', username: 'budi', email: 'budi@sawira.id', fullName: 'Budi Santoso', role: 'buyer' },
+    });
     expect(Object.fromEntries(secure.entries)).toEqual({ access_token: 'a.b.c', refresh_token: 'r.r.r' });
     expect(auth.getUserData()).toEqual({ user_id: '7', email: 'budi@sawira.id', full_name: 'Budi Santoso', role: 'buyer' });
     expect(prefs.read('username')).toBe('budi');
@@ -84,14 +88,14 @@ describe('login', () => {
   });
 
   test.each([
-    ['200 with data null', 200, { success: true, data: null, message: 'Akun belum aktif' }, 'Akun belum aktif'],
-    ['200 with data null, no message', 200, { success: true, data: null }, 'Login failed'],
-    ['401 without a message', 401, {}, 'Invalid email or password'],
-    ['401 with a message', 401, { message: 'Email atau password salah' }, 'Email atau password salah'],
-    ['500', 500, { message: 'Server error' }, 'Server error'],
-  ])('%s fails and stores nothing', async (_name, status, json, message) => {
+    ['200 with data null', 200, { success: true, data: null, message: 'Akun belum aktif' }, 'refused', 'Akun belum aktif'],
+    ['200 with data null, no message', 200, { success: true, data: null }, 'refused', 'Login failed'],
+    ['401 without a message', 401, {}, 'status', 'Invalid email or password'],
+    ['401 with a message', 401, { message: 'Email atau password salah' }, 'status', 'Email atau password salah'],
+    ['500', 500, { message: 'Server error' }, 'status', 'Server error'],
+  ])('%s fails and stores nothing', async (_name, status, json, kind, message) => {
     server.on('POST /api/auth/login', { status, json });
-    expect(await auth.login('budi@sawira.id', 'rahasia1', false)).toEqual({ success: false, message });
+    expect(await auth.login('budi@sawira.id', 'rahasia1', false)).toEqual({ success: false, kind, status, message });
     expect(secure.entries.size).toBe(0);
     expect(prefs.read('is_logged_in')).toBeUndefined();
   });
@@ -100,22 +104,28 @@ describe('login', () => {
     const { username: _dropped, ...withoutName } = user;
     server.on('POST /api/auth/login', { json: { status: 'success', data: { ...signedIn, user: withoutName } } });
     const result = await auth.login('budi@sawira.id', 'rahasia1', true);
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(/^Error saving session data: /);
+    expect(result).toMatchObject({ success: false, kind: 'unreadable', message: expect.stringMatching(/^Error saving session data: /) });
     expect(secure.entries.get('access_token')).toBe('a.b.c');
     expect(prefs.read('user_id')).toBe('7');
     expect(prefs.read('is_logged_in')).toBeUndefined();
   });
 
   test.each([
-    ['an HTML page', { body: '<html>502</html>', status: 502 }, /^An error occurred: /],
-    ['a body cut short', { truncated: '{"status":"succ' }, /^An error occurred: /],
-    ['no server at all', { destroy: true as const }, /^An error occurred: /],
-  ])('%s gives a failure, never a throw', async (_name, reply, message) => {
+    ['an HTML page', { body: '<html>502</html>', status: 502 }, 'unreadable'],
+    ['a body cut short', { truncated: '{"status":"succ' }, 'unreadable'],
+    ['no server at all', { destroy: true as const }, 'offline'],
+  ])('%s gives a failure of its kind, never a throw', async (_name, reply, kind) => {
     server.on('POST /api/auth/login', reply);
     const result = await auth.login('budi@sawira.id', 'rahasia1', false);
-    expect(result.success).toBe(false);
-    expect(result.message).toMatch(message);
+    expect(result).toMatchObject({ success: false, kind, message: expect.stringMatching(/^An error occurred: /) });
+  });
+
+  test('a redirect is refused, and the credentials never leave for its target', async () => {
+    server.on('POST /api/auth/login', { status: 307, headers: { location: '/api/elsewhere' }, body: '' });
+    const result = await auth.login('budi@sawira.id', 'rahasia1', false);
+    expect(result).toMatchObject({ success: false, kind: 'redirect' });
+    expect(server.calls('POST /api/elsewhere')).toHaveLength(0);
+    expect(secure.entries.size).toBe(0);
   });
 
   test('the password never reaches the console', async () => {
@@ -135,7 +145,11 @@ describe('register', () => {
       json: { success: true, message: 'Registrasi berhasil', data: { token: 'x.y.z', user } },
     });
     const result = await auth.register('siti@sawira.id', 'Siti', 'rahasia1', '081234567890');
-    expect(result).toMatchObject({ success: true, message: 'Registrasi berhasil' });
+    expect(result).toEqual({
+      success: true,
+      message: 'Registrasi berhasil',
+      data: { id: '7', username: 'budi', email: 'budi@sawira.id', fullName: 'Budi Santoso', role: 'buyer' },
+    });
     expect(server.calls('POST /api/auth/register')[0].body).toBe(
       '{"name":"Siti","full_name":"Siti","email":"siti@sawira.id","phone":"081234567890","password":"rahasia1","role":"buyer"}',
     );
@@ -150,24 +164,29 @@ describe('register', () => {
     [
       '422 passes "errors" through',
       { status: 422, json: { message: 'Validation error', errors: { email: ['Email sudah dipakai'] } } },
-      { success: false, message: 'Validation error', errors: { email: ['Email sudah dipakai'] } },
+      { success: false, kind: 'status', status: 422, message: 'Validation error', errors: { email: ['Email sudah dipakai'] } },
     ],
-    ['400 without a message', { status: 400, json: {} }, { success: false, message: 'Validation error', errors: null }],
+    ['400 without a message', { status: 400, json: {} }, { success: false, kind: 'status', status: 400, message: 'Validation error' }],
     [
       '422 with "errors" an empty list keeps the message',
       { status: 422, json: { message: 'Email sudah terdaftar', errors: [] } },
-      { success: false, message: 'Email sudah terdaftar', errors: [] },
+      { success: false, kind: 'status', status: 422, message: 'Email sudah terdaftar', errors: [] },
     ],
-    ['500', { status: 500, json: {} }, { success: false, message: 'Registration failed' }],
+    ['500', { status: 500, json: {} }, { success: false, kind: 'status', status: 500, message: 'Registration failed' }],
+    [
+      '200 with "success" false',
+      { status: 200, json: { success: false, message: 'Email sudah terdaftar' } },
+      { success: false, kind: 'refused', status: 200, message: 'Email sudah terdaftar' },
+    ],
     [
       'an HTML page',
       { status: 200, body: '<!doctype html>' },
-      { success: false, message: 'Server error. Please check backend configuration.' },
+      { success: false, kind: 'unreadable', status: 200, message: 'Server error. Please check backend configuration.' },
     ],
     [
       'JSON-looking but broken',
       { status: 200, body: '{"success": tru' },
-      { success: false, message: 'Invalid response from server. Please check backend.' },
+      { success: false, kind: 'unreadable', status: 200, message: 'Invalid response from server. Please check backend.' },
     ],
   ])('%s', async (_name, reply, expected) => {
     server.on('POST /api/auth/register', reply);
@@ -204,28 +223,44 @@ describe('changePassword', () => {
 
   test('without a token it asks nothing', async () => {
     await freshService();
-    expect(await auth.changePassword('a', 'b', 'b')).toEqual({ success: false, message: 'Authentication token not found' });
+    expect(await auth.changePassword('a', 'b', 'b')).toEqual({
+      success: false,
+      kind: 'refused',
+      message: 'Authentication token not found',
+    });
     expect(server.requests).toHaveLength(0);
   });
 
   test.each([
-    ['200 and an empty body', { status: 200, body: '' }, { success: true, message: 'Password berhasil diubah' }],
-    ['500 and an empty body', { status: 500, body: '' }, { success: false, message: 'Gagal mengubah password' }],
-    ['200 and an HTML page', { status: 200, body: '<p>ok</p>' }, { success: true, message: 'Password berhasil diubah' }],
-    ['500 and an HTML page', { status: 500, body: '<p>down</p>' }, { success: false, message: 'Server error: <p>down</p>' }],
-    ['200 and success true', { json: { success: true, message: 'Sip' } }, { success: true, message: 'Sip' }],
+    ['200 and an empty body', { status: 200, body: '' }, { success: true, data: null, message: 'Password berhasil diubah' }],
+    [
+      '500 and an empty body',
+      { status: 500, body: '' },
+      { success: false, kind: 'status', status: 500, message: 'Gagal mengubah password' },
+    ],
+    ['200 and an HTML page', { status: 200, body: '<p>ok</p>' }, { success: true, data: null, message: 'Password berhasil diubah' }],
+    [
+      '500 and an HTML page that mentions a token',
+      { status: 500, body: '<p>Invalid token cache</p>' },
+      { success: false, kind: 'unreadable', status: 500, message: 'Server error: <p>Invalid token cache</p>' },
+    ],
+    ['200 and success true', { json: { success: true, message: 'Sip' } }, { success: true, data: null, message: 'Sip' }],
     [
       '200 and success false',
       { json: { success: false, errors: { current_password: ['Salah'] } } },
-      { success: false, message: 'Gagal mengubah password', errors: { current_password: ['Salah'] } },
+      { success: false, kind: 'refused', status: 200, message: 'Gagal mengubah password', errors: { current_password: ['Salah'] } },
     ],
-    ['422', { status: 422, json: { message: 'Password lama salah' } }, { success: false, message: 'Password lama salah', errors: null }],
+    [
+      '422',
+      { status: 422, json: { message: 'Password lama salah' } },
+      { success: false, kind: 'status', status: 422, message: 'Password lama salah' },
+    ],
     [
       '422 with "errors" an empty list',
       { status: 422, json: { message: 'Password lama salah', errors: [] } },
-      { success: false, message: 'Password lama salah', errors: [] },
+      { success: false, kind: 'status', status: 422, message: 'Password lama salah', errors: [] },
     ],
-    ['200 without a success flag', { json: { message: 'Diubah' } }, { success: true, message: 'Diubah' }],
+    ['200 without a success flag', { json: { message: 'Diubah' } }, { success: true, data: null, message: 'Diubah' }],
   ])('%s', async (_name, reply, expected) => {
     server.on('POST /api/auth/change-password', reply);
     expect(await auth.changePassword('lama123', 'baru123', 'baru123')).toEqual(expected);

@@ -1,14 +1,15 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
-import { classifyHttpFailure, sendHttp } from '../platform/http';
-import { openPreferences, Preferences, PreferencesBackend } from '../platform/preferences';
-import { secureStore as platformSecureStore, SecureStorage } from '../platform/secureStore';
+import { sendHttp } from '../platform/http';
+import { openPreferences, type Preferences, type PreferencesBackend } from '../platform/preferences';
+import { secureStore as platformSecureStore, type SecureStorage } from '../platform/secureStore';
 import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
-import { readUser } from '../records/user';
+import { readUser, type User } from '../records/user';
 import { sharedService } from './registry';
 import { CustomHttpClient } from '../utils/CustomHttpClient';
-import { field, JsonValue, readText } from '../utils/json';
+import { field, type JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
-import { errorText, failed, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { fail, type Failure, ok, type Result } from '../utils/result';
+import { errorText, failureKindOf, messageOf } from '../utils/serviceResult';
 import { createLog, describeUser } from '../utils/log';
 
 export const StoredKeys = {
@@ -23,8 +24,6 @@ export const StoredKeys = {
   rememberMe: 'remember_me',
   selectedCity: 'selected_city',
 } as const;
-
-export type Role = 'buyer' | 'petani' | 'seller';
 
 export interface UserRecord {
   user_id: string | null;
@@ -45,11 +44,6 @@ export interface UserInfo {
   role: string | null;
 }
 
-/** The sign-in reply's "data" (tokens and user) as the backend sent it. */
-export type LoginResult = ServiceResult<{ data: JsonValue }>;
-/** The registration reply's "data", or null; a validation failure carries the backend's "errors". */
-export type RegisterResult = ServiceResult<{ data: JsonValue }>;
-
 export interface AuthServiceDependencies {
   secureStore: SecureStorage;
   preferencesBackend?: PreferencesBackend;
@@ -63,6 +57,26 @@ const TIMEOUT_MESSAGE = 'Connection timeout. Please try again.';
 function requireText(value: unknown, name: string): string {
   if (typeof value !== 'string') throw new TypeError(`"${name}" is missing or not a string`);
   return value;
+}
+
+/** A refused answer: its status when that is what refused it, the backend's flag otherwise. */
+function refusal(status: number, message: string, errors?: JsonValue): Failure {
+  return fail(status === 200 ? 'refused' : 'status', message, { status, errors });
+}
+
+/**
+ * Sign-in and registration: a time-out says so in its own words, any other exception becomes
+ * "An error occurred: " and its text, each a failure of its kind.
+ */
+async function accountOperation<T>(what: string, operation: () => Promise<Result<T>>): Promise<Result<T>> {
+  try {
+    return await operation();
+  } catch (error) {
+    const kind = failureKindOf(error);
+    if (kind === 'timeout') return fail(kind, TIMEOUT_MESSAGE);
+    log.error(`❌ ${what} error: ${errorText(error)}`);
+    return fail(kind, `An error occurred: ${errorText(error)}`);
+  }
 }
 
 /** The session store (secure tokens, user fields in preferences) and the account operations. */
@@ -161,8 +175,9 @@ export class AuthService {
     else await this.secure.setItem(key, text);
   }
 
-  async login(email: string, password: string, rememberMe: boolean): Promise<LoginResult> {
-    try {
+  /** Signs in and stores the session; the answer carries the user as the backend sent it. */
+  login(email: string, password: string, rememberMe: boolean): Promise<Result<User>> {
+    return accountOperation('Login', async () => {
       const response = await CustomHttpClient.post(
         ApiConfig.url('/api/auth/login'),
         JSON.stringify({ email, password, remember_me: rememberMe }),
@@ -177,17 +192,13 @@ export class AuthService {
           await this.storeSignIn(data, rememberMe);
         } catch (error) {
           log.error(`Error saving tokens: ${errorText(error)}`);
-          return failed(`Error saving session data: ${errorText(error)}`);
+          return fail('unreadable', `Error saving session data: ${errorText(error)}`, { status: response.status });
         }
-        return succeeded<{ data: JsonValue }>({ message: 'Login successful', data });
+        return ok(readUser(field(data, 'user')), 'Login successful');
       }
-      if (response.status === 401) return failed(messageOf(body, 'Invalid email or password'));
-      return failed(messageOf(body, 'Login failed'));
-    } catch (error) {
-      if (classifyHttpFailure(error) === 'timeout') return failed(TIMEOUT_MESSAGE);
-      log.error(`❌ Login error: ${errorText(error)}`);
-      return failed(`An error occurred: ${errorText(error)}`);
-    }
+      if (response.status === 401) return refusal(response.status, messageOf(body, 'Invalid email or password'));
+      return refusal(response.status, messageOf(body, 'Login failed'));
+    });
   }
 
   private async storeSignIn(data: JsonValue, rememberMe: boolean): Promise<void> {
@@ -203,7 +214,7 @@ export class AuthService {
    */
   private async storeUser(record: JsonValue | undefined, { withUsername }: { withUsername: boolean }): Promise<void> {
     const user = readUser(record);
-    if (user.id === undefined) throw new TypeError('"id" is missing');
+    if (user.id === null) throw new TypeError('"id" is missing');
     await this.store.setString(StoredKeys.userId, user.id);
     if (withUsername) await this.store.setString(StoredKeys.username, requireText(user.username, 'username'));
     await this.store.setString(StoredKeys.email, requireText(user.email, 'email'));
@@ -212,8 +223,12 @@ export class AuthService {
     await this.store.setBool(StoredKeys.isLoggedIn, true);
   }
 
-  async register(email: string, name: string, password: string, phone: string): Promise<RegisterResult> {
-    try {
+  /**
+   * Creates a buyer account. The session the backend may send is stored; the answer carries the
+   * new user, or null when the backend sent none.
+   */
+  register(email: string, name: string, password: string, phone: string): Promise<Result<User | null>> {
+    return accountOperation('Register', async () => {
       log.info('📝 Registering a buyer');
       const response = await sendHttp({
         method: 'POST',
@@ -222,29 +237,25 @@ export class AuthService {
         body: JSON.stringify({ name, full_name: name, email, phone, password, role: 'buyer' }),
         timeoutMs: DEFAULT_TIMEOUT_MS,
       });
-      log.info(`📡 Register status: ${response.status}`);
-      if (failsJsonPrefix(response.body)) return failed('Server error. Please check backend configuration.');
+      const { status } = response;
+      log.info(`📡 Register status: ${status}`);
+      if (failsJsonPrefix(response.body)) return fail('unreadable', 'Server error. Please check backend configuration.', { status });
       let body: JsonValue;
       try {
         body = decodeBody(response.body);
       } catch {
-        return failed('Invalid response from server. Please check backend.');
+        return fail('unreadable', 'Invalid response from server. Please check backend.', { status });
       }
-      if (response.status === 201 || (response.status === 200 && field(body, 'success') === true)) {
+      if (status === 201 || (status === 200 && field(body, 'success') === true)) {
         const data = field(body, 'data');
         const token = field(data, 'token');
         if (data !== undefined && token !== undefined && token !== null) await this.storeRegistration(data);
-        return succeeded<{ data: JsonValue }>({ message: messageOf(body, 'Registration successful'), data: data ?? null });
+        const user = field(data, 'user');
+        return ok(user === undefined || user === null ? null : readUser(user), messageOf(body, 'Registration successful'));
       }
-      if (response.status === 400 || response.status === 422) {
-        return failed(messageOf(body, 'Validation error'), { errors: field(body, 'errors') ?? null });
-      }
-      return failed(messageOf(body, 'Registration failed'));
-    } catch (error) {
-      if (classifyHttpFailure(error) === 'timeout') return failed(TIMEOUT_MESSAGE);
-      log.error(`❌ Register error: ${errorText(error)}`);
-      return failed(`An error occurred: ${errorText(error)}`);
-    }
+      if (status === 400 || status === 422) return refusal(status, messageOf(body, 'Validation error'), field(body, 'errors'));
+      return refusal(status, messageOf(body, 'Registration failed'));
+    });
   }
 
   private async storeRegistration(data: JsonValue): Promise<void> {
@@ -273,10 +284,14 @@ export class AuthService {
     return true;
   }
 
-  async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<ServiceResult> {
+  /**
+   * Changes the password; the answer's message is what the person is told. An error page of the
+   * web server is unreadable, whatever words it holds, so it never reads as a rejected session.
+   */
+  async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<Result<null>> {
     try {
       const token = await this.getAccessToken();
-      if (token === null) return failed('Authentication token not found');
+      if (token === null) return fail('refused', 'Authentication token not found');
       log.info(`🔐 Changing password (lengths ${currentPassword.length} → ${newPassword.length})`);
       const response = await CustomHttpClient.post(
         ApiConfig.url('/api/auth/change-password'),
@@ -284,23 +299,23 @@ export class AuthService {
         { ...ApiConfig.jsonHeaders(), Authorization: `Bearer ${token}` },
         DEFAULT_TIMEOUT_MS,
       );
-      log.info(`📡 Change password status: ${response.status}`);
-      const ok = response.status === 200;
+      const { status } = response;
+      log.info(`📡 Change password status: ${status}`);
+      const accepted = status === 200;
       if (response.body === '') {
-        return ok ? succeeded({ message: 'Password berhasil diubah' }) : failed('Gagal mengubah password');
+        return accepted ? ok(null, 'Password berhasil diubah') : fail('status', 'Gagal mengubah password', { status });
       }
       if (failsJsonPrefix(response.body)) {
-        return ok ? succeeded({ message: 'Password berhasil diubah' }) : failed(`Server error: ${response.body}`);
+        return accepted ? ok(null, 'Password berhasil diubah') : fail('unreadable', `Server error: ${response.body}`, { status });
       }
       const body = decodeBody(response.body);
       const flag = field(body, 'success');
-      const errors = field(body, 'errors') ?? null;
-      if (ok && flag === true) return succeeded({ message: messageOf(body, 'Password berhasil diubah') });
-      if (ok && typeof flag !== 'boolean') return succeeded({ message: messageOf(body, 'Password berhasih diubah') });
-      return failed(messageOf(body, 'Gagal mengubah password'), { errors });
+      if (accepted && flag === true) return ok(null, messageOf(body, 'Password berhasil diubah'));
+      if (accepted && typeof flag !== 'boolean') return ok(null, messageOf(body, 'Password berhasih diubah'));
+      return refusal(status, messageOf(body, 'Gagal mengubah password'), field(body, 'errors'));
     } catch (error) {
       log.error(`❌ Change password error: ${errorText(error)}`);
-      return failed(`Error: ${errorText(error)}`);
+      return fail(failureKindOf(error), `Error: ${errorText(error)}`);
     }
   }
 }

@@ -113,8 +113,13 @@ fuzzOperations(server, [
     successStatuses: [200, 201],
     also: (result, run) => {
       // a message is stored once: never opened and sent twice
-      const posts = run.served.filter((served) => served.route.startsWith('POST'));
-      return posts.length <= 2 ? [] : [`${posts.length} posts for one message`];
+      // Node's fetch sends a request again by itself after a 421 answer: that repeat is not the app's
+      const posts = run.served.filter(
+        (served, i, all) => served.route.startsWith('POST') && !(served.status === 421 && all[i + 1]?.route === served.route),
+      );
+      return posts.length <= 2
+        ? []
+        : [`${posts.length} posts for one message: ${posts.map((p) => `${p.route} ${p.reply.kind} ${p.status ?? '-'}`).join(', ')}`];
     },
     secrets: [TOKEN],
   },

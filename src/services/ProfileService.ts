@@ -1,10 +1,12 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { uploadForm, type UploadFile } from '../platform/uploadForm';
+import { type AvatarChange, type Profile, type ProfileStatistics, readAvatarChange, readProfile, readStatistics } from '../records/profile';
 import { decodeBody } from '../utils/backendReply';
-import { field, JsonValue } from '../utils/json';
+import { field, type JsonValue } from '../utils/json';
 import { createLog } from '../utils/log';
-import { errorText, failed, messageOf, ServiceResult, succeeded } from '../utils/serviceResult';
+import { fail, type Failure, ok, type Result } from '../utils/result';
+import { errorText, failureKindOf, messageOf } from '../utils/serviceResult';
 import { screenService } from './registry';
 
 const TAG = 'ProfileService';
@@ -19,9 +21,6 @@ export interface ProfileUpdate {
   province?: string;
   store_name?: string;
 }
-
-type DataResult = ServiceResult<{ data: JsonValue | null }>;
-type ChangeResult = ServiceResult<{ data: JsonValue | null; errors: JsonValue | null }>;
 
 export interface ProfileServiceOptions {
   timeoutMs?: number;
@@ -40,6 +39,16 @@ function profileAnswerSucceeded(status: number, body: JsonValue): boolean {
   return data !== undefined && data !== null && flag !== false;
 }
 
+/** A refused answer: its status when that is what refused it, the backend's flag otherwise. */
+function refusal(status: number, message: string, errors?: JsonValue | null): Failure {
+  return fail(status === 200 ? 'refused' : 'status', message, { status, errors: errors ?? undefined });
+}
+
+const textMessage = (body: JsonValue) => {
+  const message = field(body, 'message');
+  return typeof message === 'string' ? message : undefined;
+};
+
 /** The signed-in user's profile, statistics and avatar. */
 export class ProfileService {
   private readonly timeoutMs: number;
@@ -50,38 +59,37 @@ export class ProfileService {
     this.uploadTimeoutMs = options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS;
   }
 
-  getProfile(token: string): Promise<ServiceResult<{ data: JsonValue | null; message: string }>> {
+  /** An accepted answer whose "data" holds no profile object is unreadable: there is nothing to show. */
+  getProfile(token: string): Promise<Result<Profile>> {
     return this.attempt('Error getting profile', async () => {
       const { status, body } = await this.send('GET', '/api/user/profile', token);
-      if (profileAnswerSucceeded(status, body)) {
-        const message = field(body, 'message');
-        return succeeded<{ data: JsonValue | null; message: string }>({
-          data: field(body, 'data') ?? null,
-          ...(typeof message === 'string' ? { message } : {}),
-        });
-      }
-      return failed(messageOf(body, 'Failed to get profile'));
+      if (!profileAnswerSucceeded(status, body)) return refusal(status, messageOf(body, 'Failed to get profile'));
+      const profile = readProfile(field(body, 'data'));
+      if (!profile) return fail('unreadable', messageOf(body, 'Failed to get profile'), { status });
+      return ok(profile, textMessage(body));
     });
   }
 
-  getStatistics(token: string): Promise<DataResult> {
+  getStatistics(token: string): Promise<Result<ProfileStatistics>> {
     return this.attempt('Error getting statistics', async () => {
       const { status, body } = await this.send('GET', '/api/user/statistics', token);
-      if (status === 200 && field(body, 'success') === true) {
-        return succeeded<{ data: JsonValue | null }>({ data: field(body, 'data') ?? null });
-      }
-      return failed(messageOf(body, 'Failed to get statistics'));
+      if (status === 200 && field(body, 'success') === true) return ok(readStatistics(field(body, 'data')));
+      return refusal(status, messageOf(body, 'Failed to get statistics'));
     });
   }
 
-  updateProfile(fields: ProfileUpdate, token: string): Promise<ChangeResult> {
+  /** The changed profile when the answer carries one, else null (the screen keeps what it shows). */
+  updateProfile(fields: ProfileUpdate, token: string): Promise<Result<Profile | null>> {
     return this.attempt('Error updating profile', async () => {
       const { status, body } = await this.send('PUT', '/api/user/profile', token, JSON.stringify(fields));
-      return this.changeResult(status, body, 'Profile updated successfully', 'Failed to update profile');
+      if (!profileAnswerSucceeded(status, body)) {
+        return refusal(status, messageOf(body, 'Failed to update profile'), field(body, 'errors'));
+      }
+      return ok(readProfile(field(body, 'data')), messageOf(body, 'Profile updated successfully'));
     });
   }
 
-  updateAvatar(picture: UploadFile, token: string): Promise<ChangeResult> {
+  updateAvatar(picture: UploadFile, token: string): Promise<Result<AvatarChange>> {
     return this.attempt('Error uploading avatar', async () => {
       const response = await uploadForm({
         url: ApiConfig.url('/api/user/profile/avatar'),
@@ -91,15 +99,11 @@ export class ProfileService {
       });
       log.info(`Avatar upload status: ${response.status}`);
       const body = decodeBody(response.body);
-      return this.changeResult(response.status, body, 'Avatar berhasil diperbarui', 'Gagal mengupload avatar');
+      if (!profileAnswerSucceeded(response.status, body)) {
+        return refusal(response.status, messageOf(body, 'Gagal mengupload avatar'), field(body, 'errors'));
+      }
+      return ok(readAvatarChange(field(body, 'data')), messageOf(body, 'Avatar berhasil diperbarui'));
     });
-  }
-
-  private changeResult(status: number, body: JsonValue, successText: string, failureText: string): ChangeResult {
-    if (profileAnswerSucceeded(status, body)) {
-      return succeeded<{ data: JsonValue | null }>({ data: field(body, 'data') ?? null, message: messageOf(body, successText) });
-    }
-    return failed<{ errors: JsonValue | null }>(messageOf(body, failureText), { errors: field(body, 'errors') ?? null });
   }
 
   private async send(method: 'GET' | 'PUT', path: string, token: string, body?: string) {
@@ -115,12 +119,13 @@ export class ProfileService {
     return { status: response.status, body: decodeBody(response.body) };
   }
 
-  private async attempt<T extends object>(what: string, operation: () => Promise<ServiceResult<T>>): Promise<ServiceResult<T>> {
+  /** Any exception becomes a failure of its kind with "Error: " and its text, logged under `what`. */
+  private async attempt<T>(what: string, operation: () => Promise<Result<T>>): Promise<Result<T>> {
     try {
       return await operation();
     } catch (error) {
       log.error(`${what}: ${errorText(error)}`);
-      return failed(`Error: ${errorText(error)}`) as ServiceResult<T>;
+      return fail(failureKindOf(error), `Error: ${errorText(error)}`);
     }
   }
 }

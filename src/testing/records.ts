@@ -315,6 +315,44 @@ export function makeSettings(overrides: Overrides<SettingsJson> = {}): Partial<S
   );
 }
 
+// Profile and statistics
+
+export type ProfileJson = {
+  full_name: string;
+  email: string;
+  phone: string;
+  bio: string;
+  location: string;
+  role: string;
+  avatar: string;
+  store_name: string;
+  total_products: number | string;
+  total_orders: number | string;
+};
+
+/** A farmer's profile as "GET /api/user/profile" sends it. */
+export function makeProfile(overrides: Overrides<ProfileJson> = {}): Partial<ProfileJson> {
+  return build<ProfileJson>(
+    {
+      full_name: 'Budi Santoso',
+      email: 'budi@sawira.id',
+      phone: '081234567890',
+      bio: 'Petani padi di Deli Serdang',
+      location: 'Medan, Sumatera Utara',
+      role: 'petani',
+      avatar: '/storage/avatars/budi.png',
+      store_name: 'Tani Makmur',
+    },
+    overrides,
+  );
+}
+
+export type StatisticsJson = { total_products: number | string; total_orders: number | string };
+
+export function makeStatistics(overrides: Overrides<StatisticsJson> = {}): Partial<StatisticsJson> {
+  return build<StatisticsJson>({ total_products: 12, total_orders: 34 }, overrides);
+}
+
 // Home: the typed records the home shell's services answer, for screen tests to hand to a double.
 
 /** The weather of Bandung as OpenWeatherMap reports it. */

@@ -39,6 +39,8 @@ export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Handler>();
   private readonly server = http.createServer((req, res) => this.handle(req, res));
+  /** Replies still on their way (slow answers, cut bodies): a stopped server sends none of them. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   get origin(): string {
     const { port } = this.server.address() as AddressInfo;
@@ -51,6 +53,8 @@ export class ScriptedServer {
   }
 
   async stop(): Promise<void> {
+    // a pending slow reply would keep the test worker alive for its whole delay after the last test
+    this.clearTimers();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -62,8 +66,22 @@ export class ScriptedServer {
   }
 
   reset(): void {
+    this.clearTimers();
     this.routes.clear();
     this.requests.length = 0;
+  }
+
+  private later(ms: number, step: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private clearTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   /** The recorded requests of one route. */
@@ -92,9 +110,9 @@ export class ScriptedServer {
 
   private respond(req: http.IncomingMessage, res: http.ServerResponse, reply: ScriptedReply): void {
     if ('delayMs' in reply) {
-      setTimeout(() => {
+      this.later(reply.delayMs, () => {
         if (!req.socket.destroyed) this.respond(req, res, reply.then);
-      }, reply.delayMs);
+      });
       return;
     }
     if ('hang' in reply) return;
@@ -133,7 +151,7 @@ export class ScriptedServer {
         'Content-Length': String(Buffer.byteLength(reply.truncated) + 50),
       });
       res.write(reply.truncated);
-      setTimeout(() => req.socket.destroy(), 5);
+      this.later(5, () => req.socket.destroy());
       return;
     }
     const text = 'json' in reply ? JSON.stringify(reply.json) : reply.body;

@@ -22,10 +22,10 @@ export function cartRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/cart', { preHandler: guard }, async (request) => {
     const me = currentUser(request);
-    const lines = db.prepare(`${LINE_SELECT} WHERE ci.user_id = ? ORDER BY ci.id`).all(me.id) as Array<{
+    const lines = db.prepare(`${LINE_SELECT} WHERE ci.user_id = ? ORDER BY ci.id`).all(me.id) as {
       subtotal: number;
       quantity: number;
-    }>;
+    }[];
     return ok(lines, 'Keranjang berhasil dimuat', {
       summary: {
         total_items: lines.reduce((s, l) => s + l.quantity, 0),

@@ -144,7 +144,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Page 1 holds the newest messages; each page is returned oldest first, as a conversation reads.
     const rows = db
       .prepare('SELECT * FROM messages WHERE conversation_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-      .all(c.id, limit, (page - 1) * limit) as Array<Parameters<typeof messageView>[0]>;
+      .all(c.id, limit, (page - 1) * limit) as Parameters<typeof messageView>[0][];
     return ok(rows.reverse().map(messageView), 'Pesan berhasil dimuat', {
       pagination: pagination(total, page, limit),
       conversation: conversationView(oneOf.get({ me: me.id, id: c.id }) as SummaryRow),

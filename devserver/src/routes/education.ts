@@ -61,7 +61,7 @@ export function educationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM articles ${whereSql}`).get(...args) as { n: number }).n;
     const rows = db
       .prepare(`SELECT ${ARTICLE_COLUMNS} FROM articles ${whereSql} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, (page - 1) * limit) as Array<Record<string, unknown>>;
+      .all(...args, limit, (page - 1) * limit) as Record<string, unknown>[];
     return ok(rows.map(articleView), 'Artikel berhasil dimuat', { meta: pagination(total, page, limit) });
   });
 
@@ -83,7 +83,7 @@ export function educationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const total = (db.prepare(`SELECT COUNT(*) AS n FROM videos ${whereSql}`).get(...args) as { n: number }).n;
     const rows = db
       .prepare(`SELECT * FROM videos ${whereSql} ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(...args, limit, (page - 1) * limit) as Array<Record<string, unknown> & { published_at: string; instructor_name: string }>;
+      .all(...args, limit, (page - 1) * limit) as (Record<string, unknown> & { published_at: string; instructor_name: string })[];
     const now = clock.now();
     const data = rows.map((v) => ({
       ...v,

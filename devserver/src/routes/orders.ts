@@ -108,7 +108,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
         `SELECT ci.id, ci.product_id, ci.quantity, ci.price_at_add, p.name, p.unit, p.image_url, p.stock,
       p.seller_id, p.is_active FROM cart_items ci JOIN products p ON p.id = ci.product_id WHERE ci.user_id = ? ORDER BY ci.id`,
       )
-      .all(me.id) as Array<{
+      .all(me.id) as {
       id: number;
       product_id: number;
       quantity: number;
@@ -119,7 +119,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
       stock: number;
       seller_id: number;
       is_active: number;
-    }>;
+    }[];
     if (lines.length === 0) throw unprocessable('Keranjang belanja kosong', { cart: ['Keranjang belanja kosong'] });
     const short = lines.filter((l) => !l.is_active || l.quantity > l.stock);
     if (short.length) {

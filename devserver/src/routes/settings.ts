@@ -8,10 +8,10 @@ export function settingsRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, runtime } = ctx;
 
   app.get('/api/settings', async () => {
-    const rows = db.prepare('SELECT key, value FROM settings WHERE is_public = 1 ORDER BY key').all() as Array<{
+    const rows = db.prepare('SELECT key, value FROM settings WHERE is_public = 1 ORDER BY key').all() as {
       key: string;
       value: string;
-    }>;
+    }[];
     const all: Record<string, string | number> = {};
     for (const r of rows)
       all[r.key] = /^\d+$/.test(r.value) && !r.key.includes('phone') && !r.key.includes('whatsapp') ? Number(r.value) : r.value;

@@ -34,14 +34,14 @@ export const PUBLIC_SETTINGS: Record<string, string> = {
   office_address: 'Jl. Dr. Mansyur No. 9, Medan, Sumatera Utara',
 };
 
-const PAYMENT_ACCOUNTS: Array<{
+const PAYMENT_ACCOUNTS: {
   type: 'bank_transfer' | 'ewallet' | 'qris';
   bank?: string;
   provider?: string;
   name: string;
   number: string;
   holder: string;
-}> = [
+}[] = [
   { type: 'bank_transfer', bank: 'BCA', name: 'Bank Central Asia', number: '8720123456', holder: 'PT Sawira Agro Nusantara' },
   { type: 'bank_transfer', bank: 'BRI', name: 'Bank Rakyat Indonesia', number: '034101000123567', holder: 'PT Sawira Agro Nusantara' },
   { type: 'bank_transfer', bank: 'Mandiri', name: 'Bank Mandiri', number: '1060012345678', holder: 'PT Sawira Agro Nusantara' },
@@ -246,9 +246,9 @@ function seedOrders(
   const accountId = (type: string) =>
     (db.prepare('SELECT id FROM payment_accounts WHERE type = ? ORDER BY id LIMIT 1').get(type) as { id: number }).id;
 
-  const plans: Array<{
+  const plans: {
     buyer: 'budi' | 'siti';
-    items: Array<[number, number]>;
+    items: [number, number][];
     status: string;
     payment: string;
     method: string;
@@ -257,7 +257,7 @@ function seedOrders(
     courier?: [string, string];
     cancel?: string;
     notes?: string;
-  }> = [
+  }[] = [
     {
       buyer: 'budi',
       items: [
@@ -408,11 +408,11 @@ function seedChats(
   const p = product(0);
   const attachment = `📦 [PRODUCT_ATTACHMENT] ${p.id}: ${p.name}|IMG:${p.image_url}\n\nApakah stoknya masih ada, Pak?`;
 
-  const threads: Array<{
+  const threads: {
     buyer: string;
     seller: string;
-    messages: Array<[from: 'buyer' | 'seller', text: string, hoursAgo: number, read: boolean]>;
-  }> = [
+    messages: [from: 'buyer' | 'seller', text: string, hoursAgo: number, read: boolean][];
+  }[] = [
     {
       buyer: 'budi',
       seller: 'tani',

@@ -29,7 +29,7 @@ export function rng(seed: number): () => number {
   };
 }
 
-function insideMotif(motif: Motif, u: number, v: number, seeds: Array<[number, number]>): boolean {
+function insideMotif(motif: Motif, u: number, v: number, seeds: [number, number][]): boolean {
   switch (motif) {
     case 'sack': {
       const w = 0.26 + 0.04 * Math.sin(v * 3);
@@ -66,7 +66,7 @@ export function productPicture(seed: number, hue: number, motif: Motif, size = 2
   const dark = hsl(hue, 0.45, 0.75);
   const shape = hsl((hue + 20 + r() * 40) % 360, 0.6, 0.38 + r() * 0.15);
   const stripe = hsl((hue + 180) % 360, 0.5, 0.85);
-  const seeds: Array<[number, number]> = Array.from({ length: 9 }, () => [(r() - 0.5) * 0.6, (r() - 0.5) * 0.6]);
+  const seeds: [number, number][] = Array.from({ length: 9 }, () => [(r() - 0.5) * 0.6, (r() - 0.5) * 0.6]);
   return encodePng(size, size, (x, y) => {
     const u = x / size - 0.5;
     const v = y / size - 0.5;

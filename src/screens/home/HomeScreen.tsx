@@ -16,7 +16,7 @@ import { SessionHelper } from '../../widgets/SessionHelper';
 import { ChatScreen } from '../chat/ChatScreen';
 import { EduCornerScreen } from '../edu/EduCornerScreen';
 import { ProductsScreen } from '../catalogue/ProductsScreen';
-import { ProfileScreen } from '../ProfileScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
 import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './BottomBar';
 import { HomeTab } from './HomeTab';
 import { useHomeTab } from './useHomeTab';

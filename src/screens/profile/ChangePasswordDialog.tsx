@@ -1,12 +1,13 @@
-import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSubmit } from '../../hooks/useSubmit';
 import { getAuthService } from '../../services/AuthService';
-import { colors, radius, spacing } from '../../theme/colors';
-import { errorText } from '../../utils/serviceResult';
-import { useMounted } from '../../utils/useMounted';
-import { dialogStyles, openDialog } from '../../widgets/DialogHost';
-import { Icon } from '../../widgets/Icon';
+import { spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
+import { DialogForm } from '../../widgets/Dialogs';
+import { openDialog } from '../../widgets/DialogHost';
 import { showMessage } from '../../widgets/MessageHost';
+import { TextField } from '../../widgets/TextField';
 import { passwordChangeProblem } from './passwordRules';
 
 interface SecretFieldProps {
@@ -18,81 +19,68 @@ interface SecretFieldProps {
   testID: string;
 }
 
+/** A password field of the dialog: hidden until its eye is pressed. */
 function SecretField({ label, hint, value, onChangeText, disabled, testID }: SecretFieldProps) {
-  const [hidden, setHidden] = useState(true);
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.box}>
-        <TextInput
-          testID={testID}
-          accessibilityLabel={label}
-          style={styles.input}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={hint}
-          placeholderTextColor={colors.mutedText}
-          secureTextEntry={hidden}
-          editable={!disabled}
-          autoCapitalize="none"
-        />
-        <Pressable
-          testID={`${testID}-toggle`}
-          accessibilityRole="button"
-          accessibilityLabel={hidden ? `Tampilkan ${label}` : `Sembunyikan ${label}`}
-          disabled={disabled}
-          onPress={() => setHidden((h) => !h)}
-          hitSlop={8}
-        >
-          <Icon name={hidden ? 'visibility-off' : 'visibility'} size={20} color={colors.mutedText} />
-        </Pressable>
-      </View>
+      <AppText variant="label" nativeID={`${testID}-label`}>
+        {label}
+      </AppText>
+      <TextField
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        secret
+        editable={!disabled}
+      />
     </View>
   );
 }
 
+const changePassword = (_token: string, current: string, next: string, confirmation: string) =>
+  getAuthService().changePassword(current, next, confirmation);
+
 function ChangePasswordForm({ close }: { close: () => void }) {
-  const isShown = useMounted();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { submit, busy } = useSubmit(changePassword, { missingTokenMessage: 'Authentication token not found' });
 
-  const submit = async () => {
-    if (saving) return;
+  const save = async () => {
+    // checked exactly as typed, and nothing is sent while one of them fails
     const problem = passwordChangeProblem(current, next, confirmation);
     if (problem) {
       showMessage({ text: problem, tone: 'error' });
       return;
     }
-    setSaving(true);
-    try {
-      const result = await getAuthService().changePassword(current, next, confirmation);
-      if (isShown()) setSaving(false);
-      if (result.success) {
-        close();
-        showMessage({ text: typeof result.message === 'string' ? result.message : 'Password berhasil diubah', tone: 'success' });
-      } else {
-        showMessage({ text: typeof result.message === 'string' ? result.message : 'Gagal mengubah password', tone: 'error' });
-      }
-    } catch (error) {
-      if (isShown()) setSaving(false);
-      showMessage({ text: `Error: ${errorText(error)}`, tone: 'error' });
+    const result = await submit(current, next, confirmation);
+    if (!result) return;
+    if (result.success) {
+      close();
+      showMessage({ text: result.message ?? 'Password berhasil diubah', tone: 'success' });
+    } else {
+      showMessage({ text: result.message || 'Gagal mengubah password', tone: 'error' });
     }
   };
 
   return (
-    <View>
-      <Text style={dialogStyles.title} accessibilityRole="header">
-        Ubah Password
-      </Text>
-      <Text style={dialogStyles.body}>Masukkan password lama dan password baru Anda</Text>
+    <DialogForm
+      testID="password"
+      title="Ubah Password"
+      description="Masukkan password lama dan password baru Anda"
+      submitLabel="Ubah Password"
+      busy={busy}
+      onCancel={close}
+      onSubmit={() => void save()}
+    >
       <SecretField
         label="Password Lama"
         hint="Masukkan password lama"
         value={current}
         onChangeText={setCurrent}
-        disabled={saving}
+        disabled={busy}
         testID="password-current"
       />
       <SecretField
@@ -100,7 +88,7 @@ function ChangePasswordForm({ close }: { close: () => void }) {
         hint="Minimal 6 karakter"
         value={next}
         onChangeText={setNext}
-        disabled={saving}
+        disabled={busy}
         testID="password-new"
       />
       <SecretField
@@ -108,34 +96,10 @@ function ChangePasswordForm({ close }: { close: () => void }) {
         hint="Masukkan ulang password baru"
         value={confirmation}
         onChangeText={setConfirmation}
-        disabled={saving}
+        disabled={busy}
         testID="password-confirm"
       />
-      <View style={styles.actions}>
-        <Pressable
-          testID="password-cancel"
-          accessibilityRole="button"
-          accessibilityLabel="Batal"
-          disabled={saving}
-          onPress={close}
-          style={styles.cancel}
-        >
-          <Text style={styles.cancelText}>Batal</Text>
-        </Pressable>
-        <Pressable
-          testID="password-submit"
-          accessibilityRole="button"
-          accessibilityLabel="Ubah Password"
-          aria-busy={saving}
-          disabled={saving}
-          onPress={() => void submit()}
-          style={[styles.submit, saving && styles.submitBusy]}
-        >
-          {saving ? <ActivityIndicator testID="password-submit-progress" size="small" color={colors.white} /> : null}
-          <Text style={styles.submitText}>Ubah Password</Text>
-        </Pressable>
-      </View>
-    </View>
+    </DialogForm>
   );
 }
 
@@ -145,29 +109,5 @@ export function showChangePasswordDialog(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: spacing.md, gap: spacing.xs },
-  label: { fontSize: 13, color: colors.text, fontWeight: '600' },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.greyLight,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.md,
-  },
-  input: { flex: 1, paddingVertical: spacing.sm, fontSize: 15, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.md, marginTop: spacing.xl },
-  cancel: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  cancelText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  submit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.primaryDark,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
-  submitBusy: { opacity: 0.7 },
-  submitText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  field: { gap: spacing.xs },
 });

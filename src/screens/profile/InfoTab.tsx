@@ -1,7 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, radius, spacing } from '../../theme/colors';
-import type { Profile, ProfileFields } from './profileRecord';
+import { StyleSheet, View } from 'react-native';
+import type { Profile } from '../../records/profile';
+import { colors, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
+import { TextField } from '../../widgets/TextField';
+import { isFarmer, type ProfileFields } from './profileForm';
 
 interface FieldRowProps {
   label: string;
@@ -15,10 +18,10 @@ interface FieldRowProps {
 function FieldRow({ label, value, editable, onChangeText, lines = 1, testID }: FieldRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label} nativeID={`${testID}-label`}>
+      <AppText variant="bodySmall" color={colors.mutedText} nativeID={`${testID}-label`}>
         {label}
-      </Text>
-      <TextInput
+      </AppText>
+      <TextField
         testID={testID}
         accessibilityLabel={label}
         aria-labelledby={`${testID}-label`}
@@ -27,7 +30,7 @@ function FieldRow({ label, value, editable, onChangeText, lines = 1, testID }: F
         editable={editable}
         multiline={lines > 1}
         numberOfLines={lines}
-        style={[styles.input, lines > 1 && { minHeight: 22 * lines }, !editable && styles.readOnly]}
+        style={!editable && styles.readOnly}
       />
     </View>
   );
@@ -41,7 +44,7 @@ interface Props {
 }
 
 /** The editable fields, in the order shown; the e-mail is drawn after the name and never edits. */
-const EDITABLE: ReadonlyArray<{ key: keyof ProfileFields; label: string; testID: string; lines?: number; farmersOnly?: boolean }> = [
+const EDITABLE: readonly { key: keyof ProfileFields; label: string; testID: string; lines?: number; farmersOnly?: boolean }[] = [
   { key: 'fullName', label: 'Nama Lengkap', testID: 'profile-field-full-name' },
   { key: 'phone', label: 'No. Telepon', testID: 'profile-field-phone' },
   { key: 'city', label: 'Kota', testID: 'profile-field-city' },
@@ -52,10 +55,10 @@ const EDITABLE: ReadonlyArray<{ key: keyof ProfileFields; label: string; testID:
 
 /** "Info": the personal data, editable in place while editing; the e-mail never is. */
 export function InfoTab({ profile, fields, editing, onChange }: Props) {
-  const shown = EDITABLE.filter((field) => !field.farmersOnly || profile.role === 'petani');
+  const shown = EDITABLE.filter((field) => !field.farmersOnly || isFarmer(profile));
   return (
     <View style={styles.tab} testID="profile-info-tab">
-      <Text style={styles.heading}>Informasi Pribadi</Text>
+      <AppText variant="subheading">Informasi Pribadi</AppText>
       {shown.map((field, index) => (
         <React.Fragment key={field.key}>
           <FieldRow
@@ -75,19 +78,6 @@ export function InfoTab({ profile, fields, editing, onChange }: Props) {
 
 const styles = StyleSheet.create({
   tab: { padding: spacing.lg, gap: spacing.md },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.text },
   row: { gap: spacing.xs },
-  label: { fontSize: 13, color: colors.mutedText },
-  input: {
-    borderWidth: 1,
-    borderColor: colors.greyLight,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: 15,
-    color: colors.text,
-    backgroundColor: colors.white,
-    textAlignVertical: 'top',
-  },
-  readOnly: { backgroundColor: colors.background },
+  readOnly: { opacity: 0.85 },
 });

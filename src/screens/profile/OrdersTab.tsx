@@ -1,9 +1,9 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { OrderButtonCounts } from '../../records/orderCounts';
 import { colors, radius, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
 import { CountBadge } from '../../widgets/CountBadge';
 import { Icon, type IconName } from '../../widgets/Icon';
-import type { OrderButtonCounts } from './orderButtons';
 
 interface OrderButton {
   label: string;
@@ -14,7 +14,7 @@ interface OrderButton {
   testID: string;
 }
 
-export const ORDER_BUTTONS: readonly OrderButton[] = [
+const ORDER_BUTTONS: readonly OrderButton[] = [
   { label: 'Belum Bayar', icon: 'payment', count: 'awaitingPayment', filter: 'pending', testID: 'profile-orders-unpaid' },
   { label: 'Dikemas/Diproses', icon: 'inventory', count: 'packing', filter: 'confirmed,processing', testID: 'profile-orders-packing' },
   { label: 'Dikirim', icon: 'local-shipping', count: 'shipped', filter: 'shipped', testID: 'profile-orders-shipped' },
@@ -47,7 +47,9 @@ export function OrdersTab({ counts, onOpenOrders }: Props) {
                 <Icon name={button.icon} size={28} color={colors.primaryText} />
                 <CountBadge count={count} testID={`${button.testID}-badge`} style={styles.badge} />
               </View>
-              <Text style={styles.label}>{button.label}</Text>
+              <AppText variant="caption" color={colors.text} style={styles.label}>
+                {button.label}
+              </AppText>
             </Pressable>
           );
         })}
@@ -59,8 +61,10 @@ export function OrdersTab({ counts, onOpenOrders }: Props) {
         style={styles.history}
         onPress={() => onOpenOrders(null)}
       >
-        <Icon name="receipt-long" size={20} color={colors.white} />
-        <Text style={styles.historyText}>Lihat Riwayat Pesanan</Text>
+        <Icon name="receipt-long" size={20} color={colors.onBrandText} />
+        <AppText variant="subheading" color={colors.onBrandText}>
+          Lihat Riwayat Pesanan
+        </AppText>
       </Pressable>
     </View>
   );
@@ -71,13 +75,13 @@ const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.md,
     padding: spacing.md,
   },
-  button: { flex: 1, alignItems: 'center', gap: spacing.xs },
+  button: { flex: 1, alignItems: 'center', gap: spacing.xs, minHeight: 44, paddingVertical: spacing.xs },
   badge: { position: 'absolute', top: -6, right: -12 },
-  label: { fontSize: 12, color: colors.text, textAlign: 'center' },
+  label: { textAlign: 'center' },
   history: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,7 +89,6 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     backgroundColor: colors.primaryDark,
     borderRadius: radius.md,
-    paddingVertical: spacing.md,
+    minHeight: 48,
   },
-  historyText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
 });

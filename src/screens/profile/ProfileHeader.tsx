@@ -1,49 +1,39 @@
-import { Image } from 'expo-image';
-import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiConfig } from '../../config/ApiConfig';
-import { colors, spacing } from '../../theme/colors';
+import type { Profile, ProfileStatistics } from '../../records/profile';
+import { colors, radius, spacing } from '../../theme/colors';
 import { createLog } from '../../utils/log';
+import { AppText } from '../../widgets/AppText';
+import { IconButton } from '../../widgets/Buttons';
 import { Icon } from '../../widgets/Icon';
-import type { Profile } from './profileRecord';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { Spinner } from '../../widgets/Spinner';
+import { countText, isFarmer } from './profileForm';
 
 const log = createLog('ProfileScreen');
 const AVATAR_SIZE = 96;
 
 function Avatar({ path, uploading }: { path: string | null; uploading: boolean }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const uri = path ? ApiConfig.getAssetUrl(path) : '';
   if (uploading) {
     return (
       <View style={styles.avatar} testID="profile-avatar-uploading">
-        <ActivityIndicator color={colors.primary} />
+        <Spinner testID="profile-avatar-upload-progress" label="Mengunggah foto profil" size="small" color={colors.primary} />
       </View>
     );
   }
-  if (!uri || state === 'failed') {
-    return (
-      <View style={styles.avatar} testID="profile-avatar-empty">
-        <Icon name="person" size={56} color={colors.grey} />
-      </View>
-    );
-  }
+  const person = <Icon name="person" size={56} color={colors.grey} />;
   return (
-    <View style={styles.avatar}>
-      <Image
-        testID="profile-avatar-image"
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="disk"
-        accessibilityLabel="Foto profil"
-        onLoad={() => setState('loaded')}
-        onError={(event) => {
-          log.info(`Error loading avatar: ${event.error}`);
-          setState('failed');
-        }}
-      />
-      {state === 'loading' ? <ActivityIndicator color={colors.primary} /> : null}
-    </View>
+    <RemoteImage
+      testID="profile-avatar"
+      uri={path ? ApiConfig.getAssetUrl(path) : null}
+      style={styles.avatar}
+      accessibilityLabel="Foto profil"
+      placeholder={<Spinner testID="profile-avatar-progress" label="Memuat foto profil" size="small" color={colors.primary} />}
+      fallback={(reason) => {
+        if (reason === 'failed') log.info('Error loading avatar: the picture could not be loaded');
+        return person;
+      }}
+    />
   );
 }
 
@@ -54,90 +44,86 @@ interface Props {
 }
 
 export function ProfileHeader({ profile, uploading, onChangeAvatar }: Props) {
-  const isFarmer = profile.role === 'petani';
   return (
     <View style={styles.header} testID="profile-header">
       <View>
-        <Avatar key={profile.avatar ?? ''} path={profile.avatar} uploading={uploading} />
-        <Pressable
+        <Avatar path={profile.avatar} uploading={uploading} />
+        <IconButton
           testID="profile-avatar-change"
-          accessibilityRole="button"
-          accessibilityLabel="Ganti foto profil"
-          aria-disabled={uploading}
-          style={styles.camera}
+          icon="camera-alt"
+          label="Ganti foto profil"
+          size={18}
+          color={colors.onBrandText}
+          // pressing while an upload runs does nothing
           onPress={() => {
             if (!uploading) onChangeAvatar();
           }}
-        >
-          <Icon name="camera-alt" size={16} color={colors.white} />
-        </Pressable>
+          style={styles.camera}
+        />
       </View>
-      <Text style={styles.name} numberOfLines={1} testID="profile-name">
+      <AppText variant="titleSmall" style={styles.name} numberOfLines={1} testID="profile-name">
         {profile.fullName ?? 'User'}
-      </Text>
+      </AppText>
       <View style={styles.roleLabel}>
-        <Text style={styles.roleText}>{isFarmer ? 'Petani' : 'Buyer'}</Text>
+        <AppText variant="bodySmall" color={colors.primaryText} style={styles.roleText}>
+          {isFarmer(profile) ? 'Petani' : 'Buyer'}
+        </AppText>
       </View>
-      <Text style={styles.bio} numberOfLines={3} testID="profile-bio">
+      <AppText variant="bodyCompact" style={styles.centred} numberOfLines={3} testID="profile-bio">
         {profile.bio ?? 'No bio available'}
-      </Text>
+      </AppText>
       <View style={styles.location}>
         <Icon name="location-on" size={16} color={colors.mutedText} />
-        <Text style={styles.locationText} numberOfLines={1} testID="profile-location">
+        <AppText variant="bodySmall" color={colors.mutedText} numberOfLines={1} testID="profile-location">
           {profile.location ?? 'No location'}
-        </Text>
+        </AppText>
       </View>
     </View>
   );
 }
 
-export function StatisticsRow({ profile }: { profile: Profile }) {
+export function StatisticsRow({ statistics }: { statistics: ProfileStatistics }) {
   return (
     <View style={styles.stats} testID="profile-statistics">
-      <View style={styles.stat}>
-        <Text style={styles.statValue}>{profile.totalProducts}</Text>
-        <Text style={styles.statLabel}>Produk</Text>
-      </View>
-      <View style={styles.stat}>
-        <Text style={styles.statValue}>{profile.totalOrders}</Text>
-        <Text style={styles.statLabel}>Pesanan</Text>
-      </View>
+      {[
+        { label: 'Produk', count: statistics.totalProducts },
+        { label: 'Pesanan', count: statistics.totalOrders },
+      ].map(({ label, count }) => (
+        <View key={label} style={styles.stat}>
+          <AppText variant="heading">{countText(count)}</AppText>
+          <AppText variant="bodySmall" color={colors.mutedText}>
+            {label}
+          </AppText>
+        </View>
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', padding: spacing.xl, backgroundColor: colors.white, gap: spacing.xs },
+  header: { alignItems: 'center', padding: spacing.xl, backgroundColor: colors.surface, gap: spacing.xs },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: colors.greyLight,
+    backgroundColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   camera: {
     position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    right: -8,
+    bottom: -8,
     backgroundColor: colors.primaryDark,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.surface,
   },
-  name: { fontSize: 20, fontWeight: 'bold', color: colors.text, marginTop: spacing.sm },
-  roleLabel: { backgroundColor: colors.primaryLight, borderRadius: 12, paddingHorizontal: spacing.md, paddingVertical: 2 },
-  roleText: { color: colors.primaryText, fontWeight: '600', fontSize: 13 },
-  bio: { fontSize: 14, color: colors.text, textAlign: 'center' },
-  location: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  locationText: { fontSize: 13, color: colors.mutedText },
-  stats: { flexDirection: 'row', backgroundColor: colors.white, marginTop: 1, paddingVertical: spacing.md },
+  name: { marginTop: spacing.sm },
+  roleLabel: { backgroundColor: colors.primaryLight, borderRadius: radius.md, paddingHorizontal: spacing.md, paddingVertical: 2 },
+  roleText: { fontWeight: '600' },
+  centred: { textAlign: 'center' },
+  location: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  stats: { flexDirection: 'row', backgroundColor: colors.surface, marginTop: 1, paddingVertical: spacing.md },
   stat: { flex: 1, alignItems: 'center' },
-  statValue: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  statLabel: { fontSize: 13, color: colors.mutedText },
 });

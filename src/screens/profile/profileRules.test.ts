@@ -1,19 +1,17 @@
+import { readProfile } from '../../records/profile';
 import { passwordChangeProblem } from './passwordRules';
-import { readOrders } from '../../records/order';
-import { countOrderButtons } from './orderButtons';
-import { profileFields, readProfile } from './profileRecord';
-import { buildProfileUpdate, initialProfileTab } from './profileRecord';
+import { buildProfileUpdate, initialProfileTab, profileFields } from './profileForm';
 
 const fields = { fullName: ' Budi ', phone: '', bio: '  ', city: 'Bandung', province: '', storeName: 'Toko' };
 
 describe('the profile update', () => {
   test('a buyer never sends the store; empty fields are left out, blank ones sent empty', () => {
-    expect(buildProfileUpdate(fields, 'buyer')).toEqual({ full_name: 'Budi', bio: '', city: 'Bandung' });
-    expect(JSON.stringify(buildProfileUpdate(fields, 'buyer'))).toBe('{"full_name":"Budi","bio":"","city":"Bandung"}');
+    expect(buildProfileUpdate(fields, { role: 'buyer' })).toEqual({ full_name: 'Budi', bio: '', city: 'Bandung' });
+    expect(JSON.stringify(buildProfileUpdate(fields, { role: 'buyer' }))).toBe('{"full_name":"Budi","bio":"","city":"Bandung"}');
   });
 
   test('a farmer sends the store name last', () => {
-    expect(Object.keys(buildProfileUpdate({ ...fields, phone: '08', province: 'Jabar' }, 'petani'))).toEqual([
+    expect(Object.keys(buildProfileUpdate({ ...fields, phone: '08', province: 'Jabar' }, { role: 'petani' }))).toEqual([
       'full_name',
       'phone',
       'bio',
@@ -21,6 +19,10 @@ describe('the profile update', () => {
       'province',
       'store_name',
     ]);
+  });
+
+  test.each([['seller'], ['unknown'], [null]] as const)('a role of %p sends no store', (role) => {
+    expect(buildProfileUpdate(fields, { role })).not.toHaveProperty('store_name');
   });
 });
 
@@ -30,13 +32,8 @@ describe('fields from the loaded profile', () => {
     ['a location without ", "', 'Bandung', ['Bandung', '']],
     ['no location', null, ['', '']],
   ])('%s', (_, location, [city, province]) => {
-    const read = profileFields(readProfile({ full_name: 'Budi', location } as never, null));
+    const read = profileFields(readProfile({ full_name: 'Budi', location })!);
     expect([read.city, read.province]).toEqual([city, province]);
-  });
-
-  test('statistics come from their own answer, as written, "0" when absent', () => {
-    const profile = readProfile({ full_name: 'x' }, { total_products: 12 });
-    expect([profile.totalProducts, profile.totalOrders]).toEqual(['12', '0']);
   });
 });
 
@@ -47,17 +44,6 @@ test.each<[number | null, number]>([
   [null, 0],
 ])('initial tab %p shows tab %p', (given, shown) => {
   expect(initialProfileTab(given)).toBe(shown);
-});
-
-test('order buttons: a confirmed unpaid order counts under both "Belum Bayar" and "Dikemas/Diproses"', () => {
-  const orders = [
-    { status: 'confirmed', payment_status: 'unpaid' },
-    { status: 'processing', payment_status: 'paid' },
-    { status: 'shipped', payment_status: 'paid' },
-    { status: 'delivered', payment_status: 'paid' },
-    { status: 'Delivered', payment_status: 'paid' },
-  ];
-  expect(countOrderButtons(readOrders(orders))).toEqual({ awaitingPayment: 1, packing: 2, shipped: 1, delivered: 1 });
 });
 
 describe('password change checks, in order, as typed', () => {

@@ -1,169 +1,117 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLoad } from '../../hooks/useLoad';
+import { useSubmit } from '../../hooks/useSubmit';
 import { imagePicker, type ImageSource } from '../../platform/imagePicker';
-import { useAuthProvider } from '../../providers/appState';
-import { getAuthService } from '../../services/AuthService';
-import { createOrderService } from '../../services/OrderService';
-import { createProfileService } from '../../services/ProfileService';
-import { isJsonObject, JsonObject, readText } from '../../utils/json';
+import type { UploadFile } from '../../platform/uploadForm';
+import type { OrderButtonCounts } from '../../records/orderCounts';
+import type { Profile, ProfileStatistics } from '../../records/profile';
+import { createProfileService, type ProfileUpdate } from '../../services/ProfileService';
 import { createLog } from '../../utils/log';
+import { ok, type Result } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
-import { SessionHelper } from '../../utils/SessionHelper';
+import { useLatest } from '../../utils/useLatest';
 import { useMounted } from '../../utils/useMounted';
 import { showMessage } from '../../widgets/MessageHost';
-import { countOrderButtons, type OrderButtonCounts } from './orderButtons';
-import {
-  buildProfileUpdate,
-  initialProfileTab,
-  PROFILE_TAB_ORDERS,
-  profileFields,
-  readProfile,
-  type Profile,
-  type ProfileFields,
-} from './profileRecord';
-import { useLatest } from '../../utils/useLatest';
+import { loadProfileOrders } from './profileOrders';
+import { buildProfileUpdate, initialProfileTab, PROFILE_TAB_ORDERS, profileFields, type ProfileFields } from './profileForm';
 
 const log = createLog('ProfileScreen');
 
 /** Avatars larger than this are refused before any upload. */
-export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
-export const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, qualityPercent: 85 } as const;
-const PROFILE_ORDERS_LIMIT = 20;
+const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+const AVATAR_PICK = { maxWidth: 800, maxHeight: 800, qualityPercent: 85 } as const;
 
-const EMPTY_FIELDS: ProfileFields = { fullName: '', phone: '', bio: '', city: '', province: '', storeName: '' };
+/** What the screen shows: the profile and the counts of its statistics row. */
+interface ProfileView {
+  profile: Profile;
+  statistics: ProfileStatistics;
+}
+
+/** Typed changes of the fields, valid for the profile they were typed over; a new profile starts afresh. */
+interface Draft {
+  base: Profile;
+  fields: ProfileFields;
+}
+
 const NO_COUNTS: OrderButtonCounts = { awaitingPayment: 0, packing: 0, shipped: 0, delivered: 0 };
 
 export function useProfile(initialTab: number | null | undefined, onPendingOrdersChanged: (count: number) => void) {
   const isShown = useMounted();
-  const auth = useAuthProvider();
-  const [profileService] = useState(createProfileService);
-  const [orderService] = useState(createOrderService);
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [counts, setCounts] = useState<OrderButtonCounts>(NO_COUNTS);
-  const [uploadingAvatar, setUploadingAvatar] = useState(false);
-  const [fields, setFields] = useState<ProfileFields>(EMPTY_FIELDS);
+  const [service] = useState(createProfileService);
   const [selectedTab, setSelectedTab] = useState(() => initialProfileTab(initialTab));
-  const ordersLoaded = useRef(false);
-  const heldOrders = useRef(0);
-  const roleRef = useRef<string | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [draft, setDraft] = useState<Draft | null>(null);
   const pendingCallback = useLatest(onPendingOrdersChanged);
 
-  const endSession = useCallback(async () => {
-    await SessionHelper.showSessionExpiredDialog(isShown);
-  }, [isShown]);
-
-  const loadOrders = useCallback(async () => {
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) {
-        log.info('No token for orders');
-        return;
-      }
-      const result = await orderService.getOrders(PROFILE_ORDERS_LIMIT, token, roleRef.current);
-      if (!isShown()) return;
-      if (result.success) {
-        const orders = result.data;
-        const next = countOrderButtons(orders);
-        heldOrders.current = orders.length;
-        ordersLoaded.current = true;
-        setCounts(next);
-        pendingCallback.current(next.awaitingPayment);
-        log.info(`✅ Loaded ${orders.length} orders, ${next.awaitingPayment} pending`);
-        return;
-      }
-      log.info(`❌ Failed to load orders: ${result.message ?? ''}`);
-      if (SessionHelper.isSessionExpiredError(result.message)) await endSession();
-    } catch (error) {
-      log.error(`❌ Error loading orders: ${errorText(error)}`);
-      if (SessionHelper.isSessionExpiredError(errorText(error))) await endSession();
+  // the profile and its statistics are asked for together; a failed statistics answer keeps the
+  // counts the profile itself carries
+  const view = useLoad(async (token): Promise<Result<ProfileView>> => {
+    const [profile, statistics] = await Promise.all([service.getProfile(token), service.getStatistics(token)]);
+    if (!profile.success) {
+      log.info(`❌ Failed to load profile: ${profile.message}`);
+      return profile;
     }
-  }, [orderService, isShown, endSession]);
+    return ok({ profile: profile.data, statistics: statistics.success ? statistics.data : profile.data.statistics });
+  });
+  const profile = view.data?.profile ?? null;
 
-  const loadProfileData = useCallback(async () => {
-    setLoading(true);
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) return;
-      const profileResult = await profileService.getProfile(token);
-      const statistics = await profileService.getStatistics(token);
-      if (!isShown()) return;
-      if (profileResult.success && isJsonObject(profileResult.data)) {
-        const loaded = readProfile(profileResult.data, statistics.success && isJsonObject(statistics.data) ? statistics.data : null);
-        roleRef.current = loaded.role;
-        ordersLoaded.current = false;
-        setProfile(loaded);
-        setFields(profileFields(loaded));
-        void loadOrders();
-        return;
-      }
-      await failProfileLoad(profileResult.message ?? '');
-    } catch (error) {
-      log.error(`❌ Failed to load profile: ${errorText(error)}`);
-      await failProfileLoad(errorText(error));
-    } finally {
-      if (isShown()) setLoading(false);
-    }
-
-    async function failProfileLoad(message: string) {
-      log.info(`❌ Failed to load profile: ${message}`);
-      if (SessionHelper.isSessionExpiredError(message)) {
-        await endSession();
-        return;
-      }
-      if (isShown()) setProfile(null);
-    }
-  }, [profileService, isShown, loadOrders, endSession]);
+  // the orders load follows every profile load, with the role of the profile it follows
+  const orders = useLoad((token) => loadProfileOrders(token, profile?.role ?? null), { auto: profile !== null, deps: [profile] });
+  const counts = orders.data ?? NO_COUNTS;
+  const retriedFor = useRef<Profile | null>(null);
 
   useEffect(() => {
-    // the first load starts when the screen opens; its progress flag is its own state
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadProfileData();
-  }, [loadProfileData]);
+    if (orders.data) pendingCallback.current(orders.data.awaitingPayment);
+  }, [orders.data, pendingCallback]);
+
+  const fields = draft && draft.base === profile ? draft.fields : profile ? profileFields(profile) : null;
+
+  const setField = (key: keyof ProfileFields, value: string) => {
+    if (!profile || !fields) return;
+    setDraft({ base: profile, fields: { ...fields, [key]: value } });
+  };
 
   const selectTab = (tab: number) => {
     setSelectedTab(tab);
-    if (tab === PROFILE_TAB_ORDERS && !ordersLoaded.current && heldOrders.current === 0) {
-      ordersLoaded.current = true;
-      void loadOrders();
+    // a failed orders load is tried once more when "Pesanan" opens, once per profile load
+    const failedEmpty = !orders.loading && orders.failure !== null && !orders.data;
+    if (tab === PROFILE_TAB_ORDERS && profile && failedEmpty && retriedFor.current !== profile) {
+      retriedFor.current = profile;
+      void orders.reload();
     }
   };
 
+  /** Leaves editing; the name, phone and bio go back to the profile's, the rest keep what was typed. */
   const cancelEditing = () => {
     setEditing(false);
-    if (profile) {
-      setFields((current) => ({ ...current, fullName: profile.fullName ?? '', phone: profile.phone ?? '', bio: profile.bio ?? '' }));
+    if (profile && fields) {
+      setDraft({
+        base: profile,
+        fields: { ...fields, fullName: profile.fullName ?? '', phone: profile.phone ?? '', bio: profile.bio ?? '' },
+      });
     }
   };
 
+  const save = useSubmit((token, update: ProfileUpdate) => service.updateProfile(update, token));
   const saveProfile = async () => {
-    if (saving) return;
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) {
-        log.info('No token for update');
-        return;
-      }
-      setSaving(true);
-      const result = await profileService.updateProfile(buildProfileUpdate(fields, profile?.role ?? null), token);
-      if (!isShown()) return;
-      if (result.success) {
-        if (isJsonObject(result.data)) setProfile(readProfile(result.data as JsonObject, null));
-        setEditing(false);
-        showMessage({ text: result.message ?? 'Profile updated successfully', tone: 'success' });
-      } else {
-        showMessage({ text: result.message ?? 'Failed to update profile', tone: 'error' });
-      }
-    } catch (error) {
-      log.error(`Error saving profile: ${errorText(error)}`);
-    } finally {
-      if (isShown()) setSaving(false);
+    if (!fields) return;
+    const result = await save.submit(buildProfileUpdate(fields, profile));
+    if (!result || !isShown()) return;
+    if (!result.success) {
+      showMessage({ text: result.message || 'Failed to update profile', tone: 'error' });
+      return;
     }
+    const saved = result.data;
+    if (saved) view.setData({ profile: saved, statistics: saved.statistics });
+    setEditing(false);
+    showMessage({ text: result.message ?? 'Profile updated successfully', tone: 'success' });
   };
 
+  const upload = useSubmit((token, picture: UploadFile) => service.updateAvatar(picture, token), {
+    missingTokenMessage: 'Token tidak ditemukan',
+  });
   const pickAndUploadAvatar = async (source: ImageSource) => {
-    if (uploadingAvatar) return;
+    if (upload.busy) return;
     try {
       const picked = await imagePicker.pick({ source, ...AVATAR_PICK });
       if (!picked) {
@@ -174,53 +122,39 @@ export function useProfile(initialTab: number | null | undefined, onPendingOrder
         showMessage({ text: 'Ukuran file terlalu besar. Maksimal 2MB', tone: 'error' });
         return;
       }
-      setUploadingAvatar(true);
-      const token = await getAuthService().getAccessToken();
-      if (!token) {
-        showMessage({ text: 'Token tidak ditemukan', tone: 'error' });
+      const result = await upload.submit({ uri: picked.uri, name: picked.name, webFile: picked.webFile });
+      if (!result || !isShown()) return;
+      if (!result.success) {
+        showMessage({ text: result.message || 'Gagal mengupload avatar', tone: 'error' });
         return;
       }
-      const result = await profileService.updateAvatar({ uri: picked.uri, name: picked.name, webFile: picked.webFile }, token);
-      if (!isShown()) return;
-      if (result.success) {
-        const avatarUrl = readText(isJsonObject(result.data) ? result.data.avatar_url : null);
-        setProfile((current) => (current ? { ...current, avatar: avatarUrl } : current));
-        showMessage({ text: result.message ?? 'Avatar berhasil diperbarui', tone: 'success' });
-        void loadProfileData();
-      } else {
-        showMessage({ text: result.message ?? 'Gagal mengupload avatar', tone: 'error' });
-      }
+      const { avatarUrl } = result.data;
+      view.setData((current) => current && { ...current, profile: { ...current.profile, avatar: avatarUrl } });
+      showMessage({ text: result.message ?? 'Avatar berhasil diperbarui', tone: 'success' });
+      void view.reload();
     } catch (error) {
       log.error(`Error picking/uploading avatar: ${errorText(error)}`);
       showMessage({ text: `Error: ${errorText(error)}`, tone: 'error' });
-    } finally {
-      if (isShown()) setUploadingAvatar(false);
     }
   };
 
-  const signOut = async () => {
-    if (!isShown()) return;
-    await auth.logout();
-  };
-
   return {
+    view,
     profile,
-    loading,
-    editing,
-    saving,
+    statistics: view.data?.statistics ?? null,
+    orders,
     counts,
-    uploadingAvatar,
     fields,
+    editing,
+    saving: save.busy,
+    uploadingAvatar: upload.busy,
     selectedTab,
-    setField: (key: keyof ProfileFields, value: string) => setFields((current) => ({ ...current, [key]: value })),
+    setField,
     startEditing: () => setEditing(true),
     cancelEditing,
     saveProfile,
     selectTab,
-    loadProfileData,
-    loadOrders,
     pickAndUploadAvatar,
-    signOut,
     isShown,
   };
 }

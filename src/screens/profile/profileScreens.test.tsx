@@ -1,20 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { imagePicker } from '../platform/imagePicker';
-import { setViewedConversationId } from './chat/viewedConversation';
-import { packageInfo } from '../platform/packageInfo';
-import { pickedImage } from '../platform/testing/scriptedImagePicker';
-import { ChatService, createChatService } from '../services/ChatService';
-import { readConversations } from '../records/conversation';
-import { NotificationService } from '../services/NotificationService';
-import { createOrderService, OrderService } from '../services/OrderService';
-import { createProfileService, ProfileService } from '../services/ProfileService';
-import { replaceService, resetServicesForTests } from '../services/registry';
-import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
-import { quietShellServices } from '../testing/shellDoubles';
-import type { JsonValue } from '../utils/json';
-import { readOrders } from '../records/order';
-import { fail, ok } from '../utils/result';
-import { failed, succeeded } from '../utils/serviceResult';
+import { imagePicker } from '../../platform/imagePicker';
+import { setViewedConversationId } from '../chat/viewedConversation';
+import { packageInfo } from '../../platform/packageInfo';
+import { pickedImage } from '../../platform/testing/scriptedImagePicker';
+import { readConversations } from '../../records/conversation';
+import { readOrders } from '../../records/order';
+import { type Profile, readProfile, readStatistics } from '../../records/profile';
+import { ChatService, createChatService } from '../../services/ChatService';
+import { NotificationService } from '../../services/NotificationService';
+import { createOrderService, OrderService } from '../../services/OrderService';
+import { createProfileService, ProfileService } from '../../services/ProfileService';
+import { replaceService, resetServicesForTests } from '../../services/registry';
+import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { quietShellServices } from '../../testing/shellDoubles';
+import type { JsonValue } from '../../utils/json';
+import { fail, type Failure, ok, type Result } from '../../utils/result';
 
 const BUYER = {
   full_name: 'Budi Santoso',
@@ -45,10 +45,16 @@ function signedIn(role = 'buyer') {
   };
 }
 
+const profileOf = (json: JsonValue) => readProfile(json)!;
+
 function answerProfile(profile: JsonValue, statistics: JsonValue = { total_products: 4, total_orders: 9 }) {
-  jest.spyOn(profileService, 'getProfile').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: profile }));
-  jest.spyOn(profileService, 'getStatistics').mockResolvedValue(succeeded<{ data: JsonValue }>({ data: statistics }));
+  jest.spyOn(profileService, 'getProfile').mockResolvedValue(ok(profileOf(profile)));
+  jest.spyOn(profileService, 'getStatistics').mockResolvedValue(ok(readStatistics(statistics)));
 }
+
+/** An error page of the web server whose text happens to hold "token" and "401". */
+const ERROR_PAGE: Failure = fail('unreadable', `Error: SyntaxError: Unexpected token '<', "<!DOCTYPE "... 401 is not valid JSON`);
+const REJECTED: Failure = fail('status', 'Unauthorized: token revoked', { status: 401 });
 
 function answerOrders(orders: JsonValue[]) {
   return jest.spyOn(orderService, 'getOrders').mockResolvedValue(ok(readOrders(orders)));
@@ -115,27 +121,26 @@ describe('the profile', () => {
   test('a failed load shows the error view; "Retry" loads again', async () => {
     jest
       .spyOn(profileService, 'getProfile')
-      .mockResolvedValueOnce(failed('Server error'))
-      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: BUYER }));
-    jest.spyOn(profileService, 'getStatistics').mockResolvedValue(failed('x'));
+      .mockResolvedValueOnce(fail('status', 'Server error', { status: 500 }))
+      .mockResolvedValue(ok(profileOf(BUYER)));
+    jest.spyOn(profileService, 'getStatistics').mockResolvedValue(fail('refused', 'x'));
     await openProfile();
     expect(screen.getByText('Failed to load profile')).toBeTruthy();
+    expect(screen.getByTestId('profile-error-message')).toHaveTextContent('Server sedang bermasalah (HTTP 500).');
     fireEvent.press(screen.getByTestId('profile-retry'));
     expect(await screen.findByTestId('profile-header')).toBeTruthy();
   });
 
   test('an expired session opens the session dialog', async () => {
-    jest.spyOn(profileService, 'getProfile').mockResolvedValue(failed('Unauthenticated.'));
-    jest.spyOn(profileService, 'getStatistics').mockResolvedValue(failed('Unauthenticated.'));
+    jest.spyOn(profileService, 'getProfile').mockResolvedValue(fail('status', 'Unauthenticated.', { status: 401 }));
+    jest.spyOn(profileService, 'getStatistics').mockResolvedValue(fail('status', 'Unauthenticated.', { status: 401 }));
     await openProfile();
     expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
   });
 
   test('saving sends the edited fields; a buyer never sends the store', async () => {
     answerProfile(BUYER);
-    const update = jest
-      .spyOn(profileService, 'updateProfile')
-      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { ...BUYER, bio: 'Baru' }, message: 'Tersimpan' }));
+    const update = jest.spyOn(profileService, 'updateProfile').mockResolvedValue(ok(profileOf({ ...BUYER, bio: 'Baru' }), 'Tersimpan'));
     await openProfile();
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.changeText(screen.getByTestId('profile-field-bio'), ' Baru ');
@@ -145,11 +150,12 @@ describe('the profile', () => {
     expect(update.mock.calls[0][0]).toEqual({ full_name: 'Budi Santoso', bio: 'Baru', city: 'Bandung', province: 'Jawa Barat' });
     expect(await screen.findByText('Tersimpan')).toBeTruthy();
     expect(screen.getByTestId('profile-edit')).toBeTruthy();
+    expect(screen.getByTestId('profile-bio')).toHaveTextContent('Baru');
   });
 
   test('a refused save keeps editing and says why', async () => {
     answerProfile(BUYER);
-    jest.spyOn(profileService, 'updateProfile').mockResolvedValue(failed('Nama wajib diisi'));
+    jest.spyOn(profileService, 'updateProfile').mockResolvedValue(fail('status', 'Nama wajib diisi', { status: 422 }));
     await openProfile();
     fireEvent.press(screen.getByTestId('profile-edit'));
     fireEvent.press(screen.getByTestId('profile-save'));
@@ -167,15 +173,98 @@ describe('the profile', () => {
   });
 });
 
+describe('failures and the session', () => {
+  // every place of the profile tab that reacts to a rejected session: an error page never ends it,
+  // whatever words it holds; a 401 always does
+  const places: [string, (answer: Failure) => Promise<void>][] = [
+    [
+      'the profile load',
+      async (answer) => {
+        jest.spyOn(profileService, 'getProfile').mockResolvedValue(answer);
+        jest.spyOn(profileService, 'getStatistics').mockResolvedValue(answer);
+        await openProfile();
+      },
+    ],
+    [
+      'the orders load',
+      async (answer) => {
+        answerProfile(BUYER);
+        jest.spyOn(orderService, 'getOrders').mockResolvedValue(answer);
+        await openProfile();
+      },
+    ],
+    [
+      'saving the profile',
+      async (answer) => {
+        answerProfile(BUYER);
+        jest.spyOn(profileService, 'updateProfile').mockResolvedValue(answer);
+        await openProfile();
+        fireEvent.press(screen.getByTestId('profile-edit'));
+        fireEvent.press(screen.getByTestId('profile-save'));
+        await act(async () => {});
+      },
+    ],
+    [
+      'the password change',
+      async (answer) => {
+        answerProfile(BUYER);
+        await openProfile('buyer', 2);
+        jest.spyOn(app.authService, 'changePassword').mockResolvedValue(answer);
+        fireEvent.press(screen.getByTestId('settings-change-password'));
+        fireEvent.changeText(await screen.findByTestId('password-current'), 'lama123');
+        fireEvent.changeText(screen.getByTestId('password-new'), 'baru123');
+        fireEvent.changeText(screen.getByTestId('password-confirm'), 'baru123');
+        fireEvent.press(screen.getByTestId('password-submit'));
+        await act(async () => {});
+      },
+    ],
+  ];
+
+  test.each(places)('an error page on %s keeps the session', async (_, run) => {
+    await run(ERROR_PAGE);
+    await act(async () => {});
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+    expect(app.secure.entries.get('access_token')).toBe('a.b.c');
+  });
+
+  test.each(places)('a rejected token on %s opens the session dialog', async (_, run) => {
+    await run(REJECTED);
+    expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
+  });
+
+  test('while the profile cannot be loaded, the password and sign-out stay at hand', async () => {
+    jest.spyOn(profileService, 'getProfile').mockResolvedValue(ERROR_PAGE);
+    jest.spyOn(profileService, 'getStatistics').mockResolvedValue(ERROR_PAGE);
+    jest.spyOn(app.authService, 'logout').mockResolvedValue(true);
+    await openProfile();
+    expect(screen.getByTestId('profile-error-message')).toHaveTextContent('Jawaban server tidak dapat dibaca.');
+    fireEvent.press(screen.getByTestId('settings-change-password'));
+    expect(await screen.findByTestId('change-password-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('password-cancel'));
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    fireEvent.press(await screen.findByTestId('logout-submit'));
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
+  test('the profile and its statistics are asked for together', async () => {
+    let answer!: (result: Result<Profile>) => void;
+    jest.spyOn(profileService, 'getProfile').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const statistics = jest.spyOn(profileService, 'getStatistics').mockResolvedValue(ok(readStatistics({ total_products: 2 })));
+    await openProfile('petani');
+    expect(statistics).toHaveBeenCalledTimes(1);
+    await act(async () => answer(ok(profileOf(FARMER))));
+    expect(within(screen.getByTestId('profile-statistics')).getByText('2')).toBeTruthy();
+  });
+});
+
 describe('avatar', () => {
   test.each<[string, number, boolean]>([
     ['exactly 2 MB is uploaded', 2_097_152, true],
     ['one byte more is refused', 2_097_153, false],
   ])('%s', async (_, size, uploaded) => {
     answerProfile(BUYER);
-    const upload = jest
-      .spyOn(profileService, 'updateAvatar')
-      .mockResolvedValue(succeeded<{ data: JsonValue }>({ data: { avatar_url: '/storage/a.jpg' } }));
+    const upload = jest.spyOn(profileService, 'updateAvatar').mockResolvedValue(ok({ avatarUrl: '/storage/a.jpg' }));
     const pick = jest.spyOn(imagePicker, 'pick').mockResolvedValue(pickedImage(size));
     await openProfile();
     fireEvent.press(screen.getByTestId('profile-avatar-change'));
@@ -231,8 +320,8 @@ describe('settings', () => {
     await openProfile('buyer', 2);
     const changePassword = jest
       .spyOn(app.authService, 'changePassword')
-      .mockResolvedValueOnce(failed('Password lama salah'))
-      .mockResolvedValueOnce(succeeded({ message: 'Password berhasil diubah' }));
+      .mockResolvedValueOnce(fail('status', 'Password lama salah', { status: 422 }))
+      .mockResolvedValueOnce(ok(null, 'Password berhasil diubah'));
     fireEvent.press(screen.getByTestId('settings-change-password'));
     fireEvent.changeText(await screen.findByTestId('password-current'), 'lama123');
     fireEvent.changeText(screen.getByTestId('password-new'), 'baru123');
@@ -264,7 +353,7 @@ describe('settings', () => {
     await openProfile('buyer', 2);
     jest.spyOn(app.authService, 'logout').mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('settings-logout'));
-    fireEvent.press(await screen.findByTestId('logout-confirm'));
+    fireEvent.press(await screen.findByTestId('logout-submit'));
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(screen.queryByTestId('home-screen')).toBeNull();
   });

@@ -2,21 +2,21 @@ import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  Pressable,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import { replaceWith } from '../navigation/routes';
-import { colors, radius, spacing } from '../theme/colors';
-import { PrimaryButton } from '../widgets/PrimaryButton';
+import { replaceWith } from '../../navigation/routes';
+import { colors, radius, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
+import { TextButton } from '../../widgets/Buttons';
+import { PrimaryButton } from '../../widgets/PrimaryButton';
+import { Screen } from '../../widgets/Screen';
 
-export const ONBOARDING_PAGES = [
+const ONBOARDING_PAGES = [
   {
     icon: '🌾',
     title: 'Produk Pertanian Berkualitas',
@@ -48,7 +48,7 @@ function PageIndicator({ active }: { active: boolean }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, DOT * 3] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.greyLight, colors.primary] });
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.brand] });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
@@ -90,11 +90,9 @@ export function WelcomeScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.container} testID="welcome-screen">
+    <Screen background={colors.surface} edges={['top', 'bottom']} testID="welcome-screen">
       <View style={styles.topBar}>
-        <Pressable testID="welcome-skip" accessibilityRole="button" accessibilityLabel="Lewati" onPress={goToLogin} hitSlop={8}>
-          <Text style={styles.skip}>Lewati</Text>
-        </Pressable>
+        <TextButton testID="welcome-skip" label="Lewati" color={colors.grey} onPress={goToLogin} />
       </View>
       <ScrollView
         ref={pager}
@@ -113,10 +111,14 @@ export function WelcomeScreen() {
         {ONBOARDING_PAGES.map((page, index) => (
           <View key={page.title} style={[styles.page, { width }]} testID={`welcome-page-${index}`}>
             <View style={styles.circle}>
-              <Text style={styles.icon}>{page.icon}</Text>
+              <AppText variant="signHero">{page.icon}</AppText>
             </View>
-            <Text style={styles.title}>{page.title}</Text>
-            <Text style={styles.description}>{page.description}</Text>
+            <AppText variant="headline" style={styles.title}>
+              {page.title}
+            </AppText>
+            <AppText variant="subheading" color={colors.grey} style={styles.description}>
+              {page.description}
+            </AppText>
           </View>
         ))}
       </ScrollView>
@@ -128,14 +130,12 @@ export function WelcomeScreen() {
       <View style={styles.footer}>
         <PrimaryButton testID="welcome-next" label={currentPage === lastPage ? 'Mulai Sekarang' : 'Selanjutnya'} onPress={next} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: colors.white },
-  topBar: { alignItems: 'flex-end', padding: spacing.lg },
-  skip: { color: colors.grey, fontSize: 16 },
+  topBar: { alignItems: 'flex-end', padding: spacing.sm },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   circle: {
@@ -147,9 +147,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.xxl,
   },
-  icon: { fontSize: 80 },
-  title: { fontSize: 24, fontWeight: 'bold', color: colors.text, textAlign: 'center', marginBottom: spacing.lg },
-  description: { fontSize: 16, color: colors.grey, textAlign: 'center', lineHeight: 24 },
+  title: { textAlign: 'center', marginBottom: spacing.lg },
+  description: { fontWeight: 'normal', textAlign: 'center', lineHeight: 24 },
   indicators: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: spacing.xl },
   dot: { height: DOT, borderRadius: DOT / 2 },
   footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },

@@ -1,4 +1,4 @@
-import { awaitsPayment, type Order } from '../../records/order';
+import { awaitsPayment, type Order } from './order';
 
 /** The counts on the four order buttons of the profile. */
 export interface OrderButtonCounts {
@@ -8,6 +8,7 @@ export interface OrderButtonCounts {
   delivered: number;
 }
 
+/** Statuses compare exactly as the backend wrote them ("Delivered" is not "delivered"). */
 export function countOrderButtons(orders: readonly Order[]): OrderButtonCounts {
   const counts: OrderButtonCounts = { awaitingPayment: 0, packing: 0, shipped: 0, delivered: 0 };
   for (const order of orders) {

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
-import { signedInSeed } from '../testing/session';
-import { failed, succeeded } from '../utils/serviceResult';
-import { SPLASH_MIN_MS } from './home/SplashScreen';
+import { readUser } from '../../records/user';
+import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
+import { makeUser } from '../../testing/records';
+import { signedInSeed } from '../../testing/session';
+import { fail, ok, type Result } from '../../utils/result';
+import { SPLASH_MIN_MS } from '../home/SplashScreen';
 
 let app: TestApp;
 
@@ -91,7 +93,7 @@ describe('login screen', () => {
   });
 
   test('sends the trimmed e-mail once while busy, then opens the shell', async () => {
-    let answer!: (r: ReturnType<typeof succeeded>) => void;
+    let answer!: (r: Result<ReturnType<typeof readUser>>) => void;
     const login = jest.spyOn(app.authService, 'login').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     jest
       .spyOn(app.authService, 'getUserData')
@@ -104,12 +106,12 @@ describe('login screen', () => {
     expect(screen.getByTestId('login-submit-progress')).toBeTruthy();
     expect(login).toHaveBeenCalledTimes(1);
     expect(login).toHaveBeenCalledWith('budi@sawira.id', '123456', true);
-    await act(async () => answer(succeeded({ message: 'Login successful' })));
+    await act(async () => answer(ok(readUser(makeUser()), 'Login successful')));
     expect(await screen.findByTestId('home-greeting-name')).toHaveTextContent('Budi Santoso');
   });
 
   test("a failed sign-in shows the backend's message in the error box", async () => {
-    jest.spyOn(app.authService, 'login').mockResolvedValue(failed('Email atau password salah'));
+    jest.spyOn(app.authService, 'login').mockResolvedValue(fail('status', 'Email atau password salah', { status: 401 }));
     await showLogin();
     await typeLogin('budi@sawira.id', 'salah123');
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -128,14 +130,14 @@ describe('login screen', () => {
     expect(screen.getByTestId('login-password').props['aria-invalid']).toBeUndefined();
 
     await typeLogin('budi@sawira.id', '123456');
-    jest.spyOn(app.authService, 'login').mockResolvedValue(failed('Email atau password salah'));
+    jest.spyOn(app.authService, 'login').mockResolvedValue(fail('status', 'Email atau password salah', { status: 401 }));
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(await screen.findByText('Email atau password salah')).toBeTruthy();
     expect(screen.getByTestId('login-email').props['aria-invalid']).toBeUndefined();
   });
 
   test('Enter in the password field signs in like "Masuk"', async () => {
-    const login = jest.spyOn(app.authService, 'login').mockResolvedValue(failed('Email atau password salah'));
+    const login = jest.spyOn(app.authService, 'login').mockResolvedValue(fail('status', 'Email atau password salah', { status: 401 }));
     await showLogin();
     await typeLogin('budi@sawira.id', '123456');
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
@@ -159,6 +161,8 @@ describe('login screen', () => {
   });
 });
 
+const invalid = (message: string, errors: unknown) => fail('status', message, { status: 422, errors });
+
 describe('registration screen', () => {
   beforeEach(() => {
     app = makeTestApp();
@@ -172,7 +176,7 @@ describe('registration screen', () => {
   test('the role choice is a checked radio; the terms text ticks its box', async () => {
     renderApp('Register');
     const role = screen.getByTestId('register-role-buyer');
-    expect(role.props.accessibilityRole).toBe('radio');
+    expect(role.props.role).toBe('radio');
     expect(role).toBeChecked();
     expect(screen.getByTestId('register-submit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('register-terms-label'));
@@ -203,11 +207,12 @@ describe('registration screen', () => {
   });
 
   test.each([
-    ['the first field error', failed('Validation error', { errors: { email: ['Email sudah terdaftar'] } }), '[Email sudah terdaftar]'],
-    ['the message', failed('Registration failed'), 'Registration failed'],
-    ['the message when "errors" is an empty list', failed('Email sudah terdaftar', { errors: [] }), 'Email sudah terdaftar'],
-    ['the message when "errors" is a list of texts', failed('Data tidak valid', { errors: ['email'] }), 'Data tidak valid'],
-    ['the message when "errors" is an empty object', failed('Nomor sudah dipakai', { errors: {} }), 'Nomor sudah dipakai'],
+    ['the first field error', invalid('Validation error', { email: ['Email sudah terdaftar'] }), '[Email sudah terdaftar]'],
+    ['the message', fail('status', 'Registration failed', { status: 500 }), 'Registration failed'],
+    ['the message when "errors" is an empty list', invalid('Email sudah terdaftar', []), 'Email sudah terdaftar'],
+    ['the message when "errors" is a list of texts', invalid('Data tidak valid', ['email']), 'Data tidak valid'],
+    ['the message when "errors" is an empty object', invalid('Nomor sudah dipakai', {}), 'Nomor sudah dipakai'],
+    ['a fault when "errors" is a text', invalid('Data tidak valid', 'email'), 'Terjadi kesalahan. Silakan coba lagi.'],
   ])('a failure shows %s in red', async (_name, result, text) => {
     jest.spyOn(app.authService, 'register').mockResolvedValue(result);
     renderApp('Register');
@@ -220,9 +225,7 @@ describe('registration screen', () => {
 
   test('success shows the green message and opens the login screen after 500 ms', async () => {
     jest.useFakeTimers();
-    const register = jest
-      .spyOn(app.authService, 'register')
-      .mockResolvedValue(succeeded({ message: 'Registrasi berhasil! Silakan login' }));
+    const register = jest.spyOn(app.authService, 'register').mockResolvedValue(ok(null, 'Registrasi berhasil! Silakan login'));
     renderApp('Register');
     await fill({ name: ' Siti ', phone: ' 0812345678 ' });
     fireEvent.press(screen.getByTestId('register-terms'));
