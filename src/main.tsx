@@ -15,7 +15,7 @@ import { AppStateProvider, createAppState } from './providers/appState';
 import { LoginScreen } from './screens/account/LoginScreen';
 import { RegisterScreen } from './screens/account/RegisterScreen';
 import { warmShellImages } from './screens/home/shellImages';
-import { SplashScreen } from './screens/SplashScreen';
+import { SplashScreen } from './screens/home/SplashScreen';
 import { WelcomeScreen } from './screens/account/WelcomeScreen';
 import { getNotificationService } from './services/NotificationService';
 import { colors } from './theme/colors';

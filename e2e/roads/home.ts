@@ -151,7 +151,8 @@ const landing: RoadDefinition = {
     assert.equal(await countInPage(page, 'update-dialog'), 0, 'an update dialog with the installed build announced');
     await road.shot(page, 'home-tab');
 
-    await byId(page, 'home-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await byId(page, 'home-tab').hover();
+    await page.mouse.wheel(0, 5000);
     await road.shot(page, 'home-tab-scrolled');
   },
 };
@@ -583,6 +584,35 @@ const partialFailures: RoadDefinition = {
   },
 };
 
+const revokedSession: RoadDefinition = {
+  id: 'home-9-revoked-session',
+  title: 'a session revoked while the home tab is open: the next chat poll shows "Sesi Berakhir" once, and OK leads out',
+  timeoutMs: 90_000,
+  async run(road) {
+    await road.control.reset('default');
+    const page = await signedInPage(road, BUYER, { remember: true });
+    await shown(byId(page, 'home-products'), 15_000);
+    assert.equal(await countInPage(page, 'session-expired-dialog'), 0, 'a dialog before the session was revoked');
+
+    assert.ok((await road.control.revoke(BUYER.email)) > 0, 'no session was revoked');
+    await road.control.clearRequests();
+    // nothing is reloaded by hand: the shell's own 10-second poll meets the rejected token
+    const dialog = byId(page, 'session-expired-dialog');
+    const text = await textOf(dialog, 25_000);
+    assert.ok(text.includes('Sesi Berakhir'), `the dialog says: ${text}`);
+    assert.ok((await road.control.requestsTo('GET', '/api/chats/conversations')).length > 0, 'the dialog came before any poll');
+    await road.shot(page, 'revoked-dialog');
+
+    // later polls, answered 401 as well, stack no second dialog
+    await sleep(11_000);
+    assert.equal(await countInPage(page, 'session-expired-dialog'), 1, 'the dialog is not shown exactly once');
+
+    await byId(page, 'session-expired-ok').click();
+    await shown(byId(page, 'welcome-screen'), 15_000);
+    assert.equal(await countInPage(page, 'home-screen'), 0, 'the shell stayed after the session ended');
+  },
+};
+
 /** The focused element's test id (or its tag when it has none). */
 const focusedId = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? null);
@@ -618,6 +648,12 @@ const keyboard: RoadDefinition = {
       assert.equal(await action.getAttribute('tabindex'), null, `${id} is a tab stop`);
     }
     assert.equal(await byId(page, 'quick-seeds').getAttribute('role'), 'button');
+
+    // the small controls of the header and the card are at least 44 × 44 to a pointer
+    for (const id of ['weather-change-city', 'home-bell']) {
+      const box = await byId(page, id).boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, `${id} measures ${box ? `${box.width} × ${box.height}` : 'nothing'}`);
+    }
 
     // the city sheet opens from the keyboard with the focus in its search field; Escape closes it
     // and gives the focus back to the gear button
@@ -656,7 +692,7 @@ const keyboard: RoadDefinition = {
     // the web build has no pull gesture: its refresh button reloads the home data
     await road.control.clearRequests();
     const reloaded = answerTo(page, '/api/products');
-    await byId(page, 'home-refresh').click();
+    await byId(page, 'refresh-button').click();
     await reloaded;
     await shown(byId(page, 'home-products'), 15_000);
     assert.equal((await road.control.requestsTo('GET', '/api/products')).length, 1, 'products requests after "Muat ulang"');
@@ -673,4 +709,5 @@ export const homeRoads: RoadDefinition[] = [
   callNow,
   partialFailures,
   keyboard,
+  revokedSession,
 ];

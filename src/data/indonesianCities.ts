@@ -93,5 +93,3 @@ export function searchCities(query: string): City[] {
   const needle = query.toLowerCase();
   return INDONESIAN_CITIES.filter((city) => city.name.toLowerCase().includes(needle) || city.province.toLowerCase().includes(needle));
 }
-
-export const IndonesianCities = { cities: INDONESIAN_CITIES, searchCities };

@@ -4,7 +4,7 @@ export { ArticleDetailScreen } from '../screens/edu/ArticleDetailScreen';
 export { CartScreen } from '../screens/catalogue/CartScreen';
 export { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
 export { CheckoutScreen } from '../screens/orders/CheckoutScreen';
-export { HomeScreen } from '../screens/HomeScreen';
+export { HomeScreen } from '../screens/home/HomeScreen';
 export { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
 export { OrdersScreen } from '../screens/orders/OrdersScreen';
 export { PaymentConfirmationScreen } from '../screens/orders/PaymentConfirmationScreen';

@@ -1,14 +1,19 @@
-import { AuthService } from '../services/AuthService';
-import { HomePageResult, HomeService } from '../services/HomeService';
+import { type AuthService } from '../services/AuthService';
+import { readArticle } from '../records/article';
+import { readProduct } from '../records/product';
+import { type HomePageData, HomeService } from '../services/HomeService';
+import { fail, type Result } from '../utils/result';
 import { consoleLines } from '../testing/consoleLines';
-import { ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedServer, useScriptedBackend } from '../testing/scriptedServer';
 import { signedInAuthService } from '../testing/session';
 import { HomeProvider } from './HomeProvider';
 import { makeArticle, makeProduct } from '../testing/records';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjEyfQ.c2lnbmF0dXJl';
-const TIP = makeArticle({ id: 1, title: 'Menanam cabai' });
-const PRODUCT = makeProduct({ id: 7, name: 'Pupuk NPK' });
+const TIP_JSON = makeArticle({ id: 1, title: 'Menanam cabai' });
+const PRODUCT_JSON = makeProduct({ id: 7, name: 'Pupuk NPK' });
+const TIP = readArticle(TIP_JSON);
+const PRODUCT = readProduct(PRODUCT_JSON);
 
 const server = useScriptedBackend();
 
@@ -24,16 +29,16 @@ async function providerFor(token: string | null = TOKEN): Promise<HomeProvider> 
 function scriptHome(profile: Parameters<ScriptedServer['on']>[1]): void {
   server
     .on('GET /api/user/profile', profile)
-    .on('GET /api/products', { json: { success: true, data: [PRODUCT] } })
-    .on('GET /api/articles', { json: { status: 'success', data: [TIP] } });
+    .on('GET /api/products', { json: { success: true, data: [PRODUCT_JSON] } })
+    .on('GET /api/articles', { json: { status: 'success', data: [TIP_JSON] } });
 }
 
 /** A home service whose aggregate answer a test scripts directly. */
 class ScriptedHomeService extends HomeService {
-  constructor(private readonly answer: () => Promise<HomePageResult>) {
+  constructor(private readonly answer: () => Promise<Result<HomePageData>>) {
     super();
   }
-  override getHomePageData(): Promise<HomePageResult> {
+  override getHomePageData(): Promise<Result<HomePageData>> {
     return this.answer();
   }
 }
@@ -42,7 +47,7 @@ describe('loadHomeData', () => {
   test('a backend without the profile route still loads the lists', async () => {
     scriptHome({ status: 404, body: '<!DOCTYPE html><title>404</title>' });
     const provider = await providerFor();
-    const states: Array<[boolean, string | null]> = [];
+    const states: [boolean, string | null][] = [];
     provider.addListener(() => states.push([provider.isLoading, provider.errorMessage]));
 
     expect(await provider.loadHomeData()).toBe(true);
@@ -79,10 +84,38 @@ describe('loadHomeData', () => {
     expect(provider.errorMessage).toBeNull();
   });
 
+  const HTML_500 = '<!DOCTYPE html><html><body>Internal Server Error</body></html>';
+  test.each<[string, Record<string, Parameters<ScriptedServer['on']>[1]>, string | null]>([
+    [
+      'a profile answered 401 in any words',
+      { 'GET /api/user/profile': { status: 401, json: { message: 'Sesi habis' } } },
+      'Session expired: Sesi habis',
+    ],
+    [
+      'a profile refused with status 200 about the token',
+      { 'GET /api/user/profile': { json: { success: false, message: 'Invalid or expired token' } } },
+      'Session expired: Invalid or expired token',
+    ],
+    ['products answered 401', { 'GET /api/products': { status: 401, json: { message: 'Unauthorized' } } }, 'Session expired: Unauthorized'],
+    ['tips answered 401', { 'GET /api/articles': { status: 401, json: {} } }, 'Session expired: Failed to fetch tips'],
+    ['products answered with an HTML 500 page', { 'GET /api/products': { status: 500, body: HTML_500 } }, null],
+    ['a profile answered with an HTML 500 page', { 'GET /api/user/profile': { status: 500, body: HTML_500 } }, null],
+    ['a profile body cut short', { 'GET /api/user/profile': { truncated: '{"message":"Invalid token' } }, null],
+    ['tips refused in words about the token', { 'GET /api/articles': { status: 403, json: { message: 'Invalid token' } } }, null],
+  ])('%s: ends the session %p', async (_, replies, sessionMessage) => {
+    scriptHome({ json: { success: true, data: { name: 'Budi' } } });
+    for (const [route, reply] of Object.entries(replies)) server.on(route, reply);
+    const provider = await providerFor();
+    expect(await provider.loadHomeData()).toBe(sessionMessage === null);
+    expect(provider.sessionExpired).toBe(sessionMessage !== null);
+    expect(provider.errorMessage).toBe(sessionMessage);
+  });
+
   test('no stored token fails without any request', async () => {
     const provider = await providerFor(null);
     expect(await provider.loadHomeData()).toBe(false);
     expect(provider.errorMessage).toBe('No authentication token found');
+    expect(provider.sessionExpired).toBe(true);
     expect(provider.isLoading).toBe(false);
     expect(server.requests).toHaveLength(0);
   });
@@ -96,8 +129,8 @@ describe('loadHomeData', () => {
     expect(provider.tips).toEqual([TIP]);
     expect(provider.errorMessage).toBeNull();
     // the section knows its request failed: its empty list is no empty catalogue
-    expect(provider.productsError).toBe('Maintenance');
-    expect(provider.tipsError).toBeNull();
+    expect(provider.productsFailure).toMatchObject({ kind: 'status', status: 503, message: 'Maintenance' });
+    expect(provider.tipsFailure).toBeNull();
   });
 
   test('a new load clears the previous error', async () => {
@@ -108,6 +141,7 @@ describe('loadHomeData', () => {
     scriptHome({ json: { success: true, data: {} } });
     expect(await provider.loadHomeData()).toBe(true);
     expect(provider.errorMessage).toBeNull();
+    expect(provider.sessionExpired).toBe(false);
   });
 
   test('console lines never hold the token', async () => {
@@ -120,11 +154,11 @@ describe('loadHomeData', () => {
   });
 
   test.each([
-    ['a failed aggregate with its message', async () => ({ success: false, message: 'Error: broken' }), 'Error: broken'],
-    ['a failed aggregate without message', async () => ({ success: false }), 'Failed to load data'],
+    ['a failed aggregate with its message', async () => fail('unreadable', 'Error: broken'), 'Error: broken'],
+    ['a failed aggregate without message', async () => fail('unreadable', ''), 'Failed to load data'],
     [
       'a service that throws',
-      async (): Promise<HomePageResult> => {
+      async (): Promise<Result<HomePageData>> => {
         throw new TypeError('boom');
       },
       'Error: TypeError: boom',
@@ -135,7 +169,22 @@ describe('loadHomeData', () => {
     provider.products = [PRODUCT];
     expect(await provider.loadHomeData()).toBe(false);
     expect(provider.errorMessage).toBe(expected);
+    expect(provider.sessionExpired).toBe(false);
     expect(provider.isLoading).toBe(false);
     expect(provider.products).toEqual([PRODUCT]);
   });
+});
+
+test('a provider made without its service loads once the shell attaches one, and keeps the first', async () => {
+  scriptHome({ json: { success: true, data: { name: 'Budi' } } });
+  const authService = await signedIn();
+  const provider = new HomeProvider(null, authService);
+  expect(await provider.loadHomeData()).toBe(false);
+  expect(provider.errorMessage).toBe('Error: no home service attached');
+  expect(server.requests).toHaveLength(0);
+
+  provider.attach(new HomeService({ authService }));
+  provider.attach(new ScriptedHomeService(async () => fail('unreadable', 'the second service was asked')));
+  expect(await provider.loadHomeData()).toBe(true);
+  expect(provider.products).toEqual([PRODUCT]);
 });

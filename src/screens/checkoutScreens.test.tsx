@@ -5,12 +5,11 @@ import { clipboard } from '../platform/clipboard';
 import { imagePicker } from '../platform/imagePicker';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { readPaymentAccount } from '../records/order';
-import { type HomePageData, HomeService } from '../services/HomeService';
+import { HomeService } from '../services/HomeService';
 import { NotificationService } from '../services/NotificationService';
 import { SettingsService } from '../services/SettingsService';
 import { VersionService } from '../services/VersionService';
 import { WeatherService } from '../services/WeatherService';
-import { succeeded } from '../utils/serviceResult';
 import { type CartLine, readCartLine } from '../records/cartLine';
 import {
   accountsAnswer,
@@ -23,6 +22,7 @@ import {
   refusedAnswer,
   signedInAs,
 } from '../testing/orderScreens';
+import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../testing/shellDoubles';
 
 let services: ReturnType<typeof fakeServices>;
 
@@ -235,12 +235,10 @@ describe('checkout', () => {
 
   test("success names every order placed (one per seller) and OK opens the shell on the profile's orders tab", async () => {
     jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-    jest
-      .spyOn(HomeService.prototype, 'getHomePageData')
-      .mockResolvedValue(succeeded<{ data: HomePageData }>({ data: { profile: null, products: [], tips: [] }, errors: {} }));
-    jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'x' });
+    jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData());
+    jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN);
     jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
-    jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+    jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE);
     services.orders.createOrder.mockResolvedValue(placedAnswer({ orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] }));
     await openCheckout();
     fillAddress();

@@ -1,21 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { replaceWith } from '../navigation/routes';
+import { ScrollView } from 'react-native';
+import { navigationRef, replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
 import { ArticleService } from '../services/ArticleService';
 import { getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
+import type { VersionCheck, VersionCheckResult } from '../services/VersionService';
+import type { WeatherResult } from '../services/WeatherService';
+import { makeTestApp, renderApp, type TestApp } from '../testing/renderApp';
 import { readProfile } from '../records/profile';
-import { fail, ok } from '../utils/result';
-import { VersionCheckResult } from '../services/VersionService';
-import { WeatherResult } from '../services/WeatherService';
-import { makeTestApp, renderApp, TestApp } from '../testing/renderApp';
 import { homeData, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
 import { fakeCatalogue } from '../testing/catalogueDoubles';
-import { navigationRef } from '../navigation/routes';
-import { resetServicesForTests } from '../services/registry';
 import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
-import { failed } from '../utils/serviceResult';
+import { fail, ok } from '../utils/result';
+import { makeConversation, makeHomePage, makeVersionCheck, makeWeatherReport } from '../testing/records';
+import { readConversations } from '../records/conversation';
+import type { HomePageData } from '../services/HomeService';
+import { ChatService, createChatService } from '../services/ChatService';
+import { replaceService, resetServicesForTests } from '../services/registry';
 
 let app: TestApp;
 
@@ -151,6 +154,82 @@ describe('the shell', () => {
   });
 });
 
+describe('a session the backend no longer accepts', () => {
+  const PARSE_ERROR = `Error: SyntaxError: Unexpected token '<', "<!DOCTYPE "... is not valid JSON`;
+  test.each<[string, boolean, Partial<HomePageData['failures']>]>([
+    ['a profile answered 401', true, { profile: fail('status', 'Unauthorized', { status: 401 }) }],
+    ['tips answered 401', true, { tips: fail('status', 'Failed to fetch tips', { status: 401 }) }],
+    ['an HTML 500 page for the products', false, { products: fail('unreadable', PARSE_ERROR) }],
+    ['a profile that could not be read', false, { profile: fail('unreadable', 'Profile endpoint error') }],
+    ['a lost connection whose text names a token', false, { products: fail('offline', 'Error: invalid token in socket') }],
+  ])('%s: the session dialog %p', async (_name, dialog, failures) => {
+    doubles.homeData.mockResolvedValue(ok(makeHomePage({ failures: { profile: null, products: null, tips: null, ...failures } })));
+    await openShell();
+    await act(async () => {});
+    expect(screen.queryAllByTestId('session-expired-dialog')).toHaveLength(dialog ? 1 : 0);
+  });
+
+  test('a weather service answering 401 is no rejected session', async () => {
+    doubles.weather.mockResolvedValue(fail('status', 'Failed to load weather data from fallback API', { status: 401 }));
+    await openShell();
+    expect(screen.getByTestId('weather-unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
+  test('a chat poll answered 401 opens the dialog once, however many polls follow', async () => {
+    const chat = new ChatService();
+    replaceService(createChatService, chat);
+    const polls = jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('status', 'Unauthorized', { status: 401 }));
+    jest.useFakeTimers();
+    try {
+      await openShell();
+      await act(async () => {
+        jest.advanceTimersByTime(20_000);
+      });
+      expect(polls.mock.calls.length).toBeGreaterThanOrEqual(3);
+      expect(screen.getAllByTestId('session-expired-dialog')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a poll that fails without a 401 opens no dialog', async () => {
+    const chat = new ChatService();
+    replaceService(createChatService, chat);
+    jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('unreadable', 'Error: SyntaxError: bad token'));
+    await openShell();
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+});
+
+describe('chat notifications from the shell', () => {
+  test("a new message with a product card is notified with the product's name, not the card's marker", async () => {
+    const chat = new ChatService();
+    replaceService(createChatService, chat);
+    const card = '📦 [PRODUCT_ATTACHMENT] 41: Pupuk Bokashi Padat|IMG:/storage/products/bokashi.png\n\nMasih ada?';
+    jest
+      .spyOn(chat, 'getConversations')
+      .mockResolvedValue(ok(readConversations([makeConversation({ conversation_id: 5, unread_count: 1, last_message: card })])));
+    jest.useFakeTimers();
+    try {
+      await openShell();
+      // the opening poll found the message while notifications were not ready; the next one posts
+      jest.mocked(getNotificationService().initialize).mockRestore();
+      jest
+        .spyOn(chat, 'getConversations')
+        .mockResolvedValue(ok(readConversations([makeConversation({ conversation_id: 5, unread_count: 2, last_message: card })])));
+      await act(async () => {
+        jest.advanceTimersByTime(10_000);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(app.notifications.posted.map((n) => [n.id, n.title, n.body])).toEqual([
+      [5, 'Admin Sawira', '📦 Pupuk Bokashi Padat — Masih ada?'],
+    ]);
+  });
+});
+
 describe('the home tab', () => {
   test.each([
     ['the stored name', signedIn(), 'Budi Santoso'],
@@ -198,27 +277,13 @@ describe('the home tab', () => {
     ],
     [
       'a successful answer lacking some values',
-      async () => ({ success: true, city: 'Medan', temperature: 31.2, main: 'Clear' }) as WeatherResult,
-      ['Medan, Sumatera Utara', '31°C', '—', '—', 'Clear', '\u2600\uFE0F'],
+      async () => ok(makeWeatherReport({ city: 'Medan', temperature: 31.2, main: 'Clear', humidity: null })),
+      ['Medan, Sumatera Utara', '31°C', '—', '2.6 m/s', 'Clear', '\u2600\uFE0F'],
     ],
     [
       'an answer naming another place',
-      async () => ({
-        success: true,
-        city: 'Kota Medan',
-        temperature: 28.6,
-        feels_like: 30,
-        temp_min: 27,
-        temp_max: 29,
-        humidity: 80,
-        pressure: 1010,
-        wind_speed: 3.14,
-        clouds: 40,
-        description: 'hujan ringan',
-        main: 'Rain',
-        icon: '10d',
-        timestamp: 0,
-      }),
+      async () =>
+        ok(makeWeatherReport({ city: 'Kota Medan', temperature: 28.6, humidity: 80, windSpeed: 3.14, main: 'Rain', icon: '10d' })),
       ['Kota Medan, Sumatera Utara', '29°C', '80%', '3.1 m/s', 'Rain', '\u{1F327}\uFE0F'],
     ],
   ])('with %s the card shows its values', async (_name, answer, shown) => {
@@ -242,15 +307,9 @@ describe('the home tab', () => {
   });
 
   test('a failed weather answer says so, and "Coba lagi" asks again', async () => {
-    doubles.weather.mockResolvedValueOnce(WEATHER_DOWN).mockResolvedValueOnce({
-      ...WEATHER_DOWN,
-      success: true,
-      city: 'Medan',
-      temperature: 27,
-      humidity: 70,
-      wind_speed: 2,
-      main: 'Clouds',
-    } as WeatherResult);
+    doubles.weather
+      .mockResolvedValueOnce(WEATHER_DOWN)
+      .mockResolvedValueOnce(ok(makeWeatherReport({ city: 'Medan', temperature: 27, humidity: 70, windSpeed: 2, main: 'Clouds' })));
     await openShell();
     expect(screen.getByTestId('weather-unavailable')).toHaveTextContent(/^Cuaca tidak dapat dimuat/);
     expect(screen.getByTestId('weather-temperature').props['aria-label']).toBe('Suhu tidak tersedia');
@@ -268,13 +327,17 @@ describe('the home tab', () => {
     expect(screen.queryByTestId('home-tips-error')).toBeNull();
   });
 
+  const OFFLINE = fail('offline', 'Error: TypeError: Network request failed');
+  const HTML_PAGE = fail('unreadable', `Error: SyntaxError: Unexpected token '<', "<!DOCTYPE "... is not valid JSON`);
   test.each([
-    ['the products request', { products: 'Network request failed' }, 'home-error', 'home-retry'],
-    ['the tips request', { tips: 'Network request failed' }, 'home-tips-error', 'home-tips-retry'],
-  ])('when %s fails its section says it could not load, and its retry loads again', async (_name, errors, box, retry) => {
-    doubles.homeData.mockResolvedValueOnce(homeData([], [], null, errors)).mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
+    ['the products request', { products: OFFLINE }, 'home-error', 'home-retry', /Tidak ada koneksi ke server/],
+    ['the tips request', { tips: OFFLINE }, 'home-tips-error', 'home-tips-retry', /Tidak ada koneksi ke server/],
+    ['the products request, with an HTML page,', { products: HTML_PAGE }, 'home-error', 'home-retry', /Jawaban server tidak dapat dibaca/],
+  ])('when %s fails its section says why it could not load, and its retry loads again', async (_name, failures, box, retry, reason) => {
+    doubles.homeData.mockResolvedValueOnce(homeData([], [], null, failures)).mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
     await openShell();
-    expect(screen.getByTestId(box)).toHaveTextContent(/Network request failed/);
+    expect(screen.getByTestId(box)).toHaveTextContent(reason);
+    expect(screen.getByTestId(box)).not.toHaveTextContent(/SyntaxError|TypeError/);
     expect(screen.queryByText(box === 'home-error' ? 'No products available' : 'No farming tips available')).toBeNull();
     fireEvent.press(screen.getByTestId(retry));
     expect(await screen.findByTestId('home-product-0')).toBeTruthy();
@@ -283,7 +346,7 @@ describe('the home tab', () => {
   });
 
   test('a whole failed load with no tips yet says the tips could not load', async () => {
-    doubles.homeData.mockResolvedValueOnce(failed('Gagal memuat data'));
+    doubles.homeData.mockResolvedValueOnce(fail('refused', 'Gagal memuat data'));
     await openShell();
     expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
     expect(screen.getByTestId('home-tips-error')).toHaveTextContent(/Tips pertanian tidak dapat dimuat/);
@@ -306,8 +369,9 @@ describe('the home tab', () => {
     expect(within(first).getByText('Pupuk Organik')).toBeTruthy();
     expect(within(first).getByText('4.8')).toBeTruthy();
     expect(screen.getByTestId('home-product-0-price')).toHaveTextContent('Rp 15.000');
-    const image = within(screen.getByTestId('home-product-0-image')).UNSAFE_getByType(require('react-native').Image);
-    expect(image.props.source).toEqual({ uri: 'http://127.0.0.1:9/storage/products/pupuk.png' });
+    expect(screen.getByTestId('home-product-0-image-image').props.source).toEqual([
+      { uri: 'http://127.0.0.1:9/storage/products/pupuk.png' },
+    ]);
 
     const second = screen.getByTestId('home-product-1');
     expect(within(second).getByText('Product')).toBeTruthy();
@@ -319,8 +383,8 @@ describe('the home tab', () => {
   test('a product image that fails to load shows the fallback sign', async () => {
     doubles.homeData.mockResolvedValue(homeData([PRODUCTS[0]]));
     await openShell();
-    const image = within(screen.getByTestId('home-product-0-image')).UNSAFE_getByType(require('react-native').Image);
-    await act(async () => image.props.onError());
+    const image = screen.getByTestId('home-product-0-image-image');
+    await act(async () => image.props.onError({ nativeEvent: { error: 'x' } }));
     expect(screen.getByTestId('home-product-0-image-fallback')).toHaveTextContent('📦');
   });
 
@@ -356,14 +420,17 @@ describe('the home tab', () => {
   test('a failed load shows the error box over the old tips; "Retry" loads again', async () => {
     doubles.homeData
       .mockResolvedValueOnce(homeData([], TIPS))
-      .mockResolvedValueOnce(failed('Gagal memuat data'))
+      .mockResolvedValueOnce(fail('refused', 'Gagal memuat data'))
       .mockResolvedValueOnce(homeData(PRODUCTS, TIPS));
     await openShell();
     expect(screen.getByTestId('home-tip-0')).toBeTruthy();
 
     // pull to refresh
     await act(async () => {
-      screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+      const page = within(screen.getByTestId('home-tab'))
+        .UNSAFE_getAllByType(ScrollView)
+        .find((view) => view.props.refreshControl);
+      page?.props.refreshControl.props.onRefresh();
     });
     expect(screen.getByTestId('home-error-message')).toHaveTextContent('Gagal memuat data');
     expect(screen.getByText('Error Loading Data')).toBeTruthy();
@@ -467,18 +534,18 @@ describe('"Call Now"', () => {
 });
 
 describe('the update dialog', () => {
-  const update = (fields: Partial<VersionCheckResult>): VersionCheckResult => ({
-    success: true,
-    needs_update: true,
-    force_update: false,
-    current_version: '1.0.0',
-    current_build_number: 7,
-    latest_version: '1.1.0',
-    latest_build_number: 8,
-    download_url: 'https://sawira.id/dl/app.apk',
-    release_notes: 'Perbaikan keranjang',
-    ...fields,
-  });
+  const update = (fields: Partial<VersionCheck>): VersionCheckResult =>
+    ok(
+      makeVersionCheck({
+        needsUpdate: true,
+        currentVersion: '1.0.0',
+        latestVersion: '1.1.0',
+        latestBuildNumber: 8,
+        downloadUrl: 'https://sawira.id/dl/app.apk',
+        releaseNotes: 'Perbaikan keranjang',
+        ...fields,
+      }),
+    );
 
   test('is not shown when the build is up to date', async () => {
     await openShell();
@@ -503,7 +570,7 @@ describe('the update dialog', () => {
     ['an optional update closes', false, null],
     ['a mandatory update stays open', true, 'update-dialog'],
   ])('after a successful launch %s', async (_name, force, remaining) => {
-    doubles.version.mockResolvedValue(update({ force_update: force }));
+    doubles.version.mockResolvedValue(update({ forceUpdate: force }));
     await openShell();
     await screen.findByTestId('update-dialog');
     await act(async () => fireEvent.press(screen.getByTestId('update-now')));
@@ -513,7 +580,7 @@ describe('the update dialog', () => {
   });
 
   test('a mandatory update shows the warning and no "Nanti"', async () => {
-    doubles.version.mockResolvedValue(update({ force_update: true, release_notes: '' }));
+    doubles.version.mockResolvedValue(update({ forceUpdate: true, releaseNotes: '' }));
     await openShell();
     await screen.findByTestId('update-dialog');
     expect(screen.getByText('Update wajib untuk melanjutkan')).toBeTruthy();
@@ -522,7 +589,7 @@ describe('the update dialog', () => {
   });
 
   test('without a download address it opens the download page; a failed launch says where to go', async () => {
-    doubles.version.mockResolvedValue(update({ download_url: null, current_version: null, latest_version: null }));
+    doubles.version.mockResolvedValue(update({ downloadUrl: null, currentVersion: null }));
     doubles.launcher.mockResolvedValue(false);
     await openShell();
     await screen.findByTestId('update-dialog');

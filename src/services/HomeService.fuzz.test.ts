@@ -1,5 +1,6 @@
 import { MemoryPreferencesBackend, MemorySecureStore } from '../platform/testing/memoryStores';
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
+import { result } from '../testing/fuzz/resultShapes';
 import * as s from '../testing/fuzz/shapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { AuthService } from './AuthService';
@@ -34,36 +35,57 @@ const profile = {
     { success: false, message: 'Unauthorized' },
   ],
 };
-const list = s.serviceResult({ data: s.list() }, { onSuccess: ['data'] });
-const messageOrNull = s.nullable(s.string);
+/** The numbers a product card draws; the texts it draws when present. */
+const textOrNull = s.nullable(s.string);
+const product = s.object(
+  {
+    id: s.integer,
+    price: s.finite,
+    stock: s.finite,
+    totalReviews: s.finite,
+    rating: s.nullable(s.finite),
+    name: textOrNull,
+    imageUrl: textOrNull,
+  },
+  { required: ['id', 'price', 'stock'] },
+);
+const tip = s.object({ id: s.integer, title: textOrNull, excerpt: textOrNull, readingTime: textOrNull }, { required: ['id'] });
+const failure = s.nullable(result(s.anything));
 
 fuzzOperations(server, [
   {
     name: 'getFeaturedProducts',
     routes: products,
     call: async () => (await service()).getFeaturedProducts(TOKEN),
-    shape: list,
+    shape: result(s.list(product)),
     secrets: [TOKEN],
   },
-  { name: 'getFarmingTips', routes: tips, call: async () => (await service()).getFarmingTips(TOKEN), shape: list, secrets: [TOKEN] },
+  {
+    name: 'getFarmingTips',
+    routes: tips,
+    call: async () => (await service()).getFarmingTips(TOKEN),
+    shape: result(s.list(tip)),
+    secrets: [TOKEN],
+  },
   {
     name: 'getUserProfile',
     routes: profile,
     call: async () => (await service()).getUserProfile(TOKEN),
-    shape: s.serviceResult({ data: s.object({ full_name: s.anything }), code: s.literal(404), error: s.string }, { onSuccess: ['data'] }),
+    shape: result(s.object({ fullName: s.nullable(s.string) })),
     secrets: [TOKEN],
   },
   {
     name: 'getHomePageData',
     routes: { ...products, ...tips, ...profile },
     call: async () => (await service()).getHomePageData(TOKEN),
-    // the aggregate succeeds whatever its parts answer; each part's failure is in "errors"
-    shape: s.serviceResult(
-      {
-        data: s.object({ profile: s.nullable(s.object({})), products: s.list(), tips: s.list() }),
-        errors: s.object({ profile: messageOrNull, products: messageOrNull, tips: messageOrNull }),
-      },
-      { onSuccess: ['data', 'errors'] },
+    // the aggregate succeeds whatever its parts answer; each part's failure is in "failures"
+    shape: result(
+      s.object({
+        profile: s.nullable(s.object({ fullName: s.nullable(s.string) })),
+        products: s.list(product),
+        tips: s.list(tip),
+        failures: s.object({ profile: failure, products: failure, tips: failure }),
+      }),
     ),
     successStatuses: 'any',
     secrets: [TOKEN],

@@ -1,8 +1,8 @@
 import {
-  LocalNotifications,
-  NotificationChannelSettings,
+  type LocalNotifications,
+  type NotificationChannelSettings,
   notifications as platformNotifications,
-  NotificationTap,
+  type NotificationTap,
 } from '../platform/notifications';
 import { colors } from '../theme/colors';
 import type { JsonValue } from '../utils/json';
@@ -29,12 +29,12 @@ const ACCENT_COLOUR = colors.notificationLight;
 const SETTINGS_HINT = '💡 Turn notifications on in Settings > Apps > Sawira > Notifications';
 
 /** Longer messages keep their first 50 UTF-16 code units and gain "...". */
-export function cutMessage(message: string): string {
+function cutMessage(message: string): string {
   return message.length > MESSAGE_LIMIT ? `${message.substring(0, MESSAGE_LIMIT)}...` : message;
 }
 
 /** The payload as the tap callback gets it back: text as it is, other values as JSON, null as none. */
-export function payloadText(payload: JsonValue): string | null {
+function payloadText(payload: JsonValue): string | null {
   if (payload === null) return null;
   return typeof payload === 'string' ? payload : JSON.stringify(payload);
 }

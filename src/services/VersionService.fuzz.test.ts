@@ -1,7 +1,11 @@
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
+import { result } from '../testing/fuzz/resultShapes';
 import * as s from '../testing/fuzz/shapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { VersionService } from './VersionService';
+
+// the installed build comes from the reader each test passes; the platform's own is never asked
+jest.mock('../platform/packageInfo', () => ({ packageInfo: { getPackageInfo: jest.fn() } }));
 
 const server = useScriptedBackend();
 const latest = {
@@ -16,23 +20,19 @@ fuzzOperations(server, [
     routes: { 'GET /api/app/version': [latest, { success: true, data: { build_number: '7', force_update: null } }] },
     call: () =>
       new VersionService(() => ({ versionName: '1.0.7', buildNumberText: '7' }), { timeoutMs: FUZZ_TIME_LIMIT_MS }).checkVersion(),
-    shape: s.serviceResult(
-      {
-        needs_update: s.boolean,
-        force_update: s.boolean,
-        current_version: textOrNull,
-        current_build_number: s.integer,
-        latest_version: s.string,
-        latest_build_number: s.integer,
-        download_url: textOrNull,
-        release_notes: textOrNull,
-        error: s.string,
-      },
-      {
-        onSuccess: ['current_build_number', 'latest_version', 'latest_build_number', 'download_url', 'release_notes'],
-        messageOnFailure: false,
-      },
+    shape: result(
+      s.object({
+        needsUpdate: s.boolean,
+        forceUpdate: s.boolean,
+        currentVersion: textOrNull,
+        currentBuildNumber: s.integer,
+        latestVersion: s.string,
+        latestBuildNumber: s.integer,
+        downloadUrl: textOrNull,
+        releaseNotes: textOrNull,
+      }),
     ),
-    also: (result) => (result.force_update && !result.needs_update ? ['a mandatory update that is not needed'] : []),
+    also: (outcome) =>
+      outcome.success && outcome.data.forceUpdate && !outcome.data.needsUpdate ? ['a mandatory update that is not needed'] : [],
   },
 ]);

@@ -1,9 +1,13 @@
-import { JsonValue } from '../utils/json';
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
-import { readInstalledBuildNumber, readLatestBuildNumber, VersionService } from './VersionService';
+import { type JsonValue } from '../utils/json';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { readLatestBuildNumber } from '../records/appVersion';
+import { readInstalledBuildNumber, VersionService } from './VersionService';
+
+// the installed build comes from the reader each test passes; the platform's own is never asked
+jest.mock('../platform/packageInfo', () => ({ packageInfo: { getPackageInfo: jest.fn() } }));
 
 const ROUTE = 'GET /api/app/version';
-const NO_UPDATE = { success: false, needs_update: false, force_update: false };
+const LONG_DIGITS = '1'.repeat(400);
 
 const server = useScriptedBackend();
 // Replies that never come are cut off after HANG_LIMIT_MS; every other request keeps the real limit.
@@ -25,6 +29,8 @@ describe('build numbers', () => {
     ['0', 1],
     ['-4', 1],
     ['abc', 1],
+    [LONG_DIGITS, 1],
+    [`1.2.${LONG_DIGITS}`, 1],
   ])('the installed text %p counts as %i', (text, number) => {
     expect(readInstalledBuildNumber(text)).toBe(number);
   });
@@ -38,6 +44,8 @@ describe('build numbers', () => {
     [undefined, 0],
     [true, 0],
     [[8], 0],
+    [LONG_DIGITS, 0],
+    [1e300, 0],
   ])("the backend's %p counts as %i", (value, number) => {
     expect(readLatestBuildNumber(value)).toBe(number);
   });
@@ -57,14 +65,16 @@ describe('checkVersion', () => {
     );
     expect(await installed('7').checkVersion()).toEqual({
       success: true,
-      needs_update: true,
-      force_update: false,
-      current_version: '1.0.7',
-      current_build_number: 7,
-      latest_version: '1.0.8',
-      latest_build_number: 8,
-      download_url: 'https://example.id/app.apk',
-      release_notes: 'Perbaikan bug',
+      data: {
+        needsUpdate: true,
+        forceUpdate: false,
+        currentVersion: '1.0.7',
+        currentBuildNumber: 7,
+        latestVersion: '1.0.8',
+        latestBuildNumber: 8,
+        downloadUrl: 'https://example.id/app.apk',
+        releaseNotes: 'Perbaikan bug',
+      },
     });
     const [request] = server.calls(ROUTE);
     expect(request.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
@@ -79,51 +89,50 @@ describe('checkVersion', () => {
     ['equal builds with a mandatory flag', '7', { build_number: 7, force_update: true }, false, false],
     ['a null build number', '1', { build_number: null, force_update: true }, false, false],
     ['a build number of another type', '1', { build_number: { n: 9 } }, false, false],
+    ['a build number too long for a double, mandatory', '1', { build_number: LONG_DIGITS, force_update: true }, false, false],
   ])('%s', async (_, text, data, needsUpdate, forceUpdate) => {
     server.on(ROUTE, latest(data));
     const result = await installed(text).checkVersion();
-    expect(result).toMatchObject({ success: true, needs_update: needsUpdate, force_update: forceUpdate });
+    expect(result).toMatchObject({ success: true, data: { needsUpdate, forceUpdate } });
   });
 
   test('missing optional values read as their defaults', async () => {
     server.on(ROUTE, latest({ build_number: 2 }));
     expect(await installed('1').checkVersion()).toMatchObject({
-      latest_version: 'unknown',
-      force_update: false,
-      download_url: null,
-      release_notes: null,
+      data: { latestVersion: 'unknown', forceUpdate: false, downloadUrl: null, releaseNotes: null },
     });
   });
 
-  test.each<[string, ScriptedReply]>([
-    ['status 500', { status: 500, json: { success: true, data: { build_number: 99 } } }],
-    ['"success" false', { json: { success: false, data: { build_number: 99 } } }],
-    ['"status" "success" instead of the flag', { json: { status: 'success', data: { build_number: 99 } } }],
-    ['"data" null', { json: { success: true, data: null } }],
-    ['no "data"', { json: { success: true } }],
-  ])('%s: no update and no error', async (_, reply) => {
+  test.each<[string, ScriptedReply, object]>([
+    ['status 500', { status: 500, json: { success: true, data: { build_number: 99 } } }, { kind: 'status', status: 500 }],
+    ['"success" false', { json: { success: false, data: { build_number: 99 } } }, { kind: 'refused' }],
+    ['"status" "success" instead of the flag', { json: { status: 'success', data: { build_number: 99 } } }, { kind: 'refused' }],
+    ['"data" null', { json: { success: true, data: null } }, { kind: 'refused' }],
+    ['no "data"', { json: { success: true } }, { kind: 'refused' }],
+  ])('%s: a failure, so no update', async (_, reply, failure) => {
     server.on(ROUTE, reply);
-    expect(await installed('1').checkVersion()).toEqual(NO_UPDATE);
+    expect(await installed('1').checkVersion()).toMatchObject({ success: false, ...failure });
   });
 
-  test.each<[string, ScriptedReply, RegExp]>([
-    ['an HTML page', { body: '<html>oops</html>' }, /SyntaxError/],
-    ['no answer within the limit', { hang: true }, /Request timeout/],
-    ['a version that is a number', latest({ version: 108, build_number: 99 }), /"version"/],
-    ['a force flag that is text', latest({ build_number: 99, force_update: 'true' }), /"force_update"/],
-    ['a download address that is a list', latest({ build_number: 99, download_url: [] }), /"download_url"/],
-    ['release notes that are an object', latest({ build_number: 99, release_notes: {} }), /"release_notes"/],
-    ['"data" that is a list', { json: { success: true, data: [99] } }, /"data"/],
-  ])('%s: no update, with the error', async (_, reply, error) => {
+  test.each<[string, ScriptedReply, string, RegExp]>([
+    ['an HTML page', { body: '<html>oops</html>' }, 'unreadable', /^Error: SyntaxError/],
+    ['no answer within the limit', { hang: true }, 'timeout', /^Error: TimeoutError: Request timeout$/],
+    ['a closed connection', { destroy: true }, 'offline', /^Error: /],
+    ['a version that is a number', latest({ version: 108, build_number: 99 }), 'unreadable', /"version"/],
+    ['a force flag that is text', latest({ build_number: 99, force_update: 'true' }), 'unreadable', /"force_update"/],
+    ['a download address that is a list', latest({ build_number: 99, download_url: [] }), 'unreadable', /"download_url"/],
+    ['release notes that are an object', latest({ build_number: 99, release_notes: {} }), 'unreadable', /"release_notes"/],
+    ['"data" that is a list', { json: { success: true, data: [99] } }, 'unreadable', /"data"/],
+  ])('%s: a failure of its kind, with the error', async (_, reply, kind, message) => {
     server.on(ROUTE, reply);
-    expect(await installed('1', reply).checkVersion()).toEqual({ ...NO_UPDATE, error: expect.stringMatching(error) });
+    expect(await installed('1', reply).checkVersion()).toEqual({ success: false, kind, message: expect.stringMatching(message) });
   });
 
   test('a package reader that fails sends nothing and offers no update', async () => {
     const service = new VersionService(async () => {
       throw new Error('package info unavailable');
     });
-    expect(await service.checkVersion()).toEqual({ ...NO_UPDATE, error: 'package info unavailable' });
+    expect(await service.checkVersion()).toEqual({ success: false, kind: 'unreadable', message: 'Error: package info unavailable' });
     expect(server.requests).toHaveLength(0);
   });
 });

@@ -1,9 +1,12 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
+import { packageInfo } from '../platform/packageInfo';
+import { readAppRelease } from '../records/appVersion';
 import { decodeBody } from '../utils/backendReply';
-import { field, isJsonObject, JsonValue } from '../utils/json';
+import { field } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
-import { errorText, ResultBase } from '../utils/serviceResult';
+import { fail, ok, type Result } from '../utils/result';
+import { guardedResult } from '../utils/serviceResult';
 import { screenService } from './registry';
 import { createLog } from '../utils/log';
 
@@ -19,10 +22,9 @@ export interface InstalledPackage {
 
 export type InstalledPackageReader = () => Promise<InstalledPackage> | InstalledPackage;
 
-/** Asks the platform; loaded on first use so that tests, which pass their own reader, never load it. */
-export async function readPlatformPackage(): Promise<InstalledPackage> {
-  const platform: typeof import('../platform/packageInfo') = require('../platform/packageInfo');
-  const { version, buildNumber } = await platform.packageInfo.getPackageInfo();
+/** Asks the platform. */
+async function readPlatformPackage(): Promise<InstalledPackage> {
+  const { version, buildNumber } = await packageInfo.getPackageInfo();
   return { versionName: version, buildNumberText: buildNumber };
 }
 
@@ -30,19 +32,21 @@ export interface VersionServiceOptions {
   timeoutMs?: number;
 }
 
-/** Always says whether to update; the rest is there only when the backend answered. */
-export interface VersionCheckResult extends ResultBase {
-  needs_update: boolean;
-  force_update: boolean;
-  current_version?: string | null;
-  current_build_number?: number;
-  latest_version?: string | null;
-  latest_build_number?: number;
-  download_url?: string | null;
-  release_notes?: string | null;
-  /** The text of the exception that stopped the check. */
-  error?: string;
+/** The outcome of a check against a backend that answered. */
+export interface VersionCheck {
+  needsUpdate: boolean;
+  /** Only ever true when an update is needed. */
+  forceUpdate: boolean;
+  currentVersion: string | null;
+  currentBuildNumber: number;
+  latestVersion: string;
+  latestBuildNumber: number;
+  downloadUrl: string | null;
+  releaseNotes: string | null;
 }
+
+/** A failure means "no update is known to be needed": the app goes on without a dialog. */
+export type VersionCheckResult = Result<VersionCheck>;
 
 /**
  * The installed build number: a decimal integer; failing that, the part after the last "." of a
@@ -62,21 +66,6 @@ export function readInstalledBuildNumber(text: string): number {
   return parsed;
 }
 
-/** The backend's build number: an integer as it is, a text holding one, anything else 0. */
-export function readLatestBuildNumber(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
-  if (typeof value === 'string') return parseDecimalInt(value) ?? 0;
-  return 0;
-}
-
-function textOrNull(data: Record<string, JsonValue>, key: string): string | null {
-  const value = data[key] ?? null;
-  if (value !== null && typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
-  return value;
-}
-
-const NO_UPDATE: VersionCheckResult = { success: false, needs_update: false, force_update: false };
-
 /** Compares the installed build number with the newest one the backend knows. */
 export class VersionService {
   private readonly timeoutMs: number;
@@ -88,8 +77,8 @@ export class VersionService {
     this.timeoutMs = options.timeoutMs ?? SHORT_TIMEOUT_MS;
   }
 
-  async checkVersion(): Promise<VersionCheckResult> {
-    try {
+  checkVersion(): Promise<VersionCheckResult> {
+    return guardedResult(TAG, async () => {
       const installed = await this.readInstalled();
       log.info(`Installed build number: "${installed.buildNumberText}"`);
       const currentBuild = readInstalledBuildNumber(installed.buildNumberText ?? '');
@@ -103,40 +92,28 @@ export class VersionService {
       log.info(`Response status: ${response.status}`);
       if (response.status !== 200) {
         log.error(`❌ Version check failed with status ${response.status}`);
-        return { ...NO_UPDATE };
+        return fail('status', `Version check failed with status ${response.status}`, { status: response.status });
       }
       const body = decodeBody(response.body);
       const data = field(body, 'data') ?? null;
       if (field(body, 'success') !== true || data === null) {
         log.error(`❌ Backend gave no version information`);
-        return { ...NO_UPDATE };
+        return fail('refused', 'Backend gave no version information', { status: response.status });
       }
-      if (!isJsonObject(data)) throw new TypeError('"data" is not an object');
-
-      const latestVersion = textOrNull(data, 'version') ?? 'unknown';
-      const latestBuild = readLatestBuildNumber(data.build_number);
-      const forceFlag = data.force_update ?? false;
-      if (typeof forceFlag !== 'boolean') throw new TypeError('"force_update" is not a boolean');
-      const downloadUrl = textOrNull(data, 'download_url');
-      const releaseNotes = textOrNull(data, 'release_notes');
-
-      const needsUpdate = currentBuild < latestBuild;
-      log.info(`Build ${currentBuild} < ${latestBuild}: ${needsUpdate}, mandatory: ${forceFlag}`);
-      return {
-        success: true,
-        needs_update: needsUpdate,
-        force_update: needsUpdate && forceFlag,
-        current_version: installed.versionName ?? null,
-        current_build_number: currentBuild,
-        latest_version: latestVersion,
-        latest_build_number: latestBuild,
-        download_url: downloadUrl,
-        release_notes: releaseNotes,
-      };
-    } catch (error) {
-      log.error(`❌ Error: ${errorText(error)}`);
-      return { ...NO_UPDATE, error: errorText(error) };
-    }
+      const release = readAppRelease(data);
+      const needsUpdate = currentBuild < release.buildNumber;
+      log.info(`Build ${currentBuild} < ${release.buildNumber}: ${needsUpdate}, mandatory: ${release.forceUpdate}`);
+      return ok({
+        needsUpdate,
+        forceUpdate: needsUpdate && release.forceUpdate,
+        currentVersion: installed.versionName ?? null,
+        currentBuildNumber: currentBuild,
+        latestVersion: release.version,
+        latestBuildNumber: release.buildNumber,
+        downloadUrl: release.downloadUrl,
+        releaseNotes: release.releaseNotes,
+      });
+    });
   }
 }
 

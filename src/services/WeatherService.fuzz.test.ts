@@ -1,5 +1,6 @@
 import { overrideBuildSettings } from '../config/buildSettings';
 import { fuzzOperations, FUZZ_TIME_LIMIT_MS } from '../testing/fuzz/replyFuzz';
+import { result } from '../testing/fuzz/resultShapes';
 import * as s from '../testing/fuzz/shapes';
 import { useScriptedBackend } from '../testing/scriptedServer';
 import { WeatherService } from './WeatherService';
@@ -20,23 +21,25 @@ const owm = {
 const meteo = { current: { temperature_2m: 27.5, relative_humidity_2m: 70, wind_speed_10m: 8.3, weather_code: 3 } };
 
 /** A weather card shows every one of these; none may be Infinity or NaN. */
-const weather = s.serviceResult(
-  {
-    temperature: s.finite,
-    feels_like: s.finite,
-    temp_min: s.finite,
-    temp_max: s.finite,
-    wind_speed: s.finite,
-    timestamp: s.finite,
-    humidity: s.received,
-    pressure: s.received,
-    clouds: s.received,
-    city: s.received,
-    description: s.received,
-    main: s.received,
-    icon: s.received,
-  },
-  { onSuccess: ['temperature', 'feels_like', 'temp_min', 'temp_max', 'wind_speed', 'humidity', 'pressure', 'clouds', 'timestamp'] },
+const weather = result(
+  s.object(
+    {
+      temperature: s.finite,
+      feelsLike: s.finite,
+      tempMin: s.finite,
+      tempMax: s.finite,
+      windSpeed: s.finite,
+      timestamp: s.finite,
+      humidity: s.nullable(s.finite),
+      pressure: s.nullable(s.finite),
+      clouds: s.nullable(s.finite),
+      city: s.nullable(s.string),
+      description: s.nullable(s.string),
+      main: s.nullable(s.string),
+      icon: s.nullable(s.string),
+    },
+    { required: ['temperature', 'feelsLike', 'tempMin', 'tempMax', 'windSpeed', 'humidity', 'pressure', 'clouds', 'timestamp'] },
+  ),
 );
 
 const service = () => new WeatherService({ timeoutMs: FUZZ_TIME_LIMIT_MS });

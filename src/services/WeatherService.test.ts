@@ -1,5 +1,6 @@
 import { overrideBuildSettings } from '../config/buildSettings';
-import { ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
+import { conditionOfWmoCode } from '../records/weather';
 import { WeatherService } from './WeatherService';
 
 const OWM = 'GET /data/2.5/weather';
@@ -35,19 +36,21 @@ describe('OpenWeatherMap', () => {
     server.on(OWM, { json: owmBody });
     expect(await service().getWeatherByCity('Bandung')).toEqual({
       success: true,
-      city: 'Bandung',
-      temperature: 24,
-      feels_like: 24.6,
-      temp_min: 22.1,
-      temp_max: 25.3,
-      humidity: 81,
-      pressure: 1009,
-      wind_speed: 2.57,
-      clouds: 75,
-      description: 'awan pecah',
-      main: 'Clouds',
-      icon: '04d',
-      timestamp: NOW,
+      data: {
+        city: 'Bandung',
+        temperature: 24,
+        feelsLike: 24.6,
+        tempMin: 22.1,
+        tempMax: 25.3,
+        humidity: 81,
+        pressure: 1009,
+        windSpeed: 2.57,
+        clouds: 75,
+        description: 'awan pecah',
+        main: 'Clouds',
+        icon: '04d',
+        timestamp: NOW,
+      },
     });
     const [request] = server.calls(OWM);
     expect([...request.query]).toEqual([
@@ -59,18 +62,23 @@ describe('OpenWeatherMap', () => {
     expect(server.calls(METEO)).toHaveLength(0);
   });
 
-  test('values that need no conversion pass on as null when absent', async () => {
-    const { humidity, pressure, ...main } = owmBody.main;
-    server.on(OWM, { json: { ...owmBody, name: undefined, main, clouds: {}, weather: [{}] } });
+  test.each<[string, object]>([
+    ['absent', { ...owmBody, name: undefined, main: { temp: 24, feels_like: 24, temp_min: 24, temp_max: 24 }, clouds: {}, weather: [{}] }],
+    [
+      'of another type',
+      {
+        ...owmBody,
+        name: 7,
+        main: { ...owmBody.main, humidity: '81', pressure: [1009] },
+        clouds: { all: '75' },
+        weather: [{ main: 1, description: {}, icon: true }],
+      },
+    ],
+  ])('values the card can do without are null when %s', async (_, json) => {
+    server.on(OWM, { json });
     expect(await service().getWeatherByCity('Bandung')).toMatchObject({
       success: true,
-      city: null,
-      humidity: null,
-      pressure: null,
-      clouds: null,
-      description: null,
-      main: null,
-      icon: null,
+      data: { city: null, humidity: null, pressure: null, clouds: null, description: null, main: null, icon: null },
     });
   });
 
@@ -86,19 +94,21 @@ describe('falling back to Open-Meteo', () => {
     server.on(OWM, { status: 401, json: { cod: 401, message: 'Invalid API key' } }).on(METEO, meteo({}));
     expect(await service().getWeatherByCity('Bandung')).toEqual({
       success: true,
-      city: 'Bandung',
-      temperature: 27.5,
-      feels_like: 27.5,
-      temp_min: 27.5,
-      temp_max: 27.5,
-      humidity: 70,
-      pressure: 1013,
-      wind_speed: 8.3,
-      clouds: 0,
-      description: 'Berawan',
-      main: 'Clouds',
-      icon: '01d',
-      timestamp: NOW,
+      data: {
+        city: 'Bandung',
+        temperature: 27.5,
+        feelsLike: 27.5,
+        tempMin: 27.5,
+        tempMax: 27.5,
+        humidity: 70,
+        pressure: 1013,
+        windSpeed: 8.3,
+        clouds: 0,
+        description: 'Berawan',
+        main: 'Clouds',
+        icon: '01d',
+        timestamp: NOW,
+      },
     });
     expect([...server.calls(METEO)[0].query]).toEqual([
       ['latitude', '-6.9175'],
@@ -121,13 +131,13 @@ describe('falling back to Open-Meteo', () => {
     ['no answer within the limit', { hang: true }],
   ])('%s', async (_, reply) => {
     server.on(OWM, reply).on(METEO, meteo({ weather_code: 61 }));
-    expect(await service(reply).getWeatherByCity('Jakarta')).toMatchObject({ success: true, city: 'Jakarta', main: 'Rain' });
+    expect(await service(reply).getWeatherByCity('Jakarta')).toMatchObject({ success: true, data: { city: 'Jakarta', main: 'Rain' } });
     expect(server.calls(METEO)[0].query.get('latitude')).toBe('-6.2088');
   });
 
   test.each(['Binjai', 'medan', 'constructor'])('%p, not in the coordinates table, gives the weather of Medan', async (city) => {
     server.on(OWM, { destroy: true }).on(METEO, meteo({}));
-    expect(await service().getWeatherByCity(city)).toMatchObject({ success: true, city: 'Medan' });
+    expect(await service().getWeatherByCity(city)).toMatchObject({ success: true, data: { city: 'Medan' } });
     const [request] = server.calls(METEO);
     expect([request.query.get('latitude'), request.query.get('longitude')]).toEqual(['3.5952', '98.6722']);
   });
@@ -135,21 +145,26 @@ describe('falling back to Open-Meteo', () => {
   test('a build without an application key goes straight to Open-Meteo', async () => {
     overrideBuildSettings({ openWeatherKey: '' });
     server.on(OWM, { json: owmBody }).on(METEO, meteo({}));
-    expect(await service().getWeatherByCity('Surabaya')).toMatchObject({ success: true, city: 'Surabaya' });
+    expect(await service().getWeatherByCity('Surabaya')).toMatchObject({ success: true, data: { city: 'Surabaya' } });
     expect(server.calls(OWM)).toHaveLength(0);
   });
 
-  test.each<[string, ScriptedReply, string | RegExp]>([
-    ['answers status 500', { status: 500, json: {} }, 'Failed to load weather data from fallback API'],
-    ['does not answer in time', { hang: true }, 'Error: TimeoutError: Request timeout'],
-    ['sends a cut body', { truncated: '{"current":{' }, /^Error: /],
-    ['sends no "current"', { json: { hourly: {} } }, /^Error: /],
-    ['sends a temperature that is not a number', meteo({ temperature_2m: null }), /^Error: /],
-    ['sends a weather code that is not an integer', meteo({ weather_code: '3' }), /^Error: /],
-  ])('when Open-Meteo also %s the result is a failure', async (_, reply, message) => {
+  test.each<[string, ScriptedReply, object]>([
+    [
+      'answers status 500',
+      { status: 500, json: {} },
+      { kind: 'status', status: 500, message: 'Failed to load weather data from fallback API' },
+    ],
+    ['does not answer in time', { hang: true }, { kind: 'timeout', message: 'Error: TimeoutError: Request timeout' }],
+    ['closes the connection', { destroy: true }, { kind: 'offline', message: expect.stringMatching(/^Error: /) }],
+    ['sends a cut body', { truncated: '{"current":{' }, { kind: 'unreadable', message: expect.stringMatching(/^Error: /) }],
+    ['sends no "current"', { json: { hourly: {} } }, { kind: 'unreadable', message: expect.stringMatching(/^Error: /) }],
+    ['sends a temperature that is not a number', meteo({ temperature_2m: null }), { kind: 'unreadable' }],
+    ['sends a weather code that is not an integer', meteo({ weather_code: '3' }), { kind: 'unreadable' }],
+  ])('when Open-Meteo also %s the result is a failure of its kind', async (_, reply, failure) => {
     server.on(OWM, { status: 503, body: 'busy' }).on(METEO, reply);
     const result = await service(reply).getWeatherByCity('Denpasar');
-    expect(result).toEqual({ success: false, message: typeof message === 'string' ? message : expect.stringMatching(message) });
+    expect(result).toMatchObject({ success: false, ...failure });
   });
 });
 
@@ -170,9 +185,7 @@ describe('numbers too large for a double', () => {
     server.on(OWM, reply).on(METEO, meteo({}));
     expect(await service().getWeatherByCity('Bandung')).toMatchObject({
       success: true,
-      temperature: 27.5,
-      wind_speed: 8.3,
-      pressure: 1013,
+      data: { temperature: 27.5, windSpeed: 8.3, pressure: 1013 },
     });
   });
 
@@ -180,10 +193,7 @@ describe('numbers too large for a double', () => {
     server.on(OWM, owmText(`${full},"humidity":1e400,"pressure":-1e999`));
     expect(await service().getWeatherByCity('Bandung')).toMatchObject({
       success: true,
-      temperature: 24,
-      humidity: null,
-      pressure: null,
-      clouds: null,
+      data: { temperature: 24, humidity: null, pressure: null, clouds: null },
     });
   });
 
@@ -206,7 +216,7 @@ describe('numbers too large for a double', () => {
     [
       'humidity',
       '{"current":{"temperature_2m":27.5,"relative_humidity_2m":1e400,"wind_speed_10m":8.3,"weather_code":3}}',
-      { success: true, humidity: null },
+      { success: true, data: { humidity: null } },
     ],
   ])('an Open-Meteo %s of 1e400 takes the missing-value path', async (_, text, expected) => {
     server.on(OWM, { status: 500, json: {} }).on(METEO, raw(text));
@@ -237,14 +247,13 @@ describe('WMO codes', () => {
     [99, 'Thunderstorm', 'Badai Petir'],
     [100, 'Clear', 'Cerah'],
   ])('code %i is %s / %s', (code, main, description) => {
-    expect(service().getWeatherFromWMOCode(code)).toEqual({ main, description });
+    expect(conditionOfWmoCode(code)).toEqual({ main, description });
   });
 
   test('the code of an Open-Meteo answer sets "main" and "description"', async () => {
-    server.on(METEO, meteo({ weather_code: 95 }));
-    expect(await service().getWeatherFromOpenMeteo('Makassar')).toMatchObject({
-      main: 'Thunderstorm',
-      description: 'Badai Petir',
+    server.on(OWM, { status: 500, json: {} }).on(METEO, meteo({ weather_code: 95 }));
+    expect(await service().getWeatherByCity('Makassar')).toMatchObject({
+      data: { main: 'Thunderstorm', description: 'Badai Petir' },
     });
   });
 });

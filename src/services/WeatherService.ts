@@ -1,9 +1,10 @@
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { buildSettings } from '../config/buildSettings';
 import { sendHttp } from '../platform/http';
+import { readOpenMeteo, readOpenWeatherMap, type WeatherReport } from '../records/weather';
 import { decodeBody } from '../utils/backendReply';
-import { field, isJsonObject, JsonObject, JsonValue } from '../utils/json';
-import { errorText, ResultBase } from '../utils/serviceResult';
+import { fail, ok, type Result } from '../utils/result';
+import { errorText, guardedResult } from '../utils/serviceResult';
 import { screenService } from './registry';
 import { createLog } from '../utils/log';
 
@@ -13,7 +14,7 @@ const log = createLog(TAG);
 export const FALLBACK_CITY = 'Medan';
 
 /** The only cities Open-Meteo is asked about; names must match exactly. */
-export const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude: number }> = new Map([
+const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude: number }> = new Map([
   ['Medan', { latitude: 3.5952, longitude: 98.6722 }],
   ['Jakarta', { latitude: -6.2088, longitude: 106.8456 }],
   ['Bandung', { latitude: -6.9175, longitude: 107.6191 }],
@@ -25,56 +26,12 @@ export const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude
   ['Palembang', { latitude: -2.9761, longitude: 104.7754 }],
 ]);
 
-/** The current weather of one city. Values the source may omit are passed on as it sent them. */
-export interface WeatherReport extends ResultBase {
-  success: true;
-  city: JsonValue;
-  temperature: number;
-  feels_like: number;
-  temp_min: number;
-  temp_max: number;
-  humidity: JsonValue;
-  pressure: JsonValue;
-  wind_speed: number;
-  clouds: JsonValue;
-  description: JsonValue;
-  main: JsonValue;
-  icon: JsonValue;
-  /** Milliseconds since 1970-01-01 UTC, taken when the answer was read. */
-  timestamp: number;
-}
-
-export interface WeatherFailure extends ResultBase {
-  success: false;
-  message: string;
-}
-
-export type WeatherResult = WeatherReport | WeatherFailure;
-
-export interface WeatherCondition {
-  main: string;
-  description: string;
-}
+export type WeatherResult = Result<WeatherReport>;
 
 export interface WeatherServiceOptions {
   timeoutMs?: number;
   now?: () => number;
 }
-
-function objectAt(value: JsonValue | undefined, name: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`"${name}" is missing`);
-  return value;
-}
-
-/** A number too large for a double ("1e400" decodes as Infinity) counts as missing. */
-function numberAt(value: JsonValue | undefined, name: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${name}" is not a number`);
-  return value;
-}
-
-/** Passed on as received; absent and non-finite numbers become null. */
-const passOn = (value: JsonValue | undefined): JsonValue =>
-  value === undefined || (typeof value === 'number' && !Number.isFinite(value)) ? null : value;
 
 const EMOJI_BY_CONDITION: ReadonlyMap<string, string> = new Map([
   ['clear', '\u2600\uFE0F'],
@@ -124,44 +81,20 @@ export class WeatherService {
         log.error(`❌ OpenWeatherMap status ${response.status}, using Open-Meteo`);
         return this.getWeatherFromOpenMeteo(city);
       }
-      return this.fromOpenWeatherMap(decodeBody(response.body));
+      return ok(readOpenWeatherMap(decodeBody(response.body), this.now()));
     } catch (error) {
       log.error(`❌ OpenWeatherMap error: ${errorText(error)}, using Open-Meteo`);
       return this.getWeatherFromOpenMeteo(city);
     }
   }
 
-  private fromOpenWeatherMap(body: JsonValue): WeatherReport {
-    const main = objectAt(field(body, 'main'), 'main');
-    const wind = objectAt(field(body, 'wind'), 'wind');
-    const clouds = objectAt(field(body, 'clouds'), 'clouds');
-    const weather = field(body, 'weather');
-    const condition = objectAt(Array.isArray(weather) ? weather[0] : undefined, 'weather[0]');
-    return {
-      success: true,
-      city: passOn(field(body, 'name')),
-      temperature: numberAt(main.temp, 'main.temp'),
-      feels_like: numberAt(main.feels_like, 'main.feels_like'),
-      temp_min: numberAt(main.temp_min, 'main.temp_min'),
-      temp_max: numberAt(main.temp_max, 'main.temp_max'),
-      humidity: passOn(main.humidity),
-      pressure: passOn(main.pressure),
-      wind_speed: numberAt(wind.speed, 'wind.speed'),
-      clouds: passOn(clouds.all),
-      description: passOn(condition.description),
-      main: passOn(condition.main),
-      icon: passOn(condition.icon),
-      timestamp: this.now(),
-    };
-  }
-
-  async getWeatherFromOpenMeteo(city: string): Promise<WeatherResult> {
+  private async getWeatherFromOpenMeteo(city: string): Promise<WeatherResult> {
     const coordinates = CITY_COORDINATES.get(city);
     if (!coordinates) {
       log.info(`📍 No coordinates for ${city}, showing ${FALLBACK_CITY}`);
       return this.getWeatherFromOpenMeteo(FALLBACK_CITY);
     }
-    try {
+    return guardedResult(TAG, async () => {
       const response = await sendHttp({
         method: 'GET',
         url: ApiConfig.getEndpoint(`${buildSettings.openMeteoOrigin}/v1/forecast`, {
@@ -174,46 +107,10 @@ export class WeatherService {
       });
       if (response.status !== 200) {
         log.error(`❌ Open-Meteo status ${response.status}`);
-        return { success: false, message: 'Failed to load weather data from fallback API' };
+        return fail('status', 'Failed to load weather data from fallback API', { status: response.status });
       }
-      const current = objectAt(field(decodeBody(response.body), 'current'), 'current');
-      const code = numberAt(current.weather_code, 'current.weather_code');
-      if (!Number.isInteger(code)) throw new TypeError('"current.weather_code" is not an integer');
-      const condition = this.getWeatherFromWMOCode(code);
-      const temperature = numberAt(current.temperature_2m, 'current.temperature_2m');
-      return {
-        success: true,
-        city,
-        temperature,
-        feels_like: temperature,
-        temp_min: temperature,
-        temp_max: temperature,
-        humidity: passOn(current.relative_humidity_2m),
-        pressure: 1013,
-        wind_speed: numberAt(current.wind_speed_10m, 'current.wind_speed_10m'),
-        clouds: 0,
-        description: condition.description,
-        main: condition.main,
-        icon: '01d',
-        timestamp: this.now(),
-      };
-    } catch (error) {
-      log.error(`❌ Open-Meteo error: ${errorText(error)}`);
-      return { success: false, message: `Error: ${errorText(error)}` };
-    }
-  }
-
-  /** WMO weather interpretation code → main condition and Indonesian description. */
-  getWeatherFromWMOCode(code: number): WeatherCondition {
-    if (code === 0) return { main: 'Clear', description: 'Cerah' };
-    if (code <= 3) return { main: 'Clouds', description: 'Berawan' };
-    if (code <= 49) return { main: 'Fog', description: 'Berkabut' };
-    if (code <= 59) return { main: 'Drizzle', description: 'Gerimis' };
-    if (code <= 69) return { main: 'Rain', description: 'Hujan' };
-    if (code <= 79) return { main: 'Snow', description: 'Salju' };
-    if (code <= 84) return { main: 'Rain', description: 'Hujan' };
-    if (code <= 99) return { main: 'Thunderstorm', description: 'Badai Petir' };
-    return { main: 'Clear', description: 'Cerah' };
+      return ok(readOpenMeteo(decodeBody(response.body), city, this.now()));
+    });
   }
 
   getWeatherEmoji(condition: string): string {

@@ -14,6 +14,7 @@ import { settleLists, watchLists } from './listSettling';
 import { makeTestApp, renderApp, type TestApp } from './renderApp';
 import type { JsonValue } from '../utils/json';
 import { fail, ok, type Result } from '../utils/result';
+import { homeData, UP_TO_DATE, WEATHER_DOWN } from './shellDoubles';
 
 /** A promise the test settles when it wants, to put answers in any order. */
 export function deferred<T>() {
@@ -84,14 +85,10 @@ export function fakeCatalogue() {
 /** The shell's own collaborators answer nothing of interest. */
 export function quietShell(): void {
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue({
-    success: true,
-    data: { profile: null, products: [], tips: [] },
-    errors: { profile: null, products: null, tips: null },
-  });
-  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'down' });
+  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData());
+  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN);
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
-  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE);
 }
 
 export function signedInAs(role: 'buyer' | 'petani') {

@@ -1,3 +1,6 @@
+import type { WeatherReport } from '../records/weather';
+import type { HomePageData } from '../services/HomeService';
+import type { VersionCheck } from '../services/VersionService';
 import type { JsonValue } from '../utils/json';
 
 // Backend records as the API sends them, for tests to hand to the scripted server or to a service
@@ -348,4 +351,46 @@ export type StatisticsJson = { total_products: number | string; total_orders: nu
 
 export function makeStatistics(overrides: Overrides<StatisticsJson> = {}): Partial<StatisticsJson> {
   return build<StatisticsJson>({ total_products: 12, total_orders: 34 }, overrides);
+}
+
+// Home: the typed records the home shell's services answer, for screen tests to hand to a double.
+
+/** The weather of Bandung as OpenWeatherMap reports it. */
+export function makeWeatherReport(overrides: Partial<WeatherReport> = {}): WeatherReport {
+  return {
+    city: 'Bandung',
+    temperature: 24,
+    feelsLike: 24.6,
+    tempMin: 22.1,
+    tempMax: 25.3,
+    humidity: 81,
+    pressure: 1009,
+    windSpeed: 2.57,
+    clouds: 75,
+    description: 'awan pecah',
+    main: 'Clouds',
+    icon: '04d',
+    timestamp: 1767600000000,
+    ...overrides,
+  };
+}
+
+/** A check that finds the installed build (1.0.7, build 7) up to date. */
+export function makeVersionCheck(overrides: Partial<VersionCheck> = {}): VersionCheck {
+  return {
+    needsUpdate: false,
+    forceUpdate: false,
+    currentVersion: '1.0.7',
+    currentBuildNumber: 7,
+    latestVersion: '1.0.7',
+    latestBuildNumber: 7,
+    downloadUrl: null,
+    releaseNotes: null,
+    ...overrides,
+  };
+}
+
+/** A home load in which every request succeeded, with no products and no tips unless given. */
+export function makeHomePage(overrides: Partial<HomePageData> = {}): HomePageData {
+  return { profile: null, products: [], tips: [], failures: { profile: null, products: null, tips: null }, ...overrides };
 }

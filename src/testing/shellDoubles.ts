@@ -1,25 +1,38 @@
-import { getHomeService, HomePageData, HomePageResult, HomeService } from '../services/HomeService';
+import { readArticle } from '../records/article';
+import { readProduct } from '../records/product';
+import { getHomeService, type HomePageData, HomeService } from '../services/HomeService';
 import { replaceService } from '../services/registry';
 import { createSettingsService, SettingsService } from '../services/SettingsService';
-import { createVersionService, VersionCheckResult, VersionService } from '../services/VersionService';
-import { createWeatherService, WeatherResult, WeatherService } from '../services/WeatherService';
+import { createVersionService, type VersionCheckResult, VersionService } from '../services/VersionService';
+import { createWeatherService, type WeatherResult, WeatherService } from '../services/WeatherService';
 import type { JsonValue } from '../utils/json';
-import { succeeded } from '../utils/serviceResult';
+import { fail, type Failure, ok, type Result } from '../utils/result';
+import { makeHomePage, makeVersionCheck } from './records';
 
-export const WEATHER_DOWN: WeatherResult = { success: false, message: 'Failed to load weather data from fallback API' };
-export const UP_TO_DATE: VersionCheckResult = { success: true, needs_update: false, force_update: false };
+export const WEATHER_DOWN: WeatherResult = fail('status', 'Failed to load weather data from fallback API', { status: 503 });
+export const UP_TO_DATE: VersionCheckResult = ok(makeVersionCheck());
 
-/** A home load with these products and tips and no section error unless given. */
+/**
+ * A home load with these products and tips (as the backend sends them) and no failure unless
+ * given; a profile failure is a 401 when its text is "Unauthorized", else a 500.
+ */
 export function homeData(
   products: JsonValue[] = [],
   tips: JsonValue[] = [],
   profileError: string | null = null,
-  sectionErrors: { products?: string; tips?: string } = {},
-): HomePageResult {
-  return succeeded<{ data: HomePageData }>({
-    data: { profile: null, products, tips },
-    errors: { profile: profileError, products: sectionErrors.products ?? null, tips: sectionErrors.tips ?? null },
-  });
+  sectionFailures: { products?: Failure; tips?: Failure } = {},
+): Result<HomePageData> {
+  return ok(
+    makeHomePage({
+      products: products.map(readProduct),
+      tips: tips.map(readArticle),
+      failures: {
+        profile: profileError === null ? null : fail('status', profileError, { status: profileError === 'Unauthorized' ? 401 : 500 }),
+        products: sectionFailures.products ?? null,
+        tips: sectionFailures.tips ?? null,
+      },
+    }),
+  );
 }
 
 /** The services the home shell opens with, each answering something harmless; tests change the spies. */

@@ -1,41 +1,40 @@
 /**
  * `AssetImage` draws a picture the app carries in its package (the app icon, the home header's
- * photo) on expo-image; `prefetchAssets` has a browser fetch such pictures ahead, so that a screen
- * which opens later finds them in the cache. Give the picture its size through `style`.
+ * photo), with whatever is drawn over it as children; `prefetchAssets` has a browser fetch such
+ * pictures ahead, so that a screen which opens later finds them in the cache. It stands on React
+ * Native's own image, so the first page (the splash, the sign-in) carries no image library. Give
+ * the picture its size through `style`.
  */
 import { Asset } from 'expo-asset';
-import { Image, type ImageContentFit } from 'expo-image';
 import type React from 'react';
-import { Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image, type ImageResizeMode, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { createLog } from '../utils/log';
 
 const log = createLog('AssetImage');
 
 /** What `require('…/picture.png')` answers for a bundled picture. */
-export type AssetModule = number;
+type AssetModule = number;
 
-export interface AssetImageProps {
+interface AssetImageProps {
   source: AssetModule;
   style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
-  /** The picture's text alternative; without it the picture is decorative. */
+  resizeMode?: ImageResizeMode;
+  /** The picture's text alternative; without it the picture is decoration. */
   accessibilityLabel?: string;
   /** Drawn over the picture (the header's shade and content). */
   children?: React.ReactNode;
   testID?: string;
 }
 
-export function AssetImage({ source, style, contentFit = 'cover', accessibilityLabel, children, testID }: AssetImageProps) {
+export function AssetImage({ source, style, resizeMode = 'cover', accessibilityLabel, children, testID }: AssetImageProps) {
   return (
     <View style={[styles.area, style]} testID={testID}>
       <Image
         source={source}
         style={StyleSheet.absoluteFill}
-        contentFit={contentFit}
+        resizeMode={resizeMode}
         accessible={accessibilityLabel !== undefined}
         accessibilityLabel={accessibilityLabel}
-        role={accessibilityLabel !== undefined ? 'img' : undefined}
-        aria-hidden={accessibilityLabel === undefined}
       />
       {children}
     </View>

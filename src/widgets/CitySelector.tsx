@@ -1,11 +1,14 @@
-import { Icon } from './Icon';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { type City, searchCities } from '../data/indonesianCities';
-import { colors, radius, spacing } from '../theme/colors';
+import { colors, spacing } from '../theme/colors';
 import { AppList } from './AppList';
+import { AppText } from './AppText';
 import { openBottomSheet } from './BottomSheet';
+import { IconButton } from './Buttons';
 import { EmptyState } from './EmptyState';
+import { Icon } from './Icon';
+import { SearchField } from './TextField';
 
 /** Rows have one height, so the list can place any row without measuring those above it. */
 const ROW_HEIGHT = 64;
@@ -29,47 +32,30 @@ export function CitySelector({ currentCity, onClose }: Props) {
     setMatches(searchCities(text));
   };
 
-  const clearSearch = () => onSearchChanged('');
-
   return (
     <View style={styles.container} testID="city-selector">
       <View style={styles.header}>
-        <Text style={styles.title}>Pilih Kota</Text>
-        <Pressable testID="city-close" accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8} onPress={() => onClose()}>
-          <Icon name="close" size={24} color={colors.text} />
-        </Pressable>
+        <AppText variant="heading" accessibilityRole="header">
+          Pilih Kota
+        </AppText>
+        <IconButton testID="city-close" icon="close" label="Tutup" onPress={() => onClose()} />
       </View>
 
-      <View style={styles.searchBox}>
-        <Icon name="search" size={20} color={colors.grey} />
-        <TextInput
-          testID="city-search"
-          accessibilityLabel="Cari kota"
-          style={styles.searchInput}
-          value={query}
-          onChangeText={onSearchChanged}
-          placeholder="Cari kota atau provinsi..."
-          placeholderTextColor={colors.grey}
-          autoFocus
-          autoCorrect={false}
-        />
-        {query !== '' ? (
-          <Pressable
-            testID="city-search-clear"
-            accessibilityRole="button"
-            accessibilityLabel="Hapus pencarian"
-            hitSlop={8}
-            onPress={clearSearch}
-          >
-            <Icon name="clear" size={20} color={colors.grey} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        testID="city-search"
+        accessibilityLabel="Cari kota"
+        style={styles.search}
+        value={query}
+        onChangeText={onSearchChanged}
+        placeholder="Cari kota atau provinsi..."
+        autoFocus
+        autoCorrect={false}
+      />
 
       {query !== '' ? (
-        <Text style={styles.count} testID="city-count">
+        <AppText variant="bodySmall" style={styles.count} testID="city-count">
           {matches.length} kota ditemukan
-        </Text>
+        </AppText>
       ) : null}
 
       {matches.length === 0 ? (
@@ -97,12 +83,12 @@ export function CitySelector({ currentCity, onClose }: Props) {
                 {index > 0 ? <View style={styles.divider} /> : null}
                 <Icon name="location-city" size={22} color={selected ? colors.primary : colors.grey} />
                 <View style={styles.rowText}>
-                  <Text style={[styles.cityName, selected && styles.cityNameSelected]} numberOfLines={1}>
+                  <AppText variant="body" style={selected && styles.cityNameSelected} numberOfLines={1}>
                     {item.name}
-                  </Text>
-                  <Text style={styles.province} numberOfLines={1}>
+                  </AppText>
+                  <AppText variant="caption" style={styles.province} numberOfLines={1}>
                     {item.province}
-                  </Text>
+                  </AppText>
                 </View>
                 {selected ? <Icon testID="city-selected-mark" name="check-circle" size={22} color={colors.primary} /> : null}
               </Pressable>
@@ -130,34 +116,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    paddingBottom: spacing.sm,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.background,
-    borderWidth: 1,
-    borderColor: colors.greyLight,
-  },
-  searchInput: { flex: 1, height: 44, fontSize: 15, color: colors.text, outlineWidth: 0 },
-  count: { fontSize: 13, color: colors.grey, paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+  search: { marginHorizontal: spacing.lg },
+  count: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg },
   rowText: { flex: 1 },
-  cityName: { fontSize: 15, color: colors.text },
-  cityNameSelected: { color: colors.primaryDark, fontWeight: 'bold' },
-  province: { fontSize: 12, color: colors.grey, marginTop: 2 },
+  cityNameSelected: { color: colors.brandText, fontWeight: 'bold' },
+  province: { marginTop: 2 },
   divider: {
     position: 'absolute',
     top: 0,
     right: 0,
     left: spacing.lg + 34,
     height: StyleSheet.hairlineWidth,
-    backgroundColor: colors.greyLight,
+    backgroundColor: colors.border,
   },
 });

@@ -1,14 +1,15 @@
-import { Icon } from './Icon';
-import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ApiConfig } from '../config/ApiConfig';
 import { urlLauncher } from '../platform/urlLauncher';
 import { colors, radius, spacing } from '../theme/colors';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
-import { dialogStyles, openDialog } from './DialogHost';
-import { showMessage } from './MessageHost';
 import { createLog } from '../utils/log';
+import { AppText } from './AppText';
+import { TextButton } from './Buttons';
+import { openDialog } from './DialogHost';
+import { Icon } from './Icon';
+import { showMessage } from './MessageHost';
 
 const TAG = 'ForceUpdateDialog';
 const log = createLog(TAG);
@@ -23,7 +24,7 @@ export interface ForceUpdateValues {
 }
 
 /** The page from which a new build is downloaded when the backend names none. */
-export function defaultDownloadPage(): string {
+function defaultDownloadPage(): string {
   return `${ApiConfig.webRoot}/download`;
 }
 
@@ -80,38 +81,46 @@ export function ForceUpdateDialog({
         <View style={styles.titleIcon}>
           <Icon name="download" size={24} color={colors.primary} />
         </View>
-        <Text style={dialogStyles.title}>Update Tersedia</Text>
+        <AppText variant="heading" accessibilityRole="header">
+          Update Tersedia
+        </AppText>
       </View>
 
       <ScrollView style={styles.body}>
         {!mayDismiss ? (
           <View style={styles.mandatory} testID="update-mandatory">
             <Icon name="warning-amber" size={20} color={colors.warning} />
-            <Text style={styles.mandatoryText}>Update wajib untuk melanjutkan</Text>
+            <AppText variant="label" color={colors.warningText} style={styles.mandatoryText}>
+              Update wajib untuk melanjutkan
+            </AppText>
           </View>
         ) : null}
-        <Text style={styles.text}>
+        <AppText variant="bodyCompact" style={styles.text}>
           Versi baru aplikasi Sawira tersedia. Silakan update untuk mendapatkan fitur terbaru dan perbaikan bug.
-        </Text>
+        </AppText>
         <View style={styles.versions}>
           <View style={styles.versionRow}>
-            <Text style={styles.versionLabel}>Versi Saat Ini:</Text>
-            <Text style={styles.versionValue} testID="update-current-version">
+            <AppText variant="bodySmall">Versi Saat Ini:</AppText>
+            <AppText variant="bodySmall" color={colors.text} style={styles.versionValue} testID="update-current-version">
               {currentVersion}
-            </Text>
+            </AppText>
           </View>
           <View style={styles.versionRow}>
-            <Text style={styles.versionLabel}>Versi Terbaru:</Text>
-            <Text style={[styles.versionValue, styles.latest]} testID="update-latest-version">
+            <AppText variant="bodySmall">Versi Terbaru:</AppText>
+            <AppText variant="bodySmall" color={colors.brandText} style={styles.versionValue} testID="update-latest-version">
               {latestVersion}
-            </Text>
+            </AppText>
           </View>
         </View>
         {releaseNotes ? (
           <View testID="update-release-notes">
-            <Text style={styles.notesHeading}>Apa yang baru:</Text>
+            <AppText variant="label" style={styles.notesHeading}>
+              Apa yang baru:
+            </AppText>
             <View style={styles.notes}>
-              <Text style={styles.notesText}>{releaseNotes}</Text>
+              <AppText variant="bodySmall" color={colors.text} style={styles.notesText}>
+                {releaseNotes}
+              </AppText>
             </View>
           </View>
         ) : null}
@@ -119,13 +128,13 @@ export function ForceUpdateDialog({
 
       <View style={styles.actions}>
         {mayDismiss ? (
-          <Pressable testID="update-later" accessibilityRole="button" style={styles.later} onPress={close}>
-            <Text style={styles.laterText}>Nanti</Text>
-          </Pressable>
+          <TextButton testID="update-later" label="Nanti" color={colors.grey} onPress={close} />
         ) : null}
         <Pressable testID="update-now" accessibilityRole="button" style={styles.now} onPress={() => void updateNow()}>
-          <Icon name="download" size={20} color={colors.white} />
-          <Text style={styles.nowText}>Update Sekarang</Text>
+          <Icon name="download" size={20} color={colors.onBrandText} />
+          <AppText variant="subheading" color={colors.onBrandText}>
+            Update Sekarang
+          </AppText>
         </Pressable>
       </View>
     </View>
@@ -157,27 +166,22 @@ const styles = StyleSheet.create({
     borderColor: colors.warningBorder,
     marginBottom: spacing.md,
   },
-  mandatoryText: { color: colors.warningText, fontWeight: '600', flex: 1 },
-  text: { fontSize: 14, color: colors.text, lineHeight: 20 },
+  mandatoryText: { flex: 1 },
+  text: { lineHeight: 20 },
   versions: { marginTop: spacing.md, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.background, gap: spacing.sm },
   versionRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  versionLabel: { fontSize: 13, color: colors.grey },
-  versionValue: { fontSize: 13, fontWeight: '600', color: colors.text },
-  latest: { color: colors.primaryDark },
-  notesHeading: { marginTop: spacing.md, fontSize: 14, fontWeight: 'bold', color: colors.text },
+  versionValue: { fontWeight: '600' },
+  notesHeading: { marginTop: spacing.md, fontWeight: 'bold' },
   notes: { marginTop: spacing.sm, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.primaryLight },
-  notesText: { fontSize: 13, color: colors.text, lineHeight: 19 },
+  notesText: { lineHeight: 19 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xl },
-  later: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  laterText: { color: colors.grey, fontSize: 15, fontWeight: '600' },
   now: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    backgroundColor: colors.primaryDark,
+    backgroundColor: colors.brandText,
     paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    minHeight: 48,
     borderRadius: radius.sm,
   },
-  nowText: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -4,7 +4,7 @@ import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { makeUser } from '../../testing/records';
 import { signedInSeed } from '../../testing/session';
 import { fail, ok, type Result } from '../../utils/result';
-import { SPLASH_MIN_MS } from '../SplashScreen';
+import { SPLASH_MIN_MS } from '../home/SplashScreen';
 
 let app: TestApp;
 

@@ -3,7 +3,7 @@ import { openScreen } from '../../navigation/routes';
 import { type Article, readArticle } from '../../records/article';
 import { readVideo, type Video } from '../../records/video';
 import { type ArticlePage, ArticleService, getArticleService } from '../../services/ArticleService';
-import { type HomePageData, HomeService } from '../../services/HomeService';
+import { HomeService } from '../../services/HomeService';
 import { NotificationService } from '../../services/NotificationService';
 import { replaceService, resetServicesForTests } from '../../services/registry';
 import { SettingsService } from '../../services/SettingsService';
@@ -13,6 +13,7 @@ import { WeatherService } from '../../services/WeatherService';
 import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { fail, type Failure, ok, type Result } from '../../utils/result';
 import { succeeded } from '../../utils/serviceResult';
+import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../../testing/shellDoubles';
 
 let app: TestApp;
 let articles: ArticleService;
@@ -44,15 +45,10 @@ const videoList = (videos: Video[] = [VIDEO]) => ok({ videos, pagination: null }
 beforeEach(() => {
   resetServicesForTests();
   jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
-  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(
-    succeeded<{ data: HomePageData }>({
-      data: { profile: null, products: [], tips: [] },
-      errors: { profile: null, products: null, tips: null },
-    }),
-  );
-  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue({ success: false, message: 'offline' });
+  jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData());
+  jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN);
   jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
-  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue({ success: true, needs_update: false, force_update: false });
+  jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE);
   articles = new ArticleService();
   videos = new VideoService();
   replaceService(getArticleService, articles);

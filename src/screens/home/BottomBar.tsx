@@ -1,11 +1,11 @@
-import { Icon, IconName } from '../../widgets/Icon';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
 import { CountBadge } from '../../widgets/CountBadge';
+import { Icon, type IconName } from '../../widgets/Icon';
 
-export const TAB_HOME = 0;
+const TAB_HOME = 0;
 export const TAB_EDU = 1;
 export const TAB_PRODUCTS = 2;
 export const TAB_CHAT = 3;
@@ -44,7 +44,7 @@ function BottomNavItem({
   onSelect: (tab: number) => void;
   badge?: number;
 }) {
-  const tint = selected ? colors.primaryDark : colors.grey;
+  const tint = selected ? colors.brandText : colors.grey;
   return (
     <Pressable
       testID={item.testID}
@@ -59,15 +59,17 @@ function BottomNavItem({
         <Icon name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
         <CountBadge count={badge} testID={`${item.testID}-badge`} style={styles.badge} />
       </View>
-      <Text style={[styles.label, { color: tint }, selected && styles.labelSelected]}>{item.label}</Text>
+      <AppText variant="small" color={tint} style={selected && styles.labelSelected}>
+        {item.label}
+      </AppText>
     </Pressable>
   );
 }
 
-/** The bar under every tab: two items each side of a notch that holds the raised "Produk" button. */
 /** Counts shown on the tabs' icons, by tab index. */
-export type TabBadges = Partial<Record<number, number>>;
+type TabBadges = Partial<Record<number, number>>;
 
+/** The bar under every tab: two items each side of a notch that holds the raised "Produk" button. */
 export function BottomBar({
   selectedTab,
   onSelect,
@@ -101,13 +103,15 @@ export function BottomBar({
           onPress={() => onSelect(TAB_PRODUCTS)}
         >
           <View style={[styles.button, productsSelected ? styles.buttonSelected : null]}>
-            <Icon name="inventory-2" size={28} color={colors.white} />
+            <Icon name="inventory-2" size={28} color={colors.onBrandText} />
           </View>
-          <Text
-            style={[styles.label, { color: productsSelected ? colors.primaryDark : colors.grey }, productsSelected && styles.labelSelected]}
+          <AppText
+            variant="small"
+            color={productsSelected ? colors.brandText : colors.grey}
+            style={productsSelected && styles.labelSelected}
           >
             Produk
-          </Text>
+          </AppText>
         </Pressable>
       </View>
       {RIGHT.map((item) => (
@@ -121,7 +125,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     elevation: 12,
     shadowColor: colors.black,
     shadowOpacity: 0.1,
@@ -155,8 +159,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonSelected: { backgroundColor: colors.primaryDark, borderWidth: 3, borderColor: colors.selectedRing },
+  buttonSelected: { backgroundColor: colors.brandText, borderWidth: 3, borderColor: colors.selectedRing },
   badge: { position: 'absolute', top: -4, right: -12 },
-  label: { fontSize: 11 },
   labelSelected: { fontWeight: 'bold' },
 });

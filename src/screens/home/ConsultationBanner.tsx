@@ -1,18 +1,24 @@
-import { Icon } from '../../widgets/Icon';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
+import { Icon } from '../../widgets/Icon';
 
 export function ConsultationBanner({ onCall }: { onCall: () => void }) {
   return (
     <View style={styles.banner} testID="consultation-banner">
       <View style={styles.text}>
-        <Text style={styles.title}>Free Consultation</Text>
-        <Text style={styles.subtitle}>Dapatkan saran ahli untuk kebutuhan pertanian Anda</Text>
+        <AppText variant="subheading" color={colors.brandText}>
+          Free Consultation
+        </AppText>
+        <AppText variant="caption" color={colors.brandText}>
+          Dapatkan saran ahli untuk kebutuhan pertanian Anda
+        </AppText>
       </View>
       <Pressable testID="call-now" accessibilityRole="button" style={styles.button} onPress={onCall}>
-        <Icon name="phone" size={18} color={colors.white} />
-        <Text style={styles.buttonText}>Call Now</Text>
+        <Icon name="phone" size={18} color={colors.onBrandText} />
+        <AppText variant="label" color={colors.onBrandText} style={styles.buttonText}>
+          Call Now
+        </AppText>
       </Pressable>
     </View>
   );
@@ -28,16 +34,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   text: { flex: 1, gap: 4 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colors.primaryDark },
-  subtitle: { fontSize: 12, color: colors.primaryDark },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: colors.primaryDark,
+    backgroundColor: colors.brandText,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 2,
+    minHeight: 44,
     borderRadius: radius.sm,
   },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 13 },
+  buttonText: { fontWeight: 'bold' },
 });

@@ -1,10 +1,11 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
+import type { Article } from '../../records/article';
 import { colors, radius, spacing } from '../../theme/colors';
-import { Article, readArticle } from '../../records/article';
-import type { JsonValue } from '../../utils/json';
+import type { Failure } from '../../utils/result';
+import { AppText } from '../../widgets/AppText';
 import { ErrorBox } from '../../widgets/ErrorBox';
+import { failureReason } from '../../widgets/LoadFailure';
 
 function TipCard({ tip, index }: { tip: Article; index: number }) {
   const { id } = tip;
@@ -19,41 +20,50 @@ function TipCard({ tip, index }: { tip: Article; index: number }) {
         if (id > 0) openScreen('ArticleDetail', { articleId: id });
       }}
     >
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.excerpt}>{excerpt}</Text>
-      <Text style={styles.reading}>{tip.readingTime ?? '10'} min read</Text>
+      <AppText variant="subheading">{title}</AppText>
+      <AppText variant="bodySmall" style={styles.excerpt}>
+        {excerpt}
+      </AppText>
+      <AppText variant="caption" color={colors.brandText}>
+        {tip.readingTime ?? '10'} min read
+      </AppText>
     </Pressable>
   );
 }
 
 interface Props {
-  tips: readonly JsonValue[];
+  tips: readonly Article[];
   /** Why the last load brought no tips, when it failed. */
-  error?: string | null;
-  onRetry?: () => void;
+  failure: Failure | null;
+  onRetry: () => void;
 }
 
 /**
  * The tips of the last successful load; this section ignores the busy flag. With none to show
  * after a failed load it says so, with a retry, instead of claiming there are no tips.
  */
-export function FarmingTips({ tips, error = null, onRetry }: Props) {
-  if (tips.length === 0 && error !== null) {
+export function FarmingTips({ tips, failure, onRetry }: Props) {
+  if (tips.length === 0 && failure !== null) {
     return (
       <ErrorBox
         testID="home-tips-error"
         title="Tips pertanian tidak dapat dimuat"
-        message={error}
+        message={failureReason(failure)}
         onRetry={onRetry}
-        retryLabel="Coba Lagi"
         retryTestID="home-tips-retry"
       />
     );
   }
-  if (tips.length === 0) return <Text style={styles.empty}>No farming tips available</Text>;
+  if (tips.length === 0) {
+    return (
+      <AppText variant="body" color={colors.grey} style={styles.empty}>
+        No farming tips available
+      </AppText>
+    );
+  }
   return (
     <View style={styles.list} testID="home-tips">
-      {tips.map(readArticle).map((tip, index) => (
+      {tips.map((tip, index) => (
         <TipCard key={tip.id > 0 ? `id-${tip.id}` : `at-${index}`} tip={tip} index={index} />
       ))}
     </View>
@@ -61,10 +71,10 @@ export function FarmingTips({ tips, error = null, onRetry }: Props) {
 }
 
 const styles = StyleSheet.create({
-  empty: { color: colors.grey, textAlign: 'center', paddingVertical: spacing.lg },
+  empty: { textAlign: 'center', paddingVertical: spacing.lg },
   list: { gap: spacing.md },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.md,
     padding: spacing.lg,
     gap: 6,
@@ -74,7 +84,5 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
   },
-  title: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  excerpt: { fontSize: 13, color: colors.grey, lineHeight: 18 },
-  reading: { fontSize: 12, color: colors.primaryDark },
+  excerpt: { lineHeight: 18 },
 });

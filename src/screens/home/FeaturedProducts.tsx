@@ -1,20 +1,35 @@
-import { Icon } from '../../widgets/Icon';
-import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
 import { openScreen } from '../../navigation/routes';
 import type { HomeProvider } from '../../providers/HomeProvider';
+import type { Product } from '../../records/product';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatPrice } from '../../utils/format';
-import { Product, readProduct } from '../../records/product';
+import { AppText } from '../../widgets/AppText';
 import { ErrorBox } from '../../widgets/ErrorBox';
-import { NetworkImage } from '../../widgets/NetworkImage';
+import { Icon } from '../../widgets/Icon';
+import { failureReason } from '../../widgets/LoadFailure';
+import { RemoteImage } from '../../widgets/RemoteImage';
+import { Spinner } from '../../widgets/Spinner';
 
 function ProductImage({ product, testID }: { product: Product; testID: string }) {
   const address = product.imageUrl ?? '';
-  const sign = product.imageSign ?? '📦';
-  const uri = address === '' ? '' : fullImageUrl(address);
-  return <NetworkImage key={uri} uri={uri} fallbackSign={sign} style={styles.image} testID={testID} />;
+  const sign = (
+    <AppText variant="sign" aria-hidden>
+      {product.imageSign ?? '📦'}
+    </AppText>
+  );
+  return (
+    <RemoteImage
+      uri={address === '' ? '' : fullImageUrl(address)}
+      contentFit="contain"
+      placeholder={<Spinner size="small" inline label="Memuat gambar" testID={`${testID}-loading`} />}
+      fallback={sign}
+      accessibilityLabel={product.name ?? 'Product'}
+      style={styles.image}
+      testID={testID}
+    />
+  );
 }
 
 function ProductCard({ product, index }: { product: Product; index: number }) {
@@ -27,16 +42,16 @@ function ProductCard({ product, index }: { product: Product; index: number }) {
     >
       <ProductImage product={product} testID={`home-product-${index}-image`} />
       <View style={styles.cardBody}>
-        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+        <AppText variant="label" style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {product.name ?? 'Product'}
-        </Text>
+        </AppText>
         <View style={styles.ratingRow}>
           <Icon name="star" size={14} color={colors.amber} />
-          <Text style={styles.rating}>{product.rating === null ? '4.5' : String(product.rating)}</Text>
+          <AppText variant="caption">{product.rating === null ? '4.5' : String(product.rating)}</AppText>
         </View>
-        <Text style={styles.price} testID={`home-product-${index}-price`}>
+        <AppText variant="label" color={colors.brandText} style={styles.price} testID={`home-product-${index}-price`}>
           {formatPrice(product.price)}
-        </Text>
+        </AppText>
       </View>
     </Pressable>
   );
@@ -44,31 +59,31 @@ function ProductCard({ product, index }: { product: Product; index: number }) {
 
 /** Progress, the error box, the empty text or the two-column grid, from the home data state. */
 export function FeaturedProducts({ home }: { home: HomeProvider }) {
-  if (home.isLoading) {
-    return (
-      <View style={styles.progress} testID="home-products-loading">
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Memuat produk" />
-      </View>
-    );
-  }
+  if (home.isLoading) return <Spinner label="Memuat produk" testID="home-products-loading" style={styles.progress} />;
   // a whole failed load, or only the products request: either way the list is not known to be empty
-  const failure = home.errorMessage ?? home.productsError;
+  const failure = home.productsFailure;
   if (failure !== null) {
     return (
       <ErrorBox
         testID="home-error"
         title="Error Loading Data"
-        message={failure}
+        message={failureReason(failure)}
         onRetry={() => void home.refreshHomeData()}
         retryLabel="Retry"
         retryTestID="home-retry"
       />
     );
   }
-  if (home.products.length === 0) return <Text style={styles.empty}>No products available</Text>;
+  if (home.products.length === 0) {
+    return (
+      <AppText variant="body" color={colors.grey} style={styles.empty}>
+        No products available
+      </AppText>
+    );
+  }
   return (
     <View style={styles.grid} testID="home-products">
-      {home.products.map(readProduct).map((product, index) => (
+      {home.products.map((product, index) => (
         // Records without an id (which never happens on a sound backend) fall back to their place.
         <ProductCard key={product.id > 0 ? `id-${product.id}` : `at-${index}`} product={product} index={index} />
       ))}
@@ -77,12 +92,12 @@ export function FeaturedProducts({ home }: { home: HomeProvider }) {
 }
 
 const styles = StyleSheet.create({
-  progress: { paddingVertical: spacing.xl, alignItems: 'center' },
-  empty: { color: colors.grey, textAlign: 'center', paddingVertical: spacing.lg },
+  progress: { flex: 0, paddingVertical: spacing.xl },
+  empty: { textAlign: 'center', paddingVertical: spacing.lg },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
   card: {
     width: '48.5%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.md,
     overflow: 'hidden',
     elevation: 2,
@@ -93,8 +108,7 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: 120 },
   cardBody: { padding: spacing.sm + 2, gap: 4 },
-  name: { fontSize: 14, fontWeight: 'bold', color: colors.text, minHeight: 36 },
+  name: { fontWeight: 'bold', minHeight: 36 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  rating: { fontSize: 12, color: colors.grey },
-  price: { fontSize: 14, fontWeight: 'bold', color: colors.primaryDark },
+  price: { fontWeight: 'bold' },
 });

@@ -1,11 +1,14 @@
-import { Icon } from '../../widgets/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import React from 'react';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import type React from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../providers/appState';
 import { colors, radius, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
+import { AssetImage } from '../../widgets/AssetImage';
+import { IconButton } from '../../widgets/Buttons';
 import { HOME_NOTIFICATIONS, showNotificationsSheet } from './NotificationsSheet';
+import { HEADER_LOGO, HEADER_PHOTO } from './shellImages';
 
 /** The home tab's header over the field photo: greeting, bell and, below them, the weather card. */
 export function HomeHeader({ children }: { children: React.ReactNode }) {
@@ -14,12 +17,7 @@ export function HomeHeader({ children }: { children: React.ReactNode }) {
   const name = auth.user?.full_name || 'User';
   const notifications = HOME_NOTIFICATIONS;
   return (
-    <ImageBackground
-      source={require('../../../assets/images/header_bg_image.jpg')}
-      style={styles.background}
-      resizeMode="cover"
-      testID="home-header"
-    >
+    <AssetImage source={HEADER_PHOTO} testID="home-header">
       <LinearGradient
         colors={[colors.headerShadeTop, colors.headerShadeMiddle, colors.headerShadeBottom]}
         locations={[0, 0.55, 1]}
@@ -28,33 +26,35 @@ export function HomeHeader({ children }: { children: React.ReactNode }) {
       <View style={[styles.content, { paddingTop: insets.top + spacing.md }]}>
         <View style={styles.topRow}>
           <View style={styles.logoTile}>
-            <Image source={require('../../../assets/images/Icon-App-transpant.png')} style={styles.logo} accessibilityLabel="Sawira" />
+            <AssetImage source={HEADER_LOGO} resizeMode="contain" style={styles.logo} accessibilityLabel="Sawira" />
           </View>
           <View style={styles.greeting}>
-            <Text style={styles.welcome}>Selamat Datang</Text>
-            <Text style={styles.name} numberOfLines={1} testID="home-greeting-name">
+            <AppText variant="caption" color={colors.onDarkMuted}>
+              Selamat Datang
+            </AppText>
+            <AppText variant="heading" color={colors.onBrandText} numberOfLines={1} testID="home-greeting-name">
               {name}
-            </Text>
+            </AppText>
           </View>
-          <Pressable
-            testID="home-bell"
-            accessibilityRole="button"
-            accessibilityLabel="Notifikasi"
-            style={styles.bell}
-            onPress={() => void showNotificationsSheet(notifications)}
-          >
-            <Icon name="notifications" size={24} color={colors.white} />
-            {notifications.length > 0 ? <View style={styles.dot} testID="home-bell-dot" /> : null}
-          </Pressable>
+          <View>
+            <IconButton
+              testID="home-bell"
+              icon="notifications"
+              label="Notifikasi"
+              color={colors.onBrandText}
+              style={styles.bell}
+              onPress={() => void showNotificationsSheet(notifications)}
+            />
+            {notifications.length > 0 ? <View style={styles.dot} testID="home-bell-dot" pointerEvents="none" /> : null}
+          </View>
         </View>
         {children}
       </View>
-    </ImageBackground>
+    </AssetImage>
   );
 }
 
 const styles = StyleSheet.create({
-  background: { overflow: 'hidden' },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.lg },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   logoTile: {
@@ -65,20 +65,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 32, height: 32, resizeMode: 'contain' },
+  logo: { width: 32, height: 32 },
   greeting: { flex: 1 },
-  welcome: { color: colors.onDarkMuted, fontSize: 12 },
-  name: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  bell: { width: 42, height: 42, borderRadius: 21, backgroundColor: colors.headerBell, alignItems: 'center', justifyContent: 'center' },
+  bell: { backgroundColor: colors.headerBell },
   dot: {
     position: 'absolute',
-    top: 9,
-    right: 10,
+    top: 10,
+    right: 11,
     width: 9,
     height: 9,
     borderRadius: 5,
     backgroundColor: colors.error,
     borderWidth: 1,
-    borderColor: colors.white,
+    borderColor: colors.onBrandText,
   },
 });

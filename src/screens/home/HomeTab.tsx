@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { useHome } from '../../providers/appState';
-import { colors, spacing } from '../../theme/colors';
+import { spacing } from '../../theme/colors';
 import { useMounted } from '../../utils/useMounted';
-import { RefreshButton } from '../../widgets/RefreshButton';
 import { AppText } from '../../widgets/AppText';
+import { Screen } from '../../widgets/Screen';
 import { ConsultationBanner } from './ConsultationBanner';
 import { FarmingTips } from './FarmingTips';
 import { FeaturedProducts } from './FeaturedProducts';
@@ -24,6 +24,7 @@ export function HomeTab({ state, onSeeds }: Props) {
   const home = useHome();
   const isShown = useMounted();
   const [refreshing, setRefreshing] = useState(false);
+  const { weather } = state;
 
   const refresh = async () => {
     setRefreshing(true);
@@ -35,47 +36,45 @@ export function HomeTab({ state, onSeeds }: Props) {
   };
 
   return (
-    <View style={styles.tab} testID="home-tab">
-      <HomeHeader>
-        <WeatherCard
-          weather={state.weather}
-          loading={state.weatherLoading}
-          selectedCity={state.selectedCity}
-          emojiOf={(condition) => state.weatherService.getWeatherEmoji(condition)}
-          onChangeCity={() => void state.changeCity()}
-          onRetry={() => void state.loadWeatherData()}
-        />
-      </HomeHeader>
-      <ScrollView
-        testID="home-scroll"
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[colors.primary]} tintColor={colors.primary} />
-        }
-      >
-        <RefreshButton testID="home-refresh" refreshing={refreshing} onRefresh={() => void refresh()} />
-        <ConsultationBanner onCall={() => void state.makePhoneCall()} />
-        <AppText variant="heading" style={styles.heading}>
-          Featured Products
-        </AppText>
-        <FeaturedProducts home={home} />
-        <AppText variant="heading" style={styles.heading}>
-          Quick Actions
-        </AppText>
-        <QuickActions onSeeds={onSeeds} />
-        <AppText variant="heading" style={styles.heading}>
-          Farming Tips
-        </AppText>
-        <FarmingTips tips={home.tips} error={home.tipsError} onRetry={() => void home.refreshHomeData()} />
-      </ScrollView>
-    </View>
+    <Screen
+      testID="home-tab"
+      edges={[]}
+      scroll
+      onRefresh={() => void refresh()}
+      refreshing={refreshing}
+      contentStyle={styles.content}
+      header={
+        <HomeHeader>
+          <WeatherCard
+            report={weather.data ?? null}
+            loading={weather.loading}
+            failed={weather.failure !== null}
+            selectedCity={state.selectedCity}
+            emojiOf={(condition) => state.weatherService.getWeatherEmoji(condition)}
+            onChangeCity={() => void state.changeCity()}
+            onRetry={() => void state.loadWeatherData()}
+          />
+        </HomeHeader>
+      }
+    >
+      <ConsultationBanner onCall={() => void state.makePhoneCall()} />
+      <AppText variant="heading" style={styles.heading}>
+        Featured Products
+      </AppText>
+      <FeaturedProducts home={home} />
+      <AppText variant="heading" style={styles.heading}>
+        Quick Actions
+      </AppText>
+      <QuickActions onSeeds={onSeeds} />
+      <AppText variant="heading" style={styles.heading}>
+        Farming Tips
+      </AppText>
+      <FarmingTips tips={home.tips} failure={home.tipsFailure} onRetry={() => void home.refreshHomeData()} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: colors.background },
-  scroll: { flex: 1 },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl + spacing.xl, gap: spacing.md },
   heading: { marginTop: spacing.sm },
 });

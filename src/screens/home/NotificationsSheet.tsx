@@ -1,10 +1,11 @@
-import { Icon, IconName } from '../../widgets/Icon';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
 import { openBottomSheet } from '../../widgets/BottomSheet';
+import { IconButton } from '../../widgets/Buttons';
+import { Icon, type IconName } from '../../widgets/Icon';
 
-export interface HomeNotification {
+interface HomeNotification {
   id: string;
   title: string;
   message: string;
@@ -36,10 +37,10 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
   return (
     <View testID="notifications-sheet">
       <View style={styles.header}>
-        <Text style={styles.title}>Notifikasi</Text>
-        <Pressable testID="notifications-close" accessibilityRole="button" accessibilityLabel="Tutup" hitSlop={8} onPress={close}>
-          <Icon name="close" size={24} color={colors.text} />
-        </Pressable>
+        <AppText variant="heading" accessibilityRole="header">
+          Notifikasi
+        </AppText>
+        <IconButton testID="notifications-close" icon="close" label="Tutup" onPress={close} />
       </View>
       <View style={styles.divider} />
       {notifications.map((entry, index) => {
@@ -52,9 +53,9 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
                 <Icon name={icon} size={22} color={color} />
               </View>
               <View style={styles.entryText}>
-                <Text style={styles.entryTitle}>{entry.title}</Text>
-                <Text style={styles.entryMessage}>{entry.message}</Text>
-                <Text style={styles.entryTime}>{entry.time}</Text>
+                <AppText variant="subheading">{entry.title}</AppText>
+                <AppText variant="bodySmall">{entry.message}</AppText>
+                <AppText variant="small">{entry.time}</AppText>
               </View>
             </Pressable>
           </View>
@@ -78,16 +79,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.md,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    paddingBottom: spacing.sm,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
   entry: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   iconTile: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   entryText: { flex: 1, gap: 2 },
-  entryTitle: { fontSize: 15, fontWeight: 'bold', color: colors.text },
-  entryMessage: { fontSize: 13, color: colors.grey },
-  entryTime: { fontSize: 11, color: colors.grey },
   bottomSpace: { height: spacing.lg },
 });

@@ -1,7 +1,7 @@
-import { Icon, IconName } from '../../widgets/Icon';
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
+import { AppText } from '../../widgets/AppText';
+import { Icon, type IconName } from '../../widgets/Icon';
 
 interface QuickAction {
   label: string;
@@ -23,7 +23,9 @@ function Tile({ action }: { action: QuickAction }) {
       <View style={[styles.tile, { backgroundColor: `${action.color}26` }]}>
         <Icon name={action.icon} size={28} color={action.color} />
       </View>
-      <Text style={styles.label}>{action.label}</Text>
+      <AppText variant="caption" color={colors.text} style={styles.label}>
+        {action.label}
+      </AppText>
     </>
   );
 }
@@ -61,5 +63,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around' },
   action: { alignItems: 'center', gap: spacing.xs + 2, width: 72 },
   tile: { width: 60, height: 60, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 12, color: colors.text, fontWeight: '600' },
+  label: { fontWeight: '600' },
 });

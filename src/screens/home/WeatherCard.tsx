@@ -1,20 +1,21 @@
 import { format } from 'date-fns/format';
 import { BlurView } from 'expo-blur';
-import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { INDONESIAN_CITIES } from '../../data/indonesianCities';
-import type { WeatherResult } from '../../services/WeatherService';
+import type { WeatherReport } from '../../records/weather';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatIndonesianDate } from '../../utils/format';
-import { readText } from '../../utils/json';
-import { Icon, IconName } from '../../widgets/Icon';
+import { AppText } from '../../widgets/AppText';
+import { IconButton } from '../../widgets/Buttons';
+import { Icon, type IconName } from '../../widgets/Icon';
+import { Spinner } from '../../widgets/Spinner';
 
 const DATE_PATTERN = 'd MMMM, yyyy | HH:mm';
 
 /** Drawn in place of a value the weather answer did not give. */
-export const UNAVAILABLE = '—';
+const UNAVAILABLE = '—';
 
-export interface WeatherCardValues {
+interface WeatherCardValues {
   /** null: not known (a failed answer, or one without that value); never a made-up figure. */
   temperature: string | null;
   place: string;
@@ -22,25 +23,18 @@ export interface WeatherCardValues {
   humidity: string | null;
   wind: string | null;
   condition: string | null;
-  /** The answer was a failure: the card says the weather could not be loaded. */
-  failed: boolean;
 }
 
-/** What the card shows: the answer's values, and for the place the chosen city when it has none. */
-export function weatherCardValues(weather: WeatherResult | null, selectedCity: string): WeatherCardValues {
-  const failed = weather !== null && weather.success !== true;
-  const answer = weather?.success === true ? weather : null;
-  const temperature = answer?.temperature;
-  const windSpeed = answer?.wind_speed;
+/** What the card shows: the report's values, and for the place the chosen city when it has none. */
+function weatherCardValues(report: WeatherReport | null, selectedCity: string): WeatherCardValues {
   return {
-    temperature: typeof temperature === 'number' && Number.isFinite(temperature) ? temperature.toFixed(0) : null,
-    place: readText(answer?.city) ?? selectedCity,
+    temperature: report ? report.temperature.toFixed(0) : null,
+    place: report?.city ?? selectedCity,
     // the province follows the chosen city, not the name the weather service answered with
     province: INDONESIAN_CITIES.find((city) => city.name === selectedCity)?.province ?? '',
-    humidity: readText(answer?.humidity),
-    wind: typeof windSpeed === 'number' && Number.isFinite(windSpeed) ? windSpeed.toFixed(1) : null,
-    condition: readText(answer?.main),
-    failed,
+    humidity: report?.humidity == null ? null : String(report.humidity),
+    wind: report ? report.windSpeed.toFixed(1) : null,
+    condition: report?.main ?? null,
   };
 }
 
@@ -53,36 +47,39 @@ function dateLine(now: Date): string {
 }
 
 interface Props {
-  weather: WeatherResult | null;
+  /** The weather to show; null before the first answer and after a failed one. */
+  report: WeatherReport | null;
   loading: boolean;
+  /** The last answer failed: the card says the weather could not be loaded. */
+  failed: boolean;
   selectedCity: string;
   emojiOf: (condition: string) => string;
   onChangeCity: () => void;
   /** Asks for the weather again after a failed answer. */
-  onRetry?: () => void;
+  onRetry: () => void;
 }
 
 function Chip({ icon, text, label, testID }: { icon?: IconName; text: string; label?: string; testID: string }) {
   return (
     <View style={styles.chip} aria-label={label} role={label ? 'img' : undefined}>
-      {icon ? <Icon name={icon} size={14} color={colors.white} /> : null}
-      <Text style={styles.chipText} testID={testID}>
+      {icon ? <Icon name={icon} size={14} color={colors.onBrandText} /> : null}
+      <AppText variant="caption" color={colors.onBrandText} testID={testID}>
         {text}
-      </Text>
+      </AppText>
     </View>
   );
 }
 
 /** The frosted card with the weather of the chosen city. */
-export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeCity, onRetry }: Props) {
+export function WeatherCard({ report, loading, failed, selectedCity, emojiOf, onChangeCity, onRetry }: Props) {
   if (loading) {
     return (
       <View style={[styles.card, styles.loading]} testID="weather-card-loading">
-        <ActivityIndicator color={colors.white} accessibilityLabel="Memuat cuaca" />
+        <Spinner label="Memuat cuaca" color={colors.onBrandText} testID="weather-spinner" />
       </View>
     );
   }
-  const values = weatherCardValues(weather, selectedCity);
+  const values = weatherCardValues(failed ? null : report, selectedCity);
   const placeLine = values.province ? `${values.place}, ${values.province}` : values.place;
   return (
     <View style={styles.card} testID="weather-card">
@@ -90,30 +87,38 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
       <View style={styles.row}>
         <View style={styles.left}>
           <View style={styles.placeRow}>
-            <Icon name="location-on" size={16} color={colors.white} />
-            <Text style={styles.place} numberOfLines={1} ellipsizeMode="tail" testID="weather-place">
-              {placeLine}
-            </Text>
-            <Pressable
-              testID="weather-change-city"
-              accessibilityRole="button"
-              accessibilityLabel="Ganti kota"
-              hitSlop={10}
-              onPress={onChangeCity}
+            <Icon name="location-on" size={16} color={colors.onBrandText} />
+            <AppText
+              variant="label"
+              color={colors.onBrandText}
+              style={styles.place}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="weather-place"
             >
-              <Icon name="settings" size={18} color={colors.white} />
-            </Pressable>
+              {placeLine}
+            </AppText>
+            <IconButton
+              testID="weather-change-city"
+              icon="settings"
+              label="Ganti kota"
+              size={18}
+              color={colors.onBrandText}
+              style={styles.gear}
+              onPress={onChangeCity}
+            />
           </View>
-          <Text
-            style={styles.temperature}
+          <AppText
+            variant="figure"
+            color={colors.onBrandText}
             testID="weather-temperature"
             aria-label={values.temperature === null ? 'Suhu tidak tersedia' : undefined}
           >
             {values.temperature === null ? UNAVAILABLE : `${values.temperature}°C`}
-          </Text>
-          <Text style={styles.date} testID="weather-date">
+          </AppText>
+          <AppText variant="caption" color={colors.onDarkMuted} testID="weather-date">
             {dateLine(new Date())}
-          </Text>
+          </AppText>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {values.humidity === null ? (
               <Chip icon="water-drop" text={UNAVAILABLE} label="Kelembapan tidak tersedia" testID="weather-humidity" />
@@ -131,30 +136,26 @@ export function WeatherCard({ weather, loading, selectedCity, emojiOf, onChangeC
         <View style={styles.emojiBox}>
           {values.condition === null ? (
             <View testID="weather-emoji" role="img" aria-label="Kondisi cuaca tidak tersedia">
-              <Icon name="cloud-off" size={40} color={colors.white} />
+              <Icon name="cloud-off" size={40} color={colors.onBrandText} />
             </View>
           ) : (
-            <Text style={styles.emoji} testID="weather-emoji">
+            <AppText variant="sign" testID="weather-emoji">
               {emojiOf(values.condition)}
-            </Text>
+            </AppText>
           )}
         </View>
       </View>
-      {values.failed ? (
+      {failed ? (
         <View style={styles.failedRow} testID="weather-unavailable" role="alert">
-          <Text style={styles.failedText}>Cuaca tidak dapat dimuat</Text>
-          {onRetry ? (
-            <Pressable
-              testID="weather-retry"
-              accessibilityRole="button"
-              accessibilityLabel="Coba lagi"
-              style={styles.retry}
-              onPress={onRetry}
-            >
-              <Icon name="refresh" size={16} color={colors.white} />
-              <Text style={styles.retryText}>Coba lagi</Text>
-            </Pressable>
-          ) : null}
+          <AppText variant="bodySmall" color={colors.onBrandText} style={styles.failedText}>
+            Cuaca tidak dapat dimuat
+          </AppText>
+          <Pressable testID="weather-retry" accessibilityRole="button" accessibilityLabel="Coba lagi" style={styles.retry} onPress={onRetry}>
+            <Icon name="refresh" size={16} color={colors.onBrandText} />
+            <AppText variant="bodySmall" color={colors.onBrandText} style={styles.bold}>
+              Coba lagi
+            </AppText>
+          </Pressable>
         </View>
       ) : null}
     </View>
@@ -174,9 +175,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   left: { flex: 1, minWidth: 0 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  place: { flexShrink: 1, color: colors.white, fontSize: 14, fontWeight: '600' },
-  temperature: { color: colors.white, fontSize: 36, fontWeight: 'bold', marginTop: spacing.xs },
-  date: { color: colors.onDarkMuted, fontSize: 12 },
+  place: { flexShrink: 1 },
+  // the 44 × 44 box overhangs the row's height, not its text
+  gear: { marginVertical: -12 },
   chips: { gap: spacing.sm, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',
@@ -187,7 +188,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.round,
     backgroundColor: colors.weatherChip,
   },
-  chipText: { color: colors.white, fontSize: 12 },
   emojiBox: {
     width: 84,
     height: 84,
@@ -196,18 +196,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 48 },
   failedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginTop: spacing.md },
-  failedText: { flexShrink: 1, color: colors.white, fontSize: 13, fontWeight: '600' },
+  failedText: { flexShrink: 1, fontWeight: '600' },
+  bold: { fontWeight: 'bold' },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     paddingHorizontal: spacing.md,
-    paddingVertical: 6,
+    minHeight: 44,
     borderRadius: radius.round,
     borderWidth: 1,
     borderColor: colors.weatherBorder,
   },
-  retryText: { color: colors.white, fontSize: 13, fontWeight: 'bold' },
 });

@@ -7,7 +7,7 @@ const TAG = 'HomeScreen';
 const log = createLog(TAG);
 
 /** Only digits and "+" are kept, so that the dialer gets a number and nothing else. */
-export function cleanPhoneNumber(phone: string): string {
+function cleanPhoneNumber(phone: string): string {
   return phone.replace(/[^0-9+]/g, '');
 }
 

@@ -1,21 +1,22 @@
 import { useCallback, useRef, useState } from 'react';
-import { createWeatherService, FALLBACK_CITY, WeatherResult, WeatherService } from '../../services/WeatherService';
+import { type LoadState, useLoad } from '../../hooks/useLoad';
+import type { WeatherReport } from '../../records/weather';
 import { getAuthService, StoredKeys } from '../../services/AuthService';
 import { createSettingsService } from '../../services/SettingsService';
+import { createWeatherService, FALLBACK_CITY, type WeatherService } from '../../services/WeatherService';
+import { createLog } from '../../utils/log';
+import { fail, ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
+import { useLatest } from '../../utils/useLatest';
 import { openCitySelector } from '../../widgets/CitySelector';
 import { makePhoneCall } from './phoneCall';
-import { createLog } from '../../utils/log';
 
-const TAG = 'HomeScreen';
-const log = createLog(TAG);
+const log = createLog('HomeScreen');
 
 export interface HomeTabState {
   selectedCity: string;
-  /** The last weather answer, successful or not; null before the first one. */
-  weather: WeatherResult | null;
-  weatherLoading: boolean;
-  supportPhone: string | null;
+  /** The weather of the selected city: the last answer, its failure, and whether one is on its way. */
+  weather: LoadState<WeatherReport>;
   weatherService: WeatherService;
   loadWeatherData: () => Promise<void>;
   changeCity: () => Promise<void>;
@@ -26,39 +27,38 @@ export interface HomeTabState {
 
 /**
  * The shell's state behind the home tab: the weather city and its weather, and the support phone.
- * It lives as long as the shell, so switching tabs keeps it.
+ * It lives as long as the shell, so switching tabs keeps it. Nothing loads until the shell's
+ * opening steps ask.
  */
 export function useHomeTab(isShown: () => boolean): HomeTabState {
   const [weatherService] = useState(createWeatherService);
   const [settingsService] = useState(createSettingsService);
   const [selectedCity, setSelectedCity] = useState(FALLBACK_CITY);
-  const [weather, setWeather] = useState<WeatherResult | null>(null);
-  const [weatherLoading, setWeatherLoading] = useState(false);
-  const [supportPhone, setSupportPhone] = useState<string | null>(null);
-  // read by the asynchronous steps, which outlive the render that started them
+  // read by the loader, which runs after the render that changed the city
   const cityRef = useRef(FALLBACK_CITY);
-  const phoneRef = useRef<string | null>(null);
+
+  const weather = useLoad(
+    async () => {
+      log.info(`🌤️ Loading weather for ${cityRef.current}`);
+      const answer = await weatherService.getWeatherByCity(cityRef.current);
+      if (answer.success) return answer;
+      log.warn(`⚠️ Weather load failed: ${answer.message}`);
+      // the weather services are not the backend: no status of theirs speaks of the session
+      return fail(answer.kind, answer.message);
+    },
+    { public: true, auto: false },
+  );
+  const phone = useLoad(async () => ok(await settingsService.getSupportPhone()), { public: true, auto: false });
+
+  const { reload: reloadWeather } = weather;
+  const loadWeatherData = useCallback(async () => {
+    await reloadWeather();
+  }, [reloadWeather]);
 
   const applyCity = (city: string) => {
     cityRef.current = city;
     setSelectedCity(city);
   };
-
-  const loadWeatherData = useCallback(async () => {
-    const city = cityRef.current;
-    if (isShown()) setWeatherLoading(true);
-    log.info(`🌤️ Loading weather for ${city}`);
-    try {
-      const answer = await weatherService.getWeatherByCity(city);
-      if (!isShown()) return;
-      setWeather(answer);
-      setWeatherLoading(false);
-      if (answer.success !== true) log.warn(`⚠️ Weather load failed: ${answer.message}`);
-    } catch (error) {
-      log.error(`❌ Weather error: ${errorText(error)}`);
-      if (isShown()) setWeatherLoading(false);
-    }
-  }, [isShown, weatherService]);
 
   const loadSavedCity = useCallback(async () => {
     try {
@@ -83,30 +83,10 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
     await loadWeatherData();
   }, [isShown, loadWeatherData]);
 
-  const loadSupportPhone = useCallback(async () => {
-    try {
-      const phone = await settingsService.getSupportPhone();
-      if (typeof phone === 'string' && isShown()) {
-        phoneRef.current = phone;
-        setSupportPhone(phone);
-      }
-    } catch (error) {
-      log.error(`❌ Support phone unavailable: ${errorText(error)}`);
-    }
-  }, [isShown, settingsService]);
+  const { reload: loadSupportPhone, data: supportPhone } = phone;
+  // the phone is read when "Call Now" is pressed, whatever render the press came from
+  const phoneRef = useLatest(supportPhone ?? null);
+  const call = useCallback(() => makePhoneCall(phoneRef.current), [phoneRef]);
 
-  const call = useCallback(() => makePhoneCall(phoneRef.current), []);
-
-  return {
-    selectedCity,
-    weather,
-    weatherLoading,
-    supportPhone,
-    weatherService,
-    loadWeatherData,
-    changeCity,
-    loadSavedCity,
-    loadSupportPhone,
-    makePhoneCall: call,
-  };
+  return { selectedCity, weather, weatherService, loadWeatherData, changeCity, loadSavedCity, loadSupportPhone, makePhoneCall: call };
 }

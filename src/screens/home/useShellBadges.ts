@@ -1,24 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { getAuthService } from '../../services/AuthService';
+import { useCallback, useRef, useState } from 'react';
+import { handleSessionFailure, runWithToken } from '../../hooks/session';
+import { usePolling } from '../../hooks/usePolling';
+import { countAwaitingPayment, grownConversations, notificationIdFor, unreadTotal } from '../../records/badges';
+import { type Conversation, senderName } from '../../records/conversation';
+import { messagePreview } from '../../records/productAttachment';
 import { createChatService } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createOrderService } from '../../services/OrderService';
-import { type Conversation, senderName } from '../../records/conversation';
-import { messagePreview } from '../../records/productAttachment';
-import type { JsonValue } from '../../utils/json';
-import { asList } from '../../utils/lists';
 import { createLog } from '../../utils/log';
+import { ok, type Result } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
+import { useLatest } from '../../utils/useLatest';
 import { viewedConversationId } from '../chat/viewedConversation';
 import { TAB_CHAT } from './BottomBar';
-import { CHAT_POLL_INTERVAL_MS, countAwaitingPayment, notificationIdFor, PENDING_ORDERS_LIMIT } from './shellBadges';
-import { useLatest } from '../../utils/useLatest';
 
 const log = createLog('HomeScreen');
 
+const CHAT_POLL_INTERVAL_MS = 10_000;
+const PENDING_ORDERS_LIMIT = 100;
+
+/** Nothing was asked: no one is signed in. */
+const NOT_SIGNED_IN = null;
+
 /**
  * The shell's background work: the "Chat" and "Profil" badges and the 10-second chat poll with
- * its notifications while the user is not on the chat tab.
+ * its notifications while the user is not on the chat tab. A request the backend answers as a
+ * rejected session opens the session dialog (once, however many polls see it).
  */
 export function useShellBadges(isShown: () => boolean, selectedTab: number) {
   const [chatService] = useState(createChatService);
@@ -26,18 +33,15 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
   const [unreadChatCount, setUnreadChatCount] = useState(0);
   const [pendingOrdersCount, setPendingOrdersCount] = useState(0);
   const lastUnreadTotal = useRef(0);
-  const previousConversations = useRef<Conversation[]>([]);
+  const previousConversations = useRef<readonly Conversation[]>([]);
   const tabRef = useLatest(selectedTab);
 
   const checkForNewMessages = useCallback(async (list: readonly Conversation[], previous: readonly Conversation[]) => {
-    // the conversations whose unread count grew since the previous poll, in list order
-    const grown = list.filter(
-      (c) => c.unreadCount > 0 && c.id !== null && (previous.find((old) => old.id === c.id)?.unreadCount ?? 0) < c.unreadCount,
-    );
-    for (const conversation of grown) {
+    for (const conversation of grownConversations(list, previous)) {
       const id = notificationIdFor(conversation.id);
       // the person is reading that conversation already: its screen marks it read
       if (id === viewedConversationId()) continue;
+      // an attachment reads as "📦 " and the product's name, never as its marker
       const message = conversation.lastMessage !== null ? messagePreview(conversation.lastMessage) : 'New message';
       try {
         await getNotificationService().showChatNotification(id, id, message, senderName(conversation, { flatName: true }));
@@ -47,65 +51,63 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
     }
   }, []);
 
-  const loadUnreadChatCount = useCallback(async () => {
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) return;
-      const result = await chatService.getConversations(token);
-      if (!result.success) {
-        log.info(`❌ Failed to get conversations: ${result.message}`);
-        return;
-      }
-      const list = result.data;
-      const total = list.reduce((sum, c) => sum + c.unreadCount, 0);
-      if (tabRef.current !== TAB_CHAT && lastUnreadTotal.current < total) {
-        void checkForNewMessages(list, previousConversations.current);
-      }
-      lastUnreadTotal.current = total;
-      previousConversations.current = list;
-      if (isShown()) setUnreadChatCount(total);
-    } catch (error) {
-      log.error(`❌ Error loading unread chat count: ${errorText(error)}`);
+  const fetchConversations = useCallback(
+    (): Promise<Result<Conversation[]> | typeof NOT_SIGNED_IN> =>
+      runWithToken<Conversation[] | typeof NOT_SIGNED_IN>(
+        async (token) => {
+          if (!token) return ok(NOT_SIGNED_IN);
+          return chatService.getConversations(token);
+        },
+        { public: true },
+      ).then((result) => (result.success && result.data === NOT_SIGNED_IN ? NOT_SIGNED_IN : (result as Result<Conversation[]>))),
+    [chatService],
+  );
+
+  const takeConversations = (result: Result<Conversation[]> | typeof NOT_SIGNED_IN) => {
+    if (result === NOT_SIGNED_IN) return;
+    if (!result.success) {
+      log.info(`❌ Failed to get conversations: ${result.message}`);
+      handleSessionFailure(result, isShown);
+      return;
     }
-  }, [chatService, checkForNewMessages, isShown]);
+    const list = result.data;
+    const total = unreadTotal(list);
+    if (tabRef.current !== TAB_CHAT && lastUnreadTotal.current < total) {
+      void checkForNewMessages(list, previousConversations.current);
+    }
+    lastUnreadTotal.current = total;
+    previousConversations.current = list;
+    if (isShown()) setUnreadChatCount(total);
+  };
+
+  // The poll runs while the shell is shown; its first run is the shell's opening load.
+  const { pollNow: loadUnreadChatCount } = usePolling(fetchConversations, {
+    intervalMs: CHAT_POLL_INTERVAL_MS,
+    immediate: false,
+    onAnswer: takeConversations,
+  });
 
   const loadPendingOrdersCount = useCallback(async () => {
-    try {
-      const token = await getAuthService().getAccessToken();
-      if (!token) return;
-      const result = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
-      if (!result.success) return;
-      const count = countAwaitingPayment(result.data);
-      if (isShown()) setPendingOrdersCount(count);
-    } catch (error) {
-      log.error(`❌ Error loading pending orders count: ${errorText(error)}`);
+    const result = await runWithToken<number | typeof NOT_SIGNED_IN>(
+      async (token) => {
+        if (!token) return ok(NOT_SIGNED_IN);
+        const answer = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
+        return answer.success ? ok(countAwaitingPayment(answer.data)) : answer;
+      },
+      { public: true },
+    );
+    if (!result.success) {
+      handleSessionFailure(result, isShown);
+      return;
     }
+    if (result.data !== NOT_SIGNED_IN && isShown()) setPendingOrdersCount(result.data);
   }, [orderService, isShown]);
-
-  const startChatPolling = useCallback(() => {
-    const timer = setInterval(() => {
-      if (!isShown()) {
-        clearInterval(timer);
-        return;
-      }
-      void loadUnreadChatCount();
-    }, CHAT_POLL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [isShown, loadUnreadChatCount]);
-
-  // Closing the shell stops the poll.
-  const stopPolling = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopPolling.current?.(), []);
 
   return {
     unreadChatCount,
     pendingOrdersCount,
     loadUnreadChatCount,
     loadPendingOrdersCount,
-    startChatPolling: () => {
-      stopPolling.current?.();
-      stopPolling.current = startChatPolling();
-    },
     /** The profile screen's own count of orders awaiting payment. */
     setPendingOrdersCount: (count: number) => {
       if (isShown()) setPendingOrdersCount(count);

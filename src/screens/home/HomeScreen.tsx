@@ -1,32 +1,32 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { showShellTab } from '../navigation/pageTitles';
-import type { RootStackParamList } from '../navigation/routes';
-import { useHomeProvider } from '../providers/appState';
-import { getNotificationService } from '../services/NotificationService';
-import { createVersionService } from '../services/VersionService';
-import { colors } from '../theme/colors';
-import { readText } from '../utils/json';
-import { errorText } from '../utils/serviceResult';
-import { SessionHelper } from '../widgets/SessionHelper';
-import { useMounted } from '../utils/useMounted';
-import { showForceUpdateDialog } from '../widgets/ForceUpdateDialog';
-import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './home/BottomBar';
-import { HomeTab } from './home/HomeTab';
-import { useHomeTab } from './home/useHomeTab';
-import { useShellBadges } from './home/useShellBadges';
-import { ChatScreen } from './chat/ChatScreen';
-import { EduCornerScreen } from './edu/EduCornerScreen';
-import { ProductsScreen } from './catalogue/ProductsScreen';
-import { ProfileScreen } from './profile/ProfileScreen';
-import { createLog } from '../utils/log';
+import { showShellTab } from '../../navigation/pageTitles';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useHomeProvider } from '../../providers/appState';
+import { getHomeService } from '../../services/HomeService';
+import { getNotificationService } from '../../services/NotificationService';
+import { createVersionService } from '../../services/VersionService';
+import { colors } from '../../theme/colors';
+import { createLog } from '../../utils/log';
+import { errorText } from '../../utils/serviceResult';
+import { useMounted } from '../../utils/useMounted';
+import { showForceUpdateDialog } from '../../widgets/ForceUpdateDialog';
+import { SessionHelper } from '../../widgets/SessionHelper';
+import { ChatScreen } from '../chat/ChatScreen';
+import { EduCornerScreen } from '../edu/EduCornerScreen';
+import { ProductsScreen } from '../catalogue/ProductsScreen';
+import { ProfileScreen } from '../profile/ProfileScreen';
+import { BottomBar, TAB_CHAT, TAB_EDU, TAB_PRODUCTS, TAB_PROFILE } from './BottomBar';
+import { HomeTab } from './HomeTab';
+import { useHomeTab } from './useHomeTab';
+import { useShellBadges } from './useShellBadges';
 
 const TAG = 'HomeScreen';
 const log = createLog(TAG);
 
 /** The category of the "Seeds" quick action. */
-export const SEEDS_CATEGORY = '3';
+const SEEDS_CATEGORY = '3';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -39,69 +39,67 @@ export function HomeScreen({ route }: Props) {
   const homeTab = useHomeTab(isShown);
   const [selectedTab, setSelectedTab] = useState(initialTab);
   const [pendingCategory, setPendingCategory] = useState<string | null>(null);
-  const opened = useRef(false);
   const badges = useShellBadges(isShown, selectedTab);
 
   const loadHomeData = () => {
+    home.attach(getHomeService());
     home.loadHomeData().catch((error) => log.error(`❌ Home data failed: ${errorText(error)}`));
   };
 
+  // Only a load that failed because the session ended counts, whatever another failure's text holds.
   const listenForTokenErrors = () => {
-    SessionHelper.listenForTokenErrors(isShown, home, () => home.errorMessage);
+    SessionHelper.listenForTokenErrors(isShown, home, () => (home.sessionExpired ? home.errorMessage : null));
   };
 
   const checkAppVersion = async () => {
     try {
       const result = await createVersionService().checkVersion();
+      if (!result.success) {
+        log.info(`✅ App is up to date (no update required): ${result.message}`);
+        return;
+      }
+      const check = result.data;
       log.info(
-        `📱 Version: current ${result.current_version} (${result.current_build_number}), ` +
-          `latest ${result.latest_version} (${result.latest_build_number}), ` +
-          `needs update: ${result.needs_update}, force: ${result.force_update}`,
+        `📱 Version: current ${check.currentVersion} (${check.currentBuildNumber}), ` +
+          `latest ${check.latestVersion} (${check.latestBuildNumber}), ` +
+          `needs update: ${check.needsUpdate}, force: ${check.forceUpdate}`,
       );
       if (!isShown()) return;
-      const needsUpdate = result.needs_update ?? false;
-      const forceUpdate = result.force_update ?? false;
-      if (!needsUpdate) {
+      if (!check.needsUpdate) {
         log.info(`✅ App is up to date (no update required)`);
         return;
       }
       await showForceUpdateDialog({
-        currentVersion: readText(result.current_version) ?? '1.0.0',
-        latestVersion: readText(result.latest_version) ?? '1.0.0',
-        downloadUrl: readText(result.download_url),
-        releaseNotes: readText(result.release_notes),
-        mayDismiss: !forceUpdate,
+        currentVersion: check.currentVersion ?? '1.0.0',
+        latestVersion: check.latestVersion,
+        downloadUrl: check.downloadUrl,
+        releaseNotes: check.releaseNotes,
+        mayDismiss: !check.forceUpdate,
       });
     } catch (error) {
       log.error(`❌ Version check failed: ${errorText(error)}`);
     }
   };
 
-  // Once, after the first frame: each step runs on its own and none waits for another.
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  // Each step runs on its own and none waits for another; the chat poll is already running.
+  const openShell = useEffectEvent(() => {
     loadHomeData();
     listenForTokenErrors();
-    void badges.loadUnreadChatCount();
+    badges.loadUnreadChatCount();
     void badges.loadPendingOrdersCount();
-    badges.startChatPolling();
     void getNotificationService().initialize();
     void checkAppVersion();
     void homeTab.loadSupportPhone();
     void homeTab.loadSavedCity();
-  }, []);
-
-  // The products tab has read the pending category while it opened; it is handed over once.
-  useEffect(() => {
-    // after the tab's first render, which is when it reads the category
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (selectedTab === TAB_PRODUCTS && pendingCategory !== null) setPendingCategory(null);
-  }, [selectedTab, pendingCategory]);
+  });
+  // once, after the first frame
+  useEffect(() => openShell(), []);
 
   const selectTab = (tab: number) => {
     setSelectedTab(tab);
-    if (tab === TAB_CHAT) void badges.loadUnreadChatCount();
+    // the products tab reads the pending category as it opens: it is handed over once
+    if (tab !== TAB_PRODUCTS) setPendingCategory(null);
+    if (tab === TAB_CHAT) badges.loadUnreadChatCount();
     if (tab === TAB_PROFILE) void badges.loadPendingOrdersCount();
   };
   useEffect(() => showShellTab(selectedTab), [selectedTab]);
@@ -118,7 +116,7 @@ export function HomeScreen({ route }: Props) {
       case TAB_PRODUCTS:
         return <ProductsScreen initialCategory={pendingCategory} initialSort={pendingCategory !== null ? 'newest' : null} />;
       case TAB_CHAT:
-        return <ChatScreen onConversationsChanged={() => void badges.loadUnreadChatCount()} />;
+        return <ChatScreen onConversationsChanged={badges.loadUnreadChatCount} />;
       case TAB_PROFILE:
         return <ProfileScreen initialTab={initialProfileTab} onPendingOrdersChanged={badges.setPendingOrdersCount} />;
       default:
