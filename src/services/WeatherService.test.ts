@@ -135,7 +135,17 @@ describe('falling back to Open-Meteo', () => {
     expect(server.calls(METEO)[0].query.get('latitude')).toBe('-6.2088');
   });
 
-  test.each(['Binjai', 'medan', 'constructor'])('%p, not in the coordinates table, gives the weather of Medan', async (city) => {
+  test.each([
+    ['Binjai', ['3.6001', '98.4854']],
+    ['Kediri', ['-7.848', '112.0178']],
+  ])('%p, a city of the directory, gets the weather of its own point', async (city, point) => {
+    server.on(OWM, { destroy: true }).on(METEO, meteo({}));
+    expect(await service().getWeatherByCity(city)).toMatchObject({ success: true, data: { city } });
+    const [request] = server.calls(METEO);
+    expect([request.query.get('latitude'), request.query.get('longitude')]).toEqual(point);
+  });
+
+  test.each(['medan', 'constructor'])('%p, not a city of the directory, gives the weather of Medan', async (city) => {
     server.on(OWM, { destroy: true }).on(METEO, meteo({}));
     expect(await service().getWeatherByCity(city)).toMatchObject({ success: true, data: { city: 'Medan' } });
     const [request] = server.calls(METEO);

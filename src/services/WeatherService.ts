@@ -1,3 +1,4 @@
+import { coordinatesOf } from '../data/indonesianCities';
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { buildSettings } from '../config/buildSettings';
 import { sendHttp } from '../platform/http';
@@ -13,7 +14,7 @@ const log = createLog(TAG);
 
 export const FALLBACK_CITY = 'Medan';
 
-/** The only cities Open-Meteo is asked about; names must match exactly. */
+/** Cities known before the directory had coordinates; names must match exactly. */
 const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude: number }> = new Map([
   ['Medan', { latitude: 3.5952, longitude: 98.6722 }],
   ['Jakarta', { latitude: -6.2088, longitude: 106.8456 }],
@@ -89,7 +90,8 @@ export class WeatherService {
   }
 
   private async getWeatherFromOpenMeteo(city: string): Promise<WeatherResult> {
-    const coordinates = CITY_COORDINATES.get(city);
+    // every city of the directory has its own point: no city is shown with another's weather
+    const coordinates = CITY_COORDINATES.get(city) ?? coordinatesOf(city);
     if (!coordinates) {
       log.info(`📍 No coordinates for ${city}, showing ${FALLBACK_CITY}`);
       return this.getWeatherFromOpenMeteo(FALLBACK_CITY);
