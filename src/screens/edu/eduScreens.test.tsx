@@ -12,7 +12,6 @@ import { getVideoService, VideoService } from '../../services/VideoService';
 import { WeatherService } from '../../services/WeatherService';
 import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { fail, type Failure, ok, type Result } from '../../utils/result';
-import { succeeded } from '../../utils/serviceResult';
 import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../../testing/shellDoubles';
 
 let app: TestApp;
