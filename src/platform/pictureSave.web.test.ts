@@ -32,7 +32,7 @@ describe('saving a picture in the browser', () => {
     const { page, clicks, attached } = fakePage();
     const objectUrls = urls();
     const fetchPicture = jest.fn(async () => new Response(new Blob(['png']), { status: 200 }));
-    const outcome = await createPictureSaver(page, fetchPicture as unknown as typeof fetch, objectUrls).save(QR, 'qris-SWR-1.png');
+    const outcome = await createPictureSaver(page, fetchPicture, objectUrls).save(QR, 'qris-SWR-1.png');
     expect(outcome).toBe('downloaded');
     expect(fetchPicture).toHaveBeenCalledWith(QR, { redirect: 'error' });
     expect(clicks).toEqual([{ href: 'blob:page/1', download: 'qris-SWR-1.png', target: '', rel: '', attached: true }]);
@@ -47,7 +47,7 @@ describe('saving a picture in the browser', () => {
   ])('a picture %s is opened in a new tab instead', async (_, answer) => {
     const { page, clicks } = fakePage();
     const objectUrls = urls();
-    const outcome = await createPictureSaver(page, jest.fn(answer) as unknown as typeof fetch, objectUrls).save(QR, 'qris.png');
+    const outcome = await createPictureSaver(page, jest.fn(answer), objectUrls).save(QR, 'qris.png');
     expect(outcome).toBe('opened');
     expect(clicks).toEqual([{ href: QR, download: '', target: '_blank', rel: 'noopener', attached: true }]);
     expect(objectUrls.createObjectURL).not.toHaveBeenCalled();
@@ -61,6 +61,6 @@ describe('saving a picture in the browser', () => {
       body: { appendChild: () => undefined, removeChild: () => undefined },
     };
     const fetchPicture = jest.fn(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(createPictureSaver(page, fetchPicture as unknown as typeof fetch, urls()).save(QR, 'qris.png')).resolves.toBe('failed');
+    await expect(createPictureSaver(page, fetchPicture, urls()).save(QR, 'qris.png')).resolves.toBe('failed');
   });
 });
