@@ -18,6 +18,7 @@ import { chatRoads } from './roads/chat';
 import { eduRoads } from './roads/edu';
 import { extrasRoads } from './roads/extras';
 import { homeRoads } from './roads/home';
+import { orderExtraRoads } from './roads/orderExtras';
 import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
 import { webRoads } from './roads/web';
@@ -40,6 +41,7 @@ const ROADS: RoadDefinition[] = [
   ...chatRoads,
   ...profileRoads,
   ...orderRoads,
+  ...orderExtraRoads,
   ...eduRoads,
   ...webRoads,
   ...extrasRoads,
