@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { encodePng } from '../../devserver/src/util/png';
 import { api, apiGet, apiToken } from '../support/api';
 import { BUYER, byId, eventually, launchApp, SELLER, shown, signedInPage, textOf, transientMessage } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
@@ -22,6 +23,26 @@ async function checkoutFields(page: Page) {
   const ids = ['checkout-address', 'checkout-city', 'checkout-province', 'checkout-postal'] as const;
   const [address, city, province, postal] = await Promise.all(ids.map((id) => byId(page, id).inputValue()));
   return { address, city, province, postal };
+}
+
+/** The buyer's proof for the order's whole total, sent as the app's upload form. */
+async function sendProofThroughApi(road: Road, token: string, orderId: number): Promise<void> {
+  const order = await apiGet<{ data: { total_amount: number } }>(road, token, `/api/orders/${orderId}`);
+  const form = new FormData();
+  form.append('payment_method', 'bank_transfer');
+  form.append('amount', String(order.data.total_amount));
+  form.append(
+    'proof_image',
+    new Blob([new Uint8Array(encodePng(32, 24, (x, y) => [40 + x, 90 + y, 120]))], { type: 'image/png' }),
+    'bukti.png',
+  );
+  const res = await fetch(`${road.origin}/api/orders/${orderId}/payment-proof`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { accept: 'application/json', authorization: `Bearer ${token}` },
+    body: form,
+  });
+  assert.equal(res.status, 201, 'the proof was taken');
 }
 
 /** The seller moves an order straight through the API. */
@@ -67,6 +88,7 @@ const progressAndAddress: RoadDefinition = {
     await quietShot(road, page, 'detail-progress-placed');
 
     // paid, packed and shipped with a courier
+    await sendProofThroughApi(road, buyerToken, orderId);
     await road.control.verifyPayment({ order_number: number });
     const sellerToken = await apiToken(road, SELLER);
     await moveThroughApi(road, sellerToken, orderId, 'confirmed');
@@ -77,6 +99,7 @@ const progressAndAddress: RoadDefinition = {
     const list = page.getByRole('list', { name: 'Perjalanan pesanan' });
     assert.equal(await list.getByRole('listitem').count(), 5, 'five steps');
     assert.match((await byId(page, 'order-step-shipped').getAttribute('aria-label')) ?? '', /^Dikirim, .*langkah saat ini$/);
+    await quietShot(road, page, 'detail-progress-steps');
     assert.equal(await textOf(byId(page, 'order-courier')), 'JNE');
     assert.equal(await textOf(byId(page, 'order-tracking')), 'JNE0012345678');
     await assertHitArea(page, 'order-tracking-copy');
@@ -123,7 +146,7 @@ const qrisAndSellerCards: RoadDefinition = {
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/orders?*', async (route) => {
       await held;
-      await route.continue();
+      await route.fallback();
     });
     await (await shown(byId(page, 'tab-profile'), 15_000)).click();
     await (await shown(byId(page, 'profile-tab-orders'), 15_000)).click();
@@ -132,8 +155,8 @@ const qrisAndSellerCards: RoadDefinition = {
     assert.equal(await byId(page, 'orders-list-loading').getByTestId('spinner').count(), 0, 'no spinner while the cards stand in');
     await road.shot(page, 'orders-loading');
     release();
-    await page.unroute('**/api/orders?*');
     await (await shown(byId(page, `order-card-${order.id}`), 15_000)).click();
+    await page.unroute('**/api/orders?*');
     await shown(byId(page, 'order-status-card'), 15_000);
 
     await shown(byId(page, 'order-qris-image-image'), 15_000);

@@ -90,7 +90,8 @@ export function PaymentConfirmationScreen({ route }: Props) {
         <Pressable
           testID="payment-image-box"
           accessibilityRole="button"
-          accessibilityLabel={proof ? 'Bukti transfer sudah dipilih' : 'Klik untuk upload bukti transfer'}
+          // empty, the box is named by what it says (the accepted kinds and size included)
+          accessibilityLabel={proof ? 'Bukti transfer sudah dipilih' : undefined}
           disabled={submitting}
           onPress={() => void form.pickImage()}
           style={[styles.imageBox, proof ? styles.imageBoxChosen : null]}
