@@ -1,7 +1,9 @@
 /**
  * The address of the last order placed on this device, kept in the preferences store as JSON
- * ({"address", "city", "province", "postal_code"}) so that the next checkout starts from it.
- * Signing out forgets it with the rest of the person's device data.
+ * ({"address", "city", "province", "postal_code", "user_id"}) so that the next checkout starts
+ * from it. Signing out forgets it with the rest of the person's device data; it is also kept with
+ * the id of the person who ordered, so that another person signing in on the device never starts
+ * from it, whatever a sign-out left behind.
  */
 import { LAST_DELIVERY_ADDRESS_KEY } from '../../platform/userDeviceData';
 import { getAuthService } from '../../services/AuthService';
@@ -23,6 +25,8 @@ export function readLastDeliveryAddress(): DeliveryAddress | null {
     const parsed: unknown = JSON.parse(raw);
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
     const value = parsed as Record<string, unknown>;
+    const owner = getAuthService().getUserData().user_id;
+    if (owner === null || value.user_id !== owner) return null;
     const address: DeliveryAddress = {
       address: textAt(value, 'address'),
       city: textAt(value, 'city'),
@@ -45,6 +49,7 @@ export async function rememberDeliveryAddress(fields: AddressFields): Promise<vo
     city: fields.city.trim(),
     province: fields.province.trim(),
     postal_code: fields.postalCode.trim(),
+    user_id: getAuthService().getUserData().user_id,
   };
   try {
     await getAuthService().preferences.setString(LAST_DELIVERY_ADDRESS_KEY, JSON.stringify(stored));

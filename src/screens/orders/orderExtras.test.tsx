@@ -195,7 +195,8 @@ describe('orders list', () => {
 describe('checkout: the delivery address', () => {
   const LINES = [readCartLine({ id: 11, product_id: 1, product_name: 'Pupuk', quantity: 1, product_unit: 'kg', price_at_add: 12000 })];
   const BANK = { id: 1, account_name: 'BCA Sawira', bank_name: 'BCA', account_number: '1234567890', account_holder_name: 'PT Sawira' };
-  const STORED = { address: 'Jl. Melati 2', city: 'Binjai', province: 'Sumatera Utara', postal_code: '20712' };
+  // signedInAs stores user 7
+  const STORED = { address: 'Jl. Melati 2', city: 'Binjai', province: 'Sumatera Utara', postal_code: '20712', user_id: '7' };
 
   beforeEach(() => {
     jest.spyOn(SettingsService.prototype, 'getShippingCostLocal').mockResolvedValue(25000);
@@ -225,7 +226,9 @@ describe('checkout: the delivery address', () => {
     ['nothing stored', undefined],
     ['an entry that is not JSON', '{Jl. Melati'],
     ['an entry of another shape', JSON.stringify(['Jl. Melati'])],
-    ['an entry with no address in it', JSON.stringify({ address: ' ', city: '' })],
+    ['an entry with no address in it', JSON.stringify({ address: ' ', city: '', user_id: '7' })],
+    ["another person's last address", JSON.stringify({ ...STORED, user_id: '8' })],
+    ['an address kept without its owner', JSON.stringify({ ...STORED, user_id: undefined })],
   ])("with %s it starts from the profile's city and province", async (_, stored) => {
     services.profile.getProfile.mockResolvedValue({ success: true, data: { city: 'Medan ', province: 'Sumatera Utara' } });
     await openCheckout(stored);
@@ -266,6 +269,7 @@ describe('checkout: the delivery address', () => {
       city: 'Binjai',
       province: 'Sumatera Utara',
       postal_code: '',
+      user_id: '7',
     });
   });
 
