@@ -22,6 +22,7 @@ import { chatRoads } from './roads/chat';
 import { eduRoads } from './roads/edu';
 import { extrasRoads } from './roads/extras';
 import { homeRoads } from './roads/home';
+import { orderExtraRoads } from './roads/orderExtras';
 import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
 import { webRoads } from './roads/web';
@@ -47,6 +48,7 @@ const ROADS: RoadDefinition[] = [
   ...chatRoads,
   ...profileRoads,
   ...orderRoads,
+  ...orderExtraRoads,
   ...eduRoads,
   ...webRoads,
   ...extrasRoads,

@@ -27,7 +27,7 @@ async function stockOf(road: Road, token: string): Promise<number> {
 }
 
 /** Leaves only the given quantity of the product in the buyer's cart (the seed fills it with other lines). */
-async function fillCart(road: Road, token: string, quantity: number): Promise<void> {
+export async function fillCart(road: Road, token: string, quantity: number): Promise<void> {
   const cart = await apiGet<{ data: { id: number }[] }>(road, token, '/api/cart');
   for (const line of cart.data) await api(road, 'DELETE', `/api/cart/items/${line.id}`, { token });
   const { status } = await api(road, 'POST', '/api/cart/items', { token, body: { product_id: PRODUCT_ID, quantity } });
@@ -35,7 +35,7 @@ async function fillCart(road: Road, token: string, quantity: number): Promise<vo
 }
 
 /** Products tab → cart → "Lanjut ke Pembayaran". */
-async function openCheckout(page: Page): Promise<void> {
+export async function openCheckout(page: Page): Promise<void> {
   await (await shown(byId(page, 'tab-products'))).click();
   const cartButton = byId(page, 'products-cart-button');
   try {
@@ -48,7 +48,7 @@ async function openCheckout(page: Page): Promise<void> {
   await shown(byId(page, 'checkout-screen'));
 }
 
-async function fillAddress(page: Page): Promise<void> {
+export async function fillAddress(page: Page): Promise<void> {
   await byId(page, 'checkout-address').fill('Jl. Sisingamangaraja No. 12, RT 03/RW 05');
   await byId(page, 'checkout-city').fill('Medan');
   await byId(page, 'checkout-province').fill('Sumatera Utara');
@@ -56,7 +56,7 @@ async function fillAddress(page: Page): Promise<void> {
 }
 
 /** Places the order (unless the road has pressed the button itself) and answers its number from the success dialog, which it closes. */
-async function placeOrder(road: Road, page: Page, shotName: string, { pressed = false } = {}): Promise<string> {
+export async function placeOrder(road: Road, page: Page, shotName: string, { pressed = false } = {}): Promise<string> {
   if (!pressed) await byId(page, 'checkout-submit').click();
   const number = (await textOf(byId(page, 'checkout-success-message'))).split('\n')[0].replace('No. Pesanan: ', '');
   assert.match(number, /^SWR-/, 'the success dialog names the order');
@@ -67,7 +67,7 @@ async function placeOrder(road: Road, page: Page, shotName: string, { pressed = 
   return number;
 }
 
-async function orderIdOf(road: Road, token: string, number: string, asSeller = false): Promise<number> {
+export async function orderIdOf(road: Road, token: string, number: string, asSeller = false): Promise<number> {
   const body = await apiGet<{ data: { id: number; order_number: string }[] }>(
     road,
     token,
@@ -79,7 +79,7 @@ async function orderIdOf(road: Road, token: string, number: string, asSeller = f
 }
 
 /** From anywhere in the shell: the profile's orders sub-tab, then all orders (a farmer's are the incoming ones). */
-async function openOrdersList(page: Page): Promise<void> {
+export async function openOrdersList(page: Page): Promise<void> {
   await (await shown(byId(page, 'tab-profile'), 15_000)).click();
   await (await shown(byId(page, 'profile-tab-orders'), 15_000)).click();
   await (await shown(byId(page, 'profile-orders-history'))).click();
@@ -87,7 +87,7 @@ async function openOrdersList(page: Page): Promise<void> {
 }
 
 /** The orders list, then the order's detail. */
-async function openOrder(page: Page, orderId: number): Promise<void> {
+export async function openOrder(page: Page, orderId: number): Promise<void> {
   await openOrdersList(page);
   await (await shown(byId(page, `order-card-${orderId}`), 15_000)).click();
   await shown(byId(page, 'order-status-card'), 15_000);
@@ -98,7 +98,7 @@ async function detailStatus(page: Page): Promise<{ status: string; payment: stri
 }
 
 /** Leaves the detail and opens it again from the list: the detail loads afresh. */
-async function reopenDetail(page: Page, orderId: number): Promise<void> {
+export async function reopenDetail(page: Page, orderId: number): Promise<void> {
   await byId(page, 'order-detail-back').click();
   await (await shown(byId(page, `order-card-${orderId}`), 15_000)).click();
   await shown(byId(page, 'order-status-card'), 15_000);
@@ -122,7 +122,7 @@ async function moveOrder(
 }
 
 /** A picture once the transient messages have gone (they are the message host's, drawn over any screen). */
-async function quietShot(road: Road, page: Page, name: string): Promise<void> {
+export async function quietShot(road: Road, page: Page, name: string): Promise<void> {
   await gone(byId(page, 'transient-message'), 8000);
   await road.shot(page, name);
 }
@@ -324,7 +324,7 @@ async function placeUnpaidOrder(road: Road, token: string): Promise<{ id: number
 }
 
 /** The element's box on the page, at least `min` × `min`. */
-async function assertHitArea(page: Page, testId: string, min = 44): Promise<void> {
+export async function assertHitArea(page: Page, testId: string, min = 44): Promise<void> {
   const box = await (await shown(byId(page, testId))).boundingBox();
   assert.ok(box, `${testId} has a box`);
   assert.ok(box.width >= min && box.height >= min, `${testId} measures ${box.width} × ${box.height}, at least ${min} × ${min}`);

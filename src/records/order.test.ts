@@ -1,6 +1,7 @@
 import { makeOrder, makePaymentAccount } from '../testing/records';
 import {
   awaitsPayment,
+  paidByQris,
   readAmount,
   readOrder,
   readOrders,
@@ -147,5 +148,39 @@ describe('lists and answers', () => {
     expect(order).toMatchObject({ id: 3, status: 'pending', paymentStatus: 'unpaid', paymentMethod: 'bank_transfer', totalAmount: 45000 });
     expect(order.pricing?.totalAmount).toBe(45000);
     expect(order.paymentAccount?.bankName).toBe('BCA');
+  });
+
+  test('the times an order carries: its last change, the proof and the status history, non-objects left out', () => {
+    const order = readOrder(
+      makeOrder({
+        updated_at: '2025-03-06T09:00:00Z',
+        payment: { status: 'verified', created_at: '2025-03-05T11:00:00Z', verified_at: '2025-03-05T12:00:00Z' },
+        status_history: [{ status: 'Shipped', notes: 'JNE', created_at: '2025-03-06T09:00:00Z' }, 'x', null, { status: 42 }],
+      }),
+    );
+    expect(order.updatedAt).toBe('2025-03-06T09:00:00Z');
+    expect(order.payment).toEqual({ status: 'verified', createdAt: '2025-03-05T11:00:00Z', verifiedAt: '2025-03-05T12:00:00Z' });
+    expect(order.statusHistory).toEqual([
+      { status: 'shipped', statusText: 'Shipped', notes: 'JNE', createdAt: '2025-03-06T09:00:00Z' },
+      { status: 'other', statusText: '42', notes: null, createdAt: null },
+    ]);
+    expect(readOrder(makeOrder({ status_history: { status: 'pending' } })).statusHistory).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ['the method says QRIS', { payment_method: 'QRIS', payment_account: null }, true],
+    [
+      'an e-wallet order paid into a QRIS account',
+      { payment_method: 'ewallet', payment_account: makePaymentAccount({ type: 'qris' }) },
+      true,
+    ],
+    [
+      'an e-wallet order paid into a wallet',
+      { payment_method: 'ewallet', payment_account: makePaymentAccount({ type: 'ewallet' }) },
+      false,
+    ],
+    ['a transfer without an account type', { payment_method: 'bank_transfer' }, false],
+  ])('QRIS: %s', (_, fields, qris) => {
+    expect(paidByQris(readOrder(makeOrder(fields)))).toBe(qris);
   });
 });

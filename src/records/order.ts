@@ -94,6 +94,17 @@ export interface OrderSeller {
 export interface OrderPayment {
   /** "pending" while the proof waits for the administrator. */
   status: string | null;
+  /** When the proof was sent and when the administrator accepted it, as received. */
+  createdAt: string | null;
+  verifiedAt: string | null;
+}
+
+/** One step of an order's history: the status it moved to and when. */
+export interface OrderStatusChange {
+  status: OrderStatus | null;
+  statusText: string | null;
+  notes: string | null;
+  createdAt: string | null;
 }
 
 /** An account the buyer pays into: from the payment-account list, or an order's "payment_account". */
@@ -103,6 +114,8 @@ export interface PaymentAccount {
    * it is not one); null when the id is absent or of another kind.
    */
   orderId: number | null;
+  /** "bank_transfer", "ewallet" or "qris" as received: a QRIS order arrives as "ewallet" with a QRIS account. */
+  accountType: string | null;
   accountName: string | null;
   bankName: string | null;
   providerName: string | null;
@@ -128,6 +141,7 @@ export interface Order {
   totalAmount: number | null;
   itemsCount: number | null;
   createdAt: string | null;
+  updatedAt: string | null;
   buyerName: string | null;
   sellerName: string | null;
   /** Empty unless "items" is a list. */
@@ -137,6 +151,8 @@ export interface Order {
   paymentAccount: PaymentAccount | null;
   payment: OrderPayment | null;
   seller: OrderSeller | null;
+  /** Oldest first; empty unless "status_history" is a list. */
+  statusHistory: OrderStatusChange[];
 }
 
 const text = (value: unknown, key: string) => readText(field(value, key));
@@ -150,6 +166,7 @@ function accountId(value: JsonValue | undefined): number | null {
 export function readPaymentAccount(value: unknown): PaymentAccount {
   return {
     orderId: accountId(field(value, 'id')),
+    accountType: text(value, 'type'),
     accountName: text(value, 'account_name'),
     bankName: text(value, 'bank_name'),
     providerName: text(value, 'provider_name'),
@@ -184,6 +201,11 @@ function objectOrNull<T>(value: unknown, read: (object: JsonValue) => T): T | nu
   return isJsonObject(value) ? read(value) : null;
 }
 
+function readStatusChange(value: unknown): OrderStatusChange {
+  const statusText = text(value, 'status');
+  return { status: readOrderStatus(statusText), statusText, notes: text(value, 'notes'), createdAt: text(value, 'created_at') };
+}
+
 export function readOrder(value: unknown): Order {
   const statusText = text(value, 'status');
   const paymentStatusText = text(value, 'payment_status');
@@ -200,6 +222,7 @@ export function readOrder(value: unknown): Order {
     totalAmount: readAmount(field(value, 'total_amount')),
     itemsCount: readAmount(field(value, 'items_count')),
     createdAt: text(value, 'created_at'),
+    updatedAt: text(value, 'updated_at'),
     buyerName: text(value, 'buyer_name'),
     sellerName: text(value, 'seller_name'),
     items: objectsOf(readOrderItem)(field(value, 'items')),
@@ -218,12 +241,17 @@ export function readOrder(value: unknown): Order {
       totalAmount: readAmount(field(p, 'total_amount')),
     })),
     paymentAccount: objectOrNull(field(value, 'payment_account'), readPaymentAccount),
-    payment: objectOrNull(field(value, 'payment'), (p) => ({ status: text(p, 'status') })),
+    payment: objectOrNull(field(value, 'payment'), (p) => ({
+      status: text(p, 'status'),
+      createdAt: text(p, 'created_at'),
+      verifiedAt: text(p, 'verified_at'),
+    })),
     seller: objectOrNull(field(value, 'seller'), (s) => ({
       storeName: text(s, 'store_name'),
       city: text(s, 'city'),
       phone: text(s, 'phone'),
     })),
+    statusHistory: objectsOf(readStatusChange)(field(value, 'status_history')),
   };
 }
 
@@ -267,4 +295,12 @@ export function awaitsPayment(order: Pick<Order, 'status' | 'paymentStatus'>): b
  */
 export function paidInAdvance(order: Pick<Order, 'paymentMethod'>): boolean {
   return order.paymentMethod !== 'cod';
+}
+
+/**
+ * An order paid by QRIS: the method says so, or (as the backend stores them) an e-wallet order
+ * whose account is a QRIS one.
+ */
+export function paidByQris(order: Pick<Order, 'paymentMethod' | 'paymentAccount'>): boolean {
+  return order.paymentMethod === 'qris' || (order.paymentAccount?.accountType ?? '').toLowerCase() === 'qris';
 }

@@ -3,6 +3,7 @@ import { openScreen, type RootStackParamList, type RouteName } from '../navigati
 import { readOrder, readOrders, readPaymentAccounts, readPlacedOrders } from '../records/order';
 import { createOrderService, type OrderService } from '../services/OrderService';
 import { createPaymentService, type PaymentService } from '../services/PaymentService';
+import { createProfileService, type ProfileService } from '../services/ProfileService';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { fail, type FailureKind, ok } from '../utils/result';
 import { makeTestApp, renderApp, type TestApp } from './renderApp';
@@ -38,10 +39,13 @@ export function fakeServices() {
     getPaymentAccounts: jest.fn().mockResolvedValue(accountsAnswer([])),
     uploadPaymentProof: jest.fn(),
   };
+  // the checkout asks for the profile's city when the device remembers no address
+  const profile = { getProfile: jest.fn().mockResolvedValue({ success: true, data: {} }) };
   resetServicesForTests();
   replaceService(createOrderService, orders as unknown as OrderService);
   replaceService(createPaymentService, payments as unknown as PaymentService);
-  return { orders, payments };
+  replaceService(createProfileService, profile as unknown as ProfileService);
+  return { orders, payments, profile };
 }
 
 export function signedInAs(role: string, token: string | null = 'a.b.c') {

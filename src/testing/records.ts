@@ -22,6 +22,7 @@ export type ProductJson = {
   category_name: string;
   is_featured: number | boolean;
   seller: JsonValue;
+  status_history: JsonValue;
 };
 
 export type ArticleJson = {
@@ -161,6 +162,7 @@ export function makeMessage(overrides: Overrides<MessageJson> = {}): Partial<Mes
 
 export type PaymentAccountJson = {
   id: number | string;
+  type: string;
   account_name: string;
   bank_name: string;
   provider_name: string;
@@ -179,6 +181,7 @@ export type OrderJson = {
   total_amount: number | string;
   items_count: number | string;
   created_at: string;
+  updated_at: string;
   buyer_name: string;
   seller_name: string;
   items: JsonValue;
@@ -187,6 +190,7 @@ export type OrderJson = {
   payment_account: JsonValue;
   payment: JsonValue;
   seller: JsonValue;
+  status_history: JsonValue;
 };
 
 export function makePaymentAccount(overrides: Overrides<PaymentAccountJson> = {}): Partial<PaymentAccountJson> {

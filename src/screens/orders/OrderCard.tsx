@@ -10,9 +10,10 @@ import { colors, radius, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { MIN_HIT } from '../../widgets/Buttons';
 import { Icon } from '../../widgets/Icon';
+import { Placeholder } from '../../widgets/Spinner';
 import { formatDateTime } from './orderRules';
 import { layout, rupiah, StatusBadge } from './Section';
-import { listPaymentIndicator, statusBadge } from './vocabulary';
+import { cardMethodLabel, listPaymentIndicator, statusBadge } from './vocabulary';
 
 export function OrderCard({
   order,
@@ -42,7 +43,17 @@ export function OrderCard({
               {formatDateTime(order.createdAt)}
             </AppText>
           </View>
-          <StatusBadge badge={statusBadge(order)} testID={`${id}-status`} />
+          <View style={styles.badges}>
+            <StatusBadge badge={statusBadge(order)} testID={`${id}-status`} />
+            {isPetani && order.paymentMethodText !== null && order.paymentMethodText !== '' ? (
+              <View style={styles.method}>
+                <Icon name={order.paymentMethod === 'cod' ? 'local-shipping' : 'payment'} size={14} color={colors.mutedText} />
+                <AppText variant="caption" color={colors.text} testID={`${id}-method`}>
+                  {cardMethodLabel(order)}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
         </View>
         <View style={styles.divider} />
         <View style={layout.rowBetween}>
@@ -79,7 +90,37 @@ export function OrderCard({
   );
 }
 
+/** How many skeleton cards stand in for the list while it loads: about a phone's screenful. */
+const PLACEHOLDER_CARDS = 4;
+
+/** The list while its first load runs: cards in the rows' layout, told to screen readers as loading. */
+export function OrderCardPlaceholders() {
+  return (
+    <View accessibilityRole="progressbar" accessibilityLabel="Memuat pesanan" aria-busy testID="orders-placeholder">
+      {Array.from({ length: PLACEHOLDER_CARDS }, (_, index) => (
+        <View key={index} style={styles.card}>
+          <View style={layout.rowBetween}>
+            <View style={[layout.flex, styles.body]}>
+              <Placeholder width="55%" height={18} />
+              <Placeholder width="40%" height={14} />
+              <Placeholder width="30%" height={14} />
+            </View>
+            <Placeholder width={80} height={24} radius={12} />
+          </View>
+          <View style={styles.divider} />
+          <View style={layout.rowBetween}>
+            <Placeholder width="35%" height={14} />
+            <Placeholder width="25%" height={18} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  badges: { alignItems: 'flex-end', gap: spacing.xs },
+  method: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.md,

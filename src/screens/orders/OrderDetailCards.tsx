@@ -6,7 +6,15 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
-import { type Order, type OrderItem, type OrderPricing, type OrderSeller, type OrderShipping, shownText } from '../../records/order';
+import {
+  type Order,
+  type OrderItem,
+  type OrderPricing,
+  type OrderSeller,
+  type OrderShipping,
+  paidByQris,
+  shownText,
+} from '../../records/order';
 import { colors, radius, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { IconButton } from '../../widgets/Buttons';
@@ -14,7 +22,10 @@ import { Icon } from '../../widgets/Icon';
 import { showMessage } from '../../widgets/MessageHost';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Spinner } from '../../widgets/Spinner';
-import { AccountColumns, Card, CardHeading, CopyButton, Divider, layout, Row, rupiah, StatusBadge } from './Section';
+import { formatDateTime } from './orderRules';
+import { orderProgress, type ProgressStep } from './orderProgress';
+import { QrisPanel } from './QrisPanel';
+import { AccountColumns, Card, CardHeading, CopyButton, Divider, InfoBox, layout, Row, rupiah, StatusBadge } from './Section';
 import { paymentMethodLabel, paymentStatusBadge, statusBadge } from './vocabulary';
 
 export function StatusCard({ order }: { order: Order }) {
@@ -30,6 +41,65 @@ export function StatusCard({ order }: { order: Order }) {
       </View>
       <Divider />
       <Row label="Tanggal Pesanan" value={order.createdAt ?? ''} testID="order-created-at" />
+    </Card>
+  );
+}
+
+/** What a screen reader says of a step: its name, when, and whether it is done or the current one. */
+function stepDescription(step: ProgressStep, time: string | null): string {
+  const state = step.current ? 'langkah saat ini' : step.done ? 'selesai' : 'belum';
+  return [step.label, time, step.hint, state].filter((part) => part !== null && part !== '').join(', ');
+}
+
+export function ProgressCard({ order }: { order: Order }) {
+  const steps = orderProgress(order);
+  return (
+    <Card testID="order-progress">
+      <CardHeading>Perjalanan Pesanan</CardHeading>
+      <View role="list" accessibilityLabel="Perjalanan pesanan">
+        {steps.map((step, index) => {
+          const time = step.time === null ? null : formatDateTime(step.time);
+          const tint = step.key === 'cancelled' ? colors.error : step.done ? colors.brandText : colors.grey;
+          return (
+            <View
+              key={step.key}
+              role="listitem"
+              accessible
+              accessibilityLabel={stepDescription(step, time)}
+              style={styles.step}
+              testID={`order-step-${step.key}`}
+            >
+              <View style={styles.stepMarker}>
+                <Icon
+                  name={step.key === 'cancelled' ? 'error' : step.done ? 'check-circle' : 'schedule'}
+                  size={step.current ? 24 : 20}
+                  color={tint}
+                />
+                {index < steps.length - 1 ? <View style={[styles.stepLine, step.done ? styles.stepLineDone : null]} /> : null}
+              </View>
+              <View style={layout.flex}>
+                <AppText
+                  variant={step.current ? 'label' : 'bodyCompact'}
+                  color={step.done ? colors.text : colors.mutedText}
+                  testID={step.current ? 'order-step-current' : undefined}
+                >
+                  {step.current ? `${step.label} (saat ini)` : step.label}
+                </AppText>
+                {time !== null ? (
+                  <AppText variant="caption" color={colors.mutedText} testID={`order-step-${step.key}-time`}>
+                    {time}
+                  </AppText>
+                ) : null}
+                {step.hint !== null ? (
+                  <AppText variant="caption" color={colors.mutedText}>
+                    {step.hint}
+                  </AppText>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </View>
     </Card>
   );
 }
@@ -108,7 +178,24 @@ export function ShippingCard({ shipping }: { shipping: OrderShipping }) {
         <>
           <Divider />
           <Row label="Kurir" value={shipping.courierName} testID="order-courier" />
-          {shownText(shipping.trackingNumber) ? <Row label="No. Resi" value={shipping.trackingNumber} testID="order-tracking" /> : null}
+          {shownText(shipping.trackingNumber) ? (
+            <View style={layout.rowBetween}>
+              <AppText variant="bodySmall" color={colors.mutedText}>
+                No. Resi
+              </AppText>
+              <View style={layout.row}>
+                <AppText variant="label" testID="order-tracking" selectable>
+                  {shipping.trackingNumber}
+                </AppText>
+                <CopyButton
+                  text={shipping.trackingNumber}
+                  notice="Nomor resi disalin"
+                  label="Salin nomor resi"
+                  testID="order-tracking-copy"
+                />
+              </View>
+            </View>
+          ) : null}
         </>
       ) : null}
     </Card>
@@ -149,7 +236,27 @@ export function PricingCard({ order, pricing }: { order: Order; pricing: OrderPr
         {account && order.paymentMethodText !== 'cod' ? (
           <>
             <Divider />
-            <AccountColumns account={account} copyNotice="Nomor rekening disalin" testID="order-account" />
+            {order.paymentStatus === 'paid' ? (
+              // paid: the account is history, not a place to send money to
+              <InfoBox
+                testID="order-paid-note"
+                icon="check-circle"
+                tint={colors.primaryLight}
+                iconColor={colors.brandText}
+                title="Pembayaran sudah diterima"
+                lines={[`Dibayar ke ${account.accountName ?? account.bankName ?? account.providerName ?? '-'}`]}
+              />
+            ) : paidByQris(order) && shownText(account.qrisImageUrl) ? (
+              <QrisPanel
+                account={account}
+                qrUrl={account.qrisImageUrl}
+                amount={total}
+                orderNumber={order.orderNumber}
+                testID="order-qris"
+              />
+            ) : (
+              <AccountColumns account={account} copyNotice="Nomor rekening disalin" testID="order-account" />
+            )}
           </>
         ) : null}
       </View>
@@ -161,5 +268,9 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', gap: spacing.md, paddingVertical: spacing.sm },
   picture: { width: 60, height: 60, borderRadius: radius.sm, backgroundColor: colors.imagePlaceholder },
   bold: { fontWeight: 'bold' },
+  step: { flexDirection: 'row', gap: spacing.md, minHeight: 44 },
+  stepMarker: { width: 24, alignItems: 'center' },
+  stepLine: { flex: 1, width: 2, backgroundColor: colors.border, marginVertical: 2 },
+  stepLineDone: { backgroundColor: colors.brandText },
   paymentBox: { backgroundColor: colors.background, borderRadius: radius.sm, padding: spacing.md, marginTop: spacing.sm },
 });

@@ -10,7 +10,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { OrderBottomBar } from './OrderBottomBar';
-import { ItemsCard, PricingCard, SellerCard, ShippingCard, StatusCard } from './OrderDetailCards';
+import { ItemsCard, PricingCard, ProgressCard, SellerCard, ShippingCard, StatusCard } from './OrderDetailCards';
 import { isSellerView } from './orderRules';
 import { layout } from './Section';
 import { useOrderDetail } from './useOrderDetail';
@@ -68,6 +68,7 @@ export function OrderDetailScreen({ route }: Props) {
       }
     >
       <StatusCard order={order} />
+      <ProgressCard order={order} />
       {order.seller ? <SellerCard seller={order.seller} /> : null}
       {order.items.length > 0 ? <ItemsCard items={order.items} /> : null}
       {order.shipping ? <ShippingCard shipping={order.shipping} /> : null}

@@ -16,7 +16,7 @@ import { Menu } from '../../widgets/Menu';
 import { showMessage } from '../../widgets/MessageHost';
 import { Screen } from '../../widgets/Screen';
 import { askStatusChange, showProgressDialog } from './orderDialogs';
-import { OrderCard } from './OrderCard';
+import { OrderCard, OrderCardPlaceholders } from './OrderCard';
 import { applyFilter, needsShippingDetails, statusUpdateRefusal } from './orderRules';
 import { ORDER_FILTERS, sellerMenuEntries } from './vocabulary';
 
@@ -120,6 +120,7 @@ export function OrdersScreen({ route }: Props) {
         items={orders.data === undefined ? undefined : shown}
         getKey={(order) => `${order.id}-${order.orderNumber}`}
         failureTitle="Gagal memuat pesanan"
+        placeholder={<OrderCardPlaceholders />}
         empty={<EmptyState testID="orders-empty" icon="receipt-long" title={empty.title} hint={empty.hint} />}
         renderItem={({ item }) => (
           <OrderCard

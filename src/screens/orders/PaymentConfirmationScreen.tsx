@@ -15,6 +15,8 @@ import { Spinner } from '../../widgets/Spinner';
 import { TextField } from '../../widgets/TextField';
 import { DateField } from './DateField';
 import { LabelledField } from './orderDialogs';
+import { paidByQris, shownText } from '../../records/order';
+import { QrisPanel } from './QrisPanel';
 import { AccountColumns, Card, CardHeading, Divider, layout, rupiah } from './Section';
 import { usePaymentProof } from './usePaymentProof';
 import { paymentMethodLabel } from './vocabulary';
@@ -23,11 +25,18 @@ const FIRST_TRANSFER_DAY = new Date(2020, 0, 1);
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentConfirmation'>;
 
+/** The screen is handed the method as the order sent it; only "qris" matters here. */
+const qrisOrNot = (method: string | null | undefined) => ((method ?? '').toLowerCase() === 'qris' ? 'qris' : 'other');
+
 /** Where a buyer uploads the proof of a transfer for one order. */
 export function PaymentConfirmationScreen({ route }: Props) {
   const { totalAmount, paymentAccount, paymentMethod } = route.params;
   const form = usePaymentProof(route.params);
   const { proof, submitting } = form;
+  const qrUrl =
+    paymentAccount && shownText(paymentAccount.qrisImageUrl) && paidByQris({ paymentMethod: qrisOrNot(paymentMethod), paymentAccount })
+      ? paymentAccount.qrisImageUrl
+      : null;
 
   return (
     <View style={layout.flex}>
@@ -59,7 +68,17 @@ export function PaymentConfirmationScreen({ route }: Props) {
             {paymentMethod !== 'cod' ? (
               <>
                 <Divider />
-                <AccountColumns account={paymentAccount} copyNotice="Nomor rekening disalin" testID="payment-account-columns" />
+                {qrUrl !== null ? (
+                  <QrisPanel
+                    account={paymentAccount}
+                    qrUrl={qrUrl}
+                    amount={totalAmount}
+                    orderNumber={String(route.params.orderId)}
+                    testID="payment-qris"
+                  />
+                ) : (
+                  <AccountColumns account={paymentAccount} copyNotice="Nomor rekening disalin" testID="payment-account-columns" />
+                )}
               </>
             ) : null}
           </Card>
@@ -71,7 +90,8 @@ export function PaymentConfirmationScreen({ route }: Props) {
         <Pressable
           testID="payment-image-box"
           accessibilityRole="button"
-          accessibilityLabel={proof ? 'Bukti transfer sudah dipilih' : 'Klik untuk upload bukti transfer'}
+          // empty, the box is named by what it says (the accepted kinds and size included)
+          accessibilityLabel={proof ? 'Bukti transfer sudah dipilih' : undefined}
           disabled={submitting}
           onPress={() => void form.pickImage()}
           style={[styles.imageBox, proof ? styles.imageBoxChosen : null]}

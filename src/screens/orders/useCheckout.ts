@@ -4,13 +4,16 @@ import { useSubmit } from '../../hooks/useSubmit';
 import type { PaymentAccount } from '../../records/order';
 import { createOrderService } from '../../services/OrderService';
 import { createPaymentService } from '../../services/PaymentService';
+import { createProfileService } from '../../services/ProfileService';
+import { field, readText } from '../../utils/json';
 import { createSettingsService } from '../../services/SettingsService';
 import { createLog } from '../../utils/log';
-import { ok } from '../../utils/result';
+import { fail, ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { showMessage } from '../../widgets/MessageHost';
 import { openCheckoutError, openCheckoutSuccess } from './checkoutDialogs';
 import { type AddressFields, checkoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
+import { readLastDeliveryAddress, rememberDeliveryAddress } from './lastDeliveryAddress';
 
 const TAG = 'CheckoutScreen';
 const log = createLog(TAG);
@@ -18,6 +21,12 @@ const log = createLog(TAG);
 /** The flat shipping cost until the server settings say otherwise. */
 const DEFAULT_SHIPPING_COST = 30000;
 const EMPTY_FIELDS: AddressFields = { address: '', city: '', province: '', postalCode: '', notes: '' };
+
+/** The fields a checkout starts from: the last order's address on this device, or none. */
+function startingFields(): AddressFields {
+  const last = readLastDeliveryAddress();
+  return last ? { ...last, notes: '' } : EMPTY_FIELDS;
+}
 
 /**
  * The checkout's state and steps: the five fields, the payment method and the accounts offered
@@ -29,8 +38,30 @@ export function useCheckout() {
   const [payments] = useState(createPaymentService);
   const [settings] = useState(createSettingsService);
   const [method, setMethod] = useState<PaymentMethod>('bank_transfer');
-  const [fields, setFields] = useState<AddressFields>(EMPTY_FIELDS);
+  const [profiles] = useState(createProfileService);
+  const [fields, setFields] = useState<AddressFields>(startingFields);
+  // the address came from the device: the profile is not asked
+  const [remembered] = useState(() => fields !== EMPTY_FIELDS);
   const [chosen, setChosen] = useState<PaymentAccount | null>(null);
+
+  // without a remembered address, the profile's city and province are a start; what the buyer
+  // has typed by the time it answers stays
+  useLoad(
+    async (token) => {
+      const answer = await profiles.getProfile(token);
+      if (!answer.success) return fail('refused', answer.message ?? 'Failed to get profile');
+      const data = answer.data ?? null;
+      const city = readText(field(data, 'city'))?.trim() ?? '';
+      const province = readText(field(data, 'province'))?.trim() ?? '';
+      setFields((current) => ({
+        ...current,
+        city: current.city === '' ? city : current.city,
+        province: current.province === '' ? province : current.province,
+      }));
+      return ok(null);
+    },
+    { auto: !remembered },
+  );
 
   const shipping = useLoad(
     async () => {
@@ -79,6 +110,8 @@ export function useCheckout() {
       void openCheckoutError(result.message || 'Gagal membuat pesanan');
       return;
     }
+    // the order is placed: the next checkout starts from this address
+    await rememberDeliveryAddress(fields);
     const placed = result.data.orders;
     if (placed === null) {
       // the backend said yes without naming the orders it placed

@@ -85,6 +85,12 @@ export function paymentMethodLabel(method: string | null, { withQris }: { withQr
   return METHOD_LABELS[key] ?? method;
 }
 
+/** The seller's list card names the method in a word or two: "COD", "Transfer Bank", "E-Wallet", "QRIS". */
+export function cardMethodLabel(order: Pick<Order, 'paymentMethod' | 'paymentMethodText'>): string {
+  if (order.paymentMethod === 'cod') return 'COD';
+  return paymentMethodLabel(order.paymentMethodText, { withQris: true });
+}
+
 interface MenuEntry {
   label: string;
   target: KnownStatus;
