@@ -52,7 +52,8 @@ function Picture({ uri, style, contentFit = 'cover', placeholder, fallback, acce
             contentFit={contentFit}
             cachePolicy="disk"
             accessible={accessibilityLabel !== undefined}
-            accessibilityLabel={accessibilityLabel}
+            // an empty text alternative marks a decorative picture (alt="" on the web)
+            accessibilityLabel={accessibilityLabel ?? ''}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}
           />
