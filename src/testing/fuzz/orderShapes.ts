@@ -5,21 +5,7 @@ import * as s from './shapes';
  * carries `data` of its shape, a failure a message, a kind and, when the server answered, its status.
  */
 
-const KINDS = ['timeout', 'offline', 'status', 'unreadable', 'refused', 'redirect'];
-
-export function result(data: s.Shape): s.Shape {
-  return (value, path) => {
-    const base = s.object({ success: s.boolean }, { required: ['success'] })(value, path);
-    if (base.length > 0) return base;
-    const { success } = value as { success: boolean };
-    return success
-      ? s.object({ data, message: s.string }, { required: ['data'] })(value, path)
-      : s.object(
-          { message: s.string, kind: s.literal(...KINDS), status: s.integer, errors: s.anything },
-          { required: ['message', 'kind'] },
-        )(value, path);
-  };
-}
+export { result } from './resultShapes';
 
 const text = s.nullable(s.string);
 /** Amounts, counts and quantities: finite, never negative, or absent. */
