@@ -11,7 +11,7 @@ jest.mock('content-disposition', () => ({ create: () => 'attachment', parse: () 
 export interface Answer {
   status: number;
   // Test code reads arbitrary keys of the JSON answers.
-   
+
   body: any;
   text: string;
   headers: Headers;

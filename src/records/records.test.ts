@@ -31,4 +31,3 @@ describe('readArticle', () => {
     expect(readArticle({ id: 1, description: 'Singkat' })).toMatchObject({ id: 1, description: 'Singkat', title: null, excerpt: null });
   });
 });
-

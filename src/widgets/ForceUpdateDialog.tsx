@@ -127,9 +127,7 @@ export function ForceUpdateDialog({
       </ScrollView>
 
       <View style={styles.actions}>
-        {mayDismiss ? (
-          <TextButton testID="update-later" label="Nanti" color={colors.grey} onPress={close} />
-        ) : null}
+        {mayDismiss ? <TextButton testID="update-later" label="Nanti" color={colors.grey} onPress={close} /> : null}
         <Pressable testID="update-now" accessibilityRole="button" style={styles.now} onPress={() => void updateNow()}>
           <Icon name="download" size={20} color={colors.onBrandText} />
           <AppText variant="subheading" color={colors.onBrandText}>
