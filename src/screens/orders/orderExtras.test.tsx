@@ -4,6 +4,8 @@ import { pictureSaver, type PictureSaveOutcome } from '../../platform/pictureSav
 import { LAST_DELIVERY_ADDRESS_KEY } from '../../platform/userDeviceData';
 import { readCartLine } from '../../records/cartLine';
 import { readPaymentAccount } from '../../records/order';
+import { readProfile } from '../../records/profile';
+import { ok } from '../../utils/result';
 import { SettingsService } from '../../services/SettingsService';
 import {
   accountsAnswer,
@@ -230,7 +232,7 @@ describe('checkout: the delivery address', () => {
     ["another person's last address", JSON.stringify({ ...STORED, user_id: '8' })],
     ['an address kept without its owner', JSON.stringify({ ...STORED, user_id: undefined })],
   ])("with %s it starts from the profile's city and province", async (_, stored) => {
-    services.profile.getProfile.mockResolvedValue({ success: true, data: { city: 'Medan ', province: 'Sumatera Utara' } });
+    services.profile.getProfile.mockResolvedValue(ok(readProfile({ location: 'Medan , Sumatera Utara' })));
     await openCheckout(stored);
     expect(services.profile.getProfile).toHaveBeenCalledWith('a.b.c');
     expect(shownFields()).toEqual(['', 'Medan', 'Sumatera Utara', '']);
@@ -241,7 +243,7 @@ describe('checkout: the delivery address', () => {
     services.profile.getProfile.mockReturnValue(profile.promise);
     await openCheckout();
     fireEvent.changeText(screen.getByTestId('checkout-city'), 'Deli Serdang');
-    await act(async () => profile.resolve({ success: true, data: { city: 'Medan', province: 'Sumatera Utara' } }));
+    await act(async () => profile.resolve(ok(readProfile({ location: 'Medan, Sumatera Utara' }))));
     expect(shownFields()).toEqual(['', 'Deli Serdang', 'Sumatera Utara', '']);
   });
 

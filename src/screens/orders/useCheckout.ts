@@ -5,10 +5,9 @@ import type { PaymentAccount } from '../../records/order';
 import { createOrderService } from '../../services/OrderService';
 import { createPaymentService } from '../../services/PaymentService';
 import { createProfileService } from '../../services/ProfileService';
-import { field, readText } from '../../utils/json';
 import { createSettingsService } from '../../services/SettingsService';
 import { createLog } from '../../utils/log';
-import { fail, ok } from '../../utils/result';
+import { ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { showMessage } from '../../widgets/MessageHost';
 import { openCheckoutError, openCheckoutSuccess } from './checkoutDialogs';
@@ -49,10 +48,8 @@ export function useCheckout() {
   useLoad(
     async (token) => {
       const answer = await profiles.getProfile(token);
-      if (!answer.success) return fail('refused', answer.message ?? 'Failed to get profile');
-      const data = answer.data ?? null;
-      const city = readText(field(data, 'city'))?.trim() ?? '';
-      const province = readText(field(data, 'province'))?.trim() ?? '';
+      if (!answer.success) return answer;
+      const { city, province } = placeOf(answer.data.location);
       setFields((current) => ({
         ...current,
         city: current.city === '' ? city : current.city,
@@ -136,4 +133,12 @@ export function useCheckout() {
     submitting: placing.busy,
     createOrder,
   };
+}
+
+/** The profile's "City, Province" as its two parts; a location without a comma is a city alone. */
+export function placeOf(location: string | null): { city: string; province: string } {
+  const text = location?.trim() ?? '';
+  const cut = text.lastIndexOf(',');
+  if (cut < 0) return { city: text, province: '' };
+  return { city: text.slice(0, cut).trim(), province: text.slice(cut + 1).trim() };
 }
