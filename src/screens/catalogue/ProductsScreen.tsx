@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
+import { getRecentSearches } from '../../platform/recentSearches';
 import { useAuth } from '../../providers/appState';
 import type { Product } from '../../records/product';
 import { colors, spacing } from '../../theme/colors';
@@ -12,12 +13,13 @@ import { ChoiceRow } from '../../widgets/ChoiceRow';
 import { EmptyState } from '../../widgets/EmptyState';
 import { Header } from '../../widgets/Header';
 import { List } from '../../widgets/List';
+import { RecentSearches } from '../../widgets/RecentSearches';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { TextField } from '../../widgets/TextField';
 import { CartButton } from './CartButton';
 import { CategoryChip, categoryChoice } from './categoryChoice';
-import { CARD_GAP, ProductCard } from './ProductCard';
+import { CARD_GAP, ProductCard, ProductCardPlaceholders } from './ProductCard';
 import { SortPicker } from './SortPicker';
 import { SEARCH_MAX_LENGTH, useProductCatalogue } from './useProductCatalogue';
 
@@ -53,6 +55,11 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
 
   const submitSearch = (text: string) => {
     shop.handleSearch(text);
+    void getRecentSearches().add('products', text.slice(0, SEARCH_MAX_LENGTH));
+  };
+  const pickRecent = (query: string) => {
+    setSearchText(query);
+    submitSearch(query);
   };
   const clearSearch = () => {
     setSearchText('');
@@ -120,6 +127,8 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
           }
         />
       </Header>
+      {/* while a search is in force its clear icon leads back here */}
+      {shop.filters.search.trim() === '' ? <RecentSearches kind="products" testID="products-recent" onPick={pickRecent} /> : null}
       {chips.length > 0 ? (
         <View style={styles.chipsRow}>
           <ChoiceRow<string>
@@ -159,6 +168,7 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
         state={{ ...catalogue, data: data?.products, refresh: () => shop.handleRefresh() }}
         getKey={(product) => product.id}
         failureTitle="Gagal memuat produk"
+        placeholder={<ProductCardPlaceholders style={styles.gridContent} rowStyle={styles.row} />}
         empty={<EmptyState testID="products-empty" icon="inbox" title="Tidak ada produk" style={styles.empty} />}
         numColumns={2}
         columnWrapperStyle={styles.row}

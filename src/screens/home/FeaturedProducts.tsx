@@ -8,6 +8,7 @@ import { colors, radius, spacing } from '../../theme/colors';
 import { formatPrice } from '../../utils/format';
 import { Product, readProduct } from '../../records/product';
 import { ErrorBox } from '../../widgets/ErrorBox';
+import { isSoldOut, SOLD_OUT } from '../catalogue/stock';
 import { NetworkImage } from '../../widgets/NetworkImage';
 
 function ProductImage({ product, testID }: { product: Product; testID: string }) {
@@ -37,6 +38,11 @@ function ProductCard({ product, index }: { product: Product; index: number }) {
         <Text style={styles.price} testID={`home-product-${index}-price`}>
           {formatPrice(product.price)}
         </Text>
+        {isSoldOut(product) ? (
+          <Text style={styles.soldOut} testID={`home-product-${index}-sold-out`}>
+            {SOLD_OUT}
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -97,4 +103,5 @@ const styles = StyleSheet.create({
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   rating: { fontSize: 12, color: colors.grey },
   price: { fontSize: 14, fontWeight: 'bold', color: colors.primaryDark },
+  soldOut: { fontSize: 12, fontWeight: 'bold', color: colors.error },
 });
