@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { Product } from '../../records/product';
@@ -162,22 +162,30 @@ function CardPlaceholder() {
   );
 }
 
-/** The grid's loading state: the cards' two columns with the grid's own padding and gaps, named for screen readers. */
-export function ProductCardPlaceholders({ style, rowStyle }: { style?: StyleProp<ViewStyle>; rowStyle?: StyleProp<ViewStyle> }) {
+/**
+ * The grid's loading state: the cards' two columns with the grid's own padding and gaps, named for
+ * screen readers. `top` stands where the loaded grid has its own first row ("Muat ulang" in a browser).
+ */
+export function ProductCardPlaceholders({
+  top,
+  style,
+  rowStyle,
+}: {
+  top?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  rowStyle?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View
-      testID="products-placeholder"
-      accessibilityRole="progressbar"
-      accessibilityLabel="Memuat produk"
-      aria-busy
-      style={[styles.placeholders, style]}
-    >
-      {Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
-        <View key={row} style={[styles.placeholderRow, rowStyle]}>
-          <CardPlaceholder />
-          <CardPlaceholder />
-        </View>
-      ))}
+    <View style={[styles.placeholders, style]}>
+      {top}
+      <View testID="products-placeholder" accessibilityRole="progressbar" accessibilityLabel="Memuat produk" aria-busy>
+        {Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
+          <View key={row} style={[styles.placeholderRow, rowStyle]}>
+            <CardPlaceholder />
+            <CardPlaceholder />
+          </View>
+        ))}
+      </View>
     </View>
   );
 }

@@ -14,7 +14,7 @@ import {
   settle,
 } from '../../testing/catalogueDoubles';
 import type { JsonValue } from '../../utils/json';
-import { ok } from '../../utils/result';
+import { fail, ok } from '../../utils/result';
 
 type Doubles = ReturnType<typeof fakeCatalogue>;
 let doubles: Doubles;
@@ -210,5 +210,20 @@ describe('the grid while its first page loads', () => {
     const card = heightOf(screen.getByTestId(`product-card-${GARPU.id}`));
     expect(card).toBeGreaterThan(0);
     expect(cards).toEqual(cards.map(() => card));
+  });
+
+  test.each([
+    ['arrive', ok([{ id: '1', name: 'Pupuk', productCount: 9 }]), 'products-chip-1'],
+    ['fail', fail('offline', 'Error: TypeError: Failed to fetch'), null],
+  ] as const)('the chips row is held for the chips until they %s', async (_, answer, chip) => {
+    const chips = deferred<Awaited<ReturnType<Doubles['products']['getCategories']>>>();
+    doubles.products.getCategories.mockReturnValueOnce(chips.promise);
+    await openProducts();
+    expect(screen.getByTestId('product-card-3')).toBeTruthy();
+    expect(screen.getByTestId('products-chips-placeholder')).toBeTruthy();
+    await act(async () => chips.resolve(answer));
+    expect(screen.queryByTestId('products-chips-placeholder')).toBeNull();
+    if (chip) expect(screen.getByTestId(chip)).toBeTruthy();
+    else expect(screen.queryByTestId('products-chips')).toBeNull();
   });
 });
