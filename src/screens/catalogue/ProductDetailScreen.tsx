@@ -117,7 +117,7 @@ function ProductPage({ product, isBuyer, onChat, onShare, sharing }: PageProps) 
       )}
       <View style={styles.section}>
         <View style={styles.categoryRow}>
-          <View style={styles.category}>
+          <View style={[styles.category, styles.centred]}>
             <AppText variant="caption" color={colors.primaryText} style={styles.semibold} testID="detail-category">
               {texts.category}
             </AppText>
@@ -269,6 +269,7 @@ const styles = StyleSheet.create({
   pageContent: { paddingBottom: spacing.xl },
   image: { width: '100%', height: 280 },
   section: { padding: spacing.lg, gap: spacing.sm },
+  centred: { alignSelf: 'center' },
   categoryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   share: {
     flexDirection: 'row',
