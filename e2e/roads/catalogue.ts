@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BUYER, byId, countInPage, eventually, gone, SELLER, shown, signedInPage, textOf, TONES, transientMessage } from '../support/app';
+import {
+  BUYER,
+  byId,
+  countInPage,
+  eventually,
+  gone,
+  isDisabled,
+  SELLER,
+  shown,
+  signedInPage,
+  textOf,
+  TONES,
+  transientMessage,
+} from '../support/app';
 import { apiGet, apiToken } from '../support/api';
 import type { LoggedRequest } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
@@ -258,30 +271,44 @@ const cart: RoadDefinition = {
 
 const noStock: RoadDefinition = {
   id: 'catalogue-3-no-stock',
-  title: 'a product without stock cannot be added, from its card or its detail, and says why',
+  title: 'a product without stock says "Stok habis" on the home card, its grid card and its detail, and cannot be added from either',
   async run(road) {
-    const page = await productsTab(road, BUYER);
     const token = await apiToken(road, BUYER);
     const lines = (await apiGet<ApiCart>(road, token, '/api/cart')).data.length;
+    const featured = (await apiGet<{ data: ApiProduct[] }>(road, token, '/api/products?limit=4&sort=newest')).data;
+    const onHome = featured.findIndex((p) => p.stock === 0);
+    assert.ok(onHome >= 0, 'no featured product of the seed is sold out');
+    const page = await signedInPage(road, BUYER);
+    await shown(byId(page, 'home-products'), 15_000);
+    assert.equal(await textOf(byId(page, `home-product-${onHome}-sold-out`)), 'Stok habis');
+    assert.equal(await countInPage(page, `home-product-${onHome}-sold-out`), 1);
+    for (const [i, p] of featured.entries()) {
+      if (p.stock > 0) assert.equal(await countInPage(page, `home-product-${i}-sold-out`), 0, `${p.name} is said to be sold out`);
+    }
+    await quietShot(road, page, 'home-no-stock');
+
+    await byId(page, 'tab-products').click();
+    await shown(page.locator('[data-testid^="product-card-"][data-testid$="-open"]'), 15_000);
     await searchFor(page, 'Garpu');
     const garpu = (await apiGet<{ data: ApiProduct[] }>(road, token, '/api/products?search=Garpu')).data.find((p) => p.stock === 0);
     assert.ok(garpu, 'the seed has no product without stock');
     await shown(byId(page, `product-card-${garpu.id}-buy`), 15_000);
-    assert.equal(await textOf(byId(page, `product-card-${garpu.id}-stock`)), 'Stok : 0');
-    await byId(page, `product-card-${garpu.id}-buy`).click();
-    const refused = await transientMessage(page, { text: 'Stok' });
-    assert.equal(refused.text, 'Stok produk habis');
-    assert.equal(refused.color, TONES.error);
+    assert.equal(await textOf(byId(page, `product-card-${garpu.id}-stock`)), 'Stok habis');
+    assert.ok(await isDisabled(byId(page, `product-card-${garpu.id}-buy`)), '"Beli" of a sold-out product is active');
+    await byId(page, `product-card-${garpu.id}-buy`).click({ force: true });
     await quietShot(road, page, 'card-no-stock');
 
     await byId(page, `product-card-${garpu.id}-open`).click();
     await shown(byId(page, 'detail-stock'), 15_000);
     assert.equal(await textOf(byId(page, 'detail-stock')), `0 ${garpu.unit}`);
-    await byId(page, 'detail-add').click();
-    assert.equal((await transientMessage(page, { text: 'Stok' })).text, 'Stok produk habis');
+    assert.equal(await textOf(byId(page, 'detail-sold-out')), 'Stok habis');
+    assert.ok(await isDisabled(byId(page, 'detail-add')), '"Tambah ke Keranjang" of a sold-out product is active');
+    await byId(page, 'detail-add').click({ force: true });
+    await quietShot(road, page, 'detail-no-stock');
     await byId(page, 'detail-header-back').click();
-    await expectBadge(page, String(lines), 'the badge after the refusals');
+    await expectBadge(page, String(lines), 'the badge after the taps');
     assert.equal((await apiGet<ApiCart>(road, token, '/api/cart')).data.length, lines, 'a line was added after all');
+    assert.equal((await road.control.requestsTo('POST', '/api/cart')).length, 0, 'an add was sent for a sold-out product');
   },
 };
 
@@ -386,4 +413,110 @@ const backendDown: RoadDefinition = {
   },
 };
 
-export const catalogueRoads: RoadDefinition[] = [browse, cart, noStock, chat, seller, backendDown];
+const recentSearches: RoadDefinition = {
+  id: 'catalogue-7-recent-searches',
+  title: 'the last product searches show under the field while no search is in force; a tap searches again, the cross forgets one',
+  async run(road) {
+    const page = await productsTab(road, BUYER);
+    assert.equal(await countInPage(page, 'products-recent'), 0, 'recent searches before any search');
+    for (const text of ['pupuk', 'benih']) {
+      await searchFor(page, text);
+      await shown(byId(page, 'products-search-clear'));
+      assert.equal(await countInPage(page, 'products-recent'), 0, 'recent searches while a search is in force');
+      await byId(page, 'products-search-clear').click();
+    }
+    const recent = await shown(byId(page, 'products-recent'));
+    assert.deepEqual(
+      (await recent.getByRole('button', { name: /^Cari / }).allInnerTexts()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim()),
+      ['benih', 'pupuk'],
+    );
+    await expectHitArea(page, 'products-recent-0');
+    await expectHitArea(page, 'products-recent-0-remove');
+    await quietShot(road, page, 'recent-searches');
+
+    await road.control.clearRequests();
+    await recent.getByRole('button', { name: 'Cari pupuk' }).click();
+    await eventually('the picked search is asked', async () => (await productQueries(road)).some((q) => q.search === 'pupuk'), 15_000);
+    assert.equal(await byId(page, 'products-search').inputValue(), 'pupuk');
+    await byId(page, 'products-search-clear').click();
+    await (await shown(byId(page, 'products-recent'))).getByRole('button', { name: 'Hapus benih dari pencarian terakhir' }).click();
+    await eventually('the removed search is gone', async () => (await textOf(byId(page, 'products-recent'))).includes('benih') === false);
+    await quietShot(road, page, 'recent-searches-one-left');
+  },
+};
+
+const pictureAndShare: RoadDefinition = {
+  id: 'catalogue-8-picture-share',
+  title: 'the detail\'s picture opens full-screen; "Bagikan" copies the product\'s name, price and web address and says so',
+  async run(road) {
+    const page = await productsTab(road, BUYER);
+    const token = await apiToken(road, BUYER);
+    const found = (
+      await apiGet<{ data: (ApiProduct & { image_url: string | null })[] }>(road, token, '/api/products?search=NPK')
+    ).data.find((p) => p.image_url);
+    assert.ok(found, 'the seed has no NPK product with a picture');
+    await searchFor(page, 'NPK');
+    await (await shown(byId(page, `product-card-${found.id}-open`), 15_000)).click();
+    await shown(byId(page, 'detail-name'), 15_000);
+
+    await byId(page, 'detail-image-open').click();
+    await shown(byId(page, 'image-viewer'));
+    const box = await byId(page, 'image-viewer').boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(box && viewport && box.width >= viewport.width - 1 && box.height >= viewport.height - 1, 'the viewer is not full-screen');
+    await quietShot(road, page, 'picture-full');
+    await page.keyboard.press('Escape');
+    await gone(byId(page, 'image-viewer'));
+
+    // a browser without a share sheet copies the text
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: road.origin });
+    await byId(page, 'detail-share').click();
+    const said = await transientMessage(page, { text: 'Link produk' });
+    assert.equal(said.text, 'Link produk disalin');
+    assert.equal(said.color, TONES.success);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.equal(copied, `${found.name}\nRp ${rupiah(found.price)}\n${new URL(page.url()).origin}/products/${found.id}`);
+    await road.shot(page, 'shared');
+  },
+};
+
+const loading: RoadDefinition = {
+  id: 'catalogue-9-loading',
+  title: 'while the first page is on its way the grid shows grey cards of its layout, and the products take their places',
+  async run(road) {
+    const token = await apiToken(road, BUYER);
+    const first = (await apiGet<{ data: ApiProduct[] }>(road, token, '/api/products?page=1&limit=10&sort=newest')).data[0];
+    const page = await signedInPage(road, BUYER);
+    await shown(byId(page, 'home-products'), 15_000);
+    await road.control.addFault({ route: 'GET /api/products', kind: 'delay', delay_ms: 4000, times: 1 });
+    await byId(page, 'tab-products').click();
+    const placeholders = await shown(byId(page, 'products-placeholder'));
+    assert.equal(await placeholders.getAttribute('aria-label'), 'Memuat produk');
+    const grey = placeholders.getByTestId('products-placeholder-card');
+    assert.equal(await grey.count(), 6);
+    const greyBox = await grey.first().boundingBox();
+    await road.shot(page, 'grid-loading');
+    const cardBox = await (await shown(byId(page, `product-card-${first.id}`), 15_000)).boundingBox();
+    await gone(byId(page, 'products-placeholder'));
+    assert.ok(greyBox && cardBox, 'a card has no box');
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      assert.ok(
+        Math.abs(greyBox[side] - cardBox[side]) <= 1,
+        `the first card moved on arrival: ${side} ${greyBox[side]} then ${cardBox[side]}`,
+      );
+    }
+    await quietShot(road, page, 'grid-loaded');
+  },
+};
+
+export const catalogueRoads: RoadDefinition[] = [
+  browse,
+  cart,
+  noStock,
+  chat,
+  seller,
+  backendDown,
+  recentSearches,
+  pictureAndShare,
+  loading,
+];

@@ -1,5 +1,5 @@
-import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { Product } from '../../records/product';
 import { getCartService } from '../../services/CartService';
@@ -10,9 +10,10 @@ import { AppText } from '../../widgets/AppText';
 import { MIN_HIT } from '../../widgets/Buttons';
 import { Icon } from '../../widgets/Icon';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { Spinner } from '../../widgets/Spinner';
+import { Placeholder, Spinner } from '../../widgets/Spinner';
 import { cardImageUrl } from './imageAddress';
 import { NO_TOKEN } from './messages';
+import { isSoldOut, SOLD_OUT } from './stock';
 
 /** Every card has this height, so the grid's rows line up without measuring. */
 const CARD_HEIGHT = 296;
@@ -27,7 +28,7 @@ function cardTexts(product: Product) {
     price: `${formatPrice(product.price)}/${product.unit ?? 'pcs'}`,
     rating: (product.rating ?? 0).toFixed(1),
     reviews: ` (${product.totalReviews})`,
-    stock: `Stok : ${product.stock}`,
+    stock: isSoldOut(product) ? SOLD_OUT : `Stok : ${product.stock}`,
   };
 }
 
@@ -46,11 +47,15 @@ interface Props {
  */
 function BuyButton({ product, name, onAdded }: { product: Product; name: string; onAdded: Props['onAdded'] }) {
   const { submit } = useSubmit((token: string) => getCartService().addToCart(product.id, token), { missingTokenMessage: NO_TOKEN });
+  const soldOut = isSoldOut(product);
   return (
     <Pressable
       testID={`product-card-${product.id}-buy`}
       accessibilityRole="button"
-      accessibilityLabel={`Beli ${name}`}
+      accessibilityLabel={soldOut ? `Beli ${name}, ${SOLD_OUT}` : `Beli ${name}`}
+      accessibilityState={{ disabled: soldOut }}
+      aria-disabled={soldOut}
+      disabled={soldOut}
       style={styles.buy}
       onPress={() =>
         void submit().then((result) => {
@@ -58,9 +63,9 @@ function BuyButton({ product, name, onAdded }: { product: Product; name: string;
         })
       }
     >
-      <View style={styles.buyFace}>
-        <Icon name="add-shopping-cart" size={16} color={colors.onBrandText} />
-        <AppText variant="caption" color={colors.onBrandText} style={styles.buyText}>
+      <View style={[styles.buyFace, soldOut && styles.buyFaceOff]}>
+        <Icon name="add-shopping-cart" size={16} color={soldOut ? colors.mutedText : colors.onBrandText} />
+        <AppText variant="caption" color={soldOut ? colors.mutedText : colors.onBrandText} style={styles.buyText}>
           Beli
         </AppText>
       </View>
@@ -70,6 +75,7 @@ function BuyButton({ product, name, onAdded }: { product: Product; name: string;
 
 function ProductCardView({ product, canBuy, onOpen, onAdded }: Props) {
   const texts = cardTexts(product);
+  const soldOut = isSoldOut(product);
   const testID = `product-card-${product.id}`;
   return (
     <View style={styles.card} testID={testID}>
@@ -114,8 +120,13 @@ function ProductCardView({ product, canBuy, onOpen, onAdded }: Props) {
             </AppText>
           </View>
           <View style={styles.line}>
-            <Icon name="inventory" size={14} color={colors.mutedText} />
-            <AppText variant="caption" color={colors.mutedText} testID={`${testID}-stock`}>
+            <Icon name="inventory" size={14} color={soldOut ? colors.error : colors.mutedText} />
+            <AppText
+              variant="caption"
+              color={soldOut ? colors.error : colors.mutedText}
+              style={soldOut ? styles.bold : undefined}
+              testID={`${testID}-stock`}
+            >
               {texts.stock}
             </AppText>
           </View>
@@ -127,6 +138,57 @@ function ProductCardView({ product, canBuy, onOpen, onAdded }: Props) {
 }
 
 export const ProductCard = memo(ProductCardView);
+
+/** Rows of grey cards while the first page loads: as many as the grid first draws. */
+const PLACEHOLDER_ROWS = 3;
+
+/** A card's shape in grey blocks, line for line, so the grid does not move when the products come. */
+function CardPlaceholder() {
+  return (
+    <View style={styles.card} testID="products-placeholder-card">
+      <Placeholder height={IMAGE_HEIGHT} radius={0} />
+      <View style={styles.body}>
+        <Placeholder width={64} height={14} />
+        <View style={styles.name}>
+          <Placeholder width="90%" height={14} style={styles.placeholderLine} />
+          <Placeholder width="60%" height={14} style={styles.placeholderLine} />
+        </View>
+        <Placeholder width="80%" height={12} style={styles.placeholderLine} />
+        <Placeholder width="70%" height={16} style={styles.placeholderLine} />
+        <Placeholder width="45%" height={12} style={styles.placeholderLine} />
+        <Placeholder width="40%" height={12} style={styles.placeholderLine} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The grid's loading state: the cards' two columns with the grid's own padding and gaps, named for
+ * screen readers. `top` stands where the loaded grid has its own first row ("Muat ulang" in a browser).
+ */
+export function ProductCardPlaceholders({
+  top,
+  style,
+  rowStyle,
+}: {
+  top?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  rowStyle?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.placeholders, style]}>
+      {top}
+      <View testID="products-placeholder" accessibilityRole="progressbar" accessibilityLabel="Memuat produk" aria-busy>
+        {Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
+          <View key={row} style={[styles.placeholderRow, rowStyle]}>
+            <CardPlaceholder />
+            <CardPlaceholder />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -183,5 +245,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
+  placeholders: { overflow: 'hidden' },
+  placeholderRow: { flexDirection: 'row' },
+  placeholderLine: { marginVertical: 2 },
+  buyFaceOff: { backgroundColor: colors.greyLight },
   buyText: { fontWeight: 'bold' },
 });

@@ -9,15 +9,17 @@ import type { Product } from '../../records/product';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatPrice } from '../../utils/format';
 import { AppText } from '../../widgets/AppText';
-import { SecondaryButton } from '../../widgets/Buttons';
+import { MIN_HIT, SecondaryButton } from '../../widgets/Buttons';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { Header } from '../../widgets/Header';
 import { Icon } from '../../widgets/Icon';
+import { openImageViewer } from '../../widgets/ImageViewer';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
 import { failureText } from './messages';
 import { SellerBlock } from './SellerBlock';
+import { isSoldOut, SOLD_OUT } from './stock';
 import { useProductDetail } from './useProductDetail';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ProductDetail'>;
@@ -46,32 +48,81 @@ function detailTexts(product: Product) {
   };
 }
 
-function ProductPage({ product, isBuyer, onChat }: { product: Product; isBuyer: boolean; onChat: () => void }) {
+interface PageProps {
+  product: Product;
+  isBuyer: boolean;
+  onChat: () => void;
+  onShare: () => void;
+  sharing: boolean;
+}
+
+/** "Bagikan": the product's name, price and address through the share sheet, or copied in a browser without one. */
+function ShareButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="detail-share"
+      accessibilityRole="button"
+      accessibilityLabel="Bagikan"
+      accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
+      disabled={busy}
+      onPress={onPress}
+      style={styles.share}
+    >
+      <Icon name="share" size={18} color={colors.brandText} />
+      <AppText variant="label" color={colors.brandText}>
+        Bagikan
+      </AppText>
+    </Pressable>
+  );
+}
+
+function ProductPage({ product, isBuyer, onChat, onShare, sharing }: PageProps) {
   const texts = detailTexts(product);
+  const imageAddress = fullImageUrl(product.imageUrl);
+  const soldOut = isSoldOut(product);
+  const picture = (
+    <RemoteImage
+      uri={imageAddress}
+      style={styles.image}
+      testID="detail-image"
+      accessibilityLabel={texts.name || 'Gambar produk'}
+      placeholder={<Spinner size="small" label="Memuat gambar" />}
+      fallback={(reason) =>
+        reason === 'empty' ? (
+          <Icon name="image-not-supported" size={56} color={colors.grey} />
+        ) : (
+          <>
+            <Icon name="broken-image" size={56} color={colors.grey} />
+            <AppText variant="bodySmall">Gambar tidak dapat dimuat</AppText>
+          </>
+        )
+      }
+    />
+  );
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent} testID="detail-page">
-      <RemoteImage
-        uri={fullImageUrl(product.imageUrl)}
-        style={styles.image}
-        testID="detail-image"
-        accessibilityLabel={texts.name || 'Gambar produk'}
-        placeholder={<Spinner size="small" label="Memuat gambar" />}
-        fallback={(reason) =>
-          reason === 'empty' ? (
-            <Icon name="image-not-supported" size={56} color={colors.grey} />
-          ) : (
-            <>
-              <Icon name="broken-image" size={56} color={colors.grey} />
-              <AppText variant="bodySmall">Gambar tidak dapat dimuat</AppText>
-            </>
-          )
-        }
-      />
+      {imageAddress === '' ? (
+        picture
+      ) : (
+        <Pressable
+          testID="detail-image-open"
+          accessibilityRole="button"
+          accessibilityLabel={`Lihat gambar ${texts.name || 'produk'}`}
+          onPress={() => void openImageViewer({ uri: imageAddress, label: `Foto ${texts.name || 'produk'}` })}
+        >
+          {picture}
+        </Pressable>
+      )}
       <View style={styles.section}>
-        <View style={styles.category}>
-          <AppText variant="caption" color={colors.primaryText} style={styles.semibold} testID="detail-category">
-            {texts.category}
-          </AppText>
+        <View style={styles.categoryRow}>
+          <View style={[styles.category, styles.centred]}>
+            <AppText variant="caption" color={colors.primaryText} style={styles.semibold} testID="detail-category">
+              {texts.category}
+            </AppText>
+          </View>
+          <ShareButton busy={sharing} onPress={onShare} />
         </View>
         <AppText variant="title" accessibilityRole="header" aria-level={2} testID="detail-name">
           {texts.name}
@@ -92,9 +143,18 @@ function ProductPage({ product, isBuyer, onChat }: { product: Product; isBuyer: 
           <AppText variant="bodyCompact" color={colors.mutedText}>
             Stok Tersedia
           </AppText>
-          <AppText variant="label" testID="detail-stock">
-            {texts.stock}
-          </AppText>
+          <View style={styles.stockValue}>
+            {soldOut ? (
+              <View style={styles.soldOut} testID="detail-sold-out">
+                <AppText variant="caption" color={colors.error} style={styles.semibold}>
+                  {SOLD_OUT}
+                </AppText>
+              </View>
+            ) : null}
+            <AppText variant="label" testID="detail-stock">
+              {texts.stock}
+            </AppText>
+          </View>
         </View>
         <View style={styles.divider} />
         <AppText variant="subheading" style={styles.heading}>
@@ -115,27 +175,32 @@ function ProductPage({ product, isBuyer, onChat }: { product: Product; isBuyer: 
   );
 }
 
-/** "Tambah ke Keranjang" with the cart icon; while its request runs, a white circle and "Menambahkan...", and no presses. */
-function AddButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+/**
+ * "Tambah ke Keranjang" with the cart icon; while its request runs, a white circle and
+ * "Menambahkan...", and no presses. A product without stock gets a grey button that takes none.
+ */
+function AddButton({ busy, soldOut, onPress }: { busy: boolean; soldOut: boolean; onPress: () => void }) {
   const label = busy ? 'Menambahkan...' : 'Tambah ke Keranjang';
+  const disabled = busy || soldOut;
+  const ink = soldOut ? colors.mutedText : colors.onBrandText;
   return (
     <Pressable
       testID="detail-add"
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      accessibilityLabel={soldOut ? `${label}, ${SOLD_OUT}` : label}
+      accessibilityState={{ disabled, busy }}
       aria-busy={busy}
-      aria-disabled={busy}
-      disabled={busy}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={[styles.add, busy && styles.addBusy]}
+      style={[styles.add, busy && styles.addBusy, soldOut && styles.addOff]}
     >
       {busy ? (
         <Spinner inline size="small" color={colors.onBrandText} label="Menambahkan" />
       ) : (
-        <Icon name="shopping-cart" size={20} color={colors.onBrandText} />
+        <Icon name="shopping-cart" size={20} color={ink} />
       )}
-      <AppText variant="subheading" color={colors.onBrandText}>
+      <AppText variant="subheading" color={ink}>
         {label}
       </AppText>
     </Pressable>
@@ -147,7 +212,7 @@ export function ProductDetailScreen({ route }: Props) {
   const { productId } = route.params;
   const insets = useSafeAreaInsets();
   const isBuyer = !useAuth().isSeller;
-  const { detail, addToCart, addingToCart, openChat } = useProductDetail(productId);
+  const { detail, addToCart, addingToCart, openChat, share, sharing } = useProductDetail(productId);
   const product = detail.data;
   // the first answer ends the progress circle; a retry keeps the error view until its answer
   const failed = detail.failure !== null && !detail.loading;
@@ -168,7 +233,15 @@ export function ProductDetailScreen({ route }: Props) {
         </View>
       );
     }
-    return <ProductPage product={product} isBuyer={isBuyer} onChat={() => void openChat(product)} />;
+    return (
+      <ProductPage
+        product={product}
+        isBuyer={isBuyer}
+        onChat={() => void openChat(product)}
+        onShare={() => void share(product)}
+        sharing={sharing}
+      />
+    );
   };
 
   const showBar = isBuyer && !failed && product !== undefined;
@@ -180,7 +253,7 @@ export function ProductDetailScreen({ route }: Props) {
       footer={
         showBar ? (
           <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}>
-            <AddButton busy={addingToCart} onPress={() => void addToCart()} />
+            <AddButton busy={addingToCart} soldOut={product !== undefined && isSoldOut(product)} onPress={() => void addToCart()} />
           </View>
         ) : null
       }
@@ -196,6 +269,16 @@ const styles = StyleSheet.create({
   pageContent: { paddingBottom: spacing.xl },
   image: { width: '100%', height: 280 },
   section: { padding: spacing.lg, gap: spacing.sm },
+  centred: { alignSelf: 'center' },
+  categoryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: MIN_HIT,
+    minWidth: MIN_HIT,
+    paddingHorizontal: spacing.sm,
+  },
   category: {
     alignSelf: 'flex-start',
     backgroundColor: colors.primaryLight,
@@ -214,7 +297,9 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginTop: spacing.xs,
   },
-  stockRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: spacing.xs },
+  stockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.xs },
+  stockValue: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  soldOut: { backgroundColor: colors.errorLight, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
   heading: { marginTop: spacing.sm },
   description: { lineHeight: 21 },
@@ -229,6 +314,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryDark,
   },
   addBusy: { opacity: 0.8 },
+  addOff: { backgroundColor: colors.greyLight },
   bar: {
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.md,

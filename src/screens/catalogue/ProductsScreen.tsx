@@ -2,24 +2,30 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
+import { getRecentSearches } from '../../platform/recentSearches';
 import { useAuth } from '../../providers/appState';
 import type { Product } from '../../records/product';
-import { colors, spacing } from '../../theme/colors';
+import { colors, radius, spacing } from '../../theme/colors';
 import type { Result } from '../../utils/result';
 import { AppText } from '../../widgets/AppText';
-import { IconButton, TextButton } from '../../widgets/Buttons';
+import { IconButton, MIN_HIT, TextButton } from '../../widgets/Buttons';
 import { ChoiceRow } from '../../widgets/ChoiceRow';
 import { EmptyState } from '../../widgets/EmptyState';
 import { Header } from '../../widgets/Header';
 import { List } from '../../widgets/List';
+import { RefreshButton } from '../../widgets/RefreshButton';
+import { RecentSearches } from '../../widgets/RecentSearches';
 import { Screen } from '../../widgets/Screen';
-import { Spinner } from '../../widgets/Spinner';
+import { Placeholder, Spinner } from '../../widgets/Spinner';
 import { TextField } from '../../widgets/TextField';
 import { CartButton } from './CartButton';
 import { CategoryChip, categoryChoice } from './categoryChoice';
-import { CARD_GAP, ProductCard } from './ProductCard';
+import { CARD_GAP, ProductCard, ProductCardPlaceholders } from './ProductCard';
 import { SortPicker } from './SortPicker';
 import { SEARCH_MAX_LENGTH, useProductCatalogue } from './useProductCatalogue';
+
+/** The widths of the grey chips held for the category row while it loads. */
+const CHIP_PLACEHOLDER_WIDTHS = [96, 88, 112, 80];
 
 export interface ProductsTabProps {
   /** Read once when the tab opens; a category handed over by a home quick action. */
@@ -53,6 +59,11 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
 
   const submitSearch = (text: string) => {
     shop.handleSearch(text);
+    void getRecentSearches().add('products', text.slice(0, SEARCH_MAX_LENGTH));
+  };
+  const pickRecent = (query: string) => {
+    setSearchText(query);
+    submitSearch(query);
   };
   const clearSearch = () => {
     setSearchText('');
@@ -120,6 +131,8 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
           }
         />
       </Header>
+      {/* while a search is in force its clear icon leads back here */}
+      {shop.filters.search.trim() === '' ? <RecentSearches kind="products" testID="products-recent" onPick={pickRecent} /> : null}
       {chips.length > 0 ? (
         <View style={styles.chipsRow}>
           <ChoiceRow<string>
@@ -142,6 +155,15 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
             choiceStyle={styles.chip}
           />
         </View>
+      ) : shop.categories.data === undefined && shop.categories.failure === null ? (
+        // the chips come after the first page: their row is held for them
+        <View style={styles.chipsRow} testID="products-chips-placeholder">
+          <View style={styles.chipsPlaceholder}>
+            {CHIP_PLACEHOLDER_WIDTHS.map((width) => (
+              <Placeholder key={width} width={width} height={36} radius={radius.round} />
+            ))}
+          </View>
+        </View>
       ) : null}
       <View style={styles.resultRow}>
         <AppText variant="label" testID="products-total">
@@ -159,6 +181,21 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
         state={{ ...catalogue, data: data?.products, refresh: () => shop.handleRefresh() }}
         getKey={(product) => product.id}
         failureTitle="Gagal memuat produk"
+        placeholder={
+          <ProductCardPlaceholders
+            top={
+              // the loaded grid's own "Muat ulang", working already, so the cards below keep their place
+              <RefreshButton
+                refreshing={catalogue.refreshing}
+                onRefresh={() => void shop.handleRefresh()}
+                testID="products-placeholder-refresh"
+                style={styles.refresh}
+              />
+            }
+            style={styles.gridContent}
+            rowStyle={styles.row}
+          />
+        }
         empty={<EmptyState testID="products-empty" icon="inbox" title="Tidak ada produk" style={styles.empty} />}
         numColumns={2}
         columnWrapperStyle={styles.row}
@@ -181,6 +218,16 @@ const styles = StyleSheet.create({
   // vertical room around the row, not inside the scroller: content taller than it would scroll it up and down
   chipsRow: { paddingVertical: spacing.xs },
   chips: { flexGrow: 0, paddingHorizontal: spacing.lg },
+  chipsPlaceholder: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: MIN_HIT,
+    paddingHorizontal: spacing.lg,
+    overflow: 'hidden',
+  },
+  // as the list's own "Muat ulang" row stands over the loaded grid
+  refresh: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   chip: { paddingHorizontal: 0 },
   resultRow: {
     flexDirection: 'row',

@@ -1,4 +1,6 @@
+import { useRef, useState } from 'react';
 import { useLoad } from '../../hooks/useLoad';
+import { shareOutcomeMessage, shareProduct } from '../../platform/shareProduct';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { Product } from '../../records/product';
 import { getCartService } from '../../services/CartService';
@@ -65,5 +67,22 @@ export function useProductDetail(productId: number) {
     if (result && !result.success && isShown()) floatingMessage('warning', result.message);
   };
 
-  return { detail, addToCart, addingToCart: adding.busy, openChat };
+  // one share sheet at a time: a second one would fail and be copied instead, saying so wrongly
+  const sharingNow = useRef(false);
+  const [sharing, setSharing] = useState(false);
+  const share = async (product: Product) => {
+    if (sharingNow.current) return;
+    sharingNow.current = true;
+    setSharing(true);
+    try {
+      const outcome = await shareProduct({ id: product.id, name: product.name ?? undefined, price: product.price });
+      const said = shareOutcomeMessage(outcome);
+      if (said && isShown()) floatingMessage(said.tone === 'success' ? 'success' : 'error', said.text);
+    } finally {
+      sharingNow.current = false;
+      if (isShown()) setSharing(false);
+    }
+  };
+
+  return { detail, addToCart, addingToCart: adding.busy, openChat, share, sharing };
 }

@@ -11,6 +11,7 @@ import { Icon } from '../../widgets/Icon';
 import { failureReason } from '../../widgets/LoadFailure';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Spinner } from '../../widgets/Spinner';
+import { isSoldOut, SOLD_OUT } from '../catalogue/stock';
 
 function ProductImage({ product, testID }: { product: Product; testID: string }) {
   const address = product.imageUrl ?? '';
@@ -52,6 +53,11 @@ function ProductCard({ product, index }: { product: Product; index: number }) {
         <AppText variant="label" color={colors.brandText} style={styles.price} testID={`home-product-${index}-price`}>
           {formatPrice(product.price)}
         </AppText>
+        {isSoldOut(product) ? (
+          <AppText variant="caption" color={colors.danger} style={styles.soldOut} testID={`home-product-${index}-sold-out`}>
+            {SOLD_OUT}
+          </AppText>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -111,4 +117,5 @@ const styles = StyleSheet.create({
   name: { fontWeight: 'bold', minHeight: 36 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   price: { fontWeight: 'bold' },
+  soldOut: { fontWeight: 'bold' },
 });
