@@ -7,7 +7,7 @@ import { colors, radius, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { Spinner } from '../../widgets/Spinner';
+import { Placeholder, Spinner } from '../../widgets/Spinner';
 
 /** The present texts joined with " • "; the backend may leave any of them out. */
 function joined(...parts: (string | null)[]): string {
@@ -226,6 +226,40 @@ export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
       }
       text={{ category: item.category, title: item.title, metaIcon: 'timer', meta: joined(item.duration, item.uploadedAt) }}
     />
+  );
+}
+
+// the height of one line of each text variant the cards use, so a skeleton line stands where the text will
+const LINE = { caption: 15, headingSmall: 20, bodyCompact: 17, subheading: 19 } as const;
+
+/** A large card as it will be drawn, in grey blocks: picture, category, two title lines, two description lines, meta. */
+export function FeaturedCardPlaceholder({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Placeholder height={styles.cardImage.height} radius={0} />
+      <View style={styles.cardBody}>
+        <Placeholder width="30%" height={LINE.caption} />
+        <Placeholder width="90%" height={LINE.headingSmall} />
+        <Placeholder width="60%" height={LINE.headingSmall} />
+        <Placeholder height={LINE.bodyCompact} />
+        <Placeholder width="80%" height={LINE.bodyCompact} />
+        <Placeholder width="45%" height={LINE.caption} />
+      </View>
+    </View>
+  );
+}
+
+/** A list row as it will be drawn, in grey blocks: thumbnail, category, two title lines, meta. */
+export function ListItemPlaceholder({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.item} testID={testID}>
+      <Placeholder width={styles.thumb.width} height={styles.thumb.height} radius={styles.thumb.borderRadius} />
+      <View style={styles.itemBody}>
+        <Placeholder width="35%" height={LINE.caption} />
+        <Placeholder width="95%" height={LINE.subheading} />
+        <Placeholder width="55%" height={LINE.caption} />
+      </View>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
+import { getRecentSearches } from '../../platform/recentSearches';
 import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
 import { colors, spacing } from '../../theme/colors';
@@ -75,6 +76,16 @@ export function EduCornerScreen() {
   const savedVideos = useSavedVideoList();
   const searching = corner.searchQuery !== '';
 
+  // a submitted search is kept for the field's recent searches, and a tapped one is submitted again
+  const submitSearch = (text: string) => {
+    void getRecentSearches().add('edu', text);
+    corner.search(text);
+  };
+  const searchAgain = (query: string) => {
+    setSearchText(query);
+    submitSearch(query);
+  };
+
   const openArticle = (article: Article) => openScreen('ArticleDetail', { articleId: article.id });
   const openVideo = (video: Video) => void openVideoPlayer(playerInputsOf(video), video);
 
@@ -96,6 +107,7 @@ export function EduCornerScreen() {
         )}
         renderOther={(a, i) => <ArticleListItem key={`${a.id}-${i}`} item={a} onPress={() => openArticle(a)} testID={`edu-article-${i}`} />}
         otherHeading="Artikel Lainnya"
+        noun="artikel"
         emptyText="Tidak ada artikel ditemukan"
         emptyIcon="article"
         failureTitle="Gagal memuat artikel"
@@ -153,6 +165,7 @@ export function EduCornerScreen() {
           )}
           renderOther={(v, i) => <VideoListItem key={`${v.id}-${i}`} item={v} onPress={() => openVideo(v)} testID={`edu-video-${i}`} />}
           otherHeading="Video Lainnya"
+          noun="video"
           emptyText="Tidak ada video ditemukan"
           emptyIcon="play-circle-outline"
           failureTitle="Gagal memuat video"
@@ -172,12 +185,13 @@ export function EduCornerScreen() {
         <EduHeader
           searchText={searchText}
           onChangeSearchText={setSearchText}
-          onSubmitSearch={corner.search}
+          onSubmitSearch={submitSearch}
           searchApplied={searching}
           onClearSearch={() => {
             setSearchText('');
             corner.search('');
           }}
+          onPickRecent={searchAgain}
           tab={corner.tab}
           onSelectTab={corner.selectTab}
         />
