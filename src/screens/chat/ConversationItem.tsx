@@ -83,7 +83,7 @@ function ConversationPlaceholder({ testID }: { testID: string }) {
  */
 export function ConversationListPlaceholder({ testID }: { testID: string }) {
   return (
-    <View testID={testID} accessibilityRole="progressbar" accessibilityLabel="Memuat percakapan" aria-busy>
+    <View testID={testID} accessible accessibilityRole="progressbar" accessibilityLabel="Memuat percakapan" aria-busy>
       <Placeholder height={SEARCH_BOX} radius={radius.md} style={styles.searchPlaceholder} />
       {Array.from({ length: CONVERSATION_PLACEHOLDERS }, (_, i) => (
         <ConversationPlaceholder key={i} testID={`${testID}-${i}`} />

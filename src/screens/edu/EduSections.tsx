@@ -38,7 +38,7 @@ function LoadingSection({
   testID: string;
 }) {
   return (
-    <View style={styles.section} testID={testID} accessibilityRole="progressbar" accessibilityLabel={label} aria-busy>
+    <View style={styles.section} testID={testID} accessible accessibilityRole="progressbar" accessibilityLabel={label} aria-busy>
       <Placeholder width={headingWidth} height={HEADING_LINE} />
       {Array.from({ length: count }, (_, i) => card(`${testID}-${i}`))}
     </View>
