@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type DimensionValue, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
 import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
@@ -230,7 +230,20 @@ export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
 }
 
 // the height of one line of each text variant the cards use, so a skeleton line stands where the text will
-const LINE = { caption: 15, headingSmall: 20, bodyCompact: 17, subheading: 19 } as const;
+const LINE = { caption: 14, headingSmall: 20, bodyCompact: 16, subheading: 19 } as const;
+
+/** The lines of one text as grey bars, each a little thinner than its line so that lines stay apart. */
+function Lines({ height, widths }: { height: number; widths: readonly DimensionValue[] }) {
+  return (
+    <View>
+      {widths.map((width, i) => (
+        <View key={i} style={[styles.line, { height }]}>
+          <Placeholder width={width} height={height - 4} />
+        </View>
+      ))}
+    </View>
+  );
+}
 
 /** A large card as it will be drawn, in grey blocks: picture, category, two title lines, two description lines, meta. */
 export function FeaturedCardPlaceholder({ testID }: { testID?: string }) {
@@ -238,12 +251,10 @@ export function FeaturedCardPlaceholder({ testID }: { testID?: string }) {
     <View style={styles.card} testID={testID}>
       <Placeholder height={styles.cardImage.height} radius={0} />
       <View style={styles.cardBody}>
-        <Placeholder width="30%" height={LINE.caption} />
-        <Placeholder width="90%" height={LINE.headingSmall} />
-        <Placeholder width="60%" height={LINE.headingSmall} />
-        <Placeholder height={LINE.bodyCompact} />
-        <Placeholder width="80%" height={LINE.bodyCompact} />
-        <Placeholder width="45%" height={LINE.caption} />
+        <Lines height={LINE.caption} widths={['30%']} />
+        <Lines height={LINE.headingSmall} widths={['90%', '60%']} />
+        <Lines height={LINE.bodyCompact} widths={['100%', '80%']} />
+        <Lines height={LINE.caption} widths={['45%']} />
       </View>
     </View>
   );
@@ -255,9 +266,9 @@ export function ListItemPlaceholder({ testID }: { testID?: string }) {
     <View style={styles.item} testID={testID}>
       <Placeholder width={styles.thumb.width} height={styles.thumb.height} radius={styles.thumb.borderRadius} />
       <View style={styles.itemBody}>
-        <Placeholder width="35%" height={LINE.caption} />
-        <Placeholder width="95%" height={LINE.subheading} />
-        <Placeholder width="55%" height={LINE.caption} />
+        <Lines height={LINE.caption} widths={['35%']} />
+        <Lines height={LINE.subheading} widths={['95%', '50%']} />
+        <Lines height={LINE.caption} widths={['40%']} />
       </View>
     </View>
   );
@@ -286,6 +297,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   cardBody: { padding: spacing.md, gap: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  line: { justifyContent: 'center' },
   item: { flexDirection: 'row', gap: spacing.md, backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.sm, ...shadow },
   thumb: { width: 80, height: 80, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: colors.imagePlaceholder },
   itemBody: { flex: 1, gap: spacing.xs, justifyContent: 'center' },

@@ -6,6 +6,7 @@ import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
 import { colors, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
+import { MIN_HIT } from '../../widgets/Buttons';
 import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
 import { EmptyState } from '../../widgets/EmptyState';
 import { Icon } from '../../widgets/Icon';
@@ -17,6 +18,9 @@ import { EduSections } from './EduSections';
 import { getSavedVideos } from './savedVideos';
 import { useEduCorner } from './useEduCorner';
 import { openVideoPlayer, playerInputsOf } from './VideoPlayerModal';
+
+/** The chip row's height: a chip of the minimum hit size with the row's padding above and below. */
+const CHIP_ROW_HEIGHT = MIN_HIT + 2 * spacing.md;
 
 /** The choice of the saved videos in the video chip row; a number, so no category name can be it. */
 const SAVED = -1;
@@ -42,7 +46,14 @@ interface ChipsProps {
 
 /** One chip per category, the selected one filled; a small progress circle while they load. */
 function CategoryChips({ categories, selected, onSelect, loading, withSaved = false, label, testID }: ChipsProps) {
-  if (loading) return <Spinner testID={`${testID}-loading`} size="small" label="Memuat kategori" style={styles.chipsLoading} />;
+  // the progress circle holds the row's height, so the lists under it do not move when the chips arrive
+  if (loading) {
+    return (
+      <View style={styles.chipsLoading}>
+        <Spinner testID={`${testID}-loading`} inline size="small" label="Memuat kategori" />
+      </View>
+    );
+  }
   const choices: Choice<string | number>[] = categories.map((name, index) => ({ value: name, label: name, testID: `${testID}-${index}` }));
   if (withSaved) choices.splice(1, 0, { value: SAVED, label: 'Tersimpan', testID: 'edu-video-chip-saved' });
   return (
@@ -209,6 +220,6 @@ export function EduCornerScreen() {
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  chipsLoading: { flex: 0, height: 68, padding: 0 },
+  chipsLoading: { height: CHIP_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   section: { paddingHorizontal: spacing.lg, gap: spacing.md, marginBottom: spacing.lg },
 });
