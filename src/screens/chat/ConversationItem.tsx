@@ -67,8 +67,8 @@ function ConversationPlaceholder({ testID }: { testID: string }) {
     <View style={styles.row} testID={testID}>
       <Placeholder width={AVATAR} height={AVATAR} radius={AVATAR * 0.25} />
       <View style={styles.middle}>
-        <Placeholder width="45%" height={LINE.subheading} />
-        <Placeholder width="80%" height={LINE.bodyCompact} />
+        <Placeholder width="45%" height={LINE.subheading - 4} style={styles.line} />
+        <Placeholder width="80%" height={LINE.bodyCompact - 4} style={styles.line} />
       </View>
       <View style={styles.right}>
         <Placeholder width={36} height={LINE.caption} />
@@ -136,6 +136,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: 'bold' },
+  // a grey bar 4 points thinner than its line, centred in it, so two lines stay apart
+  line: { marginVertical: 2 },
   searchPlaceholder: { width: 'auto', margin: spacing.lg },
   broken: { margin: spacing.sm, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.errorLight },
 });
