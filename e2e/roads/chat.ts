@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { api, apiGet, apiToken } from '../support/api';
 import type { Account } from '../support/api';
-import { byId, eventually, gone, shown, signedInPage, textOf } from '../support/app';
+import { byId, countInPage, eventually, gone, shown, signedInPage, textOf } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 import { skipRoad } from '../support/road';
 
@@ -274,4 +274,38 @@ const longConversation: RoadDefinition = {
   },
 };
 
-export const chatRoads: RoadDefinition[] = [firstContact, longConversation];
+const listLoading: RoadDefinition = {
+  id: 'chat-list-loading',
+  title: 'chat: while a slow backend answers, the list shows grey rows of its layout, then the conversations in their place',
+  timeoutMs: 90_000,
+  async run(road) {
+    const page = await signedInPage(road, SELLER);
+    await road.control.addFault({ route: 'GET /api/chats/conversations', kind: 'delay', delay_ms: 4_000 });
+    try {
+      await openChatTab(page);
+      const placeholder = await shown(byId(page, 'chat-list-placeholder'));
+      assert.equal(await placeholder.getAttribute('role'), 'progressbar', 'the grey rows are announced as loading');
+      assert.equal(await placeholder.getAttribute('aria-label'), 'Memuat percakapan');
+      assert.equal(await page.locator('[data-testid^="chat-list-placeholder-"]').count(), 6, 'grey rows');
+      assert.equal(await countInPage(page, 'chat-empty'), 0, 'an empty list said before the answer');
+      const grey = await byId(page, 'chat-list-placeholder-0').boundingBox();
+      await road.shot(page, 'list-loading');
+
+      await gone(placeholder, 15_000);
+      const [first] = await rowIds(page);
+      assert.ok(first, 'no conversation after loading');
+      const row = await byId(page, first).boundingBox();
+      // the first conversation takes the first grey row's place: nothing jumps
+      assert.ok(grey && row, 'row boxes');
+      assert.ok(
+        Math.abs(grey.y - row.y) <= 2 && Math.abs(grey.height - row.height) <= 4,
+        `grey ${JSON.stringify(grey)} row ${JSON.stringify(row)}`,
+      );
+      await road.shot(page, 'list-loaded');
+    } finally {
+      await road.control.clearFaults();
+    }
+  },
+};
+
+export const chatRoads: RoadDefinition[] = [firstContact, longConversation, listLoading];

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page, Route } from 'playwright-core';
 import { apiGet, apiToken } from '../support/api';
-import { BUYER, byId, countInPage, eventually, gone, shown, signedInPage, textOf, transientMessage } from '../support/app';
+import { BUYER, byId, countInPage, eventually, gone, restartApp, shown, signedInPage, textOf, transientMessage } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -254,4 +254,85 @@ const backendDown: RoadDefinition = {
   },
 };
 
-export const eduRoads: RoadDefinition[] = [fromHomeTips, cornerArticles, videos, backendDown];
+const loadingCards: RoadDefinition = {
+  id: 'edu-5-loading-cards',
+  title: 'with a slow backend the corner shows grey cards of its layout, and the articles take their place',
+  timeoutMs: 90_000,
+  async run(road) {
+    const page = await signedInPage(road, BUYER);
+    await road.control.addFault({ route: 'GET /api/articles', kind: 'delay', delay_ms: 4_000 });
+    try {
+      await byId(page, 'tab-edu').click();
+      const featured = await shown(byId(page, 'edu-articles-featured-loading'));
+      const other = await shown(byId(page, 'edu-articles-other-loading'));
+      assert.equal(await featured.getAttribute('role'), 'progressbar', 'the grey cards are announced as loading');
+      assert.equal(await featured.getAttribute('aria-label'), 'Memuat artikel unggulan');
+      assert.equal(await other.getAttribute('aria-label'), 'Memuat artikel lainnya');
+      assert.equal(await page.locator('[data-testid^="edu-articles-featured-loading-"]').count(), 2, 'grey featured cards');
+      assert.equal(await page.locator('[data-testid^="edu-articles-other-loading-"]').count(), 3, 'grey list rows');
+      assert.equal(await countInPage(page, 'edu-articles-empty'), 0, '"Tidak ada artikel ditemukan" before the answer');
+      const grey = await byId(page, 'edu-articles-featured-loading-0').boundingBox();
+      await road.shot(page, 'articles-loading');
+
+      await shown(byId(page, 'edu-featured-article-0'), 15_000);
+      await gone(byId(page, 'edu-articles-other-loading'), 15_000);
+      const card = await byId(page, 'edu-featured-article-0').boundingBox();
+      // the first card stands where its grey card stood, and as tall
+      assert.ok(grey && card, 'card boxes');
+      assert.ok(
+        Math.abs(grey.y - card.y) <= 2 && Math.abs(grey.height - card.height) <= 8,
+        `grey ${JSON.stringify(grey)} card ${JSON.stringify(card)}`,
+      );
+      await road.shot(page, 'articles-loaded');
+    } finally {
+      await road.control.clearFaults();
+    }
+  },
+};
+
+const recentSearches: RoadDefinition = {
+  id: 'edu-6-recent-searches',
+  title: 'the corner keeps the last searches under its field: a tap searches again, the cross forgets one, a restart keeps them',
+  async run(road) {
+    const page = await signedInPage(road, BUYER, { remember: true });
+    await byId(page, 'tab-edu').click();
+    await shown(byId(page, 'edu-featured-article-0'), 15_000);
+    assert.equal(await countInPage(page, 'edu-recent'), 0, 'recent searches before any search');
+
+    const search = byId(page, 'edu-search');
+    for (const text of ['wereng', 'cabai']) {
+      await search.fill(text);
+      await search.press('Enter');
+      await shown(byId(page, 'edu-search-clear'));
+      // while a search is applied its results have the room
+      assert.equal(await countInPage(page, 'edu-recent'), 0, 'recent searches under an applied search');
+    }
+    await byId(page, 'edu-search-clear').click();
+    const recent = await shown(byId(page, 'edu-recent'));
+    assert.equal(await textOf(recent.getByTestId('edu-recent-0')), 'cabai');
+    assert.equal(await textOf(recent.getByTestId('edu-recent-1')), 'wereng');
+    await road.shot(page, 'recent-searches');
+
+    await road.control.clearRequests();
+    await recent.getByTestId('edu-recent-1').click();
+    await shown(byId(page, 'edu-search-clear'));
+    assert.equal(await search.inputValue(), 'wereng', 'the field holds the picked search');
+    await eventually('the picked search was asked for', async () => (await queriesTo(road, '/api/articles')).length === 2);
+    for (const q of await queriesTo(road, '/api/articles')) assert.equal(q.search, 'wereng', 'search sent');
+
+    await byId(page, 'edu-search-clear').click();
+    await shown(byId(page, 'edu-recent'));
+    assert.equal(await textOf(byId(page, 'edu-recent-0')), 'wereng', 'the picked search comes first');
+    await byId(page, 'edu-recent-1-remove').click();
+    await gone(byId(page, 'edu-recent-1'));
+
+    await restartApp(page);
+    await (await shown(byId(page, 'tab-edu'), 20_000)).click();
+    await shown(byId(page, 'edu-recent'), 15_000);
+    assert.equal(await textOf(byId(page, 'edu-recent-0')), 'wereng', 'kept across a restart');
+    assert.equal(await countInPage(page, 'edu-recent-1'), 0, 'a forgotten search came back');
+    await road.shot(page, 'recent-after-restart');
+  },
+};
+
+export const eduRoads: RoadDefinition[] = [fromHomeTips, cornerArticles, videos, backendDown, loadingCards, recentSearches];

@@ -3,9 +3,10 @@
  * under it, as chips: tapping a chip hands its text to `onPick`, the cross beside it forgets that
  * one. Both are 44 × 44 at least and named for screen readers. Nothing is drawn while the list is
  * empty. The field keeps a search by calling `getRecentSearches().add(kind, text)` on submit.
+ * On a brand-green header (`tone="brand"`) the title is white.
  */
 import { useCallback, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { getRecentSearches, type SearchKind } from '../platform/recentSearches';
 import { colors, radius, spacing } from '../theme/colors';
 import { AppText } from './AppText';
@@ -17,6 +18,9 @@ export interface RecentSearchesProps {
   /** A chip was tapped: search for this text again. */
   onPick: (query: string) => void;
   testID?: string;
+  /** "brand" when drawn on the green header: the title in white. */
+  tone?: 'plain' | 'brand';
+  style?: StyleProp<ViewStyle>;
 }
 
 export function useRecentSearches(kind: SearchKind): readonly string[] {
@@ -26,12 +30,18 @@ export function useRecentSearches(kind: SearchKind): readonly string[] {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-export function RecentSearches({ kind, onPick, testID = 'recent-searches' }: RecentSearchesProps) {
+export function RecentSearches({ kind, onPick, testID = 'recent-searches', tone = 'plain', style }: RecentSearchesProps) {
   const searches = useRecentSearches(kind);
   if (searches.length === 0) return null;
   return (
-    <View testID={testID} style={styles.area}>
-      <AppText variant="caption" style={styles.title} role="heading" accessibilityRole="header">
+    <View testID={testID} style={[styles.area, style]}>
+      <AppText
+        variant="caption"
+        color={tone === 'brand' ? colors.onBrandText : undefined}
+        style={styles.title}
+        role="heading"
+        accessibilityRole="header"
+      >
         Pencarian terakhir
       </AppText>
       <View style={styles.chips} role="list">

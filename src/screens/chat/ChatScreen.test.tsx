@@ -9,6 +9,7 @@ import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../../testi
 import * as chatTime from './chatTime';
 import { setViewedConversationId } from './viewedConversation';
 import { CONVERSATION_POLL_MS } from './ChatScreen';
+import { CONVERSATION_PLACEHOLDERS } from './ConversationItem';
 
 let app: TestApp;
 let chat: ReturnType<typeof fakeChat>;
@@ -101,6 +102,38 @@ describe('the list', () => {
     await open();
     expect(screen.getByTestId('chat-item-1-error')).toHaveTextContent('Error displaying conversation: bad time');
     expect(screen.getByTestId('chat-item-2-name')).toHaveTextContent('Budi 2');
+  });
+});
+
+describe('while the list first loads', () => {
+  test('grey rows of the final layout stand in, announced once, until the conversations take their place', async () => {
+    let answer: (value: ReturnType<typeof list>) => void = () => {};
+    chat.getConversations.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    const placeholder = screen.getByTestId('chat-list-placeholder');
+    expect(placeholder).toBe(screen.getByRole('progressbar', { name: 'Memuat percakapan' }));
+    expect(within(placeholder).getAllByTestId(/^chat-list-placeholder-\d+$/)).toHaveLength(CONVERSATION_PLACEHOLDERS);
+    // neither the lone spinner, nor a word about an empty list before the answer
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryByTestId('chat-empty')).toBeNull();
+
+    await act(async () => answer(list(seller(1, 0), buyer(2, 0))));
+    expect(screen.queryByTestId('chat-list-placeholder')).toBeNull();
+    expect(screen.getByTestId('chat-item-2-name')).toHaveTextContent('Budi 2');
+
+    // a poll reloads in place: the rows stay while it waits
+    chat.getConversations.mockImplementationOnce(() => new Promise(() => {}));
+    await poll();
+    expect(chat.getConversations).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('chat-list-placeholder')).toBeNull();
+    expect(screen.getByTestId('chat-item-1')).toBeTruthy();
+  });
+
+  test('a first load that fails replaces the grey rows with the failure', async () => {
+    chat.getConversations.mockResolvedValueOnce(fail('status', 'Server Error', { status: 500 }));
+    await open();
+    expect(screen.queryByTestId('chat-list-placeholder')).toBeNull();
+    expect(screen.getByTestId('chat-list-failure')).toBeTruthy();
   });
 });
 

@@ -19,7 +19,7 @@ import { List } from '../../widgets/List';
 import { showMessage } from '../../widgets/MessageHost';
 import { Screen } from '../../widgets/Screen';
 import { SearchField } from '../../widgets/TextField';
-import { ConversationItem, ConversationItemBoundary } from './ConversationItem';
+import { ConversationItem, ConversationItemBoundary, ConversationListPlaceholder } from './ConversationItem';
 import { announceNewMessages } from './newMessages';
 import { useAppInFront } from './polling';
 import { searchConversations } from './searchConversations';
@@ -126,6 +126,7 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
         refreshable={false}
         failureTitle="Gagal memuat percakapan"
         empty={empty}
+        placeholder={<ConversationListPlaceholder testID="chat-list-placeholder" />}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={shown.length === 0 ? styles.emptyContent : undefined}
         ListHeaderComponent={

@@ -5,6 +5,7 @@ import { messagePreview } from '../../records/productAttachment';
 import { colors, radius, spacing } from '../../theme/colors';
 import { errorText } from '../../utils/serviceResult';
 import { AppText } from '../../widgets/AppText';
+import { Placeholder } from '../../widgets/Spinner';
 import { ChatAvatar } from './ChatAvatar';
 import { formatListTime } from './chatTime';
 
@@ -53,6 +54,44 @@ export function ConversationItem({ conversation, onOpen, testID }: Props) {
   );
 }
 
+/** How many skeleton rows stand in for the list while it first loads. */
+export const CONVERSATION_PLACEHOLDERS = 6;
+// the sizes the list's own parts take: the avatar, the search box (with its border) and one line of each text
+const AVATAR = 48;
+const SEARCH_BOX = 50;
+const LINE = { subheading: 19, bodyCompact: 17, caption: 15 } as const;
+
+/** One row as it will be drawn, in grey blocks: avatar, name, last message and time. */
+function ConversationPlaceholder({ testID }: { testID: string }) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <Placeholder width={AVATAR} height={AVATAR} radius={AVATAR * 0.25} />
+      <View style={styles.middle}>
+        <Placeholder width="45%" height={LINE.subheading - 4} style={styles.line} />
+        <Placeholder width="80%" height={LINE.bodyCompact - 4} style={styles.line} />
+      </View>
+      <View style={styles.right}>
+        <Placeholder width={36} height={LINE.caption} />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The list while it first loads: the search box and rows in grey, so the conversations take their
+ * place without a jump; a screen reader hears one progress indicator.
+ */
+export function ConversationListPlaceholder({ testID }: { testID: string }) {
+  return (
+    <View testID={testID} accessible accessibilityRole="progressbar" accessibilityLabel="Memuat percakapan" aria-busy>
+      <Placeholder height={SEARCH_BOX} radius={radius.md} style={styles.searchPlaceholder} />
+      {Array.from({ length: CONVERSATION_PLACEHOLDERS }, (_, i) => (
+        <ConversationPlaceholder key={i} testID={`${testID}-${i}`} />
+      ))}
+    </View>
+  );
+}
+
 /** A row that cannot be drawn shows why, and the other rows stay as they are. */
 export class ConversationItemBoundary extends React.Component<{ children: React.ReactNode; testID: string }, { error: unknown }> {
   override state = { error: null as unknown };
@@ -97,5 +136,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontWeight: 'bold' },
+  // a grey bar 4 points thinner than its line, centred in it, so two lines stay apart
+  line: { marginVertical: 2 },
+  searchPlaceholder: { width: 'auto', margin: spacing.lg },
   broken: { margin: spacing.sm, padding: spacing.md, borderRadius: radius.sm, backgroundColor: colors.errorLight },
 });

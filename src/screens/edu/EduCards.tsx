@@ -1,5 +1,5 @@
 import type React from 'react';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type DimensionValue, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { fullImageUrl } from '../../config/ApiConfig';
 import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
@@ -7,7 +7,7 @@ import { colors, radius, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { RemoteImage } from '../../widgets/RemoteImage';
-import { Spinner } from '../../widgets/Spinner';
+import { Placeholder, Spinner } from '../../widgets/Spinner';
 
 /** The present texts joined with " • "; the backend may leave any of them out. */
 function joined(...parts: (string | null)[]): string {
@@ -229,6 +229,51 @@ export function VideoListItem({ item, onPress, testID }: CardProps<Video>) {
   );
 }
 
+// the height of one line of each text variant the cards use, so a skeleton line stands where the text will
+const LINE = { caption: 14, headingSmall: 20, bodyCompact: 16, subheading: 19 } as const;
+
+/** The lines of one text as grey bars, each a little thinner than its line so that lines stay apart. */
+function Lines({ height, widths }: { height: number; widths: readonly DimensionValue[] }) {
+  return (
+    <View>
+      {widths.map((width, i) => (
+        <View key={i} style={[styles.line, { height }]}>
+          <Placeholder width={width} height={height - 4} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A large card as it will be drawn, in grey blocks: picture, category, two title lines, two description lines, meta. */
+export function FeaturedCardPlaceholder({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Placeholder height={styles.cardImage.height} radius={0} />
+      <View style={styles.cardBody}>
+        <Lines height={LINE.caption} widths={['30%']} />
+        <Lines height={LINE.headingSmall} widths={['90%', '60%']} />
+        <Lines height={LINE.bodyCompact} widths={['100%', '80%']} />
+        <Lines height={LINE.caption} widths={['45%']} />
+      </View>
+    </View>
+  );
+}
+
+/** A list row as it will be drawn, in grey blocks: thumbnail, category, two title lines, meta. */
+export function ListItemPlaceholder({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.item} testID={testID}>
+      <Placeholder width={styles.thumb.width} height={styles.thumb.height} radius={styles.thumb.borderRadius} />
+      <View style={styles.itemBody}>
+        <Lines height={LINE.caption} widths={['35%']} />
+        <Lines height={LINE.subheading} widths={['95%', '50%']} />
+        <Lines height={LINE.caption} widths={['40%']} />
+      </View>
+    </View>
+  );
+}
+
 const shadow = {
   elevation: 2,
   shadowColor: colors.black,
@@ -252,6 +297,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   cardBody: { padding: spacing.md, gap: 6 },
   meta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  line: { justifyContent: 'center' },
   item: { flexDirection: 'row', gap: spacing.md, backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.sm, ...shadow },
   thumb: { width: 80, height: 80, borderRadius: radius.sm, overflow: 'hidden', backgroundColor: colors.imagePlaceholder },
   itemBody: { flex: 1, gap: spacing.xs, justifyContent: 'center' },

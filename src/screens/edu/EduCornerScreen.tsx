@@ -1,10 +1,12 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
+import { getRecentSearches } from '../../platform/recentSearches';
 import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
 import { colors, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
+import { MIN_HIT } from '../../widgets/Buttons';
 import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
 import { EmptyState } from '../../widgets/EmptyState';
 import { Icon } from '../../widgets/Icon';
@@ -16,6 +18,9 @@ import { EduSections } from './EduSections';
 import { getSavedVideos } from './savedVideos';
 import { useEduCorner } from './useEduCorner';
 import { openVideoPlayer, playerInputsOf } from './VideoPlayerModal';
+
+/** The chip row's height: a chip of the minimum hit size with the row's padding above and below. */
+const CHIP_ROW_HEIGHT = MIN_HIT + 2 * spacing.md;
 
 /** The choice of the saved videos in the video chip row; a number, so no category name can be it. */
 const SAVED = -1;
@@ -41,7 +46,14 @@ interface ChipsProps {
 
 /** One chip per category, the selected one filled; a small progress circle while they load. */
 function CategoryChips({ categories, selected, onSelect, loading, withSaved = false, label, testID }: ChipsProps) {
-  if (loading) return <Spinner testID={`${testID}-loading`} size="small" label="Memuat kategori" style={styles.chipsLoading} />;
+  // the progress circle holds the row's height, so the lists under it do not move when the chips arrive
+  if (loading) {
+    return (
+      <View style={styles.chipsLoading}>
+        <Spinner testID={`${testID}-loading`} inline size="small" label="Memuat kategori" />
+      </View>
+    );
+  }
   const choices: Choice<string | number>[] = categories.map((name, index) => ({ value: name, label: name, testID: `${testID}-${index}` }));
   if (withSaved) choices.splice(1, 0, { value: SAVED, label: 'Tersimpan', testID: 'edu-video-chip-saved' });
   return (
@@ -75,6 +87,16 @@ export function EduCornerScreen() {
   const savedVideos = useSavedVideoList();
   const searching = corner.searchQuery !== '';
 
+  // a submitted search is kept for the field's recent searches, and a tapped one is submitted again
+  const submitSearch = (text: string) => {
+    void getRecentSearches().add('edu', text);
+    corner.search(text);
+  };
+  const searchAgain = (query: string) => {
+    setSearchText(query);
+    submitSearch(query);
+  };
+
   const openArticle = (article: Article) => openScreen('ArticleDetail', { articleId: article.id });
   const openVideo = (video: Video) => void openVideoPlayer(playerInputsOf(video), video);
 
@@ -96,6 +118,7 @@ export function EduCornerScreen() {
         )}
         renderOther={(a, i) => <ArticleListItem key={`${a.id}-${i}`} item={a} onPress={() => openArticle(a)} testID={`edu-article-${i}`} />}
         otherHeading="Artikel Lainnya"
+        noun="artikel"
         emptyText="Tidak ada artikel ditemukan"
         emptyIcon="article"
         failureTitle="Gagal memuat artikel"
@@ -153,6 +176,7 @@ export function EduCornerScreen() {
           )}
           renderOther={(v, i) => <VideoListItem key={`${v.id}-${i}`} item={v} onPress={() => openVideo(v)} testID={`edu-video-${i}`} />}
           otherHeading="Video Lainnya"
+          noun="video"
           emptyText="Tidak ada video ditemukan"
           emptyIcon="play-circle-outline"
           failureTitle="Gagal memuat video"
@@ -172,12 +196,13 @@ export function EduCornerScreen() {
         <EduHeader
           searchText={searchText}
           onChangeSearchText={setSearchText}
-          onSubmitSearch={corner.search}
+          onSubmitSearch={submitSearch}
           searchApplied={searching}
           onClearSearch={() => {
             setSearchText('');
             corner.search('');
           }}
+          onPickRecent={searchAgain}
           tab={corner.tab}
           onSelectTab={corner.selectTab}
         />
@@ -195,6 +220,6 @@ export function EduCornerScreen() {
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   chips: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  chipsLoading: { flex: 0, height: 68, padding: 0 },
+  chipsLoading: { height: CHIP_ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   section: { paddingHorizontal: spacing.lg, gap: spacing.md, marginBottom: spacing.lg },
 });

@@ -7,6 +7,7 @@ import { IconButton } from '../../widgets/Buttons';
 import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
 import { Header } from '../../widgets/Header';
 import { Icon, type IconName } from '../../widgets/Icon';
+import { RecentSearches } from '../../widgets/RecentSearches';
 import { TextField } from '../../widgets/TextField';
 import type { EduTab } from './useEduCorner';
 
@@ -17,6 +18,8 @@ interface Props {
   /** The clear button shows while a submitted search is applied, not while typing. */
   searchApplied: boolean;
   onClearSearch: () => void;
+  /** A recent search was tapped: search for it again. */
+  onPickRecent: (query: string) => void;
   tab: EduTab;
   onSelectTab: (tab: EduTab) => void;
 }
@@ -27,8 +30,20 @@ const TABS: readonly (Choice<EduTab> & { icon: IconName })[] = [
 ];
 const ICONS = Object.fromEntries(TABS.map((t) => [t.value, t.icon])) as Record<EduTab, IconName>;
 
-/** Title, search field and the two tabs on the green header. */
-export function EduHeader({ searchText, onChangeSearchText, onSubmitSearch, searchApplied, onClearSearch, tab, onSelectTab }: Props) {
+/**
+ * Title, search field and the two tabs on the green header. While no search is applied the last
+ * searches sit under the field; a search applied, the results have the room.
+ */
+export function EduHeader({
+  searchText,
+  onChangeSearchText,
+  onSubmitSearch,
+  searchApplied,
+  onClearSearch,
+  onPickRecent,
+  tab,
+  onSelectTab,
+}: Props) {
   const insets = useSafeAreaInsets();
   return (
     <Header testID="edu-header" title="EduCorner" tone="brand" onBack={null} style={{ paddingTop: insets.top }}>
@@ -60,6 +75,7 @@ export function EduHeader({ searchText, onChangeSearchText, onSubmitSearch, sear
           ) : null
         }
       />
+      {searchApplied ? null : <RecentSearches kind="edu" tone="brand" onPick={onPickRecent} testID="edu-recent" style={styles.recent} />}
       <ChoiceRow
         kind="tab"
         label="Konten EduCorner"
@@ -83,6 +99,7 @@ export function EduHeader({ searchText, onChangeSearchText, onSubmitSearch, sear
 
 const styles = StyleSheet.create({
   search: { marginTop: spacing.md },
+  recent: { paddingHorizontal: 0, paddingBottom: 0 },
   tabs: { marginTop: spacing.sm, gap: 0 },
   tab: { flex: 1, backgroundColor: 'transparent', borderWidth: 0, borderRadius: 0, paddingHorizontal: 0 },
   tabInner: {

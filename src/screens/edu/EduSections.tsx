@@ -1,6 +1,7 @@
 /**
  * The lists of one tab of the education corner: the featured section, the other section, and
- * what stands in for them. While a list loads its section shows a progress circle. A failed load
+ * what stands in for them. While a list loads its section shows grey cards of its final layout, so
+ * nothing jumps when the records arrive (and a screen reader hears that it loads). A failed load
  * says why, with a retry, and whatever was shown before stays under it; the empty note is only
  * for lists that loaded and hold nothing.
  */
@@ -14,8 +15,37 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import type { IconName } from '../../widgets/Icon';
 import { failureReason } from '../../widgets/LoadFailure';
-import { Spinner } from '../../widgets/Spinner';
+import { Placeholder } from '../../widgets/Spinner';
 import { SEARCH_MAX_LENGTH } from '../../services/educationRequests';
+import { FeaturedCardPlaceholder, ListItemPlaceholder } from './EduCards';
+
+/** How many skeleton cards stand in for each list while it loads. */
+export const FEATURED_PLACEHOLDERS = 2;
+export const OTHER_PLACEHOLDERS = 3;
+
+/** A loading section: a heading's block and the cards, announced as one progress indicator. */
+function LoadingSection({
+  label,
+  headingWidth,
+  count,
+  card,
+  testID,
+}: {
+  label: string;
+  headingWidth: number;
+  count: number;
+  card: (testID: string) => React.ReactNode;
+  testID: string;
+}) {
+  return (
+    <View style={styles.section} testID={testID} accessible accessibilityRole="progressbar" accessibilityLabel={label} aria-busy>
+      <Placeholder width={headingWidth} height={HEADING_LINE} />
+      {Array.from({ length: count }, (_, i) => card(`${testID}-${i}`))}
+    </View>
+  );
+}
+
+const HEADING_LINE = 22;
 
 /** Why a list could not be loaded; a search the backend would not take says so. */
 function eduFailureReason(failure: Failure, searching: boolean): string {
@@ -31,6 +61,8 @@ interface Props<T> {
   renderFeatured: (item: T, index: number) => React.ReactNode;
   renderOther: (item: T, index: number) => React.ReactNode;
   otherHeading: string;
+  /** What loads, for the screen reader ("artikel"). */
+  noun: string;
   emptyText: string;
   emptyIcon: IconName;
   /** "Gagal memuat artikel". */
@@ -47,6 +79,7 @@ export function EduSections<T>({
   renderFeatured,
   renderOther,
   otherHeading,
+  noun,
   emptyText,
   emptyIcon,
   failureTitle,
@@ -71,7 +104,13 @@ export function EduSections<T>({
         />
       ) : null}
       {featured.loading ? (
-        <Spinner testID={`${testID}-featured-loading`} style={styles.progress} />
+        <LoadingSection
+          testID={`${testID}-featured-loading`}
+          label={`Memuat ${noun} unggulan`}
+          headingWidth={96}
+          count={FEATURED_PLACEHOLDERS}
+          card={(id) => <FeaturedCardPlaceholder key={id} testID={id} />}
+        />
       ) : featuredItems.length > 0 ? (
         <View style={styles.section}>
           <AppText variant="heading" color={colors.warningText}>
@@ -81,7 +120,13 @@ export function EduSections<T>({
         </View>
       ) : null}
       {other.loading ? (
-        <Spinner testID={`${testID}-other-loading`} style={styles.progress} />
+        <LoadingSection
+          testID={`${testID}-other-loading`}
+          label={`Memuat ${noun} lainnya`}
+          headingWidth={150}
+          count={OTHER_PLACEHOLDERS}
+          card={(id) => <ListItemPlaceholder key={id} testID={id} />}
+        />
       ) : otherItems.length > 0 ? (
         <View style={styles.section}>
           <AppText variant="heading">{otherHeading}</AppText>
@@ -97,6 +142,5 @@ export function EduSections<T>({
 
 const styles = StyleSheet.create({
   section: { paddingHorizontal: spacing.lg, gap: spacing.md, marginBottom: spacing.lg },
-  progress: { flex: 0, marginVertical: spacing.md },
   failure: { marginHorizontal: spacing.lg, marginBottom: spacing.lg },
 });

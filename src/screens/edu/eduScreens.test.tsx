@@ -13,6 +13,7 @@ import { WeatherService } from '../../services/WeatherService';
 import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { fail, type Failure, ok, type Result } from '../../utils/result';
 import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../../testing/shellDoubles';
+import { FEATURED_PLACEHOLDERS, OTHER_PLACEHOLDERS } from './EduSections';
 
 let app: TestApp;
 let articles: ArticleService;
@@ -222,6 +223,112 @@ describe('the education corner', () => {
     fireEvent.press(screen.getByTestId('edu-video-chip-saved'));
     expect(screen.getByTestId('edu-saved-video-0')).toHaveTextContent(/Menyemai cabai/);
     expect(app.prefs.read('saved_videos')).toContain('Menyemai cabai');
+  });
+});
+
+describe('while the corner loads', () => {
+  /** Holds every answer of the spy until a test lets it go. */
+  function holdAnswers<A extends unknown[], R>(spy: jest.MockInstance<Promise<R>, A>) {
+    const held: (() => void)[] = [];
+    const real = spy.getMockImplementation()!;
+    spy.mockImplementation((...args: A) => new Promise<R>((resolve) => held.push(() => resolve(real(...args)))));
+    return async () => act(async () => held.splice(0).forEach((release) => release()));
+  }
+
+  test.each([
+    ['article', 'artikel', 'edu-articles', () => {}],
+    ['video', 'video', 'edu-videos', () => fireEvent.press(screen.getByTestId('edu-tab-videos'))],
+  ])('the %s lists stand as grey cards of their layout, announced, until the records arrive', async (noun, word, id, show) => {
+    const release = holdAnswers(jest.mocked(noun === 'article' ? articles.getArticles : videos.getVideos) as jest.Mock);
+    await openCorner();
+    show();
+    await act(async () => {});
+    const featured = screen.getByTestId(`${id}-featured-loading`);
+    const other = screen.getByTestId(`${id}-other-loading`);
+    expect(screen.getByRole('progressbar', { name: `Memuat ${word} unggulan` })).toBe(featured);
+    expect(screen.getByRole('progressbar', { name: `Memuat ${word} lainnya` })).toBe(other);
+    expect(within(featured).getAllByTestId(/-featured-loading-\d$/)).toHaveLength(FEATURED_PLACEHOLDERS);
+    expect(within(other).getAllByTestId(/-other-loading-\d$/)).toHaveLength(OTHER_PLACEHOLDERS);
+    expect(screen.queryByTestId(`${id}-empty`)).toBeNull();
+
+    await release();
+    expect(screen.queryByTestId(`${id}-featured-loading`)).toBeNull();
+    expect(screen.queryByTestId(`${id}-other-loading`)).toBeNull();
+    expect(screen.getByTestId(`edu-featured-${noun}-0`)).toBeTruthy();
+  });
+
+  test('a chip shows the grey cards again; a pull-down keeps the cards while it waits', async () => {
+    await openCorner();
+    const release = holdAnswers(jest.mocked(articles.getArticles) as jest.Mock);
+    // started, not awaited: it waits on the held answers
+    const [scroll] = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => node.props.refreshControl !== undefined);
+    await act(async () => void scroll.props.refreshControl.props.onRefresh());
+    expect(screen.getByTestId('edu-featured-article-0')).toBeTruthy();
+    expect(screen.queryByTestId('edu-articles-featured-loading')).toBeNull();
+    await release();
+
+    fireEvent.press(screen.getByTestId('edu-article-chips-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('edu-articles-featured-loading')).toBeTruthy();
+    expect(screen.queryByTestId('edu-featured-article-0')).toBeNull();
+    await release();
+    expect(screen.getByTestId('edu-featured-article-0')).toBeTruthy();
+  });
+});
+
+describe('recent searches under the field', () => {
+  const stored = () => JSON.parse(String(app.prefs.read('recent_searches_edu') ?? '[]')) as string[];
+  const submit = async (text: string) => {
+    fireEvent.changeText(screen.getByTestId('edu-search'), text);
+    fireEvent(screen.getByTestId('edu-search'), 'submitEditing', { nativeEvent: { text } });
+    await act(async () => {});
+  };
+  const chips = () => screen.queryAllByRole('button', { name: /^Cari / }).map((chip) => chip.props.accessibilityLabel as string);
+
+  test('a submitted search is kept and hidden while applied; after clearing, a tap searches again and comes first', async () => {
+    await openCorner();
+    expect(screen.queryByTestId('edu-recent')).toBeNull();
+    await submit('wereng');
+    await submit(' Pupuk  organik ');
+    // the backend gets the text as typed, the list keeps it tidied
+    expect(filtersOf(jest.mocked(articles.getArticles)).at(-1)?.search).toBe(' Pupuk  organik ');
+    expect(stored()).toEqual(['Pupuk organik', 'wereng']);
+    expect(screen.queryByTestId('edu-recent')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('edu-search-clear'));
+    await act(async () => {});
+    expect(chips()).toEqual(['Cari Pupuk organik', 'Cari wereng']);
+
+    jest.mocked(articles.getArticles).mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Cari wereng' }));
+    await act(async () => {});
+    expect(screen.getByTestId('edu-search').props.value).toBe('wereng');
+    expect(filtersOf(jest.mocked(articles.getArticles)).map((f) => f.search)).toEqual(['wereng', 'wereng']);
+    expect(screen.getByTestId('edu-search-clear')).toBeTruthy();
+    expect(stored()).toEqual(['wereng', 'Pupuk organik']);
+  });
+
+  test("the last session's searches show on opening; the cross forgets one, the last one gone the area goes", async () => {
+    app = makeTestApp((prefs, secure) => {
+      signedIn(prefs, secure);
+      prefs.put('recent_searches_edu', JSON.stringify(['hidroponik', 'cabai']));
+      prefs.put('recent_searches_products', JSON.stringify(['cangkul']));
+    });
+    await app.auth.init();
+    renderApp('Home');
+    await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId('tab-edu'));
+    await act(async () => {});
+    // the product search's list is its own
+    expect(chips()).toEqual(['Cari hidroponik', 'Cari cabai']);
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus hidroponik dari pencarian terakhir' })));
+    expect(chips()).toEqual(['Cari cabai']);
+    expect(stored()).toEqual(['cabai']);
+    expect(articles.getArticles).toHaveBeenCalledTimes(2);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus cabai dari pencarian terakhir' })));
+    expect(screen.queryByTestId('edu-recent')).toBeNull();
+    expect(app.prefs.read('recent_searches_edu')).toBeUndefined();
   });
 });
 
