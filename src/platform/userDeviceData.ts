@@ -6,14 +6,14 @@
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import type { Preferences } from './preferences';
-import { RECENT_SEARCH_KEYS } from './recentSearches';
+import { clearRecentSearches } from './recentSearches';
 
 /** The address of the last order placed on this device, as the checkout wrote it. */
 export const LAST_DELIVERY_ADDRESS_KEY = 'last_delivery_address';
 /** The chat notifications this device has shown, newest first. */
 export const NOTIFICATION_HISTORY_KEY = 'chat_notification_history';
 
-const USER_KEYS = [LAST_DELIVERY_ADDRESS_KEY, NOTIFICATION_HISTORY_KEY, ...Object.values(RECENT_SEARCH_KEYS)];
+const USER_KEYS = [LAST_DELIVERY_ADDRESS_KEY, NOTIFICATION_HISTORY_KEY];
 
 const log = createLog('UserDeviceData');
 
@@ -26,4 +26,6 @@ export async function forgetUserDeviceData(preferences: Preferences): Promise<vo
       log.error(`❌ ${key} not removed: ${errorText(error)}`);
     }
   }
+  // the recent searches tell the lists on screen, so a chip row still shown empties too
+  await clearRecentSearches(preferences);
 }
