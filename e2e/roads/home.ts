@@ -90,6 +90,8 @@ const OPEN_WEATHER_BANDUNG: CardValues = {
 };
 /** Open-Meteo stand-in at Medan's point: WMO code 2, shown as "Clouds". */
 const OPEN_METEO_MEDAN = { temperature: '28°C', humidity: '72%', wind: '7.6 m/s', condition: 'Clouds' } as const;
+/** Open-Meteo stand-in at Malang's point, shown as "Rain". */
+const OPEN_METEO_MALANG = { temperature: '24°C', humidity: '64%', wind: '15.8 m/s', condition: 'Rain' } as const;
 /** Open-Meteo stand-in at Bandung's point: WMO code 63, shown as "Rain". */
 const OPEN_METEO_BANDUNG = { temperature: '23°C', humidity: '82%', wind: '11.4 m/s', condition: 'Rain' } as const;
 /** What the card shows when no service answered: no figures, each marked unavailable. */
@@ -261,12 +263,12 @@ const weatherFallback: RoadDefinition = {
         card: { place: 'Bandung, Jawa Barat', ...OPEN_METEO_BANDUNG },
       },
       {
-        // Open-Meteo knows nine cities only: Medan's weather, under the chosen city's province
-        name: 'Malang, without coordinates',
+        // every city of the directory has its own point: Malang's weather, never Medan's
+        name: 'Malang, at its own point',
         mode: 'fail',
         city: 'Malang',
-        point: { latitude: '3.5952', longitude: '98.6722' },
-        card: { place: 'Medan, Jawa Timur', ...OPEN_METEO_MEDAN },
+        point: { latitude: '-7.9666', longitude: '112.6326' },
+        card: { place: 'Malang, Jawa Timur', ...OPEN_METEO_MALANG },
       },
       {
         name: 'both services failing',
