@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView } from 'react-native';
 import { navigationRef, replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
+import { NOTIFICATION_HISTORY_KEY } from '../platform/userDeviceData';
 import { ArticleService } from '../services/ArticleService';
-import { getNotificationService } from '../services/NotificationService';
+import { getNotificationHistory, getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
 import type { VersionCheck, VersionCheckResult } from '../services/VersionService';
 import type { WeatherResult } from '../services/WeatherService';
@@ -227,6 +228,12 @@ describe('chat notifications from the shell', () => {
     expect(app.notifications.posted.map((n) => [n.id, n.title, n.body])).toEqual([
       [5, 'Admin Sawira', '📦 Pupuk Bokashi Padat — Masih ada?'],
     ]);
+    // kept for the bell with the conversation it opens
+    expect(
+      getNotificationHistory()
+        .list()
+        .map((e) => [e.conversationId, e.sender]),
+    ).toEqual([[5, 'Admin Sawira']]);
   });
 });
 
@@ -237,17 +244,56 @@ describe('the home tab', () => {
   ])('greets with %s', async (_name, seed, shown) => {
     await openShell(undefined, seed);
     expect(screen.getByTestId('home-greeting-name')).toHaveTextContent(shown);
-    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
   });
 
-  test('the bell opens the notifications sheet with its one entry; tapping it closes the sheet', async () => {
+  test('with nothing shown yet the bell has no dot and its sheet says so', async () => {
     await openShell();
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-bell'));
+    expect(within(screen.getByTestId('notifications-sheet')).getByText('Belum ada notifikasi pesan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notifications-close'));
+    expect(screen.queryByTestId('notifications-sheet')).toBeNull();
+  });
+
+  test('the bell lists the shown notifications newest first; opening it clears the dot, a tap opens the conversation', async () => {
+    const today = new Date();
+    today.setHours(9, 5, 0, 0);
+    const stored = [
+      { notificationId: 3, conversationId: 3, sender: 'Sari', message: 'Lama', shownAt: new Date(2026, 0, 5, 14, 7).getTime(), seen: true },
+      { notificationId: 5, conversationId: 5, sender: 'Toko Tani', message: 'Pupuk sudah dikirim', shownAt: today.getTime(), seen: false },
+    ];
+    await openShell(undefined, signedIn({ [NOTIFICATION_HISTORY_KEY]: JSON.stringify(stored) }));
+    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+
     fireEvent.press(screen.getByTestId('home-bell'));
     const sheet = screen.getByTestId('notifications-sheet');
-    expect(within(sheet).getByText('Notifikasi dalam pengembangan')).toBeTruthy();
-    expect(within(sheet).getByText('Dalam tahap pengembangan!')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('notification-4'));
+    expect(within(sheet).getByTestId('notification-0')).toHaveTextContent(/Toko Tani.*Pupuk sudah dikirim.*09:05/);
+    expect(within(sheet).getByTestId('notification-1')).toHaveTextContent(/Sari.*Lama.*5 Jan, 14:07/);
+    // the list still shows which were new when it opened
+    expect(within(sheet).getByTestId('notification-0-new')).toBeTruthy();
+    expect(within(sheet).queryByTestId('notification-1-new')).toBeNull();
+    await act(async () => {});
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+    expect(JSON.parse(String(app.prefs.read(NOTIFICATION_HISTORY_KEY))).map((e: { seen: boolean }) => e.seen)).toEqual([true, true]);
+
+    fireEvent.press(screen.getByTestId('notification-0'));
+    await act(async () => {});
     expect(screen.queryByTestId('notifications-sheet')).toBeNull();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ChatDetail',
+      params: { conversationId: 5, name: 'Toko Tani', isOnline: false },
+    });
+  });
+
+  test('a notification the shell posts joins the list and raises the dot', async () => {
+    await openShell();
+    jest.mocked(getNotificationService().initialize).mockRestore();
+    await act(async () => {
+      await getNotificationService().showChatNotification(8, 8, 'Masih ada?', 'Budi', 8);
+    });
+    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-bell'));
+    expect(screen.getByTestId('notification-0')).toHaveTextContent(/Budi.*Masih ada\?/);
   });
 
   test('the weather card shows a progress circle while the weather loads', async () => {

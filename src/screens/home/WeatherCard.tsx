@@ -150,7 +150,13 @@ export function WeatherCard({ report, loading, failed, selectedCity, emojiOf, on
           <AppText variant="bodySmall" color={colors.onBrandText} style={styles.failedText}>
             Cuaca tidak dapat dimuat
           </AppText>
-          <Pressable testID="weather-retry" accessibilityRole="button" accessibilityLabel="Coba lagi" style={styles.retry} onPress={onRetry}>
+          <Pressable
+            testID="weather-retry"
+            accessibilityRole="button"
+            accessibilityLabel="Coba lagi"
+            style={styles.retry}
+            onPress={onRetry}
+          >
             <Icon name="refresh" size={16} color={colors.onBrandText} />
             <AppText variant="bodySmall" color={colors.onBrandText} style={styles.bold}>
               Coba lagi
