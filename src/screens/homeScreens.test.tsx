@@ -10,7 +10,7 @@ import type { VersionCheck, VersionCheckResult } from '../services/VersionServic
 import type { WeatherResult } from '../services/WeatherService';
 import { makeTestApp, renderApp, type TestApp } from '../testing/renderApp';
 import { readProfile } from '../records/profile';
-import { homeData, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
+import { homeData, OUTLOOK_DOWN, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
 import { fakeCatalogue } from '../testing/catalogueDoubles';
 import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
@@ -26,6 +26,7 @@ let app: TestApp;
 interface Doubles {
   homeData: jest.SpyInstance;
   weather: jest.SpyInstance;
+  outlook: jest.SpyInstance;
   phone: jest.SpyInstance;
   version: jest.SpyInstance;
   launcher: jest.SpyInstance;
@@ -339,6 +340,64 @@ describe('the home tab', () => {
     expect(cardOf()).toEqual(shown);
   });
 
+  const OUTLOOK = [
+    { date: '2026-12-21', rainChance: 80, tempMin: 23.4, tempMax: 31.6 },
+    { date: '2026-12-22', rainChance: null, tempMin: 22.5, tempMax: 30 },
+    { date: '2026-12-23', rainChance: 5, tempMin: 24, tempMax: 33.2 },
+  ];
+  const outlookShown = () =>
+    [0, 1, 2].map((index) => [
+      screen.getByTestId(`outlook-day-${index}`).props['aria-label'],
+      within(screen.getByTestId(`outlook-day-${index}`))
+        .getAllByText(/.+/)
+        .map((text) => [text.props.children].flat().join('')),
+    ]);
+
+  test("the card shows the next three days' rain chance and temperatures", async () => {
+    doubles.weather.mockResolvedValue(ok(makeWeatherReport({ city: 'Medan' })));
+    doubles.outlook.mockResolvedValue(ok(OUTLOOK));
+    await openShell();
+    expect(doubles.outlook).toHaveBeenCalledWith('Medan');
+    expect(outlookShown()).toEqual([
+      ['Besok: peluang hujan 80%, suhu 23 sampai 32°C', ['Besok', '80%', '23°–32°']],
+      ['Selasa: peluang hujan tidak tersedia, suhu 23 sampai 30°C', ['Selasa', '—', '23°–30°']],
+      ['Rabu: peluang hujan 5%, suhu 24 sampai 33°C', ['Rabu', '5%', '24°–33°']],
+    ]);
+  });
+
+  test.each<[string, WeatherResult, boolean]>([
+    ["today's weather shown", ok(makeWeatherReport({ city: 'Medan', temperature: 30 })), false],
+    ["today's weather failed as well", WEATHER_DOWN, true],
+  ])('a failed outlook says so with %s; its own retry asks again', async (_name, weather, weatherFailed) => {
+    doubles.weather.mockResolvedValue(weather);
+    doubles.outlook.mockResolvedValue(OUTLOOK_DOWN);
+    await openShell();
+    expect(screen.getByTestId('outlook-unavailable')).toHaveTextContent(/^Prakiraan 3 hari tidak dapat dimuat/);
+    expect(screen.queryByTestId('weather-outlook')).toBeNull();
+    expect(screen.queryByTestId('weather-unavailable') !== null).toBe(weatherFailed);
+    if (!weatherFailed) expect(screen.getByTestId('weather-temperature')).toHaveTextContent('30°C');
+
+    doubles.outlook.mockResolvedValue(ok(OUTLOOK));
+    fireEvent.press(screen.getByTestId('outlook-retry'));
+    expect(await screen.findByTestId('weather-outlook')).toBeTruthy();
+    expect(screen.queryByTestId('outlook-unavailable')).toBeNull();
+    // only the outlook was asked again
+    expect(doubles.weather).toHaveBeenCalledTimes(1);
+    expect(doubles.outlook).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed weather answer keeps the outlook, and its retry asks for both', async () => {
+    doubles.weather.mockResolvedValue(WEATHER_DOWN);
+    doubles.outlook.mockResolvedValue(ok(OUTLOOK));
+    await openShell();
+    expect(screen.getByTestId('weather-unavailable')).toBeTruthy();
+    expect(screen.getByTestId('weather-outlook')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('weather-retry'));
+    await act(async () => {});
+    expect(doubles.weather).toHaveBeenCalledTimes(2);
+    expect(doubles.outlook).toHaveBeenCalledTimes(2);
+  });
+
   test('the date line is the Indonesian date and time', async () => {
     await openShell();
     expect(screen.getByTestId('weather-date')).toHaveTextContent(
@@ -499,6 +558,7 @@ describe('the city selector', () => {
     expect(screen.getByTestId('city-count')).toHaveTextContent('3 kota ditemukan');
     fireEvent.press(screen.getByTestId('city-option-Bandung'));
     await waitFor(() => expect(doubles.weather).toHaveBeenLastCalledWith('Bandung'));
+    expect(doubles.outlook).toHaveBeenLastCalledWith('Bandung');
     expect(stored()).toBe('Bandung');
     expect(app.authService.preferences.getString('selected_city')).toBe('Bandung');
     expect(screen.queryByTestId('city-selector')).toBeNull();
