@@ -35,7 +35,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
       <View style={styles.divider} />
       {notifications.length === 0 ? (
         <View style={styles.empty} testID="notifications-empty">
-          <Icon name="notifications-none" size={40} color={colors.grey} />
+          <Icon name="notifications" size={40} color={colors.grey} />
           <AppText variant="bodySmall" color={colors.grey}>
             Belum ada notifikasi pesan
           </AppText>
@@ -55,7 +55,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
                   onPress={() => open(entry)}
                 >
                   <View style={[styles.iconTile, { backgroundColor: `${BLUE}22` }]}>
-                    <Icon name="chat" size={22} color={BLUE} />
+                    <Icon name="chat-bubble" size={22} color={BLUE} />
                   </View>
                   <View style={styles.entryText}>
                     <AppText variant="subheading" numberOfLines={1}>

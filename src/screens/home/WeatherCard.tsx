@@ -128,7 +128,7 @@ function OutlookRow({
               {name}
             </AppText>
             <View style={styles.outlookRain}>
-              <Icon name="umbrella" size={14} color={colors.onBrandText} />
+              <Icon name="water-drop" size={14} color={colors.onBrandText} />
               <AppText variant="caption" color={colors.onBrandText} style={styles.bold}>
                 {rain}
               </AppText>
