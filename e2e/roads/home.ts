@@ -787,8 +787,8 @@ const outlook: RoadDefinition = {
     await road.control.clearRequests();
     const page = await signedInPage(road, BUYER, { remember: true });
     await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather of Medan');
-    const medan = await expectedOutlook(road, '3.5952', '98.6722');
-    await eventually('the outlook of Medan', async () => JSON.stringify(await outlookShown(page)) === JSON.stringify(medan), 15_000);
+    await outlookShown(page);
+    // taken before the road asks the stand-in itself
     const asked = (await road.control.requests()).filter(isOutlook);
     assert.equal(asked.length, 1, 'outlook requests');
     assert.deepEqual(
@@ -802,6 +802,8 @@ const outlook: RoadDefinition = {
       },
       'the outlook request',
     );
+    const medan = await expectedOutlook(road, '3.5952', '98.6722');
+    await eventually('the outlook of Medan', async () => JSON.stringify(await outlookShown(page)) === JSON.stringify(medan), 15_000);
     await road.shot(page, 'outlook-medan');
 
     // a city only the directory knows has its own outlook
@@ -855,6 +857,14 @@ const notificationHistory: RoadDefinition = {
   title: 'the bell lists the chat notifications shown on this device: a dot for unseen ones, a tap opens the chat, sign-out forgets them',
   timeoutMs: 120_000,
   async run(road) {
+    // a browser that may not post notifications has none to list
+    const quiet = await signedInPage(road, BUYER);
+    await byId(quiet, 'home-bell').click();
+    await shown(byId(quiet, 'notifications-empty'));
+    assert.equal(await countInPage(quiet, 'home-bell-dot'), 0, 'a dot with nothing shown');
+    await road.shot(quiet, 'notifications-empty');
+    await quiet.close();
+
     const page = await signedInPage(road, BUYER, {
       remember: true,
       prepare: async (p) => {
@@ -863,12 +873,13 @@ const notificationHistory: RoadDefinition = {
       },
     });
     await shown(byId(page, 'home-bell'), 15_000);
-    assert.equal(await countInPage(page, 'home-bell-dot'), 0, 'a dot before any notification');
+    // the opening poll notifies the seeded unread conversations: opening the list marks them seen
+    await shown(byId(page, 'home-bell-dot'), 20_000);
     await byId(page, 'home-bell').click();
-    await shown(byId(page, 'notifications-empty'));
-    await road.shot(page, 'notifications-empty');
+    await shown(byId(page, 'notification-0'));
     await page.keyboard.press('Escape');
     await gone(byId(page, 'notifications-sheet'));
+    await eventually('no dot once the list was seen', async () => (await countInPage(page, 'home-bell-dot')) === 0);
 
     const buyerToken = await apiToken(road, BUYER);
     const sellerToken = await apiToken(road, SELLER);
