@@ -877,7 +877,7 @@ const notificationHistory: RoadDefinition = {
     await shown(byId(page, 'home-bell-dot'), 20_000);
     await byId(page, 'home-bell').click();
     await shown(byId(page, 'notification-0'));
-    await page.keyboard.press('Escape');
+    await byId(page, 'notifications-close').click();
     await gone(byId(page, 'notifications-sheet'));
     await eventually('no dot once the list was seen', async () => (await countInPage(page, 'home-bell-dot')) === 0);
 
@@ -916,8 +916,10 @@ const notificationHistory: RoadDefinition = {
     // the list survives a restart, and is forgotten at sign-out
     await reopenShell(road, page);
     await byId(page, 'home-bell').click();
-    assert.ok((await textOf(await shown(byId(page, 'notification-0')))).includes(text), 'the list is gone after a restart');
-    await page.keyboard.press('Escape');
+    // (the restart's opening poll notifies the unread conversations again, above it)
+    await shown(byId(page, 'notification-0'));
+    assert.ok((await textOf(byId(page, 'notifications-sheet'))).includes(text), 'the list is gone after a restart');
+    await byId(page, 'notifications-close').click();
     await gone(byId(page, 'notifications-sheet'));
     await byId(page, 'tab-profile').click();
     await byId(page, 'profile-tab-settings').click();

@@ -47,13 +47,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
             return (
               <View key={`${entry.shownAt}-${entry.notificationId}-${index}`}>
                 {index > 0 ? <View style={styles.divider} /> : null}
-                <Pressable
-                  testID={`notification-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${entry.sender}: ${entry.message}, ${when}${entry.seen ? '' : ', baru'}`}
-                  style={styles.entry}
-                  onPress={() => open(entry)}
-                >
+                <Pressable testID={`notification-${index}`} accessibilityRole="button" style={styles.entry} onPress={() => open(entry)}>
                   <View style={[styles.iconTile, { backgroundColor: `${BLUE}22` }]}>
                     <Icon name="chat-bubble" size={22} color={BLUE} />
                   </View>
@@ -66,7 +60,13 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
                     </AppText>
                     <AppText variant="small">{when}</AppText>
                   </View>
-                  {entry.seen ? null : <View style={styles.unseen} testID={`notification-${index}-new`} />}
+                  {entry.seen ? null : (
+                    <View style={styles.unseen} testID={`notification-${index}-new`}>
+                      <AppText variant="small" color={colors.onBrandText} style={styles.unseenText}>
+                        Baru
+                      </AppText>
+                    </View>
+                  )}
                 </Pressable>
               </View>
             );
@@ -102,6 +102,7 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   iconTile: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   entryText: { flex: 1, gap: 2 },
-  unseen: { width: 9, height: 9, borderRadius: 5, backgroundColor: colors.error },
+  unseen: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.round, backgroundColor: colors.error },
+  unseenText: { fontWeight: 'bold' },
   bottomSpace: { height: spacing.lg },
 });
