@@ -1,7 +1,19 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page, Response, Route } from 'playwright-core';
-import { apiGet, apiToken } from '../support/api';
-import { BUYER, byId, countInPage, eventually, gone, launchApp, shown, signedInPage, textOf, transientMessage } from '../support/app';
+import { api, apiGet, apiToken } from '../support/api';
+import {
+  BUYER,
+  SELLER,
+  byId,
+  countInPage,
+  eventually,
+  gone,
+  launchApp,
+  shown,
+  signedInPage,
+  textOf,
+  transientMessage,
+} from '../support/app';
 import { type LoggedRequest, to } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
 
@@ -90,18 +102,56 @@ const OPEN_WEATHER_BANDUNG: CardValues = {
 };
 /** Open-Meteo stand-in at Medan's point: WMO code 2, shown as "Clouds". */
 const OPEN_METEO_MEDAN = { temperature: '28°C', humidity: '72%', wind: '7.6 m/s', condition: 'Clouds' } as const;
-/** Open-Meteo stand-in at Malang's point, shown as "Rain". */
-const OPEN_METEO_MALANG = { temperature: '24°C', humidity: '64%', wind: '15.8 m/s', condition: 'Rain' } as const;
 /** Open-Meteo stand-in at Bandung's point: WMO code 63, shown as "Rain". */
 const OPEN_METEO_BANDUNG = { temperature: '23°C', humidity: '82%', wind: '11.4 m/s', condition: 'Rain' } as const;
+/** What the card shows for the Open-Meteo stand-in's answer at a point, asked of it directly. */
+async function openMeteoCard(road: Road, latitude: string, longitude: string) {
+  const query = new URLSearchParams({
+    latitude,
+    longitude,
+    current: 'temperature_2m,relative_humidity_2m,wind_speed_10m,weather_code',
+    timezone: 'Asia/Jakarta',
+  });
+  const answer = await api<{ current: Record<string, number> }>(road, 'GET', `${OPEN_METEO}?${query}`);
+  const current = answer.body.current as Record<string, number> | undefined;
+  assert.ok(current, `the Open-Meteo stand-in did not answer (${answer.status})`);
+  const code = current.weather_code;
+  const condition =
+    code === 0
+      ? 'Clear'
+      : code <= 3
+        ? 'Clouds'
+        : code <= 49
+          ? 'Fog'
+          : code <= 59
+            ? 'Drizzle'
+            : code <= 69
+              ? 'Rain'
+              : code <= 79
+                ? 'Snow'
+                : code <= 84
+                  ? 'Rain'
+                  : 'Thunderstorm';
+  return {
+    temperature: `${current.temperature_2m.toFixed(0)}°C`,
+    humidity: `${current.relative_humidity_2m}%`,
+    wind: `${current.wind_speed_10m.toFixed(1)} m/s`,
+    condition,
+  };
+}
+
 /** What the card shows when no service answered: no figures, each marked unavailable. */
 const CARD_UNAVAILABLE = { temperature: '—', humidity: '—', wind: '—', condition: 'Tidak tersedia' } as const;
 
 const MONTHS = 'Januari|Februari|Maret|April|Mei|Juni|Juli|Agustus|September|Oktober|November|Desember';
 const DATE_LINE = new RegExp(`^\\d{1,2} (${MONTHS}), \\d{4} \\| \\d{2}:\\d{2}$`);
 
+/** An Open-Meteo request for the outlook (daily values), not for today's weather. */
+const isOutlook = (r: LoggedRequest) => r.path === OPEN_METEO && r.query?.daily !== undefined;
+
+/** The requests for today's weather, from either service; the outlook's are left out. */
 const weatherRequests = async (road: Road): Promise<LoggedRequest[]> =>
-  (await road.control.requests()).filter((r) => r.path === OPEN_WEATHER || r.path === OPEN_METEO);
+  (await road.control.requests()).filter((r) => (r.path === OPEN_WEATHER || r.path === OPEN_METEO) && !isOutlook(r));
 
 // ---------------------------------------------------------------------------------------------
 
@@ -143,7 +193,7 @@ const landing: RoadDefinition = {
     assert.match(await textOf(byId(page, 'weather-date')), DATE_LINE, 'the date line');
 
     const sent = await road.control.requests();
-    const queryOf = (path: string) => sent.filter((r) => r.path === path).map((r) => r.query);
+    const queryOf = (path: string) => sent.filter((r) => r.path === path && !isOutlook(r)).map((r) => r.query);
     assert.deepEqual(queryOf('/api/products'), [{ limit: '4', sort: 'newest' }], 'featured products request');
     assert.deepEqual(queryOf('/api/articles'), [{ limit: '4', featured: '1' }], 'farming tips request');
     const weather = queryOf(OPEN_WEATHER);
@@ -263,12 +313,12 @@ const weatherFallback: RoadDefinition = {
         card: { place: 'Bandung, Jawa Barat', ...OPEN_METEO_BANDUNG },
       },
       {
-        // every city of the directory has its own point: Malang's weather, never Medan's
-        name: 'Malang, at its own point',
+        // every city of the directory has its own point: Malang's weather, not Medan's
+        name: 'Malang, from the directory',
         mode: 'fail',
         city: 'Malang',
         point: { latitude: '-7.9666', longitude: '112.6326' },
-        card: { place: 'Malang, Jawa Timur', ...OPEN_METEO_MALANG },
+        card: { place: 'Malang, Jawa Timur', ...(await openMeteoCard(road, '-7.9666', '112.6326')) },
       },
       {
         name: 'both services failing',
@@ -702,6 +752,185 @@ const keyboard: RoadDefinition = {
   },
 };
 
+const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
+
+/** The outlook's days as the card names them to a screen reader, from the stand-in's daily answer at the point. */
+async function expectedOutlook(road: Road, latitude: string, longitude: string): Promise<string[]> {
+  const query = new URLSearchParams({
+    latitude,
+    longitude,
+    daily: 'precipitation_probability_max,temperature_2m_max,temperature_2m_min',
+    timezone: 'Asia/Jakarta',
+    forecast_days: '4',
+  });
+  const answer = await api<{ daily?: Record<string, (string | number)[]> }>(road, 'GET', `${OPEN_METEO}?${query}`);
+  const daily = answer.body.daily;
+  assert.ok(daily, `the Open-Meteo stand-in gave no daily values (${answer.status})`);
+  return [1, 2, 3].map((i) => {
+    const date = String(daily.time[i]);
+    const name = i === 1 ? 'Besok' : WEEKDAYS[new Date(`${date}T00:00:00Z`).getUTCDay()];
+    const [low, high] = [Number(daily.temperature_2m_min[i]), Number(daily.temperature_2m_max[i])].sort((a, b) => a - b);
+    const rain = Number(daily.precipitation_probability_max[i]);
+    return `${name}: peluang hujan ${rain.toFixed(0)}%, suhu ${low.toFixed(0)} sampai ${high.toFixed(0)}°C`;
+  });
+}
+
+const outlookShown = async (page: Page): Promise<(string | null)[]> => {
+  await shown(byId(page, 'weather-outlook'), 15_000);
+  return Promise.all([0, 1, 2].map((i) => byId(page, `outlook-day-${i}`).getAttribute('aria-label')));
+};
+
+const outlook: RoadDefinition = {
+  id: 'home-10-outlook',
+  title: "the weather card's three-day outlook: rain chance and temperatures for the chosen city; a failed outlook keeps today's weather",
+  async run(road) {
+    await road.control.clearRequests();
+    const page = await signedInPage(road, BUYER, { remember: true });
+    await expectCard(page, OPEN_WEATHER_MEDAN, 'the weather of Medan');
+    await outlookShown(page);
+    // taken before the road asks the stand-in itself
+    const asked = (await road.control.requests()).filter(isOutlook);
+    assert.equal(asked.length, 1, 'outlook requests');
+    assert.deepEqual(
+      asked[0].query,
+      {
+        latitude: '3.5952',
+        longitude: '98.6722',
+        daily: 'precipitation_probability_max,temperature_2m_max,temperature_2m_min',
+        timezone: 'Asia/Jakarta',
+        forecast_days: '4',
+      },
+      'the outlook request',
+    );
+    const medan = await expectedOutlook(road, '3.5952', '98.6722');
+    await eventually('the outlook of Medan', async () => JSON.stringify(await outlookShown(page)) === JSON.stringify(medan), 15_000);
+    await road.shot(page, 'outlook-medan');
+
+    // a city only the directory knows has its own outlook
+    await byId(page, 'weather-change-city').click();
+    await shown(byId(page, 'city-sheet'));
+    await byId(page, 'city-search').fill('kediri');
+    await byId(page, 'city-option-Kediri').click();
+    await gone(byId(page, 'city-sheet'));
+    const kediri = await expectedOutlook(road, '-7.848', '112.0178');
+    await eventually('the outlook of Kediri', async () => JSON.stringify(await outlookShown(page)) === JSON.stringify(kediri), 15_000);
+
+    // with OpenWeatherMap answering, Open-Meteo is asked for the outlook only: failing it leaves today's weather
+    await road.control.addFault({ route: `GET ${OPEN_METEO}`, kind: '500' });
+    await reopenShell(road, page);
+    const failed = await shown(byId(page, 'outlook-unavailable'), 15_000);
+    assert.match(await textOf(failed), /Prakiraan 3 hari tidak dapat dimuat/);
+    assert.equal(await countInPage(page, 'weather-unavailable'), 0, "today's weather is said to have failed");
+    assert.notEqual(await textOf(byId(page, 'weather-temperature')), '—', "today's temperature is gone");
+    await road.shot(page, 'outlook-failed');
+
+    await road.control.clearFaults();
+    await byId(page, 'outlook-retry').click();
+    await eventually(
+      'the outlook after its retry',
+      async () => JSON.stringify(await outlookShown(page)) === JSON.stringify(kediri),
+      15_000,
+    );
+    await page.evaluate(() => localStorage.removeItem('selected_city'));
+  },
+};
+
+/** Records every notification the page posts (plain script text: the page runs it as written). */
+const RECORD_NOTIFICATIONS = `
+  window.__shownNotifications = [];
+  const Original = window.Notification;
+  if (Original) {
+    class Recording extends Original {
+      constructor(title, options) {
+        super(title, options);
+        window.__shownNotifications.push({ title, body: (options && options.body) || '' });
+      }
+    }
+    Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
+    Object.defineProperty(Recording, 'requestPermission', { value: Original.requestPermission.bind(Original) });
+    window.Notification = Recording;
+  }
+`;
+
+const notificationHistory: RoadDefinition = {
+  id: 'home-11-notification-history',
+  title: 'the bell lists the chat notifications shown on this device: a dot for unseen ones, a tap opens the chat, sign-out forgets them',
+  timeoutMs: 120_000,
+  async run(road) {
+    // a browser that may not post notifications has none to list
+    const quiet = await signedInPage(road, BUYER);
+    await byId(quiet, 'home-bell').click();
+    await shown(byId(quiet, 'notifications-empty'));
+    assert.equal(await countInPage(quiet, 'home-bell-dot'), 0, 'a dot with nothing shown');
+    await road.shot(quiet, 'notifications-empty');
+    await quiet.close();
+
+    const page = await signedInPage(road, BUYER, {
+      remember: true,
+      prepare: async (p) => {
+        await p.context().grantPermissions(['notifications'], { origin: road.origin });
+        await p.context().addInitScript({ content: RECORD_NOTIFICATIONS });
+      },
+    });
+    await shown(byId(page, 'home-bell'), 15_000);
+    // the opening poll notifies the seeded unread conversations: opening the list marks them seen
+    await shown(byId(page, 'home-bell-dot'), 20_000);
+    await byId(page, 'home-bell').click();
+    await shown(byId(page, 'notification-0'));
+    await byId(page, 'notifications-close').click();
+    await gone(byId(page, 'notifications-sheet'));
+    await eventually('no dot once the list was seen', async () => (await countInPage(page, 'home-bell-dot')) === 0);
+
+    const buyerToken = await apiToken(road, BUYER);
+    const sellerToken = await apiToken(road, SELLER);
+    const conversations = await apiGet<{ data: { conversation_id?: number; id?: number; other_user?: { full_name?: string } }[] }>(
+      road,
+      buyerToken,
+      '/api/chats/conversations',
+    );
+    const withSeller = conversations.data.find((c) => c.other_user?.full_name === SELLER.name) ?? conversations.data[0];
+    const conversationId = withSeller.conversation_id ?? withSeller.id;
+    const text = 'Benihnya tiba hari Kamis';
+    const sent = await api(road, 'POST', `/api/chats/conversations/${conversationId}/messages`, {
+      token: sellerToken,
+      body: { message: text },
+    });
+    assert.equal(sent.status, 201, `the seller could not send (${sent.status})`);
+
+    await shown(byId(page, 'home-bell-dot'), 20_000);
+    await byId(page, 'home-bell').click();
+    const first = await shown(byId(page, 'notification-0'));
+    const entry = await textOf(first);
+    assert.ok(entry.includes(text), `the newest entry is not the message: ${entry}`);
+    assert.equal(await countInPage(page, 'notification-0-new'), 1, 'the entry is not marked new');
+    await road.shot(page, 'notifications-list');
+    await eventually('the dot gone once the list is open', async () => (await countInPage(page, 'home-bell-dot')) === 0);
+
+    await first.click();
+    await shown(byId(page, 'chat-detail-screen'), 15_000);
+    await road.shot(page, 'notification-opened-chat');
+    await byId(page, 'chat-detail-back').click();
+    await shown(byId(page, 'home-tab'), 15_000);
+    assert.equal(await countInPage(page, 'home-bell-dot'), 0, 'the dot came back after the list was seen');
+
+    // the list survives a restart, and is forgotten at sign-out
+    await reopenShell(road, page);
+    await byId(page, 'home-bell').click();
+    // (the restart's opening poll notifies the unread conversations again, above it)
+    await shown(byId(page, 'notification-0'));
+    assert.ok((await textOf(byId(page, 'notifications-sheet'))).includes(text), 'the list is gone after a restart');
+    await byId(page, 'notifications-close').click();
+    await gone(byId(page, 'notifications-sheet'));
+    await byId(page, 'tab-profile').click();
+    await byId(page, 'profile-tab-settings').click();
+    await byId(page, 'settings-logout').click();
+    await (await shown(byId(page, 'logout-submit'))).click();
+    await shown(byId(page, 'login-screen'), 15_000);
+    const kept = await page.evaluate(() => localStorage.getItem('chat_notification_history'));
+    assert.equal(kept, null, 'the history is kept after sign-out');
+  },
+};
+
 export const homeRoads: RoadDefinition[] = [
   landing,
   citySelector,
@@ -712,4 +941,6 @@ export const homeRoads: RoadDefinition[] = [
   partialFailures,
   keyboard,
   revokedSession,
+  outlook,
+  notificationHistory,
 ];

@@ -119,3 +119,52 @@ export function readOpenMeteo(body: JsonValue, city: string, timestamp: number):
     timestamp,
   };
 }
+
+/** One day of the outlook, in the city's own calendar (Asia/Jakarta). */
+export interface OutlookDay {
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** The day's highest chance of rain in per cent (0 to 100); null when the source gave none. */
+  rainChance: number | null;
+  /** Degrees Celsius. */
+  tempMin: number;
+  tempMax: number;
+}
+
+export const OUTLOOK_DAYS = 3;
+
+const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/;
+
+const arrayAt = (value: JsonValue | undefined): readonly JsonValue[] | null => (Array.isArray(value) ? value : null);
+
+/**
+ * The days after today of an Open-Meteo daily forecast, at most `days` of them. The answer's first
+ * day is today and is left out. A day without a date or either temperature is left out; a rain
+ * chance outside 0 to 100 is held to it. Throws when "daily" or its "time" list is missing, or when
+ * no day is left.
+ */
+export function readOpenMeteoOutlook(body: JsonValue, days: number = OUTLOOK_DAYS): OutlookDay[] {
+  const daily = objectAt(field(body, 'daily'), 'daily');
+  const time = arrayAt(daily.time);
+  if (!time) throw new TypeError('"daily.time" is missing');
+  const rain = arrayAt(daily.precipitation_probability_max) ?? [];
+  const highs = arrayAt(daily.temperature_2m_max) ?? [];
+  const lows = arrayAt(daily.temperature_2m_min) ?? [];
+  const outlook: OutlookDay[] = [];
+  for (let i = 1; i < time.length && outlook.length < days; i++) {
+    const date = time[i];
+    const tempMax = numberOrNull(highs[i]);
+    const tempMin = numberOrNull(lows[i]);
+    if (typeof date !== 'string' || !DATE.test(date) || tempMax === null || tempMin === null) continue;
+    const chance = numberOrNull(rain[i]);
+    outlook.push({
+      date,
+      rainChance: chance === null ? null : Math.min(100, Math.max(0, chance)),
+      // a source that swapped them still reads low to high
+      tempMin: Math.min(tempMin, tempMax),
+      tempMax: Math.max(tempMin, tempMax),
+    });
+  }
+  if (outlook.length === 0) throw new TypeError('"daily" holds no day after today');
+  return outlook;
+}

@@ -2,14 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView } from 'react-native';
 import { navigationRef, replaceWith } from '../navigation/routes';
 import { urlLauncher } from '../platform/urlLauncher';
+import { NOTIFICATION_HISTORY_KEY } from '../platform/userDeviceData';
 import { ArticleService } from '../services/ArticleService';
-import { getNotificationService } from '../services/NotificationService';
+import { getNotificationHistory, getNotificationService } from '../services/NotificationService';
 import { ProfileService } from '../services/ProfileService';
 import type { VersionCheck, VersionCheckResult } from '../services/VersionService';
 import type { WeatherResult } from '../services/WeatherService';
 import { makeTestApp, renderApp, type TestApp } from '../testing/renderApp';
 import { readProfile } from '../records/profile';
-import { homeData, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
+import { homeData, OUTLOOK_DOWN, quietShellServices, WEATHER_DOWN } from '../testing/shellDoubles';
 import { fakeCatalogue } from '../testing/catalogueDoubles';
 import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
@@ -25,6 +26,7 @@ let app: TestApp;
 interface Doubles {
   homeData: jest.SpyInstance;
   weather: jest.SpyInstance;
+  outlook: jest.SpyInstance;
   phone: jest.SpyInstance;
   version: jest.SpyInstance;
   launcher: jest.SpyInstance;
@@ -227,6 +229,12 @@ describe('chat notifications from the shell', () => {
     expect(app.notifications.posted.map((n) => [n.id, n.title, n.body])).toEqual([
       [5, 'Admin Sawira', '📦 Pupuk Bokashi Padat — Masih ada?'],
     ]);
+    // kept for the bell with the conversation it opens
+    expect(
+      getNotificationHistory()
+        .list()
+        .map((e) => [e.conversationId, e.sender]),
+    ).toEqual([[5, 'Admin Sawira']]);
   });
 });
 
@@ -237,17 +245,56 @@ describe('the home tab', () => {
   ])('greets with %s', async (_name, seed, shown) => {
     await openShell(undefined, seed);
     expect(screen.getByTestId('home-greeting-name')).toHaveTextContent(shown);
-    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
   });
 
-  test('the bell opens the notifications sheet with its one entry; tapping it closes the sheet', async () => {
+  test('with nothing shown yet the bell has no dot and its sheet says so', async () => {
     await openShell();
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-bell'));
+    expect(within(screen.getByTestId('notifications-sheet')).getByText('Belum ada notifikasi pesan')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('notifications-close'));
+    expect(screen.queryByTestId('notifications-sheet')).toBeNull();
+  });
+
+  test('the bell lists the shown notifications newest first; opening it clears the dot, a tap opens the conversation', async () => {
+    const today = new Date();
+    today.setHours(9, 5, 0, 0);
+    const stored = [
+      { notificationId: 3, conversationId: 3, sender: 'Sari', message: 'Lama', shownAt: new Date(2026, 0, 5, 14, 7).getTime(), seen: true },
+      { notificationId: 5, conversationId: 5, sender: 'Toko Tani', message: 'Pupuk sudah dikirim', shownAt: today.getTime(), seen: false },
+    ];
+    await openShell(undefined, signedIn({ [NOTIFICATION_HISTORY_KEY]: JSON.stringify(stored) }));
+    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+
     fireEvent.press(screen.getByTestId('home-bell'));
     const sheet = screen.getByTestId('notifications-sheet');
-    expect(within(sheet).getByText('Notifikasi dalam pengembangan')).toBeTruthy();
-    expect(within(sheet).getByText('Dalam tahap pengembangan!')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('notification-4'));
+    expect(within(sheet).getByTestId('notification-0')).toHaveTextContent(/Toko Tani.*Pupuk sudah dikirim.*09:05/);
+    expect(within(sheet).getByTestId('notification-1')).toHaveTextContent(/Sari.*Lama.*5 Jan, 14:07/);
+    // the list still shows which were new when it opened
+    expect(within(sheet).getByTestId('notification-0-new')).toBeTruthy();
+    expect(within(sheet).queryByTestId('notification-1-new')).toBeNull();
+    await act(async () => {});
+    expect(screen.queryByTestId('home-bell-dot')).toBeNull();
+    expect(JSON.parse(String(app.prefs.read(NOTIFICATION_HISTORY_KEY))).map((e: { seen: boolean }) => e.seen)).toEqual([true, true]);
+
+    fireEvent.press(screen.getByTestId('notification-0'));
+    await act(async () => {});
     expect(screen.queryByTestId('notifications-sheet')).toBeNull();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'ChatDetail',
+      params: { conversationId: 5, name: 'Toko Tani', isOnline: false },
+    });
+  });
+
+  test('a notification the shell posts joins the list and raises the dot', async () => {
+    await openShell();
+    jest.mocked(getNotificationService().initialize).mockRestore();
+    await act(async () => {
+      await getNotificationService().showChatNotification(8, 8, 'Masih ada?', 'Budi', 8);
+    });
+    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-bell'));
+    expect(screen.getByTestId('notification-0')).toHaveTextContent(/Budi.*Masih ada\?/);
   });
 
   test('the weather card shows a progress circle while the weather loads', async () => {
@@ -291,6 +338,64 @@ describe('the home tab', () => {
     await openShell();
     await screen.findByTestId('weather-card');
     expect(cardOf()).toEqual(shown);
+  });
+
+  const OUTLOOK = [
+    { date: '2026-12-21', rainChance: 80, tempMin: 23.4, tempMax: 31.6 },
+    { date: '2026-12-22', rainChance: null, tempMin: 22.5, tempMax: 30 },
+    { date: '2026-12-23', rainChance: 5, tempMin: 24, tempMax: 33.2 },
+  ];
+  const outlookShown = () =>
+    [0, 1, 2].map((index) => [
+      screen.getByTestId(`outlook-day-${index}`).props['aria-label'],
+      within(screen.getByTestId(`outlook-day-${index}`))
+        .getAllByText(/.+/)
+        .map((text) => [text.props.children].flat().join('')),
+    ]);
+
+  test("the card shows the next three days' rain chance and temperatures", async () => {
+    doubles.weather.mockResolvedValue(ok(makeWeatherReport({ city: 'Medan' })));
+    doubles.outlook.mockResolvedValue(ok(OUTLOOK));
+    await openShell();
+    expect(doubles.outlook).toHaveBeenCalledWith('Medan');
+    expect(outlookShown()).toEqual([
+      ['Besok: peluang hujan 80%, suhu 23 sampai 32°C', ['Besok', '80%', '23°–32°']],
+      ['Selasa: peluang hujan tidak tersedia, suhu 23 sampai 30°C', ['Selasa', '—', '23°–30°']],
+      ['Rabu: peluang hujan 5%, suhu 24 sampai 33°C', ['Rabu', '5%', '24°–33°']],
+    ]);
+  });
+
+  test.each<[string, WeatherResult, boolean]>([
+    ["today's weather shown", ok(makeWeatherReport({ city: 'Medan', temperature: 30 })), false],
+    ["today's weather failed as well", WEATHER_DOWN, true],
+  ])('a failed outlook says so with %s; its own retry asks again', async (_name, weather, weatherFailed) => {
+    doubles.weather.mockResolvedValue(weather);
+    doubles.outlook.mockResolvedValue(OUTLOOK_DOWN);
+    await openShell();
+    expect(screen.getByTestId('outlook-unavailable')).toHaveTextContent(/^Prakiraan 3 hari tidak dapat dimuat/);
+    expect(screen.queryByTestId('weather-outlook')).toBeNull();
+    expect(screen.queryByTestId('weather-unavailable') !== null).toBe(weatherFailed);
+    if (!weatherFailed) expect(screen.getByTestId('weather-temperature')).toHaveTextContent('30°C');
+
+    doubles.outlook.mockResolvedValue(ok(OUTLOOK));
+    fireEvent.press(screen.getByTestId('outlook-retry'));
+    expect(await screen.findByTestId('weather-outlook')).toBeTruthy();
+    expect(screen.queryByTestId('outlook-unavailable')).toBeNull();
+    // only the outlook was asked again
+    expect(doubles.weather).toHaveBeenCalledTimes(1);
+    expect(doubles.outlook).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed weather answer keeps the outlook, and its retry asks for both', async () => {
+    doubles.weather.mockResolvedValue(WEATHER_DOWN);
+    doubles.outlook.mockResolvedValue(ok(OUTLOOK));
+    await openShell();
+    expect(screen.getByTestId('weather-unavailable')).toBeTruthy();
+    expect(screen.getByTestId('weather-outlook')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('weather-retry'));
+    await act(async () => {});
+    expect(doubles.weather).toHaveBeenCalledTimes(2);
+    expect(doubles.outlook).toHaveBeenCalledTimes(2);
   });
 
   test('the date line is the Indonesian date and time', async () => {
@@ -453,6 +558,7 @@ describe('the city selector', () => {
     expect(screen.getByTestId('city-count')).toHaveTextContent('3 kota ditemukan');
     fireEvent.press(screen.getByTestId('city-option-Bandung'));
     await waitFor(() => expect(doubles.weather).toHaveBeenLastCalledWith('Bandung'));
+    expect(doubles.outlook).toHaveBeenLastCalledWith('Bandung');
     expect(stored()).toBe('Bandung');
     expect(app.authService.preferences.getString('selected_city')).toBe('Bandung');
     expect(screen.queryByTestId('city-selector')).toBeNull();

@@ -1,7 +1,9 @@
 import type { NotificationPlatform } from '../platform/notifications';
+import type { Preferences } from '../platform/preferences';
+import { NOTIFICATION_HISTORY_KEY } from '../platform/userDeviceData';
 import { NotificationRecorder } from '../platform/testing/notificationRecorder';
 import type { JsonValue } from '../utils/json';
-import { CHAT_CHANNEL, getNotificationService, NotificationService } from './NotificationService';
+import { CHAT_CHANNEL, getNotificationService, NotificationHistory, NotificationService } from './NotificationService';
 
 let logged: string[];
 
@@ -16,9 +18,36 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** A preferences store in memory whose writes can be made to fail. */
+class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+  getString(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  getBool() {
+    return null;
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+    if (this.failWrites) throw new Error('disk full');
+  }
+  async setBool() {}
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+const CLOCK = 1767600000000;
+
 function setUp(platform: NotificationPlatform = 'android') {
   const recorder = new NotificationRecorder(platform);
-  return { recorder, service: new NotificationService(recorder) };
+  const preferences = new MemoryPreferences();
+  const history = new NotificationHistory(
+    () => preferences,
+    () => CLOCK,
+  );
+  return { recorder, preferences, history, service: new NotificationService(recorder, () => history) };
 }
 
 async function initialised(platform: NotificationPlatform = 'android') {
@@ -252,6 +281,93 @@ describe('showChatNotification', () => {
     expect(recorder.shade.size).toBe(0);
     expect(logged).toContain('[NotificationService] ❌ Error showing notification: TypeError: binder died');
     expect(logged.some((line) => line.includes('📬'))).toBe(false);
+  });
+});
+
+describe('the history of shown notifications', () => {
+  test('each posted notification is kept, newest first, with the cut text and its conversation', async () => {
+    const { service, history, preferences } = await initialised();
+
+    await service.showChatNotification(5, 5, 'Pertama', 'Budi');
+    await service.showChatNotification(9, 9, `${FIFTY}b`, 'Sari', 41);
+
+    expect(history.list()).toEqual([
+      { notificationId: 9, conversationId: 41, sender: 'Sari', message: `${FIFTY}...`, shownAt: CLOCK, seen: false },
+      { notificationId: 5, conversationId: 5, sender: 'Budi', message: 'Pertama', shownAt: CLOCK, seen: false },
+    ]);
+    expect(preferences.values.has(NOTIFICATION_HISTORY_KEY)).toBe(true);
+    expect(history.hasUnseen()).toBe(true);
+  });
+
+  test.each<[string, (parts: Awaited<ReturnType<typeof initialised>>) => void]>([
+    [
+      'the permission is refused',
+      ({ recorder }) => {
+        recorder.permission = 'denied';
+        recorder.requestAnswer = 'denied';
+      },
+    ],
+    [
+      'the post fails',
+      ({ recorder }) => {
+        recorder.failures.set('post', new Error('binder died'));
+      },
+    ],
+  ])('nothing is kept when %s', async (_name, arrange) => {
+    const parts = await initialised();
+    arrange(parts);
+
+    await parts.service.showChatNotification(5, 5, 'Halo', 'Budi');
+
+    expect(parts.history.list()).toEqual([]);
+  });
+
+  test('opening the list marks every entry seen; a later one is unseen again', async () => {
+    const { service, history } = await initialised();
+    await service.showChatNotification(5, 5, 'Pertama', 'Budi');
+    const listener = jest.fn();
+    const stop = history.subscribe(listener);
+
+    await history.markAllSeen();
+    expect(history.hasUnseen()).toBe(false);
+    expect(history.list().map((entry) => entry.seen)).toEqual([true]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // nothing new: no second write
+    await history.markAllSeen();
+    expect(listener).toHaveBeenCalledTimes(1);
+
+    await service.showChatNotification(6, 6, 'Kedua', 'Sari');
+    expect(history.hasUnseen()).toBe(true);
+    stop();
+  });
+
+  test('the list is the same array until the store changes, and reads what the store holds now', async () => {
+    const { service, history, preferences } = await initialised();
+    await service.showChatNotification(5, 5, 'Pertama', 'Budi');
+    const first = history.list();
+    expect(history.list()).toBe(first);
+
+    // the sign-out removes the key without telling the history
+    await preferences.remove(NOTIFICATION_HISTORY_KEY);
+    expect(history.list()).toEqual([]);
+  });
+
+  test('a store that refuses the write does not stop the notification, and a store not open reads as empty', async () => {
+    const { service, history, preferences, recorder } = await initialised();
+    preferences.failWrites = true;
+
+    await service.showChatNotification(5, 5, 'Halo', 'Budi');
+
+    expect(recorder.shade.has(5)).toBe(true);
+    expect(logged).toContain('[NotificationHistory] ❌ Notification history not stored: disk full');
+    expect(logged.some((line) => line.includes('Error showing notification'))).toBe(false);
+    expect(history.list()).toHaveLength(1);
+
+    const unopened = new NotificationHistory(() => {
+      throw new Error('Preferences are not open');
+    });
+    expect(unopened.list()).toEqual([]);
+    await expect(unopened.markAllSeen()).resolves.toBeUndefined();
   });
 });
 

@@ -4,7 +4,11 @@ import {
   notifications as platformNotifications,
   type NotificationTap,
 } from '../platform/notifications';
+import type { Preferences } from '../platform/preferences';
+import { NOTIFICATION_HISTORY_KEY } from '../platform/userDeviceData';
+import { allSeen, hasUnseen, readNotificationHistory, type ShownNotification, withShown } from '../records/notificationHistory';
 import { colors } from '../theme/colors';
+import { getAuthService } from './AuthService';
 import type { JsonValue } from '../utils/json';
 import { errorText } from '../utils/serviceResult';
 import { sharedService } from './registry';
@@ -39,12 +43,82 @@ function payloadText(payload: JsonValue): string | null {
   return typeof payload === 'string' ? payload : JSON.stringify(payload);
 }
 
+const historyLog = createLog('NotificationHistory');
+const historyListeners = new Set<() => void>();
+
+/**
+ * The chat notifications this device has shown, for the bell to list again. Kept in the
+ * preferences store, so the sign-out's clearing of the person's device data forgets it. Nothing
+ * here throws: a store that cannot be read reads as an empty list.
+ */
+export class NotificationHistory {
+  // the last list read with its stored text: the same text answers the same array
+  private read: { raw: string | null; list: readonly ShownNotification[] } | null = null;
+
+  constructor(
+    private readonly preferences: () => Preferences,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Newest first. The same array until the stored list changes (a snapshot a hook may hold). */
+  list(): readonly ShownNotification[] {
+    let raw: string | null;
+    try {
+      raw = this.preferences().getString(NOTIFICATION_HISTORY_KEY);
+    } catch (error) {
+      historyLog.warn(`⚠️ Notification history not readable yet: ${errorText(error)}`);
+      raw = null;
+    }
+    if (this.read && this.read.raw === raw) return this.read.list;
+    const list = readNotificationHistory(raw);
+    this.read = { raw, list };
+    return list;
+  }
+
+  hasUnseen(): boolean {
+    return hasUnseen(this.list());
+  }
+
+  async record(entry: Omit<ShownNotification, 'shownAt' | 'seen'>): Promise<void> {
+    await this.write(withShown(this.list(), { ...entry, shownAt: this.now(), seen: false }));
+  }
+
+  /** The person has looked at the list: nothing in it is new any more. */
+  async markAllSeen(): Promise<void> {
+    const list = this.list();
+    if (!hasUnseen(list)) return;
+    await this.write(allSeen(list));
+  }
+
+  subscribe(listener: () => void): () => void {
+    historyListeners.add(listener);
+    return () => {
+      historyListeners.delete(listener);
+    };
+  }
+
+  private async write(next: readonly ShownNotification[]): Promise<void> {
+    try {
+      await this.preferences().setString(NOTIFICATION_HISTORY_KEY, JSON.stringify(next));
+    } catch (error) {
+      historyLog.error(`❌ Notification history not stored: ${errorText(error)}`);
+    } finally {
+      for (const listener of [...historyListeners]) listener();
+    }
+  }
+}
+
+export const getNotificationHistory = sharedService(() => new NotificationHistory(() => getAuthService().preferences));
+
 /** Local notifications for new chat messages; nothing here throws to its caller. */
 export class NotificationService {
   private initialised = false;
   private initializing: Promise<void> | null = null;
 
-  constructor(private readonly plugin: LocalNotifications = platformNotifications) {}
+  constructor(
+    private readonly plugin: LocalNotifications = platformNotifications,
+    private readonly history: () => NotificationHistory = getNotificationHistory,
+  ) {}
 
   get isInitialized(): boolean {
     return this.initialised;
@@ -104,7 +178,18 @@ export class NotificationService {
     log.info(`🔔 System notification sound will play`);
   }
 
-  async showChatNotification(payload: JsonValue, id: number, message: string, sender: string): Promise<void> {
+  /**
+   * Posts the notification and, once posted, keeps it in the history. `conversationId` is the
+   * conversation a tap in the bell's list opens; it defaults to the notification id, which callers
+   * give as the conversation id.
+   */
+  async showChatNotification(
+    payload: JsonValue,
+    id: number,
+    message: string,
+    sender: string,
+    conversationId: number | null = id,
+  ): Promise<void> {
     if (!this.initialised) {
       log.info(`⏳ Not initialized yet, initializing now`);
       await this.initialize();
@@ -133,6 +218,7 @@ export class NotificationService {
         cancelWhenTapped: true,
       });
       log.info(`📬 Notification shown: ${sender} - ${text}`);
+      await this.history().record({ notificationId: id, conversationId, sender, message: text });
     } catch (error) {
       log.error(`❌ Error showing notification: ${errorText(error)}`);
       log.info(SETTINGS_HINT);

@@ -286,3 +286,56 @@ describe('getWeatherEmoji', () => {
     expect(service().getWeatherEmoji(condition)).toBe(emoji);
   });
 });
+
+describe('getOutlookByCity', () => {
+  const daily = (days: Record<string, unknown> = {}): ScriptedReply => ({
+    json: {
+      daily: {
+        time: ['2026-12-20', '2026-12-21', '2026-12-22', '2026-12-23'],
+        precipitation_probability_max: [90, 80, 35, 0],
+        temperature_2m_max: [31, 31.6, 30, 33.2],
+        temperature_2m_min: [23, 23.4, 22.5, 24],
+        ...days,
+      },
+    },
+  });
+
+  test("asks Open-Meteo for the city's own point and reads the three days after today", async () => {
+    server.on(METEO, daily());
+    expect(await service().getOutlookByCity('Kediri')).toEqual({
+      success: true,
+      data: [
+        { date: '2026-12-21', rainChance: 80, tempMin: 23.4, tempMax: 31.6 },
+        { date: '2026-12-22', rainChance: 35, tempMin: 22.5, tempMax: 30 },
+        { date: '2026-12-23', rainChance: 0, tempMin: 24, tempMax: 33.2 },
+      ],
+    });
+    const [request] = server.calls(METEO);
+    expect([...request.query]).toEqual([
+      ['latitude', '-7.848'],
+      ['longitude', '112.0178'],
+      ['daily', 'precipitation_probability_max,temperature_2m_max,temperature_2m_min'],
+      ['timezone', 'Asia/Jakarta'],
+      ['forecast_days', '4'],
+    ]);
+    // the outlook never asks OpenWeatherMap, key or not
+    expect(server.calls(OWM)).toHaveLength(0);
+  });
+
+  test('a city without coordinates gets no outlook, and no other city is asked for', async () => {
+    server.on(METEO, daily());
+    expect(await service().getOutlookByCity('Atlantis')).toMatchObject({ success: false });
+    expect(server.calls(METEO)).toHaveLength(0);
+  });
+
+  test.each<[string, ScriptedReply, object]>([
+    ['answers status 500', { status: 500, json: {} }, { kind: 'status', status: 500 }],
+    ['does not answer in time', { hang: true }, { kind: 'timeout' }],
+    ['sends a cut body', { truncated: '{"daily":{' }, { kind: 'unreadable' }],
+    ['sends no "daily"', { json: { current: {} } }, { kind: 'unreadable' }],
+    ['sends only today', daily({ time: ['2026-12-20'] }), { kind: 'unreadable' }],
+  ])('when Open-Meteo %s the outlook is a failure of its kind', async (_, reply, failure) => {
+    server.on(METEO, reply);
+    expect(await service(reply).getOutlookByCity('Medan')).toMatchObject({ success: false, ...failure });
+  });
+});

@@ -2,7 +2,14 @@ import { coordinatesOf } from '../data/indonesianCities';
 import { ApiConfig, SHORT_TIMEOUT_MS } from '../config/ApiConfig';
 import { buildSettings } from '../config/buildSettings';
 import { sendHttp } from '../platform/http';
-import { readOpenMeteo, readOpenWeatherMap, type WeatherReport } from '../records/weather';
+import {
+  OUTLOOK_DAYS,
+  type OutlookDay,
+  readOpenMeteo,
+  readOpenMeteoOutlook,
+  readOpenWeatherMap,
+  type WeatherReport,
+} from '../records/weather';
 import { decodeBody } from '../utils/backendReply';
 import { fail, ok, type Result } from '../utils/result';
 import { errorText, guardedResult } from '../utils/serviceResult';
@@ -28,6 +35,7 @@ const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude: numbe
 ]);
 
 export type WeatherResult = Result<WeatherReport>;
+export type OutlookResult = Result<OutlookDay[]>;
 
 export interface WeatherServiceOptions {
   timeoutMs?: number;
@@ -112,6 +120,37 @@ export class WeatherService {
         return fail('status', 'Failed to load weather data from fallback API', { status: response.status });
       }
       return ok(readOpenMeteo(decodeBody(response.body), city, this.now()));
+    });
+  }
+
+  /**
+   * The next days' rain chance and temperatures from Open-Meteo's daily forecast. A city without
+   * coordinates has no outlook: another city's would be shown under its name.
+   */
+  async getOutlookByCity(city: string): Promise<OutlookResult> {
+    const coordinates = CITY_COORDINATES.get(city) ?? coordinatesOf(city);
+    if (!coordinates) {
+      log.warn(`📍 No coordinates for ${city}, no outlook`);
+      return fail('refused', 'No forecast for this city');
+    }
+    return guardedResult(TAG, async () => {
+      const response = await sendHttp({
+        method: 'GET',
+        url: ApiConfig.getEndpoint(`${buildSettings.openMeteoOrigin}/v1/forecast`, {
+          latitude: coordinates.latitude,
+          longitude: coordinates.longitude,
+          daily: 'precipitation_probability_max,temperature_2m_max,temperature_2m_min',
+          timezone: 'Asia/Jakarta',
+          // today comes first and is not shown
+          forecast_days: OUTLOOK_DAYS + 1,
+        }),
+        timeoutMs: this.timeoutMs,
+      });
+      if (response.status !== 200) {
+        log.error(`❌ Open-Meteo outlook status ${response.status}`);
+        return fail('status', 'Failed to load the forecast', { status: response.status });
+      }
+      return ok(readOpenMeteoOutlook(decodeBody(response.body)));
     });
   }
 

@@ -4,12 +4,13 @@ import { getHomeService, type HomePageData, HomeService } from '../services/Home
 import { replaceService } from '../services/registry';
 import { createSettingsService, SettingsService } from '../services/SettingsService';
 import { createVersionService, type VersionCheckResult, VersionService } from '../services/VersionService';
-import { createWeatherService, type WeatherResult, WeatherService } from '../services/WeatherService';
+import { createWeatherService, type OutlookResult, type WeatherResult, WeatherService } from '../services/WeatherService';
 import type { JsonValue } from '../utils/json';
 import { fail, type Failure, ok, type Result } from '../utils/result';
 import { makeHomePage, makeVersionCheck } from './records';
 
 export const WEATHER_DOWN: WeatherResult = fail('status', 'Failed to load weather data from fallback API', { status: 503 });
+export const OUTLOOK_DOWN: OutlookResult = fail('status', 'Failed to load the forecast', { status: 503 });
 export const UP_TO_DATE: VersionCheckResult = ok(makeVersionCheck());
 
 /**
@@ -48,6 +49,7 @@ export function quietShellServices() {
   return {
     homeData: jest.spyOn(home, 'getHomePageData').mockResolvedValue(homeData()),
     weather: jest.spyOn(weather, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN),
+    outlook: jest.spyOn(weather, 'getOutlookByCity').mockResolvedValue(OUTLOOK_DOWN),
     phone: jest.spyOn(settings, 'getSupportPhone').mockResolvedValue(null),
     version: jest.spyOn(version, 'checkVersion').mockResolvedValue(UP_TO_DATE),
   };

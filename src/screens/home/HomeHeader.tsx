@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type React from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../../providers/appState';
@@ -7,7 +8,8 @@ import { colors, radius, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { AssetImage } from '../../widgets/AssetImage';
 import { IconButton } from '../../widgets/Buttons';
-import { HOME_NOTIFICATIONS, showNotificationsSheet } from './NotificationsSheet';
+import { getNotificationHistory } from '../../services/NotificationService';
+import { showNotificationsSheet } from './NotificationsSheet';
 import { HEADER_LOGO, HEADER_PHOTO } from './shellImages';
 
 /** The home tab's header over the field photo: greeting, bell and, below them, the weather card. */
@@ -15,7 +17,16 @@ export function HomeHeader({ children }: { children: React.ReactNode }) {
   const auth = useAuth();
   const insets = useSafeAreaInsets();
   const name = auth.user?.full_name || 'User';
-  const notifications = HOME_NOTIFICATIONS;
+  const history = getNotificationHistory();
+  const subscribe = useCallback((listener: () => void) => history.subscribe(listener), [history]);
+  // read again on every render too: the sign-out clears the store without telling the history
+  const notifications = useSyncExternalStore(subscribe, () => history.list());
+  const unseen = notifications.some((entry) => !entry.seen);
+  const openList = () => {
+    // the list shows what was new when it opened; from then on nothing in it is new
+    void showNotificationsSheet(notifications);
+    void history.markAllSeen();
+  };
   return (
     <AssetImage source={HEADER_PHOTO} testID="home-header">
       <LinearGradient
@@ -40,12 +51,12 @@ export function HomeHeader({ children }: { children: React.ReactNode }) {
             <IconButton
               testID="home-bell"
               icon="notifications"
-              label="Notifikasi"
+              label={unseen ? 'Notifikasi, ada yang baru' : 'Notifikasi'}
               color={colors.onBrandText}
               style={styles.bell}
-              onPress={() => void showNotificationsSheet(notifications)}
+              onPress={openList}
             />
-            {notifications.length > 0 ? <View style={styles.dot} testID="home-bell-dot" pointerEvents="none" /> : null}
+            {unseen ? <View style={styles.dot} testID="home-bell-dot" pointerEvents="none" /> : null}
           </View>
         </View>
         {children}

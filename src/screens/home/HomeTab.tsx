@@ -53,6 +53,10 @@ export function HomeTab({ state, onSeeds }: Props) {
             emojiOf={(condition) => state.weatherService.getWeatherEmoji(condition)}
             onChangeCity={() => void state.changeCity()}
             onRetry={() => void state.loadWeatherData()}
+            outlook={state.outlook.failure !== null ? null : (state.outlook.data ?? null)}
+            outlookLoading={state.outlook.loading}
+            outlookFailed={state.outlook.failure !== null}
+            onRetryOutlook={() => void state.loadOutlook()}
           />
         </HomeHeader>
       }

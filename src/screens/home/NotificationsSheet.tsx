@@ -1,39 +1,29 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { openScreen } from '../../navigation/routes';
+import type { ShownNotification } from '../../records/notificationHistory';
 import { colors, radius, spacing } from '../../theme/colors';
+import { formatIndonesianDate } from '../../utils/format';
 import { AppText } from '../../widgets/AppText';
 import { openBottomSheet } from '../../widgets/BottomSheet';
 import { IconButton } from '../../widgets/Buttons';
-import { Icon, type IconName } from '../../widgets/Icon';
-
-interface HomeNotification {
-  id: string;
-  title: string;
-  message: string;
-  time: string;
-  type: string;
-}
-
-/** The notifications of the bell; nothing adds to them yet. */
-export const HOME_NOTIFICATIONS: readonly HomeNotification[] = [
-  { id: '4', title: 'Notifikasi dalam pengembangan', message: 'Dalam tahap pengembangan!', time: '1 jam lalu', type: 'system' },
-];
+import { Icon } from '../../widgets/Icon';
 
 const BLUE = colors.infoBlue;
 
-function iconFor(type: string): { icon: IconName; color: string } {
-  switch (type) {
-    case 'promo':
-      return { icon: 'local-offer', color: colors.warning };
-    case 'order':
-      return { icon: 'local-shipping', color: colors.primary };
-    case 'review':
-      return { icon: 'rate-review', color: BLUE };
-    default:
-      return { icon: 'notifications', color: BLUE };
-  }
+/** "14:07" for a notification of today, else "5 Jan, 14:07". */
+export function shownAtText(shownAt: number, now: Date = new Date()): string {
+  const when = new Date(shownAt);
+  const sameDay = when.getFullYear() === now.getFullYear() && when.getMonth() === now.getMonth() && when.getDate() === now.getDate();
+  return formatIndonesianDate(when, sameDay ? 'HH:mm' : 'd MMM, HH:mm');
 }
 
-function NotificationsSheet({ notifications, close }: { notifications: readonly HomeNotification[]; close: () => void }) {
+function NotificationsSheet({ notifications, close }: { notifications: readonly ShownNotification[]; close: () => void }) {
+  const open = (entry: ShownNotification) => {
+    close();
+    if (entry.conversationId !== null) {
+      openScreen('ChatDetail', { conversationId: entry.conversationId, name: entry.sender, isOnline: false });
+    }
+  };
   return (
     <View testID="notifications-sheet">
       <View style={styles.header}>
@@ -43,30 +33,53 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
         <IconButton testID="notifications-close" icon="close" label="Tutup" onPress={close} />
       </View>
       <View style={styles.divider} />
-      {notifications.map((entry, index) => {
-        const { icon, color } = iconFor(entry.type);
-        return (
-          <View key={entry.id}>
-            {index > 0 ? <View style={styles.divider} /> : null}
-            <Pressable testID={`notification-${entry.id}`} accessibilityRole="button" style={styles.entry} onPress={close}>
-              <View style={[styles.iconTile, { backgroundColor: `${color}22` }]}>
-                <Icon name={icon} size={22} color={color} />
+      {notifications.length === 0 ? (
+        <View style={styles.empty} testID="notifications-empty">
+          <Icon name="notifications" size={40} color={colors.grey} />
+          <AppText variant="bodySmall" color={colors.grey}>
+            Belum ada notifikasi pesan
+          </AppText>
+        </View>
+      ) : (
+        <ScrollView style={styles.list}>
+          {notifications.map((entry, index) => {
+            const when = shownAtText(entry.shownAt);
+            return (
+              <View key={`${entry.shownAt}-${entry.notificationId}-${index}`}>
+                {index > 0 ? <View style={styles.divider} /> : null}
+                <Pressable testID={`notification-${index}`} accessibilityRole="button" style={styles.entry} onPress={() => open(entry)}>
+                  <View style={[styles.iconTile, { backgroundColor: `${BLUE}22` }]}>
+                    <Icon name="chat-bubble" size={22} color={BLUE} />
+                  </View>
+                  <View style={styles.entryText}>
+                    <AppText variant="subheading" numberOfLines={1}>
+                      {entry.sender}
+                    </AppText>
+                    <AppText variant="bodySmall" numberOfLines={2}>
+                      {entry.message}
+                    </AppText>
+                    <AppText variant="small">{when}</AppText>
+                  </View>
+                  {entry.seen ? null : (
+                    <View style={styles.unseen} testID={`notification-${index}-new`}>
+                      <AppText variant="small" color={colors.onBrandText} style={styles.unseenText}>
+                        Baru
+                      </AppText>
+                    </View>
+                  )}
+                </Pressable>
               </View>
-              <View style={styles.entryText}>
-                <AppText variant="subheading">{entry.title}</AppText>
-                <AppText variant="bodySmall">{entry.message}</AppText>
-                <AppText variant="small">{entry.time}</AppText>
-              </View>
-            </Pressable>
-          </View>
-        );
-      })}
+            );
+          })}
+        </ScrollView>
+      )}
       <View style={styles.bottomSpace} />
     </View>
   );
 }
 
-export function showNotificationsSheet(notifications: readonly HomeNotification[]): Promise<void> {
+/** The bell's list: the chat notifications shown on this device, newest first; a tap opens the conversation. */
+export function showNotificationsSheet(notifications: readonly ShownNotification[]): Promise<void> {
   return openBottomSheet<void>({
     label: 'Notifikasi',
     testID: 'notifications',
@@ -84,8 +97,12 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.greyLight },
-  entry: { flexDirection: 'row', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  list: { maxHeight: 420 },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xl },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   iconTile: { width: 44, height: 44, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   entryText: { flex: 1, gap: 2 },
+  unseen: { paddingHorizontal: spacing.sm, paddingVertical: 2, borderRadius: radius.round, backgroundColor: colors.error },
+  unseenText: { fontWeight: 'bold' },
   bottomSpace: { height: spacing.lg },
 });

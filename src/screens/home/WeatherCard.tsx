@@ -2,7 +2,7 @@ import { format } from 'date-fns/format';
 import { BlurView } from 'expo-blur';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { INDONESIAN_CITIES } from '../../data/indonesianCities';
-import type { WeatherReport } from '../../records/weather';
+import type { OutlookDay, WeatherReport } from '../../records/weather';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatIndonesianDate } from '../../utils/format';
 import { AppText } from '../../widgets/AppText';
@@ -57,6 +57,90 @@ interface Props {
   onChangeCity: () => void;
   /** Asks for the weather again after a failed answer. */
   onRetry: () => void;
+  /** The next days; null before the first answer and after a failed one. */
+  outlook?: readonly OutlookDay[] | null;
+  outlookLoading?: boolean;
+  outlookFailed?: boolean;
+  onRetryOutlook?: () => void;
+}
+
+/** "Besok" for the first day of the outlook, else the weekday ("Rabu"); the date as written when it is none. */
+export function outlookDayName(date: string, index: number): string {
+  if (index === 0) return 'Besok';
+  const [year, month, day] = date.split('-').map(Number);
+  const local = new Date(year, month - 1, day);
+  if (Number.isNaN(local.getTime())) return date;
+  try {
+    return formatIndonesianDate(local, 'EEEE');
+  } catch {
+    return date;
+  }
+}
+
+function OutlookRow({
+  outlook,
+  loading,
+  failed,
+  onRetry,
+}: {
+  outlook: readonly OutlookDay[] | null;
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
+}) {
+  if (loading) {
+    return (
+      <AppText variant="caption" color={colors.onDarkMuted} style={styles.outlook} testID="outlook-loading">
+        Memuat prakiraan…
+      </AppText>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={[styles.outlook, styles.failedOutlook]} testID="outlook-unavailable">
+        <AppText variant="caption" color={colors.onBrandText} style={styles.failedText}>
+          Prakiraan 3 hari tidak dapat dimuat
+        </AppText>
+        <Pressable
+          testID="outlook-retry"
+          accessibilityRole="button"
+          accessibilityLabel="Muat ulang prakiraan"
+          style={styles.outlookRetry}
+          onPress={onRetry}
+        >
+          <Icon name="refresh" size={16} color={colors.onBrandText} />
+        </Pressable>
+      </View>
+    );
+  }
+  if (!outlook || outlook.length === 0) return null;
+  return (
+    <View style={[styles.outlook, styles.outlookDays]} testID="weather-outlook">
+      {outlook.map((day, index) => {
+        const name = outlookDayName(day.date, index);
+        const rain = day.rainChance === null ? UNAVAILABLE : `${day.rainChance.toFixed(0)}%`;
+        const low = day.tempMin.toFixed(0);
+        const high = day.tempMax.toFixed(0);
+        const label = `${name}: peluang hujan ${day.rainChance === null ? 'tidak tersedia' : rain}, suhu ${low} sampai ${high}°C`;
+        return (
+          <View key={day.date} style={styles.outlookDay} testID={`outlook-day-${index}`} role="img" aria-label={label}>
+            <AppText variant="caption" color={colors.onDarkMuted} numberOfLines={1}>
+              {name}
+            </AppText>
+            <View style={styles.outlookRain}>
+              <Icon name="water-drop" size={14} color={colors.onBrandText} />
+              <AppText variant="caption" color={colors.onBrandText} style={styles.bold}>
+                {rain}
+              </AppText>
+            </View>
+            <AppText variant="caption" color={colors.onBrandText}>
+              {`${low}°–${high}°`}
+            </AppText>
+          </View>
+        );
+      })}
+    </View>
+  );
 }
 
 function Chip({ icon, text, label, testID }: { icon?: IconName; text: string; label?: string; testID: string }) {
@@ -71,7 +155,19 @@ function Chip({ icon, text, label, testID }: { icon?: IconName; text: string; la
 }
 
 /** The frosted card with the weather of the chosen city. */
-export function WeatherCard({ report, loading, failed, selectedCity, emojiOf, onChangeCity, onRetry }: Props) {
+export function WeatherCard({
+  report,
+  loading,
+  failed,
+  selectedCity,
+  emojiOf,
+  onChangeCity,
+  onRetry,
+  outlook = null,
+  outlookLoading = false,
+  outlookFailed = false,
+  onRetryOutlook = () => {},
+}: Props) {
   if (loading) {
     return (
       <View style={[styles.card, styles.loading]} testID="weather-card-loading">
@@ -145,6 +241,7 @@ export function WeatherCard({ report, loading, failed, selectedCity, emojiOf, on
           )}
         </View>
       </View>
+      <OutlookRow outlook={outlook} loading={outlookLoading} failed={outlookFailed} onRetry={onRetryOutlook} />
       {failed ? (
         <View style={styles.failedRow} testID="weather-unavailable" role="alert">
           <AppText variant="bodySmall" color={colors.onBrandText} style={styles.failedText}>
@@ -202,6 +299,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  outlook: { marginTop: spacing.md },
+  outlookDays: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingTop: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.weatherBorder,
+  },
+  outlookDay: { flex: 1, alignItems: 'center', gap: 2 },
+  outlookRain: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  failedOutlook: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  outlookRetry: { width: 44, height: 44, marginVertical: -8, alignItems: 'center', justifyContent: 'center', borderRadius: radius.round },
   failedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginTop: spacing.md },
   failedText: { flexShrink: 1, fontWeight: '600' },
   bold: { fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { type LoadState, useLoad } from '../../hooks/useLoad';
-import type { WeatherReport } from '../../records/weather';
+import type { OutlookDay, WeatherReport } from '../../records/weather';
 import { getAuthService, StoredKeys } from '../../services/AuthService';
 import { createSettingsService } from '../../services/SettingsService';
 import { createWeatherService, FALLBACK_CITY, type WeatherService } from '../../services/WeatherService';
@@ -17,8 +17,12 @@ export interface HomeTabState {
   selectedCity: string;
   /** The weather of the selected city: the last answer, its failure, and whether one is on its way. */
   weather: LoadState<WeatherReport>;
+  /** The next days of the selected city, loaded beside its weather; one failing leaves the other. */
+  outlook: LoadState<OutlookDay[]>;
   weatherService: WeatherService;
+  /** Loads the weather and the outlook of the selected city. */
   loadWeatherData: () => Promise<void>;
+  loadOutlook: () => Promise<void>;
   changeCity: () => Promise<void>;
   loadSavedCity: () => Promise<void>;
   loadSupportPhone: () => Promise<void>;
@@ -48,12 +52,25 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
     },
     { public: true, auto: false },
   );
+  const outlook = useLoad(
+    async () => {
+      const answer = await weatherService.getOutlookByCity(cityRef.current);
+      if (answer.success) return answer;
+      log.warn(`⚠️ Outlook load failed: ${answer.message}`);
+      return fail(answer.kind, answer.message);
+    },
+    { public: true, auto: false },
+  );
   const phone = useLoad(async () => ok(await settingsService.getSupportPhone()), { public: true, auto: false });
 
   const { reload: reloadWeather } = weather;
+  const { reload: reloadOutlook } = outlook;
+  const loadOutlook = useCallback(async () => {
+    await reloadOutlook();
+  }, [reloadOutlook]);
   const loadWeatherData = useCallback(async () => {
-    await reloadWeather();
-  }, [reloadWeather]);
+    await Promise.all([reloadWeather(), reloadOutlook()]);
+  }, [reloadWeather, reloadOutlook]);
 
   const applyCity = (city: string) => {
     cityRef.current = city;
@@ -88,5 +105,16 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
   const phoneRef = useLatest(supportPhone ?? null);
   const call = useCallback(() => makePhoneCall(phoneRef.current), [phoneRef]);
 
-  return { selectedCity, weather, weatherService, loadWeatherData, changeCity, loadSavedCity, loadSupportPhone, makePhoneCall: call };
+  return {
+    selectedCity,
+    weather,
+    outlook,
+    weatherService,
+    loadWeatherData,
+    loadOutlook,
+    changeCity,
+    loadSavedCity,
+    loadSupportPhone,
+    makePhoneCall: call,
+  };
 }

@@ -44,7 +44,7 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
       // an attachment reads as "📦 " and the product's name, never as its marker
       const message = conversation.lastMessage !== null ? messagePreview(conversation.lastMessage) : 'New message';
       try {
-        await getNotificationService().showChatNotification(id, id, message, senderName(conversation, { flatName: true }));
+        await getNotificationService().showChatNotification(id, id, message, senderName(conversation, { flatName: true }), conversation.id);
       } catch (error) {
         log.error(`❌ Error showing notification: ${errorText(error)}`);
       }
