@@ -171,18 +171,19 @@ describe('Escape and the back action close overlays', () => {
 
   test('a result dialog answers undefined when closed that way, and its action otherwise', async () => {
     const view = render(<DialogHost />);
-    let answer: Promise<unknown> = openResultDialog({
-      tone: 'success',
-      title: 'Berhasil',
-      message: 'Pesanan dibuat',
-      secondaryLabel: 'Lihat',
+    // opening draws the host at once: the update belongs inside act()
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = openResultDialog({ tone: 'success', title: 'Berhasil', message: 'Pesanan dibuat', secondaryLabel: 'Lihat' });
     });
     await waitFor(() => expect(screen.getByTestId('result-dialog')).toBeTruthy());
     act(() => view.UNSAFE_getByType(Modal).props.onRequestClose());
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByTestId('result-dialog')).toBeNull();
 
-    answer = openResultDialog({ tone: 'failure', title: 'Gagal', message: 'Stok habis', secondaryLabel: 'Kembali' });
+    act(() => {
+      answer = openResultDialog({ tone: 'failure', title: 'Gagal', message: 'Stok habis', secondaryLabel: 'Kembali' });
+    });
     fireEvent.press(await screen.findByTestId('result-dialog-secondary'));
     await expect(answer).resolves.toBe('secondary');
   });
