@@ -12,11 +12,6 @@ const nodeEnvironment = '<rootDir>/scripts/jest/nodeEnvironment.js';
 module.exports = {
   // a loaded machine (CI, several workers) can take a few seconds for one screen test
   testTimeout: 20_000,
-  // A worker keeps what every test file it ran left in memory: screen files (a whole app under
-  // jest-expo each) grow one past 800 MB, and freeing that much on exit can outlast the half
-  // second Jest gives a worker to go, on a loaded machine. A worker past this size after a file
-  // is replaced by a fresh one.
-  workerIdleMemoryLimit: '512MB',
   projects: [
     {
       displayName: 'services',
