@@ -8,6 +8,16 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
+/**
+ * The status of a stored file's address. The body is read to its end: a picture left unread
+ * holds its connection open past the server's close, and the test worker with it.
+ */
+async function statusOf(url: string): Promise<number> {
+  const res = await fetch(url);
+  await res.arrayBuffer();
+  return res.status;
+}
+
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(300, 1)]);
 const MB = 1024 * 1024;
 
@@ -49,6 +59,7 @@ describe('payment accounts', () => {
     const token = await s.login(BUYER);
     const [qris] = (await s.call('GET', '/api/payment-accounts?type=qris', { token })).body.data;
     const res = await fetch(qris.qris_image_url);
+    await res.arrayBuffer();
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
   });
@@ -216,18 +227,18 @@ describe('avatar', () => {
     expect(res.body.success).toBe(true);
     expect(res.body.data.avatar_url).toMatch(/^\/storage\/avatars\/[0-9a-f]{24}\.png$/);
     expect((await s.call('GET', '/api/user/profile', { token })).body.data.avatar).toBe(res.body.data.avatar_url);
-    expect((await fetch(s.base + res.body.data.avatar_url)).status).toBe(200);
+    expect(await statusOf(s.base + res.body.data.avatar_url)).toBe(200);
   });
 
   it("deletes the picture it replaces, and leaves the seed's own pictures alone", async () => {
     const token = await s.login(SELLER);
     const seeded = (await s.call('GET', '/api/user/profile', { token })).body.data.avatar;
     const first = (await upload(token, fileForm('avatar', pngBytes(), 'a.png'))).body.data.avatar_url;
-    expect((await fetch(s.base + seeded)).status).toBe(200);
+    expect(await statusOf(s.base + seeded)).toBe(200);
     const second = (await upload(token, fileForm('avatar', pngBytes(300), 'b.png'))).body.data.avatar_url;
     expect(storedFiles()).toEqual([second.replace('/storage/', '')]);
-    expect((await fetch(s.base + first)).status).toBe(404);
-    expect((await fetch(s.base + second)).status).toBe(200);
+    expect(await statusOf(s.base + first)).toBe(404);
+    expect(await statusOf(s.base + second)).toBe(200);
   });
 
   it.each<[string, () => FormData, number]>([
@@ -270,6 +281,6 @@ describe('the test reset', () => {
     expect(storedFiles()).toHaveLength(2);
     await s.reset();
     expect(storedFiles()).toEqual([]);
-    expect((await fetch(s.base + proof.body.data.proof_image_url)).status).toBe(404);
+    expect(await statusOf(s.base + proof.body.data.proof_image_url)).toBe(404);
   });
 });

@@ -6,6 +6,7 @@ import { createPaymentService, type PaymentService } from '../services/PaymentSe
 import { createProfileService, type ProfileService } from '../services/ProfileService';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { fail, type FailureKind, ok } from '../utils/result';
+import { watchLists } from './listSettling';
 import { makeTestApp, renderApp, type TestApp } from './renderApp';
 
 // What the order and payment services answer, built from the backend's JSON as the services read it.
@@ -66,6 +67,8 @@ export async function openOn<Name extends RouteName>(
   params: RootStackParamList[Name],
   seed = signedInAs('buyer'),
 ): Promise<TestApp> {
+  // the order list draws its cells in timed batches; each batch is drawn inside act()
+  watchLists();
   const app = makeTestApp(seed);
   await app.auth.init();
   renderApp('Welcome');

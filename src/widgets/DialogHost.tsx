@@ -22,6 +22,11 @@ export async function openDialog(request: DialogRequest): Promise<void> {
   await dialogs.open(request);
 }
 
+/** Closes the dialog opened with this request, whether or not the host has drawn it yet. */
+export function closeDialog(request: DialogRequest): void {
+  dialogs.closeRequest(request);
+}
+
 export function DialogHost() {
   const open = dialogs.useOpen();
 

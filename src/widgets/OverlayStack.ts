@@ -29,6 +29,12 @@ export class OverlayStack<Request, Value = void> {
     entry.resolve(value);
   }
 
+  /** Closes the overlay opened with this very request; nothing happens once it is closed. */
+  closeRequest(request: Request, value?: Value): void {
+    const entry = this.entries.find((e) => e.request === request);
+    if (entry) this.close(entry.id, value);
+  }
+
   /** Used between tests: nothing left open. */
   clear(): void {
     this.entries = [];

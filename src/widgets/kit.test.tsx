@@ -6,7 +6,7 @@ import { Modal, StyleSheet, Text } from 'react-native';
 import { fail, type Failure } from '../utils/result';
 import { IconButton, SecondaryButton, TextButton } from './Buttons';
 import { ChoiceRow } from './ChoiceRow';
-import { closeAllDialogsForTests, DialogHost, openDialog } from './DialogHost';
+import { closeAllDialogsForTests, closeDialog, DialogHost, type DialogRequest, openDialog } from './DialogHost';
 import { openResultDialog } from './Dialogs';
 import { Header } from './Header';
 import { List, type ListState } from './List';
@@ -171,18 +171,19 @@ describe('Escape and the back action close overlays', () => {
 
   test('a result dialog answers undefined when closed that way, and its action otherwise', async () => {
     const view = render(<DialogHost />);
-    let answer: Promise<unknown> = openResultDialog({
-      tone: 'success',
-      title: 'Berhasil',
-      message: 'Pesanan dibuat',
-      secondaryLabel: 'Lihat',
+    // opening draws the host at once: the update belongs inside act()
+    let answer!: Promise<unknown>;
+    act(() => {
+      answer = openResultDialog({ tone: 'success', title: 'Berhasil', message: 'Pesanan dibuat', secondaryLabel: 'Lihat' });
     });
     await waitFor(() => expect(screen.getByTestId('result-dialog')).toBeTruthy());
     act(() => view.UNSAFE_getByType(Modal).props.onRequestClose());
     await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByTestId('result-dialog')).toBeNull();
 
-    answer = openResultDialog({ tone: 'failure', title: 'Gagal', message: 'Stok habis', secondaryLabel: 'Kembali' });
+    act(() => {
+      answer = openResultDialog({ tone: 'failure', title: 'Gagal', message: 'Stok habis', secondaryLabel: 'Kembali' });
+    });
     fireEvent.press(await screen.findByTestId('result-dialog-secondary'));
     await expect(answer).resolves.toBe('secondary');
   });
@@ -206,6 +207,36 @@ describe('messages and dialogs', () => {
     expect(within(modal).getByTestId('transient-message')).toHaveTextContent('Tersimpan');
     act(() => closeAllDialogsForTests());
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Tersimpan');
+  });
+});
+
+describe('closing a dialog by its request', () => {
+  const dialog = (testID: string): DialogRequest => ({ label: testID, testID, dismissable: false, render: () => <Text>…</Text> });
+
+  test('closes it before the host has drawn it, with no close left for later', async () => {
+    render(<DialogHost />);
+    const progress = dialog('progress');
+    let closed!: Promise<void>;
+    act(() => {
+      closed = openDialog(progress);
+      closeDialog(progress);
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByTestId('progress')).toBeNull();
+  });
+
+  test('closes only that dialog once drawn; a second close does nothing', async () => {
+    render(<DialogHost />);
+    const [progress, other] = [dialog('progress'), dialog('other')];
+    act(() => {
+      void openDialog(other);
+      void openDialog(progress);
+    });
+    await screen.findByTestId('progress');
+    act(() => closeDialog(progress));
+    expect(screen.queryByTestId('progress')).toBeNull();
+    act(() => closeDialog(progress));
+    expect(screen.getByTestId('other')).toBeTruthy();
   });
 });
 

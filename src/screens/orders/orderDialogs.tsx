@@ -10,7 +10,7 @@ import type { Order } from '../../records/order';
 import { colors, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { DialogForm } from '../../widgets/Dialogs';
-import { openDialog } from '../../widgets/DialogHost';
+import { closeDialog, type DialogRequest, openDialog } from '../../widgets/DialogHost';
 import { Icon } from '../../widgets/Icon';
 import { showMessage } from '../../widgets/MessageHost';
 import { Spinner } from '../../widgets/Spinner';
@@ -238,27 +238,20 @@ export async function askConfirmation({
 
 /** Opens a modal progress dialog that only the returned function closes. */
 export function showProgressDialog(text: string, testID: string): () => void {
-  let closeDialog: (() => void) | null = null;
-  let closed = false;
-  void openDialog({
+  // closed through the stack, so a quick answer closes it even before the host has drawn it
+  const request: DialogRequest = {
     dismissable: false,
     testID,
     label: text,
-    render: (close) => {
-      closeDialog = close;
-      if (closed) setTimeout(close, 0);
-      return (
-        <View style={styles.progress}>
-          <Spinner inline size="small" label={text} />
-          <AppText>{text}</AppText>
-        </View>
-      );
-    },
-  });
-  return () => {
-    closed = true;
-    closeDialog?.();
+    render: () => (
+      <View style={styles.progress}>
+        <Spinner inline size="small" label={text} />
+        <AppText>{text}</AppText>
+      </View>
+    ),
   };
+  void openDialog(request);
+  return () => closeDialog(request);
 }
 
 const styles = StyleSheet.create({
