@@ -196,4 +196,53 @@ const qrisAndSellerCards: RoadDefinition = {
   },
 };
 
-export const orderExtraRoads: RoadDefinition[] = [progressAndAddress, qrisAndSellerCards];
+/** Rupiah as the checkout shows it ("Rp83.000", "Rp 83.000"): its whole number. */
+const rupiahValue = (text: string) => Number(text.replace(/[^\d]/g, ''));
+
+const twoSellers: RoadDefinition = {
+  id: 'orders-6-two-sellers',
+  title: 'a checkout with the goods of two sellers: the dialog names both orders, and together they charge the total shown',
+  timeoutMs: 150_000,
+  async run(road) {
+    const token = await apiToken(road, BUYER);
+    // one product in stock from each of two sellers
+    const products = await apiGet<{ data: { id: number; seller_id: number; stock: number }[] }>(
+      road,
+      token,
+      '/api/products?page=1&limit=50',
+    );
+    const bySeller = new Map<number, number>();
+    for (const p of products.data) if (p.stock > 0 && !bySeller.has(p.seller_id)) bySeller.set(p.seller_id, p.id);
+    const picked = [...bySeller.values()].slice(0, 2);
+    assert.equal(picked.length, 2, 'the seed has two sellers with goods in stock');
+    const cart = await apiGet<{ data: { id: number }[] }>(road, token, '/api/cart');
+    for (const line of cart.data) await api(road, 'DELETE', `/api/cart/items/${line.id}`, { token });
+    for (const productId of picked) {
+      const { status } = await api(road, 'POST', '/api/cart/items', { token, body: { product_id: productId, quantity: 1 } });
+      assert.ok(status === 200 || status === 201, `the cart took product ${productId} (${status})`);
+    }
+    const before = new Set(
+      (await apiGet<{ data: { order_number: string }[] }>(road, token, '/api/orders?page=1&limit=50')).data.map((o) => o.order_number),
+    );
+
+    const page = await signedInPage(road, BUYER);
+    await openCheckout(page);
+    await fillAddress(page);
+    const shown = rupiahValue(await textOf(byId(page, 'checkout-total')));
+    await road.shot(page, 'checkout-two-sellers');
+    await byId(page, 'checkout-submit').click();
+    const message = await textOf(byId(page, 'checkout-success-message'));
+    await road.shot(page, 'two-orders-placed');
+    const named = message.split('\n')[0].replace('No. Pesanan: ', '').split(', ');
+    assert.equal(named.length, 2, `the dialog names both orders: ${message}`);
+
+    const after = (await apiGet<{ data: { order_number: string; total_amount: number }[] }>(road, token, '/api/orders?page=1&limit=50'))
+      .data;
+    const placed = after.filter((o) => !before.has(o.order_number));
+    assert.deepEqual(placed.map((o) => o.order_number).sort(), [...named].sort(), 'the orders named are the orders placed');
+    const charged = placed.reduce((sum, o) => sum + Number(o.total_amount), 0);
+    assert.equal(charged, shown, `the orders charge ${charged}, the checkout showed ${shown}`);
+  },
+};
+
+export const orderExtraRoads: RoadDefinition[] = [progressAndAddress, qrisAndSellerCards, twoSellers];
