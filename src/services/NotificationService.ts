@@ -98,12 +98,19 @@ export class NotificationHistory {
   }
 
   private async write(next: readonly ShownNotification[]): Promise<void> {
+    let stored: Promise<void> = Promise.resolve();
     try {
-      await this.preferences().setString(NOTIFICATION_HISTORY_KEY, JSON.stringify(next));
+      // the store takes the value into its cache at once; the list on screen follows it now,
+      // not when the device's storage has it
+      stored = this.preferences().setString(NOTIFICATION_HISTORY_KEY, JSON.stringify(next));
     } catch (error) {
       historyLog.error(`❌ Notification history not stored: ${errorText(error)}`);
-    } finally {
-      for (const listener of [...historyListeners]) listener();
+    }
+    for (const listener of [...historyListeners]) listener();
+    try {
+      await stored;
+    } catch (error) {
+      historyLog.error(`❌ Notification history not stored: ${errorText(error)}`);
     }
   }
 }
