@@ -36,6 +36,20 @@ const history: RoadDefinition = {
     await openLogin(road, page);
     await atAddress(page, '/login');
 
+    // a bundled picture fills its frame: the web would otherwise draw it at its own 512 px and
+    // show only its corner
+    const pictures = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('div[style*="background-image"]')]
+        .filter((el) => el.style.backgroundImage.includes('Icon-App'))
+        .map((el) => {
+          const frame = el.parentElement!.parentElement!.getBoundingClientRect();
+          const drawn = el.getBoundingClientRect();
+          return { frame: Math.round(frame.width), drawn: Math.round(drawn.width) };
+        }),
+    );
+    assert.ok(pictures.length > 0, 'the login page draws the app icon');
+    for (const { frame, drawn } of pictures) assert.equal(drawn, frame, 'the app icon is drawn at the size of its frame');
+
     // a focused field draws the app's ring around its rounded box, not the browser's inside it
     await page.keyboard.press('Tab');
     await eventually(

@@ -31,7 +31,8 @@ export function AssetImage({ source, style, resizeMode = 'cover', accessibilityL
     <View style={[styles.area, style]} testID={testID}>
       <Image
         source={source}
-        style={StyleSheet.absoluteFill}
+        // a bundled picture carries its own size, which the web would draw it at: fill the area
+        style={styles.fill}
         resizeMode={resizeMode}
         accessible={accessibilityLabel !== undefined}
         accessibilityLabel={accessibilityLabel}
@@ -52,4 +53,5 @@ export function prefetchAssets(sources: readonly AssetModule[]): void {
 
 const styles = StyleSheet.create({
   area: { overflow: 'hidden' },
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
