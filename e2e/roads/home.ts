@@ -13,6 +13,7 @@ import {
   signedInPage,
   textOf,
   transientMessage,
+  RECORD_NOTIFICATIONS,
 } from '../support/app';
 import { type LoggedRequest, to } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
@@ -834,23 +835,6 @@ const outlook: RoadDefinition = {
     await page.evaluate(() => localStorage.removeItem('selected_city'));
   },
 };
-
-/** Records every notification the page posts (plain script text: the page runs it as written). */
-const RECORD_NOTIFICATIONS = `
-  window.__shownNotifications = [];
-  const Original = window.Notification;
-  if (Original) {
-    class Recording extends Original {
-      constructor(title, options) {
-        super(title, options);
-        window.__shownNotifications.push({ title, body: (options && options.body) || '' });
-      }
-    }
-    Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
-    Object.defineProperty(Recording, 'requestPermission', { value: Original.requestPermission.bind(Original) });
-    window.Notification = Recording;
-  }
-`;
 
 const notificationHistory: RoadDefinition = {
   id: 'home-11-notification-history',

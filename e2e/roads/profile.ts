@@ -14,6 +14,7 @@ import {
   textOf,
   TONES,
   transientMessage,
+  RECORD_NOTIFICATIONS,
 } from '../support/app';
 import { api, apiGet, apiToken } from '../support/api';
 import type { RoadDefinition } from '../support/road';
@@ -112,23 +113,6 @@ const passwordAndSignOut: RoadDefinition = {
     await shown(byId(page, 'home-screen'), 15_000);
   },
 };
-
-/** Records every notification the page posts (plain script text: the page runs it as written). */
-const RECORD_NOTIFICATIONS = `
-  window.__shownNotifications = [];
-  const Original = window.Notification;
-  if (Original) {
-    class Recording extends Original {
-      constructor(title, options) {
-        super(title, options);
-        window.__shownNotifications.push({ title, body: (options && options.body) || '' });
-      }
-    }
-    Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
-    Object.defineProperty(Recording, 'requestPermission', { value: Original.requestPermission.bind(Original) });
-    window.Notification = Recording;
-  }
-`;
 
 const badges: RoadDefinition = {
   id: 'profile-3-badges',

@@ -161,3 +161,20 @@ export async function signedInPage(
   await signIn(road, page, { ...who, remember });
   return page;
 }
+
+/** Records every notification the page posts (plain script text: the page runs it as written). */
+export const RECORD_NOTIFICATIONS = `
+  window.__shownNotifications = [];
+  const Original = window.Notification;
+  if (Original) {
+    class Recording extends Original {
+      constructor(title, options) {
+        super(title, options);
+        window.__shownNotifications.push({ title, body: (options && options.body) || '' });
+      }
+    }
+    Object.defineProperty(Recording, 'permission', { get: () => Original.permission });
+    Object.defineProperty(Recording, 'requestPermission', { value: Original.requestPermission.bind(Original) });
+    window.Notification = Recording;
+  }
+`;

@@ -1,6 +1,7 @@
 import { overrideBuildSettings } from '../config/buildSettings';
 import { type ScriptedReply, useScriptedBackend } from '../testing/scriptedServer';
 import { conditionOfWmoCode } from '../records/weather';
+import { makeWeatherReport } from '../testing/records';
 import { WeatherService } from './WeatherService';
 
 const OWM = 'GET /data/2.5/weather';
@@ -34,24 +35,7 @@ beforeEach(() => {
 describe('OpenWeatherMap', () => {
   test('a full answer is read as the weather result', async () => {
     server.on(OWM, { json: owmBody });
-    expect(await service().getWeatherByCity('Bandung')).toEqual({
-      success: true,
-      data: {
-        city: 'Bandung',
-        temperature: 24,
-        feelsLike: 24.6,
-        tempMin: 22.1,
-        tempMax: 25.3,
-        humidity: 81,
-        pressure: 1009,
-        windSpeed: 2.57,
-        clouds: 75,
-        description: 'awan pecah',
-        main: 'Clouds',
-        icon: '04d',
-        timestamp: NOW,
-      },
-    });
+    expect(await service().getWeatherByCity('Bandung')).toEqual({ success: true, data: makeWeatherReport({ timestamp: NOW }) });
     const [request] = server.calls(OWM);
     expect([...request.query]).toEqual([
       ['q', 'Bandung,ID'],
