@@ -1,22 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type React from 'react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblems } from './config/buildSettings';
+import { hasSession, isPublicRoute, openedAtSignedInAddress } from './navigation/addresses';
+import { AppNavigator } from './navigation/AppNavigator';
 import { afterFirstPage } from './navigation/chunk';
-import { createLinking, hasSession, isPublicRoute, openedAtSignedInAddress } from './navigation/linking';
-import { titleOfRoute } from './navigation/pageTitles';
-import { clearStackTo, navigationRef, type RootStackParamList } from './navigation/routes';
-import { prefetchSignedInScreens, signedInStackScreens as signedIn } from './navigation/stackScreens';
+import { clearStackTo, type RootStackParamList, type RouteName } from './navigation/routes';
+import { prefetchSignedInApp } from './navigation/signedInApp';
 import { setPageLanguage } from './platform/pageFocus';
 import { AppStateProvider, createAppState } from './providers/appState';
-import { LoginScreen } from './screens/account/LoginScreen';
-import { RegisterScreen } from './screens/account/RegisterScreen';
 import { warmShellImages } from './screens/home/shellImages';
-import { SplashScreen } from './screens/home/SplashScreen';
-import { WelcomeScreen } from './screens/account/WelcomeScreen';
 import { getNotificationService } from './services/NotificationService';
 import { colors } from './theme/colors';
 import { loadDateLocaleData } from './utils/dateLocale';
@@ -27,7 +21,6 @@ import { ConnectionBanner } from './widgets/ConnectionBanner';
 import { DialogHost } from './widgets/DialogHost';
 import { MessageHost } from './widgets/MessageHost';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const log = createLog('main');
 const configLog = createLog('Config');
 const appLog = createLog('MainApp');
@@ -57,7 +50,7 @@ async function initializeNotifications(): Promise<void> {
 export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof RootStackParamList } = {}) {
   const [state] = useState(createAppState);
   const [authReady] = useState(() => state.auth.init().catch((error) => appLog.error(`❌ Auth init failed: ${errorText(error)}`)));
-  const [linking] = useState(() => createLinking(() => hasSession(state.auth)));
+  const [isSignedIn] = useState(() => () => hasSession(state.auth));
   // A page opened at a signed-in screen's address waits for the stored session before choosing
   // between that screen and the welcome pages; every other address starts at once.
   const [waitingForSession, setWaitingForSession] = useState(openedAtSignedInAddress);
@@ -65,19 +58,21 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
     void authReady.then(() => {
       const signedInNow = hasSession(state.auth);
       if (signedInNow) warmShellImages();
-      prefetchSignedInScreens(signedInNow ? 'soon' : 'later');
+      prefetchSignedInApp(signedInNow ? 'soon' : 'later');
       setWaitingForSession(false);
     });
   }, [authReady, state.auth]);
 
-  const onNavigationChange = () => {
-    const current = navigationRef.getCurrentRoute();
-    if (!current || Platform.OS !== 'web') return;
-    // Browser history can bring back a signed-in screen after signing out: it leads to the welcome pages.
-    if (!isPublicRoute(current.name) && !hasSession(state.auth)) clearStackTo('Welcome');
-    // the login page's own pictures come first; the shell's follow once it has drawn
-    else if (current.name === 'Login' || current.name === 'Register') afterFirstPage(warmShellImages);
-  };
+  const onRouteChange = useCallback(
+    (name: RouteName) => {
+      if (Platform.OS !== 'web') return;
+      // Browser history can bring back a signed-in screen after signing out: it leads to the welcome pages.
+      if (!isPublicRoute(name) && !hasSession(state.auth)) clearStackTo('Welcome');
+      // the login page's own pictures come first; the shell's follow once it has drawn
+      else if (name === 'Login' || name === 'Register') afterFirstPage(warmShellImages);
+    },
+    [state.auth],
+  );
 
   return (
     <SafeAreaProvider>
@@ -85,29 +80,7 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
         {waitingForSession ? (
           <View style={styles.starting} testID="session-check" />
         ) : (
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            onReady={onNavigationChange}
-            onStateChange={onNavigationChange}
-            documentTitle={{ formatter: (options, route) => titleOfRoute(route?.name, options?.title) }}
-          >
-            <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Welcome" component={WelcomeScreen} />
-              <Stack.Screen name="Login" component={LoginScreen} />
-              <Stack.Screen name="Register" component={RegisterScreen} />
-              <Stack.Screen name="Home" component={signedIn.Home} />
-              <Stack.Screen name="ProductDetail" component={signedIn.ProductDetail} />
-              <Stack.Screen name="Cart" component={signedIn.Cart} />
-              <Stack.Screen name="Checkout" component={signedIn.Checkout} />
-              <Stack.Screen name="PaymentConfirmation" component={signedIn.PaymentConfirmation} />
-              <Stack.Screen name="Orders" component={signedIn.Orders} />
-              <Stack.Screen name="OrderDetail" component={signedIn.OrderDetail} />
-              <Stack.Screen name="ChatDetail" component={signedIn.ChatDetail} />
-              <Stack.Screen name="ArticleDetail" component={signedIn.ArticleDetail} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AppNavigator initialRoute={initialRoute} isSignedIn={isSignedIn} onRouteChange={onRouteChange} />
         )}
         <ConnectionBanner />
         <BottomSheetHost />

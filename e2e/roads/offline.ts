@@ -17,10 +17,10 @@ const offlineAfterSignIn: RoadDefinition = {
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(`${error.name}: ${error.message}`));
     await shown(byId(page, 'home-product-0'), 15_000);
-    // the signed-in screens' code is fetched ahead once the page is idle: give it its minute
+    // the signed-in app is one chunk, fetched before the home tab could draw
     await eventually(
-      'the signed-in screens have been fetched',
-      async () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /signedInScreens-[^/]*\.js/.test(e.name))),
+      'the signed-in app has been fetched',
+      async () => page.evaluate(() => performance.getEntriesByType('resource').some((e) => /StackNavigator-[^/]*\.js/.test(e.name))),
       60_000,
     );
     await page.context().setOffline(true);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BUYER, byId, countInPage, eventually, gone, greetedName, openLogin, restartApp, shown, signIn } from '../support/app';
+import { BUYER, byId, countInPage, eventually, gone, greetedName, openLogin, restartApp, shown, signIn, submitLogin } from '../support/app';
 import type { RoadDefinition } from '../support/road';
 import { offlineRoads } from './offline';
 import { colors } from '../../src/theme/colors';
@@ -126,4 +126,57 @@ const history: RoadDefinition = {
   },
 };
 
-export const webRoads: RoadDefinition[] = [history, ...offlineRoads];
+/** The navigator and the signed-in screens arrive as one chunk of their own. */
+const NAVIGATOR_CHUNK = /\/StackNavigator-[^/]*\.js$/;
+
+const firstPage: RoadDefinition = {
+  id: 'web-4-first-page-without-navigator',
+  title:
+    'web: the account pages move and keep their history without the navigator; a sign-in whose screens cannot be fetched says so, and its retry opens home',
+  async run(road) {
+    const page = await road.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const crashes: string[] = [];
+    page.on('pageerror', (error) => crashes.push(`${error.name}: ${error.message}`));
+    // until the end, the signed-in screens cannot be fetched (the idle prefetch included)
+    let blocked = true;
+    await page.route(NAVIGATOR_CHUNK, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    await openLogin(road, page);
+    await atAddress(page, '/login');
+    assert.equal(await page.title(), 'Masuk · Sawira', 'the login page names itself');
+    assert.deepEqual(
+      fetched.filter((p) => NAVIGATOR_CHUNK.test(p)),
+      [],
+      'the welcome and login pages fetched the navigator',
+    );
+
+    // register on top of the login page; the browser's back returns to the login as it was
+    await byId(page, 'login-email').fill(BUYER.email);
+    await byId(page, 'login-register').click();
+    await shown(byId(page, 'register-screen'));
+    await atAddress(page, '/register');
+    assert.equal(await page.title(), 'Daftar Akun · Sawira');
+    await page.goBack();
+    await shown(byId(page, 'login-screen'));
+    await atAddress(page, '/login');
+    assert.equal(await byId(page, 'login-email').inputValue(), BUYER.email, 'the login page lost what was typed');
+    await page.goForward();
+    await shown(byId(page, 'register-screen'));
+    await byId(page, 'register-back').click();
+    await shown(byId(page, 'login-screen'));
+    await atAddress(page, '/login');
+
+    // the sign-in says the screens could not be fetched instead of breaking the page
+    await submitLogin(road, page, BUYER);
+    await shown(page.getByText('Tidak dapat memuat halaman'), 15_000);
+    await road.shot(page, 'navigator-not-fetched');
+    blocked = false;
+    await byId(page, 'lazy-screen-failed-retry').click();
+    assert.equal(await greetedName(page), BUYER.name, 'the retry did not open the home shell');
+    await atAddress(page, '/home');
+    assert.deepEqual(crashes, [], 'the page threw');
+  },
+};
+
+export const webRoads: RoadDefinition[] = [history, firstPage, ...offlineRoads];

@@ -1,4 +1,6 @@
-import { createLinking, openingState } from './linking';
+import { getStateFromPath } from '@react-navigation/native';
+import { firstPageAt, routeAtPath } from './addresses';
+import { createLinking, linkingConfig, openingState } from './linking';
 import type { RootStackParamList, RouteName } from './routes';
 
 type Example<Name extends RouteName> = {
@@ -113,5 +115,38 @@ describe('screen addresses', () => {
   it('opens nothing for no state', () => {
     expect(openingState(undefined, true)).toBeUndefined();
     expect(openingState({ routes: [] }, true)).toBeUndefined();
+  });
+});
+
+describe('addresses read before the navigator has loaded', () => {
+  /** The screen the navigator's own reading of an address puts on top. */
+  const navigatorReads = (path: string) => {
+    const routes = getStateFromPath(path, linkingConfig as never)?.routes ?? [];
+    return routes[routes.length - 1]?.name ?? null;
+  };
+
+  it.each([
+    ...Object.values(EXAMPLES).map((example) => example.path),
+    '/products/abc',
+    '/orders/12/payment?totalAmount=5',
+    '/login/',
+    '//register',
+    '/LOGIN',
+    '/nowhere/at/all',
+    '/home/extra',
+    '',
+  ])('%s names the screen the navigator would open', (path) => {
+    expect(routeAtPath(path)).toBe(navigatorReads(path));
+  });
+
+  it.each([
+    ['/login', false, false, 'Login'],
+    ['/register?ref=x', false, false, 'Register'],
+    ['/welcome', true, false, 'Splash'],
+    ['/login', false, true, 'Splash'],
+    ['/home', false, false, 'Splash'],
+    ['/nowhere', false, false, 'Splash'],
+  ] as const)('the first page at %s (signed in %s, reloaded %s) is %s', (path, signedIn, reloaded, page) => {
+    expect(firstPageAt(path, { signedIn, reloaded })).toBe(page);
   });
 });

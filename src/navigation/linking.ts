@@ -4,38 +4,10 @@ import {
   type LinkingOptions,
   type NavigationState,
   type PartialState,
-  type PathConfigMap,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import type { AuthProvider } from '../providers/AuthProvider';
+import { isPublicRoute, pageWasReloaded, SCREEN_PATHS } from './addresses';
 import type { RootStackParamList, RouteName } from './routes';
-
-/** Screens a signed-out user may open by their address. */
-export const PUBLIC_ROUTES: readonly RouteName[] = ['Splash', 'Welcome', 'Login', 'Register'];
-
-const count = (value: string): number => (/^-?\d+$/.test(value) ? Number(value) : Number.NaN);
-const flag = (value: string): boolean => value === 'true';
-const text = (value: string): string => value;
-
-/** Each screen's address in the browser. */
-export const SCREEN_PATHS: PathConfigMap<RootStackParamList> = {
-  Splash: '',
-  Welcome: 'welcome',
-  Login: 'login',
-  Register: 'register',
-  Home: { path: 'home', parse: { initialTab: count, initialProfileTab: count } },
-  ProductDetail: { path: 'products/:productId', parse: { productId: count } },
-  Cart: 'cart',
-  Checkout: 'checkout',
-  PaymentConfirmation: { path: 'orders/:orderId/payment', parse: { orderId: count, totalAmount: count } },
-  Orders: { path: 'orders', parse: { role: text, initialFilter: text } },
-  OrderDetail: { path: 'orders/:orderId', parse: { orderId: count, role: text } },
-  ChatDetail: {
-    path: 'chat',
-    parse: { conversationId: count, sellerId: count, productId: count, name: text, isOnline: flag },
-  },
-  ArticleDetail: { path: 'articles/:articleId', parse: { articleId: count } },
-};
 
 /**
  * Parameters an address cannot carry: the checkout's items, the payment account and a chat's
@@ -60,16 +32,6 @@ type Route = { name: string; params?: object };
 type OpeningState = PartialState<NavigationState>;
 
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
-
-/** The same sign-in test the splash makes. */
-export function hasSession(auth: Pick<AuthProvider, 'isLoggedIn' | 'user'>): boolean {
-  const user = auth.user;
-  return auth.isLoggedIn && !!user && user.user_id !== null && user.email !== null;
-}
-
-export function isPublicRoute(name: string): boolean {
-  return PUBLIC_ROUTES.includes(name as RouteName);
-}
 
 /** A screen opened by address as it can really be shown, or null when the address names nothing usable. */
 function openable(route: Route): Route | null {
@@ -138,9 +100,14 @@ function forAddress(state: OpeningState | NavigationState): OpeningState {
 export const linkingConfig = { screens: SCREEN_PATHS };
 
 /** Browser addresses and history for the web build; the native app keeps its own back handling. */
-export function createLinking(isSignedIn: () => boolean, reloaded: () => boolean = pageWasReloaded): LinkingOptions<RootStackParamList> {
-  // The first address read is the one the page opened at; later ones come from browser history.
-  let startingUp = true;
+export function createLinking(
+  isSignedIn: () => boolean,
+  reloaded: () => boolean = pageWasReloaded,
+  { openedHere = true }: { openedHere?: boolean } = {},
+): LinkingOptions<RootStackParamList> {
+  // The first address read is the one the page opened at, unless the first page was drawn before
+  // the navigator took over; later ones come from browser history.
+  let startingUp = openedHere;
   return {
     enabled: Platform.OS === 'web',
     prefixes: [],
@@ -152,20 +119,4 @@ export function createLinking(isSignedIn: () => boolean, reloaded: () => boolean
     },
     getPathFromState: (state, options) => pathFromState(forAddress(state), options),
   };
-}
-
-/** The browser reloaded the page (a restart of the app), rather than opening an address. */
-export function pageWasReloaded(): boolean {
-  if (typeof performance === 'undefined' || typeof performance.getEntriesByType !== 'function') return false;
-  const entry = performance.getEntriesByType('navigation')[0] as { type?: string } | undefined;
-  return entry?.type === 'reload';
-}
-
-/** The address the page was opened at names a screen that needs a session (web only). */
-export function openedAtSignedInAddress(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return false;
-  const parsed = stateFromPath(window.location.pathname + window.location.search, linkingConfig);
-  const routes = (parsed?.routes ?? []) as Route[];
-  const target = routes[routes.length - 1];
-  return !!target && !isPublicRoute(target.name);
 }

@@ -1,29 +1,28 @@
-// The phone app carries every screen in its one bundle.
+// The signed-in screens, as the navigator registers them.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { CartScreen } from '../screens/catalogue/CartScreen';
+import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
+import { ChatDetailScreen } from '../screens/chat/ChatDetailScreen';
+import { ArticleDetailScreen } from '../screens/edu/ArticleDetailScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import { CheckoutScreen } from '../screens/orders/CheckoutScreen';
+import { OrderDetailScreen } from '../screens/orders/OrderDetailScreen';
+import { OrdersScreen } from '../screens/orders/OrdersScreen';
+import { PaymentConfirmationScreen } from '../screens/orders/PaymentConfirmationScreen';
 import type { RootStackParamList } from './routes';
-import * as signedIn from './signedInScreens';
 
 type SignedInRoute =
   'Home' | 'ProductDetail' | 'Cart' | 'Checkout' | 'PaymentConfirmation' | 'Orders' | 'OrderDetail' | 'ChatDetail' | 'ArticleDetail';
 
-export type SignedInStackScreens = {
-  [Route in SignedInRoute]: ComponentType<NativeStackScreenProps<RootStackParamList, Route>>;
+export const signedInStackScreens: { [Route in SignedInRoute]: ComponentType<NativeStackScreenProps<RootStackParamList, Route>> } = {
+  Home: HomeScreen,
+  ProductDetail: ProductDetailScreen,
+  Cart: CartScreen,
+  Checkout: CheckoutScreen,
+  PaymentConfirmation: PaymentConfirmationScreen,
+  Orders: OrdersScreen,
+  OrderDetail: OrderDetailScreen,
+  ChatDetail: ChatDetailScreen,
+  ArticleDetail: ArticleDetailScreen,
 };
-
-export const signedInStackScreens: SignedInStackScreens = {
-  Home: signedIn.HomeScreen,
-  ProductDetail: signedIn.ProductDetailScreen,
-  Cart: signedIn.CartScreen,
-  Checkout: signedIn.CheckoutScreen,
-  PaymentConfirmation: signedIn.PaymentConfirmationScreen,
-  Orders: signedIn.OrdersScreen,
-  OrderDetail: signedIn.OrderDetailScreen,
-  ChatDetail: signedIn.ChatDetailScreen,
-  ArticleDetail: signedIn.ArticleDetailScreen,
-};
-
-export type PrefetchTime = 'now' | 'soon' | 'later';
-
-/** Nothing to fetch: the screens are in the bundle. */
-export function prefetchSignedInScreens(_when: PrefetchTime): void {}

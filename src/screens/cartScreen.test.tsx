@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../navigation/routes';
+import { navigationRef } from '../navigation/navigationRef';
 import { SettingsService } from '../services/SettingsService';
 import { cartOf, deferred, fakeCatalogue, openRoute, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
 import { fail, ok } from '../utils/result';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigationRef } from '../navigation/routes';
+import { navigationRef } from '../navigation/navigationRef';
 import { datePicker } from '../platform/datePicker';
 import { clipboard } from '../platform/clipboard';
 import { imagePicker } from '../platform/imagePicker';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
-import { navigationRef, replaceWith } from '../navigation/routes';
+import { replaceWith } from '../navigation/routes';
+import { navigationRef } from '../navigation/navigationRef';
 import { urlLauncher } from '../platform/urlLauncher';
 import { NOTIFICATION_HISTORY_KEY } from '../platform/userDeviceData';
 import { ArticleService } from '../services/ArticleService';

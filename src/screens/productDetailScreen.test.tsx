@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { navigationRef } from '../navigation/routes';
+import { navigationRef } from '../navigation/navigationRef';
 import type { Product } from '../records/product';
 import { deferred, fakeCatalogue, openRoute, product, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
 import type { JsonValue } from '../utils/json';

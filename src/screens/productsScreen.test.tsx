@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { closeScreen, navigationRef } from '../navigation/routes';
+import { closeScreen } from '../navigation/routes';
+import { navigationRef } from '../navigation/navigationRef';
 import {
   cartOf,
   categoryList,

@@ -4,7 +4,8 @@ import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { navigationRef, type RootStackParamList } from '../navigation/routes';
+import { takeOverNavigation, type RootStackParamList } from '../navigation/routes';
+import { navigationRef, navigatorControl } from '../navigation/navigationRef';
 import { replaceService, resetServicesForTests } from '../services/registry';
 import { ChatService, createChatService } from '../services/ChatService';
 import { makeTestApp, type TestApp } from './renderApp';
@@ -59,6 +60,7 @@ function ProductStand({ route }: NativeStackScreenProps<RootStackParamList, 'Pro
  * the shell's chat tab).
  */
 export function renderChat({ onConversationsChanged }: { onConversationsChanged?: () => void } = {}) {
+  takeOverNavigation(navigatorControl);
   return render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openScreen, replaceWith } from '../../navigation/routes';
-import { prefetchSignedInScreens } from '../../navigation/stackScreens';
+import { prefetchSignedInApp } from '../../navigation/signedInApp';
 import { useAuth } from '../../providers/appState';
 import { colors, radius, spacing } from '../../theme/colors';
 import { createLog } from '../../utils/log';
@@ -38,7 +38,7 @@ export function LoginScreen() {
     if (!check.valid) return;
     auth.clearError();
     // the signed-in screens' code travels beside the sign-in
-    prefetchSignedInScreens('now');
+    prefetchSignedInApp('now');
     const success = await auth.login(email.trim(), password, rememberMe);
     log.info(`Login ${success ? 'succeeded' : 'failed'}, logged in: ${auth.isLoggedIn}, error: ${auth.errorMessage}`);
     if (!isShown()) return;

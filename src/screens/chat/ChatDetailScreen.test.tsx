@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { closeScreen, navigationRef, openScreen, type RootStackParamList } from '../../navigation/routes';
+import { closeScreen, openScreen, type RootStackParamList } from '../../navigation/routes';
+import { navigationRef } from '../../navigation/navigationRef';
 import type { TestApp } from '../../testing/renderApp';
 import { readConversations, readMessages } from '../../records/conversation';
 import type { JsonValue } from '../../utils/json';

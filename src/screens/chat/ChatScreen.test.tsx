@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { closeScreen, navigationRef } from '../../navigation/routes';
+import { closeScreen } from '../../navigation/routes';
+import { navigationRef } from '../../navigation/navigationRef';
 import type { TestApp } from '../../testing/renderApp';
 import type { JsonValue } from '../../utils/json';
 import { readConversations } from '../../records/conversation';
