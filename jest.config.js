@@ -12,6 +12,17 @@ const nodeEnvironment = '<rootDir>/scripts/jest/nodeEnvironment.js';
 module.exports = {
   // a loaded machine (CI, several workers) can take a few seconds for one screen test
   testTimeout: 20_000,
+  // Jest force-exits a worker that is still alive 500 ms after it is told to stop, and says
+  // "failed to exit gracefully". Ours have nothing left to run by then (the event loop holds
+  // only Jest's own pipes), but a worker that ran several screen files is 600-1,300 MB big:
+  // every such file leaves its whole module registry (React Native and the app, 100-300 MB)
+  // behind as garbage that V8 does not collect so far below its 4 GB heap limit. Giving that
+  // back to the system at exit takes a process roughly 0.3-0.5 ms per MB when 14 workers do it
+  // at once on a busy machine. A worker whose heap is over this after a file is replaced by a
+  // fresh one, so none is big when the run ends. On the 15-core machine the slowest worker took
+  // 299-495 ms to be gone without a limit (9 runs), 259-462 ms at 512 MB and 154-246 ms at
+  // 256 MB (4 runs each), and the run took as long (33-35 s).
+  workerIdleMemoryLimit: '256MB',
   projects: [
     {
       displayName: 'services',
