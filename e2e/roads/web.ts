@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { BUYER, byId, countInPage, eventually, gone, greetedName, openLogin, restartApp, shown, signIn, submitLogin } from '../support/app';
+import {
+  BUYER,
+  byId,
+  countInPage,
+  eventually,
+  gone,
+  greetedName,
+  launchApp,
+  openLogin,
+  restartApp,
+  shown,
+  signIn,
+  submitLogin,
+} from '../support/app';
 import type { RoadDefinition } from '../support/road';
 import { offlineRoads } from './offline';
 import { colors } from '../../src/theme/colors';
@@ -142,14 +155,18 @@ const firstPage: RoadDefinition = {
     // until the end, the signed-in screens cannot be fetched (the idle prefetch included)
     let blocked = true;
     await page.route(NAVIGATOR_CHUNK, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
-    await openLogin(road, page);
-    await atAddress(page, '/login');
-    assert.equal(await page.title(), 'Masuk · Sawira', 'the login page names itself');
+    // the signed-out prefetch waits 10 s after the page has loaded: the welcome page comes first
+    await launchApp(road, page);
+    await shown(byId(page, 'welcome-screen'), 15_000);
     assert.deepEqual(
       fetched.filter((p) => NAVIGATOR_CHUNK.test(p)),
       [],
-      'the welcome and login pages fetched the navigator',
+      'the splash and welcome pages fetched the navigator',
     );
+    await byId(page, 'welcome-skip').click();
+    await shown(byId(page, 'login-screen'));
+    await atAddress(page, '/login');
+    assert.equal(await page.title(), 'Masuk · Sawira', 'the login page names itself');
 
     // register on top of the login page; the browser's back returns to the login as it was
     await byId(page, 'login-email').fill(BUYER.email);
