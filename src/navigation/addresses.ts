@@ -70,9 +70,14 @@ export function pathOfPublicRoute(name: PublicRoute): string {
  * The account page an address opens for a signed-out visitor. A reload, a session or any other
  * address starts at the splash, as a restart of the app does.
  */
-export function firstPageAt(path: string, { signedIn, reloaded }: { signedIn: boolean; reloaded: boolean }): PublicRoute {
+export function firstPageAt(path: string, how: { signedIn: boolean; reloaded: boolean }): PublicRoute {
   const name = routeAtPath(path);
-  return name !== null && isPublicRoute(name) && !signedIn && !reloaded ? name : 'Splash';
+  return name !== null && isPublicRoute(name) ? accountPageFor(name, how) : 'Splash';
+}
+
+/** What an account page's address shows: the page itself, or the splash after a reload or with a session. */
+export function accountPageFor(name: PublicRoute, { signedIn, reloaded }: { signedIn: boolean; reloaded: boolean }): PublicRoute {
+  return signedIn || reloaded ? 'Splash' : name;
 }
 
 /** The browser reloaded the page (a restart of the app), rather than opening an address. */

@@ -1,7 +1,7 @@
 // The web's first pages (splash, welcome, login, register) move between themselves without the
 // navigation library: a small stack kept in step with the browser's history. The first move to
 // any other screen hands the stack over to the navigator, whose code is fetched for it.
-import { isPublicRoute, pathOfPublicRoute, type PublicRoute, routeAtPath } from './addresses';
+import { accountPageFor, isPublicRoute, pathOfPublicRoute, type PublicRoute, routeAtPath } from './addresses';
 import type { StackControl, StackRoute } from './routes';
 
 export interface FirstPage {
@@ -94,7 +94,7 @@ export function createFirstPages(start: PublicRoute, history: PageHistory, leave
       }
       const name = routeAtPath(path);
       if (name !== null && !isPublicRoute(name)) return handOver(null);
-      const shown: PublicRoute = name === null || signedIn ? 'Splash' : name;
+      const shown = name === null ? 'Splash' : accountPageFor(name, { signedIn, reloaded: false });
       // forward to a page the stack had left, or an entry written before this page load
       if (index === pages.length) show([...pages, page(shown)]);
       else show([page(shown)]);

@@ -6,7 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { isPublicRoute, pageWasReloaded, SCREEN_PATHS } from './addresses';
+import { accountPageFor, isPublicRoute, pageWasReloaded, SCREEN_PATHS } from './addresses';
 import type { RootStackParamList, RouteName } from './routes';
 
 /**
@@ -69,7 +69,10 @@ export function openingState(
   const routes = (parsed?.routes ?? []) as Route[];
   const target = routes[routes.length - 1];
   if (!target) return undefined;
-  if (isPublicRoute(target.name)) return signedIn || reloaded || target.name === 'Splash' ? undefined : { routes: [{ name: target.name }] };
+  if (isPublicRoute(target.name)) {
+    const page = accountPageFor(target.name, { signedIn, reloaded });
+    return page === 'Splash' ? undefined : { routes: [{ name: page }] };
+  }
   if (!signedIn) return undefined;
   const screen = openable(target);
   if (!screen) return undefined;

@@ -22,7 +22,7 @@ const log = createLog(TAG);
 export const FALLBACK_CITY = 'Medan';
 
 /** Cities known before the directory had coordinates; names must match exactly. */
-const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude: number }> = new Map([
+const CITY_COORDINATES: ReadonlyMap<string, Coordinates> = new Map([
   ['Medan', { latitude: 3.5952, longitude: 98.6722 }],
   ['Jakarta', { latitude: -6.2088, longitude: 106.8456 }],
   ['Bandung', { latitude: -6.9175, longitude: 107.6191 }],
@@ -33,6 +33,13 @@ const CITY_COORDINATES: ReadonlyMap<string, { latitude: number; longitude: numbe
   ['Makassar', { latitude: -5.1477, longitude: 119.4327 }],
   ['Palembang', { latitude: -2.9761, longitude: 104.7754 }],
 ]);
+
+type Coordinates = { latitude: number; longitude: number };
+
+/** A city's point: the older table first, then the directory. */
+function pointOf(city: string): Coordinates | null {
+  return CITY_COORDINATES.get(city) ?? coordinatesOf(city);
+}
 
 export type WeatherResult = Result<WeatherReport>;
 export type OutlookResult = Result<OutlookDay[]>;
@@ -99,21 +106,15 @@ export class WeatherService {
 
   private async getWeatherFromOpenMeteo(city: string): Promise<WeatherResult> {
     // every city of the directory has its own point: no city is shown with another's weather
-    const coordinates = CITY_COORDINATES.get(city) ?? coordinatesOf(city);
+    const coordinates = pointOf(city);
     if (!coordinates) {
       log.info(`📍 No coordinates for ${city}, showing ${FALLBACK_CITY}`);
       return this.getWeatherFromOpenMeteo(FALLBACK_CITY);
     }
     return guardedResult(TAG, async () => {
-      const response = await sendHttp({
-        method: 'GET',
-        url: ApiConfig.getEndpoint(`${buildSettings.openMeteoOrigin}/v1/forecast`, {
-          latitude: coordinates.latitude,
-          longitude: coordinates.longitude,
-          current: 'temperature_2m,relative_humidity_2m,wind_speed_10m,weather_code',
-          timezone: 'Asia/Jakarta',
-        }),
-        timeoutMs: this.timeoutMs,
+      const response = await this.openMeteoForecast(coordinates, {
+        current: 'temperature_2m,relative_humidity_2m,wind_speed_10m,weather_code',
+        timezone: 'Asia/Jakarta',
       });
       if (response.status !== 200) {
         log.error(`❌ Open-Meteo status ${response.status}`);
@@ -128,29 +129,36 @@ export class WeatherService {
    * coordinates has no outlook: another city's would be shown under its name.
    */
   async getOutlookByCity(city: string): Promise<OutlookResult> {
-    const coordinates = CITY_COORDINATES.get(city) ?? coordinatesOf(city);
+    const coordinates = pointOf(city);
     if (!coordinates) {
       log.warn(`📍 No coordinates for ${city}, no outlook`);
       return fail('refused', 'No forecast for this city');
     }
     return guardedResult(TAG, async () => {
-      const response = await sendHttp({
-        method: 'GET',
-        url: ApiConfig.getEndpoint(`${buildSettings.openMeteoOrigin}/v1/forecast`, {
-          latitude: coordinates.latitude,
-          longitude: coordinates.longitude,
-          daily: 'precipitation_probability_max,temperature_2m_max,temperature_2m_min',
-          timezone: 'Asia/Jakarta',
-          // today comes first and is not shown
-          forecast_days: OUTLOOK_DAYS + 1,
-        }),
-        timeoutMs: this.timeoutMs,
+      const response = await this.openMeteoForecast(coordinates, {
+        daily: 'precipitation_probability_max,temperature_2m_max,temperature_2m_min',
+        timezone: 'Asia/Jakarta',
+        // today comes first and is not shown
+        forecast_days: OUTLOOK_DAYS + 1,
       });
       if (response.status !== 200) {
         log.error(`❌ Open-Meteo outlook status ${response.status}`);
         return fail('status', 'Failed to load the forecast', { status: response.status });
       }
       return ok(readOpenMeteoOutlook(decodeBody(response.body)));
+    });
+  }
+
+  /** Open-Meteo's forecast at a point, with the figures and the clock `query` asks for. */
+  private openMeteoForecast(coordinates: Coordinates, query: Record<string, string | number>) {
+    return sendHttp({
+      method: 'GET',
+      url: ApiConfig.getEndpoint(`${buildSettings.openMeteoOrigin}/v1/forecast`, {
+        latitude: coordinates.latitude,
+        longitude: coordinates.longitude,
+        ...query,
+      }),
+      timeoutMs: this.timeoutMs,
     });
   }
 

@@ -11,6 +11,7 @@ import { NotificationService } from '../../services/NotificationService';
 import { createOrderService, OrderService } from '../../services/OrderService';
 import { createProfileService, ProfileService } from '../../services/ProfileService';
 import { replaceService, resetServicesForTests } from '../../services/registry';
+import { signedInAs } from '../../testing/orderScreens';
 import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { quietShellServices } from '../../testing/shellDoubles';
 import type { JsonValue } from '../../utils/json';
@@ -33,18 +34,6 @@ let profileService: ProfileService;
 let orderService: OrderService;
 let chatService: ChatService;
 
-function signedIn(role = 'buyer') {
-  return (prefs: TestApp['prefs'], secure: TestApp['secure']) => {
-    prefs.put('is_logged_in', true);
-    prefs.put('remember_me', true);
-    prefs.put('user_id', '7');
-    prefs.put('email', 'budi@sawira.id');
-    prefs.put('full_name', 'Budi Santoso');
-    prefs.put('role', role);
-    secure.entries.set('access_token', 'a.b.c');
-  };
-}
-
 const profileOf = (json: JsonValue) => readProfile(json)!;
 
 function answerProfile(profile: JsonValue, statistics: JsonValue = { total_products: 4, total_orders: 9 }) {
@@ -61,7 +50,7 @@ function answerOrders(orders: JsonValue[]) {
 }
 
 async function openProfile(role = 'buyer', initialProfileTab: number | null = null) {
-  app = makeTestApp(signedIn(role));
+  app = makeTestApp(signedInAs(role));
   await app.auth.init();
   renderApp('Home');
   await screen.findByTestId('home-screen');
@@ -377,7 +366,7 @@ describe('the shell badges and the chat poll', () => {
     }));
 
   async function openShell() {
-    app = makeTestApp(signedIn());
+    app = makeTestApp(signedInAs('buyer'));
     await app.auth.init();
     renderApp('Home');
     await screen.findByTestId('home-screen');
