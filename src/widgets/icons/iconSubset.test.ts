@@ -23,6 +23,15 @@ describe('icon subset', () => {
     expect(problems).toEqual([]);
   });
 
+  it('holds nothing the app no longer names, so that npm run icons on a clean checkout changes nothing', () => {
+    const subset = readGlyphMap(SUBSET_GLYPHS);
+    const named = scanIconNames().map((use) => use.name);
+    expect(Object.keys(subset).sort()).toEqual([...new Set(named)].sort());
+    const covered = fontCodePoints(fs.readFileSync(SUBSET_FONT));
+    expect([...new Set(Object.values(subset))].filter((point) => !covered.has(point))).toEqual([]);
+    expect([...covered].filter((point) => !Object.values(subset).includes(point) && point > 0xff)).toEqual([]);
+  });
+
   it('finds names wherever an icon is expected, and nowhere else', () => {
     const found = scanIconNames([path.join(ROOT, 'scripts/fixtures/iconUses.tsx')]);
     expect(found.map((use) => use.name)).toEqual(
