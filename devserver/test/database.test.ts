@@ -77,3 +77,72 @@ describe('a database file made by an older server', () => {
     }
   });
 });
+
+describe('the lookups of the busy routes', () => {
+  const plan = (db: Database.Database, sql: string) =>
+    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...(sql.match(/\?/g) ?? []).map(() => 1)) as { detail: string }[])
+      .map((r) => r.detail)
+      .join('; ');
+
+  it.each([
+    ['an order’s lines', 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id'],
+    ['an order’s history', 'SELECT * FROM order_status_history WHERE order_id = ? ORDER BY id'],
+    ['a seller’s products', 'SELECT * FROM products WHERE seller_id = ?'],
+    ['a category’s products', 'SELECT * FROM products WHERE category_id = ?'],
+  ])('find %s through an index, also in a file made before the index', (_label, sql) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sawira-db-'));
+    const file = path.join(dir, 'sawira.db');
+    try {
+      const old = openDatabase(file);
+      for (const name of ['order_items_order', 'order_history_order', 'products_seller', 'products_category']) {
+        old.exec(`DROP INDEX IF EXISTS ${name}`);
+      }
+      expect(plan(old, sql)).toMatch(/^SCAN/);
+      old.close();
+      const db = openDatabase(file);
+      expect(plan(db, sql)).toMatch(/USING (COVERING )?INDEX/);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a conversation’s summary when a message is deleted', () => {
+  const at = (h: number) => `2025-01-01T0${h}:00:00Z`;
+  let db: Database.Database;
+  beforeEach(() => {
+    db = openDatabase(':memory:');
+    const now = at(0);
+    db.prepare(
+      `INSERT INTO users (id, username, email, password_hash, full_name, role, created_at, updated_at) VALUES
+      (10, 'b', 'b@x.id', 'h', 'B', 'buyer', ?, ?), (20, 's', 's@x.id', 'h', 'S', 'petani', ?, ?)`,
+    ).run(now, now, now, now);
+    db.prepare('INSERT INTO conversations (id, buyer_id, seller_id, created_at, updated_at) VALUES (1, 10, 20, ?, ?)').run(now, now);
+    const add = db.prepare('INSERT INTO messages (id, conversation_id, sender_id, message, created_at, read_at) VALUES (?, 1, ?, ?, ?, ?)');
+    add.run(1, 10, 'halo', at(1), at(2));
+    add.run(2, 20, 'ya', at(3), null);
+    add.run(3, 10, 'oke', at(4), null);
+  });
+  afterEach(() => db.close());
+  const summary = () =>
+    db.prepare('SELECT last_message_id, last_message_at, message_count, buyer_unread, seller_unread FROM conversations').get();
+
+  it.each([
+    [
+      'the newest, unread by the seller',
+      [3],
+      { last_message_id: 2, last_message_at: at(3), message_count: 2, buyer_unread: 1, seller_unread: 0 },
+    ],
+    [
+      'one in the middle, unread by the buyer',
+      [2],
+      { last_message_id: 3, last_message_at: at(4), message_count: 2, buyer_unread: 0, seller_unread: 1 },
+    ],
+    ['a read one', [1], { last_message_id: 3, last_message_at: at(4), message_count: 2, buyer_unread: 1, seller_unread: 1 }],
+    ['every one', [3, 1, 2], { last_message_id: null, last_message_at: at(0), message_count: 0, buyer_unread: 0, seller_unread: 0 }],
+  ])('%s', (_label, ids, expected) => {
+    for (const id of ids) db.prepare('DELETE FROM messages WHERE id = ?').run(id);
+    expect(summary()).toEqual(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import { seedPicturesKept } from '../src/seed/seedPictures';
 import { startServer, type TestServer } from './harness';
 
 const KEY = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
@@ -131,6 +132,14 @@ describe('seed pictures', () => {
     ['a brand named like an inherited property', '/storage/seed/pay-constructor.png', 404],
   ])('%s answers %i', async (_label, url, status) => {
     expect((await fetch(s.base + url)).status).toBe(status);
+  });
+
+  it('keep only pictures that exist, however many names are asked for', async () => {
+    expect((await fetch(`${s.base}/storage/seed/product-2.png`)).status).toBe(200);
+    const kept = seedPicturesKept();
+    for (let i = 0; i < 200; i++) expect((await fetch(`${s.base}/storage/seed/nothing-${i}.png`)).status).toBe(404);
+    expect((await fetch(`${s.base}/storage/seed/product-999999.png`)).status).toBe(404);
+    expect(seedPicturesKept()).toBe(kept);
   });
 });
 

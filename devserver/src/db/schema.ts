@@ -208,7 +208,7 @@ const ALL_TABLES = [
 /**
  * Indexes and the triggers that keep each conversation's summary (newest message, message count,
  * unread count of each side) beside it, so that the chat list never walks a conversation's history.
- * Every insert and every change of read_at goes through them, whoever writes it.
+ * Every insert, delete and change of read_at goes through them, whoever writes it.
  */
 const DERIVED = `
 CREATE INDEX IF NOT EXISTS messages_conversation ON messages(conversation_id, id);
@@ -217,6 +217,10 @@ CREATE INDEX IF NOT EXISTS conversations_buyer ON conversations(buyer_id, last_m
 CREATE INDEX IF NOT EXISTS conversations_seller ON conversations(seller_id, last_message_at);
 CREATE INDEX IF NOT EXISTS payments_order ON payments(order_id, status);
 CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id, id);
+CREATE INDEX IF NOT EXISTS order_history_order ON order_status_history(order_id, id);
+CREATE INDEX IF NOT EXISTS products_seller ON products(seller_id);
+CREATE INDEX IF NOT EXISTS products_category ON products(category_id);
 CREATE TRIGGER IF NOT EXISTS conversations_started AFTER INSERT ON conversations WHEN NEW.last_message_at IS NULL
 BEGIN
   UPDATE conversations SET last_message_at = NEW.created_at WHERE id = NEW.id;
@@ -239,6 +243,17 @@ BEGIN
     buyer_unread = buyer_unread + (NEW.sender_id <> buyer_id) * (CASE WHEN NEW.read_at IS NULL THEN 1 ELSE -1 END),
     seller_unread = seller_unread + (NEW.sender_id <> seller_id) * (CASE WHEN NEW.read_at IS NULL THEN 1 ELSE -1 END)
   WHERE id = NEW.conversation_id;
+END;
+CREATE TRIGGER IF NOT EXISTS messages_removed AFTER DELETE ON messages
+BEGIN
+  UPDATE conversations SET
+    message_count = message_count - 1,
+    buyer_unread = buyer_unread - (OLD.read_at IS NULL AND OLD.sender_id <> buyer_id),
+    seller_unread = seller_unread - (OLD.read_at IS NULL AND OLD.sender_id <> seller_id),
+    last_message_id = (SELECT MAX(id) FROM messages m WHERE m.conversation_id = OLD.conversation_id),
+    last_message_at = COALESCE(
+      (SELECT created_at FROM messages m WHERE m.conversation_id = OLD.conversation_id ORDER BY id DESC LIMIT 1), created_at)
+  WHERE id = OLD.conversation_id;
 END;
 `;
 

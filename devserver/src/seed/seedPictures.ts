@@ -51,9 +51,15 @@ function render(name: string): Buffer | null {
   return null;
 }
 
-const cache = new Map<string, Buffer | null>();
+// Only pictures that exist are kept: the names asked for are the caller's choice, the seed's are few.
+const cache = new Map<string, Buffer>();
 
 export function seedPicture(name: string): Buffer | null {
-  if (!cache.has(name)) cache.set(name, render(name));
-  return cache.get(name)!;
+  const kept = cache.get(name);
+  if (kept) return kept;
+  const png = render(name);
+  if (png) cache.set(name, png);
+  return png;
 }
+
+export const seedPicturesKept = () => cache.size;
