@@ -19,6 +19,7 @@ import { FaultSwitch } from './http/faults';
 import { ClientError } from './http/errors';
 import { errorBody } from './http/reply';
 import { exceedsKeys, tooManyFields } from './http/fields';
+import { nestsDeeperThan } from './http/jsonDepth';
 import { webCacheControl } from './http/webAssets';
 import { requestDeadlines } from './http/deadlines';
 import { conditionalGets } from './http/conditional';
@@ -100,6 +101,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = (body as string).trim();
     if (text === '') return done(null, undefined);
+    if (nestsDeeperThan(text)) return done(new ClientError(400, 'Body permintaan bersarang terlalu dalam'), undefined);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);

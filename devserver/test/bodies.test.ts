@@ -30,3 +30,27 @@ describe('bodies with more keys than a route takes', () => {
     expect(Object.keys(res.body.errors).sort()).toEqual(['role', 'verified']);
   });
 });
+
+describe('deeply nested bodies', () => {
+  const nested = (depth: number, open = '[', close = ']') => open.repeat(depth) + close.repeat(depth);
+
+  it.each([
+    ['arrays, without a token', 'POST', '/api/auth/login', nested(200_000)],
+    ['objects', 'PUT', '/api/user/profile', '{"a":'.repeat(21) + '1' + '}'.repeat(21)],
+    ['arrays left open', 'POST', '/api/orders', '['.repeat(100)],
+    ['arrays under a field', 'POST', '/api/cart/items', JSON.stringify({ product_id: 1, quantity: JSON.parse(nested(30)) })],
+  ])('are refused before they are read: %s', async (_label, method, path, raw) => {
+    const res = await s.call(method, path, { token, raw });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ status: 'error', success: false, message: 'Body permintaan bersarang terlalu dalam' });
+  });
+
+  it('count no brackets inside strings, and take the nesting a body may have', async () => {
+    const bio = `${'['.repeat(50)} catatan {${'{'.repeat(50)} "\\" [`;
+    const res = await s.call('PUT', '/api/user/profile', { token, body: { bio } });
+    expect(res.status).toBe(200);
+    expect(res.body.data.bio).toBe(bio);
+    const shallow = await s.call('POST', '/api/cart/items', { token, body: { product_id: 1, quantity: JSON.parse(nested(19)) } });
+    expect(shallow.status).toBe(422);
+  });
+});

@@ -287,6 +287,28 @@ describe('conditional GETs of API answers', () => {
     expect((await revalidated.arrayBuffer()).byteLength).toBe(0);
   });
 
+  it('keep the Vary of the full answer on a 304, beside a cross-origin caller’s', async () => {
+    const o = await startServer({ corsOrigin: 'http://localhost:8081' });
+    try {
+      const token = await o.login('budi@sawira.id');
+      const headers = { authorization: `Bearer ${token}`, origin: 'http://localhost:8081' };
+      for (const url of ['/api/cart', '/api/products?limit=50']) {
+        const full = await fetch(o.base + url, { headers });
+        const revalidated = await fetch(o.base + url, { headers: { ...headers, 'if-none-match': full.headers.get('etag')! } });
+        expect(revalidated.status).toBe(304);
+        const names = (h: Headers) =>
+          (h.get('vary') ?? '')
+            .toLowerCase()
+            .split(/\s*,\s*/)
+            .sort();
+        expect(names(revalidated.headers)).toEqual(names(full.headers));
+        expect(names(full.headers)).toEqual(['accept-encoding', 'origin']);
+      }
+    } finally {
+      await o.close();
+    }
+  });
+
   it('leave failures and writes untagged', async () => {
     const token = await c.login('budi@sawira.id');
     const missing = await c.call('GET', '/api/products/99999', { token });

@@ -1,4 +1,4 @@
-import { BUYER, startServer, type TestServer } from './harness';
+import { BUYER, OTHER_BUYER, startServer, type TestServer } from './harness';
 
 let s: TestServer;
 let token: string;
@@ -85,6 +85,22 @@ describe('articles', () => {
       expect(res.status).toBe(404);
       expect(res.body.message).toEqual(expect.any(String));
     }
+  });
+
+  it('counts a view once per reader, so that reading again can be answered 304', async () => {
+    const [a] = (await get('/api/articles?limit=1')).body.data;
+    const first = await get(`/api/articles/${a.id}`);
+    const seen = first.body.data.total_views;
+    const again = await get(`/api/articles/${a.id}`);
+    expect(again.body.data.total_views).toBe(seen);
+    const tagged = await get(`/api/articles/${a.id}`).then((r) =>
+      s.call('GET', `/api/articles/${a.id}`, { token, headers: { 'if-none-match': r.headers.get('etag')! } }),
+    );
+    expect(tagged.status).toBe(304);
+    const other = await s.login(OTHER_BUYER);
+    const byOther = await s.call('GET', `/api/articles/${a.id}`, { token: other });
+    expect(byOther.body.data.total_views).toBe(seen + 1);
+    expect((await get(`/api/articles/${a.id}`)).body.data.total_views).toBe(seen + 1);
   });
 });
 

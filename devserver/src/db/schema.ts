@@ -171,6 +171,11 @@ CREATE TABLE IF NOT EXISTS articles (
   is_published INTEGER NOT NULL DEFAULT 1,
   is_featured INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS article_views (
+  article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (article_id, user_id)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS videos (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   title TEXT NOT NULL,
@@ -200,6 +205,7 @@ const ALL_TABLES = [
   'sessions',
   'users',
   'settings',
+  'article_views',
   'articles',
   'videos',
   'meta',

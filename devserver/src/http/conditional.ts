@@ -23,6 +23,9 @@ export function conditionalGets(app: FastifyInstance): void {
     reply.header('etag', tag);
     if (!matchesTag(request.headers['if-none-match'], tag)) return payload;
     reply.code(304);
+    // the 200 would carry compression's Vary, which is skipped for an empty body: a cache must see it all the same
+    const vary = String(reply.getHeader('vary') ?? '');
+    if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
     reply.removeHeader('content-type');
     reply.removeHeader('content-length');
     return '';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { requireUser } from '../auth/guard';
+import { currentUser, requireUser } from '../auth/guard';
 import { Fields, pathId } from '../http/fields';
 import { notFound } from '../http/errors';
 import { ok } from '../http/reply';
@@ -53,6 +53,14 @@ const UPLOADED_AGO = (iso: string, now: number) => {
 export function educationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
   const guard = requireUser(ctx);
+  const firstView = db.prepare('INSERT OR IGNORE INTO article_views (article_id, user_id) VALUES (?, ?)');
+  const addView = db.prepare('UPDATE articles SET total_views = total_views + 1 WHERE id = ?');
+  /** Counts one view per reader; true when this was the reader's first. */
+  const countView = db.transaction((articleId: number, userId: number) => {
+    if (firstView.run(articleId, userId).changes === 0) return false;
+    addView.run(articleId);
+    return true;
+  });
   const articleView = (a: Record<string, unknown>) => ({ ...a, is_published: a.is_published === 1, is_featured: a.is_featured === 1 });
 
   app.get('/api/articles', { preHandler: guard }, async (request) => {
@@ -73,8 +81,11 @@ export function educationRoutes(app: FastifyInstance, ctx: AppContext): void {
         : (db.prepare(`SELECT ${ARTICLE_COLUMNS} FROM articles WHERE id = ? AND is_published = 1`).get(id) as
             Record<string, unknown> | undefined);
     if (!row) throw notFound('Artikel tidak ditemukan');
-    db.prepare('UPDATE articles SET total_views = total_views + 1 WHERE id = ?').run(id);
-    return ok(articleView({ ...row, total_views: (row.total_views as number) + 1 }), 'Detail artikel berhasil dimuat');
+    // one view per reader, so that reading an article again answers the same body (and 304 to a tagged GET)
+    if (countView(id!, currentUser(request).id)) {
+      row.total_views = (row.total_views as number) + 1;
+    }
+    return ok(articleView(row), 'Detail artikel berhasil dimuat');
   });
 
   app.get('/api/videos', { preHandler: guard }, async (request) => {
