@@ -79,7 +79,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
   const runtime = initialRuntime();
   const faults = new FaultSwitch();
   const requestLog = new RequestLog();
-  const attempts = new AttemptBook(() => clock.now(), opts.loginLimits?.maxKeys);
+  const attempts = new AttemptBook(db, () => clock.now(), opts.loginLimits?.maxKeys);
   const ctx: AppContext = {
     db,
     clock,

@@ -1,4 +1,5 @@
-import { AttemptBook } from '../src/auth/loginLimits';
+import { AttemptBook, slowDownDelay } from '../src/auth/loginLimits';
+import { openDatabase } from '../src/db/open';
 import { hashPassword, hashSlots, Semaphore } from '../src/auth/passwords';
 import { BUYER, PASSWORD, SELLER, startServer, type TestServer } from './harness';
 
@@ -43,13 +44,18 @@ describe('a flood of made-up e-mails', () => {
 
 describe('the counting windows', () => {
   let now = 0;
-  const book = () => new AttemptBook(() => now, 100);
-  beforeEach(() => (now = 1_000_000));
+  const db = openDatabase(':memory:');
+  const book = () => new AttemptBook(db, () => now, 100);
+  beforeEach(() => {
+    now = 1_000_000;
+    db.exec('DELETE FROM attempt_windows');
+  });
+  afterAll(() => db.close());
 
   it('keep locked keys and drop expired and unlocked ones to make room', () => {
     const b = book();
     for (let i = 0; i < 3; i++) b.add('account:locked', 3, 60_000);
-    for (let i = 0; i < 10_000; i++) b.add(`account:made-up-${i}`, 3, 60_000);
+    for (let i = 0; i < 1_000; i++) b.add(`account:made-up-${i}`, 3, 60_000);
     expect(b.lockedFor('account:locked')).toBeGreaterThan(0);
     expect(b.size()).toBeLessThanOrEqual(100);
   });
@@ -61,6 +67,33 @@ describe('the counting windows', () => {
     now += 60_000;
     expect(b.lockedFor('k')).toBe(0);
     expect(b.count('k')).toBe(0);
+  });
+
+  it('space a slowed key from its last count', () => {
+    const b = book();
+    const delay = (count: number) => slowDownDelay(count, 2, 60_000);
+    b.add('k', 2, 600_000);
+    expect(b.spacedFor('k', delay)).toBe(0);
+    b.add('k', 2, 600_000);
+    expect(b.spacedFor('k', delay)).toBe(1_000);
+    now += 400;
+    expect(b.spacedFor('k', delay)).toBe(600);
+    now += 600;
+    b.add('k', 2, 600_000);
+    expect(b.spacedFor('k', delay)).toBe(2_000);
+  });
+});
+
+describe('the slow-down', () => {
+  it.each([
+    [19, 0],
+    [20, 1_000],
+    [21, 2_000],
+    [25, 32_000],
+    [26, 60_000],
+    [10_000, 60_000],
+  ])('after %i failures where it starts at 20 waits %i ms', (count, wait) => {
+    expect(slowDownDelay(count, 20, 60_000)).toBe(wait);
   });
 });
 

@@ -237,11 +237,14 @@ describe('sign-in attempts are limited', () => {
     expect((await attempt(BUYER, PASSWORD)).status).toBe(429);
   });
 
-  it('refuses an address that fails across many accounts', async () => {
+  it('slows down, but does not lock, an address that fails across many accounts', async () => {
     for (let i = 0; i < 5; i++) expect((await attempt(`orang${i}@sawira.id`, 'salah12345')).status).toBe(401);
     const refused = await attempt(SELLER, PASSWORD);
     expect(refused.status).toBe(429);
-    expect(refused.body.message).toMatch(TOO_MANY);
+    expect(refused.body.message).toBe('Terlalu banyak percobaan masuk. Silakan coba lagi dalam 1 detik.');
+    expect(refused.headers.get('retry-after')).toBe('1');
+    await limited.call('POST', '/__test/clock', { body: { offset_ms: 1_000 } });
+    expect((await attempt(SELLER, PASSWORD)).status).toBe(200);
   });
 
   it('does not count successful sign-ins', async () => {

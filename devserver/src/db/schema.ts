@@ -171,6 +171,14 @@ CREATE TABLE IF NOT EXISTS articles (
   is_published INTEGER NOT NULL DEFAULT 1,
   is_featured INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS attempt_windows (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  started_at INTEGER NOT NULL,
+  window_ms INTEGER NOT NULL,
+  max INTEGER NOT NULL,
+  last_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS article_views (
   article_id INTEGER NOT NULL REFERENCES articles(id) ON DELETE CASCADE,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -206,6 +214,7 @@ const ALL_TABLES = [
   'users',
   'settings',
   'article_views',
+  'attempt_windows',
   'articles',
   'videos',
   'meta',

@@ -34,10 +34,11 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     const password = f.string('password', { required: true, ...PASSWORD_RULE });
     // Sellers are onboarded by the marketplace; self-registration makes buyers only.
     f.string('role', { max: 20, oneOf: ['buyer'] });
-    if (email && findByEmail.get(email)) f.fail('email', 'Email sudah terdaftar');
     f.done('Validation error');
-
+    // Counted before the e-mail is looked up, so that past the limit a taken address and a new one
+    // get the same answer; below it the registration form still says the address is taken.
     signUps.take(request);
+    if (findByEmail.get(email)) throw unprocessable('Validation error', { email: ['Email sudah terdaftar'] });
     const passwordHash = await hashPassword(password!);
     const now = clock.iso();
     const base =
