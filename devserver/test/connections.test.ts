@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 import { BUYER, fileForm, pngBytes, startServer, type TestServer } from './harness';
 
@@ -9,8 +10,14 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 /** Opens a raw connection, writes `head` and then one byte of the body at a time, until the server ends it. */
-function trickle(head: string, body: Buffer, everyMs: number): Promise<{ answer: string; sentBytes: number }> {
-  const { port } = new URL(s.base);
+function trickle(
+  head: string,
+  body: Buffer,
+  everyMs: number,
+  server = s,
+  withinMs = 15_000,
+): Promise<{ answer: string; sentBytes: number }> {
+  const { port } = new URL(server.base);
   return new Promise((resolve, reject) => {
     const socket = net.connect(Number(port), '127.0.0.1');
     let answer = '';
@@ -28,7 +35,7 @@ function trickle(head: string, body: Buffer, everyMs: number): Promise<{ answer:
       clearInterval(timer);
       resolve({ answer, sentBytes: sent });
     });
-    setTimeout(() => reject(new Error('connection still open')), 15_000).unref();
+    setTimeout(() => reject(new Error('connection still open')), withinMs).unref();
   });
 }
 
@@ -82,5 +89,57 @@ describe('slow clients', () => {
     expect((await s.call('GET', '/api/settings')).status).toBe(200);
     const login = await s.call('POST', '/api/auth/login', { body: { email: BUYER, password: 'sawira123' } });
     expect(login.status).toBe(200);
+  });
+});
+
+describe('a connection answered before its body has arrived', () => {
+  // the server's own times: a trickled body would hold such a connection for minutes
+  let d: TestServer;
+  beforeAll(async () => {
+    d = await startServer();
+  });
+  afterAll(() => d.close());
+
+  const body = Buffer.alloc(100_000, 'a');
+  it.each([
+    ['an upload without a token', 'POST', '/api/user/profile/avatar', 'multipart/form-data; boundary=x', 401],
+    ['a GET with a body', 'GET', '/api/settings', 'application/json', 200],
+    ['a body to an unknown route', 'PUT', '/api/nothing-here', 'application/octet-stream', 404],
+  ])('is closed after the answer: %s', async (_label, method, path, type, status) => {
+    const head = `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n`;
+    const { answer, sentBytes } = await trickle(head, body, 20, d, 5_000);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+    expect(sentBytes).toBeLessThan(body.length);
+  });
+
+  it('stays open when the body was read whole', async () => {
+    const { port } = new URL(d.base);
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const signIn = () =>
+      new Promise<{ connection: string | undefined; socket: net.Socket }>((resolve, reject) => {
+        const options = {
+          host: '127.0.0.1',
+          port,
+          path: '/api/auth/login',
+          method: 'POST',
+          agent,
+          headers: { 'content-type': 'application/json' },
+        };
+        const req = http.request(options, (res) => {
+          res.resume();
+          res.on('end', () => resolve({ connection: res.headers.connection, socket: req.socket! }));
+        });
+        req.on('error', reject);
+        req.end(JSON.stringify({ email: BUYER, password: 'sawira123' }));
+      });
+    try {
+      const first = await signIn();
+      const second = await signIn();
+      expect(first.connection).toBe('keep-alive');
+      expect(second.socket).toBe(first.socket);
+    } finally {
+      agent.destroy();
+    }
   });
 });

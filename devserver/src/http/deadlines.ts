@@ -36,6 +36,12 @@ export function requestDeadlines(app: FastifyInstance, timeouts: Timeouts): void
     request[TIMER] = timer;
     raw.once('close', () => clearTimeout(timer));
   });
+  // An answer sent before the body has arrived (a refused upload, a GET with a body) would leave
+  // Node reading the rest on a kept-alive connection, however slowly it comes: it closes instead.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete) reply.header('connection', 'close');
+    return payload;
+  });
   app.addHook('onResponse', async (request: Timed) => {
     clearTimeout(request[TIMER]);
   });
