@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { BUYER, OTHER_BUYER, SELLER, fileForm, pngBytes, startServer, type TestServer } from './harness';
 
@@ -109,6 +110,39 @@ describe('payment proof', () => {
     expect(after).toMatchObject({ payment_status: 'paid', payment: { status: 'verified' } });
     expect((await s.call('POST', '/__test/verify-payment', { body: { order_id: order.id } })).status).toBe(422);
     expect((await upload(token, order.id, fileForm('proof_image', JPEG, 'b.jpg', fields))).status).toBe(409);
+  });
+
+  it('refuses a proof whose order is cancelled while it is still uploading', async () => {
+    const { token, order } = await awaitingOrder();
+    const form = fileForm('proof_image', JPEG, 'bukti.jpg', { ...fields, amount: String(order.total_amount) });
+    const request = new Request(`${s.base}/api/orders/${order.id}/payment-proof`, { method: 'POST', body: form });
+    const body = Buffer.from(await request.arrayBuffer());
+    const head =
+      `POST /api/orders/${order.id}/payment-proof HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+      `Content-Type: ${request.headers.get('content-type')}\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n`;
+    const socket = net.connect(Number(new URL(s.base).port), '127.0.0.1');
+    const answer = new Promise<string>((resolve) => {
+      let text = '';
+      socket.on('data', (d) => (text += d.toString('latin1')));
+      socket.on('close', () => resolve(text));
+    });
+    await s.call('DELETE', '/__test/requests');
+    socket.write(head + body.subarray(0, body.length - 10).toString('latin1'), 'latin1');
+    // the upload has reached the server (and its order was checked) before the cancel is sent
+    for (let seen = false; !seen;) {
+      const log = (await s.call('GET', '/__test/requests')).body.data as { path: string }[];
+      seen = log.some((r) => r.path.endsWith('/payment-proof'));
+    }
+    const cancelled = await s.call('POST', `/api/orders/${order.id}/cancel`, { token, body: { reason: 'Salah pesan' } });
+    expect(cancelled.status).toBe(200);
+    socket.end(body.subarray(body.length - 10));
+
+    const text = await answer;
+    expect(text).toMatch(/^HTTP\/1\.1 409 /);
+    expect(text).toContain('Pesanan sudah dibatalkan');
+    const detail = (await s.call('GET', `/api/orders/${order.id}`, { token })).body.data;
+    expect(detail.status).toBe('cancelled');
+    expect(detail.payment?.status ?? null).not.toBe('pending');
   });
 
   describe('verification compares the proof with the order total', () => {

@@ -40,9 +40,24 @@ const proofView = (order: { id: number; order_number: string }, p: PaymentRow) =
   created_at: p.created_at,
 });
 
+/** Why an order takes no proof of payment now; nothing when it does. */
+function refuseProofFor(order: { status: string; payment_status: string; payment_method: string }): void {
+  if (order.status === 'cancelled' || order.status === 'refunded') throw conflict('Pesanan sudah dibatalkan');
+  if (order.payment_status === 'paid') throw conflict('Pesanan sudah lunas');
+  if (order.payment_method === 'cod') throw conflict('Pesanan COD dibayar saat barang diterima');
+}
+
 export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock, storage } = ctx;
   const guard = requireUser(ctx);
+  const findRepeat = db.prepare(
+    `SELECT * FROM payments WHERE order_id = ? AND status = 'pending' AND proof_sha256 = ? AND payment_method = ?
+    AND amount = ? AND bank_name IS ? AND bank_account_number IS ? AND transaction_id IS ? ORDER BY id LIMIT 1`,
+  );
+  const insertProof = db.prepare(
+    `INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number,
+    transaction_id, proof_path, proof_sha256, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+  );
 
   app.get('/api/payment-accounts', { preHandler: guard }, async (request) => {
     const q = Fields.query(request.query);
@@ -76,32 +91,25 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!form.image) f.fail('proof_image', 'Bukti pembayaran wajib diunggah');
     f.done('Validation error');
 
-    if (order.status === 'cancelled' || order.status === 'refunded') throw conflict('Pesanan sudah dibatalkan');
-    if (order.payment_status === 'paid') throw conflict('Pesanan sudah lunas');
-    if (order.payment_method === 'cod') throw conflict('Pesanan COD dibayar saat barang diterima');
+    refuseProofFor(order);
     if (method === 'cod') throw unprocessable('Metode pembayaran tidak sesuai', { payment_method: ['COD tidak memerlukan bukti'] });
 
     const digest = crypto.createHash('sha256').update(form.image!.data).digest('hex');
     const fields = [method, amount, bank ?? null, sender ?? null, transaction ?? null] as const;
-    // The same picture with the same details again (a retry after a lost answer) is the proof already
-    // waiting: it is answered as it was, and the administrator sees one proof, not two.
-    const repeat = db
-      .prepare(
-        `SELECT * FROM payments WHERE order_id = ? AND status = 'pending' AND proof_sha256 = ? AND payment_method = ?
-        AND amount = ? AND bank_name IS ? AND bank_account_number IS ? AND transaction_id IS ? ORDER BY id LIMIT 1`,
-      )
-      .get(order.id, digest, ...fields) as PaymentRow | undefined;
-    if (repeat) return created(reply, proofView(order, repeat), UPLOADED);
-
-    const proofPath = storage.save('payments', form.image!.data, form.image!.type.ext);
-    const paymentId = Number(
-      db
-        .prepare(
-          `INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number,
-      transaction_id, proof_path, proof_sha256, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
-        )
-        .run(order.id, ...fields, proofPath, digest, clock.iso()).lastInsertRowid,
-    );
-    return created(reply, proofView(order, db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow), UPLOADED);
+    // The order is read again as the row is written: the upload took time, and it may have been
+    // cancelled or paid meanwhile. All of it runs at once, so nothing changes it in between.
+    const saved = db.transaction(() => {
+      const now = findOrder(db, order.id);
+      if (!now) throw notFound('Pesanan tidak ditemukan');
+      refuseProofFor(now);
+      // The same picture with the same details again (a retry after a lost answer) is the proof already
+      // waiting: it is answered as it was, and the administrator sees one proof, not two.
+      const repeat = findRepeat.get(order.id, digest, ...fields) as PaymentRow | undefined;
+      if (repeat) return repeat;
+      const proofPath = storage.save('payments', form.image!.data, form.image!.type.ext);
+      const paymentId = Number(insertProof.run(order.id, ...fields, proofPath, digest, clock.iso()).lastInsertRowid);
+      return db.prepare('SELECT * FROM payments WHERE id = ?').get(paymentId) as PaymentRow;
+    })();
+    return created(reply, proofView(order, saved), UPLOADED);
   });
 }
