@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { claimDatabase, lockPathOf } from './src/db/serverLock';
 import { lanAddresses, planStart, StartError } from './startPlan';
 import { deriveWebBuild, ensureWebBuild, staleReason, webBuildEnv } from './webBuild';
 
@@ -151,6 +152,60 @@ describe('npm start on a port that is taken', () => {
     const child = await runStart({ SAWIRA_PORT: String(port), SAWIRA_DB: db }, ['--fresh']);
     expect(child.code).toBe(1);
     expect(fs.readFileSync(db, 'utf8')).toBe('kept');
+  });
+});
+
+describe('npm start on a database another server uses', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sawira-lock-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('refuses to start, names that server, and --fresh deletes nothing', async () => {
+    const db = path.join(dir, 'sawira.db');
+    fs.writeFileSync(db, 'the data of the server already running');
+    fs.mkdirSync(path.join(dir, 'storage'));
+    fs.writeFileSync(path.join(dir, 'storage', 'proof.png'), 'uploaded');
+    // this test's own process stands for the running server
+    fs.writeFileSync(lockPathOf(db), JSON.stringify({ pid: process.pid, port: 8799, origin: 'http://127.0.0.1:8799' }));
+    const probe = net.createServer();
+    await new Promise<void>((resolve) => probe.listen({ port: 0, host: '127.0.0.1' }, resolve));
+    const port = (probe.address() as net.AddressInfo).port;
+    await new Promise((resolve) => probe.close(resolve));
+    const { code, output } = await runStart({ SAWIRA_PORT: String(port), SAWIRA_DB: db, SAWIRA_SKIP_WEB_BUILD: '1' }, ['--fresh']);
+    expect(code).toBe(1);
+    expect(output).toContain('is in use by the server on port 8799 (http://127.0.0.1:8799)');
+    expect(output).toContain(`SAWIRA_PORT=${port} npm start`);
+    expect(fs.readFileSync(db, 'utf8')).toBe('the data of the server already running');
+    expect(fs.readFileSync(path.join(dir, 'storage', 'proof.png'), 'utf8')).toBe('uploaded');
+  });
+
+  test.each([
+    ['a lock left by a process that has ended', { pid: 2 ** 22 + 17, port: 8787, origin: '' }, true],
+    ['a lock that cannot be read', 'half-written', true],
+    ['a lock of a running server', { pid: process.pid, port: 8787, origin: '' }, false],
+  ])('claiming beside %s', (_label, lock, taken) => {
+    const db = path.join(dir, 'sawira.db');
+    fs.writeFileSync(lockPathOf(db), typeof lock === 'string' ? lock : JSON.stringify(lock));
+    const claim = claimDatabase(db, { pid: process.pid + 1_000_000, port: 8788, origin: '' });
+    expect(claim.ok).toBe(taken);
+    if (claim.ok) {
+      expect(JSON.parse(fs.readFileSync(lockPathOf(db), 'utf8')).port).toBe(8788);
+      claim.release();
+      expect(fs.existsSync(lockPathOf(db))).toBe(false);
+    } else {
+      expect(claim.holder.port).toBe(8787);
+    }
+  });
+
+  test('a released lock is not one another server has taken since', () => {
+    const db = path.join(dir, 'sawira.db');
+    const first = claimDatabase(db, { pid: process.pid, port: 8787, origin: '' });
+    expect(first.ok).toBe(true);
+    fs.writeFileSync(lockPathOf(db), JSON.stringify({ pid: process.pid + 1, port: 8790, origin: '' }));
+    if (first.ok) first.release();
+    expect(fs.existsSync(lockPathOf(db))).toBe(true);
   });
 });
 

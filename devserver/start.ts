@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './src/server';
 import { DEFAULT_OPENWEATHER_KEY, type WeatherMode } from './src/options';
+import { claimDatabase, describeHeldDatabase } from './src/db/serverLock';
 import { DEMO_ACCOUNTS } from './src/seed/people';
 import { describePortProblem, nextFreePort, planStart, portProblem, StartError } from './startPlan';
 import { ensureWebBuild } from './webBuild';
@@ -29,6 +30,15 @@ async function main() {
   // Before the export: a port that is taken fails now, not half a minute later.
   const problem = await portProblem(host, port);
   if (problem) throw new StartError(describePortProblem(problem, host, port, await nextFreePort(host, port)));
+
+  // One server per database: a second would write beside the first, and its --fresh would delete
+  // the first one's data under it.
+  const claim = claimDatabase(dbPath, { pid: process.pid, port, origin });
+  if (!claim.ok) {
+    const shown = path.relative(root, dbPath);
+    throw new StartError(describeHeldDatabase(shown.startsWith('..') ? dbPath : shown, claim.holder, port));
+  }
+  process.on('exit', claim.release);
 
   if (process.argv.includes('--fresh')) {
     for (const f of [dbPath, `${dbPath}-wal`, `${dbPath}-shm`]) fs.rmSync(f, { force: true });

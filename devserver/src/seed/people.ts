@@ -16,9 +16,10 @@ export interface SeedUser {
 
 export const DEMO_PASSWORD = 'sawira123';
 
-/** The accounts printed at start-up. */
+/** The accounts printed at start-up and listed in the READMEs. */
 export const DEMO_ACCOUNTS = [
   { email: 'budi@sawira.id', password: DEMO_PASSWORD, role: 'buyer', name: 'Budi Santoso' },
+  { email: 'siti.rahayu@sawira.id', password: DEMO_PASSWORD, role: 'buyer', name: 'Siti Rahayu' },
   { email: 'tani.makmur@sawira.id', password: DEMO_PASSWORD, role: 'petani', name: 'Tani Makmur' },
   { email: 'kebun.subur@sawira.id', password: DEMO_PASSWORD, role: 'petani', name: 'Kebun Subur' },
 ] as const;
