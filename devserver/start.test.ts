@@ -228,6 +228,24 @@ describe('web builds', () => {
   });
   afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
+  test.each([
+    ['the page the app starts in', 'public/index.html'],
+    ['an app source', 'src/main.tsx'],
+    ['the app settings', 'app.json'],
+  ])('a build is stale once %s changes', (_label, file) => {
+    fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    fs.writeFileSync(path.join(root, file), 'before');
+    const past = new Date(Date.now() - 60_000);
+    fs.utimesSync(path.join(root, file), past, past);
+    fs.utimesSync(path.dirname(path.join(root, file)), past, past);
+    fakeBuild('web', 'http://127.0.0.1:8787');
+    expect(staleReason(opts('web', 'http://127.0.0.1:8787'))).toBeNull();
+    const later = new Date(Date.now() + 5_000);
+    fs.writeFileSync(path.join(root, file), 'after');
+    fs.utimesSync(path.join(root, file), later, later);
+    expect(staleReason(opts('web', 'http://127.0.0.1:8787'))).toBe(`${file.split('/')[0]} changed since the last build`);
+  });
+
   test('a failed export leaves the last build in place and no half-written folder', async () => {
     fakeBuild('web', 'http://127.0.0.1:8787');
     // a time limit the export cannot meet stands for any export that fails or is stopped

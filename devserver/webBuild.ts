@@ -29,7 +29,7 @@ export interface WebBuildResult {
 }
 
 const STAMP = '.sawira-build.json';
-const WATCHED = ['src', 'assets', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
+const WATCHED = ['src', 'assets', 'public', 'index.ts', 'app.json', 'package.json', 'metro.config.js', 'babel.config.js'];
 
 export const defaultProjectRoot = () => path.resolve(__dirname, '..');
 

@@ -21,6 +21,8 @@ export interface DevServerOptions {
   openWeatherKey?: string;
   /** Fastify request logging. */
   log?: boolean;
+  /** Where the request log goes; standard output when absent. */
+  logStream?: NodeJS.WritableStream;
   /** Origin used for absolute addresses (payment icons, download page); the address the server listens on otherwise. */
   publicOrigin?: string;
   /** The one cross-origin caller allowed (for example the Expo dev server). */

@@ -13,6 +13,7 @@ import { seedPicture } from './seed/seedPictures';
 import { loadSecret, TokenService } from './auth/tokens';
 import { AttemptBook } from './auth/loginLimits';
 import { Clock } from './util/clock';
+import { redactUrl } from './util/redact';
 import { Storage } from './util/storage';
 import { RequestLog } from './util/requestLog';
 import { FaultSwitch } from './http/faults';
@@ -57,7 +58,21 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     requestTimeout: timeouts.uploadBodyMs + 10_000,
     // a connection silent either way (also one that never sends a request) is closed
     connectionTimeout: timeouts.idleMs,
-    logger: opts.log ? { level: 'info', redact: ['req.headers.authorization', 'req.headers.cookie'] } : false,
+    // Only what identifies a request: its method, its address without the values of secret query keys
+    // (the weather stand-in's application key), the caller; never headers or bodies.
+    logger: opts.log
+      ? {
+          level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
+          serializers: {
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              remoteAddress: req.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 1024 * 1024,
     // Uploads refused early leave their senders' connections open; closing the server ends them.
     forceCloseConnections: true,

@@ -1,3 +1,5 @@
+import { PassThrough } from 'node:stream';
+import { redactUrl } from '../src/util/redact';
 import { seedPicturesKept } from '../src/seed/seedPictures';
 import { startServer, type TestServer } from './harness';
 
@@ -193,5 +195,34 @@ describe('the Open-Meteo stand-in, daily forecast', () => {
     const res = await forecast(query);
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ error: true, reason: expect.any(String) });
+  });
+});
+
+describe('the request log', () => {
+  it('names each request without the weather key, a token or a password', async () => {
+    const stream = new PassThrough();
+    let logged = '';
+    stream.on('data', (chunk: Buffer) => (logged += chunk.toString()));
+    const logging = await startServer({ openWeatherKey: KEY, log: true, logStream: stream });
+    try {
+      const token = await logging.login('budi@sawira.id');
+      expect((await logging.call('GET', `/owm/data/2.5/weather?q=Bandung,ID&appid=${KEY}&units=metric&lang=id`)).status).toBe(200);
+      await logging.call('GET', '/api/products?limit=1&access_token=rahasia-token', { token });
+    } finally {
+      await logging.close();
+    }
+    expect(logged).toContain('/owm/data/2.5/weather?q=Bandung,ID&appid=[redacted]&units=metric&lang=id');
+    expect(logged).toContain('/api/products?limit=1&access_token=[redacted]');
+    for (const secret of [KEY, 'rahasia-token', 'sawira123', 'Bearer']) expect(logged).not.toContain(secret);
+  });
+
+  it.each([
+    ['/api/products', '/api/products'],
+    ['/a?appid=1&API_KEY=2&q=x', '/a?appid=[redacted]&API_KEY=[redacted]&q=x'],
+    ['/a?%61ppid=1&flag', '/a?%61ppid=[redacted]&flag'],
+    ['/a?password&token=', '/a?password&token=[redacted]'],
+    ['/a?%E0%A4%A=1', '/a?%E0%A4%A=1'],
+  ])('%s is logged as %s', (url, shown) => {
+    expect(redactUrl(url)).toBe(shown);
   });
 });
