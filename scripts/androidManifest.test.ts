@@ -115,6 +115,11 @@ describe('the Android release manifest', () => {
     expect(application).toContain('android:allowBackup="false"');
   });
 
+  test('keeps the light interface whatever the phone\u2019s dark mode (expo-system-ui writes the style)', () => {
+    const strings = fs.readFileSync(path.join(scratch, 'android/app/src/main/res/values/strings.xml'), 'utf8');
+    expect(strings).toMatch(/<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+  });
+
   test('allows clear-text HTTP only in development builds', () => {
     expect(manifest).not.toMatch(/usesCleartextTraffic="true"/);
     const debug = fs.readFileSync(path.join(scratch, 'android/app/src/debug/AndroidManifest.xml'), 'utf8');
