@@ -49,6 +49,7 @@ interface WindowRow {
 export class AttemptBook {
   private readonly inFlight = new Map<string, number>();
   private readonly q;
+  private readonly inOneWrite: (run: () => void) => void;
 
   constructor(
     db: Db,
@@ -69,6 +70,7 @@ export class AttemptBook {
       ),
       clear: db.prepare('DELETE FROM attempt_windows'),
     };
+    this.inOneWrite = db.transaction((run: () => void) => run());
   }
 
   private alive(key: string): WindowRow | undefined {
@@ -101,6 +103,13 @@ export class AttemptBook {
     const row = this.alive(key);
     const wait = row ? delay(row.count) : 0;
     return wait > 0 ? Math.max(0, row!.last_at + wait - this.now()) : 0;
+  }
+
+  /** Counts one more for each key, all in one write. */
+  addAll(keys: readonly { key: string; max: number }[], windowMs: number): void {
+    this.inOneWrite(() => {
+      for (const { key, max } of keys) this.add(key, max, windowMs);
+    });
   }
 
   add(key: string, max: number, windowMs: number): void {
@@ -200,7 +209,7 @@ export function passwordLimiter(book: AttemptBook, limits: LoginLimits) {
       } finally {
         for (const { key } of all) book.end(key);
       }
-      if (!right) for (const { key, max } of all) book.add(key, max, limits.windowMs);
+      if (!right) book.addAll(all, limits.windowMs);
       return right;
     },
   };
