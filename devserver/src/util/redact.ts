@@ -1,6 +1,9 @@
 /** Query keys whose values are secrets: application keys, tokens, passwords, signatures. */
 const SECRET_KEY = /key|token|password|passwd|secret|appid|signature|auth|session|code/i;
 
+/** Whether a query key's value is a secret that no log may hold. */
+export const isSecretQueryKey = (name: string) => SECRET_KEY.test(name);
+
 /** The address with the value of every secret query key replaced, for logs; the rest as it was. */
 export function redactUrl(url: string): string {
   const mark = url.indexOf('?');
@@ -17,7 +20,7 @@ export function redactUrl(url: string): string {
       } catch {
         // a malformed escape is judged as it is written
       }
-      return eq >= 0 && SECRET_KEY.test(decoded) ? `${name}=[redacted]` : pair;
+      return eq >= 0 && isSecretQueryKey(decoded) ? `${name}=[redacted]` : pair;
     })
     .join('&');
   return `${url.slice(0, mark)}?${query}`;

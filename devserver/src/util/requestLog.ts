@@ -1,3 +1,5 @@
+import { isSecretQueryKey } from './redact';
+
 export interface LoggedRequest {
   method: string;
   path: string;
@@ -6,7 +8,6 @@ export interface LoggedRequest {
 }
 
 const LIMIT = 2000;
-const HIDDEN_QUERY_KEYS = new Set(['appid', 'token', 'access_token']);
 
 /** What API requests arrived: method, path and query only; bodies and headers are never kept. */
 export class RequestLog {
@@ -15,7 +16,7 @@ export class RequestLog {
   record(method: string, url: string, time: string): void {
     const [path, search = ''] = url.split('?');
     const query: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(search)) query[k] = HIDDEN_QUERY_KEYS.has(k) ? '***' : v;
+    for (const [k, v] of new URLSearchParams(search)) query[k] = isSecretQueryKey(k) ? '***' : v;
     this.entries.push({ method, path, query, time });
     if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
   }
