@@ -308,4 +308,38 @@ const listLoading: RoadDefinition = {
   },
 };
 
-export const chatRoads: RoadDefinition[] = [firstContact, longConversation, listLoading];
+/** Slower than the list's poll (8 s): each answer arrives after the next poll is due. */
+const SLOW_LINK_MS = 9_000;
+
+const slowLink: RoadDefinition = {
+  id: 'chat-list-slow-link',
+  title: 'chat: behind a link that answers in 9 s, slower than the list polls, the list fills and stays filled',
+  timeoutMs: 120_000,
+  async run(road) {
+    const page = await signedInPage(road, SELLER);
+    await road.control.addFault({ route: 'GET /api/chats/conversations', kind: 'delay', delay_ms: SLOW_LINK_MS });
+    try {
+      await openChatTab(page);
+      const placeholder = await shown(byId(page, 'chat-list-placeholder'));
+      // The shell asks for the same list as the tab opens, and the browser holds a second request
+      // for an address until the first is answered: the list's first answer comes after two
+      // slow answers, long after its next poll was due, and is shown
+      await gone(placeholder, 2 * SLOW_LINK_MS + 6_000);
+      assert.ok((await rowIds(page)).length > 0, 'no conversation once the first answer arrived');
+      await road.shot(page, 'slow-link-filled');
+
+      // three more rounds of polls behind the same link: the rows stay, never grey rows again
+      const end = Date.now() + 3 * SLOW_LINK_MS;
+      while (Date.now() < end) {
+        assert.equal(await countInPage(page, 'chat-list-placeholder'), 0, 'grey rows came back while polling');
+        assert.ok((await rowIds(page)).length > 0, 'the conversations went away while polling');
+        assert.equal(await countInPage(page, 'chat-list-notice'), 0, 'a slow answer was said to have failed');
+        await page.waitForTimeout(500);
+      }
+    } finally {
+      await road.control.clearFaults();
+    }
+  },
+};
+
+export const chatRoads: RoadDefinition[] = [firstContact, longConversation, listLoading, slowLink];

@@ -6,8 +6,9 @@ import { makeTestApp } from '../testing/renderApp';
 import { signedInSeed } from '../testing/session';
 import { fail, ok, type Result } from '../utils/result';
 import { DialogHost } from '../widgets/DialogHost';
+import { STALL_LIMIT_MS } from './stallLimit';
 import { usePolling } from './usePolling';
-import { useLoad } from './useLoad';
+import { STALLED_LOAD_MESSAGE, useLoad } from './useLoad';
 import { useSubmit } from './useSubmit';
 
 /** A promise the test settles by hand, to order answers as a slow network would. */
@@ -15,6 +16,13 @@ function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+/** Moves the fake clock a second at a time, letting the answers due on the way settle. */
+async function advance(ms: number) {
+  for (let passed = 0; passed < ms; passed += 1000) {
+    await act(async () => jest.advanceTimersByTime(Math.min(1000, ms - passed)));
+  }
 }
 
 function withDialogs({ children }: { children: React.ReactNode }) {
@@ -120,6 +128,107 @@ describe('useLoad', () => {
   });
 });
 
+describe('useLoad polled', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A loader whose every call waits for the test to answer it. */
+  function slowLoader() {
+    const calls: ReturnType<typeof deferred<Result<string>>>[] = [];
+    const load = jest.fn(() => {
+      const call = deferred<Result<string>>();
+      calls.push(call);
+      return call.promise;
+    });
+    return { load, calls };
+  }
+
+  test('a poll while the first load is out sends nothing, and that load still fills the screen', async () => {
+    const { load, calls } = slowLoader();
+    const { result } = renderHook(() => useLoad(load));
+    await act(async () => {});
+    await act(async () => {
+      void result.current.poll();
+      void result.current.poll();
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => calls[0].resolve(ok('rows')));
+    expect(result.current).toMatchObject({ data: 'rows', loading: false, failure: null });
+  });
+
+  test.each<[string, Result<string>]>([
+    ['a list', ok('rows')],
+    ['the failure view', fail('status', 'HTTP 500', { status: 500 })],
+  ])('a poll never turns %s back into the loading state', async (_, first) => {
+    const { load, calls } = slowLoader();
+    const { result } = renderHook(() => useLoad(load));
+    await act(async () => {});
+    await act(async () => calls[0].resolve(first));
+    const shown = { data: result.current.data, failure: result.current.failure };
+    await act(async () => {
+      void result.current.poll();
+    });
+    expect(result.current).toMatchObject({ ...shown, loading: false, refreshing: false });
+    await act(async () => calls[1].resolve(ok('fresh')));
+    expect(result.current).toMatchObject({ data: 'fresh', loading: false, failure: null });
+  });
+
+  test('a request that hangs says so after the stall limit; its answer still counts when it comes', async () => {
+    const { load, calls } = slowLoader();
+    const { result } = renderHook(() => useLoad(load));
+    await advance(STALL_LIMIT_MS - 1);
+    expect(result.current.loading).toBe(true);
+    await advance(1);
+    expect(result.current).toMatchObject({ loading: false, data: undefined, failure: { kind: 'timeout', message: STALLED_LOAD_MESSAGE } });
+    await act(async () => calls[0].resolve(ok('late')));
+    expect(result.current).toMatchObject({ data: 'late', failure: null });
+  });
+
+  test('after a stall the next poll is sent, and the newest answer to arrive is shown whichever request it answers', async () => {
+    const { load, calls } = slowLoader();
+    const { result } = renderHook(() => useLoad(load));
+    await advance(STALL_LIMIT_MS);
+    await act(async () => {
+      void result.current.poll();
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    // the hanging first load answers before the poll: shown, then the poll's answer replaces it
+    await act(async () => calls[0].resolve(ok('first')));
+    expect(result.current.data).toBe('first');
+    await act(async () => calls[1].resolve(ok('second')));
+    expect(result.current.data).toBe('second');
+    // once a newer answer is shown, an older one that arrives later is not
+    await act(async () => {
+      void result.current.poll();
+    });
+    await advance(STALL_LIMIT_MS);
+    await act(async () => {
+      void result.current.poll();
+    });
+    expect(load).toHaveBeenCalledTimes(4);
+    await act(async () => calls[3].resolve(ok('fourth')));
+    await act(async () => calls[2].resolve(ok('third')));
+    expect(result.current).toMatchObject({ data: 'fourth', failure: null });
+  });
+
+  test('an answer to a poll sent before a reload is dropped: the reload may ask for other things', async () => {
+    const { load, calls } = slowLoader();
+    const { result } = renderHook(() => useLoad(load));
+    await act(async () => {});
+    await act(async () => calls[0].resolve(ok('first')));
+    await act(async () => {
+      void result.current.poll();
+    });
+    await act(async () => {
+      void result.current.reload();
+    });
+    await act(async () => calls[1].resolve(ok('polled before the reload')));
+    expect(result.current).toMatchObject({ data: 'first', loading: true });
+    await act(async () => calls[2].resolve(ok('reloaded')));
+    expect(result.current).toMatchObject({ data: 'reloaded', loading: false });
+  });
+});
+
 describe('session expiry', () => {
   function Loader({ answer }: { answer: Result<unknown> }) {
     useLoad(async () => answer);
@@ -200,7 +309,7 @@ describe('usePolling', () => {
     const { unmount } = renderHook(() => usePolling(task, { intervalMs: 5000, onAnswer }));
     await act(async () => {});
     expect(task).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(10_000));
+    await advance(10_000);
     expect(task).toHaveBeenCalledTimes(3);
     expect(onAnswer).toHaveBeenCalledTimes(3);
     unmount();
@@ -208,7 +317,22 @@ describe('usePolling', () => {
     expect(task).toHaveBeenCalledTimes(3);
   });
 
-  test('a late answer never replaces a newer one, and nothing lands after polling stops', async () => {
+  test('a task slower than the interval is not run again while it is out, and its answer lands', async () => {
+    const answers = [deferred<string>(), deferred<string>()];
+    let calls = 0;
+    const task = jest.fn(() => answers[calls++].promise);
+    const onAnswer = jest.fn();
+    const { result } = renderHook(() => usePolling(task, { intervalMs: 8000, onAnswer }));
+    await advance(8000 * 2);
+    act(() => result.current.pollNow());
+    expect(task).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0].resolve('after 17 s'));
+    expect(onAnswer.mock.calls).toEqual([['after 17 s']]);
+    await advance(8000);
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  test('a run hanging past the stall limit holds the next back no longer; its late answer never replaces a newer one', async () => {
     const answers = [deferred<string>(), deferred<string>(), deferred<string>()];
     let call = 0;
     const onAnswer = jest.fn();
@@ -218,7 +342,8 @@ describe('usePolling', () => {
         initialProps: { enabled: true },
       },
     );
-    await act(async () => jest.advanceTimersByTime(8000));
+    await advance(STALL_LIMIT_MS + 8000);
+    expect(call).toBe(2);
     await act(async () => answers[1].resolve('newer'));
     await act(async () => answers[0].resolve('older'));
     expect(onAnswer.mock.calls).toEqual([['newer']]);
@@ -232,7 +357,7 @@ describe('usePolling', () => {
     const task = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('ok');
     const onAnswer = jest.fn();
     renderHook(() => usePolling(task, { intervalMs: 10_000, onAnswer }));
-    await act(async () => jest.advanceTimersByTime(10_000));
+    await advance(10_000);
     expect(onAnswer).toHaveBeenCalledWith('ok');
   });
 });

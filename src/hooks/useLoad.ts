@@ -3,14 +3,22 @@
  * success while a reload runs or after it fails), `loading` (a load with the spinner or the
  * placeholders), `refreshing` (a pull-to-refresh), `failure` (the last failure with its kind, null
  * after a success). The loader gets the stored token (`load(token)`); with `public: true` it gets
- * the token or null. Only the answer of the newest request counts, and nothing is set once the
- * screen is gone. A failure that ends the session opens the one session-expired dialog.
- * `deps` reloads when one of them changes; `auto: false` waits for the first `reload()`.
+ * the token or null. A load, a refresh or a change of `deps` asks anew: answers of requests sent
+ * before it are dropped. `poll()` asks quietly (no loading state, so what is shown stays) and not
+ * at all while a request is still out. Of the answers that count, the newest to arrive is shown,
+ * whichever request it answers. A request unanswered after the stall limit is a "timeout" failure,
+ * so that the screen says so instead of waiting for ever; its answer still counts if it comes.
+ * Nothing is set once the screen is gone. A failure that ends the session opens the one
+ * session-expired dialog. `auto: false` waits for the first `reload()`.
  */
 import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { Failure, Result } from '../utils/result';
+import { fail, type Failure, type Result } from '../utils/result';
 import { useMounted } from '../utils/useMounted';
 import { handleSessionFailure, runWithToken, type TokenOptions } from './session';
+import { settlesWithin } from './stallLimit';
+
+/** Said when a load has had no answer within the stall limit. */
+export const STALLED_LOAD_MESSAGE = 'Server tidak menjawab';
 
 export interface LoadState<T> {
   data: T | undefined;
@@ -21,6 +29,8 @@ export interface LoadState<T> {
   reload: () => Promise<void>;
   /** Loads again as a pull-to-refresh: `refreshing` instead of `loading`. */
   refresh: () => Promise<void>;
+  /** Loads again without a loading state; while a request is out it waits for that one instead. */
+  poll: () => Promise<void>;
   /** Changes the kept data in place (a row removed, a count changed) without loading. */
   setData: (update: T | undefined | ((current: T | undefined) => T | undefined)) => void;
 }
@@ -44,35 +54,54 @@ export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options:
     latestLoad.current = load as (token: string | null) => Promise<Result<T>>;
     latestOptions.current = options;
   });
+  // every request's number; the newest load, refresh or change of deps; the request whose answer is shown
   const sequence = useRef(0);
+  const askedAnew = useRef(0);
+  const shownAnswer = useRef(0);
+  // the newest request still awaited, which a poll waits for instead of sending another
+  const outstanding = useRef<Promise<void> | null>(null);
   const [data, setDataState] = useState<T | undefined>(undefined);
   const [loading, setLoading] = useState(auto);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<Failure | null>(null);
 
   const run = useCallback(
-    async (mode: 'load' | 'refresh') => {
+    async (mode: 'load' | 'refresh' | 'poll') => {
       const request = ++sequence.current;
+      if (mode !== 'poll') askedAnew.current = request;
       if (mode === 'load') setLoading(true);
-      else setRefreshing(true);
-      const result = await runWithToken(latestLoad.current, latestOptions.current);
-      // a newer request has started, or the screen has closed: this answer is for nobody
-      if (request !== sequence.current || !isShown()) return;
-      if (result.success) {
-        setDataState(result.data);
-        setFailure(null);
-      } else {
-        setFailure(result);
-        handleSessionFailure(result, isShown);
-      }
-      setLoading(false);
-      setRefreshing(false);
+      else if (mode === 'refresh') setRefreshing(true);
+      // an answer for older inputs, or older than the one shown, or for a closed screen, is for nobody
+      const counts = () => isShown() && request >= askedAnew.current && request > shownAnswer.current;
+      const show = (result: Result<T>) => {
+        if (result.success) {
+          setDataState(result.data);
+          setFailure(null);
+        } else {
+          setFailure(result);
+        }
+        setLoading(false);
+        setRefreshing(false);
+      };
+      const answered = runWithToken(latestLoad.current, latestOptions.current).then((result) => {
+        if (!counts()) return;
+        shownAnswer.current = request;
+        show(result);
+        if (!result.success) handleSessionFailure(result, isShown);
+      });
+      const within = settlesWithin(answered);
+      const waited = within.then(() => undefined);
+      outstanding.current = waited;
+      const settled = await within;
+      if (outstanding.current === waited) outstanding.current = null;
+      if (!settled && counts()) show(fail('timeout', STALLED_LOAD_MESSAGE));
     },
     [isShown],
   );
 
   const reload = useCallback(() => run('load'), [run]);
   const refresh = useCallback(() => run('refresh'), [run]);
+  const poll = useCallback(() => outstanding.current ?? run('poll'), [run]);
   const setData = useCallback((update: T | undefined | ((current: T | undefined) => T | undefined)) => {
     setDataState((current) => (typeof update === 'function' ? (update as (c: T | undefined) => T | undefined)(current) : update));
   }, []);
@@ -84,13 +113,5 @@ export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options:
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's dependencies decide
   }, [auto, run, ...deps]);
 
-  useEffect(
-    () => () => {
-      // an answer still on its way is dropped
-      sequence.current++;
-    },
-    [],
-  );
-
-  return { data, loading, refreshing, failure, reload, refresh, setData };
+  return { data, loading, refreshing, failure, reload, refresh, poll, setData };
 }

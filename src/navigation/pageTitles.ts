@@ -1,5 +1,6 @@
 import type { RouteName } from './routes';
 import { setPageTitle } from '../platform/pageFocus';
+import { withoutDirectionControls } from '../utils/directionControls';
 
 /** What the browser tab (and a screen reader arriving on a page) calls each screen. */
 const SCREEN_TITLES: Record<RouteName, string> = {
@@ -27,7 +28,7 @@ const APP_NAME = 'Sawira';
 let shellTab = 0;
 
 export function fullTitle(name: string | null | undefined): string {
-  return name ? `${name} · ${APP_NAME}` : APP_NAME;
+  return name ? `${withoutDirectionControls(name)} · ${APP_NAME}` : APP_NAME;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { openPreferences, type Preferences } from './preferences';
-import { clearRecentSearches, RECENT_SEARCH_KEYS, RecentSearches } from './recentSearches';
+import { RECENT_SEARCH_KEYS, RecentSearches } from './recentSearches';
+import { forgetUserDeviceData } from './userDeviceData';
 import { MemoryPreferencesBackend } from './testing/memoryStores';
 
 async function storeOn(seed: (backend: MemoryPreferencesBackend) => void = () => {}) {
@@ -89,13 +90,13 @@ describe('removing and clearing', () => {
     expect(backend.entries.has(RECENT_SEARCH_KEYS.products)).toBe(false);
   });
 
-  test("the sign-out's clearing forgets every kind and tells the listeners; other keys stay", async () => {
+  test("the session's end forgets every kind and tells the listeners; other keys stay", async () => {
     const { store, preferences, backend } = await storeOn((b) => b.put('selected_city', 'Kediri'));
     await store.add('products', 'pupuk');
     await store.add('edu', 'hidroponik');
     const heard = jest.fn();
     const stop = store.subscribe(heard);
-    await clearRecentSearches(preferences);
+    await forgetUserDeviceData(preferences);
     expect(store.list('products')).toEqual([]);
     expect(store.list('edu')).toEqual([]);
     expect(heard).toHaveBeenCalled();
@@ -103,7 +104,7 @@ describe('removing and clearing', () => {
     stop();
   });
 
-  test('a store that refuses to write answers false, and clearing never throws', async () => {
+  test('a store that refuses to write answers false, and forgetting never throws', async () => {
     const broken: Preferences = {
       getString: () => null,
       getBool: () => null,
@@ -113,6 +114,6 @@ describe('removing and clearing', () => {
     };
     const store = new RecentSearches(() => broken);
     expect(await store.add('products', 'pupuk')).toBe(false);
-    await expect(clearRecentSearches(broken)).resolves.toBeUndefined();
+    await expect(forgetUserDeviceData(broken)).resolves.toBe(false);
   });
 });

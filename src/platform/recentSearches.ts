@@ -2,32 +2,30 @@
  * The last searches a person submitted on this device, one list per search field ("products",
  * "edu"), kept in the preferences store as a JSON list of texts: newest first, at most five, one
  * entry per text whatever its letter case (the newest spelling wins), blank texts never kept.
- * Signing out clears them (`clearRecentSearches`).
+ * They are a person's data on the device: the end of the session forgets them (`userDeviceData`).
  */
 import { sharedService } from '../services/registry';
 import { getAuthService } from '../services/AuthService';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import type { Preferences } from './preferences';
+import { onUserDeviceDataForgotten, RECENT_SEARCH_KEYS } from './userDeviceData';
+
+export { RECENT_SEARCH_KEYS };
 
 export type SearchKind = 'products' | 'edu';
 
 export const RECENT_SEARCHES_LIMIT = 5;
 
-/** The preferences key of each list. */
-export const RECENT_SEARCH_KEYS: Readonly<Record<SearchKind, string>> = Object.freeze({
-  products: 'recent_searches_products',
-  edu: 'recent_searches_edu',
-});
-
 const log = createLog('RecentSearches');
 const NOTHING: readonly string[] = Object.freeze([]);
 
-// every store and the sign-out's clearing tell the same listeners
+// every store and the forgetting at the end of a session tell the same listeners
 const listeners = new Set<() => void>();
 function notify(): void {
   for (const listener of [...listeners]) listener();
 }
+onUserDeviceDataForgotten(notify);
 
 /** One text as it is kept: trimmed, runs of white space made one space. */
 function normalised(query: string): string {
@@ -115,18 +113,6 @@ export class RecentSearches {
       // the preferences cache holds the new list even when storage refused it
       notify();
     }
-  }
-}
-
-/** Forgets every kind's list; the sign-out calls it with the session's preferences. Never throws. */
-export async function clearRecentSearches(preferences: Preferences): Promise<void> {
-  try {
-    for (const key of Object.values(RECENT_SEARCH_KEYS)) await preferences.remove(key);
-    log.info('🧹 Recent searches cleared');
-  } catch (error) {
-    log.error(`❌ Recent searches not cleared: ${errorText(error)}`);
-  } finally {
-    notify();
   }
 }
 

@@ -1,5 +1,3 @@
-import { forgetKeptAnswers } from '../platform/revalidation';
-import { forgetUserDeviceData } from '../platform/userDeviceData';
 import { type AuthService, describeStoredUser, getAuthService, type UserRecord } from '../services/AuthService';
 import { isSellerRole } from '../records/user';
 import { errorText } from '../utils/serviceResult';
@@ -68,22 +66,11 @@ export class AuthProvider extends Observable {
       this.isLoggedIn = false;
       this.user = null;
       this.errorMessage = null;
-      await this.forgetDeviceData();
     } catch (error) {
       this.errorMessage = `Logout error: ${errorText(error)}`;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
-    }
-  }
-
-  /** What the device kept for this person goes with the session; a failure there keeps the sign-out. */
-  private async forgetDeviceData(): Promise<void> {
-    forgetKeptAnswers();
-    try {
-      await forgetUserDeviceData(this.authService.preferences);
-    } catch (error) {
-      log.error(`❌ Device data not cleared: ${errorText(error)}`);
     }
   }
 }

@@ -186,9 +186,12 @@ describe('a session the backend no longer accepts', () => {
     jest.useFakeTimers();
     try {
       await openShell();
-      await act(async () => {
-        jest.advanceTimersByTime(20_000);
-      });
+      // one poll interval at a time, so that each answer lands before the next poll is due
+      for (let interval = 0; interval < 2; interval++) {
+        await act(async () => {
+          jest.advanceTimersByTime(10_000);
+        });
+      }
       expect(polls.mock.calls.length).toBeGreaterThanOrEqual(3);
       expect(screen.getAllByTestId('session-expired-dialog')).toHaveLength(1);
     } finally {

@@ -2,6 +2,7 @@ import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { openPreferences, type Preferences, type PreferencesBackend } from '../platform/preferences';
 import { secureStore as platformSecureStore, type SecureStorage } from '../platform/secureStore';
+import { claimUserDeviceData, forgetUserDeviceData } from '../platform/userDeviceData';
 import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
 import { readUser, type User } from '../records/user';
 import { sharedService } from './registry';
@@ -100,9 +101,15 @@ export class AuthService {
     const isLoggedIn = this.store.getBool(StoredKeys.isLoggedIn) ?? false;
     const rememberMe = this.store.getBool(StoredKeys.rememberMe) ?? false;
     log.info(`🔍 is_logged_in: ${isLoggedIn}, remember_me: ${rememberMe}`);
-    if (!isLoggedIn) return;
+    if (!isLoggedIn) {
+      // nobody is signed in: whatever a session left (one ended before its data was gone) is nobody's
+      await forgetUserDeviceData(this.store);
+      return;
+    }
     if (rememberMe && (await this.basicTokenValidation())) {
       log.info(`✅ Session restored`);
+      const userId = this.getUserId();
+      if (userId !== null) await claimUserDeviceData(this.store, userId, { keepUnowned: true });
       return;
     }
     log.info(`🧹 Session not kept, clearing`);
@@ -155,13 +162,18 @@ export class AuthService {
     }
   }
 
+  /** Drops the stored session, and with it everything the device kept for that person. */
   async clearSession(): Promise<void> {
-    await this.secure.deleteItem(StoredKeys.accessToken);
-    await this.secure.deleteItem(StoredKeys.refreshToken);
-    for (const key of [StoredKeys.userId, StoredKeys.username, StoredKeys.email, StoredKeys.fullName, StoredKeys.role]) {
-      await this.store.remove(key);
+    try {
+      await this.secure.deleteItem(StoredKeys.accessToken);
+      await this.secure.deleteItem(StoredKeys.refreshToken);
+      for (const key of [StoredKeys.userId, StoredKeys.username, StoredKeys.email, StoredKeys.fullName, StoredKeys.role]) {
+        await this.store.remove(key);
+      }
+      await this.store.setBool(StoredKeys.isLoggedIn, false);
+    } finally {
+      if (this.prefs) await forgetUserDeviceData(this.prefs);
     }
-    await this.store.setBool(StoredKeys.isLoggedIn, false);
   }
 
   /** Preferences for the few keys other parts of the app keep (the weather city). */
@@ -215,6 +227,8 @@ export class AuthService {
   private async storeUser(record: JsonValue | undefined, { withUsername }: { withUsername: boolean }): Promise<void> {
     const user = readUser(record);
     if (user.id === null) throw new TypeError('"id" is missing');
+    // what another person left on the device goes before this one's session is stored
+    await claimUserDeviceData(this.store, user.id);
     await this.store.setString(StoredKeys.userId, user.id);
     if (withUsername) await this.store.setString(StoredKeys.username, requireText(user.username, 'username'));
     await this.store.setString(StoredKeys.email, requireText(user.email, 'email'));

@@ -10,6 +10,7 @@ import { allSeen, hasUnseen, readNotificationHistory, type ShownNotification, wi
 import { colors } from '../theme/colors';
 import { getAuthService } from './AuthService';
 import type { JsonValue } from '../utils/json';
+import { withoutDirectionControls } from '../utils/directionControls';
 import { errorText } from '../utils/serviceResult';
 import { sharedService } from './registry';
 import { createLog } from '../utils/log';
@@ -213,8 +214,8 @@ export class NotificationService {
       await this.plugin.post({
         id,
         channelId: CHAT_CHANNEL.id,
-        title: sender,
-        body: text,
+        title: withoutDirectionControls(sender),
+        body: withoutDirectionControls(text),
         payload: payloadText(payload),
         summary: 'Pesan baru',
         color: ACCENT_COLOUR,

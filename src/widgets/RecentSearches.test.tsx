@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { openPreferences, type Preferences } from '../platform/preferences';
-import { clearRecentSearches, getRecentSearches, RecentSearches as Store } from '../platform/recentSearches';
+import { getRecentSearches, RecentSearches as Store } from '../platform/recentSearches';
+import { forgetUserDeviceData } from '../platform/userDeviceData';
 import { MemoryPreferencesBackend } from '../platform/testing/memoryStores';
 import { replaceService } from '../services/registry';
 import { RecentSearches } from './RecentSearches';
@@ -43,12 +44,12 @@ describe('RecentSearches', () => {
     expect(screen.queryByTestId('recent-searches')).toBeNull();
   });
 
-  test('a search kept elsewhere, and the sign-out clearing them, show at once', async () => {
+  test("a search kept elsewhere, and the session's end forgetting them, show at once", async () => {
     render(<RecentSearches kind="products" onPick={() => {}} />);
     expect(screen.queryByTestId('recent-searches')).toBeNull();
     await act(() => seed('products', ['cangkul']));
     expect(screen.getByText('cangkul')).toBeTruthy();
-    await act(() => clearRecentSearches(preferences));
+    await act(() => forgetUserDeviceData(preferences));
     expect(screen.queryByTestId('recent-searches')).toBeNull();
   });
 

@@ -210,6 +210,14 @@ describe('messages and dialogs', () => {
   });
 });
 
+test('a message naming a product with direction controls reads in the order it was written, title and text', () => {
+  render(<MessageHost />);
+  act(() => showMessage({ text: 'Pupuk \u202Egnp.exe\u202C berhasil ditambahkan ke keranjang' }));
+  expect(screen.getByTestId('transient-message')).toHaveTextContent('Pupuk gnp.exe berhasil ditambahkan ke keranjang', { exact: true });
+  act(() => showMessage({ title: 'Toko \u2067Tani\u2069', text: '\u202Bpesan\u202C baru' }));
+  expect(screen.getByTestId('transient-message')).toHaveTextContent('Toko Tanipesan baru', { exact: true });
+});
+
 describe('closing a dialog by its request', () => {
   const dialog = (testID: string): DialogRequest => ({ label: testID, testID, dismissable: false, render: () => <Text>…</Text> });
 

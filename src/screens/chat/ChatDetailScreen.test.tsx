@@ -378,7 +378,7 @@ describe('the quiet poll', () => {
     expect(screen.queryByTestId('transient-message')).toBeNull();
   });
 
-  test('an older poll answer that arrives last is dropped', async () => {
+  test('a poll slower than the interval is not sent again while it is out, and its answer lands', async () => {
     let slow: (value: ReturnType<typeof answer>) => void = () => {};
     chat.getMessages
       .mockResolvedValueOnce(answer([msg(1, 12, 'A')]))
@@ -386,8 +386,13 @@ describe('the quiet poll', () => {
       .mockResolvedValueOnce(answer([msg(1, 12, 'A'), msg(2, 12, 'B'), msg(3, 12, 'C')]));
     await open(existing);
     await tick();
+    const calls = chat.getMessages.mock.calls.length;
     await tick();
+    await tick();
+    expect(chat.getMessages).toHaveBeenCalledTimes(calls);
     await act(async () => slow(answer([msg(1, 12, 'A'), msg(2, 12, 'B')])));
+    expect(screen.getByTestId('message-2-text')).toHaveTextContent('B');
+    await tick();
     expect(screen.getByTestId('message-3-text')).toHaveTextContent('C');
   });
 

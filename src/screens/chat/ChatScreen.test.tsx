@@ -92,6 +92,22 @@ describe('the list', () => {
     expect(screen.queryByTestId('chat-search')).toBeNull();
   });
 
+  test('direction controls in names and messages are not drawn: the text reads in the order it was written', async () => {
+    chat.getConversations.mockResolvedValueOnce(list(buyer(1, 0))).mockResolvedValueOnce(
+      list({
+        conversation_id: 1,
+        other_user: { name: 'Budi \u202Egnp.exe\u202C', full_name: '\u2067Budi\u2069 \u202DSantoso', role: 'buyer' },
+        last_message: 'Pupuk \u202Egnp.exe\u202C \u200Fsiap\u200E\u061C',
+        unread_count: 1,
+      }),
+    );
+    await open();
+    await poll();
+    expect(screen.getByTestId('chat-item-1-name')).toHaveTextContent('Budi gnp.exe', { exact: true });
+    expect(screen.getByTestId('chat-item-1-last')).toHaveTextContent('Pupuk gnp.exe siap', { exact: true });
+    expect(app.notifications.posted.map((n) => [n.title, n.body])).toEqual([['Budi Santoso', 'Pupuk gnp.exe siap']]);
+  });
+
   test('a conversation that cannot be drawn shows why and leaves the others alone', async () => {
     const real = chatTime.formatListTime;
     jest.spyOn(chatTime, 'formatListTime').mockImplementation((text) => {
@@ -234,19 +250,36 @@ describe('new-message notifications', () => {
 });
 
 describe('polling', () => {
-  test('an older answer that arrives after a newer one is dropped', async () => {
-    let answerSlow: (value: ReturnType<typeof list>) => void = () => {};
-    chat.getConversations
-      .mockResolvedValueOnce(list(buyer(1, 0)))
-      .mockImplementationOnce(() => new Promise((resolve) => (answerSlow = resolve)))
-      .mockResolvedValueOnce(list(buyer(3, 0)));
+  test('behind answers slower than the interval the list fills, one request at a time', async () => {
+    chat.getConversations.mockImplementation(
+      () => new Promise((resolve) => setTimeout(() => resolve(list(buyer(1, chat.getConversations.mock.calls.length))), 9000)),
+    );
     await open();
-    await poll(); // waits on the slow answer
-    await poll(); // answered at once
-    expect(screen.getByTestId('chat-item-3')).toBeTruthy();
-    await act(async () => answerSlow(list(buyer(2, 0))));
-    expect(screen.queryByTestId('chat-item-2')).toBeNull();
-    expect(screen.getByTestId('chat-item-3')).toBeTruthy();
+    expect(screen.getByTestId('chat-list-placeholder')).toBeTruthy();
+    for (let second = 0; second < 9; second++) await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('chat-item-1')).toBeTruthy();
+    expect(chat.getConversations).toHaveBeenCalledTimes(1);
+    // from then on each poll waits for the one before it, and the list never goes back to grey rows
+    for (let second = 0; second < 40; second++) {
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('chat-list-placeholder')).toBeNull();
+    }
+    expect(chat.getConversations.mock.calls.length).toBeLessThanOrEqual(1 + Math.ceil(40 / 9));
+    expect(screen.getByTestId('chat-item-1-unread')).toHaveTextContent(/^[2-9]$/);
+  });
+
+  test('a poll after a failed first load keeps the failure and its retry until an answer replaces it', async () => {
+    let answer: (value: ReturnType<typeof list>) => void = () => {};
+    chat.getConversations
+      .mockResolvedValueOnce(fail('status', 'HTTP 500', { status: 500 }))
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    expect(screen.getByTestId('chat-list-failure')).toBeTruthy();
+    await poll();
+    expect(screen.getByTestId('chat-list-failure')).toBeTruthy();
+    expect(screen.queryByTestId('chat-list-placeholder')).toBeNull();
+    await act(async () => answer(list(buyer(2, 0))));
+    expect(screen.getByTestId('chat-item-2')).toBeTruthy();
   });
 
   test('stops while the app is in the background, loads at once on return, and for good when the tab closes', async () => {

@@ -44,7 +44,7 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
   const previousSnapshot = useRef<readonly Conversation[]>([]);
   const openedConversation = useRef(false);
   const changed = useLatest(onConversationsChanged);
-  const { reload } = conversations;
+  const { reload, poll } = conversations;
 
   // each successful load: the new-message check against the load before it, then the shell's badge
   useEffect(() => {
@@ -56,7 +56,7 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
   }, [conversations.data, changed]);
 
   const app = useAppInFront();
-  usePolling(() => reload(), { intervalMs: CONVERSATION_POLL_MS, enabled: app.inFront, immediate: app.resumed, onAnswer: () => {} });
+  usePolling(() => poll(), { intervalMs: CONVERSATION_POLL_MS, enabled: app.inFront, immediate: app.resumed, onAnswer: () => {} });
 
   // Back from a conversation opened here: its messages may have been read.
   useEffect(

@@ -58,8 +58,13 @@ describe('the player', () => {
     expect(screen.getByTestId('video-play')).toBeTruthy();
   });
 
+  test('a short link plays its embed page', async () => {
+    await openPlayer({ videoUrl: 'https://youtu.be/Qm7rT2kLp9A?si=Ab12' });
+    expect(webView().props.source).toEqual({ uri: 'https://www.youtube.com/embed/Qm7rT2kLp9A' });
+  });
+
   test('a link off the embed origin is not loaded and says so', async () => {
-    await openPlayer({ videoUrl: 'https://youtu.be/Qm7rT2kLp9A' });
+    await openPlayer({ videoUrl: 'https://vimeo.com/123456' });
     expect(webView().props.source).toBeUndefined();
     expect(message()).toHaveTextContent('Gagal memuat video: alamat video tidak didukung');
   });

@@ -13,7 +13,21 @@ describe('embedAddress', () => {
     ['the mobile site', 'https://m.youtube.com/watch?v=Xc4nB8vR1sE', `${YOUTUBE}/embed/Xc4nB8vR1sE`],
     ['the last "watch?v=" counts', 'https://www.youtube.com/watch?v=first&next=watch?v=second', `${YOUTUBE}/embed/second`],
     ['an id that tries to leave the embed path', 'https://www.youtube.com/watch?v=../../account', `${YOUTUBE}/embed/..%2F..%2Faccount`],
-    ['a short link, unchanged', 'https://youtu.be/Qm7rT2kLp9A', 'https://youtu.be/Qm7rT2kLp9A'],
+    ['a short link', 'https://youtu.be/Qm7rT2kLp9A', `${YOUTUBE}/embed/Qm7rT2kLp9A`],
+    ['a short link with a share query and a start time', 'https://youtu.be/Qm7rT2kLp9A?si=Ab12&t=30', `${YOUTUBE}/embed/Qm7rT2kLp9A`],
+    ['a short link without a scheme, in capitals', 'YOUTU.BE/Qm7rT2kLp9A#top', `${YOUTUBE}/embed/Qm7rT2kLp9A`],
+    ['a short link over http with a further path', 'http://youtu.be/Qm7rT2kLp9A/extra', `${YOUTUBE}/embed/Qm7rT2kLp9A`],
+    ['a short link without an id, unchanged', 'https://youtu.be/', 'https://youtu.be/'],
+    [
+      'a host that only starts like the short one, unchanged',
+      'https://youtu.be.example.com/Qm7rT2kLp9A',
+      'https://youtu.be.example.com/Qm7rT2kLp9A',
+    ],
+    [
+      'the short host inside another address, unchanged',
+      'https://example.com/youtu.be/Qm7rT2kLp9A',
+      'https://example.com/youtu.be/Qm7rT2kLp9A',
+    ],
     ['an embed link, unchanged', 'https://www.youtube.com/embed/Qm7rT2kLp9A', 'https://www.youtube.com/embed/Qm7rT2kLp9A'],
     ['an empty link, unchanged', '', ''],
   ])('%s', (_, link, page) => {

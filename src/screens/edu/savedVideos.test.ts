@@ -1,5 +1,6 @@
 import { openPreferences, type Preferences } from '../../platform/preferences';
 import { MemoryPreferencesBackend } from '../../platform/testing/memoryStores';
+import { forgetUserDeviceData } from '../../platform/userDeviceData';
 import { readVideo } from '../../records/video';
 import { SAVED_VIDEOS_KEY, SavedVideos } from './savedVideos';
 
@@ -35,6 +36,17 @@ describe('SavedVideos', () => {
 
     const { saved: afterRestart } = await storeOn(backend);
     expect(afterRestart.list()).toEqual([A, NO_ID]);
+  });
+
+  test("the end of the session forgets the list, the copy in memory too, and the player's listeners hear it", async () => {
+    const { saved, prefs } = await storeOn(new MemoryPreferencesBackend());
+    await saved.save(A);
+    const heard = jest.fn();
+    saved.addListener(heard);
+    await forgetUserDeviceData(prefs);
+    expect(saved.list()).toEqual([]);
+    expect(saved.isSaved(A)).toBe(false);
+    expect(heard).toHaveBeenCalled();
   });
 
   test.each([

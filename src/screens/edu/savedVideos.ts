@@ -1,4 +1,5 @@
 import type { Preferences } from '../../platform/preferences';
+import { onUserDeviceDataForgotten, SAVED_VIDEOS_KEY } from '../../platform/userDeviceData';
 import { Observable } from '../../providers/Observable';
 import { readStoredVideos, type Video } from '../../records/video';
 import { getAuthService } from '../../services/AuthService';
@@ -7,7 +8,7 @@ import { createLog } from '../../utils/log';
 import { errorText } from '../../utils/serviceResult';
 
 /** The preferences key of the saved list: a JSON list of videos, the latest first. */
-export const SAVED_VIDEOS_KEY = 'saved_videos';
+export { SAVED_VIDEOS_KEY };
 /** Older entries fall off the end beyond this many. */
 const SAVED_VIDEOS_LIMIT = 100;
 
@@ -22,13 +23,18 @@ function savedKey(video: Pick<Video, 'id' | 'videoUrl'>): string {
 
 /**
  * The videos the person keeps on this device ("Simpan" in the player), in the preferences store
- * so that they survive a restart and a sign-out. Listeners hear of every change.
+ * so that they survive a restart; the end of the session forgets them with the rest of the
+ * person's data. Listeners hear of every change.
  */
 export class SavedVideos extends Observable {
   private cache: Video[] | null = null;
 
   constructor(private readonly preferences: () => Preferences) {
     super();
+    onUserDeviceDataForgotten(() => {
+      this.cache = null;
+      this.notifyListeners();
+    });
   }
 
   list(): Video[] {
