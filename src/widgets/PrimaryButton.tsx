@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
 import { colors, radius } from '../theme/colors';
 
 interface Props {
@@ -34,7 +35,7 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false, 
           accessibilityLabel="Memproses"
         />
       ) : (
-        <Text style={styles.label}>{label}</Text>
+        <AppText style={styles.label}>{label}</AppText>
       )}
     </Pressable>
   );
