@@ -112,7 +112,7 @@ export function ChoiceRow<V extends string | number>({
     );
   }
   return (
-    <View {...group} style={[vertical ? styles.column : styles.row, style]}>
+    <View {...group} style={[vertical ? styles.column : styles.wrappingRow, style]}>
       {items}
     </View>
   );
@@ -120,6 +120,8 @@ export function ChoiceRow<V extends string | number>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+  // a row that is not a scroller takes a second line rather than run past the screen's edge
+  wrappingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   column: { gap: spacing.xs },
   radio: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_HIT, paddingHorizontal: spacing.sm },
   tab: {

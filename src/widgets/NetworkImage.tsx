@@ -31,7 +31,7 @@ export function NetworkImage({ uri, fallbackSign, fallback, showProgress = false
         fallback ? (
           <View testID={testID ? `${testID}-fallback` : undefined}>{fallback(uri === '' ? 'empty' : 'failed')}</View>
         ) : (
-          <AppText style={styles.sign} testID={testID ? `${testID}-fallback` : undefined}>
+          <AppText variant="sign" style={styles.sign} testID={testID ? `${testID}-fallback` : undefined}>
             {fallbackSign}
           </AppText>
         )

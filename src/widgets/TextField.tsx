@@ -166,6 +166,8 @@ const styles = StyleSheet.create({
   input: {
     ...typography.body,
     flex: 1,
+    // an input is as wide as its placeholder unless told: a large text would push the box past the screen
+    minWidth: 0,
     minHeight: 48,
     paddingRight: spacing.sm,
     ...webNoOutline,

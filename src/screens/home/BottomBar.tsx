@@ -61,7 +61,14 @@ function BottomNavItem({
         <Icon name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
         <CountBadge count={badge} testID={`${item.testID}-badge`} style={styles.badge} />
       </View>
-      <AppText variant="small" color={tint} style={selected && styles.labelSelected} maxScale={LABEL_MAX_SCALE} numberOfLines={1}>
+      <AppText
+        variant="small"
+        color={tint}
+        style={selected && styles.labelSelected}
+        maxScale={LABEL_MAX_SCALE}
+        numberOfLines={1}
+        testID={`${item.testID}-label`}
+      >
         {item.label}
       </AppText>
     </Pressable>
