@@ -99,7 +99,7 @@ function WordButton({
       {busy ? (
         <ActivityIndicator size="small" color={color} accessibilityLabel="Memproses" />
       ) : (
-        <AppText style={[outlined ? typography.subheading : typography.label, { color: tint }]}>{label}</AppText>
+        <AppText style={[outlined ? typography.subheading : typography.label, styles.words, { color: tint }]}>{label}</AppText>
       )}
     </Pressable>
   );
@@ -141,5 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
   },
+  // words that take two lines at a large text size stay centred
+  words: { textAlign: 'center' },
   text: { minHeight: MIN_HIT, minWidth: MIN_HIT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.md },
 });

@@ -16,6 +16,11 @@ import { NO_TOKEN } from './messages';
 import { isSoldOut, SOLD_OUT } from './stock';
 
 export const CARD_GAP = spacing.md;
+/**
+ * A card's height at 100 % text with its "Beli": the least any card (and its grey stand-in) takes,
+ * so that the loaded cards take the grey ones' places. Larger text makes the cards taller.
+ */
+const CARD_MIN_HEIGHT = 310;
 const IMAGE_HEIGHT = 120;
 /** The narrowest card whose price line ("Rp 185.000/karung") fits on one line at 100 % text. */
 const MIN_CARD_WIDTH = 150;
@@ -179,10 +184,13 @@ export function ProductCardPlaceholders({
   top,
   style,
   rowStyle,
+  columns = 2,
 }: {
   top?: ReactNode;
   style?: StyleProp<ViewStyle>;
   rowStyle?: StyleProp<ViewStyle>;
+  /** The grid's columns at this size (`gridColumns`). */
+  columns?: 1 | 2;
 }) {
   return (
     <View style={[styles.placeholders, style]}>
@@ -191,7 +199,7 @@ export function ProductCardPlaceholders({
         {Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
           <View key={row} style={[styles.placeholderRow, rowStyle]}>
             <CardPlaceholder />
-            <CardPlaceholder />
+            {columns === 2 ? <CardPlaceholder /> : null}
           </View>
         ))}
       </View>
@@ -203,6 +211,7 @@ const styles = StyleSheet.create({
   // the cards of a row stretch to the tallest; "Beli" stays at the foot of each
   card: {
     flex: 1,
+    minHeight: CARD_MIN_HEIGHT,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     overflow: 'hidden',

@@ -208,6 +208,7 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
             }
             style={styles.gridContent}
             rowStyle={styles.row}
+            columns={columns}
           />
         }
         empty={<EmptyState testID="products-empty" icon="inbox" title="Tidak ada produk" style={styles.empty} />}

@@ -293,6 +293,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.weatherChip,
   },
   emojiBox: {
+    marginLeft: 'auto',
     width: 84,
     height: 84,
     borderRadius: radius.lg,
