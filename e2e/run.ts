@@ -25,6 +25,7 @@ import { homeRoads } from './roads/home';
 import { orderExtraRoads } from './roads/orderExtras';
 import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
+import { textSizeRoads } from './roads/textSize';
 import { webRoads } from './roads/web';
 import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
@@ -52,6 +53,7 @@ const ROADS: RoadDefinition[] = [
   ...eduRoads,
   ...webRoads,
   ...extrasRoads,
+  ...textSizeRoads,
 ];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);

@@ -9,6 +9,7 @@ import { afterFirstPage } from './navigation/chunk';
 import { clearStackTo, type RootStackParamList, type RouteName } from './navigation/routes';
 import { prefetchSignedInApp } from './navigation/signedInApp';
 import { setPageLanguage } from './platform/pageFocus';
+import { restoreTextSize } from './platform/textSize';
 import { AppStateProvider, createAppState } from './providers/appState';
 import { warmShellImages } from './screens/home/shellImages';
 import { getNotificationService } from './services/NotificationService';
@@ -49,7 +50,13 @@ async function initializeNotifications(): Promise<void> {
 
 export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof RootStackParamList } = {}) {
   const [state] = useState(createAppState);
-  const [authReady] = useState(() => state.auth.init().catch((error) => appLog.error(`❌ Auth init failed: ${errorText(error)}`)));
+  const [authReady] = useState(() =>
+    state.auth
+      .init()
+      // the device's text size is in the same store; it applies before the first page draws
+      .then(() => restoreTextSize(state.auth.authService.preferences))
+      .catch((error) => appLog.error(`❌ Auth init failed: ${errorText(error)}`)),
+  );
   const [isSignedIn] = useState(() => () => hasSession(state.auth));
   // A page opened at a signed-in screen's address waits for the stored session before choosing
   // between that screen and the welcome pages; every other address starts at once.

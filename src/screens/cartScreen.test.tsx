@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import { SettingsService } from '../services/SettingsService';
 import { cartOf, deferred, fakeCatalogue, openRoute, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
@@ -56,6 +56,27 @@ describe('the summary', () => {
     expect(text('cart-total')).toHaveTextContent('Rp71.000');
     await act(async () => cost.resolve(20000));
     expect(text('cart-total')).toHaveTextContent('Rp61.000');
+  });
+
+  test('lines come under their seller, the sellers in the order of their first line; the checkout gets the cart order', async () => {
+    const mixed = cartOf([
+      { id: 41, sellerName: 'Toko Tani Makmur' },
+      { id: 42, sellerName: 'Kebun Subur' },
+      { id: 43, sellerName: 'Toko Tani Makmur' },
+    ]);
+    doubles.cart.getCart.mockResolvedValue(mixed);
+    await openCart();
+    const group = (index: number) => screen.getByTestId(`cart-seller-${index}`);
+    expect(text('cart-seller-0-name')).toHaveTextContent('Toko Tani Makmur');
+    expect(text('cart-seller-1-name')).toHaveTextContent('Kebun Subur');
+    expect(screen.queryByTestId('cart-seller-2')).toBeNull();
+    expect(within(group(0)).getByTestId('cart-line-41')).toBeTruthy();
+    expect(within(group(0)).getByTestId('cart-line-43')).toBeTruthy();
+    expect(within(group(1)).getByTestId('cart-line-42')).toBeTruthy();
+    expect(within(group(1)).queryByTestId('cart-line-41')).toBeNull();
+    fireEvent.press(screen.getByTestId('cart-checkout'));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ items: mixed.success ? mixed.data : [] });
+    await act(async () => {});
   });
 
   test('hands the lines and the total shown to the checkout', async () => {

@@ -46,3 +46,6 @@ export const typography = {
 } as const satisfies Record<string, TextStyle>;
 
 export type TypographyVariant = keyof typeof typography;
+
+/** Presets that draw a picture (an emoji), not words: they keep their size whatever the text size. */
+export const pictureVariants: ReadonlySet<TypographyVariant> = new Set<TypographyVariant>(['signHero', 'sign']);

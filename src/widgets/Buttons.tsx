@@ -6,7 +6,8 @@
  * Each takes `busy` (a progress circle, no presses) and `disabled`.
  */
 import React from 'react';
-import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
 import { Icon, type IconName } from './Icon';
@@ -53,7 +54,7 @@ export function IconButton({
       <Icon name={icon} size={size} color={color} />
       {badge ? (
         <View style={styles.badge}>
-          <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
+          <AppText style={styles.badgeText}>{badge > 99 ? '99+' : badge}</AppText>
         </View>
       ) : null}
     </Pressable>
@@ -98,7 +99,7 @@ function WordButton({
       {busy ? (
         <ActivityIndicator size="small" color={color} accessibilityLabel="Memproses" />
       ) : (
-        <Text style={[outlined ? typography.subheading : typography.label, { color: tint }]}>{label}</Text>
+        <AppText style={[outlined ? typography.subheading : typography.label, styles.words, { color: tint }]}>{label}</AppText>
       )}
     </Pressable>
   );
@@ -140,5 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     backgroundColor: colors.surface,
   },
+  // words that take two lines at a large text size stay centred
+  words: { textAlign: 'center' },
   text: { minHeight: MIN_HIT, minWidth: MIN_HIT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.md },
 });

@@ -7,7 +7,8 @@
  * `scroll` lays the row out in a horizontal scroller (chips); `vertical` stacks radio rows.
  */
 import type React from 'react';
-import { Pressable, ScrollView, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
 import { MIN_HIT } from './Buttons';
@@ -89,10 +90,10 @@ export function ChoiceRow<V extends string | number>({
         ) : kind === 'radio' ? (
           <>
             <View style={[styles.dot, on && styles.dotOn]}>{on ? <View style={styles.dotInner} /> : null}</View>
-            <Text style={typography.body}>{choice.label}</Text>
+            <AppText style={typography.body}>{choice.label}</AppText>
           </>
         ) : (
-          <Text style={[typography.label, { color: on ? colors.onBrandText : colors.text }]}>{choice.label}</Text>
+          <AppText style={[typography.label, { color: on ? colors.onBrandText : colors.text }]}>{choice.label}</AppText>
         )}
       </Pressable>
     );
@@ -111,7 +112,7 @@ export function ChoiceRow<V extends string | number>({
     );
   }
   return (
-    <View {...group} style={[vertical ? styles.column : styles.row, style]}>
+    <View {...group} style={[vertical ? styles.column : styles.wrappingRow, style]}>
       {items}
     </View>
   );
@@ -119,6 +120,8 @@ export function ChoiceRow<V extends string | number>({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.sm, alignItems: 'center' },
+  // a row that is not a scroller takes a second line rather than run past the screen's edge
+  wrappingRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, alignItems: 'center' },
   column: { gap: spacing.xs },
   radio: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_HIT, paddingHorizontal: spacing.sm },
   tab: {

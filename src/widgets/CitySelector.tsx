@@ -9,6 +9,7 @@ import { IconButton } from './Buttons';
 import { EmptyState } from './EmptyState';
 import { Icon } from './Icon';
 import { SearchField } from './TextField';
+import { useTextScale } from './textScale';
 
 /** Rows have one height, so the list can place any row without measuring those above it. */
 const ROW_HEIGHT = 64;
@@ -24,6 +25,8 @@ interface Props {
 
 /** Searches the built-in city list and picks one city for the weather card. */
 export function CitySelector({ currentCity, onClose }: Props) {
+  // the rows keep one height (the list is laid out without measuring) that grows with the text
+  const rowHeight = ROW_HEIGHT * useTextScale();
   const [query, setQuery] = useState('');
   const [matches, setMatches] = useState<City[]>(() => searchCities(''));
 
@@ -69,7 +72,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
           // The current city's row is drawn from the start, so its mark is there when the sheet opens.
           initialNumToRender={Math.max(FIRST_ROWS, matches.findIndex((city) => city.name === currentCity) + 1)}
           windowSize={5}
-          getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+          getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
           renderItem={({ item, index }) => {
             const selected = item.name === currentCity;
             return (
@@ -77,7 +80,7 @@ export function CitySelector({ currentCity, onClose }: Props) {
                 testID={`city-option-${item.name}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected }}
-                style={styles.row}
+                style={[styles.row, { height: rowHeight }]}
                 onPress={() => onClose(item.name)}
               >
                 {index > 0 ? <View style={styles.divider} /> : null}
@@ -122,7 +125,7 @@ const styles = StyleSheet.create({
   },
   search: { marginHorizontal: spacing.lg },
   count: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.lg },
   rowText: { flex: 1 },
   cityNameSelected: { color: colors.brandText, fontWeight: 'bold' },
   province: { marginTop: 2 },

@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
 import { colors } from '../theme/colors';
 
 /** The count as a badge shows it: "99+" from 100. */
@@ -15,7 +16,7 @@ export function CountBadge({ count, testID, style }: { count: number; testID?: s
   if (count <= 0) return null;
   return (
     <View style={[styles.badge, style]} testID={testID}>
-      <Text style={styles.text}>{badgeText(count)}</Text>
+      <AppText style={styles.text}>{badgeText(count)}</AppText>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { Icon, type IconName } from './Icon';
 import type React from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
 import { TextField } from './TextField';
 import { colors, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
@@ -37,7 +38,7 @@ export function FormField({
 }: Props) {
   return (
     <View style={styles.wrapper}>
-      <Text style={styles.label}>{label}</Text>
+      <AppText style={styles.label}>{label}</AppText>
       <TextField
         testID={testID}
         accessibilityLabel={label}
@@ -79,7 +80,7 @@ export function LabelledCheckbox({ text, children, ...box }: CheckboxProps & { t
           focusable={false}
           style={styles.labelledText}
         >
-          <Text style={styles.checkboxText}>{text}</Text>
+          <AppText style={styles.checkboxText}>{text}</AppText>
         </Pressable>
       ) : (
         <View style={styles.labelledText}>{children}</View>

@@ -28,6 +28,10 @@ export interface HeaderProps {
   /** Drawn under the title row. */
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** A line under the title, in the title's column: it moves down as the title grows. */
+  subtitle?: string;
+  /** The most lines the title takes before it ends in "…"; two unless told. */
+  titleLines?: number;
 }
 
 /** The colour of words and icons drawn on a header of the tone. */
@@ -35,7 +39,18 @@ export function headerInk(tone: HeaderTone): string {
   return tone === 'brand' ? colors.onBrandText : colors.text;
 }
 
-export function Header({ title, testID, tone = 'plain', onBack = closeScreen, left, right, children, style }: HeaderProps) {
+export function Header({
+  title,
+  testID,
+  tone = 'plain',
+  onBack = closeScreen,
+  left,
+  right,
+  children,
+  style,
+  subtitle,
+  titleLines = 2,
+}: HeaderProps) {
   const ink = headerInk(tone);
   return (
     <View style={[styles.bar, tone === 'brand' ? styles.brand : styles.plain, style]} testID={testID}>
@@ -45,17 +60,23 @@ export function Header({ title, testID, tone = 'plain', onBack = closeScreen, le
         ) : onBack ? (
           <IconButton testID={`${testID}-back`} icon="arrow-back" label="Kembali" color={ink} onPress={onBack} style={styles.back} />
         ) : null}
-        <AppText
-          variant="heading"
-          color={ink}
-          accessibilityRole="header"
-          aria-level={1}
-          numberOfLines={1}
-          style={styles.title}
-          testID={`${testID}-title`}
-        >
-          {title}
-        </AppText>
+        <View style={styles.title}>
+          <AppText
+            variant="heading"
+            color={ink}
+            accessibilityRole="header"
+            aria-level={1}
+            numberOfLines={titleLines}
+            testID={`${testID}-title`}
+          >
+            {title}
+          </AppText>
+          {subtitle ? (
+            <AppText variant="bodySmall" color={ink} testID={`${testID}-subtitle`}>
+              {subtitle}
+            </AppText>
+          ) : null}
+        </View>
         {right !== undefined ? <View style={styles.right}>{right}</View> : null}
       </View>
       {children}

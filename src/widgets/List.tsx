@@ -48,6 +48,8 @@ export interface ListProps<T> extends Omit<FlatListProps<T>, 'data' | 'keyExtrac
   testID: string;
   /** Handed the list once it is drawn, for scrolling it. */
   listRef?: React.Ref<ListScroll>;
+  /** Drawn above everything, in every state, and scrolled away with the rows (a screen's own header). */
+  above?: React.ReactNode;
 }
 
 export function List<T>({
@@ -62,6 +64,7 @@ export function List<T>({
   numColumns = 1,
   ListHeaderComponent,
   listRef,
+  above = null,
   ...rest
 }: ListProps<T>) {
   const rows = items ?? state.data;
@@ -70,17 +73,24 @@ export function List<T>({
   if (rows === undefined) {
     if (state.failure && !state.loading) {
       return (
-        <LoadFailure testID={`${testID}-failure`} failure={state.failure} onRetry={reload} title={failureTitle} style={styles.failure} />
+        <>
+          {above}
+          <LoadFailure testID={`${testID}-failure`} failure={state.failure} onRetry={reload} title={failureTitle} style={styles.failure} />
+        </>
       );
     }
     return (
-      <View testID={`${testID}-loading`} style={styles.fill}>
-        {placeholder ?? <Spinner />}
-      </View>
+      <>
+        {above}
+        <View testID={`${testID}-loading`} style={styles.fill}>
+          {placeholder ?? <Spinner />}
+        </View>
+      </>
     );
   }
   const top = (
     <>
+      {above}
       {refreshable ? <RefreshButton refreshing={state.refreshing} onRefresh={refresh} style={styles.refresh} /> : null}
       {state.failure ? <ErrorBox testID={`${testID}-notice`} message={failureReason(state.failure)} style={styles.notice} /> : null}
       {React.isValidElement(ListHeaderComponent) || ListHeaderComponent == null

@@ -5,7 +5,8 @@
  * tap outside, the system back action and Escape on the web close it. The parent keeps `visible`.
  */
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
 import { MIN_HIT } from './Buttons';
@@ -51,7 +52,7 @@ export function Menu({ visible, onClose, label, showTitle = false, items, testID
           testID={testID ? `${testID}-scrim` : undefined}
         />
         <View testID={testID} role="menu" aria-label={label} accessibilityLabel={label} style={styles.card}>
-          {showTitle ? <Text style={[typography.subheading, styles.title]}>{label}</Text> : null}
+          {showTitle ? <AppText style={[typography.subheading, styles.title]}>{label}</AppText> : null}
           {items.map((item) => (
             <Pressable
               key={item.label}
@@ -68,7 +69,7 @@ export function Menu({ visible, onClose, label, showTitle = false, items, testID
               style={[styles.item, item.selected && styles.itemOn]}
             >
               {item.icon ? <Icon name={item.icon} size={20} color={colors.text} /> : null}
-              <Text style={[typography.body, styles.itemText, item.disabled && styles.disabled]}>{item.label}</Text>
+              <AppText style={[typography.body, styles.itemText, item.disabled && styles.disabled]}>{item.label}</AppText>
               {item.selected ? <Icon name="check" size={20} color={colors.brandText} /> : null}
             </Pressable>
           ))}

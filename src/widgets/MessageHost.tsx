@@ -1,8 +1,8 @@
 import { Icon, type IconName } from './Icon';
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AppText } from './AppText';
 import { colors, radius, spacing } from '../theme/colors';
-import { withoutDirectionControls } from '../utils/directionControls';
 
 export type MessageTone = 'success' | 'error' | 'warning' | 'info';
 
@@ -115,11 +115,11 @@ function MessageBar({ message }: { message: Shown }) {
         {message.icon ? <Icon name={message.icon} size={20} color={colors.white} /> : null}
         {message.title ? (
           <View style={styles.column}>
-            <Text style={styles.title}>{withoutDirectionControls(message.title)}</Text>
-            <Text style={styles.small}>{withoutDirectionControls(message.text)}</Text>
+            <AppText style={styles.title}>{message.title}</AppText>
+            <AppText style={styles.small}>{message.text}</AppText>
           </View>
         ) : (
-          <Text style={styles.text}>{withoutDirectionControls(message.text)}</Text>
+          <AppText style={styles.text}>{message.text}</AppText>
         )}
       </View>
     </View>

@@ -1,6 +1,7 @@
 import type React from 'react';
 import { useState } from 'react';
-import { ActivityIndicator, Image, type ImageResizeMode, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, type ImageResizeMode, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
 import { colors } from '../theme/colors';
 
 export type MissingImage = 'empty' | 'failed';
@@ -30,9 +31,9 @@ export function NetworkImage({ uri, fallbackSign, fallback, showProgress = false
         fallback ? (
           <View testID={testID ? `${testID}-fallback` : undefined}>{fallback(uri === '' ? 'empty' : 'failed')}</View>
         ) : (
-          <Text style={styles.sign} testID={testID ? `${testID}-fallback` : undefined}>
+          <AppText variant="sign" style={styles.sign} testID={testID ? `${testID}-fallback` : undefined}>
             {fallbackSign}
-          </Text>
+          </AppText>
         )
       ) : (
         <>
@@ -51,7 +52,7 @@ export function NetworkImage({ uri, fallbackSign, fallback, showProgress = false
           {state === 'loading' ? (
             <View style={styles.progress}>
               <ActivityIndicator size="small" color={colors.primary} />
-              {showProgress && fraction !== null ? <Text style={styles.fraction}>{Math.round(fraction * 100)}%</Text> : null}
+              {showProgress && fraction !== null ? <AppText style={styles.fraction}>{Math.round(fraction * 100)}%</AppText> : null}
             </View>
           ) : null}
         </>

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
-import { colors, radius } from '../theme/colors';
+import { ActivityIndicator, Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
+import { colors, radius, spacing } from '../theme/colors';
 
 interface Props {
   label: string;
@@ -34,13 +35,22 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false, 
           accessibilityLabel="Memproses"
         />
       ) : (
-        <Text style={styles.label}>{label}</Text>
+        <AppText style={styles.label}>{label}</AppText>
       )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { height: 52, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  // at least 52 high, and taller when its words take two lines at a large text size
+  button: {
+    minHeight: 52,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  label: { color: colors.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Icon } from './Icon';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
 import { pullToRefreshWorks } from '../platform/pageFocus';
 import { colors, radius, spacing } from '../theme/colors';
 
@@ -35,7 +36,7 @@ export function RefreshButton({ refreshing, onRefresh, testID = 'refresh-button'
         ) : (
           <Icon name="refresh" size={18} color={colors.primaryDark} />
         )}
-        <Text style={styles.text}>Muat ulang</Text>
+        <AppText style={styles.text}>Muat ulang</AppText>
       </Pressable>
     </View>
   );

@@ -16,6 +16,8 @@ export interface ScreenProps {
   header?: React.ReactNode;
   /** The content scrolls as one page. */
   scroll?: boolean;
+  /** With `scroll`: drawn first inside the scroll view, outside `contentStyle`, and scrolled away with the page (a tall header). */
+  top?: React.ReactNode;
   /** With `scroll`: pull-to-refresh, or the "Muat ulang" button in a browser. */
   onRefresh?: () => void;
   refreshing?: boolean;
@@ -34,6 +36,7 @@ export function Screen({
   children,
   header,
   scroll = false,
+  top,
   onRefresh,
   refreshing = false,
   background = colors.background,
@@ -48,14 +51,15 @@ export function Screen({
       {scroll ? (
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={contentStyle}
+          contentContainerStyle={top ? undefined : contentStyle}
           keyboardShouldPersistTaps="handled"
           refreshControl={
             onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} /> : undefined
           }
         >
+          {top}
           {onRefresh ? <RefreshButton refreshing={refreshing} onRefresh={onRefresh} style={styles.refresh} /> : null}
-          {children}
+          {top ? <View style={contentStyle}>{children}</View> : children}
         </ScrollView>
       ) : (
         <View style={[styles.fill, contentStyle]}>{children}</View>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { AppText } from './AppText';
 import { clearStackTo } from '../navigation/routes';
 import { getAppState } from '../providers/appState';
 import type { Observable } from '../providers/Observable';
@@ -49,10 +50,10 @@ export const SessionHelper = {
         <View>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
             <Icon name="info" size={24} color={colors.darkOrange} />
-            <Text style={dialogStyles.title}>Sesi Berakhir</Text>
+            <AppText style={dialogStyles.title}>Sesi Berakhir</AppText>
           </View>
-          <Text style={dialogStyles.body}>Sesi login Anda telah berakhir.</Text>
-          <Text style={dialogStyles.muted}>Silakan login kembali untuk melanjutkan.</Text>
+          <AppText style={dialogStyles.body}>Sesi login Anda telah berakhir.</AppText>
+          <AppText style={dialogStyles.muted}>Silakan login kembali untuk melanjutkan.</AppText>
           <View style={dialogStyles.actions}>
             <PrimaryButton
               testID="session-expired-ok"

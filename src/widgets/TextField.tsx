@@ -8,7 +8,9 @@
  */
 import type React from 'react';
 import { useState } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, TextInput, type TextInputProps, View, type ViewStyle } from 'react-native';
+import { AppText } from './AppText';
+import { scaledTextStyle, useTextScale } from './textScale';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
 import { IconButton } from './Buttons';
@@ -43,6 +45,7 @@ export function TextField({
   ...input
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
+  const scale = useTextScale();
   const [ownRevealed, setOwnRevealed] = useState(false);
   const controlled = typeof secret === 'object' ? secret : null;
   const revealed = controlled ? controlled.revealed : ownRevealed;
@@ -61,7 +64,11 @@ export function TextField({
           ref={inputRef}
           testID={testID}
           multiline={multiline}
-          style={[styles.input, multiline && styles.multiline]}
+          allowFontScaling={false}
+          style={[
+            scaledTextStyle(styles.input, scale),
+            multiline && { ...styles.multiline, maxHeight: styles.multiline.maxHeight * scale },
+          ]}
           secureTextEntry={secret ? !revealed : false}
           onFocus={(event) => {
             setFocused(true);
@@ -86,9 +93,9 @@ export function TextField({
         {trailing}
       </View>
       {error ? (
-        <Text testID={errorId} nativeID={errorId} style={styles.error}>
+        <AppText testID={errorId} nativeID={errorId} style={styles.error}>
           {error}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );
@@ -159,6 +166,8 @@ const styles = StyleSheet.create({
   input: {
     ...typography.body,
     flex: 1,
+    // an input is as wide as its placeholder unless told: a large text would push the box past the screen
+    minWidth: 0,
     minHeight: 48,
     paddingRight: spacing.sm,
     ...webNoOutline,

@@ -52,7 +52,7 @@ export function LoginScreen() {
       <View role="img" aria-label="Sawira" style={styles.icon}>
         <AssetImage source={require('../../../assets/images/Icon-App.png')} style={styles.fill} />
       </View>
-      <AppText variant="display" style={styles.centred}>
+      <AppText variant="display" style={styles.centred} testID="login-title">
         Selamat Datang!
       </AppText>
       <AppText variant="body" color={colors.grey} style={[styles.centred, styles.subtitle]}>
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { textAlign: 'center' },
   subtitle: { marginTop: spacing.sm, marginBottom: spacing.xxl },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.lg },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', marginBottom: spacing.lg },
   error: { marginBottom: spacing.lg },
   registerRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xl },
   version: { marginTop: spacing.xl },

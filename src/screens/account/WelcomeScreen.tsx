@@ -109,7 +109,19 @@ export function WelcomeScreen() {
         aria-label="Pengenalan Sawira"
       >
         {ONBOARDING_PAGES.map((page, index) => (
-          <View key={page.title} style={[styles.page, { width }]} testID={`welcome-page-${index}`}>
+          // a page taller than the screen (enlarged text) scrolls on its own
+          <ScrollView
+            key={page.title}
+            style={{ width }}
+            contentContainerStyle={styles.page}
+            showsVerticalScrollIndicator={false}
+            // reachable by keyboard when it scrolls
+            focusable
+            tabIndex={0}
+            role="region"
+            aria-label={page.title}
+            testID={`welcome-page-${index}`}
+          >
             <View style={styles.circle}>
               <AppText variant="signHero">{page.icon}</AppText>
             </View>
@@ -119,7 +131,7 @@ export function WelcomeScreen() {
             <AppText variant="subheading" color={colors.grey} style={styles.description}>
               {page.description}
             </AppText>
-          </View>
+          </ScrollView>
         ))}
       </ScrollView>
       <View style={styles.indicators}>
@@ -137,7 +149,7 @@ export function WelcomeScreen() {
 const styles = StyleSheet.create({
   topBar: { alignItems: 'flex-end', padding: spacing.sm },
   pager: { flex: 1 },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   circle: {
     width: 180,
     height: 180,

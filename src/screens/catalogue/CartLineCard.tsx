@@ -10,8 +10,11 @@ import { IconButton } from '../../widgets/Buttons';
 import { Icon } from '../../widgets/Icon';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Spinner } from '../../widgets/Spinner';
+import { useTextScale } from '../../widgets/textScale';
 
 const log = createLog('CartItem');
+/** The width beside the picture that the price line needs at 100 % text. */
+const TEXT_BASIS = 140;
 
 interface Props {
   line: CartLine;
@@ -27,35 +30,42 @@ function FailedPicture({ url }: { url: string }) {
   return <Icon name="image-not-supported" size={28} color={colors.grey} />;
 }
 
-/** One cart line: picture, name, seller, unit price, the quantity stepper and the trash. */
+/**
+ * One cart line: picture, name, seller and unit price side by side, the quantity stepper and the
+ * trash on a row of their own under them, so that the text keeps the card's width.
+ */
 export function CartLineCard({ line, busy, onQuantity, onRemove }: Props) {
   const testID = `cart-line-${line.id}`;
   const canLower = line.quantity > 1;
   const url = fullImageUrl(line.image);
+  // the text goes under the picture once the picture would leave it too little room
+  const textBasis = TEXT_BASIS * useTextScale();
   return (
     <View style={styles.card} testID={testID}>
-      <RemoteImage
-        uri={url}
-        style={styles.image}
-        testID={`${testID}-image`}
-        accessibilityLabel={line.productName}
-        placeholder={<Spinner size="small" label="Memuat gambar" />}
-        fallback={(reason) =>
-          reason === 'empty' ? <Icon name="shopping-bag" size={28} color={colors.grey} /> : <FailedPicture url={url} />
-        }
-      />
-      <View style={styles.middle}>
-        <AppText variant="label" style={styles.bold} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-name`}>
-          {line.productName}
-        </AppText>
-        <AppText variant="caption" color={colors.mutedText} numberOfLines={1} testID={`${testID}-seller`}>
-          {line.sellerName}
-        </AppText>
-        <AppText variant="label" color={colors.brandText} style={styles.price} testID={`${testID}-price`}>
-          {formatPrice(line.unitPrice, { spaceAfterRp: false })}/{line.unit}
-        </AppText>
+      <View style={styles.top}>
+        <RemoteImage
+          uri={url}
+          style={styles.image}
+          testID={`${testID}-image`}
+          accessibilityLabel={line.productName}
+          placeholder={<Spinner size="small" label="Memuat gambar" />}
+          fallback={(reason) =>
+            reason === 'empty' ? <Icon name="shopping-bag" size={28} color={colors.grey} /> : <FailedPicture url={url} />
+          }
+        />
+        <View style={[styles.middle, { flexBasis: textBasis }]}>
+          <AppText variant="label" style={styles.bold} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}-name`}>
+            {line.productName}
+          </AppText>
+          <AppText variant="caption" color={colors.mutedText} numberOfLines={1} testID={`${testID}-seller`}>
+            {line.sellerName}
+          </AppText>
+          <AppText variant="label" color={colors.brandText} style={styles.price} nowrap testID={`${testID}-price`}>
+            {formatPrice(line.unitPrice, { spaceAfterRp: false })}/{line.unit}
+          </AppText>
+        </View>
       </View>
-      <View style={styles.right}>
+      <View style={styles.controls}>
         <View style={styles.stepper}>
           <IconButton
             testID={`${testID}-minus`}
@@ -98,8 +108,7 @@ export function CartLineCard({ line, busy, onQuantity, onRemove }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    gap: spacing.md,
+    gap: spacing.sm,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     padding: spacing.md,
@@ -110,10 +119,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   image: { width: 72, height: 72, borderRadius: radius.sm },
-  middle: { flex: 1, gap: 2 },
+  middle: { flexGrow: 1, flexShrink: 1, gap: 2 },
   bold: { fontWeight: 'bold' },
   price: { fontWeight: 'bold', marginTop: 2 },
-  right: { alignItems: 'flex-end', justifyContent: 'space-between' },
+  top: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap' },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   step: { borderRadius: radius.sm, borderWidth: 1, borderColor: colors.border },
   stepIdle: { backgroundColor: colors.background },

@@ -9,11 +9,14 @@ import { SecondaryButton } from '../../widgets/Buttons';
 import { EmptyState } from '../../widgets/EmptyState';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { Header } from '../../widgets/Header';
+import { Icon } from '../../widgets/Icon';
 import { failureReason, LoadFailure } from '../../widgets/LoadFailure';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
+import { ValueRow } from '../../widgets/ValueRow';
 import { CartLineCard } from './CartLineCard';
+import { linesBySeller } from './cartGroups';
 import { plainMessage } from './messages';
 import { TOTAL_UNCOUNTABLE, useCart } from './useCart';
 
@@ -25,16 +28,7 @@ function formatPrice(amount: number | null): string {
 }
 
 function SummaryRow({ label, value, isTotal = false, testID }: { label: string; value: number | null; isTotal?: boolean; testID: string }) {
-  return (
-    <View style={styles.summaryRow}>
-      <AppText variant={isTotal ? 'heading' : 'bodyCompact'} color={isTotal ? colors.text : colors.mutedText}>
-        {label}
-      </AppText>
-      <AppText variant={isTotal ? 'heading' : 'label'} color={isTotal ? colors.brandText : colors.text} testID={testID}>
-        {formatPrice(value)}
-      </AppText>
-    </View>
-  );
+  return <ValueRow label={label} value={formatPrice(value)} strong={isTotal} testID={testID} />;
 }
 
 /** The server-side cart: lines with stepper and trash, the summary and the way to checkout. */
@@ -97,8 +91,18 @@ export function CartScreen(_props: Props) {
             Keranjang ({lines.length})
           </AppText>
         </View>
-        {lines.map((line, index) => (
-          <CartLineCard key={`${line.id}-${index}`} line={line} busy={changing} onQuantity={updateQuantity} onRemove={removeItem} />
+        {linesBySeller(lines).map((group, groupIndex) => (
+          <View key={`${group.seller}-${groupIndex}`} style={styles.group} testID={`cart-seller-${groupIndex}`}>
+            <View style={styles.sellerRow}>
+              <Icon name="store" size={20} color={colors.brandText} />
+              <AppText variant="subheading" style={styles.sellerName} testID={`cart-seller-${groupIndex}-name`}>
+                {group.seller}
+              </AppText>
+            </View>
+            {group.lines.map(({ line, index }) => (
+              <CartLineCard key={`${line.id}-${index}`} line={line} busy={changing} onQuantity={updateQuantity} onRemove={removeItem} />
+            ))}
+          </View>
         ))}
         <View style={styles.summary} testID="cart-summary">
           <AppText variant="subheading" style={styles.summaryHeading}>
@@ -130,6 +134,8 @@ const styles = StyleSheet.create({
   bodyContent: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxl },
   summary: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.lg, gap: spacing.sm },
   summaryHeading: { marginBottom: spacing.xs },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  group: { gap: spacing.sm },
+  sellerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  sellerName: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
 });

@@ -15,10 +15,20 @@ import { cardImageUrl } from './imageAddress';
 import { NO_TOKEN } from './messages';
 import { isSoldOut, SOLD_OUT } from './stock';
 
-/** Every card has this height, so the grid's rows line up without measuring. */
-const CARD_HEIGHT = 296;
 export const CARD_GAP = spacing.md;
+/**
+ * A card's height at 100 % text with its "Beli": the least any card (and its grey stand-in) takes,
+ * so that the loaded cards take the grey ones' places. Larger text makes the cards taller.
+ */
+const CARD_MIN_HEIGHT = 310;
 const IMAGE_HEIGHT = 120;
+/** The narrowest card whose price line ("Rp 185.000/karung") fits on one line at 100 % text. */
+const MIN_CARD_WIDTH = 150;
+
+/** Two columns while a card keeps room for its price line at this text size, else one. */
+export function gridColumns(screenWidth: number, padding: number, textScale: number): 1 | 2 {
+  return (screenWidth - 2 * padding - CARD_GAP) / 2 >= MIN_CARD_WIDTH * textScale ? 2 : 1;
+}
 
 /** What a card writes for a product, with the card's own fallbacks. */
 function cardTexts(product: Product) {
@@ -109,7 +119,7 @@ function ProductCardView({ product, canBuy, onOpen, onAdded }: Props) {
           <AppText variant="caption" color={colors.mutedText} numberOfLines={1} ellipsizeMode="tail">
             {product.description ?? ''}
           </AppText>
-          <AppText variant="label" color={colors.brandText} style={styles.bold} numberOfLines={1} testID={`${testID}-price`}>
+          <AppText variant="label" color={colors.brandText} style={styles.bold} nowrap testID={`${testID}-price`}>
             {texts.price}
           </AppText>
           <View style={styles.line}>
@@ -132,7 +142,11 @@ function ProductCardView({ product, canBuy, onOpen, onAdded }: Props) {
           </View>
         </View>
       </Pressable>
-      {canBuy ? <BuyButton product={product} name={texts.name} onAdded={onAdded} /> : null}
+      {canBuy ? (
+        <View style={styles.footer}>
+          <BuyButton product={product} name={texts.name} onAdded={onAdded} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -149,7 +163,7 @@ function CardPlaceholder() {
       <Placeholder height={IMAGE_HEIGHT} radius={0} />
       <View style={styles.body}>
         <Placeholder width={64} height={14} />
-        <View style={styles.name}>
+        <View>
           <Placeholder width="90%" height={14} style={styles.placeholderLine} />
           <Placeholder width="60%" height={14} style={styles.placeholderLine} />
         </View>
@@ -170,10 +184,13 @@ export function ProductCardPlaceholders({
   top,
   style,
   rowStyle,
+  columns = 2,
 }: {
   top?: ReactNode;
   style?: StyleProp<ViewStyle>;
   rowStyle?: StyleProp<ViewStyle>;
+  /** The grid's columns at this size (`gridColumns`). */
+  columns?: 1 | 2;
 }) {
   return (
     <View style={[styles.placeholders, style]}>
@@ -182,7 +199,7 @@ export function ProductCardPlaceholders({
         {Array.from({ length: PLACEHOLDER_ROWS }, (_, row) => (
           <View key={row} style={[styles.placeholderRow, rowStyle]}>
             <CardPlaceholder />
-            <CardPlaceholder />
+            {columns === 2 ? <CardPlaceholder /> : null}
           </View>
         ))}
       </View>
@@ -191,9 +208,10 @@ export function ProductCardPlaceholders({
 }
 
 const styles = StyleSheet.create({
+  // the cards of a row stretch to the tallest; "Beli" stays at the foot of each
   card: {
     flex: 1,
-    height: CARD_HEIGHT,
+    minHeight: CARD_MIN_HEIGHT,
     backgroundColor: colors.surface,
     borderRadius: radius.md,
     overflow: 'hidden',
@@ -224,13 +242,11 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     maxWidth: '100%',
   },
-  name: { fontWeight: 'bold', height: 36, lineHeight: 18 },
+  name: { fontWeight: 'bold', lineHeight: 18 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  // the hit area is a 44-point box at the corner; the green face inside it stays compact
+  footer: { alignItems: 'flex-end', paddingHorizontal: spacing.xs, paddingBottom: spacing.xs },
+  // the hit area is a 44-point box; the green face inside it stays compact
   buy: {
-    position: 'absolute',
-    right: spacing.xs,
-    bottom: spacing.xs,
     minWidth: 62,
     minHeight: MIN_HIT,
     alignItems: 'center',

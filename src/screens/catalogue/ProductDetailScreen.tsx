@@ -135,7 +135,7 @@ function ProductPage({ product, isBuyer, onChat, onShare, sharing }: PageProps) 
         </View>
         <View style={styles.priceBox}>
           <AppText variant="bodyCompact">Harga</AppText>
-          <AppText variant="titleSmall" color={colors.brandText} testID="detail-price">
+          <AppText variant="titleSmall" color={colors.brandText} style={styles.pushRight} nowrap testID="detail-price">
             {texts.price}
           </AppText>
         </View>
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: 280 },
   section: { padding: spacing.lg, gap: spacing.sm },
   centred: { alignSelf: 'center' },
-  categoryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
+  categoryRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   share: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,8 +288,11 @@ const styles = StyleSheet.create({
   },
   semibold: { fontWeight: '600' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // these rows put their value under the label once it no longer fits beside it
   priceBox: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.primaryLight,
@@ -297,8 +300,16 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginTop: spacing.xs,
   },
-  stockRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.xs },
-  stockValue: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  stockRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.xs,
+  },
+  stockValue: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
+  pushRight: { marginLeft: 'auto' },
   soldOut: { backgroundColor: colors.errorLight, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
   heading: { marginTop: spacing.sm },

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
 import { getRecentSearches } from '../../platform/recentSearches';
 import { useAuth } from '../../providers/appState';
@@ -18,9 +18,10 @@ import { RecentSearches } from '../../widgets/RecentSearches';
 import { Screen } from '../../widgets/Screen';
 import { Placeholder, Spinner } from '../../widgets/Spinner';
 import { TextField } from '../../widgets/TextField';
+import { useTextScale } from '../../widgets/textScale';
 import { CartButton } from './CartButton';
 import { CategoryChip, categoryChoice } from './categoryChoice';
-import { CARD_GAP, ProductCard, ProductCardPlaceholders } from './ProductCard';
+import { CARD_GAP, gridColumns, ProductCard, ProductCardPlaceholders } from './ProductCard';
 import { SortPicker } from './SortPicker';
 import { SEARCH_MAX_LENGTH, useProductCatalogue } from './useProductCatalogue';
 
@@ -72,9 +73,17 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
 
   const openProduct = useCallback((product: Product) => openScreen('ProductDetail', { productId: product.id }), []);
   const onAdded = useCallback((product: Product, result: Result<unknown>) => void addedToCart(product, result), [addedToCart]);
+  // enlarged text: one column where two would squeeze the price line, and the header scrolls
+  // away with the grid instead of taking the screen
+  const textScale = useTextScale();
+  const columns = gridColumns(useWindowDimensions().width, spacing.lg, textScale);
+  const headerScrolls = textScale > 1;
   const renderCard = useCallback(
-    ({ item }: { item: Product }) => <ProductCard product={item} canBuy={canBuy} onOpen={openProduct} onAdded={onAdded} />,
-    [canBuy, openProduct, onAdded],
+    ({ item }: { item: Product }) => {
+      const card = <ProductCard product={item} canBuy={canBuy} onOpen={openProduct} onAdded={onAdded} />;
+      return columns === 1 ? <View style={styles.single}>{card}</View> : card;
+    },
+    [canBuy, openProduct, onAdded, columns],
   );
 
   const data = catalogue.data;
@@ -94,18 +103,16 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
   const chips = shop.categories.data ?? [];
   const selectedChip = chips.find((chip) => chip.name === shop.filters.categoryName) ?? null;
 
-  return (
-    <Screen testID="products-screen">
+  const top = (
+    <>
       <Header
         testID="products-header"
         tone="brand"
         title="Produk"
         onBack={null}
         right={canBuy ? <CartButton count={shop.cartCount} onPress={() => openScreen('Cart')} /> : <View style={styles.cartSpace} />}
+        subtitle="Jelajahi berbagai produk pertanian"
       >
-        <AppText variant="bodySmall" color={colors.onBrandText} style={styles.subtitle}>
-          Jelajahi berbagai produk pertanian
-        </AppText>
         <TextField
           testID="products-search"
           accessibilityLabel="Cari produk"
@@ -176,7 +183,14 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
           }}
         />
       </View>
+    </>
+  );
+
+  return (
+    <Screen testID="products-screen">
+      {headerScrolls ? null : top}
       <List<Product>
+        above={headerScrolls ? top : undefined}
         testID="products-grid"
         state={{ ...catalogue, data: data?.products, refresh: () => shop.handleRefresh() }}
         getKey={(product) => product.id}
@@ -194,11 +208,12 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
             }
             style={styles.gridContent}
             rowStyle={styles.row}
+            columns={columns}
           />
         }
         empty={<EmptyState testID="products-empty" icon="inbox" title="Tidak ada produk" style={styles.empty} />}
-        numColumns={2}
-        columnWrapperStyle={styles.row}
+        numColumns={columns}
+        columnWrapperStyle={columns === 2 ? styles.row : undefined}
         contentContainerStyle={styles.gridContent}
         renderItem={renderCard}
         initialNumToRender={6}
@@ -212,7 +227,6 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
 }
 
 const styles = StyleSheet.create({
-  subtitle: { marginTop: -spacing.md, marginBottom: spacing.sm },
   search: { marginBottom: spacing.md },
   cartSpace: { width: 44, height: 44 },
   // vertical room around the row, not inside the scroller: content taller than it would scroll it up and down
@@ -231,13 +245,17 @@ const styles = StyleSheet.create({
   chip: { paddingHorizontal: 0 },
   resultRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.xs,
   },
-  gridContent: { paddingHorizontal: spacing.lg, paddingTop: spacing.xs, flexGrow: 1 },
-  row: { gap: CARD_GAP, marginBottom: CARD_GAP },
+  // the padding is the rows' own, so that a header scrolling with the grid spans the screen
+  gridContent: { paddingTop: spacing.xs, flexGrow: 1 },
+  row: { gap: CARD_GAP, marginBottom: CARD_GAP, paddingHorizontal: spacing.lg },
+  single: { marginBottom: CARD_GAP, paddingHorizontal: spacing.lg },
   empty: { flex: 1, justifyContent: 'center', paddingVertical: spacing.xxl },
   footer: { alignItems: 'center', paddingVertical: spacing.md, paddingBottom: spacing.xxl },
   footerSpace: { height: spacing.xl },

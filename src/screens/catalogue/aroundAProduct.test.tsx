@@ -190,23 +190,21 @@ describe('"Bagikan" on the product detail', () => {
 });
 
 describe('the grid while its first page loads', () => {
-  test('grey cards of the final size stand in for the products, named for screen readers', async () => {
+  // the cards take the height their text needs (it grows with the text size): no fixed height on either
+  test('grey cards stand in for the products, named for screen readers, until the products come', async () => {
     const page = deferred<ReturnType<typeof productPage>>();
     doubles.products.getProducts.mockReturnValueOnce(page.promise);
     await openProducts();
     const placeholders = screen.getByTestId('products-placeholder');
     expect(placeholders.props.accessibilityLabel).toBe('Memuat produk');
     expect(screen.queryByTestId('spinner')).toBeNull();
-    const heightOf = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style) as { height?: number }).height;
-    const cards = within(placeholders).getAllByTestId('products-placeholder-card').map(heightOf);
-    expect(cards).toHaveLength(6);
+    expect(within(placeholders).getAllByTestId('products-placeholder-card')).toHaveLength(6);
 
     await act(async () => page.resolve(productPage([product(GARPU), product(BENIH)])));
     await settle();
     expect(screen.queryByTestId('products-placeholder')).toBeNull();
-    const card = heightOf(screen.getByTestId(`product-card-${GARPU.id}`));
-    expect(card).toBeGreaterThan(0);
-    expect(cards).toEqual(cards.map(() => card));
+    const heightOf = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style) as { height?: number }).height;
+    expect(heightOf(screen.getByTestId(`product-card-${GARPU.id}`))).toBeUndefined();
   });
 
   test.each([

@@ -11,7 +11,6 @@ import { colors, spacing } from '../../theme/colors';
 import { ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
-import { AppText } from '../../widgets/AppText';
 import { IconButton } from '../../widgets/Buttons';
 import { EmptyState } from '../../widgets/EmptyState';
 import { Header } from '../../widgets/Header';
@@ -111,11 +110,8 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
           onBack={null}
           style={styles.header}
           right={<IconButton testID="chat-more" icon="more-vert" label="Menu lainnya" color={colors.onBrandText} onPress={() => {}} />}
-        >
-          <AppText variant="bodySmall" color={colors.onBrandText} style={styles.subtitle}>
-            Hubungi penjual favorit Anda
-          </AppText>
-        </Header>
+          subtitle="Hubungi penjual favorit Anda"
+        />
       }
     >
       <List
@@ -157,7 +153,6 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
 
 const styles = StyleSheet.create({
   header: { paddingBottom: spacing.lg },
-  subtitle: { marginTop: -spacing.sm },
   search: { margin: spacing.lg },
   emptyContent: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { colors, radius, spacing } from '../../theme/colors';
 import { errorText } from '../../utils/serviceResult';
 import { AppText } from '../../widgets/AppText';
 import { Placeholder } from '../../widgets/Spinner';
+import { useColumnBasis } from '../../widgets/textScale';
 import { ChatAvatar } from './ChatAvatar';
 import { formatListTime } from './chatTime';
 
@@ -21,6 +22,8 @@ export function ConversationItem({ conversation, onOpen, testID }: Props) {
   const name = listName(conversation);
   const lastMessage = messagePreview(conversation.lastMessage ?? '');
   const time = formatListTime(lastMessageAt);
+  // the time and the count go under the name once they would squeeze it
+  const column = useColumnBasis(150);
   return (
     <Pressable
       testID={testID}
@@ -30,25 +33,27 @@ export function ConversationItem({ conversation, onOpen, testID }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <ChatAvatar name={name} online={isOnline} testID={`${testID}-avatar`} />
-      <View style={styles.middle}>
-        <AppText variant="subheading" numberOfLines={1} testID={`${testID}-name`}>
-          {name}
-        </AppText>
-        <AppText variant="bodyCompact" color={colors.mutedText} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-last`}>
-          {lastMessage}
-        </AppText>
-      </View>
-      <View style={styles.right}>
-        <AppText variant="caption" color={colors.mutedText} testID={`${testID}-time`}>
-          {time}
-        </AppText>
-        {unreadCount > 0 ? (
-          <View style={styles.badge} testID={`${testID}-unread`} accessibilityLabel={`${unreadCount} pesan belum dibaca`}>
-            <AppText variant="caption" color={colors.onBrandText} style={styles.badgeText}>
-              {unreadCount}
-            </AppText>
-          </View>
-        ) : null}
+      <View style={styles.content}>
+        <View style={[styles.text, column]}>
+          <AppText variant="subheading" numberOfLines={1} testID={`${testID}-name`}>
+            {name}
+          </AppText>
+          <AppText variant="bodyCompact" color={colors.mutedText} numberOfLines={1} ellipsizeMode="tail" testID={`${testID}-last`}>
+            {lastMessage}
+          </AppText>
+        </View>
+        <View style={styles.right}>
+          <AppText variant="caption" color={colors.mutedText} testID={`${testID}-time`}>
+            {time}
+          </AppText>
+          {unreadCount > 0 ? (
+            <View style={styles.badge} testID={`${testID}-unread`} accessibilityLabel={`${unreadCount} pesan belum dibaca`}>
+              <AppText variant="caption" color={colors.onBrandText} style={styles.badgeText}>
+                {unreadCount}
+              </AppText>
+            </View>
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -125,7 +130,9 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.primaryLight },
   middle: { flex: 1, gap: 2 },
-  right: { alignItems: 'flex-end', gap: spacing.xs },
+  content: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  text: { gap: 2 },
+  right: { alignItems: 'flex-end', gap: spacing.xs, marginLeft: 'auto' },
   badge: {
     minWidth: 22,
     height: 22,

@@ -12,6 +12,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { Icon } from '../../widgets/Icon';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
+import { useTextScale } from '../../widgets/textScale';
 import { ArticleListItem, FeaturedArticleCard, FeaturedVideoCard, VideoListItem } from './EduCards';
 import { EduHeader } from './EduHeader';
 import { EduSections } from './EduSections';
@@ -82,6 +83,7 @@ function CategoryChips({ categories, selected, onSelect, loading, withSaved = fa
 export function EduCornerScreen() {
   const corner = useEduCorner();
   const { articles, videos } = corner;
+  const headerScrolls = useTextScale() > 1;
   const [searchText, setSearchText] = useState('');
   const [showSaved, setShowSaved] = useState(false);
   const savedVideos = useSavedVideoList();
@@ -188,25 +190,28 @@ export function EduCornerScreen() {
     </View>
   );
 
+  const header = (
+    <EduHeader
+      searchText={searchText}
+      onChangeSearchText={setSearchText}
+      onSubmitSearch={submitSearch}
+      searchApplied={searching}
+      onClearSearch={() => {
+        setSearchText('');
+        corner.search('');
+      }}
+      onPickRecent={searchAgain}
+      tab={corner.tab}
+      onSelectTab={corner.selectTab}
+    />
+  );
   return (
     <Screen
       testID="edu-screen"
       edges={[]}
-      header={
-        <EduHeader
-          searchText={searchText}
-          onChangeSearchText={setSearchText}
-          onSubmitSearch={submitSearch}
-          searchApplied={searching}
-          onClearSearch={() => {
-            setSearchText('');
-            corner.search('');
-          }}
-          onPickRecent={searchAgain}
-          tab={corner.tab}
-          onSelectTab={corner.selectTab}
-        />
-      }
+      // enlarged text: the header scrolls away with the page instead of taking the screen
+      header={headerScrolls ? undefined : header}
+      top={headerScrolls ? header : undefined}
       scroll
       onRefresh={() => void corner.refresh()}
       refreshing={corner.refreshing}

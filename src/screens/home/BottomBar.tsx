@@ -32,6 +32,8 @@ const RIGHT: readonly NavItem[] = [
 const BAR_HEIGHT = 64;
 const BUTTON_SIZE = 60;
 const NOTCH_SIZE = 80;
+/** The bar keeps its height: its labels grow to 150 % at most. */
+const LABEL_MAX_SCALE = 1.5;
 
 function BottomNavItem({
   item,
@@ -59,7 +61,14 @@ function BottomNavItem({
         <Icon name={selected ? item.icon : item.idleIcon} size={24} color={tint} />
         <CountBadge count={badge} testID={`${item.testID}-badge`} style={styles.badge} />
       </View>
-      <AppText variant="small" color={tint} style={selected && styles.labelSelected}>
+      <AppText
+        variant="small"
+        color={tint}
+        style={selected && styles.labelSelected}
+        maxScale={LABEL_MAX_SCALE}
+        numberOfLines={1}
+        testID={`${item.testID}-label`}
+      >
         {item.label}
       </AppText>
     </Pressable>
@@ -109,6 +118,8 @@ export function BottomBar({
             variant="small"
             color={productsSelected ? colors.brandText : colors.grey}
             style={productsSelected && styles.labelSelected}
+            maxScale={LABEL_MAX_SCALE}
+            numberOfLines={1}
           >
             Produk
           </AppText>

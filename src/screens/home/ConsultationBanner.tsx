@@ -2,11 +2,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { Icon } from '../../widgets/Icon';
+import { useColumnBasis } from '../../widgets/textScale';
 
 export function ConsultationBanner({ onCall }: { onCall: () => void }) {
+  // "Call Now" goes under the words once they would be squeezed beside it
+  const column = useColumnBasis(170);
   return (
     <View style={styles.banner} testID="consultation-banner">
-      <View style={styles.text}>
+      <View style={[styles.text, column]}>
         <AppText variant="subheading" color={colors.brandText}>
           Free Consultation
         </AppText>
@@ -27,13 +30,14 @@ export function ConsultationBanner({ onCall }: { onCall: () => void }) {
 const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radius.md,
     backgroundColor: colors.primaryLight,
   },
-  text: { flex: 1, gap: 4 },
+  text: { gap: 4 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -42,6 +46,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     minHeight: 44,
     borderRadius: radius.sm,
+    marginLeft: 'auto',
   },
   buttonText: { fontWeight: 'bold' },
 });

@@ -43,7 +43,7 @@ export function HomeHeader({ children }: { children: React.ReactNode }) {
             <AppText variant="caption" color={colors.onDarkMuted}>
               Selamat Datang
             </AppText>
-            <AppText variant="heading" color={colors.onBrandText} numberOfLines={1} testID="home-greeting-name">
+            <AppText variant="heading" color={colors.onBrandText} numberOfLines={2} testID="home-greeting-name">
               {name}
             </AppText>
           </View>

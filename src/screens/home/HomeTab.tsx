@@ -19,7 +19,7 @@ interface Props {
   onSeeds: () => void;
 }
 
-/** Tab 0 of the shell: header with the weather card over a scrolling page with pull-to-refresh. */
+/** Tab 0 of the shell: header with the weather card atop a scrolling page with pull-to-refresh; the header scrolls away with it. */
 export function HomeTab({ state, onSeeds }: Props) {
   const home = useHome();
   const isShown = useMounted();
@@ -43,7 +43,7 @@ export function HomeTab({ state, onSeeds }: Props) {
       onRefresh={() => void refresh()}
       refreshing={refreshing}
       contentStyle={styles.content}
-      header={
+      top={
         <HomeHeader>
           <WeatherCard
             report={weather.data ?? null}

@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { BlurView } from 'expo-blur';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { INDONESIAN_CITIES } from '../../data/indonesianCities';
 import type { OutlookDay, WeatherReport } from '../../records/weather';
 import { colors, radius, spacing } from '../../theme/colors';
@@ -9,6 +9,7 @@ import { AppText } from '../../widgets/AppText';
 import { IconButton } from '../../widgets/Buttons';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { Spinner } from '../../widgets/Spinner';
+import { useColumnBasis } from '../../widgets/textScale';
 
 const DATE_PATTERN = 'd MMMM, yyyy | HH:mm';
 
@@ -168,6 +169,8 @@ export function WeatherCard({
   outlookFailed = false,
   onRetryOutlook = () => {},
 }: Props) {
+  // the picture goes under the figures once the figures would be squeezed beside it
+  const column = useColumnBasis(170);
   if (loading) {
     return (
       <View style={[styles.card, styles.loading]} testID="weather-card-loading">
@@ -181,7 +184,7 @@ export function WeatherCard({
     <View style={styles.card} testID="weather-card">
       <BlurView intensity={30} tint="dark" style={StyleSheet.absoluteFill} />
       <View style={styles.row}>
-        <View style={styles.left}>
+        <View style={[styles.left, column]}>
           <View style={styles.placeRow}>
             <Icon name="location-on" size={16} color={colors.onBrandText} />
             <AppText
@@ -200,7 +203,6 @@ export function WeatherCard({
               label="Ganti kota"
               size={18}
               color={colors.onBrandText}
-              style={styles.gear}
               onPress={onChangeCity}
             />
           </View>
@@ -215,7 +217,7 @@ export function WeatherCard({
           <AppText variant="caption" color={colors.onDarkMuted} testID="weather-date">
             {dateLine(new Date())}
           </AppText>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <View style={styles.chips}>
             {values.humidity === null ? (
               <Chip icon="water-drop" text={UNAVAILABLE} label="Kelembapan tidak tersedia" testID="weather-humidity" />
             ) : (
@@ -227,7 +229,7 @@ export function WeatherCard({
               <Chip icon="air" text={`${values.wind} m/s`} testID="weather-wind" />
             )}
             <Chip text={values.condition ?? 'Tidak tersedia'} testID="weather-condition" />
-          </ScrollView>
+          </View>
         </View>
         <View style={styles.emojiBox}>
           {values.condition === null ? (
@@ -275,13 +277,12 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
   },
   loading: { height: 140, alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  left: { flex: 1, minWidth: 0 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  left: { minWidth: 0 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   place: { flexShrink: 1 },
-  // the 44 × 44 box overhangs the row's height, not its text
-  gear: { marginVertical: -12 },
-  chips: { gap: spacing.sm, marginTop: spacing.sm },
+  // they wrap: a row scrolled sideways would hide a chip behind the card's edge
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -292,6 +293,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.weatherChip,
   },
   emojiBox: {
+    marginLeft: 'auto',
     width: 84,
     height: 84,
     borderRadius: radius.lg,

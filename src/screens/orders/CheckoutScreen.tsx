@@ -13,6 +13,8 @@ import { LabelledField } from './orderDialogs';
 import { MethodChoices, PaymentSection } from './PaymentSection';
 import { Card, CardHeading, Divider, layout, rupiah } from './Section';
 import { useCheckout } from './useCheckout';
+import { useColumnBasis } from '../../widgets/textScale';
+import { ValueRow } from '../../widgets/ValueRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Checkout'>;
 
@@ -28,6 +30,7 @@ export function CheckoutScreen({ route }: Props) {
   const total = route.params.total;
   const checkout = useCheckout();
   const { fields, setField } = checkout;
+  const column = useColumnBasis(140);
 
   return (
     <Screen
@@ -48,7 +51,9 @@ export function CheckoutScreen({ route }: Props) {
                 {line.quantity} {line.unit}
               </AppText>
             </View>
-            <AppText variant="label">{rupiah(amountOf(line))}</AppText>
+            <AppText variant="label" style={styles.amount} nowrap>
+              {rupiah(amountOf(line))}
+            </AppText>
           </View>
         ))}
         <Divider />
@@ -83,7 +88,7 @@ export function CheckoutScreen({ route }: Props) {
         lines={2}
       />
       <View style={styles.sideBySide}>
-        <View style={layout.flex}>
+        <View style={column}>
           <LabelledField
             label="Kota/Kabupaten"
             testID="checkout-city"
@@ -92,7 +97,7 @@ export function CheckoutScreen({ route }: Props) {
             onChangeText={setField('city')}
           />
         </View>
-        <View style={layout.flex}>
+        <View style={column}>
           <LabelledField
             label="Provinsi"
             testID="checkout-province"
@@ -125,16 +130,10 @@ export function CheckoutScreen({ route }: Props) {
 }
 
 function SummaryRow({ label, value, isTotal = false, testID }: { label: string; value: string; isTotal?: boolean; testID: string }) {
-  return (
-    <View style={layout.rowBetween}>
-      <AppText variant={isTotal ? 'heading' : 'bodyCompact'}>{label}</AppText>
-      <AppText variant={isTotal ? 'heading' : 'label'} color={isTotal ? colors.brandText : colors.text} testID={testID}>
-        {value}
-      </AppText>
-    </View>
-  );
+  return <ValueRow label={label} value={value} strong={isTotal} labelColor={colors.text} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
-  sideBySide: { flexDirection: 'row', gap: spacing.md },
+  amount: { marginLeft: 'auto' },
+  sideBySide: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
 });

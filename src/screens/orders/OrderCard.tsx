@@ -11,6 +11,7 @@ import { AppText } from '../../widgets/AppText';
 import { MIN_HIT } from '../../widgets/Buttons';
 import { Icon } from '../../widgets/Icon';
 import { Placeholder } from '../../widgets/Spinner';
+import { useColumnBasis } from '../../widgets/textScale';
 import { formatDateTime } from './orderRules';
 import { layout, rupiah, StatusBadge } from './Section';
 import { cardMethodLabel, listPaymentIndicator, statusBadge } from './vocabulary';
@@ -30,11 +31,13 @@ export function OrderCard({
   const canUpdate = isPetani && order.status !== 'delivered' && order.status !== 'cancelled';
   const number = order.orderNumber ?? '';
   const id = `order-card-${order.id}`;
+  // the badges go under the number once it would be squeezed beside them
+  const column = useColumnBasis(150);
   return (
     <View style={styles.card}>
       <Pressable testID={id} accessibilityRole="button" onPress={onOpen} style={styles.body}>
         <View style={layout.rowBetween}>
-          <View style={layout.flex}>
+          <View style={column}>
             <AppText variant="subheading">{number}</AppText>
             <AppText variant="bodySmall" color={colors.mutedText} numberOfLines={1}>
               {isPetani ? (order.buyerName ?? 'Unknown Buyer') : (order.sellerName ?? 'Unknown Seller')}

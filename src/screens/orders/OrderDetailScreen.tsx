@@ -24,7 +24,10 @@ export function OrderDetailScreen({ route }: Props) {
   const insets = useSafeAreaInsets();
   const { detail, cancelling, confirming, showCancelDialog, confirmDelivery, openPayment } = useOrderDetail(orderId, role);
   const order = detail.data;
-  const header = <Header testID="order-detail" tone="brand" title={order ? `Order ${order.orderNumber ?? ''}` : 'Detail Pesanan'} />;
+  // the number's last digits tell orders apart: the title has room for all of it at any text size
+  const header = (
+    <Header testID="order-detail" tone="brand" titleLines={3} title={order ? `Order ${order.orderNumber ?? ''}` : 'Detail Pesanan'} />
+  );
 
   if (!order) {
     return (

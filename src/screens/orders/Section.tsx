@@ -14,6 +14,8 @@ import { AppText } from '../../widgets/AppText';
 import { IconButton } from '../../widgets/Buttons';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { showMessage } from '../../widgets/MessageHost';
+import { useColumnBasis } from '../../widgets/textScale';
+import { ValueRow } from '../../widgets/ValueRow';
 import type { Badge } from './vocabulary';
 
 /** "Rp" right before the grouped digits: Rp45.000. */
@@ -63,21 +65,7 @@ export function Divider() {
 
 /** A label on the left, its value on the right. */
 export function Row({ label, value, testID, strong = false }: { label: string; value: string; testID?: string; strong?: boolean }) {
-  return (
-    <View style={layout.rowBetween}>
-      <AppText variant={strong ? 'heading' : 'bodySmall'} color={strong ? colors.text : colors.mutedText}>
-        {label}
-      </AppText>
-      <AppText
-        variant={strong ? 'heading' : 'label'}
-        color={strong ? colors.brandText : colors.text}
-        style={styles.rowValue}
-        testID={testID}
-      >
-        {value}
-      </AppText>
-    </View>
-  );
+  return <ValueRow label={label} value={value} strong={strong} labelVariant="bodySmall" testID={testID} />;
 }
 
 /** A status badge: the label in the family's text colour on its pale background (or the family at 10 %). */
@@ -127,13 +115,14 @@ export function InfoBox({
 
 /** The two columns of an account paid into; each line only when it has a text. */
 export function AccountColumns({ account, copyNotice, testID }: { account: PaymentAccount; copyNotice: string; testID: string }) {
+  const column = useColumnBasis(120);
   return (
     <View style={styles.columns} testID={testID}>
-      <View style={layout.flex}>
+      <View style={column}>
         {shownText(account.bankName) ? <Field label="Bank" value={account.bankName} testID={`${testID}-bank`} /> : null}
         {shownText(account.providerName) ? <Field label="Provider" value={account.providerName} testID={`${testID}-provider`} /> : null}
       </View>
-      <View style={layout.flex}>
+      <View style={column}>
         {shownText(account.accountNumber) ? (
           <View>
             <AppText variant="caption" color={colors.mutedText}>
@@ -172,7 +161,8 @@ function Field({ label, value, testID }: { label: string; value: string; testID:
 export const layout = StyleSheet.create({
   flex: { flex: 1 },
   scroll: { padding: spacing.lg, paddingBottom: spacing.xxl, gap: spacing.md },
-  rowBetween: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
+  // a value that no longer fits beside its label goes under it, at the right
+  rowBetween: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   sectionTitle: { marginTop: spacing.sm },
 });
@@ -181,11 +171,10 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.surface, borderRadius: radius.md, padding: spacing.lg, gap: spacing.sm },
   heading: { marginBottom: spacing.xs },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
-  rowValue: { flexShrink: 1, textAlign: 'right' },
   badge: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs, borderRadius: radius.round, alignSelf: 'flex-start' },
   badgeText: { fontWeight: 'bold' },
   infoBox: { flexDirection: 'row', gap: spacing.md, padding: spacing.md, borderRadius: radius.sm },
   infoTitle: { marginBottom: spacing.xs },
-  columns: { flexDirection: 'row', gap: spacing.lg },
+  columns: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
   fieldBlock: { marginBottom: spacing.sm },
 });

@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   loading: { paddingVertical: spacing.xxl },
   error: { margin: spacing.lg },
   tabBar: { backgroundColor: colors.surface, marginTop: spacing.sm, padding: spacing.sm },
-  tab: { flex: 1, paddingHorizontal: spacing.sm },
+  tab: { flexGrow: 1, paddingHorizontal: spacing.sm },
   sheet: { paddingVertical: spacing.sm },
   sheetEntry: { justifyContent: 'flex-start', paddingHorizontal: spacing.xl },
 });

@@ -6,6 +6,7 @@ import { openDialog } from '../../widgets/DialogHost';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { usePackageInfo, versionText } from '../account/usePackageInfo';
 import { showChangePasswordDialog } from './ChangePasswordDialog';
+import { TextSizeSetting } from './TextSizeSetting';
 
 function SettingOption({
   icon,
@@ -103,10 +104,11 @@ export async function confirmLogout(): Promise<boolean> {
   return confirmed;
 }
 
-/** "Pengaturan": password change, sign-out and the application information. */
+/** "Pengaturan": the text size, password change, sign-out and the application information. */
 export function SettingsTab({ onLogout }: { onLogout: () => void }) {
   return (
     <View style={styles.tab} testID="profile-settings-tab">
+      <TextSizeSetting />
       <SettingOption testID="settings-change-password" icon="lock" title="Ubah Password" onPress={() => void showChangePasswordDialog()} />
       <SettingOption testID="settings-logout" icon="logout" title="Keluar" titleColor={colors.danger} onPress={onLogout} />
       <ApplicationInfo />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { imagePicker } from '../../platform/imagePicker';
 import { setViewedConversationId } from '../chat/viewedConversation';
 import { packageInfo } from '../../platform/packageInfo';
@@ -16,6 +17,7 @@ import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { quietShellServices } from '../../testing/shellDoubles';
 import type { JsonValue } from '../../utils/json';
 import { fail, type Failure, ok, type Result } from '../../utils/result';
+import { scaledFontSize } from '../../widgets/textScale';
 
 const BUYER = {
   full_name: 'Budi Santoso',
@@ -435,5 +437,44 @@ describe('the shell badges and the chat poll', () => {
     ]);
     await openShell();
     expect(badge('tab-profile-badge')).toHaveTextContent('1');
+  });
+});
+
+describe('"Ukuran teks"', () => {
+  const fontSizeOf = (testID: string) => (StyleSheet.flatten(screen.getByTestId(testID).props.style) as TextStyle).fontSize;
+
+  test('a choice applies at once, is kept on the device and outlives the sign-out', async () => {
+    answerProfile(BUYER);
+    await openProfile('buyer', 2);
+    jest.spyOn(app.authService, 'logout').mockResolvedValue(true);
+    await screen.findByTestId('app-info-version');
+    expect(fontSizeOf('app-info-version')).toBe(13);
+    expect(screen.getByTestId('settings-text-size-100')).toBeChecked();
+
+    fireEvent.press(screen.getByTestId('settings-text-size-200'));
+    expect(fontSizeOf('app-info-version')).toBe(26);
+    expect(screen.getByTestId('settings-text-size-200')).toBeChecked();
+    expect(fontSizeOf('tab-profile-label')).toBe(11 * 1.5);
+    await act(async () => {});
+    expect(app.prefs.read('text_size')).toBe('200');
+
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    fireEvent.press(await screen.findByTestId('logout-submit'));
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(fontSizeOf('login-title')).toBe(scaledFontSize(28, 2));
+    expect(app.prefs.read('text_size')).toBe('200');
+  });
+
+  test.each([
+    ['160', scaledFontSize(28, 1.6)],
+    ['130', scaledFontSize(28, 1.3)],
+    ['150', 28],
+    ['besar', 28],
+  ])('a stored size of %j draws the first page at its size', async (stored, size) => {
+    makeTestApp((prefs) => prefs.put('text_size', stored));
+    renderApp('Login');
+    await screen.findByTestId('login-title');
+    await act(async () => {});
+    expect(fontSizeOf('login-title')).toBe(size);
   });
 });
