@@ -60,35 +60,23 @@ interface CheckboxProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
   testID: string;
+  /** The accessible name; the words beside the box when they are plain text. */
   label: string;
 }
 
 /**
- * A check box with its words beside it; a tap on the words ticks it too. The words may hold
- * links of their own (drawn by `children`), in which case only the box itself toggles.
+ * A check box with its words beside it, one target of at least 44 px high: a tap anywhere on the
+ * row ticks or unticks it. The words are plain text (`text`) or a phrase with styled parts
+ * (`children`); they hold no links of their own, which would share the row's target.
  */
-export function LabelledCheckbox({ text, children, ...box }: CheckboxProps & { text?: string; children?: React.ReactNode }) {
-  return (
-    <View style={styles.labelled}>
-      <Checkbox {...box} />
-      {text !== undefined ? (
-        <Pressable
-          testID={`${box.testID}-label`}
-          onPress={() => box.onChange(!box.checked)}
-          accessible={false}
-          focusable={false}
-          style={styles.labelledText}
-        >
-          <Text style={styles.checkboxText}>{text}</Text>
-        </Pressable>
-      ) : (
-        <View style={styles.labelledText}>{children}</View>
-      )}
-    </View>
-  );
-}
-
-export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
+export function LabelledCheckbox({
+  text,
+  children,
+  checked,
+  onChange,
+  testID,
+  label,
+}: CheckboxProps & { text?: string; children?: React.ReactNode }) {
   return (
     <Pressable
       testID={testID}
@@ -97,11 +85,22 @@ export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => onChange(!checked)}
-      hitSlop={6}
-      style={[styles.checkbox, checked && styles.checkboxOn]}
+      style={styles.labelled}
     >
-      {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
+      <CheckMark checked={checked} testID={`${testID}-box`} />
+      <View testID={`${testID}-label`} style={styles.labelledText}>
+        {text !== undefined ? <Text style={styles.checkboxText}>{text}</Text> : children}
+      </View>
     </Pressable>
+  );
+}
+
+/** The drawn box: a dark green ring, filled dark green behind a white tick when checked. */
+function CheckMark({ checked, testID }: { checked: boolean; testID: string }) {
+  return (
+    <View testID={testID} style={[styles.checkbox, checked && styles.checkboxOn]}>
+      {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
+    </View>
   );
 }
 
@@ -113,12 +112,12 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: colors.primary,
+    borderColor: colors.controlRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: colors.primary },
-  labelled: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  checkboxOn: { backgroundColor: colors.controlRing },
+  labelled: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44, flexShrink: 1 },
   labelledText: { flexShrink: 1, paddingVertical: spacing.xs },
   checkboxText: typography.bodyCompact,
 });

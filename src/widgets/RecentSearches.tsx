@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     minHeight: MIN_HIT,
     borderRadius: radius.round,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
   pick: {

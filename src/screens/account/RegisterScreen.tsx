@@ -9,7 +9,7 @@ import { errorText } from '../../utils/serviceResult';
 import { useMounted } from '../../utils/useMounted';
 import { confirmationValidator, validateAll, validateEmail, validateName, validatePassword, validatePhone } from '../../utils/validators';
 import { AppText } from '../../widgets/AppText';
-import { Checkbox, FormField } from '../../widgets/FormField';
+import { FormField, LabelledCheckbox } from '../../widgets/FormField';
 import { IconButton } from '../../widgets/Buttons';
 import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
 import { Icon } from '../../widgets/Icon';
@@ -170,22 +170,23 @@ export function RegisterScreen() {
       />
 
       <View style={styles.terms}>
-        <Checkbox
+        <LabelledCheckbox
           testID="register-terms"
-          label="Syarat & Ketentuan"
+          label="Saya setuju dengan Syarat & Ketentuan dan Kebijakan Privasi"
           checked={termsAccepted}
           onChange={(v) => setTermsAccepted(v === true)}
-        />
-        <AppText variant="bodyCompact" style={styles.termsText} testID="register-terms-label" onPress={() => setTermsAccepted((v) => !v)}>
-          Saya setuju dengan{' '}
-          <AppText variant="bodyCompact" style={styles.green}>
-            Syarat & Ketentuan
-          </AppText>{' '}
-          dan{' '}
-          <AppText variant="bodyCompact" style={styles.green}>
-            Kebijakan Privasi
+        >
+          <AppText variant="bodyCompact">
+            Saya setuju dengan{' '}
+            <AppText variant="bodyCompact" style={styles.green}>
+              Syarat & Ketentuan
+            </AppText>{' '}
+            dan{' '}
+            <AppText variant="bodyCompact" style={styles.green}>
+              Kebijakan Privasi
+            </AppText>
           </AppText>
-        </AppText>
+        </LabelledCheckbox>
       </View>
 
       <PrimaryButton testID="register-submit" label="Daftar" busy={busy} disabled={!termsAccepted} onPress={() => void handleRegister()} />
@@ -216,8 +217,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
     marginBottom: spacing.xl,
   },
-  terms: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
-  termsText: { flex: 1 },
+  terms: { marginBottom: spacing.xl },
   green: { color: colors.primaryDark, fontWeight: 'bold' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xl },
 });

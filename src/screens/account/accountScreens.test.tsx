@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { readUser } from '../../records/user';
 import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { makeUser } from '../../testing/records';
@@ -158,6 +159,26 @@ describe('login screen', () => {
   test('the version line reads the build number', async () => {
     renderApp('Login');
     expect(await screen.findByTestId('login-version')).toHaveTextContent(/^Versi \S+ \(\d+\)$/);
+  });
+});
+
+describe('check boxes with their words', () => {
+  beforeEach(() => {
+    app = makeTestApp();
+  });
+
+  test.each([
+    ['"Ingat Saya"', 'Login', 'login-remember', 'Ingat Saya'],
+    ['the terms', 'Register', 'register-terms', 'Kebijakan Privasi'],
+  ] as const)('%s: the box and its words are one target at least 44 px high', async (_name, route, testID, words) => {
+    renderApp(route);
+    const target = await screen.findByTestId(testID);
+    expect(target).toHaveProp('accessibilityRole', 'checkbox');
+    expect(within(target).getByText(words, { exact: false })).toBeTruthy();
+    expect(within(target).getByTestId(`${testID}-box`)).toBeTruthy();
+    expect(StyleSheet.flatten(target.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    fireEvent.press(within(target).getByText(words, { exact: false }));
+    expect(target).toBeChecked();
   });
 });
 

@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: colors.primary,
+    // the dark green: the white icon reads at 6.2:1 on it, and the disc stands out from the white bar
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
@@ -159,7 +160,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonSelected: { backgroundColor: colors.brandText, borderWidth: 3, borderColor: colors.selectedRing },
+  buttonSelected: { borderWidth: 3, borderColor: colors.selectedRing },
   badge: { position: 'absolute', top: -4, right: -12 },
   labelSelected: { fontWeight: 'bold' },
 });

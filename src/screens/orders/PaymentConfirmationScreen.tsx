@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   imageBox: {
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
     padding: spacing.lg,

@@ -265,7 +265,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   methodOn: { backgroundColor: colors.text, borderColor: colors.text },
-  methodOff: { backgroundColor: colors.surface, borderColor: colors.border },
+  methodOff: { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
   bold: { fontWeight: 'bold' },
   section: { gap: spacing.sm },
   picker: {
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: MIN_HIT,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     padding: spacing.md,
     backgroundColor: colors.surface,
