@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import { datePicker } from '../platform/datePicker';
 import { clipboard } from '../platform/clipboard';
@@ -22,6 +23,7 @@ import {
   refusedAnswer,
   signedInAs,
 } from '../testing/orderScreens';
+import { focusedInputs } from '../platform/testing/focusedInputs';
 import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../testing/shellDoubles';
 
 let services: ReturnType<typeof fakeServices>;
@@ -167,9 +169,9 @@ describe('checkout', () => {
     );
   });
 
-  test.each<[string, () => void, string]>([
-    ['an address of spaces', () => fillAddress({ address: '   ' }), 'Alamat pengiriman harus diisi'],
-    ['no province', () => fillAddress({ province: '' }), 'Provinsi harus diisi'],
+  test.each<[string, () => void, string, string | null]>([
+    ['an address of spaces', () => fillAddress({ address: '   ' }), 'Alamat pengiriman harus diisi', 'checkout-address'],
+    ['no province', () => fillAddress({ province: '' }), 'Provinsi harus diisi', 'checkout-province'],
     [
       'no account offered',
       () => {
@@ -177,13 +179,24 @@ describe('checkout', () => {
         fireEvent.press(screen.getByTestId('checkout-method-ewallet'));
       },
       'Pilih metode pembayaran terlebih dahulu',
+      null,
     ],
-  ])('%s is refused before sending', async (_, fill, message) => {
+  ])('%s is refused before sending, above the button, with its field marked and focused', async (_, fill, message, field) => {
     await openCheckout();
     await act(async () => fill());
+    const focused = focusedInputs();
     await submit();
     expect(screen.getByTestId('transient-message')).toHaveTextContent(message);
+    expect(StyleSheet.flatten(screen.getByTestId('transient-message-layer').props.style).bottom).toBe(100 - 16);
     expect(services.orders.createOrder).not.toHaveBeenCalled();
+    expect(focused()).toEqual(field === null ? [] : [field]);
+    if (field !== null) {
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+      expect(screen.getByTestId(field)).toHaveProp('aria-invalid', true);
+      // the mark goes once the field is edited
+      fireEvent.changeText(screen.getByTestId(field), 'Jl. Mawar');
+      expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    }
   });
 
   test('a double tap places one order; the button stays busy until the answer', async () => {

@@ -1,6 +1,6 @@
 import { Icon, type IconName } from './Icon';
 import type React from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 import { TextField } from './TextField';
 import { colors, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
@@ -19,6 +19,7 @@ interface Props {
   onSubmitEditing?: () => void;
   returnKeyType?: 'done' | 'go' | 'next' | 'send';
   testID: string;
+  inputRef?: React.Ref<TextInput>;
 }
 
 /** A labelled text field with a leading icon and its validation message underneath; built on `TextField`. */
@@ -34,6 +35,7 @@ export function FormField({
   onSubmitEditing,
   returnKeyType,
   testID,
+  inputRef,
 }: Props) {
   return (
     <View style={styles.wrapper}>
@@ -50,6 +52,7 @@ export function FormField({
         secret={secret}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
+        inputRef={inputRef}
         submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
       />
     </View>

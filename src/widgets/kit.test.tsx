@@ -15,6 +15,7 @@ import { Menu } from './Menu';
 import { MessageHost, showMessage } from './MessageHost';
 import { PrimaryButton } from './PrimaryButton';
 import { RemoteImage } from './RemoteImage';
+import { Screen } from './Screen';
 import { TextField } from './TextField';
 
 afterEach(() => closeAllDialogsForTests());
@@ -207,6 +208,69 @@ describe('messages and dialogs', () => {
     expect(within(modal).getByTestId('transient-message')).toHaveTextContent('Tersimpan');
     act(() => closeAllDialogsForTests());
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Tersimpan');
+  });
+});
+
+describe('messages above the action bar', () => {
+  const liftOf = () => StyleSheet.flatten(screen.getByTestId('transient-message-layer').props.style).bottom;
+  const layOut = (bar: ReturnType<typeof screen.getByTestId>, height: number) =>
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+
+  function Page({ testID, barHeight }: { testID: string; barHeight: number | null }) {
+    return (
+      <Screen
+        testID={testID}
+        footer={barHeight === null ? undefined : <PrimaryButton testID={`${testID}-main`} label="Beli" onPress={() => {}} />}
+      >
+        <Text>…</Text>
+      </Screen>
+    );
+  }
+
+  test("a message floats over the newest screen's bar, and falls back when that screen closes", () => {
+    const view = render(
+      <>
+        <MessageHost />
+        <Page testID="below" barHeight={64} />
+      </>,
+    );
+    layOut(screen.getByTestId('action-bar'), 64);
+    act(() => showMessage({ text: 'Ditambahkan ke keranjang' }));
+    expect(liftOf()).toBe(64);
+
+    view.rerender(
+      <>
+        <MessageHost />
+        <Page testID="below" barHeight={64} />
+        <Page testID="above" barHeight={88} />
+      </>,
+    );
+    layOut(within(screen.getByTestId('above')).getByTestId('action-bar'), 88);
+    expect(liftOf()).toBe(88);
+
+    view.rerender(
+      <>
+        <MessageHost />
+        <Page testID="below" barHeight={64} />
+      </>,
+    );
+    expect(liftOf()).toBe(64);
+  });
+
+  test.each([
+    ['no bar, no asked distance', null, undefined, 0],
+    ['a distance asked above a short bar', 40, 100, 84],
+    ['a bar taller than the asked distance', 120, 100, 120],
+  ] as const)('%s', (_name, bar, aboveBottom, lift) => {
+    render(
+      <>
+        <Page testID="page" barHeight={bar} />
+        <MessageHost />
+      </>,
+    );
+    if (bar !== null) layOut(screen.getByTestId('action-bar'), bar);
+    act(() => showMessage({ text: 'Kota harus diisi', aboveBottom }));
+    expect(liftOf()).toBe(lift);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useFieldInputs } from '../../hooks/useFieldRefusal';
 import { useSubmit } from '../../hooks/useSubmit';
 import { closeScreen, replaceWith } from '../../navigation/routes';
 import { getAuthService } from '../../services/AuthService';
@@ -39,6 +40,7 @@ export function RegisterScreen() {
   const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { submit, busy } = useSubmit(register, { public: true });
+  const inputs = useFieldInputs<Field>();
 
   const set = (name: Field) => (text: string) => setValues((v) => ({ ...v, [name]: text }));
 
@@ -51,6 +53,7 @@ export function RegisterScreen() {
       confirmation: [confirmationValidator(values.password), values.confirmation],
     });
     setErrors(check.errors);
+    inputs.focus(check.first);
     if (!check.valid) return;
     const result = await submit(values);
     if (!result) return;
@@ -123,6 +126,7 @@ export function RegisterScreen() {
         value={values.name}
         onChangeText={set('name')}
         error={errors.name}
+        inputRef={inputs.refOf('name')}
       />
       <FormField
         testID="register-email"
@@ -133,6 +137,7 @@ export function RegisterScreen() {
         value={values.email}
         onChangeText={set('email')}
         error={errors.email}
+        inputRef={inputs.refOf('email')}
       />
       <FormField
         testID="register-phone"
@@ -143,6 +148,7 @@ export function RegisterScreen() {
         value={values.phone}
         onChangeText={set('phone')}
         error={errors.phone}
+        inputRef={inputs.refOf('phone')}
       />
       <FormField
         testID="register-password"
@@ -152,6 +158,7 @@ export function RegisterScreen() {
         value={values.password}
         onChangeText={set('password')}
         error={errors.password}
+        inputRef={inputs.refOf('password')}
         secret={{ revealed: passwordVisible, onToggle: () => setPasswordVisible((v) => !v) }}
       />
       <FormField
@@ -162,6 +169,7 @@ export function RegisterScreen() {
         value={values.confirmation}
         onChangeText={set('confirmation')}
         error={errors.confirmation}
+        inputRef={inputs.refOf('confirmation')}
         secret={{ revealed: confirmationVisible, onToggle: () => setConfirmationVisible((v) => !v) }}
         returnKeyType="done"
         onSubmitEditing={() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { readUser } from '../../records/user';
+import { focusedInputs } from '../../platform/testing/focusedInputs';
 import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { makeUser } from '../../testing/records';
 import { signedInSeed } from '../../testing/session';
@@ -159,6 +160,33 @@ describe('login screen', () => {
   test('the version line reads the build number', async () => {
     renderApp('Login');
     expect(await screen.findByTestId('login-version')).toHaveTextContent(/^Versi \S+ \(\d+\)$/);
+  });
+});
+
+describe('a field that fails its check takes the focus', () => {
+  beforeEach(() => {
+    app = makeTestApp();
+  });
+
+  test.each([
+    ['login, nothing typed', 'Login', {}, 'login-submit', 'login-email'],
+    ['login, a short password', 'Login', { 'login-email': 'budi@sawira.id', 'login-password': '12345' }, 'login-submit', 'login-password'],
+    [
+      'registration, a 9-digit phone',
+      'Register',
+      { 'register-name': 'Siti', 'register-email': 'siti@sawira.id', 'register-phone': '081234567' },
+      'register-submit',
+      'register-phone',
+    ],
+  ] as const)('%s', async (_name, route, typed, submitId, focusedId) => {
+    renderApp(route);
+    await screen.findByTestId(submitId);
+    for (const [id, value] of Object.entries(typed)) fireEvent.changeText(screen.getByTestId(id), value);
+    if (route === 'Register') fireEvent.press(screen.getByTestId('register-terms'));
+    const focused = focusedInputs();
+    await act(async () => fireEvent.press(screen.getByTestId(submitId)));
+    expect(focused()).toEqual([focusedId]);
+    expect(screen.getByTestId(`${focusedId}-error`)).toBeTruthy();
   });
 });
 

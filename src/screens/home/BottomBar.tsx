@@ -4,6 +4,7 @@ import { colors } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { CountBadge } from '../../widgets/CountBadge';
 import { Icon, type IconName } from '../../widgets/Icon';
+import { useActionBarSpace } from '../../widgets/MessageHost';
 
 const TAB_HOME = 0;
 export const TAB_EDU = 1;
@@ -80,10 +81,13 @@ export function BottomBar({
   badges?: TabBadges;
 }) {
   const insets = useSafeAreaInsets();
+  // messages float clear of the bar and of the raised button over its edge
+  const onLayout = useActionBarSpace(BUTTON_SIZE / 2);
   const productsSelected = selectedTab === TAB_PRODUCTS;
   return (
     <View
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      onLayout={onLayout}
       testID="bottom-bar"
       role="tablist"
       aria-label="Menu utama"

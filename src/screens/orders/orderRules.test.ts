@@ -1,7 +1,7 @@
 import { readOrder, readPaymentAccount } from '../../records/order';
 import { dialogStatusLabel, paymentMethodLabel, paymentStatusBadge, sellerMenuEntries, statusBadge } from './vocabulary';
 import { orderStatusColors } from '../../theme/orderColors';
-import { accountLabel, checkoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
+import { accountLabel, checkoutRefusal, type CheckoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
 import { applyFilter, bottomBarFor, formatDateTime, isSellerView, needsShippingDetails, statusUpdateRefusal } from './orderRules';
 
 const order = (fields: Record<string, unknown>) => readOrder(fields);
@@ -94,15 +94,16 @@ describe('checkout', () => {
     expect(body.id_payment_method).toBe(id);
   });
 
-  test.each<[Partial<typeof fields>, PaymentMethod, boolean, string | null]>([
-    [{ address: '   ' }, 'cod', true, 'Alamat pengiriman harus diisi'],
-    [{ city: '' }, 'cod', true, 'Kota harus diisi'],
-    [{ province: ' ' }, 'cod', true, 'Provinsi harus diisi'],
-    [{}, 'bank_transfer', false, 'Pilih metode pembayaran terlebih dahulu'],
+  test.each<[Partial<typeof fields>, PaymentMethod, boolean, CheckoutRefusal | null]>([
+    [{ address: '   ' }, 'cod', true, { field: 'address', message: 'Alamat pengiriman harus diisi' }],
+    [{ city: '' }, 'cod', true, { field: 'city', message: 'Kota harus diisi' }],
+    [{ province: ' ' }, 'cod', true, { field: 'province', message: 'Provinsi harus diisi' }],
+    [{ city: '', province: '' }, 'bank_transfer', false, { field: 'city', message: 'Kota harus diisi' }],
+    [{}, 'bank_transfer', false, { field: 'account', message: 'Pilih metode pembayaran terlebih dahulu' }],
     [{}, 'cod', false, null],
     [{}, 'qris', true, null],
   ])('%p with %p (account: %p) is refused with %p', (change, method, withAccount, refusal) => {
-    expect(checkoutRefusal({ ...fields, ...change }, method, withAccount ? account : null)).toBe(refusal);
+    expect(checkoutRefusal({ ...fields, ...change }, method, withAccount ? account : null)).toEqual(refusal);
   });
 
   test.each<[PaymentMethod, Record<string, string>, string]>([
