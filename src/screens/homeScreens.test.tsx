@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
+import { Icon } from '../widgets/Icon';
 import { replaceWith } from '../navigation/routes';
 import { navigationRef } from '../navigation/navigationRef';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -354,16 +355,26 @@ describe('the home tab', () => {
         .map((text) => [text.props.children].flat().join('')),
     ]);
 
-  test("the card shows the next three days' rain chance and temperatures", async () => {
-    doubles.weather.mockResolvedValue(ok(makeWeatherReport({ city: 'Medan' })));
+  test("the card shows the next three days' rain chance and temperatures under a heading", async () => {
+    doubles.weather.mockResolvedValue(ok(makeWeatherReport({ city: 'Medan', humidity: 80 })));
     doubles.outlook.mockResolvedValue(ok(OUTLOOK));
     await openShell();
     expect(doubles.outlook).toHaveBeenCalledWith('Medan');
     expect(outlookShown()).toEqual([
-      ['Besok: peluang hujan 80%, suhu 23 sampai 32°C', ['Besok', '80%', '23°–32°']],
-      ['Selasa: peluang hujan tidak tersedia, suhu 23 sampai 30°C', ['Selasa', '—', '23°–30°']],
-      ['Rabu: peluang hujan 5%, suhu 24 sampai 33°C', ['Rabu', '5%', '24°–33°']],
+      ['Besok: peluang hujan 80%, suhu 23 sampai 32°C', ['Besok', 'Hujan 80%', '23°–32°']],
+      ['Selasa: peluang hujan tidak tersedia, suhu 23 sampai 30°C', ['Selasa', 'Hujan —', '23°–30°']],
+      ['Rabu: peluang hujan 5%, suhu 24 sampai 33°C', ['Rabu', 'Hujan 5%', '24°–33°']],
     ]);
+    const heading = screen.getByTestId('outlook-heading');
+    expect(heading).toHaveTextContent('Prakiraan 3 hari');
+    expect(heading).toHaveProp('role', 'heading');
+    // the chance of rain is not drawn with the humidity's drop
+    const iconsOf = (element: ReturnType<typeof screen.getByTestId>) =>
+      within(element)
+        .UNSAFE_queryAllByType(Icon)
+        .map((icon) => icon.props.name);
+    expect(iconsOf(screen.getByTestId('outlook-day-0'))).toEqual(['umbrella']);
+    expect(iconsOf(screen.getByTestId('weather-humidity-chip'))).toEqual(['water-drop']);
   });
 
   test.each<[string, WeatherResult, boolean]>([
