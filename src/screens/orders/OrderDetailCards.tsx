@@ -26,7 +26,7 @@ import { formatDateTime } from './orderRules';
 import { orderProgress, type ProgressStep } from './orderProgress';
 import { QrisPanel } from './QrisPanel';
 import { AccountColumns, Card, CardHeading, CopyButton, Divider, InfoBox, layout, Row, rupiah, StatusBadge } from './Section';
-import { paymentMethodLabel, paymentStatusBadge, statusBadge } from './vocabulary';
+import { orderMethodLabel, paymentStatusBadge, statusBadge } from './vocabulary';
 
 export function StatusCard({ order }: { order: Order }) {
   return (
@@ -229,7 +229,7 @@ export function PricingCard({ order, pricing }: { order: Order; pricing: OrderPr
               Metode Pembayaran
             </AppText>
             <AppText variant="label" testID="order-payment-method">
-              {paymentMethodLabel(order.paymentMethodText, { withQris: false })}
+              {orderMethodLabel(order, { withQris: false })}
             </AppText>
           </View>
         </View>

@@ -123,7 +123,7 @@ export function useCheckout() {
       void openCheckoutError(message);
       return;
     }
-    if (placed.length > 0) void openCheckoutSuccess(placed);
+    if (placed.length > 0) void openCheckoutSuccess(placed, method === 'qris' ? selected : null);
   };
 
   return {
