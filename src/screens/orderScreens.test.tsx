@@ -237,7 +237,7 @@ describe('order detail', () => {
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
     expect(screen.getByTestId('order-status-badge')).toHaveTextContent('Menunggu');
     expect(screen.getByTestId('order-payment-badge')).toHaveTextContent('Belum Bayar');
-    expect(screen.getByTestId('order-created-at')).toHaveTextContent('2025-03-05T10:00:00+07:00');
+    expect(screen.getByTestId('order-created-at')).toHaveTextContent('5 Maret 2025, 10:00');
     expect(within(screen.getByTestId('order-items-card')).getByText('Produk Pesanan (1 item)')).toBeTruthy();
     expect(within(screen.getByTestId('order-items-card')).getByText('2 kg')).toBeTruthy();
     expect(within(screen.getByTestId('order-shipping-card')).getAllByText('-')).toHaveLength(1);

@@ -22,7 +22,7 @@ import { Icon } from '../../widgets/Icon';
 import { showMessage } from '../../widgets/MessageHost';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Spinner } from '../../widgets/Spinner';
-import { formatDateTime } from './orderRules';
+import { formatClockTime, formatDateTime } from './orderRules';
 import { orderProgress, type ProgressStep } from './orderProgress';
 import { QrisPanel } from './QrisPanel';
 import { AccountColumns, Card, CardHeading, CopyButton, Divider, InfoBox, layout, Row, rupiah, StatusBadge } from './Section';
@@ -40,7 +40,7 @@ export function StatusCard({ order }: { order: Order }) {
         <StatusBadge badge={paymentStatusBadge(order)} pale={false} testID="order-payment-badge" />
       </View>
       <Divider />
-      <Row label="Tanggal Pesanan" value={order.createdAt ?? ''} testID="order-created-at" />
+      <Row label="Tanggal Pesanan" value={formatClockTime(order.createdAt)} testID="order-created-at" />
     </Card>
   );
 }
