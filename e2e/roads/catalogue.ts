@@ -299,9 +299,9 @@ const noStock: RoadDefinition = {
     await quietShot(road, page, 'card-no-stock');
 
     await byId(page, `product-card-${garpu.id}-open`).click();
-    await shown(byId(page, 'detail-stock'), 15_000);
-    assert.equal(await textOf(byId(page, 'detail-stock')), `0 ${garpu.unit}`);
+    await shown(byId(page, 'detail-sold-out'), 15_000);
     assert.equal(await textOf(byId(page, 'detail-sold-out')), 'Stok habis');
+    assert.equal(await countInPage(page, 'detail-stock'), 0, 'a sold-out product also reads "0 pcs"');
     assert.ok(await isDisabled(byId(page, 'detail-add')), '"Tambah ke Keranjang" of a sold-out product is active');
     await byId(page, 'detail-add').click({ force: true });
     await quietShot(road, page, 'detail-no-stock');

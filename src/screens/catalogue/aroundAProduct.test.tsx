@@ -61,9 +61,10 @@ describe('a product without stock', () => {
     ['some stock', BENIH, false],
   ])('the detail of a product with %s: its "Stok habis" and "Tambah ke Keranjang" follow the stock', async (_, fields, soldOut) => {
     await openDetail(fields.id);
-    expect(screen.getByTestId('detail-stock')).toHaveTextContent(`${fields.stock} ${fields.unit}`);
-    expect(screen.queryByTestId('detail-sold-out') !== null).toBe(soldOut);
-    if (soldOut) expect(screen.getByTestId('detail-sold-out')).toHaveTextContent('Stok habis');
+    // said once: never "Stok Tersedia · Stok habis · 0 pcs"
+    expect(screen.getByTestId('detail-stock-row')).toHaveTextContent(
+      soldOut ? 'StokStok habis' : `Stok Tersedia${fields.stock} ${fields.unit}`,
+    );
     fireEvent.press(screen.getByTestId('detail-add'));
     await settle();
     expect(screen.getByTestId('detail-add')).toHaveTextContent('Tambah ke Keranjang', { exact: false });
