@@ -25,6 +25,7 @@ import { homeRoads } from './roads/home';
 import { orderExtraRoads } from './roads/orderExtras';
 import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
+import { sunlightRoads } from './roads/sunlight';
 import { webRoads } from './roads/web';
 import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
@@ -51,6 +52,7 @@ const ROADS: RoadDefinition[] = [
   ...orderExtraRoads,
   ...eduRoads,
   ...webRoads,
+  ...sunlightRoads,
   ...extrasRoads,
 ];
 

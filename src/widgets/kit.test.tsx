@@ -11,7 +11,7 @@ import { openResultDialog } from './Dialogs';
 import { Header } from './Header';
 import { List, type ListState } from './List';
 import { LoadFailure } from './LoadFailure';
-import { Menu } from './Menu';
+import { Menu, menuKeyTarget } from './Menu';
 import { MessageHost, showMessage } from './MessageHost';
 import { PrimaryButton } from './PrimaryButton';
 import { RemoteImage } from './RemoteImage';
@@ -208,6 +208,23 @@ describe('messages and dialogs', () => {
     expect(within(modal).getByTestId('transient-message')).toHaveTextContent('Tersimpan');
     act(() => closeAllDialogsForTests());
     expect(screen.getByTestId('transient-message')).toHaveTextContent('Tersimpan');
+  });
+});
+
+describe('arrow keys in a menu', () => {
+  const ALL = [true, true, true];
+  test.each<[string, string, number, readonly boolean[], number | null]>([
+    ['down to the next item', 'ArrowDown', 0, ALL, 1],
+    ['down from the last wraps to the first', 'ArrowDown', 2, ALL, 0],
+    ['up from the first wraps to the last', 'ArrowUp', 0, ALL, 2],
+    ['Home to the first', 'Home', 2, ALL, 0],
+    ['End to the last', 'End', 0, ALL, 2],
+    ['down over a disabled item', 'ArrowDown', 0, [true, false, true], 2],
+    ['End skips a disabled last item', 'End', 0, [true, true, false], 1],
+    ['another key moves nothing', 'a', 0, ALL, null],
+    ['no enabled item', 'ArrowDown', 0, [false, false], null],
+  ])('%s', (_name, key, from, enabled, to) => {
+    expect(menuKeyTarget(key, from, enabled)).toBe(to);
   });
 });
 

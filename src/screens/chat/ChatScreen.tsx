@@ -12,7 +12,6 @@ import { ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
 import { AppText } from '../../widgets/AppText';
-import { IconButton } from '../../widgets/Buttons';
 import { EmptyState } from '../../widgets/EmptyState';
 import { Header } from '../../widgets/Header';
 import { List } from '../../widgets/List';
@@ -110,7 +109,6 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
           title="Pesan Langsung"
           onBack={null}
           style={styles.header}
-          right={<IconButton testID="chat-more" icon="more-vert" label="Menu lainnya" color={colors.onBrandText} onPress={() => {}} />}
         >
           <AppText variant="bodySmall" color={colors.onBrandText} style={styles.subtitle}>
             Hubungi penjual favorit Anda
