@@ -21,6 +21,8 @@ interface Measured {
  * ancestor with a colour of its own, translucent ones laid over what is behind them.
  */
 async function measure(page: Page, rootTestId: string, boxIds: readonly string[]): Promise<Measured[]> {
+  // the roads' compiler names the functions inside; the page lacks its helper
+  await page.evaluate('globalThis.__name ??= (fn) => fn');
   return page.evaluate(
     ({ rootTestId, boxIds }) => {
       const parse = (text: string): [number, number, number, number] => {

@@ -37,18 +37,20 @@ export const FOCUS_HANDOVER_MS = 250;
 function useFocusWithList(fieldFocused: boolean | undefined) {
   const [inList, setInList] = useState(false);
   const [handingOver, setHandingOver] = useState(false);
-  const wasFocused = useRef(fieldFocused);
   // a pick takes the focus away on purpose: the list goes at once
-  const picked = useRef(false);
+  const [picked, setPicked] = useState(false);
+  // decided in the same render as the field's blur, so that the chip being pressed stays
+  const [lastFocused, setLastFocused] = useState(fieldFocused);
+  if (lastFocused !== fieldFocused) {
+    setLastFocused(fieldFocused);
+    if (fieldFocused) setPicked(false);
+    else if (lastFocused === true && !picked) setHandingOver(true);
+  }
   useEffect(() => {
-    const lost = wasFocused.current === true && fieldFocused === false;
-    wasFocused.current = fieldFocused;
-    if (fieldFocused) picked.current = false;
-    if (!lost || picked.current) return;
-    setHandingOver(true);
+    if (!handingOver) return;
     const timer = setTimeout(() => setHandingOver(false), FOCUS_HANDOVER_MS);
     return () => clearTimeout(timer);
-  }, [fieldFocused]);
+  }, [handingOver]);
   // react-native-web's views hear the focus of what they hold; the phone's never move it off the field
   const listFocus: object = Platform.select({
     web: { onFocus: () => setInList(true), onBlur: () => setInList(false) },
@@ -56,7 +58,7 @@ function useFocusWithList(fieldFocused: boolean | undefined) {
   });
   const visible = fieldFocused === undefined || fieldFocused || inList || handingOver;
   const hide = () => {
-    picked.current = true;
+    setPicked(true);
     setInList(false);
     setHandingOver(false);
   };
