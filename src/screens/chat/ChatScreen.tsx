@@ -103,13 +103,7 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
     <Screen
       testID="chat-screen"
       header={
-        <Header
-          testID="chat-header"
-          tone="brand"
-          title="Pesan Langsung"
-          onBack={null}
-          style={styles.header}
-        >
+        <Header testID="chat-header" tone="brand" title="Pesan Langsung" onBack={null} style={styles.header}>
           <AppText variant="bodySmall" color={colors.onBrandText} style={styles.subtitle}>
             Hubungi penjual favorit Anda
           </AppText>
