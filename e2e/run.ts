@@ -26,6 +26,7 @@ import { orderExtraRoads } from './roads/orderExtras';
 import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
 import { textSizeRoads } from './roads/textSize';
+import { sunlightRoads } from './roads/sunlight';
 import { webRoads } from './roads/web';
 import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
@@ -52,6 +53,7 @@ const ROADS: RoadDefinition[] = [
   ...orderExtraRoads,
   ...eduRoads,
   ...webRoads,
+  ...sunlightRoads,
   ...extrasRoads,
   ...textSizeRoads,
 ];

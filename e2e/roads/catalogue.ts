@@ -299,9 +299,9 @@ const noStock: RoadDefinition = {
     await quietShot(road, page, 'card-no-stock');
 
     await byId(page, `product-card-${garpu.id}-open`).click();
-    await shown(byId(page, 'detail-stock'), 15_000);
-    assert.equal(await textOf(byId(page, 'detail-stock')), `0 ${garpu.unit}`);
+    await shown(byId(page, 'detail-sold-out'), 15_000);
     assert.equal(await textOf(byId(page, 'detail-sold-out')), 'Stok habis');
+    assert.equal(await countInPage(page, 'detail-stock'), 0, 'a sold-out product also reads "0 pcs"');
     assert.ok(await isDisabled(byId(page, 'detail-add')), '"Tambah ke Keranjang" of a sold-out product is active');
     await byId(page, 'detail-add').click({ force: true });
     await quietShot(road, page, 'detail-no-stock');
@@ -415,20 +415,28 @@ const backendDown: RoadDefinition = {
 
 const recentSearches: RoadDefinition = {
   id: 'catalogue-7-recent-searches',
-  title: 'the last product searches show under the field while no search is in force; a tap searches again, the cross forgets one',
+  title:
+    'the product searches that found something show under the field while it has the focus; a tap on one searches again, the cross forgets one',
   async run(road) {
     const page = await productsTab(road, BUYER);
     assert.equal(await countInPage(page, 'products-recent'), 0, 'recent searches before any search');
-    for (const text of ['pupuk', 'benih']) {
+    for (const text of ['pupuk', 'benih', 'traktor emas berlian']) {
+      await road.control.clearRequests();
       await searchFor(page, text);
+      await eventually(`the search for ${text} is asked`, async () => (await productQueries(road)).some((q) => q.search === text), 15_000);
       await shown(byId(page, 'products-search-clear'));
-      assert.equal(await countInPage(page, 'products-recent'), 0, 'recent searches while a search is in force');
-      await byId(page, 'products-search-clear').click();
     }
+    await shown(byId(page, 'products-empty'), 15_000);
+    // the focus leaves the field: the grid gets the room back
+    await byId(page, 'products-header').click({ position: { x: 4, y: 4 } });
+    await eventually('no recent searches once the field is left', async () => (await countInPage(page, 'products-recent')) === 0);
+
+    await byId(page, 'products-search').click();
     const recent = await shown(byId(page, 'products-recent'));
     assert.deepEqual(
       (await recent.getByRole('button', { name: /^Cari / }).allInnerTexts()).map((t) => t.replace(/[\uE000-\uF8FF]/g, '').trim()),
       ['benih', 'pupuk'],
+      'only the searches that found something are kept',
     );
     await expectHitArea(page, 'products-recent-0');
     await expectHitArea(page, 'products-recent-0-remove');
@@ -438,7 +446,9 @@ const recentSearches: RoadDefinition = {
     await recent.getByRole('button', { name: 'Cari pupuk' }).click();
     await eventually('the picked search is asked', async () => (await productQueries(road)).some((q) => q.search === 'pupuk'), 15_000);
     assert.equal(await byId(page, 'products-search').inputValue(), 'pupuk');
-    await byId(page, 'products-search-clear').click();
+    await eventually('the list goes once a search is picked', async () => (await countInPage(page, 'products-recent')) === 0);
+
+    await byId(page, 'products-search').click();
     await (await shown(byId(page, 'products-recent'))).getByRole('button', { name: 'Hapus benih dari pencarian terakhir' }).click();
     await eventually('the removed search is gone', async () => (await textOf(byId(page, 'products-recent'))).includes('benih') === false);
     await quietShot(road, page, 'recent-searches-one-left');

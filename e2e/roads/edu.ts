@@ -292,7 +292,8 @@ const loadingCards: RoadDefinition = {
 
 const recentSearches: RoadDefinition = {
   id: 'edu-6-recent-searches',
-  title: 'the corner keeps the last searches under its field: a tap searches again, the cross forgets one, a restart keeps them',
+  title:
+    'the corner keeps the searches that found articles, shown under its field while it has the focus: a tap searches again, the cross forgets one, a restart keeps them',
   async run(road) {
     const page = await signedInPage(road, BUYER, { remember: true });
     await byId(page, 'tab-edu').click();
@@ -301,13 +302,16 @@ const recentSearches: RoadDefinition = {
 
     const search = byId(page, 'edu-search');
     for (const text of ['wereng', 'cabai']) {
+      await road.control.clearRequests();
       await search.fill(text);
       await search.press('Enter');
       await shown(byId(page, 'edu-search-clear'));
-      // while a search is applied its results have the room
-      assert.equal(await countInPage(page, 'edu-recent'), 0, 'recent searches under an applied search');
+      await eventually(`the search for ${text} was asked`, async () => (await queriesTo(road, '/api/articles')).length === 2);
     }
-    await byId(page, 'edu-search-clear').click();
+    // the field left, its results have the room
+    await byId(page, 'edu-header').click({ position: { x: 4, y: 4 } });
+    await eventually('no recent searches once the field is left', async () => (await countInPage(page, 'edu-recent')) === 0);
+    await search.click();
     const recent = await shown(byId(page, 'edu-recent'));
     assert.equal(await textOf(recent.getByTestId('edu-recent-0')), 'cabai');
     assert.equal(await textOf(recent.getByTestId('edu-recent-1')), 'wereng');
@@ -319,8 +323,9 @@ const recentSearches: RoadDefinition = {
     assert.equal(await search.inputValue(), 'wereng', 'the field holds the picked search');
     await eventually('the picked search was asked for', async () => (await queriesTo(road, '/api/articles')).length === 2);
     for (const q of await queriesTo(road, '/api/articles')) assert.equal(q.search, 'wereng', 'search sent');
+    await eventually('the list goes once a search is picked', async () => (await countInPage(page, 'edu-recent')) === 0);
 
-    await byId(page, 'edu-search-clear').click();
+    await search.click();
     await shown(byId(page, 'edu-recent'));
     assert.equal(await textOf(byId(page, 'edu-recent-0')), 'wereng', 'the picked search comes first');
     await byId(page, 'edu-recent-1-remove').click();
@@ -328,6 +333,7 @@ const recentSearches: RoadDefinition = {
 
     await restartApp(page);
     await (await shown(byId(page, 'tab-edu'), 20_000)).click();
+    await (await shown(byId(page, 'edu-search'), 15_000)).click();
     await shown(byId(page, 'edu-recent'), 15_000);
     assert.equal(await textOf(byId(page, 'edu-recent-0')), 'wereng', 'kept across a restart');
     assert.equal(await countInPage(page, 'edu-recent-1'), 0, 'a forgotten search came back');

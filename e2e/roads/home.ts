@@ -838,15 +838,24 @@ const outlook: RoadDefinition = {
 
 const notificationHistory: RoadDefinition = {
   id: 'home-11-notification-history',
-  title: 'the bell lists the chat notifications shown on this device: a dot for unseen ones, a tap opens the chat, sign-out forgets them',
+  title:
+    'the bell lists the chat messages the poll finds, notified or not: a dot for unseen ones, a tap opens the chat, sign-out forgets them',
   timeoutMs: 120_000,
   async run(road) {
-    // a browser that may not post notifications has none to list
-    const quiet = await signedInPage(road, BUYER);
+    // a browser that may not post notifications still lists what the poll found
+    const quiet = await signedInPage(road, BUYER, {
+      prepare: async (p) => {
+        await p.context().addInitScript({ content: RECORD_NOTIFICATIONS });
+      },
+    });
+    await shown(byId(quiet, 'home-bell-dot'), 20_000);
+    const dot = await byId(quiet, 'home-bell-dot').boundingBox();
+    assert.ok(dot && dot.width >= 10 && dot.height >= 10, `the dot is ${dot?.width} × ${dot?.height}`);
     await byId(quiet, 'home-bell').click();
-    await shown(byId(quiet, 'notifications-empty'));
-    assert.equal(await countInPage(quiet, 'home-bell-dot'), 0, 'a dot with nothing shown');
-    await road.shot(quiet, 'notifications-empty');
+    await shown(byId(quiet, 'notification-0'));
+    assert.equal(await countInPage(quiet, 'notifications-empty'), 0, 'the list is empty without notifications');
+    assert.equal(await quiet.evaluate(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length), 0);
+    await road.shot(quiet, 'notifications-without-permission');
     await quiet.close();
 
     const page = await signedInPage(road, BUYER, {

@@ -12,6 +12,12 @@ export function rememberFocus(): FocusReturn {
   return { restore: () => undefined };
 }
 
+/**
+ * Puts the keyboard focus on the first control inside `container` (a dialog's card, given as its
+ * view's ref), unless a control inside has it already.
+ */
+export function focusFirstControl(_container: unknown): void {}
+
 /** Names the page (the browser tab, and what a screen reader announces on arrival). */
 export function setPageTitle(_title: string): void {}
 

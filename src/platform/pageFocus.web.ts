@@ -46,6 +46,29 @@ export function rememberFocus(): FocusReturn {
   };
 }
 
+const CONTROLS = 'input, textarea, select, button, a[href], [tabindex]';
+
+function isControl(element: HTMLElement): boolean {
+  return element.tabIndex >= 0 && visible(element) && !element.hasAttribute('disabled') && element.getAttribute('aria-disabled') !== 'true';
+}
+
+/**
+ * The modal's own focus trap lands on the first element that takes the focus, which is the
+ * scrim or the card (tabindex -1): this moves it on to the first control a key can press.
+ */
+export function focusFirstControl(container: unknown): void {
+  if (!(container instanceof HTMLElement)) return;
+  const place = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && container.contains(active) && isControl(active)) return;
+    const first = Array.from(container.querySelectorAll<HTMLElement>(CONTROLS)).find(isControl);
+    first?.focus();
+  };
+  place();
+  // again once the modal has placed its own focus
+  setTimeout(place, 0);
+}
+
 export function setPageTitle(title: string): void {
   if (document.title !== title) document.title = title;
 }

@@ -1,6 +1,7 @@
-import { countAwaitingPayment, grownConversations, notificationIdFor, unreadTotal } from './badges';
+import { makeOrder } from '../testing/records';
+import { changedOrders, countAwaitingPayment, grownConversations, notificationIdFor, unreadTotal } from './badges';
 import { readConversation, readConversations } from './conversation';
-import { readOrders } from './order';
+import { type Order, readOrder, readOrders } from './order';
 import type { JsonValue } from '../utils/json';
 
 const read = (list: JsonValue[]) => readConversations(list);
@@ -75,4 +76,23 @@ test('the "Profil" badge counts orders awaiting payment', () => {
     { status: 'CONFIRMED', payment_status: 'UNPAID' },
   ];
   expect(countAwaitingPayment(readOrders(orders))).toBe(2);
+});
+
+describe("changes of the buyer's orders between two looks", () => {
+  const order = (id: number | null, status: string, payment = 'unpaid') =>
+    readOrder({ ...makeOrder({ status, payment_status: payment }), id });
+  const before = [order(1, 'pending'), order(2, 'confirmed'), order(3, 'shipped', 'paid')];
+
+  test.each<[string, Order[], readonly Order[] | null, [number | null, boolean, boolean][]]>([
+    ['the first look: nothing to compare with', [order(1, 'shipped')], null, []],
+    ['nothing changed', before, before, []],
+    ['a status changed', [order(1, 'confirmed'), before[1], before[2]], before, [[1, true, false]]],
+    ['letter case alone is no change', [order(1, 'PENDING'), before[1], before[2]], before, []],
+    ['paid', [order(1, 'pending', 'paid'), before[1], before[2]], before, [[1, false, true]]],
+    ['both at once', [before[0], order(2, 'processing', 'paid'), before[2]], before, [[2, true, true]]],
+    ['a new order is not a change', [...before, order(4, 'pending')], before, []],
+    ['an order without an id is left out', [order(null, 'shipped')], [order(null, 'pending')], []],
+  ])('%s', (_name, list, previous, changes) => {
+    expect(changedOrders(list, previous).map((c) => [c.order.id, c.status, c.payment])).toEqual(changes);
+  });
 });

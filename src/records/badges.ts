@@ -36,3 +36,33 @@ export function notificationIdFor(id: number | null, now: () => number = Date.no
 export function countAwaitingPayment(orders: readonly Order[]): number {
   return orders.filter((order) => awaitsPayment(order)).length;
 }
+
+/** What changed about one of the buyer's orders between two looks at the list. */
+export interface OrderChange {
+  order: Order;
+  /** Its status is another one (compared without letter case). */
+  status: boolean;
+  /** Its payment status is another one. */
+  payment: boolean;
+}
+
+const sameText = (a: string | null, b: string | null) => (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
+
+/**
+ * The orders of `list` whose status or payment status differ from the same order in `previous`.
+ * Without an earlier look (`previous` null) nothing counts as changed, nor does an order new to
+ * the list (the buyer placed it) or one without an id.
+ */
+export function changedOrders(list: readonly Order[], previous: readonly Order[] | null): OrderChange[] {
+  if (previous === null) return [];
+  const changes: OrderChange[] = [];
+  for (const order of list) {
+    if (order.id === null) continue;
+    const before = previous.find((old) => old.id === order.id);
+    if (!before) continue;
+    const status = !sameText(order.statusText, before.statusText);
+    const payment = !sameText(order.paymentStatusText, before.paymentStatusText);
+    if (status || payment) changes.push({ order, status, payment });
+  }
+  return changes;
+}

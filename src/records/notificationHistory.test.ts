@@ -3,6 +3,7 @@ import { allSeen, NOTIFICATION_HISTORY_LIMIT, readNotificationHistory, type Show
 const entry = (shownAt: number, extra: Partial<ShownNotification> = {}): ShownNotification => ({
   notificationId: 5,
   conversationId: 5,
+  orderId: null,
   sender: 'Toko Tani',
   message: 'Pupuk sudah dikirim',
   shownAt,

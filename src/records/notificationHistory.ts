@@ -1,7 +1,8 @@
 /**
- * The chat notifications this device has shown, as kept in the preferences store: a JSON list,
- * newest first, at most `NOTIFICATION_HISTORY_LIMIT` entries. Each entry remembers whether the
- * person has seen it in the bell's list.
+ * What the bell lists, as kept in the preferences store: the new chat messages the polls found
+ * (whether or not the device showed them as notifications) and the changes of the buyer's orders,
+ * a JSON list, newest first, at most `NOTIFICATION_HISTORY_LIMIT` entries. Each entry remembers
+ * whether the person has seen it in the bell's list.
  */
 
 export const NOTIFICATION_HISTORY_LIMIT = 30;
@@ -11,6 +12,8 @@ export interface ShownNotification {
   notificationId: number;
   /** The conversation a tap opens; null when the notification named none. */
   conversationId: number | null;
+  /** For an order's change: the order a tap opens; null for a chat message. */
+  orderId: number | null;
   sender: string;
   /** The text as posted (already cut). */
   message: string;
@@ -26,12 +29,14 @@ const isInteger = (value: unknown): value is number => typeof value === 'number'
 function readEntry(value: unknown): ShownNotification | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const entry = value as Record<string, unknown>;
-  const { notificationId, conversationId, sender, message, shownAt, seen } = entry;
+  const { notificationId, conversationId, orderId, sender, message, shownAt, seen } = entry;
   if (!isInteger(notificationId) || typeof sender !== 'string' || typeof message !== 'string') return null;
   if (typeof shownAt !== 'number' || !Number.isFinite(shownAt) || shownAt < 0) return null;
   return {
     notificationId,
     conversationId: isInteger(conversationId) ? conversationId : null,
+    // entries kept before orders were listed have none
+    orderId: isInteger(orderId) ? orderId : null,
     sender,
     message,
     shownAt,

@@ -143,6 +143,15 @@ describe('lists and answers', () => {
     expect(placed.orders === null ? null : placed.orders.map((o) => o.orderNumber)).toEqual(numbers);
   });
 
+  test.each<[string, unknown, { id: number | null; totalAmount: number | null }]>([
+    ['numbers', { id: 41, total_amount: 61000 }, { id: 41, totalAmount: 61000 }],
+    ['decimal texts', { id: '41', total_amount: '61000' }, { id: 41, totalAmount: 61000 }],
+    ['neither', {}, { id: null, totalAmount: null }],
+    ['an id that is no id and an amount past counting', { id: 'SWR-41', total_amount: 1e308 }, { id: null, totalAmount: null }],
+  ])("a placed order's id and amount read from %s", (_name, order, read) => {
+    expect(readPlacedOrders({ orders: [order] }).orders?.[0]).toMatchObject(read);
+  });
+
   test('a full order from the builder reads every field the screens show', () => {
     const order = readOrder(makeOrder());
     expect(order).toMatchObject({ id: 3, status: 'pending', paymentStatus: 'unpaid', paymentMethod: 'bank_transfer', totalAmount: 45000 });

@@ -260,7 +260,11 @@ export const readOrders = objectsOf(readOrder);
 
 /** An order the checkout placed, as its success dialog names it. */
 export interface PlacedOrder {
+  /** The order's id, to open it; null when the answer gave none that is an id. */
+  id: number | null;
   orderNumber: string | null;
+  /** What the order costs in all; null when the answer gave no amount. */
+  totalAmount: number | null;
 }
 
 /** What the backend answers for a new order: every order placed (one per seller). */
@@ -272,7 +276,13 @@ export interface PlacedOrders {
 export function readPlacedOrders(value: unknown): PlacedOrders {
   const orders = field(value, 'orders');
   return {
-    orders: Array.isArray(orders) ? objectsOf((o) => ({ orderNumber: text(o, 'order_number') }))(orders) : null,
+    orders: Array.isArray(orders)
+      ? objectsOf((o) => ({
+          id: readId(field(o, 'id')),
+          orderNumber: text(o, 'order_number'),
+          totalAmount: readAmount(field(o, 'total_amount')),
+        }))(orders)
+      : null,
   };
 }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import { SettingsService } from '../services/SettingsService';
 import { cartOf, deferred, fakeCatalogue, openRoute, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
@@ -43,8 +44,12 @@ describe('the summary', () => {
     await openCart();
     expect(text('cart-subtotal')).toHaveTextContent('—');
     expect(text('cart-total')).toHaveTextContent('—');
-    fireEvent.press(screen.getByTestId('cart-checkout'));
+    // the way on is in the bar under the lines, which the message floats above
+    const bar = within(screen.getByTestId('cart-screen')).getByTestId('action-bar');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 80 } } });
+    fireEvent.press(within(bar).getByTestId('cart-checkout'));
     expect(message()).toHaveTextContent('Total belanja tidak dapat dihitung', { exact: false });
+    expect(StyleSheet.flatten(screen.getByTestId('transient-message-layer').props.style).bottom).toBe(80);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
   });
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import { datePicker } from '../platform/datePicker';
 import { clipboard } from '../platform/clipboard';
@@ -22,6 +23,7 @@ import {
   refusedAnswer,
   signedInAs,
 } from '../testing/orderScreens';
+import { focusedInputs } from '../platform/testing/focusedInputs';
 import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../testing/shellDoubles';
 
 let services: ReturnType<typeof fakeServices>;
@@ -101,6 +103,9 @@ describe('checkout', () => {
     await act(async () => fireEvent.press(screen.getByTestId('checkout-method-qris')));
     expect(screen.getByTestId('checkout-qris')).toBeTruthy();
     expect(screen.queryByTestId('checkout-account-picker')).toBeNull();
+    // no code to pay with before the order exists
+    expect(screen.UNSAFE_queryAllByProps({ uri: QRIS.qris_image_url })).toEqual([]);
+    expect(screen.getByTestId('checkout-qris-later')).toHaveTextContent(/muncul setelah pesanan dibuat/);
     await act(async () => fireEvent.press(screen.getByTestId('checkout-method-cod')));
     expect(screen.getByTestId('checkout-cod')).toHaveTextContent(/Anda akan membayar pesanan saat barang diterima/);
   });
@@ -167,9 +172,9 @@ describe('checkout', () => {
     );
   });
 
-  test.each<[string, () => void, string]>([
-    ['an address of spaces', () => fillAddress({ address: '   ' }), 'Alamat pengiriman harus diisi'],
-    ['no province', () => fillAddress({ province: '' }), 'Provinsi harus diisi'],
+  test.each<[string, () => void, string, string | null]>([
+    ['an address of spaces', () => fillAddress({ address: '   ' }), 'Alamat pengiriman harus diisi', 'checkout-address'],
+    ['no province', () => fillAddress({ province: '' }), 'Provinsi harus diisi', 'checkout-province'],
     [
       'no account offered',
       () => {
@@ -177,13 +182,24 @@ describe('checkout', () => {
         fireEvent.press(screen.getByTestId('checkout-method-ewallet'));
       },
       'Pilih metode pembayaran terlebih dahulu',
+      null,
     ],
-  ])('%s is refused before sending', async (_, fill, message) => {
+  ])('%s is refused before sending, above the button, with its field marked and focused', async (_, fill, message, field) => {
     await openCheckout();
     await act(async () => fill());
+    const focused = focusedInputs();
     await submit();
     expect(screen.getByTestId('transient-message')).toHaveTextContent(message);
+    expect(StyleSheet.flatten(screen.getByTestId('transient-message-layer').props.style).bottom).toBe(100 - 16);
     expect(services.orders.createOrder).not.toHaveBeenCalled();
+    expect(focused()).toEqual(field === null ? [] : [field]);
+    if (field !== null) {
+      expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);
+      expect(screen.getByTestId(field)).toHaveProp('aria-invalid', true);
+      // the mark goes once the field is edited
+      fireEvent.changeText(screen.getByTestId(field), 'Jl. Mawar');
+      expect(screen.queryByTestId(`${field}-error`)).toBeNull();
+    }
   });
 
   test('a double tap places one order; the button stays busy until the answer', async () => {
@@ -252,6 +268,54 @@ describe('checkout', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Home', params: { initialTab: 4, initialProfileTab: 1 } });
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.queryByTestId('checkout-screen')).toBeNull();
+  });
+});
+
+describe('after a QRIS order', () => {
+  beforeEach(() => {
+    jest.spyOn(NotificationService.prototype, 'initialize').mockResolvedValue();
+    jest.spyOn(HomeService.prototype, 'getHomePageData').mockResolvedValue(homeData());
+    jest.spyOn(WeatherService.prototype, 'getWeatherByCity').mockResolvedValue(WEATHER_DOWN);
+    jest.spyOn(SettingsService.prototype, 'getSupportPhone').mockResolvedValue(null);
+    jest.spyOn(VersionService.prototype, 'checkVersion').mockResolvedValue(UP_TO_DATE);
+  });
+
+  async function orderWith(method: string, orders: unknown[]) {
+    services.orders.createOrder.mockResolvedValue(placedAnswer({ orders }));
+    await openCheckout();
+    await act(async () => fireEvent.press(screen.getByTestId(`checkout-method-${method}`)));
+    fillAddress();
+    await submit();
+    await act(async () => fireEvent.press(await screen.findByTestId('checkout-success-primary')));
+  }
+
+  test("OK opens the order's payment with the code and the order's amount, over the profile's orders", async () => {
+    await orderWith('qris', [{ id: 41, order_number: 'SWR-41', total_amount: 61000 }]);
+    expect(await screen.findByTestId('payment-screen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'PaymentConfirmation', params: { orderId: 41, totalAmount: 61000 } });
+    expect(screen.getByTestId('payment-method')).toHaveTextContent('QRIS', { exact: true });
+    expect(screen.UNSAFE_queryAllByProps({ uri: QRIS.qris_image_url })).not.toEqual([]);
+    expect(screen.getByTestId('payment-qris-amount')).toHaveTextContent('Rp61.000');
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Home', params: { initialTab: 4, initialProfileTab: 1 } });
+  });
+
+  test.each<[string, string, unknown[]]>([
+    ['a bank transfer', 'bank_transfer', [{ id: 41, order_number: 'SWR-41', total_amount: 61000 }]],
+    [
+      'QRIS orders from two sellers, each paid from its own detail',
+      'qris',
+      [
+        { id: 41, order_number: 'SWR-41', total_amount: 31000 },
+        { id: 42, order_number: 'SWR-42', total_amount: 30000 },
+      ],
+    ],
+    ['a QRIS order whose answer names no id', 'qris', [{ order_number: 'SWR-41', total_amount: 61000 }]],
+  ])('%s leads to the orders only', async (_name, method, orders) => {
+    await orderWith(method, orders);
+    expect(await screen.findByTestId('profile-screen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.queryByTestId('payment-screen')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Icon } from '../widgets/Icon';
 import { replaceWith } from '../navigation/routes';
 import { navigationRef } from '../navigation/navigationRef';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -16,8 +17,10 @@ import { fakeCatalogue } from '../testing/catalogueDoubles';
 import { signedInSeed } from '../testing/session';
 import type { JsonValue } from '../utils/json';
 import { fail, ok } from '../utils/result';
-import { makeConversation, makeHomePage, makeVersionCheck, makeWeatherReport } from '../testing/records';
+import { makeConversation, makeHomePage, makeOrder, makeVersionCheck, makeWeatherReport } from '../testing/records';
 import { readConversations } from '../records/conversation';
+import { readOrders } from '../records/order';
+import { createOrderService, OrderService } from '../services/OrderService';
 import type { HomePageData } from '../services/HomeService';
 import { ChatService, createChatService } from '../services/ChatService';
 import { replaceService, resetServicesForTests } from '../services/registry';
@@ -233,12 +236,73 @@ describe('chat notifications from the shell', () => {
     expect(app.notifications.posted.map((n) => [n.id, n.title, n.body])).toEqual([
       [5, 'Admin Sawira', '📦 Pupuk Bokashi Padat — Masih ada?'],
     ]);
-    // kept for the bell with the conversation it opens
+    // kept for the bell with the conversation it opens: what each poll found, shown or not
     expect(
       getNotificationHistory()
         .list()
         .map((e) => [e.conversationId, e.sender]),
-    ).toEqual([[5, 'Admin Sawira']]);
+    ).toEqual([
+      [5, 'Admin Sawira'],
+      [5, 'Admin Sawira'],
+    ]);
+  });
+
+  test('where notifications are refused the bell still lists what the poll found', async () => {
+    const chat = new ChatService();
+    replaceService(createChatService, chat);
+    jest
+      .spyOn(chat, 'getConversations')
+      .mockResolvedValue(
+        ok(readConversations([makeConversation({ conversation_id: 7, unread_count: 3, last_message: 'Stok masih ada' })])),
+      );
+    await openShell();
+    app.notifications.permission = 'denied';
+    app.notifications.requestAnswer = 'denied';
+    jest.mocked(getNotificationService().initialize).mockRestore();
+    await act(async () => {});
+    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-bell'));
+    expect(screen.getByTestId('notification-0')).toHaveTextContent(/Admin Sawira.*Stok masih ada/);
+    expect(app.notifications.posted).toEqual([]);
+  });
+});
+
+describe("the buyer's order changes in the bell's list", () => {
+  const orders = (status: string, payment = 'unpaid') =>
+    ok(
+      readOrders([
+        makeOrder({ id: 12, order_number: 'SWR-12', status, payment_status: payment }),
+        makeOrder({ id: 13, order_number: 'SWR-13' }),
+      ]),
+    );
+
+  test("a change found by the shell's look at the orders is listed; a tap opens the order", async () => {
+    const service = new OrderService();
+    replaceService(createOrderService, service);
+    const list = jest.spyOn(service, 'getOrders').mockResolvedValue(orders('pending'));
+    jest.useFakeTimers();
+    try {
+      await openShell();
+      expect(getNotificationHistory().list()).toEqual([]);
+      list.mockResolvedValue(orders('shipped', 'paid'));
+      // every third chat poll looks at the orders
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(list.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(
+      getNotificationHistory()
+        .list()
+        .map((e) => [e.orderId, e.sender, e.message]),
+    ).toEqual([[12, 'Pesanan SWR-12', 'Status: Dikirim · Pembayaran: Lunas']]);
+    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-bell'));
+    fireEvent.press(screen.getByTestId('notification-0'));
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'OrderDetail', params: { orderId: 12 } });
   });
 });
 
@@ -268,7 +332,9 @@ describe('the home tab', () => {
       { notificationId: 5, conversationId: 5, sender: 'Toko Tani', message: 'Pupuk sudah dikirim', shownAt: today.getTime(), seen: false },
     ];
     await openShell(undefined, signedIn({ [NOTIFICATION_HISTORY_KEY]: JSON.stringify(stored) }));
-    expect(screen.getByTestId('home-bell-dot')).toBeTruthy();
+    // a dot big enough to be seen
+    const dot = StyleSheet.flatten(screen.getByTestId('home-bell-dot').props.style);
+    expect(Math.min(dot.width, dot.height)).toBeGreaterThanOrEqual(10);
 
     fireEvent.press(screen.getByTestId('home-bell'));
     const sheet = screen.getByTestId('notifications-sheet');
@@ -357,16 +423,26 @@ describe('the home tab', () => {
         .map((text) => [text.props.children].flat().join('')),
     ]);
 
-  test("the card shows the next three days' rain chance and temperatures", async () => {
-    doubles.weather.mockResolvedValue(ok(makeWeatherReport({ city: 'Medan' })));
+  test("the card shows the next three days' rain chance and temperatures under a heading", async () => {
+    doubles.weather.mockResolvedValue(ok(makeWeatherReport({ city: 'Medan', humidity: 80 })));
     doubles.outlook.mockResolvedValue(ok(OUTLOOK));
     await openShell();
     expect(doubles.outlook).toHaveBeenCalledWith('Medan');
     expect(outlookShown()).toEqual([
-      ['Besok: peluang hujan 80%, suhu 23 sampai 32°C', ['Besok', '80%', '23°–32°']],
-      ['Selasa: peluang hujan tidak tersedia, suhu 23 sampai 30°C', ['Selasa', '—', '23°–30°']],
-      ['Rabu: peluang hujan 5%, suhu 24 sampai 33°C', ['Rabu', '5%', '24°–33°']],
+      ['Besok: peluang hujan 80%, suhu 23 sampai 32°C', ['Besok', 'Hujan 80%', '23°–32°']],
+      ['Selasa: peluang hujan tidak tersedia, suhu 23 sampai 30°C', ['Selasa', 'Hujan —', '23°–30°']],
+      ['Rabu: peluang hujan 5%, suhu 24 sampai 33°C', ['Rabu', 'Hujan 5%', '24°–33°']],
     ]);
+    const heading = screen.getByTestId('outlook-heading');
+    expect(heading).toHaveTextContent('Prakiraan 3 hari');
+    expect(heading).toHaveProp('role', 'heading');
+    // the chance of rain is not drawn with the humidity's drop
+    const iconsOf = (element: ReturnType<typeof screen.getByTestId>) =>
+      within(element)
+        .UNSAFE_queryAllByType(Icon)
+        .map((icon) => icon.props.name);
+    expect(iconsOf(screen.getByTestId('outlook-day-0'))).toEqual(['umbrella']);
+    expect(iconsOf(screen.getByTestId('weather-humidity-chip'))).toEqual(['water-drop']);
   });
 
   test.each<[string, WeatherResult, boolean]>([

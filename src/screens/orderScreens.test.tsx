@@ -237,7 +237,7 @@ describe('order detail', () => {
     expect(screen.getByTestId('order-detail-title')).toHaveTextContent('Order SWR-12');
     expect(screen.getByTestId('order-status-badge')).toHaveTextContent('Menunggu');
     expect(screen.getByTestId('order-payment-badge')).toHaveTextContent('Belum Bayar');
-    expect(screen.getByTestId('order-created-at')).toHaveTextContent('2025-03-05T10:00:00+07:00');
+    expect(screen.getByTestId('order-created-at')).toHaveTextContent('5 Maret 2025, 10:00');
     expect(within(screen.getByTestId('order-items-card')).getByText('Produk Pesanan (1 item)')).toBeTruthy();
     expect(within(screen.getByTestId('order-items-card')).getByText('2 kg')).toBeTruthy();
     expect(within(screen.getByTestId('order-shipping-card')).getAllByText('-')).toHaveLength(1);
@@ -275,14 +275,17 @@ describe('order detail', () => {
     for (const id of absent) expect(screen.queryByTestId(id)).toBeNull();
   });
 
-  test.each<[string, string]>([
-    ['cod', 'Bayar di Tempat (COD)'],
-    ['qris', 'qris'],
-  ])('a %s order shows the label %p', async (method, label) => {
-    await openDetail({ ...DETAIL, payment_method: method });
-    expect(screen.getByTestId('order-payment-method')).toHaveTextContent(label);
+  const QRIS_ACCOUNT = { type: 'qris', provider_name: 'QRIS', qris_image_url: 'https://cdn.example.id/qr.png' };
+  test.each<[string, string, Record<string, unknown>, string]>([
+    ['cod', 'cod', {}, 'Bayar di Tempat (COD)'],
+    ['qris', 'qris', {}, 'QRIS'],
+    ['QRIS one, stored as an e-wallet payment into a QRIS account,', 'ewallet', { payment_account: QRIS_ACCOUNT }, 'QRIS'],
+    ['e-wallet', 'ewallet', {}, 'E-Wallet'],
+  ])('a %s order shows the label %p', async (_name, method, change, label) => {
+    await openDetail({ ...DETAIL, payment_method: method, ...change });
+    expect(screen.getByTestId('order-payment-method')).toHaveTextContent(label, { exact: true });
     if (method === 'cod') expect(screen.queryByTestId('order-account')).toBeNull();
-    else expect(screen.getByTestId('order-account')).toBeTruthy();
+    else expect(screen.queryByTestId('order-account') ?? screen.queryByTestId('order-qris')).toBeTruthy();
   });
 
   test('"Konfirmasi Pembayaran" opens the upload with the total, the account and the method', async () => {

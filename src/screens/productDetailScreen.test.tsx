@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import type { Product } from '../records/product';
-import { deferred, fakeCatalogue, openRoute, product, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
+import { cartOf, deferred, fakeCatalogue, openRoute, product, quietShell, resetCatalogueDoubles } from '../testing/catalogueDoubles';
 import type { JsonValue } from '../utils/json';
 import { fail, ok, type Result } from '../utils/result';
 import { type ChatService, type ConversationLookupResult, createChatService } from '../services/ChatService';
@@ -61,7 +61,7 @@ describe('the product page', () => {
     expect(text('detail-name')).toHaveTextContent('');
     expect(text('detail-category')).toHaveTextContent('Uncategorized');
     expect(text('detail-price')).toHaveTextContent('Rp15.000/unit');
-    expect(text('detail-stock')).toHaveTextContent('0 unit');
+    expect(text('detail-sold-out')).toHaveTextContent('Stok habis');
     expect(text('detail-rating')).toHaveTextContent('0.0 (0 ulasan)');
     expect(text('detail-seller-name')).toHaveTextContent('Seller');
     expect(text('detail-seller-joined')).toHaveTextContent('Joined');
@@ -101,6 +101,43 @@ describe('the product page', () => {
     expect(text('detail-name')).toHaveTextContent('Pupuk NPK');
     expect(screen.queryByTestId('detail-chat')).toBeNull();
     expect(screen.queryByTestId('detail-add')).toBeNull();
+    expect(screen.queryByTestId('detail-cart-button')).toBeNull();
+  });
+});
+
+describe('the way to the cart', () => {
+  const ONE_LINE = cartOf([{ id: 31, quantity: 1, unitPrice: 12000 }]);
+  const TWO_LINES = cartOf([
+    { id: 31, quantity: 1, unitPrice: 12000 },
+    { id: 32, quantity: 1, unitPrice: 185000 },
+  ]);
+
+  test("the header's cart button counts the lines, counts the one just added, and opens the cart", async () => {
+    doubles.cart.getCart.mockResolvedValue(ONE_LINE);
+    await openDetail();
+    expect(text('detail-cart-badge')).toHaveTextContent('1');
+    expect(text('detail-cart-button')).toHaveProp('accessibilityLabel', 'Keranjang, 1 produk');
+
+    doubles.cart.getCart.mockResolvedValue(TWO_LINES);
+    fireEvent.press(screen.getByTestId('detail-add'));
+    await act(async () => {});
+    expect(message()).toHaveTextContent('Pupuk NPK berhasil ditambahkan ke keranjang', { exact: false });
+    expect(text('detail-cart-badge')).toHaveTextContent('2');
+
+    fireEvent.press(screen.getByTestId('detail-cart-button'));
+    await act(async () => {});
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Cart');
+    // a line removed in the cart: back on the detail the badge says so
+    doubles.cart.getCart.mockResolvedValue(ONE_LINE);
+    await act(async () => navigationRef.goBack());
+    expect(text('detail-cart-badge')).toHaveTextContent('1');
+  });
+
+  test('a cart that cannot be read leaves the badge as it was', async () => {
+    doubles.cart.getCart.mockResolvedValue(fail('offline', 'Network request failed'));
+    await openDetail();
+    expect(screen.queryByTestId('detail-cart-badge')).toBeNull();
+    expect(text('detail-cart-button')).toHaveProp('accessibilityLabel', 'Keranjang');
   });
 });
 

@@ -292,8 +292,8 @@ describe('the history of shown notifications', () => {
     await service.showChatNotification(9, 9, `${FIFTY}b`, 'Sari', 41);
 
     expect(history.list()).toEqual([
-      { notificationId: 9, conversationId: 41, sender: 'Sari', message: `${FIFTY}...`, shownAt: CLOCK, seen: false },
-      { notificationId: 5, conversationId: 5, sender: 'Budi', message: 'Pertama', shownAt: CLOCK, seen: false },
+      { notificationId: 9, conversationId: 41, sender: 'Sari', message: `${FIFTY}...`, shownAt: CLOCK, seen: false, orderId: null },
+      { notificationId: 5, conversationId: 5, sender: 'Budi', message: 'Pertama', shownAt: CLOCK, seen: false, orderId: null },
     ]);
     expect(preferences.values.has(NOTIFICATION_HISTORY_KEY)).toBe(true);
     expect(history.hasUnseen()).toBe(true);
@@ -313,13 +313,15 @@ describe('the history of shown notifications', () => {
         recorder.failures.set('post', new Error('binder died'));
       },
     ],
-  ])('nothing is kept when %s', async (_name, arrange) => {
+  ])('the message is kept for the bell even when %s', async (_name, arrange) => {
     const parts = await initialised();
     arrange(parts);
 
     await parts.service.showChatNotification(5, 5, 'Halo', 'Budi');
 
-    expect(parts.history.list()).toEqual([]);
+    expect(parts.history.list()).toEqual([
+      { notificationId: 5, conversationId: 5, sender: 'Budi', message: 'Halo', shownAt: expect.any(Number), seen: false, orderId: null },
+    ]);
   });
 
   test('opening the list marks every entry seen; a later one is unseen again', async () => {

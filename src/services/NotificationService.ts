@@ -48,7 +48,7 @@ const historyLog = createLog('NotificationHistory');
 const historyListeners = new Set<() => void>();
 
 /**
- * The chat notifications this device has shown, for the bell to list again. Kept in the
+ * The chat messages found and the order changes, for the bell to list. Kept in the
  * preferences store, so the sign-out's clearing of the person's device data forgets it. Nothing
  * here throws: a store that cannot be read reads as an empty list.
  */
@@ -80,8 +80,8 @@ export class NotificationHistory {
     return hasUnseen(this.list());
   }
 
-  async record(entry: Omit<ShownNotification, 'shownAt' | 'seen'>): Promise<void> {
-    await this.write(withShown(this.list(), { ...entry, shownAt: this.now(), seen: false }));
+  async record(entry: Omit<ShownNotification, 'shownAt' | 'seen' | 'orderId'> & { orderId?: number | null }): Promise<void> {
+    await this.write(withShown(this.list(), { orderId: null, ...entry, shownAt: this.now(), seen: false }));
   }
 
   /** The person has looked at the list: nothing in it is new any more. */
@@ -187,9 +187,10 @@ export class NotificationService {
   }
 
   /**
-   * Posts the notification and, once posted, keeps it in the history. `conversationId` is the
-   * conversation a tap in the bell's list opens; it defaults to the notification id, which callers
-   * give as the conversation id.
+   * Keeps the message in the history, for the bell's list, and posts the notification when the
+   * device allows it: the list holds what the poll found even where notifications are off.
+   * `conversationId` is the conversation a tap in the bell's list opens; it defaults to the
+   * notification id, which callers give as the conversation id.
    */
   async showChatNotification(
     payload: JsonValue,
@@ -198,6 +199,12 @@ export class NotificationService {
     sender: string,
     conversationId: number | null = id,
   ): Promise<void> {
+    const text = cutMessage(message);
+    try {
+      await this.history().record({ notificationId: id, conversationId, sender, message: text });
+    } catch (error) {
+      log.error(`❌ Error keeping the notification: ${errorText(error)}`);
+    }
     if (!this.initialised) {
       log.info(`⏳ Not initialized yet, initializing now`);
       await this.initialize();
@@ -210,7 +217,6 @@ export class NotificationService {
     try {
       if (!(await this.mayPost())) return;
       this.playNotificationSound();
-      const text = cutMessage(message);
       await this.plugin.post({
         id,
         channelId: CHAT_CHANNEL.id,
@@ -226,7 +232,6 @@ export class NotificationService {
         cancelWhenTapped: true,
       });
       log.info(`📬 Notification shown: ${sender} - ${text}`);
-      await this.history().record({ notificationId: id, conversationId, sender, message: text });
     } catch (error) {
       log.error(`❌ Error showing notification: ${errorText(error)}`);
       log.info(SETTINGS_HINT);

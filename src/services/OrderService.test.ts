@@ -123,11 +123,16 @@ describe('createOrder', () => {
   };
 
   test.each([200, 201])('status %p succeeds and sends the body as built', async (status) => {
-    const data = { orders: [{ order_number: 'SWR-1' }, { order_number: 'SWR-2' }] };
+    const data = { orders: [{ id: 41, order_number: 'SWR-1', total_amount: 61000 }, { order_number: 'SWR-2' }] };
     server.on('POST /api/orders', { status, json: { data } });
     expect(await service().createOrder(order, TOKEN)).toEqual({
       success: true,
-      data: { orders: [{ orderNumber: 'SWR-1' }, { orderNumber: 'SWR-2' }] },
+      data: {
+        orders: [
+          { id: 41, orderNumber: 'SWR-1', totalAmount: 61000 },
+          { id: null, orderNumber: 'SWR-2', totalAmount: null },
+        ],
+      },
       message: 'Order created successfully',
     });
     expect(server.calls('POST /api/orders')[0].body).toBe(JSON.stringify(order));

@@ -39,7 +39,15 @@ export const colors = {
   onBrandText: palette.white,
   surface: palette.white,
   background: '#F5F7FA',
+  /** Dividers and the edges of cards, which carry nothing a user must find. */
   border: palette.greyPale,
+  /**
+   * The edge of a control (text field, picker, choice, chip): 3.7:1 on white, 3.4:1 on
+   * `background`, so a white box stays visible on the light grey page in the sun.
+   */
+  fieldBorder: '#7B8794',
+  /** The ring of a check box and the fill behind its white tick: 6.2:1 on white. */
+  controlRing: palette.greenDark,
   brand: palette.green,
   /** The brand green for text and text-bearing buttons. */
   brandText: palette.greenDark,
@@ -115,6 +123,8 @@ export const colors = {
   bubbleTheirs: '#ECEFF1',
   readTick: '#90CAF9',
   sentTick: 'rgba(255,255,255,0.75)',
+  /** Behind the ticks where the card under them is light. */
+  tickBackdrop: palette.greenDark,
   cardGradientTop: palette.bluePale,
   cardGradientBottom: '#BBDEFB',
   /** Count badges: white text on it reads at 5.9:1. */

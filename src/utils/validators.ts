@@ -29,16 +29,16 @@ export function confirmationValidator(password: string): Validator {
   };
 }
 
-/** Runs every check; answers the messages by field and whether all passed. */
+/** Runs every check; answers the messages by field, whether all passed and the first that did not. */
 export function validateAll<Field extends string>(
   checks: Record<Field, [Validator, string]>,
-): { errors: Record<Field, string | null>; valid: boolean } {
+): { errors: Record<Field, string | null>; valid: boolean; first: Field | null } {
   const errors = {} as Record<Field, string | null>;
-  let valid = true;
+  let first: Field | null = null;
   for (const name of Object.keys(checks) as Field[]) {
     const [check, value] = checks[name];
     errors[name] = check(value);
-    if (errors[name]) valid = false;
+    if (errors[name] && first === null) first = name;
   }
-  return { errors, valid };
+  return { errors, valid: first === null, first };
 }

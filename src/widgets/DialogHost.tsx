@@ -1,5 +1,7 @@
 import type React from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
+import { focusFirstControl } from '../platform/pageFocus';
 import { colors, radius, spacing } from '../theme/colors';
 import { MessageSlot } from './MessageHost';
 import { OverlayStack } from './OverlayStack';
@@ -40,15 +42,26 @@ export function DialogHost() {
         return (
           <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss} aria-label={dialog.label}>
             <Pressable style={styles.scrim} onPress={dismiss} accessible={false}>
-              <Pressable testID={dialog.testID} style={[styles.card, dialog.cardStyle]} onPress={() => undefined} accessible={false}>
+              <DialogCard testID={dialog.testID} style={[styles.card, dialog.cardStyle]}>
                 {dialog.render(close)}
-              </Pressable>
+              </DialogCard>
             </Pressable>
             <MessageSlot />
           </Modal>
         );
       })}
     </>
+  );
+}
+
+/** The card, which takes the taps off the scrim and gives the keyboard focus to its first control. */
+function DialogCard({ testID, style, children }: { testID?: string; style: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  const card = useRef<View>(null);
+  useEffect(() => focusFirstControl(card.current), []);
+  return (
+    <Pressable ref={card} testID={testID} style={style} onPress={() => undefined} accessible={false}>
+      {children}
+    </Pressable>
   );
 }
 

@@ -1,6 +1,6 @@
 import { Icon, type IconName } from './Icon';
 import type React from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { AppText } from './AppText';
 import { TextField } from './TextField';
 import { colors, spacing } from '../theme/colors';
@@ -20,6 +20,7 @@ interface Props {
   onSubmitEditing?: () => void;
   returnKeyType?: 'done' | 'go' | 'next' | 'send';
   testID: string;
+  inputRef?: React.Ref<TextInput>;
 }
 
 /** A labelled text field with a leading icon and its validation message underneath; built on `TextField`. */
@@ -35,6 +36,7 @@ export function FormField({
   onSubmitEditing,
   returnKeyType,
   testID,
+  inputRef,
 }: Props) {
   return (
     <View style={styles.wrapper}>
@@ -51,6 +53,7 @@ export function FormField({
         secret={secret}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
+        inputRef={inputRef}
         submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
       />
     </View>
@@ -61,35 +64,23 @@ interface CheckboxProps {
   checked: boolean;
   onChange: (checked: boolean) => void;
   testID: string;
+  /** The accessible name; the words beside the box when they are plain text. */
   label: string;
 }
 
 /**
- * A check box with its words beside it; a tap on the words ticks it too. The words may hold
- * links of their own (drawn by `children`), in which case only the box itself toggles.
+ * A check box with its words beside it, one target of at least 44 px high: a tap anywhere on the
+ * row ticks or unticks it. The words are plain text (`text`) or a phrase with styled parts
+ * (`children`); they hold no links of their own, which would share the row's target.
  */
-export function LabelledCheckbox({ text, children, ...box }: CheckboxProps & { text?: string; children?: React.ReactNode }) {
-  return (
-    <View style={styles.labelled}>
-      <Checkbox {...box} />
-      {text !== undefined ? (
-        <Pressable
-          testID={`${box.testID}-label`}
-          onPress={() => box.onChange(!box.checked)}
-          accessible={false}
-          focusable={false}
-          style={styles.labelledText}
-        >
-          <AppText style={styles.checkboxText}>{text}</AppText>
-        </Pressable>
-      ) : (
-        <View style={styles.labelledText}>{children}</View>
-      )}
-    </View>
-  );
-}
-
-export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
+export function LabelledCheckbox({
+  text,
+  children,
+  checked,
+  onChange,
+  testID,
+  label,
+}: CheckboxProps & { text?: string; children?: React.ReactNode }) {
   return (
     <Pressable
       testID={testID}
@@ -98,11 +89,22 @@ export function Checkbox({ checked, onChange, testID, label }: CheckboxProps) {
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={() => onChange(!checked)}
-      hitSlop={6}
-      style={[styles.checkbox, checked && styles.checkboxOn]}
+      style={styles.labelled}
     >
-      {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
+      <CheckMark checked={checked} testID={`${testID}-box`} />
+      <View testID={`${testID}-label`} style={styles.labelledText}>
+        {text !== undefined ? <AppText style={styles.checkboxText}>{text}</AppText> : children}
+      </View>
     </Pressable>
+  );
+}
+
+/** The drawn box: a dark green ring, filled dark green behind a white tick when checked. */
+function CheckMark({ checked, testID }: { checked: boolean; testID: string }) {
+  return (
+    <View testID={testID} style={[styles.checkbox, checked && styles.checkboxOn]}>
+      {checked ? <Icon name="check" size={16} color={colors.white} /> : null}
+    </View>
   );
 }
 
@@ -114,12 +116,12 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: colors.primary,
+    borderColor: colors.controlRing,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  checkboxOn: { backgroundColor: colors.primary },
-  labelled: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  checkboxOn: { backgroundColor: colors.controlRing },
+  labelled: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44, flexShrink: 1 },
   labelledText: { flexShrink: 1, paddingVertical: spacing.xs },
   checkboxText: typography.bodyCompact,
 });

@@ -3,9 +3,11 @@
  * order), with the roles a screen reader expects: a `menu` holding `menuitem`s; in a menu of
  * choices the current one (`selected`) is ticked. A tap on an item runs it and closes the menu; a
  * tap outside, the system back action and Escape on the web close it. The parent keeps `visible`.
+ * On opening, the keyboard focus is on the first item (the current choice in a menu of choices);
+ * the arrow keys move it between the items (wrapping), Home and End to the first and the last.
  */
-import React from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
@@ -32,8 +34,55 @@ export interface MenuProps {
   testID?: string;
 }
 
+interface KeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+
+/** Where a key moves the focus from item `index` among the enabled ones, or null for another key. */
+export function menuKeyTarget(key: string | undefined, index: number, enabled: readonly boolean[]): number | null {
+  const order = enabled.flatMap((on, i) => (on ? [i] : []));
+  if (order.length === 0) return null;
+  const at = Math.max(0, order.indexOf(index));
+  if (key === 'ArrowDown') return order[(at + 1) % order.length];
+  if (key === 'ArrowUp') return order[(at - 1 + order.length) % order.length];
+  if (key === 'Home') return order[0];
+  if (key === 'End') return order[order.length - 1];
+  return null;
+}
+
 export function Menu({ visible, onClose, label, showTitle = false, items, testID }: MenuProps) {
   if (!visible) return null;
+  return <OpenMenu onClose={onClose} label={label} showTitle={showTitle} items={items} testID={testID} />;
+}
+
+function OpenMenu({ onClose, label, showTitle, items, testID }: Omit<MenuProps, 'visible'>) {
+  const itemViews = useRef<(View | null)[]>([]);
+  const enabled = items.map((item) => !item.disabled);
+  const focusItem = (index: number) => {
+    // a browser's key focus; on the phone the screen reader moves into the menu itself
+    if (Platform.OS === 'web') itemViews.current[index]?.focus();
+  };
+  const firstIndex = Math.max(
+    items.findIndex((item) => item.selected && !item.disabled),
+    enabled.indexOf(true),
+  );
+  useEffect(() => {
+    if (firstIndex < 0) return;
+    focusItem(firstIndex);
+    // again once the modal has placed its own focus
+    const timer = setTimeout(() => focusItem(firstIndex), 0);
+    return () => clearTimeout(timer);
+    // only as the menu opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const onKey = (index: number) => (event: KeyEvent) => {
+    const target = menuKeyTarget(event.key ?? event.nativeEvent?.key, index, enabled);
+    if (target === null) return;
+    event.preventDefault?.();
+    focusItem(target);
+  };
   return (
     <Modal
       transparent
@@ -53,15 +102,20 @@ export function Menu({ visible, onClose, label, showTitle = false, items, testID
         />
         <View testID={testID} role="menu" aria-label={label} accessibilityLabel={label} style={styles.card}>
           {showTitle ? <AppText style={[typography.subheading, styles.title]}>{label}</AppText> : null}
-          {items.map((item) => (
+          {items.map((item, index) => (
             <Pressable
               key={item.label}
+              ref={(view) => {
+                itemViews.current[index] = view;
+              }}
               testID={item.testID}
               role="menuitem"
               // a menu item allows no checked or selected state: the current choice is the one ticked
               aria-disabled={item.disabled}
               accessibilityLabel={item.label}
               disabled={item.disabled}
+              // a web-only event: react-native-web passes it to the element
+              {...({ onKeyDown: onKey(index) } as object)}
               onPress={() => {
                 onClose();
                 item.onPress();

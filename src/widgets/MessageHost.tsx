@@ -1,6 +1,6 @@
 import { Icon, type IconName } from './Icon';
-import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { colors, radius, spacing } from '../theme/colors';
 
@@ -15,6 +15,8 @@ export interface TransientMessage {
   /** Milliseconds; 4 seconds unless told otherwise. */
   durationMs?: number;
   floating?: boolean;
+  /** The least distance between the message's lower edge and the bottom of the screen. */
+  aboveBottom?: number;
 }
 
 const TONE_COLORS: Record<MessageTone, string> = {
@@ -39,6 +41,43 @@ const subscribers = new Set<() => void>();
 /** The open slots, oldest first; the newest draws the message. */
 let slots: number[] = [];
 let nextSlot = 0;
+
+/**
+ * The action bars at the bottom of the screens shown (a screen's bar with its main button, the
+ * tab bar), newest last: a message floats above the newest, so that it never covers the button
+ * a user is about to press. A screen opened on top registers after the ones under it.
+ */
+let bars: { id: number; height: number }[] = [];
+let nextBar = 0;
+
+function barClearance(): number {
+  return bars[bars.length - 1]?.height ?? 0;
+}
+
+/**
+ * For the view of an action bar: answers its `onLayout`, which tells the messages how tall the
+ * bar is (plus `rises`, for a part drawn above the bar's frame); the bar counts until it unmounts.
+ */
+export function useActionBarSpace(rises = 0): (event: LayoutChangeEvent) => void {
+  const [id] = useState(() => ++nextBar);
+  useEffect(
+    () => () => {
+      bars = bars.filter((bar) => bar.id !== id);
+      publish();
+    },
+    [id],
+  );
+  return useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = Math.max(0, event.nativeEvent.layout.height + rises);
+      const known = bars.find((bar) => bar.id === id);
+      if (known?.height === height) return;
+      bars = known ? bars.map((bar) => (bar.id === id ? { id, height } : bar)) : [...bars, { id, height }];
+      publish();
+    },
+    [id, rises],
+  );
+}
 
 function publish(): void {
   for (const subscriber of subscribers) subscriber();
@@ -84,7 +123,8 @@ export function MessageHost() {
     };
   }, []);
   if (!message || topSlot !== undefined) return null;
-  return <MessageBar message={message} />;
+  const lift = Math.max(barClearance(), (message.aboveBottom ?? 0) - LAYER_PADDING);
+  return <MessageBar message={message} lift={lift} />;
 }
 
 /** Placed inside a dialog's or a sheet's modal: draws the message above its backdrop while it is the newest. */
@@ -100,13 +140,13 @@ export function MessageSlot() {
     };
   }, [id]);
   if (!message || topSlot !== id) return null;
-  return <MessageBar message={message} />;
+  return <MessageBar message={message} lift={Math.max(0, (message.aboveBottom ?? 0) - LAYER_PADDING)} />;
 }
 
-function MessageBar({ message }: { message: Shown }) {
+function MessageBar({ message, lift }: { message: Shown; lift: number }) {
   const background = TONE_COLORS[message.tone ?? 'info'];
   return (
-    <View pointerEvents="none" style={styles.layer}>
+    <View pointerEvents="none" style={[styles.layer, { bottom: lift }]} testID="transient-message-layer">
       <View
         testID="transient-message"
         accessibilityRole="alert"
@@ -126,8 +166,10 @@ function MessageBar({ message }: { message: Shown }) {
   );
 }
 
+const LAYER_PADDING = spacing.lg;
+
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: spacing.lg, zIndex: 1000 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: LAYER_PADDING, zIndex: 1000 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
   floating: { borderRadius: radius.sm, elevation: 6 },
   text: { color: colors.white, flex: 1, fontSize: 14 },

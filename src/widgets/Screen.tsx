@@ -9,6 +9,7 @@ import type React from 'react';
 import { RefreshControl, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
 import { colors, spacing } from '../theme/colors';
+import { useActionBarSpace } from './MessageHost';
 import { RefreshButton } from './RefreshButton';
 
 export interface ScreenProps {
@@ -27,7 +28,7 @@ export interface ScreenProps {
   edges?: readonly Edge[];
   /** Laid out around the content (padding); inside the scroll view when scrolling. */
   contentStyle?: StyleProp<ViewStyle>;
-  /** Drawn under the content, outside the scroll view (a bar with a button). */
+  /** Drawn under the content, outside the scroll view (a bar with a button); messages float above it. */
   footer?: React.ReactNode;
   testID?: string;
 }
@@ -64,8 +65,18 @@ export function Screen({
       ) : (
         <View style={[styles.fill, contentStyle]}>{children}</View>
       )}
-      {footer}
+      {footer ? <ActionBar>{footer}</ActionBar> : null}
     </SafeAreaView>
+  );
+}
+
+/** The footer, whose height keeps the transient messages above it. */
+function ActionBar({ children }: { children: React.ReactNode }) {
+  const onLayout = useActionBarSpace();
+  return (
+    <View onLayout={onLayout} testID="action-bar">
+      {children}
+    </View>
   );
 }
 

@@ -16,6 +16,9 @@ import { typography } from '../theme/typography';
 import { IconButton } from './Buttons';
 import { Icon, type IconName } from './Icon';
 
+/** The input a `TextField` holds, as its `inputRef` receives it (to put the focus in it). */
+export type TextFieldInput = TextInput;
+
 export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'secureTextEntry'> {
   /** The input's id; the box is `<testID>-box`, the message `<testID>-error`, the eye `<testID>-toggle`. */
   testID: string;
@@ -28,7 +31,7 @@ export interface TextFieldProps extends Omit<TextInputProps, 'style' | 'secureTe
   /** Drawn at the right end of the box (a send button). */
   trailing?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
-  inputRef?: React.Ref<TextInput>;
+  inputRef?: React.Ref<TextFieldInput>;
 }
 
 export function TextField({
@@ -155,7 +158,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     paddingLeft: spacing.md,
     paddingRight: spacing.xs,

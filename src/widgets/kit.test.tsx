@@ -11,10 +11,11 @@ import { openResultDialog } from './Dialogs';
 import { Header } from './Header';
 import { List, type ListState } from './List';
 import { LoadFailure } from './LoadFailure';
-import { Menu } from './Menu';
+import { Menu, menuKeyTarget } from './Menu';
 import { MessageHost, showMessage } from './MessageHost';
 import { PrimaryButton } from './PrimaryButton';
 import { RemoteImage } from './RemoteImage';
+import { Screen } from './Screen';
 import { TextField } from './TextField';
 
 afterEach(() => closeAllDialogsForTests());
@@ -216,6 +217,86 @@ test('a message naming a product with direction controls reads in the order it w
   expect(screen.getByTestId('transient-message')).toHaveTextContent('Pupuk gnp.exe berhasil ditambahkan ke keranjang', { exact: true });
   act(() => showMessage({ title: 'Toko \u2067Tani\u2069', text: '\u202Bpesan\u202C baru' }));
   expect(screen.getByTestId('transient-message')).toHaveTextContent('Toko Tanipesan baru', { exact: true });
+});
+
+describe('arrow keys in a menu', () => {
+  const ALL = [true, true, true];
+  test.each<[string, string, number, readonly boolean[], number | null]>([
+    ['down to the next item', 'ArrowDown', 0, ALL, 1],
+    ['down from the last wraps to the first', 'ArrowDown', 2, ALL, 0],
+    ['up from the first wraps to the last', 'ArrowUp', 0, ALL, 2],
+    ['Home to the first', 'Home', 2, ALL, 0],
+    ['End to the last', 'End', 0, ALL, 2],
+    ['down over a disabled item', 'ArrowDown', 0, [true, false, true], 2],
+    ['End skips a disabled last item', 'End', 0, [true, true, false], 1],
+    ['another key moves nothing', 'a', 0, ALL, null],
+    ['no enabled item', 'ArrowDown', 0, [false, false], null],
+  ])('%s', (_name, key, from, enabled, to) => {
+    expect(menuKeyTarget(key, from, enabled)).toBe(to);
+  });
+});
+
+describe('messages above the action bar', () => {
+  const liftOf = () => StyleSheet.flatten(screen.getByTestId('transient-message-layer').props.style).bottom;
+  const layOut = (bar: ReturnType<typeof screen.getByTestId>, height: number) =>
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height } } });
+
+  function Page({ testID, barHeight }: { testID: string; barHeight: number | null }) {
+    return (
+      <Screen
+        testID={testID}
+        footer={barHeight === null ? undefined : <PrimaryButton testID={`${testID}-main`} label="Beli" onPress={() => {}} />}
+      >
+        <Text>…</Text>
+      </Screen>
+    );
+  }
+
+  test("a message floats over the newest screen's bar, and falls back when that screen closes", () => {
+    const view = render(
+      <>
+        <MessageHost />
+        <Page testID="below" barHeight={64} />
+      </>,
+    );
+    layOut(screen.getByTestId('action-bar'), 64);
+    act(() => showMessage({ text: 'Ditambahkan ke keranjang' }));
+    expect(liftOf()).toBe(64);
+
+    view.rerender(
+      <>
+        <MessageHost />
+        <Page testID="below" barHeight={64} />
+        <Page testID="above" barHeight={88} />
+      </>,
+    );
+    layOut(within(screen.getByTestId('above')).getByTestId('action-bar'), 88);
+    expect(liftOf()).toBe(88);
+
+    view.rerender(
+      <>
+        <MessageHost />
+        <Page testID="below" barHeight={64} />
+      </>,
+    );
+    expect(liftOf()).toBe(64);
+  });
+
+  test.each([
+    ['no bar, no asked distance', null, undefined, 0],
+    ['a distance asked above a short bar', 40, 100, 84],
+    ['a bar taller than the asked distance', 120, 100, 120],
+  ] as const)('%s', (_name, bar, aboveBottom, lift) => {
+    render(
+      <>
+        <Page testID="page" barHeight={bar} />
+        <MessageHost />
+      </>,
+    );
+    if (bar !== null) layOut(screen.getByTestId('action-bar'), bar);
+    act(() => showMessage({ text: 'Kota harus diisi', aboveBottom }));
+    expect(liftOf()).toBe(lift);
+  });
 });
 
 describe('closing a dialog by its request', () => {

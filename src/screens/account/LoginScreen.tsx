@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useFieldInputs } from '../../hooks/useFieldRefusal';
 import { openScreen, replaceWith } from '../../navigation/routes';
 import { prefetchSignedInApp } from '../../navigation/signedInApp';
 import { useAuth } from '../../providers/appState';
@@ -29,12 +30,14 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(false);
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
   const info = usePackageInfo();
+  const inputs = useFieldInputs<'email' | 'password'>();
 
   const handleLogin = async () => {
     // the provider's busy flag refuses a second press while a sign-in runs
     if (auth.isLoading) return;
     const check = validateAll({ email: [validateEmail, email], password: [validatePassword, password] });
     setErrors(check.errors);
+    inputs.focus(check.first);
     if (!check.valid) return;
     auth.clearError();
     // the signed-in screens' code travels beside the sign-in
@@ -68,6 +71,7 @@ export function LoginScreen() {
         value={email}
         onChangeText={setEmail}
         error={errors.email}
+        inputRef={inputs.refOf('email')}
       />
       <FormField
         testID="login-password"
@@ -77,6 +81,7 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         error={errors.password}
+        inputRef={inputs.refOf('password')}
         secret={{ revealed: passwordVisible, onToggle: () => setPasswordVisible((v) => !v) }}
         returnKeyType="go"
         onSubmitEditing={() => void handleLogin()}

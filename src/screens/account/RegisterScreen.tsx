@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useFieldInputs } from '../../hooks/useFieldRefusal';
 import { useSubmit } from '../../hooks/useSubmit';
 import { closeScreen, replaceWith } from '../../navigation/routes';
 import { getAuthService } from '../../services/AuthService';
@@ -9,7 +10,7 @@ import { errorText } from '../../utils/serviceResult';
 import { useMounted } from '../../utils/useMounted';
 import { confirmationValidator, validateAll, validateEmail, validateName, validatePassword, validatePhone } from '../../utils/validators';
 import { AppText } from '../../widgets/AppText';
-import { Checkbox, FormField } from '../../widgets/FormField';
+import { FormField, LabelledCheckbox } from '../../widgets/FormField';
 import { IconButton } from '../../widgets/Buttons';
 import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
 import { Icon } from '../../widgets/Icon';
@@ -39,6 +40,7 @@ export function RegisterScreen() {
   const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const { submit, busy } = useSubmit(register, { public: true });
+  const inputs = useFieldInputs<Field>();
 
   const set = (name: Field) => (text: string) => setValues((v) => ({ ...v, [name]: text }));
 
@@ -51,6 +53,7 @@ export function RegisterScreen() {
       confirmation: [confirmationValidator(values.password), values.confirmation],
     });
     setErrors(check.errors);
+    inputs.focus(check.first);
     if (!check.valid) return;
     const result = await submit(values);
     if (!result) return;
@@ -123,6 +126,7 @@ export function RegisterScreen() {
         value={values.name}
         onChangeText={set('name')}
         error={errors.name}
+        inputRef={inputs.refOf('name')}
       />
       <FormField
         testID="register-email"
@@ -133,6 +137,7 @@ export function RegisterScreen() {
         value={values.email}
         onChangeText={set('email')}
         error={errors.email}
+        inputRef={inputs.refOf('email')}
       />
       <FormField
         testID="register-phone"
@@ -143,6 +148,7 @@ export function RegisterScreen() {
         value={values.phone}
         onChangeText={set('phone')}
         error={errors.phone}
+        inputRef={inputs.refOf('phone')}
       />
       <FormField
         testID="register-password"
@@ -152,6 +158,7 @@ export function RegisterScreen() {
         value={values.password}
         onChangeText={set('password')}
         error={errors.password}
+        inputRef={inputs.refOf('password')}
         secret={{ revealed: passwordVisible, onToggle: () => setPasswordVisible((v) => !v) }}
       />
       <FormField
@@ -162,6 +169,7 @@ export function RegisterScreen() {
         value={values.confirmation}
         onChangeText={set('confirmation')}
         error={errors.confirmation}
+        inputRef={inputs.refOf('confirmation')}
         secret={{ revealed: confirmationVisible, onToggle: () => setConfirmationVisible((v) => !v) }}
         returnKeyType="done"
         onSubmitEditing={() => {
@@ -170,22 +178,23 @@ export function RegisterScreen() {
       />
 
       <View style={styles.terms}>
-        <Checkbox
+        <LabelledCheckbox
           testID="register-terms"
-          label="Syarat & Ketentuan"
+          label="Saya setuju dengan Syarat & Ketentuan dan Kebijakan Privasi"
           checked={termsAccepted}
           onChange={(v) => setTermsAccepted(v === true)}
-        />
-        <AppText variant="bodyCompact" style={styles.termsText} testID="register-terms-label" onPress={() => setTermsAccepted((v) => !v)}>
-          Saya setuju dengan{' '}
-          <AppText variant="bodyCompact" style={styles.green}>
-            Syarat & Ketentuan
-          </AppText>{' '}
-          dan{' '}
-          <AppText variant="bodyCompact" style={styles.green}>
-            Kebijakan Privasi
+        >
+          <AppText variant="bodyCompact">
+            Saya setuju dengan{' '}
+            <AppText variant="bodyCompact" style={styles.green}>
+              Syarat & Ketentuan
+            </AppText>{' '}
+            dan{' '}
+            <AppText variant="bodyCompact" style={styles.green}>
+              Kebijakan Privasi
+            </AppText>
           </AppText>
-        </AppText>
+        </LabelledCheckbox>
       </View>
 
       <PrimaryButton testID="register-submit" label="Daftar" busy={busy} disabled={!termsAccepted} onPress={() => void handleRegister()} />
@@ -216,8 +225,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
     marginBottom: spacing.xl,
   },
-  terms: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
-  termsText: { flex: 1 },
+  terms: { marginBottom: spacing.xl },
   green: { color: colors.primaryDark, fontWeight: 'bold' },
   loginRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xl },
 });

@@ -48,8 +48,12 @@ function PageIndicator({ active }: { active: boolean }) {
     Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
   }, [active, progress]);
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, DOT * 3] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.brand] });
-  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.fieldBorder, colors.brand] });
+  // the brand green alone is faint on white: a darker ring keeps the current page's bar visible
+  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.fieldBorder, colors.controlRing] });
+  return (
+    <Animated.View testID={active ? 'welcome-dot-current' : 'welcome-dot'} style={[styles.dot, { width, backgroundColor, borderColor }]} />
+  );
 }
 
 export function WelcomeScreen() {
@@ -162,6 +166,6 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: spacing.lg },
   description: { fontWeight: 'normal', textAlign: 'center', lineHeight: 24 },
   indicators: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, marginVertical: spacing.xl },
-  dot: { height: DOT, borderRadius: DOT / 2 },
+  dot: { height: DOT, borderRadius: DOT / 2, borderWidth: 1 },
   footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
 });

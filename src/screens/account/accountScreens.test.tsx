@@ -1,5 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { readUser } from '../../records/user';
+import { focusedInputs } from '../../platform/testing/focusedInputs';
 import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { makeUser } from '../../testing/records';
 import { signedInSeed } from '../../testing/session';
@@ -158,6 +160,53 @@ describe('login screen', () => {
   test('the version line reads the build number', async () => {
     renderApp('Login');
     expect(await screen.findByTestId('login-version')).toHaveTextContent(/^Versi \S+ \(\d+\)$/);
+  });
+});
+
+describe('a field that fails its check takes the focus', () => {
+  beforeEach(() => {
+    app = makeTestApp();
+  });
+
+  test.each([
+    ['login, nothing typed', 'Login', {}, 'login-submit', 'login-email'],
+    ['login, a short password', 'Login', { 'login-email': 'budi@sawira.id', 'login-password': '12345' }, 'login-submit', 'login-password'],
+    [
+      'registration, a 9-digit phone',
+      'Register',
+      { 'register-name': 'Siti', 'register-email': 'siti@sawira.id', 'register-phone': '081234567' },
+      'register-submit',
+      'register-phone',
+    ],
+  ] as const)('%s', async (_name, route, typed, submitId, focusedId) => {
+    renderApp(route);
+    await screen.findByTestId(submitId);
+    for (const [id, value] of Object.entries(typed)) fireEvent.changeText(screen.getByTestId(id), value);
+    if (route === 'Register') fireEvent.press(screen.getByTestId('register-terms'));
+    const focused = focusedInputs();
+    await act(async () => fireEvent.press(screen.getByTestId(submitId)));
+    expect(focused()).toEqual([focusedId]);
+    expect(screen.getByTestId(`${focusedId}-error`)).toBeTruthy();
+  });
+});
+
+describe('check boxes with their words', () => {
+  beforeEach(() => {
+    app = makeTestApp();
+  });
+
+  test.each([
+    ['"Ingat Saya"', 'Login', 'login-remember', 'Ingat Saya'],
+    ['the terms', 'Register', 'register-terms', 'Kebijakan Privasi'],
+  ] as const)('%s: the box and its words are one target at least 44 px high', async (_name, route, testID, words) => {
+    renderApp(route);
+    const target = await screen.findByTestId(testID);
+    expect(target).toHaveProp('accessibilityRole', 'checkbox');
+    expect(within(target).getByText(words, { exact: false })).toBeTruthy();
+    expect(within(target).getByTestId(`${testID}-box`)).toBeTruthy();
+    expect(StyleSheet.flatten(target.props.style).minHeight).toBeGreaterThanOrEqual(44);
+    fireEvent.press(within(target).getByText(words, { exact: false }));
+    expect(target).toBeChecked();
   });
 });
 

@@ -4,22 +4,36 @@ import { colors, radius } from '../../theme/colors';
 import { IconButton, MIN_HIT } from '../../widgets/Buttons';
 import { CountBadge } from '../../widgets/CountBadge';
 
-/** The round cart button of the header, with the number of cart lines on a red badge ("99+" from 100). */
-export function CartButton({ count, onPress }: { count: number; onPress: () => void }) {
+/**
+ * The round cart button of a header, with the number of cart lines on a red badge ("99+" from
+ * 100): white on the brand-green header, dark on a plain one. Its ids are `<testID>-button` and
+ * `<testID>-badge`.
+ */
+export function CartButton({
+  count,
+  onPress,
+  tone = 'brand',
+  testID = 'products-cart',
+}: {
+  count: number;
+  onPress: () => void;
+  tone?: 'brand' | 'plain';
+  testID?: string;
+}) {
   const label = count > 0 ? `Keranjang, ${count} produk` : 'Keranjang';
   return (
     <View>
       <IconButton
-        testID="products-cart-button"
+        testID={`${testID}-button`}
         icon="shopping-cart"
         label={label}
         size={22}
-        color={colors.onBrandText}
+        color={tone === 'brand' ? colors.onBrandText : colors.text}
         onPress={onPress}
-        style={styles.button}
+        style={[styles.button, tone === 'plain' && styles.plain]}
       />
       <View style={styles.badge} pointerEvents="none">
-        <CountBadge count={count} testID="products-cart-badge" />
+        <CountBadge count={count} testID={`${testID}-badge`} />
       </View>
     </View>
   );
@@ -27,5 +41,6 @@ export function CartButton({ count, onPress }: { count: number; onPress: () => v
 
 const styles = StyleSheet.create({
   button: { width: MIN_HIT, height: MIN_HIT, borderRadius: radius.round, backgroundColor: colors.shade25 },
+  plain: { backgroundColor: colors.greyLight },
   badge: { position: 'absolute', top: -4, right: -4 },
 });

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { closeScreen, openScreen, type RootStackParamList } from '../../navigation/routes';
 import { colors, radius, spacing } from '../../theme/colors';
 import { formatPrice as spellPrice } from '../../utils/format';
@@ -36,6 +37,7 @@ export function CartScreen(_props: Props) {
   // the line a person removed is gone with its buttons: the keyboard focus goes to the cart's heading
   // (after the reload has been drawn, so that the heading is there again)
   const heading = useRef<View>(null);
+  const insets = useSafeAreaInsets();
   const [removals, setRemovals] = useState(0);
   useEffect(() => {
     if (removals > 0) heading.current?.focus();
@@ -114,13 +116,23 @@ export function CartScreen(_props: Props) {
           <SummaryRow label="Total" value={total} isTotal testID="cart-total" />
         </View>
         <SecondaryButton testID="cart-add-more" label="+ Tambah produk lain" onPress={closeScreen} />
-        <PrimaryButton testID="cart-checkout" label="Lanjut ke Pembayaran" onPress={toCheckout} />
       </ScrollView>
     );
   };
 
   return (
-    <Screen testID="cart-screen" header={<Header testID="cart-header" title="Kembali" />}>
+    <Screen
+      testID="cart-screen"
+      header={<Header testID="cart-header" title="Kembali" />}
+      footer={
+        // the way on stays in reach under any number of lines, with the messages above it
+        !cart.loading && cart.data !== undefined && lines.length > 0 ? (
+          <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.lg }]}>
+            <PrimaryButton testID="cart-checkout" label="Lanjut ke Pembayaran" onPress={toCheckout} />
+          </View>
+        ) : null
+      }
+    >
       {body()}
     </Screen>
   );
@@ -138,4 +150,10 @@ const styles = StyleSheet.create({
   sellerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
   sellerName: { flex: 1 },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.xs },
+  bar: {
+    padding: spacing.lg,
+    backgroundColor: colors.surface,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
 });

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { fullImageUrl } from '../../config/ApiConfig';
-import type { RootStackParamList } from '../../navigation/routes';
+import { openScreen, type RootStackParamList } from '../../navigation/routes';
 import { useAuth } from '../../providers/appState';
 import type { Product } from '../../records/product';
 import { colors, radius, spacing } from '../../theme/colors';
@@ -17,6 +17,7 @@ import { openImageViewer } from '../../widgets/ImageViewer';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
+import { CartButton } from './CartButton';
 import { failureText } from './messages';
 import { SellerBlock } from './SellerBlock';
 import { isSoldOut, SOLD_OUT } from './stock';
@@ -139,9 +140,10 @@ function ProductPage({ product, isBuyer, onChat, onShare, sharing }: PageProps) 
             {texts.price}
           </AppText>
         </View>
-        <View style={styles.stockRow}>
+        <View style={styles.stockRow} testID="detail-stock-row">
+          {/* sold out, the row says so once: not "Stok Tersedia", nor "0 pcs" beside it */}
           <AppText variant="bodyCompact" color={colors.mutedText}>
-            Stok Tersedia
+            {soldOut ? 'Stok' : 'Stok Tersedia'}
           </AppText>
           <View style={styles.stockValue}>
             {soldOut ? (
@@ -150,10 +152,11 @@ function ProductPage({ product, isBuyer, onChat, onShare, sharing }: PageProps) 
                   {SOLD_OUT}
                 </AppText>
               </View>
-            ) : null}
-            <AppText variant="label" testID="detail-stock">
-              {texts.stock}
-            </AppText>
+            ) : (
+              <AppText variant="label" testID="detail-stock">
+                {texts.stock}
+              </AppText>
+            )}
           </View>
         </View>
         <View style={styles.divider} />
@@ -208,11 +211,17 @@ function AddButton({ busy, soldOut, onPress }: { busy: boolean; soldOut: boolean
 }
 
 /** One product in full, with the seller block, "Chat dengan Toko" and the add-to-cart bar for buyers. */
-export function ProductDetailScreen({ route }: Props) {
+export function ProductDetailScreen({ route, navigation }: Props) {
   const { productId } = route.params;
   const insets = useSafeAreaInsets();
   const isBuyer = !useAuth().isSeller;
-  const { detail, addToCart, addingToCart, openChat, share, sharing } = useProductDetail(productId);
+  const { detail, addToCart, addingToCart, cartCount, loadCartCount, openChat, share, sharing } = useProductDetail(productId);
+  // shown and back from the cart: the badge counts what the cart holds now
+  useEffect(() => {
+    if (!isBuyer) return;
+    void loadCartCount();
+    return navigation.addListener('focus', () => void loadCartCount());
+  }, [isBuyer, navigation, loadCartCount]);
   const product = detail.data;
   // the first answer ends the progress circle; a retry keeps the error view until its answer
   const failed = detail.failure !== null && !detail.loading;
@@ -249,7 +258,15 @@ export function ProductDetailScreen({ route }: Props) {
     <Screen
       testID="product-detail-screen"
       background={colors.surface}
-      header={<Header title="Detail Produk" testID="detail-header" />}
+      header={
+        <Header
+          title="Detail Produk"
+          testID="detail-header"
+          right={
+            isBuyer ? <CartButton tone="plain" testID="detail-cart" count={cartCount} onPress={() => openScreen('Cart')} /> : undefined
+          }
+        />
+      }
       footer={
         showBar ? (
           <View style={[styles.bar, { paddingBottom: insets.bottom + spacing.md }]}>

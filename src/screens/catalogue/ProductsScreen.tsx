@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
-import { getRecentSearches } from '../../platform/recentSearches';
 import { useAuth } from '../../providers/appState';
 import type { Product } from '../../records/product';
 import { colors, radius, spacing } from '../../theme/colors';
@@ -14,7 +13,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { Header } from '../../widgets/Header';
 import { List } from '../../widgets/List';
 import { RefreshButton } from '../../widgets/RefreshButton';
-import { RecentSearches } from '../../widgets/RecentSearches';
+import { RecentSearches, useKeepFoundSearch, useSearchFieldFocus } from '../../widgets/RecentSearches';
 import { Screen } from '../../widgets/Screen';
 import { Placeholder, Spinner } from '../../widgets/Spinner';
 import { TextField } from '../../widgets/TextField';
@@ -42,6 +41,7 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
   const [opening] = useState({ category: initialCategory, sort: initialSort });
   const shop = useProductCatalogue(opening.category, opening.sort);
   const [searchText, setSearchText] = useState('');
+  const searchFocus = useSearchFieldFocus();
   const { loadInitialData, loadCartCount, addedToCart, catalogue } = shop;
 
   useEffect(() => {
@@ -58,17 +58,16 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
     return () => subscription.remove();
   }, [loadCartCount]);
 
-  const submitSearch = (text: string) => {
-    shop.handleSearch(text);
-    void getRecentSearches().add('products', text.slice(0, SEARCH_MAX_LENGTH));
-  };
+  useKeepFoundSearch('products', shop.filters.search, catalogue.loading ? null : (catalogue.data?.products.length ?? null));
+
   const pickRecent = (query: string) => {
     setSearchText(query);
-    submitSearch(query);
+    shop.handleSearch(query);
+    searchFocus.leave();
   };
   const clearSearch = () => {
     setSearchText('');
-    submitSearch('');
+    shop.handleSearch('');
   };
 
   const openProduct = useCallback((product: Product) => openScreen('ProductDetail', { productId: product.id }), []);
@@ -120,7 +119,8 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
           placeholder="Cari produk..."
           value={searchText}
           onChangeText={setSearchText}
-          onSubmitEditing={() => submitSearch(searchText)}
+          onSubmitEditing={() => shop.handleSearch(searchText)}
+          {...searchFocus.field}
           returnKeyType="search"
           maxLength={SEARCH_MAX_LENGTH}
           style={styles.search}
@@ -138,8 +138,7 @@ export function ProductsScreen({ initialCategory = null, initialSort = null }: P
           }
         />
       </Header>
-      {/* while a search is in force its clear icon leads back here */}
-      {shop.filters.search.trim() === '' ? <RecentSearches kind="products" testID="products-recent" onPick={pickRecent} /> : null}
+      <RecentSearches kind="products" testID="products-recent" onPick={pickRecent} shown={searchFocus.focused} />
       {chips.length > 0 ? (
         <View style={styles.chipsRow}>
           <ChoiceRow<string>

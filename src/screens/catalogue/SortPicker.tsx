@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     paddingRight: spacing.xs,
     borderRadius: radius.sm,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Share, StyleSheet } from 'react-native';
 import { clipboard } from '../../platform/clipboard';
 import { getRecentSearches } from '../../platform/recentSearches';
+import { FOCUS_HANDOVER_MS } from '../../widgets/RecentSearches';
 import { HomeService } from '../../services/HomeService';
 import { homeData } from '../../testing/shellDoubles';
 import {
@@ -60,9 +61,10 @@ describe('a product without stock', () => {
     ['some stock', BENIH, false],
   ])('the detail of a product with %s: its "Stok habis" and "Tambah ke Keranjang" follow the stock', async (_, fields, soldOut) => {
     await openDetail(fields.id);
-    expect(screen.getByTestId('detail-stock')).toHaveTextContent(`${fields.stock} ${fields.unit}`);
-    expect(screen.queryByTestId('detail-sold-out') !== null).toBe(soldOut);
-    if (soldOut) expect(screen.getByTestId('detail-sold-out')).toHaveTextContent('Stok habis');
+    // said once: never "Stok Tersedia · Stok habis · 0 pcs"
+    expect(screen.getByTestId('detail-stock-row')).toHaveTextContent(
+      soldOut ? 'StokStok habis' : `Stok Tersedia${fields.stock} ${fields.unit}`,
+    );
     fireEvent.press(screen.getByTestId('detail-add'));
     await settle();
     expect(screen.getByTestId('detail-add')).toHaveTextContent('Tambah ke Keranjang', { exact: false });
@@ -96,23 +98,33 @@ describe('recent searches under the product search field', () => {
           .filter((label) => label.startsWith('Cari '));
   const lastSearch = () => doubles.products.getProducts.mock.calls.at(-1)?.[2];
 
-  test('submitted searches are kept newest first and shown while no search is in force; a tap searches again', async () => {
-    await openProducts();
-    expect(screen.queryByTestId('products-recent')).toBeNull();
-    await search('  pupuk ');
-    // the field's clear icon leads back to the list
-    expect(screen.queryByTestId('products-recent')).toBeNull();
-    fireEvent.press(screen.getByTestId('products-search-clear'));
-    await settle();
-    await search('benih cabai');
-    fireEvent.press(screen.getByTestId('products-search-clear'));
-    await settle();
-    expect(shownSearches()).toEqual(['Cari benih cabai', 'Cari pupuk']);
+  const focusField = () => fireEvent(screen.getByTestId('products-search'), 'focus');
+  const blurField = () => fireEvent(screen.getByTestId('products-search'), 'blur');
 
+  test('searches that found something are kept newest first, shown while the field has the focus; a tap searches again', async () => {
+    await openProducts();
+    await search('  pupuk ');
+    doubles.products.getProducts.mockResolvedValueOnce(productPage([]));
+    await search('traktor emas');
+    doubles.products.getProducts.mockResolvedValueOnce(fail('offline', 'Network request failed'));
+    await search('cangkul');
+    await search('benih cabai');
+    expect(getRecentSearches().list('products')).toEqual(['benih cabai', 'pupuk']);
+
+    // not while the field is left: the grid has the room
+    expect(shownSearches()).toEqual([]);
+    focusField();
+    expect(shownSearches()).toEqual(['Cari benih cabai', 'Cari pupuk']);
+    blurField();
+    await act(() => new Promise((done) => setTimeout(done, FOCUS_HANDOVER_MS + 20)));
+    expect(shownSearches()).toEqual([]);
+
+    focusField();
     fireEvent.press(screen.getByRole('button', { name: 'Cari pupuk' }));
     await settle();
     expect(lastSearch()).toBe('pupuk');
     expect(screen.getByTestId('products-search').props.value).toBe('pupuk');
+    expect(shownSearches()).toEqual([]);
     expect(getRecentSearches().list('products')).toEqual(['pupuk', 'benih cabai']);
   });
 
@@ -123,6 +135,7 @@ describe('recent searches under the product search field', () => {
       await getRecentSearches().add('products', 'sekam');
     });
     await search('   ');
+    focusField();
     expect(shownSearches()).toEqual(['Cari sekam', 'Cari cangkul']);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hapus sekam dari pencarian terakhir' })));
     expect(shownSearches()).toEqual(['Cari cangkul']);

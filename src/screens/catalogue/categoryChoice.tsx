@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.round,
     borderWidth: 1,
   },
-  chipOff: { backgroundColor: colors.surface, borderColor: colors.border },
+  chipOff: { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
   chipOn: { backgroundColor: colors.text, borderColor: colors.text },
   count: { minWidth: 22, paddingHorizontal: 6, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   countOff: { backgroundColor: colors.greyLight },

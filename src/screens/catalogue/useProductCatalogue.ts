@@ -2,12 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { Category, Product } from '../../records/product';
-import { getCartService } from '../../services/CartService';
 import { ALL_CATEGORIES, getProductService } from '../../services/ProductService';
 import { createLog } from '../../utils/log';
 import { fail, ok, type Result } from '../../utils/result';
 import { useMounted } from '../../utils/useMounted';
 import { failureText, floatingMessage, inBackendWords, NO_TOKEN } from './messages';
+import { useCartCount } from './useCartCount';
 
 const log = createLog('ProductsScreen');
 
@@ -131,43 +131,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
     [refreshProducts, reloadProducts, reloadCategories],
   );
 
-  // without a token nothing is asked and the badge stays as it is
-  const cart = useLoad<number>(
-    async (token) => {
-      if (!token) return fail('refused', NO_TOKEN);
-      const result = await getCartService().getCart(token);
-      return result.success ? ok(result.data.length) : result;
-    },
-    { auto: false, public: true },
-  );
-  const { reload: reloadCart } = cart;
-  const cartCountRun = useRef<Promise<void> | null>(null);
-  const cartCountAgain = useRef(false);
-
-  /**
-   * One cart read at a time. A call while one runs is not lost: the running read is followed by
-   * one more, and the caller waits for that, so the badge after an add counts the new line.
-   * A failed read leaves the badge as it was.
-   */
-  const loadCartCount = useCallback((): Promise<void> => {
-    if (cartCountRun.current) {
-      log.info('Already loading cart, skipping...');
-      cartCountAgain.current = true;
-      return cartCountRun.current;
-    }
-    const run = (async () => {
-      try {
-        do {
-          cartCountAgain.current = false;
-          await reloadCart();
-        } while (cartCountAgain.current && isShown());
-      } finally {
-        cartCountRun.current = null;
-      }
-    })();
-    cartCountRun.current = run;
-    return run;
-  }, [isShown, reloadCart]);
+  const { cartCount, loadCartCount } = useCartCount(log);
 
   /** A filter change starts again at page 1 with nothing shown: a new list, drawn from its top. */
   const reset = (changes: Partial<Filters>) => {
@@ -210,7 +174,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
     catalogue,
     categories,
     loadingMore: more.busy,
-    cartCount: cart.data ?? 0,
+    cartCount,
     loadInitialData,
     loadMoreProducts,
     loadCartCount,

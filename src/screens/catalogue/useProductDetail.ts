@@ -11,6 +11,7 @@ import { errorText } from '../../utils/serviceResult';
 import { useMounted } from '../../utils/useMounted';
 import { failureText, floatingMessage, NO_TOKEN, plainMessage } from './messages';
 import { openSellerChat } from './openChat';
+import { useCartCount } from './useCartCount';
 
 const log = createLog('ProductDetailScreen');
 const chatLog = createLog('ProductDetail');
@@ -32,12 +33,16 @@ export function useProductDetail(productId: number) {
   );
 
   const adding = useSubmit((token: string) => getCartService().addToCart(productId, token), { missingTokenMessage: NO_TOKEN });
+  const { cartCount, loadCartCount } = useCartCount(log);
 
   const addToCart = async () => {
     const result = await adding.submit();
     if (result === null || !isShown()) return;
-    if (result.success) floatingMessage('success', `${detail.data?.name ?? 'Produk'} berhasil ditambahkan ke keranjang`);
-    else if (result.message === NO_TOKEN) floatingMessage('warning', NO_TOKEN);
+    if (result.success) {
+      // the badge counts the new line by the time the message says so
+      await loadCartCount();
+      if (isShown()) floatingMessage('success', `${detail.data?.name ?? 'Produk'} berhasil ditambahkan ke keranjang`);
+    } else if (result.message === NO_TOKEN) floatingMessage('warning', NO_TOKEN);
     else floatingMessage('error', failureText(result, 'Gagal menambahkan ke keranjang'));
   };
 
@@ -84,5 +89,5 @@ export function useProductDetail(productId: number) {
     }
   };
 
-  return { detail, addToCart, addingToCart: adding.busy, openChat, share, sharing };
+  return { detail, addToCart, addingToCart: adding.busy, cartCount, loadCartCount, openChat, share, sharing };
 }

@@ -11,7 +11,6 @@ import { colors, spacing } from '../../theme/colors';
 import { ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
-import { IconButton } from '../../widgets/Buttons';
 import { EmptyState } from '../../widgets/EmptyState';
 import { Header } from '../../widgets/Header';
 import { List } from '../../widgets/List';
@@ -109,7 +108,6 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
           title="Pesan Langsung"
           onBack={null}
           style={styles.header}
-          right={<IconButton testID="chat-more" icon="more-vert" label="Menu lainnya" color={colors.onBrandText} onPress={() => {}} />}
           subtitle="Hubungi penjual favorit Anda"
         />
       }

@@ -29,7 +29,12 @@ function TimeAndTicks({ time, mine, read, light, testID }: { time: string; mine:
         {time}
       </AppText>
       {mine ? (
-        <View testID={`${testID}-ticks`} accessibilityRole="image" accessibilityLabel={read ? 'Dibaca' : 'Terkirim'}>
+        <View
+          testID={`${testID}-ticks`}
+          accessibilityRole="image"
+          accessibilityLabel={read ? 'Dibaca' : 'Terkirim'}
+          style={light ? null : styles.tickBackdrop}
+        >
           <Icon name="done-all" size={16} color={read ? colors.readTick : colors.sentTick} />
         </View>
       ) : null}
@@ -148,4 +153,6 @@ const styles = StyleSheet.create({
   thumb: { width: 52, height: 52, borderRadius: radius.sm, backgroundColor: colors.surface },
   cardBody: { flexShrink: 1, minWidth: 120 },
   cardName: { fontWeight: 'bold' },
+  // the ticks' blue and pale white vanish on the light-blue card: a disc of the bubble's green keeps them
+  tickBackdrop: { backgroundColor: colors.tickBackdrop, borderRadius: radius.round, paddingHorizontal: 4, paddingVertical: 1 },
 });

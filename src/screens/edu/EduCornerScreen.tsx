@@ -1,7 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { openScreen } from '../../navigation/routes';
-import { getRecentSearches } from '../../platform/recentSearches';
+import { useKeepFoundSearch } from '../../widgets/RecentSearches';
 import type { Article } from '../../records/article';
 import type { Video } from '../../records/video';
 import { colors, spacing } from '../../theme/colors';
@@ -89,11 +89,11 @@ export function EduCornerScreen() {
   const savedVideos = useSavedVideoList();
   const searching = corner.searchQuery !== '';
 
-  // a submitted search is kept for the field's recent searches, and a tapped one is submitted again
-  const submitSearch = (text: string) => {
-    void getRecentSearches().add('edu', text);
-    corner.search(text);
-  };
+  // a search is kept for the field's recent searches once its articles are found, and a tapped one is submitted again
+  const { featured, other } = articles.lists;
+  const articlesFound = featured.loading || other.loading ? null : (featured.data?.length ?? 0) + (other.data?.length ?? 0);
+  useKeepFoundSearch('edu', corner.searchQuery, articlesFound);
+  const submitSearch = (text: string) => corner.search(text);
   const searchAgain = (query: string) => {
     setSearchText(query);
     submitSearch(query);

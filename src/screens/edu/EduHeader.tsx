@@ -7,7 +7,7 @@ import { IconButton } from '../../widgets/Buttons';
 import { type Choice, ChoiceRow } from '../../widgets/ChoiceRow';
 import { Header } from '../../widgets/Header';
 import { Icon, type IconName } from '../../widgets/Icon';
-import { RecentSearches } from '../../widgets/RecentSearches';
+import { RecentSearches, useSearchFieldFocus } from '../../widgets/RecentSearches';
 import { TextField } from '../../widgets/TextField';
 import type { EduTab } from './useEduCorner';
 
@@ -31,8 +31,8 @@ const TABS: readonly (Choice<EduTab> & { icon: IconName })[] = [
 const ICONS = Object.fromEntries(TABS.map((t) => [t.value, t.icon])) as Record<EduTab, IconName>;
 
 /**
- * Title, search field and the two tabs on the green header. While no search is applied the last
- * searches sit under the field; a search applied, the results have the room.
+ * Title, search field and the two tabs on the green header. The last searches sit under the field
+ * while it has the focus; otherwise the results have the room.
  */
 export function EduHeader({
   searchText,
@@ -45,6 +45,7 @@ export function EduHeader({
   onSelectTab,
 }: Props) {
   const insets = useSafeAreaInsets();
+  const searchFocus = useSearchFieldFocus();
   return (
     <Header testID="edu-header" title="EduCorner" tone="brand" onBack={null} style={{ paddingTop: insets.top }}>
       <AppText variant="body" color={colors.onBrandText}>
@@ -62,6 +63,7 @@ export function EduHeader({
         autoCorrect={false}
         maxLength={SEARCH_MAX_LENGTH}
         style={styles.search}
+        {...searchFocus.field}
         trailing={
           searchApplied ? (
             <IconButton
@@ -75,7 +77,17 @@ export function EduHeader({
           ) : null
         }
       />
-      {searchApplied ? null : <RecentSearches kind="edu" tone="brand" onPick={onPickRecent} testID="edu-recent" style={styles.recent} />}
+      <RecentSearches
+        kind="edu"
+        tone="brand"
+        shown={searchFocus.focused}
+        onPick={(query) => {
+          searchFocus.leave();
+          onPickRecent(query);
+        }}
+        testID="edu-recent"
+        style={styles.recent}
+      />
       <ChoiceRow
         kind="tab"
         label="Konten EduCorner"

@@ -14,6 +14,7 @@ import { makeTestApp, renderApp, type TestApp } from '../../testing/renderApp';
 import { fail, type Failure, ok, type Result } from '../../utils/result';
 import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../../testing/shellDoubles';
 import { FEATURED_PLACEHOLDERS, OTHER_PLACEHOLDERS } from './EduSections';
+import { FOCUS_HANDOVER_MS } from '../../widgets/RecentSearches';
 
 let app: TestApp;
 let articles: ArticleService;
@@ -285,30 +286,39 @@ describe('recent searches under the field', () => {
   };
   const chips = () => screen.queryAllByRole('button', { name: /^Cari / }).map((chip) => chip.props.accessibilityLabel as string);
 
-  test('a submitted search is kept and hidden while applied; after clearing, a tap searches again and comes first', async () => {
+  const focusField = () => fireEvent(screen.getByTestId('edu-search'), 'focus');
+  const blurField = () => fireEvent(screen.getByTestId('edu-search'), 'blur');
+
+  test('a search that found articles is kept and shown while the field has the focus; a tap searches again and comes first', async () => {
     await openCorner();
-    expect(screen.queryByTestId('edu-recent')).toBeNull();
     await submit('wereng');
+    jest.mocked(articles.getArticles).mockImplementation(async () => articleList([]));
+    await submit('traktor emas');
+    jest.mocked(articles.getArticles).mockImplementation(async (filter) => articleList(filter.featured ? [ARTICLE] : [BARE_ARTICLE]));
     await submit(' Pupuk  organik ');
     // the backend gets the text as typed, the list keeps it tidied
     expect(filtersOf(jest.mocked(articles.getArticles)).at(-1)?.search).toBe(' Pupuk  organik ');
     expect(stored()).toEqual(['Pupuk organik', 'wereng']);
     expect(screen.queryByTestId('edu-recent')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('edu-search-clear'));
-    await act(async () => {});
+    focusField();
     expect(chips()).toEqual(['Cari Pupuk organik', 'Cari wereng']);
+    blurField();
+    await act(() => new Promise((done) => setTimeout(done, FOCUS_HANDOVER_MS + 20)));
+    expect(screen.queryByTestId('edu-recent')).toBeNull();
 
+    focusField();
     jest.mocked(articles.getArticles).mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Cari wereng' }));
     await act(async () => {});
     expect(screen.getByTestId('edu-search').props.value).toBe('wereng');
     expect(filtersOf(jest.mocked(articles.getArticles)).map((f) => f.search)).toEqual(['wereng', 'wereng']);
     expect(screen.getByTestId('edu-search-clear')).toBeTruthy();
+    expect(screen.queryByTestId('edu-recent')).toBeNull();
     expect(stored()).toEqual(['wereng', 'Pupuk organik']);
   });
 
-  test("the last session's searches show on opening; the cross forgets one, the last one gone the area goes", async () => {
+  test("the last session's searches show as the field takes the focus; the cross forgets one, the last one gone the area goes", async () => {
     app = makeTestApp((prefs, secure) => {
       signedIn(prefs, secure);
       prefs.put('recent_searches_edu', JSON.stringify(['hidroponik', 'cabai']));
@@ -319,6 +329,7 @@ describe('recent searches under the field', () => {
     await screen.findByTestId('home-screen');
     fireEvent.press(screen.getByTestId('tab-edu'));
     await act(async () => {});
+    focusField();
     // the product search's list is its own
     expect(chips()).toEqual(['Cari hidroponik', 'Cari cabai']);
 

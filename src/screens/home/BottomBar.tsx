@@ -4,6 +4,7 @@ import { colors } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { CountBadge } from '../../widgets/CountBadge';
 import { Icon, type IconName } from '../../widgets/Icon';
+import { useActionBarSpace } from '../../widgets/MessageHost';
 
 const TAB_HOME = 0;
 export const TAB_EDU = 1;
@@ -89,10 +90,13 @@ export function BottomBar({
   badges?: TabBadges;
 }) {
   const insets = useSafeAreaInsets();
+  // messages float clear of the bar and of the raised button over its edge
+  const onLayout = useActionBarSpace(BUTTON_SIZE / 2);
   const productsSelected = selectedTab === TAB_PRODUCTS;
   return (
     <View
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      onLayout={onLayout}
       testID="bottom-bar"
       role="tablist"
       aria-label="Menu utama"
@@ -161,7 +165,8 @@ const styles = StyleSheet.create({
     width: BUTTON_SIZE,
     height: BUTTON_SIZE,
     borderRadius: BUTTON_SIZE / 2,
-    backgroundColor: colors.primary,
+    // the dark green: the white icon reads at 6.2:1 on it, and the disc stands out from the white bar
+    backgroundColor: colors.brandText,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
@@ -170,7 +175,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  buttonSelected: { backgroundColor: colors.brandText, borderWidth: 3, borderColor: colors.selectedRing },
+  buttonSelected: { borderWidth: 3, borderColor: colors.selectedRing },
   badge: { position: 'absolute', top: -4, right: -12 },
   labelSelected: { fontWeight: 'bold' },
 });

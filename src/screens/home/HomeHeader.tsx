@@ -79,15 +79,16 @@ const styles = StyleSheet.create({
   logo: { width: 32, height: 32 },
   greeting: { flex: 1 },
   bell: { backgroundColor: colors.headerBell },
+  // big enough to see at arm's length in the sun, with a white ring against the dark bell
   dot: {
     position: 'absolute',
-    top: 10,
-    right: 11,
-    width: 9,
-    height: 9,
-    borderRadius: 5,
+    top: 8,
+    right: 9,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
     backgroundColor: colors.error,
-    borderWidth: 1,
+    borderWidth: 2,
     borderColor: colors.onBrandText,
   },
 });

@@ -20,7 +20,8 @@ export function shownAtText(shownAt: number, now: Date = new Date()): string {
 function NotificationsSheet({ notifications, close }: { notifications: readonly ShownNotification[]; close: () => void }) {
   const open = (entry: ShownNotification) => {
     close();
-    if (entry.conversationId !== null) {
+    if (entry.orderId !== null) openScreen('OrderDetail', { orderId: entry.orderId });
+    else if (entry.conversationId !== null) {
       openScreen('ChatDetail', { conversationId: entry.conversationId, name: entry.sender, isOnline: false });
     }
   };
@@ -49,7 +50,7 @@ function NotificationsSheet({ notifications, close }: { notifications: readonly 
                 {index > 0 ? <View style={styles.divider} /> : null}
                 <Pressable testID={`notification-${index}`} accessibilityRole="button" style={styles.entry} onPress={() => open(entry)}>
                   <View style={[styles.iconTile, { backgroundColor: `${BLUE}22` }]}>
-                    <Icon name="chat-bubble" size={22} color={BLUE} />
+                    <Icon name={entry.orderId !== null ? 'receipt-long' : 'chat-bubble'} size={22} color={BLUE} />
                   </View>
                   <View style={styles.entryText}>
                     <AppText variant="subheading" numberOfLines={1}>

@@ -116,37 +116,43 @@ function OutlookRow({
   }
   if (!outlook || outlook.length === 0) return null;
   return (
-    <View style={[styles.outlook, styles.outlookDays]} testID="weather-outlook">
-      {outlook.map((day, index) => {
-        const name = outlookDayName(day.date, index);
-        const rain = day.rainChance === null ? UNAVAILABLE : `${day.rainChance.toFixed(0)}%`;
-        const low = day.tempMin.toFixed(0);
-        const high = day.tempMax.toFixed(0);
-        const label = `${name}: peluang hujan ${day.rainChance === null ? 'tidak tersedia' : rain}, suhu ${low} sampai ${high}°C`;
-        return (
-          <View key={day.date} style={styles.outlookDay} testID={`outlook-day-${index}`} role="img" aria-label={label}>
-            <AppText variant="caption" color={colors.onDarkMuted} numberOfLines={1}>
-              {name}
-            </AppText>
-            <View style={styles.outlookRain}>
-              <Icon name="water-drop" size={14} color={colors.onBrandText} />
-              <AppText variant="caption" color={colors.onBrandText} style={styles.bold}>
-                {rain}
+    <View style={[styles.outlook, styles.outlookBlock]} testID="weather-outlook">
+      <AppText variant="caption" color={colors.onBrandText} style={styles.bold} role="heading" aria-level={3} testID="outlook-heading">
+        {`Prakiraan ${outlook.length} hari`}
+      </AppText>
+      <View style={styles.outlookDays}>
+        {outlook.map((day, index) => {
+          const name = outlookDayName(day.date, index);
+          const rain = day.rainChance === null ? UNAVAILABLE : `${day.rainChance.toFixed(0)}%`;
+          const rainShown = day.rainChance === null ? `Hujan ${UNAVAILABLE}` : `Hujan ${rain}`;
+          const low = day.tempMin.toFixed(0);
+          const high = day.tempMax.toFixed(0);
+          const label = `${name}: peluang hujan ${day.rainChance === null ? 'tidak tersedia' : rain}, suhu ${low} sampai ${high}°C`;
+          return (
+            <View key={day.date} style={styles.outlookDay} testID={`outlook-day-${index}`} role="img" aria-label={label}>
+              <AppText variant="caption" color={colors.onDarkMuted} numberOfLines={1}>
+                {name}
+              </AppText>
+              <View style={styles.outlookRain}>
+                <Icon name="umbrella" size={14} color={colors.onBrandText} />
+                <AppText variant="caption" color={colors.onBrandText} style={styles.bold}>
+                  {rainShown}
+                </AppText>
+              </View>
+              <AppText variant="caption" color={colors.onBrandText}>
+                {`${low}°–${high}°`}
               </AppText>
             </View>
-            <AppText variant="caption" color={colors.onBrandText}>
-              {`${low}°–${high}°`}
-            </AppText>
-          </View>
-        );
-      })}
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 function Chip({ icon, text, label, testID }: { icon?: IconName; text: string; label?: string; testID: string }) {
   return (
-    <View style={styles.chip} aria-label={label} role={label ? 'img' : undefined}>
+    <View style={styles.chip} aria-label={label} role={label ? 'img' : undefined} testID={`${testID}-chip`}>
       {icon ? <Icon name={icon} size={14} color={colors.onBrandText} /> : null}
       <AppText variant="caption" color={colors.onBrandText} testID={testID}>
         {text}
@@ -302,13 +308,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlook: { marginTop: spacing.md },
-  outlookDays: {
-    flexDirection: 'row',
-    gap: spacing.sm,
+  outlookBlock: {
+    gap: spacing.xs,
     paddingTop: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.weatherBorder,
   },
+  outlookDays: { flexDirection: 'row', gap: spacing.sm },
   outlookDay: { flex: 1, alignItems: 'center', gap: 2 },
   outlookRain: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   failedOutlook: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },

@@ -1,11 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { handleSessionFailure, runWithToken } from '../../hooks/session';
 import { usePolling } from '../../hooks/usePolling';
-import { countAwaitingPayment, grownConversations, notificationIdFor, unreadTotal } from '../../records/badges';
+import { changedOrders, countAwaitingPayment, grownConversations, notificationIdFor, unreadTotal } from '../../records/badges';
 import { type Conversation, senderName } from '../../records/conversation';
 import { messagePreview } from '../../records/productAttachment';
 import { createChatService } from '../../services/ChatService';
-import { getNotificationService } from '../../services/NotificationService';
+import { getNotificationHistory, getNotificationService } from '../../services/NotificationService';
+import type { Order } from '../../records/order';
 import { createOrderService } from '../../services/OrderService';
 import { createLog } from '../../utils/log';
 import { ok, type Result } from '../../utils/result';
@@ -13,18 +14,22 @@ import { errorText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
 import { viewedConversationId } from '../chat/viewedConversation';
 import { TAB_CHAT } from './BottomBar';
+import { orderChangeEntry } from './orderChanges';
 
 const log = createLog('HomeScreen');
 
 const CHAT_POLL_INTERVAL_MS = 10_000;
 const PENDING_ORDERS_LIMIT = 100;
+/** Every 30 seconds. */
+const POLLS_PER_ORDERS_LOOK = 3;
 
 /** Nothing was asked: no one is signed in. */
 const NOT_SIGNED_IN = null;
 
 /**
  * The shell's background work: the "Chat" and "Profil" badges and the 10-second chat poll with
- * its notifications while the user is not on the chat tab. A request the backend answers as a
+ * its notifications while the user is not on the chat tab; every third poll also looks at the
+ * buyer's orders, for the badge and for the bell's list of their changes. A request the backend answers as a
  * rejected session opens the session dialog (once, however many polls see it).
  */
 export function useShellBadges(isShown: () => boolean, selectedTab: number) {
@@ -63,8 +68,38 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
     [chatService],
   );
 
+  // the buyer's orders as the last look saw them: a change of status since is said in the bell's list
+  const previousOrders = useRef<readonly Order[] | null>(null);
+  const loadPendingOrdersCount = useCallback(async () => {
+    const result = await runWithToken<Order[] | typeof NOT_SIGNED_IN>(
+      async (token) => {
+        if (!token) return ok(NOT_SIGNED_IN);
+        return orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
+      },
+      { public: true },
+    );
+    if (!result.success) {
+      handleSessionFailure(result, isShown);
+      return;
+    }
+    if (result.data === NOT_SIGNED_IN) return;
+    const orders = result.data;
+    const changes = changedOrders(orders, previousOrders.current);
+    previousOrders.current = orders;
+    for (const change of changes) await getNotificationHistory().record(orderChangeEntry(change));
+    if (isShown()) setPendingOrdersCount(countAwaitingPayment(orders));
+  }, [orderService, isShown]);
+
+  // the orders are looked at with every third chat poll
+  const pollsSinceOrders = useRef(0);
+
   const takeConversations = (result: Result<Conversation[]> | typeof NOT_SIGNED_IN) => {
     if (result === NOT_SIGNED_IN) return;
+    pollsSinceOrders.current += 1;
+    if (pollsSinceOrders.current >= POLLS_PER_ORDERS_LOOK) {
+      pollsSinceOrders.current = 0;
+      void loadPendingOrdersCount();
+    }
     if (!result.success) {
       log.info(`❌ Failed to get conversations: ${result.message}`);
       handleSessionFailure(result, isShown);
@@ -86,22 +121,6 @@ export function useShellBadges(isShown: () => boolean, selectedTab: number) {
     immediate: false,
     onAnswer: takeConversations,
   });
-
-  const loadPendingOrdersCount = useCallback(async () => {
-    const result = await runWithToken<number | typeof NOT_SIGNED_IN>(
-      async (token) => {
-        if (!token) return ok(NOT_SIGNED_IN);
-        const answer = await orderService.getOrders(PENDING_ORDERS_LIMIT, token, null);
-        return answer.success ? ok(countAwaitingPayment(answer.data)) : answer;
-      },
-      { public: true },
-    );
-    if (!result.success) {
-      handleSessionFailure(result, isShown);
-      return;
-    }
-    if (result.data !== NOT_SIGNED_IN && isShown()) setPendingOrdersCount(result.data);
-  }, [orderService, isShown]);
 
   return {
     unreadChatCount,

@@ -85,6 +85,7 @@ export function CheckoutScreen({ route }: Props) {
         placeholder="Jl. Contoh No. 123, RT/RW"
         value={fields.address}
         onChangeText={setField('address')}
+        {...checkout.fieldProps('address')}
         lines={2}
       />
       <View style={styles.sideBySide}>
@@ -95,6 +96,7 @@ export function CheckoutScreen({ route }: Props) {
             placeholder="Jakarta"
             value={fields.city}
             onChangeText={setField('city')}
+            {...checkout.fieldProps('city')}
           />
         </View>
         <View style={column}>
@@ -104,6 +106,7 @@ export function CheckoutScreen({ route }: Props) {
             placeholder="DKI Jakarta"
             value={fields.province}
             onChangeText={setField('province')}
+            {...checkout.fieldProps('province')}
           />
         </View>
       </View>

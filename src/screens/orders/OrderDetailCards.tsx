@@ -22,11 +22,11 @@ import { Icon } from '../../widgets/Icon';
 import { showMessage } from '../../widgets/MessageHost';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Spinner } from '../../widgets/Spinner';
-import { formatDateTime } from './orderRules';
+import { formatClockTime, formatDateTime } from './orderRules';
 import { orderProgress, type ProgressStep } from './orderProgress';
 import { QrisPanel } from './QrisPanel';
 import { AccountColumns, Card, CardHeading, CopyButton, Divider, InfoBox, layout, Row, rupiah, StatusBadge } from './Section';
-import { paymentMethodLabel, paymentStatusBadge, statusBadge } from './vocabulary';
+import { orderMethodLabel, paymentStatusBadge, statusBadge } from './vocabulary';
 
 export function StatusCard({ order }: { order: Order }) {
   return (
@@ -40,7 +40,7 @@ export function StatusCard({ order }: { order: Order }) {
         <StatusBadge badge={paymentStatusBadge(order)} pale={false} testID="order-payment-badge" />
       </View>
       <Divider />
-      <Row label="Tanggal Pesanan" value={order.createdAt ?? ''} testID="order-created-at" />
+      <Row label="Tanggal Pesanan" value={formatClockTime(order.createdAt)} testID="order-created-at" />
     </Card>
   );
 }
@@ -229,7 +229,7 @@ export function PricingCard({ order, pricing }: { order: Order; pricing: OrderPr
               Metode Pembayaran
             </AppText>
             <AppText variant="label" testID="order-payment-method">
-              {paymentMethodLabel(order.paymentMethodText, { withQris: false })}
+              {orderMethodLabel(order, { withQris: false })}
             </AppText>
           </View>
         </View>

@@ -33,10 +33,8 @@ export function PaymentConfirmationScreen({ route }: Props) {
   const { totalAmount, paymentAccount, paymentMethod } = route.params;
   const form = usePaymentProof(route.params);
   const { proof, submitting } = form;
-  const qrUrl =
-    paymentAccount && shownText(paymentAccount.qrisImageUrl) && paidByQris({ paymentMethod: qrisOrNot(paymentMethod), paymentAccount })
-      ? paymentAccount.qrisImageUrl
-      : null;
+  const byQris = paidByQris({ paymentMethod: qrisOrNot(paymentMethod), paymentAccount });
+  const qrUrl = paymentAccount && shownText(paymentAccount.qrisImageUrl) && byQris ? paymentAccount.qrisImageUrl : null;
 
   return (
     <View style={layout.flex}>
@@ -63,7 +61,7 @@ export function PaymentConfirmationScreen({ route }: Props) {
               Metode Pembayaran
             </AppText>
             <AppText variant="label" testID="payment-method">
-              {paymentMethodLabel(paymentMethod, { withQris: true })}
+              {byQris ? 'QRIS' : paymentMethodLabel(paymentMethod, { withQris: true })}
             </AppText>
             {paymentMethod !== 'cod' ? (
               <>
@@ -208,7 +206,7 @@ const styles = StyleSheet.create({
   imageBox: {
     borderWidth: 2,
     borderStyle: 'dashed',
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
     padding: spacing.lg,

@@ -2,7 +2,7 @@
  * The checkout's payment part: the four method buttons (radio rows: Space and Enter select, the
  * arrows move), and under the address the section for the chosen method: the cash-on-delivery
  * note, or the accounts offered for it (loading, could not be loaded, none, a picker) with the
- * chosen account's details or its QR code.
+ * chosen account's details (a QRIS account's code is shown only once the order is placed).
  */
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -167,36 +167,23 @@ function AccountPicker({
 
 function AccountDetails({ account, method }: { account: PaymentAccount; method: PaymentMethod }) {
   const label = accountLabel(account, method);
-  if (method === 'qris' && shownText(account.qrisImageUrl)) {
+  if (method === 'qris') {
+    // no code to scan before the order exists: a payment then would be for no order
     return (
       <View style={styles.details} testID="checkout-qris">
         <View style={styles.qrTitle}>
           {shownText(account.iconUrl) ? <AccountIcon uri={account.iconUrl} fallback="qr-code" label={label} size={28} /> : null}
           <AppText variant="label">{label}</AppText>
         </View>
-        <RemoteImage
-          testID="checkout-qr"
-          uri={account.qrisImageUrl}
-          contentFit="contain"
-          style={styles.qr}
-          accessibilityLabel="QR Code pembayaran"
-          fallback={
-            <View style={styles.qrMissing} testID="checkout-qr-missing">
-              <Icon name="error-outline" size={32} color={colors.mutedText} />
-              <AppText variant="bodySmall" color={colors.mutedText}>
-                QR Code tidak tersedia
-              </AppText>
-            </View>
-          }
-        />
         <InfoBox
-          icon="info"
+          testID="checkout-qris-later"
+          icon="qr-code"
           tint={orderText.infoTint}
           iconColor={colors.brandText}
           title="Cara Pembayaran:"
           lines={[
-            '• Scan QR code di atas menggunakan aplikasi pembayaran digital',
-            '• Pastikan jumlah pembayaran sesuai dengan total pesanan',
+            '• Kode QR dan jumlah yang harus dibayar muncul setelah pesanan dibuat',
+            '• Scan kode QR menggunakan aplikasi pembayaran digital',
             '• Simpan bukti transaksi untuk konfirmasi',
             '• Pembayaran akan diverifikasi dalam 1x24 jam',
           ]}
@@ -265,7 +252,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   methodOn: { backgroundColor: colors.text, borderColor: colors.text },
-  methodOff: { backgroundColor: colors.surface, borderColor: colors.border },
+  methodOff: { backgroundColor: colors.surface, borderColor: colors.fieldBorder },
   bold: { fontWeight: 'bold' },
   section: { gap: spacing.sm },
   picker: {
@@ -274,7 +261,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: MIN_HIT,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     borderRadius: radius.md,
     padding: spacing.md,
     backgroundColor: colors.surface,
@@ -284,13 +271,4 @@ const styles = StyleSheet.create({
   labelBadge: { backgroundColor: colors.text, borderRadius: radius.sm, paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   gapTop: { marginTop: spacing.sm },
   qrTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
-  qr: { width: 220, height: 220, alignSelf: 'center' },
-  qrMissing: {
-    flex: 1,
-    alignSelf: 'stretch',
-    backgroundColor: colors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-  },
 });

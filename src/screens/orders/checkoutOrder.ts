@@ -26,12 +26,18 @@ export interface AddressFields {
   notes: string;
 }
 
+/** A check of the form that failed: its message, and the field it is about. */
+export interface CheckoutRefusal {
+  field: 'address' | 'city' | 'province' | 'account';
+  message: string;
+}
+
 /** The first check that fails, in the order the form is read, or null. */
-export function checkoutRefusal(fields: AddressFields, method: PaymentMethod, account: PaymentAccount | null): string | null {
-  if (fields.address.trim() === '') return 'Alamat pengiriman harus diisi';
-  if (fields.city.trim() === '') return 'Kota harus diisi';
-  if (fields.province.trim() === '') return 'Provinsi harus diisi';
-  if (method !== 'cod' && account === null) return 'Pilih metode pembayaran terlebih dahulu';
+export function checkoutRefusal(fields: AddressFields, method: PaymentMethod, account: PaymentAccount | null): CheckoutRefusal | null {
+  if (fields.address.trim() === '') return { field: 'address', message: 'Alamat pengiriman harus diisi' };
+  if (fields.city.trim() === '') return { field: 'city', message: 'Kota harus diisi' };
+  if (fields.province.trim() === '') return { field: 'province', message: 'Provinsi harus diisi' };
+  if (method !== 'cod' && account === null) return { field: 'account', message: 'Pilih metode pembayaran terlebih dahulu' };
   return null;
 }
 

@@ -4,17 +4,18 @@
  * status change shows while it is sent. Each is the kit's `DialogForm` on the `DialogHost`; a tap
  * outside, the system back action and Escape close the questions as "Batal" does.
  */
-import React, { useState } from 'react';
+import type React from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useFieldRefusal } from '../../hooks/useFieldRefusal';
 import type { Order } from '../../records/order';
 import { colors, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { DialogForm } from '../../widgets/Dialogs';
 import { closeDialog, type DialogRequest, openDialog } from '../../widgets/DialogHost';
 import { Icon } from '../../widgets/Icon';
-import { showMessage } from '../../widgets/MessageHost';
 import { Spinner } from '../../widgets/Spinner';
-import { TextField } from '../../widgets/TextField';
+import { TextField, type TextFieldInput } from '../../widgets/TextField';
 import { dialogStatusLabel } from './vocabulary';
 
 /** A text field with its label above it; the label is also its accessible name. */
@@ -31,6 +32,8 @@ export function LabelledField({
   lines?: number;
   keyboardType?: 'default' | 'numeric';
   editable?: boolean;
+  error?: string | null;
+  inputRef?: React.Ref<TextFieldInput>;
 }) {
   return (
     <View style={styles.field}>
@@ -91,16 +94,18 @@ function StatusForm({
   const [courier, setCourier] = useState('');
   const [tracking, setTracking] = useState('');
   const [notes, setNotes] = useState('');
+  const refusals = useFieldRefusal<'courier' | 'tracking'>();
 
   const submit = () => {
     if (withShipping && courier.trim() === '') {
-      showMessage({ text: 'Nama kurir wajib diisi', tone: 'error' });
+      refusals.refuse('courier', 'Nama kurir wajib diisi');
       return;
     }
     if (withShipping && tracking.trim() === '') {
-      showMessage({ text: 'Nomor resi wajib diisi', tone: 'error' });
+      refusals.refuse('tracking', 'Nomor resi wajib diisi');
       return;
     }
+    refusals.clear();
     onSubmit(
       withShipping ? { notes: notes.trim(), courierName: courier.trim(), trackingNumber: tracking.trim() } : { notes: notes.trim() },
     );
@@ -124,14 +129,22 @@ function StatusForm({
             testID="status-courier"
             placeholder="Contoh: JNE, J&T, SiCepat"
             value={courier}
-            onChangeText={setCourier}
+            onChangeText={(text) => {
+              setCourier(text);
+              refusals.edited('courier');
+            }}
+            {...refusals.fieldProps('courier')}
           />
           <LabelledField
             label="Nomor Resi *"
             testID="status-tracking"
             placeholder="Masukkan nomor resi pengiriman"
             value={tracking}
-            onChangeText={setTracking}
+            onChangeText={(text) => {
+              setTracking(text);
+              refusals.edited('tracking');
+            }}
+            {...refusals.fieldProps('tracking')}
           />
         </>
       ) : null}
@@ -168,10 +181,11 @@ export async function askCancelReason(): Promise<string | null> {
 
 function ReasonForm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: (reason: string) => void }) {
   const [reason, setReason] = useState('');
+  const refusals = useFieldRefusal<'reason'>();
   const confirm = () => {
     const trimmed = reason.trim();
     if (trimmed === '') {
-      showMessage({ text: 'Alasan pembatalan diperlukan', tone: 'error' });
+      refusals.refuse('reason', 'Alasan pembatalan diperlukan');
       return;
     }
     onConfirm(trimmed);
@@ -191,8 +205,12 @@ function ReasonForm({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: 
         testID="cancel-reason"
         placeholder="Masukkan alasan pembatalan"
         value={reason}
-        onChangeText={setReason}
+        onChangeText={(text) => {
+          setReason(text);
+          refusals.edited('reason');
+        }}
         lines={3}
+        {...refusals.fieldProps('reason')}
       />
     </DialogForm>
   );

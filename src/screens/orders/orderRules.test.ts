@@ -1,8 +1,16 @@
 import { readOrder, readPaymentAccount } from '../../records/order';
 import { dialogStatusLabel, paymentMethodLabel, paymentStatusBadge, sellerMenuEntries, statusBadge } from './vocabulary';
 import { orderStatusColors } from '../../theme/orderColors';
-import { accountLabel, checkoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
-import { applyFilter, bottomBarFor, formatDateTime, isSellerView, needsShippingDetails, statusUpdateRefusal } from './orderRules';
+import { accountLabel, checkoutRefusal, type CheckoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
+import {
+  applyFilter,
+  bottomBarFor,
+  formatClockTime,
+  formatDateTime,
+  isSellerView,
+  needsShippingDetails,
+  statusUpdateRefusal,
+} from './orderRules';
 
 const order = (fields: Record<string, unknown>) => readOrder(fields);
 
@@ -94,15 +102,16 @@ describe('checkout', () => {
     expect(body.id_payment_method).toBe(id);
   });
 
-  test.each<[Partial<typeof fields>, PaymentMethod, boolean, string | null]>([
-    [{ address: '   ' }, 'cod', true, 'Alamat pengiriman harus diisi'],
-    [{ city: '' }, 'cod', true, 'Kota harus diisi'],
-    [{ province: ' ' }, 'cod', true, 'Provinsi harus diisi'],
-    [{}, 'bank_transfer', false, 'Pilih metode pembayaran terlebih dahulu'],
+  test.each<[Partial<typeof fields>, PaymentMethod, boolean, CheckoutRefusal | null]>([
+    [{ address: '   ' }, 'cod', true, { field: 'address', message: 'Alamat pengiriman harus diisi' }],
+    [{ city: '' }, 'cod', true, { field: 'city', message: 'Kota harus diisi' }],
+    [{ province: ' ' }, 'cod', true, { field: 'province', message: 'Provinsi harus diisi' }],
+    [{ city: '', province: '' }, 'bank_transfer', false, { field: 'city', message: 'Kota harus diisi' }],
+    [{}, 'bank_transfer', false, { field: 'account', message: 'Pilih metode pembayaran terlebih dahulu' }],
     [{}, 'cod', false, null],
     [{}, 'qris', true, null],
   ])('%p with %p (account: %p) is refused with %p', (change, method, withAccount, refusal) => {
-    expect(checkoutRefusal({ ...fields, ...change }, method, withAccount ? account : null)).toBe(refusal);
+    expect(checkoutRefusal({ ...fields, ...change }, method, withAccount ? account : null)).toEqual(refusal);
   });
 
   test.each<[PaymentMethod, Record<string, string>, string]>([
@@ -132,7 +141,10 @@ describe('orders list rules', () => {
   const now = new Date('2025-03-12T12:00:00+07:00');
   test.each<[string | null, string]>([
     ['2025-03-12T11:01:00+07:00', '59 menit yang lalu'],
-    ['2025-03-12T11:59:30+07:00', '0 menit yang lalu'],
+    ['2025-03-12T11:59:30+07:00', 'Baru saja'],
+    ['2025-03-12T11:59:00+07:00', '1 menit yang lalu'],
+    // a phone clock a little behind the backend's
+    ['2025-03-12T12:03:00+07:00', 'Baru saja'],
     ['2025-03-11T12:01:00+07:00', '23 jam yang lalu'],
     ['2025-03-05T13:00:00+07:00', '6 hari yang lalu'],
     ['2025-03-05T12:00:00+07:00', '5/3/2025'],
@@ -144,6 +156,18 @@ describe('orders list rules', () => {
     [null, ''],
   ])('%p is shown as %p', (createdAt, shown) => {
     expect(formatDateTime(createdAt, now)).toBe(shown);
+  });
+
+  // the tests run on the clock of Asia/Jakarta (UTC+7)
+  test.each<[string | null, string]>([
+    ['2027-01-05T01:36:58.494Z', '5 Januari 2027, 08:36'],
+    ['2027-01-04T20:10:00-05:00', '5 Januari 2027, 08:10'],
+    ['2027-01-05 08:36:00', '5 Januari 2027, 08:36'],
+    ['2027-01-05', '5 Januari 2027, 00:00'],
+    ['kemarin', 'kemarin'],
+    [null, ''],
+  ])('the detail shows %p as %p', (createdAt, shown) => {
+    expect(formatClockTime(createdAt)).toBe(shown);
   });
 
   test.each<[string, string, string, { text: string; tone: string; durationMs: number } | null]>([

@@ -1,5 +1,6 @@
 import { type Order, paidInAdvance } from '../../records/order';
 import type { MessageTone } from '../../widgets/MessageHost';
+import { formatIndonesianDate } from '../../utils/format';
 import { dialogStatusLabel } from './vocabulary';
 
 /** The orders shown for a filter: one status or several joined by ","; none or "all" shows every order. */
@@ -15,30 +16,56 @@ const DAY = 24 * HOUR;
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/i;
 
+interface OrderTime {
+  /** The instant; a text without a zone is read on the phone's clock. */
+  at: Date;
+  /** The calendar day as the text means it: the UTC day when a zone is given, the day written otherwise. */
+  day: { day: number; month: number; year: number };
+}
+
+/** An ISO 8601 date or date-time, or null for any other text. */
+function parseOrderTime(text: string): OrderTime | null {
+  const match = ISO_DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
+  const at = zone
+    ? new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - zoneOffsetMs(zone))
+    : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  if (Number.isNaN(at.getTime())) return null;
+  const day = zone
+    ? { day: at.getUTCDate(), month: at.getUTCMonth() + 1, year: at.getUTCFullYear() }
+    : { day: Number(d), month: Number(mo), year: Number(y) };
+  return { at, day };
+}
+
 /**
- * How long ago an order was placed: minutes, hours, days up to six, then its date as d/m/yyyy.
- * A text that is not an ISO 8601 date-time is shown as received.
+ * How long ago an order was placed: "Baru saja" under a minute (or a little ahead of this clock),
+ * then minutes, hours, days up to six, then its date as d/m/yyyy. A text that is not an ISO 8601
+ * date-time is shown as received.
  */
 export function formatDateTime(createdAt: string | null, now: Date = new Date()): string {
   const text = createdAt ?? '';
-  const match = ISO_DATE_TIME.exec(text.trim());
-  if (!match) return text;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', zone] = match;
-  const parsed = zone
-    ? new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)) - zoneOffsetMs(zone))
-    : new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
-  if (Number.isNaN(parsed.getTime())) return text;
-  const difference = now.getTime() - parsed.getTime();
+  const parsed = parseOrderTime(text);
+  if (!parsed) return text;
+  const difference = now.getTime() - parsed.at.getTime();
   const days = Math.trunc(difference / DAY);
   const hours = Math.trunc(difference / HOUR);
   const minutes = Math.trunc(difference / MINUTE);
+  if (days === 0 && difference < MINUTE) return 'Baru saja';
   if (days === 0) return hours !== 0 ? `${hours} jam yang lalu` : `${minutes} menit yang lalu`;
   if (days >= 1 && days <= 6) return `${days} hari yang lalu`;
-  // the day as written, or that of the UTC instant when a zone is given
-  const date = zone
-    ? { day: parsed.getUTCDate(), month: parsed.getUTCMonth() + 1, year: parsed.getUTCFullYear() }
-    : { day: Number(d), month: Number(mo), year: Number(y) };
-  return `${date.day}/${date.month}/${date.year}`;
+  const { day, month, year } = parsed.day;
+  return `${day}/${month}/${year}`;
+}
+
+/**
+ * When an order was placed, on the phone's clock and in its words: "5 Januari 2027, 08:36". A
+ * text that is not an ISO 8601 date-time is shown as received.
+ */
+export function formatClockTime(createdAt: string | null): string {
+  const text = createdAt ?? '';
+  const parsed = parseOrderTime(text);
+  return parsed ? formatIndonesianDate(parsed.at, 'd MMMM yyyy, HH:mm') : text;
 }
 
 /** "Z", "+07:00" or "-0330" as milliseconds east of UTC. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useFieldRefusal } from '../../hooks/useFieldRefusal';
 import { useLoad } from '../../hooks/useLoad';
 import { useSubmit } from '../../hooks/useSubmit';
 import type { PaymentAccount } from '../../records/order';
@@ -9,9 +10,8 @@ import { createSettingsService } from '../../services/SettingsService';
 import { createLog } from '../../utils/log';
 import { ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
-import { showMessage } from '../../widgets/MessageHost';
 import { openCheckoutError, openCheckoutSuccess } from './checkoutDialogs';
-import { type AddressFields, checkoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
+import { type AddressFields, checkoutRefusal, type CheckoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
 import { readLastDeliveryAddress, rememberDeliveryAddress } from './lastDeliveryAddress';
 
 const TAG = 'CheckoutScreen';
@@ -88,7 +88,12 @@ export function useCheckout() {
     else setMethod(value);
   };
 
-  const setField = (key: keyof AddressFields) => (text: string) => setFields((current) => ({ ...current, [key]: text }));
+  const refusals = useFieldRefusal<CheckoutRefusal['field']>();
+
+  const setField = (key: keyof AddressFields) => (text: string) => {
+    setFields((current) => ({ ...current, [key]: text }));
+    if (key !== 'postalCode' && key !== 'notes') refusals.edited(key);
+  };
 
   const placing = useSubmit((token, body: ReturnType<typeof orderBody>) => orders.createOrder(body, token), {
     missingTokenMessage: 'Silakan login terlebih dahulu',
@@ -98,9 +103,10 @@ export function useCheckout() {
     if (placing.busy) return;
     const refusal = checkoutRefusal(fields, method, selected);
     if (refusal) {
-      showMessage({ text: refusal, tone: 'error', floating: true });
+      refusals.refuse(refusal.field, refusal.message, { aboveBottom: 100 });
       return;
     }
+    refusals.clear();
     const result = await placing.submit(orderBody(fields, method, selected, shippingCost));
     if (result === null) return;
     if (!result.success) {
@@ -117,7 +123,7 @@ export function useCheckout() {
       void openCheckoutError(message);
       return;
     }
-    if (placed.length > 0) void openCheckoutSuccess(placed);
+    if (placed.length > 0) void openCheckoutSuccess(placed, method === 'qris' ? selected : null);
   };
 
   return {
@@ -125,6 +131,7 @@ export function useCheckout() {
     chooseMethod,
     fields,
     setField,
+    fieldProps: refusals.fieldProps,
     accounts,
     offered,
     selected,

@@ -1,4 +1,4 @@
-import type { Order, OrderStatus } from '../../records/order';
+import { type Order, type OrderStatus, paidByQris } from '../../records/order';
 import { orderStatusColors, paymentColors, type BadgeColors } from '../../theme/orderColors';
 
 /**
@@ -85,10 +85,21 @@ export function paymentMethodLabel(method: string | null, { withQris }: { withQr
   return METHOD_LABELS[key] ?? method;
 }
 
+/**
+ * How a placed order's method is named: "QRIS" for an order paid by QRIS, which the backend
+ * stores as an e-wallet payment into a QRIS account; otherwise as `paymentMethodLabel` names it.
+ */
+export function orderMethodLabel(
+  order: Pick<Order, 'paymentMethod' | 'paymentMethodText' | 'paymentAccount'>,
+  options: { withQris: boolean },
+): string {
+  return paidByQris(order) ? 'QRIS' : paymentMethodLabel(order.paymentMethodText, options);
+}
+
 /** The seller's list card names the method in a word or two: "COD", "Transfer Bank", "E-Wallet", "QRIS". */
-export function cardMethodLabel(order: Pick<Order, 'paymentMethod' | 'paymentMethodText'>): string {
+export function cardMethodLabel(order: Pick<Order, 'paymentMethod' | 'paymentMethodText' | 'paymentAccount'>): string {
   if (order.paymentMethod === 'cod') return 'COD';
-  return paymentMethodLabel(order.paymentMethodText, { withQris: true });
+  return orderMethodLabel(order, { withQris: true });
 }
 
 interface MenuEntry {
