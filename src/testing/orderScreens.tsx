@@ -32,6 +32,7 @@ export function fakeServices() {
     getOrders: jest.fn().mockResolvedValue(ordersAnswer([])),
     getOrderDetail: jest.fn(),
     createOrder: jest.fn(),
+    checkPlacedOrders: jest.fn(),
     cancelOrder: jest.fn(),
     updateOrderStatus: jest.fn(),
     confirmDelivery: jest.fn(),

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { colors, spacing } from '../../theme/colors';
 import { safeProduct, safeSum } from '../../utils/numbers';
 import { AppText } from '../../widgets/AppText';
+import { TextButton } from '../../widgets/Buttons';
 import { Header } from '../../widgets/Header';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Screen } from '../../widgets/Screen';
@@ -26,7 +27,7 @@ const linesTotal = (lines: readonly CheckoutLine[]) => safeSum(lines.map(amountO
 export function CheckoutScreen({ route }: Props) {
   const lines: readonly CheckoutLine[] = route.params.items;
   const total = route.params.total;
-  const checkout = useCheckout();
+  const checkout = useCheckout(lines);
   const { fields, setField } = checkout;
 
   return (
@@ -53,7 +54,11 @@ export function CheckoutScreen({ route }: Props) {
         ))}
         <Divider />
         <SummaryRow label={`Subtotal (${lines.length} item)`} value={rupiah(linesTotal(lines))} testID="checkout-subtotal" />
-        <SummaryRow label="Biaya Pengiriman" value={rupiah(checkout.shippingCost)} testID="checkout-shipping" />
+        <ShippingRow
+          cost={checkout.shippingCost}
+          failure={checkout.shipping.failure !== null}
+          onRetry={() => void checkout.shipping.reload()}
+        />
         <SummaryRow label="Total Pembayaran" value={rupiah(total)} isTotal testID="checkout-total" />
       </Card>
 
@@ -131,6 +136,24 @@ function SummaryRow({ label, value, isTotal = false, testID }: { label: string; 
       <AppText variant={isTotal ? 'heading' : 'label'} color={isTotal ? colors.brandText : colors.text} testID={testID}>
         {value}
       </AppText>
+    </View>
+  );
+}
+
+/** The shipping cost once the settings said it; while they could not be loaded, that it is not known, with a retry. */
+function ShippingRow({ cost, failure, onRetry }: { cost: number | null; failure: boolean; onRetry: () => void }) {
+  if (cost !== null || !failure) {
+    return <SummaryRow label="Biaya Pengiriman" value={cost === null ? '…' : rupiah(cost)} testID="checkout-shipping" />;
+  }
+  return (
+    <View style={layout.rowBetween}>
+      <View style={layout.flex}>
+        <AppText variant="bodyCompact">Biaya Pengiriman</AppText>
+        <AppText variant="bodySmall" color={colors.error} testID="checkout-shipping">
+          Belum diketahui: pengaturan server gagal dimuat
+        </AppText>
+      </View>
+      <TextButton label="Muat Ulang" onPress={onRetry} testID="checkout-shipping-retry" />
     </View>
   );
 }
