@@ -16,7 +16,7 @@ import { type SubmitState, useSubmit } from './useSubmit';
 /** One user action: its key and what `begin` took when it started. */
 export type WriteAttempt<C> = C & { key: string; startedAt: number };
 
-export interface WriteAction<A extends unknown[], T, C, K = string> {
+export interface WriteAction<A extends unknown[], T, C = object, K = string> {
   begin?: (...args: A) => C;
   /** Sends the write; the service settles an answer that never came before it answers. */
   write: (token: K, attempt: WriteAttempt<C>, ...args: A) => Promise<Result<T>>;

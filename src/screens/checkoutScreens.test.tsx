@@ -419,6 +419,7 @@ describe('payment confirmation', () => {
         transactionId: null,
       },
       'a.b.c',
+      expect.objectContaining({ key: expect.any(String) }),
     );
   });
 

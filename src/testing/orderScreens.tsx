@@ -40,6 +40,7 @@ export function fakeServices() {
   const payments = {
     getPaymentAccounts: jest.fn().mockResolvedValue(accountsAnswer([])),
     uploadPaymentProof: jest.fn(),
+    checkPaymentProof: jest.fn(),
   };
   // the checkout asks for the profile's city when the device remembers no address
   const profile = { getProfile: jest.fn().mockResolvedValue({ success: true, data: {} }) };

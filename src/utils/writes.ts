@@ -37,7 +37,7 @@ export function withIdempotencyKey(headers: Record<string, string>, key: string 
  * A failure after which the write may have been stored: the request went out (or may have) and
  * no answer came. A refusal, an unreadable answer or a redirect are answers: nothing is unknown.
  */
-export function mayHaveLanded(result: Result<unknown>): result is Failure {
+export function mayHaveLanded(result: Result<unknown>): boolean {
   return !result.success && (result.kind === 'timeout' || result.kind === 'offline');
 }
 
@@ -68,7 +68,7 @@ export async function settleWrite<T>(
   look: () => Promise<Lookup<T>>,
   texts: WriteTexts,
 ): Promise<Result<T>> {
-  if (!mayHaveLanded(attempt)) return attempt;
+  if (attempt.success || !mayHaveLanded(attempt)) return attempt;
   const log = createLog(tag);
   log.warn(`⚠️ No answer to a write (${attempt.kind}): looking whether it was stored`);
   return checkWrite(tag, look, texts, attempt);
