@@ -26,6 +26,7 @@ import { orderExtraRoads } from './roads/orderExtras';
 import { orderRoads } from './roads/orders';
 import { profileRoads } from './roads/profile';
 import { webRoads } from './roads/web';
+import { writeRoads } from './roads/writes';
 import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
 import { DevServer, freePort, HOST } from './support/devserver';
@@ -52,6 +53,7 @@ const ROADS: RoadDefinition[] = [
   ...eduRoads,
   ...webRoads,
   ...extrasRoads,
+  ...writeRoads,
 ];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);
