@@ -238,6 +238,7 @@ describe('checkout', () => {
     await openCheckout();
     expect(screen.getByTestId('checkout-shipping')).toHaveTextContent(/^Belum diketahui/);
     expect(screen.getByTestId('checkout-shipping')).not.toHaveTextContent(/Rp/);
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Belum diketahui');
     fillAddress();
     await submit();
     expect(screen.getByTestId('transient-message')).toHaveTextContent(/^Biaya pengiriman belum diketahui/);
@@ -245,6 +246,7 @@ describe('checkout', () => {
     load.mockResolvedValue(ok(20000));
     await act(async () => fireEvent.press(screen.getByTestId('checkout-shipping-retry')));
     expect(screen.getByTestId('checkout-shipping')).toHaveTextContent('Rp20.000');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Rp66.000');
     await submit();
     expect(services.orders.createOrder).toHaveBeenCalledWith(expect.objectContaining({ shipping_cost: 20000 }), 'a.b.c', expect.anything());
   });

@@ -59,7 +59,13 @@ export function CheckoutScreen({ route }: Props) {
           failure={checkout.shipping.failure !== null}
           onRetry={() => void checkout.shipping.reload()}
         />
-        <SummaryRow label="Total Pembayaran" value={rupiah(total)} isTotal testID="checkout-total" />
+        {/* the cart's total holds a shipping cost: while the cost is not known, neither is the total */}
+        <SummaryRow
+          label="Total Pembayaran"
+          value={checkout.shippingCost === null && checkout.shipping.failure !== null ? 'Belum diketahui' : rupiah(total)}
+          isTotal
+          testID="checkout-total"
+        />
       </Card>
 
       <LabelledField
