@@ -13,19 +13,20 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
 let counter = 0;
 
+const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+
 /** A fresh key: 128 random bits as hex, from the platform's generator where it has one. */
 export function newIdempotencyKey(): string {
   const bytes = new Uint8Array(16);
   const random = (globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } }).crypto;
   if (typeof random?.getRandomValues === 'function') {
     random.getRandomValues(bytes);
-  } else {
-    // no generator on this engine: the time and a counter keep two keys of one device apart
-    counter += 1;
-    const stamp = `${Date.now().toString(16)}${counter.toString(16)}`;
-    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256) ^ (stamp.charCodeAt(i % stamp.length) ?? 0);
+    return hex(bytes);
   }
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  // no generator on this engine: the time and a counter keep two keys of one device apart
+  for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  counter += 1;
+  return `${Date.now().toString(16)}-${counter.toString(16)}-${hex(bytes)}`;
 }
 
 /** The headers with the action's key added; without a key they are returned as they are. */
