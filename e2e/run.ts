@@ -28,6 +28,7 @@ import { profileRoads } from './roads/profile';
 import { textSizeRoads } from './roads/textSize';
 import { sunlightRoads } from './roads/sunlight';
 import { webRoads } from './roads/web';
+import { writeRoads } from './roads/writes';
 import { describeTally } from './support/axe';
 import { findChromium, launchChromium } from './support/browser';
 import { DevServer, freePort, HOST } from './support/devserver';
@@ -56,6 +57,7 @@ const ROADS: RoadDefinition[] = [
   ...sunlightRoads,
   ...extrasRoads,
   ...textSizeRoads,
+  ...writeRoads,
 ];
 
 const say = (line: string) => process.stdout.write(`${line}\n`);

@@ -17,6 +17,7 @@ import { redactUrl } from './util/redact';
 import { Storage } from './util/storage';
 import { RequestLog } from './util/requestLog';
 import { FaultSwitch } from './http/faults';
+import { idempotencyKeys } from './http/idempotency';
 import { ClientError } from './http/errors';
 import { errorBody } from './http/reply';
 import { exceedsKeys, tooManyFields } from './http/fields';
@@ -194,8 +195,9 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
     if ((opts.faults || opts.testControl) && !urlPath.startsWith('/__test/')) await faults.apply(request, reply);
   });
   requestDeadlines(app, timeouts);
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    faults.dropIfAsked(request, reply);
   });
 
   app.get('/storage/seed/:name', async (request, reply) => {
@@ -227,6 +229,7 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
         faults.clear();
         requestLog.clear();
         attempts.clear();
+        idempotencyKeys(ctx).clear();
         storage.clear();
         Object.assign(runtime, initialRuntime());
       },

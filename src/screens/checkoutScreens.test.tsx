@@ -25,12 +25,13 @@ import {
 } from '../testing/orderScreens';
 import { focusedInputs } from '../platform/testing/focusedInputs';
 import { homeData, UP_TO_DATE, WEATHER_DOWN } from '../testing/shellDoubles';
+import { fail, ok, type Result } from '../utils/result';
 
 let services: ReturnType<typeof fakeServices>;
 
 beforeEach(() => {
   services = fakeServices();
-  jest.spyOn(SettingsService.prototype, 'getShippingCostLocal').mockResolvedValue(25000);
+  jest.spyOn(SettingsService.prototype, 'loadShippingCostLocal').mockResolvedValue(ok(25000));
 });
 
 afterEach(() => {
@@ -69,13 +70,14 @@ async function submit() {
 
 describe('checkout', () => {
   test('the summary counts lines, shows the loaded shipping cost and the total handed over by the cart', async () => {
-    const cost = deferred<number>();
-    jest.spyOn(SettingsService.prototype, 'getShippingCostLocal').mockReturnValue(cost.promise);
+    const cost = deferred<Result<number>>();
+    jest.spyOn(SettingsService.prototype, 'loadShippingCostLocal').mockReturnValue(cost.promise);
     await openCheckout(66000);
     expect(screen.getByTestId('checkout-subtotal')).toHaveTextContent('Rp41.000');
     expect(screen.getByText('Subtotal (2 item)')).toBeTruthy();
-    expect(screen.getByTestId('checkout-shipping')).toHaveTextContent('Rp30.000');
-    await act(async () => cost.resolve(20000));
+    // no cost is guessed while the settings are on their way
+    expect(screen.getByTestId('checkout-shipping')).toHaveTextContent('…');
+    await act(async () => cost.resolve(ok(20000)));
     expect(screen.getByTestId('checkout-shipping')).toHaveTextContent('Rp20.000');
     expect(screen.getByTestId('checkout-total')).toHaveTextContent('Rp66.000');
     expect(within(screen.getByTestId('checkout-line-0')).getByText('3 kg')).toBeTruthy();
@@ -169,6 +171,10 @@ describe('checkout', () => {
         ...sent,
       },
       'a.b.c',
+      expect.objectContaining({
+        key: expect.any(String),
+        lines: [expect.objectContaining({ productName: 'Pupuk Organik', quantity: 3 }), expect.anything()],
+      }),
     );
   });
 
@@ -238,6 +244,59 @@ describe('checkout', () => {
     expect(screen.queryByTestId('checkout-error')).toBeNull();
     expect(screen.getByTestId('checkout-notes')).toHaveProp('value', 'Catatan saya');
     expect(screen.getByTestId('checkout-address')).toHaveProp('value', 'Jl. Mawar No. 1');
+  });
+
+  test('settings that could not be loaded: the cost is not known, with a retry, and no order goes out until it is', async () => {
+    const load = jest
+      .spyOn(SettingsService.prototype, 'loadShippingCostLocal')
+      .mockResolvedValue(fail('offline', 'Error: TypeError: Failed to fetch'));
+    services.orders.createOrder.mockResolvedValue(placedAnswer({ orders: [{ order_number: 'SWR-1' }] }));
+    await openCheckout();
+    expect(screen.getByTestId('checkout-shipping')).toHaveTextContent(/^Belum diketahui/);
+    expect(screen.getByTestId('checkout-shipping')).not.toHaveTextContent(/Rp/);
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Belum diketahui');
+    fillAddress();
+    await submit();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(/^Biaya pengiriman belum diketahui/);
+    expect(services.orders.createOrder).not.toHaveBeenCalled();
+    load.mockResolvedValue(ok(20000));
+    await act(async () => fireEvent.press(screen.getByTestId('checkout-shipping-retry')));
+    expect(screen.getByTestId('checkout-shipping')).toHaveTextContent('Rp20.000');
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('Rp66.000');
+    await submit();
+    expect(services.orders.createOrder).toHaveBeenCalledWith(expect.objectContaining({ shipping_cost: 20000 }), 'a.b.c', expect.anything());
+  });
+
+  describe('an order whose answer was lost', () => {
+    const keyOf = (call: number) => (services.orders.createOrder.mock.calls[call][2] as { key: string }).key;
+
+    test('a retry of the same form keeps its key; a changed form gets a new one', async () => {
+      services.orders.createOrder.mockResolvedValue(failedAnswer('offline', 'Pesanan belum dibuat.'));
+      await openCheckout();
+      fillAddress();
+      await submit();
+      fireEvent.press(await screen.findByTestId('checkout-error-primary'));
+      await submit();
+      fireEvent.press(await screen.findByTestId('checkout-error-primary'));
+      fillAddress({ notes: 'Kirim sore' });
+      await submit();
+      expect(keyOf(1)).toBe(keyOf(0));
+      expect(keyOf(2)).not.toBe(keyOf(1));
+    });
+
+    test('not found out: it says so, and "Periksa Lagi" looks once more without placing another', async () => {
+      services.orders.createOrder.mockResolvedValue(failedAnswer('unknown', 'Belum dapat dipastikan apakah pesanan sudah dibuat.'));
+      services.orders.checkPlacedOrders.mockResolvedValue(placedAnswer({ orders: [{ order_number: 'SWR-9' }] }));
+      await openCheckout();
+      fillAddress();
+      await submit();
+      expect(await screen.findByTestId('checkout-unknown-message')).toHaveTextContent(/^Belum dapat dipastikan/);
+      expect(screen.queryByTestId('checkout-error')).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('checkout-unknown-primary')));
+      expect(await screen.findByTestId('checkout-success-message')).toHaveTextContent(/^No\. Pesanan: SWR-9\b/);
+      expect(services.orders.createOrder).toHaveBeenCalledTimes(1);
+      expect(services.orders.checkPlacedOrders).toHaveBeenCalledWith(expect.objectContaining({ key: keyOf(0) }), 'a.b.c');
+    });
   });
 
   test('without a stored token the order is not sent', async () => {
@@ -426,6 +485,7 @@ describe('payment confirmation', () => {
         transactionId: null,
       },
       'a.b.c',
+      expect.objectContaining({ key: expect.any(String) }),
     );
   });
 

@@ -269,3 +269,89 @@ describe('changePassword', () => {
     expect(sent.headers.authorization).toBe('Bearer a.b.c');
   });
 });
+
+describe('a password change whose first attempt may have applied', () => {
+  const CHANGE = 'POST /api/auth/change-password';
+  const LOGIN = 'POST /api/auth/login';
+  const write = { key: 'pw-key' };
+  const WRONG = { status: 422, json: { success: false, message: 'Password saat ini salah' } };
+
+  beforeEach(async () => {
+    await freshService(signedInSeed({ token: 'a.b.c' }));
+  });
+
+  /** The first attempt reaches the server and loses its connection; the resend gets `second`. */
+  const firstLost = (second: object) => {
+    let calls = 0;
+    server.on(CHANGE, () => (calls++ === 0 ? { destroy: true } : (second as never)));
+  };
+
+  test.each<[string, object, object]>([
+    [
+      'the new password signs in: it was changed',
+      { json: { status: 'success', data: { token: 'probe.t.k', user } } },
+      { success: true, message: 'Password berhasil diubah' },
+    ],
+    [
+      'the new password is refused: the refusal is true',
+      { status: 401, json: { message: 'Invalid email or password' } },
+      { success: false, kind: 'status', status: 422, message: 'Password saat ini salah' },
+    ],
+    [
+      'signing in cannot tell',
+      { status: 500, json: {} },
+      { success: false, kind: 'unknown', message: expect.stringMatching(/^Belum dapat dipastikan apakah password sudah diubah/) },
+    ],
+  ])('a resend told "Password saat ini salah": %s', async (_, login, outcome) => {
+    firstLost(WRONG);
+    server.on(LOGIN, login as never);
+    server.on('POST /api/auth/logout', { json: { success: true } });
+    expect(await auth.changePassword('lama123', 'baru123', 'baru123', write)).toMatchObject(outcome);
+    const sent = server.calls(CHANGE);
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual(['pw-key', 'pw-key']);
+    expect(JSON.parse(server.calls(LOGIN)[0].body)).toMatchObject({ email: 'budi@sawira.id', password: 'baru123' });
+    // the checking session does not stay open, and the user's own session is untouched
+    expect(server.calls('POST /api/auth/logout').map((r) => r.headers.authorization)).toEqual(
+      (outcome as { success: boolean }).success ? ['Bearer probe.t.k'] : [],
+    );
+    expect(secure.entries.get('access_token')).toBe('a.b.c');
+  });
+
+  test('a refusal of the first attempt is told as it came, without checking', async () => {
+    server.on(CHANGE, WRONG);
+    expect(await auth.changePassword('lama123', 'baru123', 'baru123', write)).toMatchObject({
+      success: false,
+      message: 'Password saat ini salah',
+    });
+    expect(server.calls(LOGIN)).toHaveLength(0);
+  });
+
+  test('checking again signs in with the new password and changes nothing', async () => {
+    server.on(LOGIN, { json: { status: 'success', data: { token: 'probe.t.k', user } } });
+    server.on('POST /api/auth/logout', { json: { success: true } });
+    expect(await auth.checkPasswordChange('baru123')).toMatchObject({ success: true, message: 'Password berhasil diubah' });
+    expect(server.calls(CHANGE)).toHaveLength(0);
+  });
+});
+
+describe('a registration whose answer is lost', () => {
+  test.each<[string, object, object]>([
+    [
+      'the account signs in: it was made, and its session is kept',
+      { json: { status: 'success', data: signedIn } },
+      { success: true, data: expect.objectContaining({ email: 'budi@sawira.id' }) },
+    ],
+    [
+      'the account does not sign in: it was not made',
+      { status: 401, json: { message: 'Invalid email or password' } },
+      { success: false, kind: 'offline', message: expect.stringMatching(/^Akun belum dibuat\./) },
+    ],
+    ['signing in cannot tell', { status: 503, json: {} }, { success: false, kind: 'unknown' }],
+  ])('%s', async (_, login, outcome) => {
+    server.on('POST /api/auth/register', { destroy: true });
+    server.on('POST /api/auth/login', login as never);
+    expect(await auth.register('siti@sawira.id', 'Siti', 'rahasia1', '081234567890', { key: 'reg-key' })).toMatchObject(outcome);
+    expect(server.calls('POST /api/auth/register')[0].headers['idempotency-key']).toBe('reg-key');
+    expect(secure.entries.get('access_token')).toBe((outcome as { success: boolean }).success ? 'a.b.c' : undefined);
+  });
+});

@@ -12,6 +12,7 @@ import { parseDecimalInt } from '../utils/numbers';
 import { fail, type Failure, ok, type Result } from '../utils/result';
 import { errorText, failureKindOf, messageOf } from '../utils/serviceResult';
 import { createLog, describeUser } from '../utils/log';
+import { absent, found, type Lookup, mayHaveLanded, settleWrite, withIdempotencyKey, type WriteTexts } from '../utils/writes';
 
 export const StoredKeys = {
   accessToken: 'access_token',
@@ -50,6 +51,23 @@ export interface AuthServiceDependencies {
   preferencesBackend?: PreferencesBackend;
 }
 
+/** An account write the user makes: its idempotency key. */
+export interface AccountWrite {
+  key: string;
+}
+
+export const REGISTER_WRITE_TEXTS: WriteTexts = {
+  notStored: 'Akun belum dibuat.',
+  unknown:
+    'Belum dapat dipastikan apakah akun sudah dibuat. Periksa koneksi Anda, lalu daftar lagi dengan data yang sama: akun tidak dibuat dua kali.',
+};
+
+export const PASSWORD_WRITE_TEXTS: WriteTexts = {
+  notStored: 'Password belum diubah.',
+  unknown:
+    'Belum dapat dipastikan apakah password sudah diubah. Periksa koneksi Anda, lalu coba lagi dengan isian yang sama; bila password baru sudah berlaku, itu akan dikatakan.',
+};
+
 const TAG = 'AuthService';
 const log = createLog(TAG);
 const TIMEOUT_MESSAGE = 'Connection timeout. Please try again.';
@@ -78,6 +96,16 @@ async function accountOperation<T>(what: string, operation: () => Promise<Result
     log.error(`❌ ${what} error: ${errorText(error)}`);
     return fail(kind, `An error occurred: ${errorText(error)}`);
   }
+}
+
+/** The sign-in request, by the resilient POST. */
+function postSignIn(email: string, password: string, rememberMe: boolean) {
+  return CustomHttpClient.post(
+    ApiConfig.url('/api/auth/login'),
+    JSON.stringify({ email, password, remember_me: rememberMe }),
+    ApiConfig.jsonHeaders(),
+    DEFAULT_TIMEOUT_MS,
+  );
 }
 
 /** The session store (secure tokens, user fields in preferences) and the account operations. */
@@ -190,12 +218,7 @@ export class AuthService {
   /** Signs in and stores the session; the answer carries the user as the backend sent it. */
   login(email: string, password: string, rememberMe: boolean): Promise<Result<User>> {
     return accountOperation('Login', async () => {
-      const response = await CustomHttpClient.post(
-        ApiConfig.url('/api/auth/login'),
-        JSON.stringify({ email, password, remember_me: rememberMe }),
-        ApiConfig.jsonHeaders(),
-        DEFAULT_TIMEOUT_MS,
-      );
+      const response = await postSignIn(email, password, rememberMe);
       const body = decodeBody(response.body);
       log.info(`📡 Login status: ${response.status}`);
       const data = field(body, 'data');
@@ -241,13 +264,50 @@ export class AuthService {
    * Creates a buyer account. The session the backend may send is stored; the answer carries the
    * new user, or null when the backend sent none.
    */
-  register(email: string, name: string, password: string, phone: string): Promise<Result<User | null>> {
+  async register(email: string, name: string, password: string, phone: string, write?: AccountWrite): Promise<Result<User | null>> {
+    const made = await this.sendRegistration(email, name, password, phone, write?.key);
+    if (write === undefined) return made;
+    return settleWrite(TAG, made, () => this.findAccount(email, password), REGISTER_WRITE_TEXTS);
+  }
+
+  /** Whether the account of a registration whose answer was lost exists: signing in with it tells, and keeps the session. */
+  async checkRegistration(email: string, password: string): Promise<Result<User | null>> {
+    const seen = await this.findAccount(email, password);
+    if (!seen.success) return fail('unknown', REGISTER_WRITE_TEXTS.unknown);
+    return 'found' in seen.data ? ok(seen.data.found) : fail('offline', REGISTER_WRITE_TEXTS.notStored);
+  }
+
+  private async findAccount(email: string, password: string): Promise<Lookup<User | null>> {
+    const signIn = await this.trySignIn(email, password);
+    if (!signIn.success) return signIn;
+    if (signIn.data === null) return absent();
+    await this.storeSignIn(signIn.data, false);
+    return found(readUser(field(signIn.data, 'user')));
+  }
+
+  /**
+   * Signs in without storing anything: the reply's "data" when the password is in force, null when
+   * the backend refuses it (401 or 422), a failure when it could not tell.
+   */
+  private async trySignIn(email: string, password: string): Promise<Result<JsonValue | null>> {
+    return accountOperation('Sign-in check', async () => {
+      const response = await postSignIn(email, password, false);
+      log.info(`📡 Sign-in check status: ${response.status}`);
+      if (response.status === 401 || response.status === 422) return ok(null);
+      const body = decodeBody(response.body);
+      const data = field(body, 'data');
+      if (statusAndEitherFlag(response.status, body) && data !== undefined && data !== null) return ok(data);
+      return refusal(response.status, messageOf(body, 'Login failed'));
+    });
+  }
+
+  private sendRegistration(email: string, name: string, password: string, phone: string, key?: string): Promise<Result<User | null>> {
     return accountOperation('Register', async () => {
       log.info('📝 Registering a buyer');
       const response = await sendHttp({
         method: 'POST',
         url: ApiConfig.url('/api/auth/register'),
-        headers: ApiConfig.jsonHeaders(),
+        headers: withIdempotencyKey(ApiConfig.jsonHeaders(), key),
         body: JSON.stringify({ name, full_name: name, email, phone, password, role: 'buyer' }),
         timeoutMs: DEFAULT_TIMEOUT_MS,
       });
@@ -301,36 +361,91 @@ export class AuthService {
   /**
    * Changes the password; the answer's message is what the person is told. An error page of the
    * web server is unreadable, whatever words it holds, so it never reads as a rejected session.
+   * With `write`, the request carries its key; an answer that never came, or a refusal of the
+   * resend after a lost first attempt (which may have applied the change), is settled by checking
+   * whether the new password is in force.
    */
-  async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<Result<null>> {
+  async changePassword(currentPassword: string, newPassword: string, confirmation: string, write?: AccountWrite): Promise<Result<null>> {
+    const sent = await this.sendPasswordChange(currentPassword, newPassword, confirmation, write?.key);
+    if (write === undefined || sent.result.success) return sent.result;
+    if (!mayHaveLanded(sent.result) && !sent.resent) return sent.result;
+    const refused = sent.resent && !mayHaveLanded(sent.result) ? sent.result : null;
+    if (refused) log.warn('⚠️ The resend was refused after a lost first attempt: checking the new password');
+    const settled = await settleWrite(
+      TAG,
+      refused ? fail('offline', refused.message) : sent.result,
+      () => this.findPassword(newPassword),
+      PASSWORD_WRITE_TEXTS,
+    );
+    // not in force: the refusal was about this request, and is told as it came
+    if (refused && !settled.success && settled.kind !== 'unknown') return refused;
+    return settled.success ? ok(null, 'Password berhasil diubah') : settled;
+  }
+
+  /** Whether a password change whose answer was lost applied, without changing anything. */
+  async checkPasswordChange(newPassword: string): Promise<Result<null>> {
+    const seen = await this.findPassword(newPassword);
+    if (!seen.success) return fail('unknown', PASSWORD_WRITE_TEXTS.unknown);
+    return 'found' in seen.data ? ok(null, 'Password berhasil diubah') : fail('offline', PASSWORD_WRITE_TEXTS.notStored);
+  }
+
+  /** Signs in with the new password (the session it opens is closed again at once). */
+  private async findPassword(newPassword: string): Promise<Lookup<null>> {
+    const email = this.store.getString(StoredKeys.email);
+    if (!email) return fail('refused', 'No stored email to check the password with');
+    const signIn = await this.trySignIn(email, newPassword);
+    if (!signIn.success) return signIn;
+    if (signIn.data === null) return absent();
+    const probe = field(signIn.data, 'token');
+    if (typeof probe === 'string') {
+      await sendHttp({
+        method: 'POST',
+        url: ApiConfig.url('/api/auth/logout'),
+        headers: ApiConfig.authHeaders(probe),
+        timeoutMs: DEFAULT_TIMEOUT_MS,
+      }).catch((error: unknown) => log.warn(`⚠️ The checking session was not closed: ${errorText(error)}`));
+    }
+    return found(null);
+  }
+
+  private async sendPasswordChange(
+    currentPassword: string,
+    newPassword: string,
+    confirmation: string,
+    key: string | undefined,
+  ): Promise<{ result: Result<null>; resent: boolean }> {
     try {
       const token = await this.getAccessToken();
-      if (token === null) return fail('refused', 'Authentication token not found');
+      if (token === null) return { result: fail('refused', 'Authentication token not found'), resent: false };
       log.info(`🔐 Changing password (lengths ${currentPassword.length} → ${newPassword.length})`);
       const response = await CustomHttpClient.post(
         ApiConfig.url('/api/auth/change-password'),
         JSON.stringify({ current_password: currentPassword, new_password: newPassword, new_password_confirmation: confirmation }),
-        { ...ApiConfig.jsonHeaders(), Authorization: `Bearer ${token}` },
+        withIdempotencyKey({ ...ApiConfig.jsonHeaders(), Authorization: `Bearer ${token}` }, key),
         DEFAULT_TIMEOUT_MS,
       );
-      const { status } = response;
-      log.info(`📡 Change password status: ${status}`);
-      const accepted = status === 200;
-      if (response.body === '') {
-        return accepted ? ok(null, 'Password berhasil diubah') : fail('status', 'Gagal mengubah password', { status });
-      }
-      if (failsJsonPrefix(response.body)) {
-        return accepted ? ok(null, 'Password berhasil diubah') : fail('unreadable', `Server error: ${response.body}`, { status });
-      }
-      const body = decodeBody(response.body);
-      const flag = field(body, 'success');
-      if (accepted && flag === true) return ok(null, messageOf(body, 'Password berhasil diubah'));
-      if (accepted && typeof flag !== 'boolean') return ok(null, messageOf(body, 'Password berhasih diubah'));
-      return refusal(status, messageOf(body, 'Gagal mengubah password'), field(body, 'errors'));
+      return { result: this.readPasswordChange(response), resent: response.resent };
     } catch (error) {
       log.error(`❌ Change password error: ${errorText(error)}`);
-      return fail(failureKindOf(error), `Error: ${errorText(error)}`);
+      return { result: fail(failureKindOf(error), `Error: ${errorText(error)}`), resent: false };
     }
+  }
+
+  private readPasswordChange(response: { status: number; body: string }): Result<null> {
+    const { status } = response;
+    log.info(`📡 Change password status: ${status}`);
+    const accepted = status === 200;
+    if (response.body === '') {
+      return accepted ? ok(null, 'Password berhasil diubah') : fail('status', 'Gagal mengubah password', { status });
+    }
+    if (failsJsonPrefix(response.body)) {
+      return accepted ? ok(null, 'Password berhasil diubah') : fail('unreadable', `Server error: ${response.body}`, { status });
+    }
+    const body = decodeBody(response.body);
+    const flag = field(body, 'success');
+    if (accepted && flag === true) return ok(null, messageOf(body, 'Password berhasil diubah'));
+    if (accepted && typeof flag !== 'boolean') return ok(null, messageOf(body, 'Password berhasih diubah'));
+    return refusal(status, messageOf(body, 'Gagal mengubah password'), field(body, 'errors'));
   }
 }
 

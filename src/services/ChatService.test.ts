@@ -279,3 +279,94 @@ describe('sendMessageToSeller', () => {
     });
   });
 });
+
+describe('a message whose answer is lost', () => {
+  const MESSAGES = 'GET /api/chats/conversations/9/messages';
+  const write = { key: 'k-1', startedAt: Date.parse('2026-12-20T08:00:00Z'), senderId: 17, afterId: 40 };
+  const stored = (id: number, sender: number, message: string) => ({ id, sender_id: sender, message, created_at: '2026-12-20T08:00:05Z' });
+
+  test("carries the action's key, and an answered send is taken as it is", async () => {
+    server.on(sendsTo(9), { status: 201, json: { data: { id: 41 } } });
+    expect(await chat.sendMessage(9, 'Halo', TOKEN, write)).toMatchObject({ success: true, data: { conversationId: 9 } });
+    expect(server.calls(sendsTo(9))[0].headers['idempotency-key']).toBe('k-1');
+    expect(server.calls(MESSAGES)).toHaveLength(0);
+  });
+
+  test.each([
+    ['it is among the newest messages: sent', [stored(41, 17, 'Halo')], { success: true, data: { conversationId: 9 } }],
+    ['only an older copy is there: not sent', [stored(40, 17, 'Halo')], { success: false, kind: 'offline' }],
+    ['the same words came from the other side: not sent', [stored(41, 12, 'Halo')], { success: false, kind: 'offline' }],
+    ['other words: not sent', [stored(41, 17, 'Halo juga')], { success: false, kind: 'offline' }],
+  ])('the send is looked for: %s', async (_, messages, outcome) => {
+    server.on(sendsTo(9), { destroy: true });
+    server.on(MESSAGES, { json: { data: messages } });
+    const result = await chat.sendMessage(9, 'Halo', TOKEN, write);
+    expect(result).toMatchObject(outcome);
+    if (!result.success) expect(result.message).toMatch(/^Pesan belum terkirim\. /);
+    expect(server.calls(sendsTo(9))).toHaveLength(1);
+  });
+
+  test('without a message to compare with, one made since the send started counts', async () => {
+    server.on(sendsTo(9), { destroy: true });
+    server.on(MESSAGES, { json: { data: [{ ...stored(3, 17, 'Halo'), created_at: '2026-12-19T08:00:00Z' }, stored(4, 17, 'Halo')] } });
+    expect(await chat.sendMessage(9, 'Halo', TOKEN, { ...write, afterId: null })).toMatchObject({ success: true });
+    server.on(MESSAGES, { json: { data: [{ ...stored(3, 17, 'Halo'), created_at: '2026-12-19T08:00:00Z' }] } });
+    expect(await chat.sendMessage(9, 'Halo', TOKEN, { ...write, afterId: null })).toMatchObject({ success: false, kind: 'offline' });
+  });
+
+  test('when looking fails too, it says plainly that it could not find out', async () => {
+    server.on(sendsTo(9), { destroy: true });
+    server.on(MESSAGES, { status: 500, json: {} });
+    expect(await chat.sendMessage(9, 'Halo', TOKEN, write)).toEqual({
+      success: false,
+      kind: 'unknown',
+      status: 500,
+      message: expect.stringContaining('Belum dapat dipastikan apakah pesan sudah terkirim'),
+    });
+  });
+
+  test('a refusal is an answer: nothing is looked for', async () => {
+    server.on(sendsTo(9), { status: 422, json: { message: 'Pesan terlalu panjang' } });
+    expect(await chat.sendMessage(9, 'Halo', TOKEN, write)).toMatchObject({
+      success: false,
+      kind: 'status',
+      message: 'Pesan terlalu panjang',
+    });
+    expect(server.calls(MESSAGES)).toHaveLength(0);
+  });
+
+  test('a first message is found in the conversation the lost answer made', async () => {
+    let lists = 0;
+    server.on(LIST, () => ({ json: { data: lists++ === 0 ? [] : [{ id: 9, user_id: 12, other_user: { id: 12 } }] } }));
+    server.on(CREATE, { destroy: true });
+    server.on(MESSAGES, { json: { data: [stored(1, 17, 'Halo')] } });
+    expect(await chat.sendMessageToSeller('Halo', 12, TOKEN, { ...write, afterId: null })).toMatchObject({
+      success: true,
+      data: { conversationId: 9 },
+    });
+    expect(server.calls(CREATE)[0].headers['idempotency-key']).toBe('k-1');
+  });
+
+  test('checking again looks without sending', async () => {
+    server.on(MESSAGES, { json: { data: [stored(41, 17, 'Halo')] } });
+    expect(await chat.checkSentMessage({ conversationId: 9 }, 'Halo', write, TOKEN)).toMatchObject({ success: true });
+    server.on(LIST, { json: { data: [] } });
+    expect(await chat.checkSentMessage({ sellerId: 12 }, 'Halo', write, TOKEN)).toMatchObject({ success: false, kind: 'offline' });
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('a first message when the conversations cannot be looked up', () => {
+  test.each([
+    ['a rejected session', 401, { message: 'Unauthorized: token expired' }],
+    ['too many requests', 429, { message: 'Terlalu banyak permintaan' }],
+    ['a server error', 500, { message: 'Internal server error' }],
+  ])('%s stops it before anything is sent, with the reason', async (_, status, json) => {
+    server.on(LIST, { status, json });
+    server.on(CREATE, { status: 201, json: { data: { conversation_id: 31, is_new: true } } });
+    const result = await chat.sendMessageToSeller('Halo', 12, TOKEN);
+    expect(result).toEqual({ success: false, kind: 'status', status, message: json.message });
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(isSessionFailure(result)).toBe(status === 401);
+  });
+});

@@ -6,6 +6,7 @@ import { field, isJsonObject, type JsonObject, readBool, readText } from '../uti
 import { createLog } from '../utils/log';
 import { fail, ok, type Result } from '../utils/result';
 import { errorText, guardedResult } from '../utils/serviceResult';
+import { absent, checkWrite, found, type Lookup, madeSince, settleWrite, withIdempotencyKey, type WriteTexts } from '../utils/writes';
 import { screenService } from './registry';
 
 const TAG = 'ChatService';
@@ -14,6 +15,32 @@ const log = createLog(TAG);
 /** What a sent message tells the sender: the conversation it went into, when the answer names it. */
 export interface SentMessage {
   conversationId: number | null;
+}
+
+/**
+ * One message the user is sending: its idempotency key, and what tells it apart among the
+ * conversation's messages if its answer is lost (its author, and the newest message shown when
+ * the send started, or else the time it started).
+ */
+export interface MessageWrite {
+  key: string;
+  startedAt: number;
+  senderId: number | null;
+  afterId: number | null;
+}
+
+export const MESSAGE_WRITE_TEXTS: WriteTexts = {
+  notStored: 'Pesan belum terkirim.',
+  unknown:
+    'Belum dapat dipastikan apakah pesan sudah terkirim. Periksa koneksi Anda, lalu ketuk kirim lagi: pesan diperiksa dahulu dan tidak dikirim dua kali.',
+};
+
+/** The message of this write among a conversation's messages: the same text, by this user, made since it started. */
+function isThisWrite(message: Message, text: string, write: MessageWrite): boolean {
+  if (message.text !== text) return false;
+  if (write.senderId !== null && message.senderId !== write.senderId) return false;
+  if (write.afterId !== null) return message.id !== null && message.id > write.afterId;
+  return madeSince(message.createdAt, write.startedAt);
 }
 
 /** The conversation with a given user, or null when there is none yet. */
@@ -74,12 +101,13 @@ export class ChatService {
     token: string,
     body?: JsonObject,
     query?: Record<string, number>,
+    key?: string,
   ): Promise<Reply> {
     const url = ApiConfig.url(path);
     const response = await sendHttp({
       method,
       url: query ? ApiConfig.getEndpoint(url, query) : url,
-      headers: ApiConfig.bearerHeaders(token),
+      headers: withIdempotencyKey(ApiConfig.bearerHeaders(token), key),
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs: NO_TIMEOUT,
     });
@@ -122,16 +150,62 @@ export class ChatService {
     });
   }
 
-  sendMessage(conversationId: number, message: string, token: string): Promise<Result<SentMessage>> {
+  /**
+   * Sends one message. With `write`, the request carries its key, and an answer that never came
+   * is settled by looking for the message among the conversation's newest.
+   */
+  async sendMessage(conversationId: number, message: string, token: string, write?: MessageWrite): Promise<Result<SentMessage>> {
+    const sent = await this.postMessage(conversationId, message, token, write?.key);
+    if (write === undefined) return sent;
+    return settleWrite(TAG, sent, () => this.lookInConversation(conversationId, message, write, token), MESSAGE_WRITE_TEXTS);
+  }
+
+  private postMessage(conversationId: number, message: string, token: string, key: string | undefined): Promise<Result<SentMessage>> {
     return guarded(async () => {
-      const { status, body } = await this.send('POST', `/api/chats/conversations/${conversationId}/messages`, token, { message });
+      const { status, body } = await this.send(
+        'POST',
+        `/api/chats/conversations/${conversationId}/messages`,
+        token,
+        { message },
+        undefined,
+        key,
+      );
       if (status !== 200 && status !== 201) {
         log.info(`❌ Sending into conversation ${conversationId} failed with status ${status}`);
         return refusedStatus(status, messageOf(body, 'Failed to send message'));
       }
       log.info(`✅ Message sent into conversation ${conversationId}`);
-      return ok({ conversationId }, messageOf(body, 'Message sent successfully'));
+      return ok<SentMessage>({ conversationId }, messageOf(body, 'Message sent successfully'));
     });
+  }
+
+  /** Whether a message of `write` is in the conversation (or, with no conversation, in the one with the seller). */
+  checkSentMessage(
+    target: { conversationId: number } | { sellerId: number },
+    message: string,
+    write: MessageWrite,
+    token: string,
+  ): Promise<Result<SentMessage>> {
+    const look =
+      'conversationId' in target
+        ? () => this.lookInConversation(target.conversationId, message, write, token)
+        : () => this.lookWithSeller(target.sellerId, message, write, token);
+    return checkWrite(TAG, look, MESSAGE_WRITE_TEXTS);
+  }
+
+  private async lookInConversation(conversationId: number, text: string, write: MessageWrite, token: string): Promise<Lookup<SentMessage>> {
+    const messages = await this.getMessages(conversationId, token);
+    if (!messages.success) return messages;
+    const mine = messages.data.some((m) => isThisWrite(m, text, write));
+    return mine ? found({ conversationId }) : absent();
+  }
+
+  private async lookWithSeller(sellerId: number, text: string, write: MessageWrite, token: string): Promise<Lookup<SentMessage>> {
+    const list = await this.getConversations(token);
+    if (!list.success) return list;
+    const conversation = list.data.find((c) => (c.partner?.id ?? c.partnerId) === sellerId && c.rowId !== null);
+    if (!conversation || conversation.rowId === null) return absent();
+    return this.lookInConversation(conversation.rowId, text, write, token);
   }
 
   markAsRead(conversationId: number, token: string): Promise<Result<null>> {
@@ -161,18 +235,36 @@ export class ChatService {
    * A buyer's message to a seller: into the existing conversation when there is one, else by
    * opening a new conversation with it. A backend that answers the opening with a conversation
    * that already existed ("is_new" not true) has not stored the message, so it is sent into it.
+   * Conversations that could not be looked up stop it: a new one might be a second.
    */
-  sendMessageToSeller(message: string, sellerId: number, token: string): Promise<Result<SentMessage>> {
-    return guarded(async () => {
-      const lookup = await this.getOrCreateConversation(sellerId, token);
-      const existingId = lookup.success ? (lookup.data?.rowId ?? null) : null;
-      if (existingId !== null) {
-        const sent = await this.sendMessage(existingId, message, token);
-        if (!sent.success) return sent;
-        return ok({ conversationId: existingId }, sent.message ?? 'Message sent successfully');
-      }
+  async sendMessageToSeller(message: string, sellerId: number, token: string, write?: MessageWrite): Promise<Result<SentMessage>> {
+    const list = await this.getConversations(token);
+    if (!list.success) {
+      log.info(`❌ Conversations could not be looked up (${list.kind}): nothing sent`);
+      return list;
+    }
+    const existing = list.data.find((c) => c.partnerId === sellerId);
+    const existingId = existing?.rowId ?? null;
+    if (existingId !== null) {
+      const sent = await this.sendMessage(existingId, message, token, write);
+      if (!sent.success) return sent;
+      return ok({ conversationId: existingId }, sent.message ?? 'Message sent successfully');
+    }
+    const opened = await this.openConversation(message, sellerId, token, write);
+    if (write === undefined) return opened;
+    return settleWrite(TAG, opened, () => this.lookWithSeller(sellerId, message, write, token), MESSAGE_WRITE_TEXTS);
+  }
 
-      const { status, body } = await this.send('POST', '/api/chats/conversations', token, { seller_id: sellerId, message });
+  private openConversation(message: string, sellerId: number, token: string, write?: MessageWrite): Promise<Result<SentMessage>> {
+    return guarded(async () => {
+      const { status, body } = await this.send(
+        'POST',
+        '/api/chats/conversations',
+        token,
+        { seller_id: sellerId, message },
+        undefined,
+        write?.key,
+      );
       if (status !== 200 && status !== 201) {
         log.info(`❌ Opening a conversation failed with status ${status}`);
         return refusedStatus(status, messageOf(body, 'Failed to send message'));
@@ -183,7 +275,7 @@ export class ChatService {
         const conversationId = readChatId(answeredId);
         if (conversationId !== null && !readBool(field(data, 'is_new'))) {
           log.info(`ℹ️ Conversation ${conversationId} already existed, sending into it`);
-          return this.sendMessage(conversationId, message, token);
+          return this.postMessage(conversationId, message, token, write?.key);
         }
       }
       log.info('✅ Conversation opened');

@@ -235,3 +235,80 @@ describe('reply decoding', () => {
     expect(result.success && result.data).toMatchObject({ id: 9, totalAmount: null, itemsCount: null, status: 'pending' });
   });
 });
+
+describe('an order whose answer is lost', () => {
+  const STARTED = Date.parse('2026-12-20T08:00:00Z');
+  const write = {
+    key: 'order-key',
+    startedAt: STARTED,
+    lines: [
+      { productName: 'Pupuk Organik', quantity: 3 },
+      { productName: 'Benih Padi', quantity: 1 },
+    ],
+  };
+  const listed = (id: number, created_at = '2026-12-20T08:00:02Z', status = 'pending') => ({
+    id,
+    order_number: `SWR-${id}`,
+    status,
+    created_at,
+  });
+  const detail = (id: number, items: [string, number][]) => ({
+    json: {
+      data: { ...listed(id), items: items.map(([product_name, quantity]) => ({ product_name, quantity })) },
+    },
+  });
+  const details: Record<number, ScriptedReply> = {
+    5: detail(5, [
+      ['Pupuk Organik', 3],
+      ['Benih Padi', 1],
+    ]),
+    6: detail(6, [['Pupuk Organik', 3]]),
+    7: detail(7, [['Benih Padi', 1]]),
+    8: detail(8, [['Cangkul', 1]]),
+  };
+  const lost = (orders: unknown[]) => {
+    server.on('POST /api/orders', { destroy: true });
+    server.on('GET /api/orders', { json: { data: orders } });
+    for (const [id, reply] of Object.entries(details)) server.on(`GET /api/orders/${id}`, reply);
+  };
+
+  test("the request carries the checkout's key", async () => {
+    server.on('POST /api/orders', { status: 201, json: { data: { orders: [{ order_number: 'SWR-1' }] } } });
+    await service().createOrder({ payment_method: 'cod' }, TOKEN, write);
+    expect(server.calls('POST /api/orders')[0].headers['idempotency-key']).toBe('order-key');
+  });
+
+  test.each<[string, unknown[], string[] | null]>([
+    ['one order with the same lines', [listed(8), listed(5)], ['SWR-5']],
+    ['one order per seller that hold the lines between them', [listed(7), listed(6)], ['SWR-7', 'SWR-6']],
+    ['only part of the lines', [listed(6)], null],
+    ['the same lines, made long before', [listed(5, '2026-12-19T08:00:00Z')], null],
+    ['the same lines, already cancelled', [listed(5, undefined, 'cancelled')], null],
+    ['no orders', [], null],
+  ])('%s', async (_, orders, numbers) => {
+    lost(orders);
+    const result = await service().createOrder({ payment_method: 'cod' }, TOKEN, write);
+    if (numbers === null) {
+      expect(result).toMatchObject({ success: false, kind: 'offline', message: expect.stringMatching(/^Pesanan belum dibuat\. /) });
+    } else {
+      expect(result).toEqual({ success: true, data: { orders: numbers.map((orderNumber) => ({ orderNumber })) } });
+    }
+    expect(server.calls('POST /api/orders')).toHaveLength(1);
+  });
+
+  test('when the orders cannot be read either, it says it could not find out', async () => {
+    server.on('POST /api/orders', { destroy: true });
+    server.on('GET /api/orders', { status: 503, json: {} });
+    expect(await service().createOrder({}, TOKEN, write)).toMatchObject({
+      success: false,
+      kind: 'unknown',
+      message: expect.stringMatching(/^Belum dapat dipastikan apakah pesanan sudah dibuat/),
+    });
+  });
+
+  test('checking again places nothing', async () => {
+    lost([listed(5)]);
+    expect(await service().checkPlacedOrders(write, TOKEN)).toMatchObject({ success: true, data: { orders: [{ orderNumber: 'SWR-5' }] } });
+    expect(server.calls('POST /api/orders')).toHaveLength(0);
+  });
+});

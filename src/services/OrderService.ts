@@ -6,6 +6,7 @@ import { isJsonObject, type JsonObject } from '../utils/json';
 import { createLog } from '../utils/log';
 import { fail, ok, type Result } from '../utils/result';
 import { guardedResult, messageOf } from '../utils/serviceResult';
+import { absent, checkWrite, found, type Lookup, madeSince, settleWrite, withIdempotencyKey, type WriteTexts } from '../utils/writes';
 import { screenService } from './registry';
 
 const TAG = 'OrderService';
@@ -15,6 +16,33 @@ export const NOT_JSON_MESSAGE = 'Server error: Response bukan JSON. Periksa back
 
 /** What the checkout sends: its keys in the order the checkout wrote them. */
 export type OrderData = JsonObject;
+
+/** One line of the cart an order is placed from, as its order lists it. */
+export interface OrderedLine {
+  productName: string;
+  quantity: number;
+}
+
+/**
+ * One checkout: its idempotency key, when it started, and the cart's lines, by which the orders
+ * it placed are recognised if the answer is lost.
+ */
+export interface OrderWrite {
+  key: string;
+  startedAt: number;
+  lines: readonly OrderedLine[];
+}
+
+export const ORDER_WRITE_TEXTS: WriteTexts = {
+  notStored: 'Pesanan belum dibuat.',
+  unknown:
+    'Belum dapat dipastikan apakah pesanan sudah dibuat. Periksa koneksi Anda, lalu periksa lagi: pesanan tidak dibuat dua kali. Pesanan yang sudah dibuat juga tampil di Pesanan Saya.',
+};
+
+/** How many of the newest orders are looked through for one placed just now. */
+const RECENT_ORDERS = 10;
+
+const lineKey = (name: string | null, quantity: number | null) => `${quantity ?? '?'}×${name ?? ''}`;
 
 export interface OrderServiceOptions {
   timeoutMs?: number;
@@ -45,11 +73,11 @@ export class OrderService {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   }
 
-  private send(method: HttpRequest['method'], url: string, token: string, body?: JsonObject) {
+  private send(method: HttpRequest['method'], url: string, token: string, body?: JsonObject, key?: string) {
     return sendHttp({
       method,
       url,
-      headers: ApiConfig.authHeaders(token),
+      headers: withIdempotencyKey(ApiConfig.authHeaders(token), key),
       body: body === undefined ? undefined : JSON.stringify(body),
       timeoutMs: this.timeoutMs,
     });
@@ -97,10 +125,14 @@ export class OrderService {
     });
   }
 
-  /** The backend builds the order from its own copy of the cart and answers every order it placed. */
-  createOrder(orderData: OrderData, token: string): Promise<Result<PlacedOrders>> {
-    return guardedResult(TAG, async () => {
-      const response = await this.send('POST', ApiConfig.url('/api/orders'), token, orderData);
+  /**
+   * The backend builds the order from its own copy of the cart and answers every order it placed.
+   * With `write`, the request carries its key, and an answer that never came is settled by
+   * looking for the orders among the newest.
+   */
+  async createOrder(orderData: OrderData, token: string, write?: OrderWrite): Promise<Result<PlacedOrders>> {
+    const placed = await guardedResult(TAG, async () => {
+      const response = await this.send('POST', ApiConfig.url('/api/orders'), token, orderData, write?.key);
       const body = decodeObject(response.body);
       if (response.status !== 200 && response.status !== 201) {
         log.info(`❌ Order refused with status ${response.status}`);
@@ -109,6 +141,51 @@ export class OrderService {
       log.info('✅ Order created');
       return ok(readPlacedOrders(body.data), messageOf(body, 'Order created successfully'));
     });
+    if (write === undefined) return placed;
+    return settleWrite(TAG, placed, () => this.findPlacedOrders(write, token), ORDER_WRITE_TEXTS);
+  }
+
+  /** Whether the orders of `write` were placed, without placing anything. */
+  checkPlacedOrders(write: OrderWrite, token: string): Promise<Result<PlacedOrders>> {
+    return checkWrite(TAG, () => this.findPlacedOrders(write, token), ORDER_WRITE_TEXTS);
+  }
+
+  /**
+   * The orders placed since the checkout started that hold exactly its lines between them (one
+   * order per seller), newest first; absent unless every line is accounted for.
+   */
+  private async findPlacedOrders(write: OrderWrite, token: string): Promise<Lookup<PlacedOrders>> {
+    const recent = await this.getOrders(RECENT_ORDERS, token);
+    if (!recent.success) return recent;
+    const wanted = new Map<string, number>();
+    for (const line of write.lines) {
+      const key = lineKey(line.productName, line.quantity);
+      wanted.set(key, (wanted.get(key) ?? 0) + 1);
+    }
+    const made: Order[] = [];
+    for (const candidate of recent.data) {
+      if (wanted.size === 0) break;
+      if (candidate.id === null || candidate.status !== 'pending' || !madeSince(candidate.createdAt, write.startedAt)) continue;
+      const detail = await this.getOrderDetail(candidate.id, null, token);
+      if (!detail.success) return detail;
+      const keys = detail.data.items.map((item) => lineKey(item.productName, item.quantity));
+      const left = new Map(wanted);
+      const fits =
+        keys.length > 0 &&
+        keys.every((key) => {
+          const count = left.get(key) ?? 0;
+          if (count === 0) return false;
+          if (count === 1) left.delete(key);
+          else left.set(key, count - 1);
+          return true;
+        });
+      if (!fits) continue;
+      made.push(detail.data);
+      wanted.clear();
+      for (const [key, count] of left) wanted.set(key, count);
+    }
+    if (wanted.size > 0 || made.length === 0) return absent();
+    return found({ orders: made.map((order) => ({ id: order.id, orderNumber: order.orderNumber, totalAmount: order.totalAmount })) });
   }
 
   cancelOrder(orderId: number, reason: string, token: string): Promise<Result<null>> {

@@ -159,3 +159,30 @@ describe('uploadPaymentProof', () => {
     expect(lines.join('\n')).not.toContain(TOKEN);
   });
 });
+
+describe('a proof whose answer is lost', () => {
+  const DETAIL = 'GET /api/orders/12';
+  const write = { key: 'proof-key', startedAt: Date.parse('2026-12-20T08:00:00Z') };
+  const withPayment = (payment: unknown) => ({ json: { data: { id: 12, payment } } });
+
+  test.each<[string, ScriptedReply, object]>([
+    [
+      'the order holds a proof sent just now: sent',
+      withPayment({ status: 'pending', created_at: '2026-12-20T08:00:03Z' }),
+      { success: true },
+    ],
+    [
+      'only an older proof: not sent',
+      withPayment({ status: 'rejected', created_at: '2026-12-18T08:00:00Z' }),
+      { success: false, kind: 'offline' },
+    ],
+    ['no proof: not sent', withPayment(null), { success: false, kind: 'offline' }],
+    ['the order cannot be read: not found out', { status: 500, json: {} }, { success: false, kind: 'unknown' }],
+  ])('%s', async (_, detail, outcome) => {
+    server.on(UPLOAD, { destroy: true });
+    server.on(DETAIL, detail);
+    expect(await new PaymentService().uploadPaymentProof(proof(), TOKEN, write)).toMatchObject(outcome);
+    expect(server.calls(UPLOAD)).toHaveLength(1);
+    expect(server.calls(UPLOAD)[0].headers['idempotency-key']).toBe('proof-key');
+  });
+});

@@ -5,7 +5,8 @@ import { type PaymentAccount, readPaymentAccounts } from '../records/order';
 import { createLog } from '../utils/log';
 import { fail, ok, type Result } from '../utils/result';
 import { guardedResult, messageOf } from '../utils/serviceResult';
-import { decodeObject } from './OrderService';
+import { absent, checkWrite, found, type Lookup, madeSince, settleWrite, withIdempotencyKey, type WriteTexts } from '../utils/writes';
+import { decodeObject, OrderService } from './OrderService';
 import { screenService } from './registry';
 
 const TAG = 'PaymentService';
@@ -35,6 +36,18 @@ export interface PaymentProof {
   /** Left out when absent or empty. */
   transactionId?: string | null;
 }
+
+/** One proof the buyer is sending: its idempotency key and when the upload started. */
+export interface ProofWrite {
+  key: string;
+  startedAt: number;
+}
+
+export const PROOF_WRITE_TEXTS: WriteTexts = {
+  notStored: 'Bukti pembayaran belum terkirim.',
+  unknown:
+    'Belum dapat dipastikan apakah bukti pembayaran sudah terkirim. Periksa koneksi Anda, lalu kirim lagi: bukti diperiksa dahulu dan tidak dikirim dua kali.',
+};
 
 /** The accounts a buyer pays into and the upload of a transfer's proof. Holds no state. */
 export class PaymentService {
@@ -69,8 +82,29 @@ export class PaymentService {
     }).then(logFailure('Error fetching payment accounts'));
   }
 
-  /** A multipart form: the text fields in their order, then the image as "proof_image". Only 201 succeeds. */
-  uploadPaymentProof(proof: PaymentProof, token: string): Promise<Result<null>> {
+  /**
+   * A multipart form: the text fields in their order, then the image as "proof_image". Only 201
+   * succeeds. With `write`, the request carries its key, and an answer that never came is settled
+   * by looking at the order's payment.
+   */
+  async uploadPaymentProof(proof: PaymentProof, token: string, write?: ProofWrite): Promise<Result<null>> {
+    const sent = await this.sendProof(proof, token, write?.key);
+    if (write === undefined) return sent;
+    return settleWrite(TAG, sent, () => this.findProof(proof.orderId, write, token), PROOF_WRITE_TEXTS);
+  }
+
+  /** Whether the order holds a proof sent since `write` started, without sending one. */
+  checkPaymentProof(orderId: number, write: ProofWrite, token: string): Promise<Result<null>> {
+    return checkWrite(TAG, () => this.findProof(orderId, write, token), PROOF_WRITE_TEXTS);
+  }
+
+  private async findProof(orderId: number, write: ProofWrite, token: string): Promise<Lookup<null>> {
+    const order = await new OrderService().getOrderDetail(orderId, null, token);
+    if (!order.success) return order;
+    return madeSince(order.data.payment?.createdAt ?? null, write.startedAt) ? found(null) : absent();
+  }
+
+  private sendProof(proof: PaymentProof, token: string, key: string | undefined): Promise<Result<null>> {
     return guardedResult(TAG, async () => {
       log.info(`Order: ${proof.orderId}`);
       log.info(`Payment method: ${proof.paymentMethod}`);
@@ -87,7 +121,7 @@ export class PaymentService {
       if (proof.transactionId) fields.push(['transaction_id', proof.transactionId]);
       const response = await uploadForm({
         url: ApiConfig.url(`/api/orders/${Math.trunc(proof.orderId)}/payment-proof`),
-        headers: { Authorization: `Bearer ${token}` },
+        headers: withIdempotencyKey({ Authorization: `Bearer ${token}` }, key),
         file: { ...proof.file, field: 'proof_image', mimeType: 'application/octet-stream' },
         fields,
         timeoutMs: this.uploadTimeoutMs,

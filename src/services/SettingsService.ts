@@ -66,6 +66,18 @@ export class SettingsService {
     });
   }
 
+  /**
+   * The flat local shipping cost as a result: 25000 when the settings hold no usable value, a
+   * failure when they could not be loaded, so that a price is never guessed in their place.
+   */
+  async loadShippingCostLocal(): Promise<Result<number>> {
+    const settings = await this.getSettings();
+    if (!settings.success) return settings;
+    const { values } = settings.data;
+    const value = values !== null && Object.hasOwn(values, 'shipping_cost_local') ? values.shipping_cost_local : null;
+    return ok(readOptionalAmount(value) ?? DEFAULT_SHIPPING_COST);
+  }
+
   getContactInfo(): Promise<ContactInfo | null> {
     return this.orDefault('Error getting contact info', null, async () => (await this.settingsData())?.contactInfo ?? null);
   }

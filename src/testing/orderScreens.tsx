@@ -32,6 +32,7 @@ export function fakeServices() {
     getOrders: jest.fn().mockResolvedValue(ordersAnswer([])),
     getOrderDetail: jest.fn(),
     createOrder: jest.fn(),
+    checkPlacedOrders: jest.fn(),
     cancelOrder: jest.fn(),
     updateOrderStatus: jest.fn(),
     confirmDelivery: jest.fn(),
@@ -39,6 +40,7 @@ export function fakeServices() {
   const payments = {
     getPaymentAccounts: jest.fn().mockResolvedValue(accountsAnswer([])),
     uploadPaymentProof: jest.fn(),
+    checkPaymentProof: jest.fn(),
   };
   // the checkout asks for the profile's city when the device remembers no address
   const profile = { getProfile: jest.fn().mockResolvedValue({ success: true, data: {} }) };

@@ -46,7 +46,7 @@ test('any status of the first answer is returned as it is', async () => {
   overrideBuildSettings({ apiOrigin: server.origin });
   server.on('POST /api/auth/login', { status: 401, json: { message: 'no' } });
   const response = await CustomHttpClient.post(`${server.origin}/api/auth/login`, '{}', {}, 2000);
-  expect(response).toEqual({ status: 401, body: '{"message":"no"}' });
+  expect(response).toEqual({ status: 401, body: '{"message":"no"}', resent: false });
   expect(server.requests).toHaveLength(1);
 });
 

@@ -6,16 +6,22 @@ import { createLog } from './log';
 const log = createLog('CustomHttpClient');
 
 /**
+ * An answer, and whether it came from the resend: then the first attempt failed at the socket,
+ * possibly after the server had it, and a write it carried may have been applied already.
+ */
+export type ResilientResponse = HttpResponse & { resent: boolean };
+
+/**
  * POST that survives a failing name lookup: after a socket-level error it tries once more at
  * the server's fixed IPv4 address. A time-out is never retried.
  */
 export const CustomHttpClient = {
-  async post(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<HttpResponse> {
+  async post(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<ResilientResponse> {
     log.info(`🌐 Attempting POST: ${url}`);
     try {
       const response = await sendHttp({ method: 'POST', url, headers, body, timeoutMs });
       log.info(`✅ Response status: ${response.status}`);
-      return response;
+      return { ...response, resent: false };
     } catch (error) {
       const kind = classifyHttpFailure(error);
       if (kind === 'timeout') {
@@ -39,7 +45,7 @@ export const CustomHttpClient = {
       timeoutMs,
     });
     log.info(`✅ Fallback response status: ${response.status}`);
-    return response;
+    return { ...response, resent: true };
   },
 
   /**

@@ -9,9 +9,11 @@
  * - `status`: the server answered with an HTTP status the operation does not accept (`status` set);
  * - `unreadable`: an answer came but could not be read (not JSON, an HTML page, a cut body, a wrong shape);
  * - `refused`: the server read the request and said no in its own words (a success flag of false);
- * - `redirect`: the server answered with a redirect, which API requests never follow.
+ * - `redirect`: the server answered with a redirect, which API requests never follow;
+ * - `unknown`: a write whose answer was lost may or may not have been stored, and looking did not
+ *   tell (see `utils/writes.ts`).
  */
-export type FailureKind = 'timeout' | 'offline' | 'status' | 'unreadable' | 'refused' | 'redirect';
+export type FailureKind = 'timeout' | 'offline' | 'status' | 'unreadable' | 'refused' | 'redirect' | 'unknown';
 
 export interface Success<T> {
   success: true;

@@ -22,6 +22,7 @@ export function failureReason(failure: Pick<Failure, 'kind' | 'message' | 'statu
     case 'redirect':
       return 'Server mengalihkan permintaan ke alamat lain.';
     case 'refused':
+    case 'unknown':
       return failure.message || 'Permintaan ditolak oleh server.';
   }
 }

@@ -1,7 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { unprocessable } from './errors';
 
-export type FaultKind = 'html' | '500' | 'cut' | 'delay';
+/**
+ * `drop`: the route runs (a write is stored), then the connection is closed instead of the
+ * answer, as when a reply is lost on the way.
+ */
+export type FaultKind = 'html' | '500' | 'cut' | 'delay' | 'drop';
 
 export interface FaultRule {
   method: string;
@@ -14,7 +18,7 @@ export interface FaultRule {
   remaining: number | null;
 }
 
-const KINDS: readonly FaultKind[] = ['html', '500', 'cut', 'delay'];
+const KINDS: readonly FaultKind[] = ['html', '500', 'cut', 'delay', 'drop'];
 
 /** Parses "GET /api/orders/{id}" (or ":id") into a rule; the path may be a route pattern or a concrete path. */
 export function parseFault(body: Record<string, unknown>): FaultRule {
@@ -52,6 +56,7 @@ const HTML_PAGE = `<!DOCTYPE html>
 /** Test-only switch that makes chosen routes answer badly, so that a client's error paths can be walked. */
 export class FaultSwitch {
   private rules: FaultRule[] = [];
+  private readonly dropped = new WeakSet<FastifyRequest>();
 
   set(rule: FaultRule): void {
     this.rules = this.rules.filter((r) => !(r.method === rule.method && r.path === rule.path));
@@ -80,12 +85,22 @@ export class FaultSwitch {
     );
   }
 
+  /** Runs as the answer is about to go: a request marked to lose its answer gets its connection closed instead. */
+  dropIfAsked(request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.dropped.has(request)) return;
+    this.dropped.delete(request);
+    reply.raw.socket?.destroy();
+  }
+
   /** Runs as the first hook; answers for the route when a rule matches. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const rule = this.match(request);
     if (!rule) return;
     if (rule.remaining !== null) rule.remaining -= 1;
     switch (rule.kind) {
+      case 'drop':
+        this.dropped.add(request);
+        return;
       case 'delay':
         await sleep(rule.delayMs);
         return;

@@ -7,6 +7,7 @@ import { EMAIL_PATTERN, Fields, PHONE_PATTERN } from '../http/fields';
 import { unauthorized, unprocessable } from '../http/errors';
 import { created, ok } from '../http/reply';
 import { sessionUser, type UserRow } from '../views/users';
+import { idempotencyKeys } from '../http/idempotency';
 
 // the same floor as the app's own forms
 const PASSWORD_RULE = { min: 6, max: 128, raw: true } as const;
@@ -14,6 +15,7 @@ const PASSWORD_RULE = { min: 6, max: 128, raw: true } as const;
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, tokens, clock } = ctx;
   const guard = requireUser(ctx);
+  const keys = idempotencyKeys(ctx);
   const findByEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   // Compared against when the e-mail is unknown, so that both refusals take the same time.
   const decoyHash = hashPasswordSync('decoy-password-never-used');
@@ -21,7 +23,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   const passwords = passwordLimiter(ctx.attempts, limits);
   const signUps = signUpLimiter(ctx.attempts, limits);
 
-  app.post('/api/auth/register', async (request, reply) => {
+  app.post('/api/auth/register', keys.on(), async (request, reply) => {
     const f = Fields.body(request.body);
     const name = f.string('name', { required: true, min: 2, max: 100 });
     const fullName = f.string('full_name', { min: 2, max: 100, emptyIsAbsent: true }) ?? name;
@@ -81,7 +83,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(null, 'Logout berhasil');
   });
 
-  app.post('/api/auth/change-password', { preHandler: guard }, async (request) => {
+  app.post('/api/auth/change-password', keys.on(guard), async (request) => {
     const me = currentUser(request);
     const f = Fields.body(request.body);
     const current = f.string('current_password', { required: true, max: 128, raw: true });

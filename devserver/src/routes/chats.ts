@@ -5,6 +5,7 @@ import { Fields, pathId } from '../http/fields';
 import { notFound, unprocessable } from '../http/errors';
 import { created, ok } from '../http/reply';
 import { pagination } from '../views/pagination';
+import { idempotencyKeys } from '../http/idempotency';
 
 interface ConversationRow {
   id: number;
@@ -20,6 +21,7 @@ const MESSAGE_MAX = 5000;
 export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
   const guard = requireUser(ctx);
+  const keys = idempotencyKeys(ctx);
 
   const conversationFor = (request: FastifyRequest, me: AuthUser): ConversationRow => {
     const id = pathId((request.params as { id: string }).id);
@@ -103,7 +105,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(rows.map(conversationView), 'Percakapan berhasil dimuat');
   });
 
-  app.post('/api/chats/conversations', { preHandler: guard }, async (request, reply) => {
+  app.post('/api/chats/conversations', keys.on(guard), async (request, reply) => {
     const me = currentUser(request);
     const f = Fields.body(request.body);
     const sellerId = f.int('seller_id', { required: true, min: 1 });
@@ -151,7 +153,7 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     });
   });
 
-  app.post('/api/chats/conversations/:id/messages', { preHandler: guard }, async (request, reply) => {
+  app.post('/api/chats/conversations/:id/messages', keys.on(guard), async (request, reply) => {
     const me = currentUser(request);
     const f = Fields.body(request.body);
     const text = messageText(f);

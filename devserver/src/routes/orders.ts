@@ -11,6 +11,7 @@ import { orderNumber } from '../util/orderNumber';
 import { rupiah } from '../util/money';
 import { orderDetailView, orderListView } from '../views/orders';
 import { pagination } from '../views/pagination';
+import { idempotencyKeys } from '../http/idempotency';
 
 /** Which account types may receive a payment of each method ("qris" orders arrive as "ewallet"). */
 const ACCOUNT_TYPES_FOR: Record<string, string[]> = {
@@ -22,6 +23,7 @@ const ACCOUNT_TYPES_FOR: Record<string, string[]> = {
 export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, clock } = ctx;
   const guard = requireUser(ctx);
+  const keys = idempotencyKeys(ctx);
 
   /** The order as one of its two parties sees it; anyone else learns nothing of it. */
   const orderFor = (request: FastifyRequest, me: AuthUser): OrderRow => {
@@ -74,7 +76,7 @@ export function orderRoutes(app: FastifyInstance, ctx: AppContext): void {
     return ok(orderDetailView(ctx, request, order), 'Detail pesanan berhasil dimuat');
   });
 
-  app.post('/api/orders', { preHandler: guard }, async (request, reply) => {
+  app.post('/api/orders', keys.on(guard), async (request, reply) => {
     const me = currentUser(request);
     const f = Fields.body(request.body);
     const address = f.string('shipping_address', { required: true, min: 5, max: 500 });

@@ -9,6 +9,7 @@ import { readImageForm } from '../http/upload';
 import { PAYMENT_METHODS } from '../orders/lifecycle';
 import { findOrder } from '../orders/store';
 import { paymentAccountView, type PaymentAccountRow } from '../views/paymentAccounts';
+import { idempotencyKeys } from '../http/idempotency';
 
 const PROOF_MAX_BYTES = 5 * 1024 * 1024;
 const UPLOADED = 'Bukti pembayaran berhasil diupload dan menunggu verifikasi';
@@ -58,6 +59,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     `INSERT INTO payments (order_id, payment_method, amount, bank_name, bank_account_number,
     transaction_id, proof_path, proof_sha256, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
   );
+  const keys = idempotencyKeys(ctx);
 
   app.get('/api/payment-accounts', { preHandler: guard }, async (request) => {
     const q = Fields.query(request.query);
@@ -74,7 +76,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.post('/api/orders/:id/payment-proof', { preHandler: guard, config: { upload: true } }, async (request, reply) => {
+  app.post('/api/orders/:id/payment-proof', { ...keys.on(guard), config: { upload: true } }, async (request, reply) => {
     const me = currentUser(request);
     const id = pathId((request.params as { id: string }).id);
     const order = id === null ? undefined : findOrder(db, id);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFieldInputs } from '../../hooks/useFieldRefusal';
-import { useSubmit } from '../../hooks/useSubmit';
+import { usePublicWrite, type WriteAction } from '../../hooks/useWrite';
+import type { User } from '../../records/user';
 import { closeScreen, replaceWith } from '../../navigation/routes';
 import { getAuthService } from '../../services/AuthService';
 import { colors, radius, spacing } from '../../theme/colors';
@@ -29,8 +30,12 @@ const ROLES: readonly Choice<'buyer'>[] = [{ value: 'buyer', label: 'Pembeli', t
 type Field = 'name' | 'email' | 'phone' | 'password' | 'confirmation';
 type Values = Record<Field, string>;
 
-const register = (_token: string | null, values: Values) =>
-  getAuthService().register(values.email.trim(), values.name.trim(), values.password, values.phone.trim());
+/** One registration: the same form sent again keeps its key, and after an unknown outcome is looked for first. */
+const registration: WriteAction<[Values], User | null, object, string | null> = {
+  write: (_token, attempt, values) =>
+    getAuthService().register(values.email.trim(), values.name.trim(), values.password, values.phone.trim(), attempt),
+  check: (_token, _attempt, values) => getAuthService().checkRegistration(values.email.trim(), values.password),
+};
 
 export function RegisterScreen() {
   const isShown = useMounted();
@@ -39,7 +44,7 @@ export function RegisterScreen() {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [confirmationVisible, setConfirmationVisible] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const { submit, busy } = useSubmit(register, { public: true });
+  const { submit, busy } = usePublicWrite(registration);
   const inputs = useFieldInputs<Field>();
 
   const set = (name: Field) => (text: string) => setValues((v) => ({ ...v, [name]: text }));

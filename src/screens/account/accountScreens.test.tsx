@@ -281,7 +281,13 @@ describe('registration screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('register-submit'));
     });
-    expect(register).toHaveBeenCalledWith('siti@sawira.id', 'Siti', 'rahasia', '0812345678');
+    expect(register).toHaveBeenCalledWith(
+      'siti@sawira.id',
+      'Siti',
+      'rahasia',
+      '0812345678',
+      expect.objectContaining({ key: expect.any(String) }),
+    );
     expect(screen.getByText('Registrasi berhasil! Silakan login')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(400);

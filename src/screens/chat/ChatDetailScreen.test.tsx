@@ -54,6 +54,8 @@ async function send(text?: string) {
 }
 
 const transient = () => screen.getByTestId('transient-message');
+/** The write of one user action, as the screen hands it to the service. */
+const keyed = expect.objectContaining({ key: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -192,7 +194,7 @@ describe('sending', () => {
     await open(existing);
     chat.getMessages.mockResolvedValue(answer([msg(9, 17, 'Masih ada?')]));
     await send('  Masih ada?  ');
-    expect(chat.sendMessage).toHaveBeenCalledWith(5, 'Masih ada?', 'a.b.c');
+    expect(chat.sendMessage).toHaveBeenCalledWith(5, 'Masih ada?', 'a.b.c', keyed);
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(screen.getByTestId('message-9-text')).toHaveTextContent('Masih ada?');
   });
@@ -236,6 +238,12 @@ describe('sending', () => {
       fail('status', 'Error: SyntaxError: Unexpected token \'<\', "<title>Page Not Found"... is not valid JSON'),
       MISSING_ENDPOINT_TEXT,
     ],
+    [
+      'an HTML 404 whose words name no missing page',
+      fail('unreadable', 'Error: SyntaxError: Unexpected token \'<\', "<!DOCTYPE "... is not valid JSON', { status: 404 }),
+      MISSING_ENDPOINT_TEXT,
+    ],
+    ['a JSON 404 in its own words', fail('status', 'Percakapan tidak ditemukan', { status: 404 }), 'Percakapan tidak ditemukan'],
   ])('%s keeps the text and the product and says so for 5 seconds', async (_, result, reason) => {
     chat.sendMessageToSeller.mockResolvedValue(result);
     await open(firstContact);
@@ -271,12 +279,59 @@ describe('sending', () => {
   });
 });
 
+describe('one message, sent once', () => {
+  const keyOf = (call: number) => (chat.sendMessage.mock.calls[call][3] as { key: string }).key;
+
+  test('the field and the product card are emptied as soon as it is stored, before the messages answer', async () => {
+    await open({ ...existing, productId: 42, product: PRODUCT });
+    // the messages are loaded again after the send: on a slow link they stay on their way
+    chat.getMessages.mockImplementation(() => new Promise(() => {}));
+    await send('Masih ada?');
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.queryByTestId('chat-pending-attachment')).toBeNull();
+    await send();
+    expect(chat.sendMessage).toHaveBeenCalledTimes(1);
+  });
+
+  test('a retry of the same text keeps its key; a new text, or the same text once it was sent, gets a new one', async () => {
+    chat.sendMessage.mockResolvedValueOnce(fail('offline', 'Pesan belum terkirim.')).mockResolvedValueOnce(fail('offline', 'x'));
+    await open(existing);
+    await send('Halo');
+    await send();
+    await send('Halo lagi');
+    await send('Halo lagi');
+    expect(chat.sendMessage).toHaveBeenCalledTimes(4);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(1));
+    expect(keyOf(3)).not.toBe(keyOf(2));
+  });
+
+  test.each([
+    ['found: it counts as sent', sent(5), ''],
+    ['known not to be there: it is sent again with the same key', fail('offline', 'Pesan belum terkirim.'), ''],
+    ['still unknown: it says so again and sends nothing', fail('unknown', 'Belum dapat dipastikan'), 'Halo'],
+  ])('an outcome that could not be found out is checked first on the next tap: %s', async (_, checked, left) => {
+    chat.sendMessage.mockResolvedValueOnce(fail('unknown', 'Belum dapat dipastikan apakah pesan sudah terkirim.'));
+    const check = jest.spyOn(chat, 'checkSentMessage').mockResolvedValue(checked);
+    await open(existing);
+    await send('Halo');
+    expect(within(transient()).getByText('Pesan belum pasti terkirim')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Halo');
+    await send();
+    expect(check).toHaveBeenCalledWith({ conversationId: 5 }, 'Halo', keyed, 'a.b.c');
+    const sends = chat.sendMessage.mock.calls.length;
+    expect(sends).toBe(checked.success || checked.kind === 'unknown' ? 1 : 2);
+    if (sends === 2) expect(keyOf(1)).toBe(keyOf(0));
+    expect(screen.getByTestId('chat-input').props.value).toBe(left);
+  });
+});
+
 describe('first contact', () => {
   test('the first message carries the product, and the screen re-opens on the conversation it made', async () => {
     chat.sendMessageToSeller.mockResolvedValue(sent(31));
     await open(firstContact);
     await send(' Masih ada? ');
-    expect(chat.sendMessageToSeller).toHaveBeenCalledWith(`${MARK}42: Pupuk NPK|IMG:uploads/a.jpg\n\nMasih ada?`, 12, 'a.b.c');
+    expect(chat.sendMessageToSeller).toHaveBeenCalledWith(`${MARK}42: Pupuk NPK|IMG:uploads/a.jpg\n\nMasih ada?`, 12, 'a.b.c', keyed);
     expect(navigationRef.getCurrentRoute()).toMatchObject({
       name: 'ChatDetail',
       params: { conversationId: 31, name: 'Toko Tani', isOnline: false },
@@ -291,7 +346,7 @@ describe('first contact', () => {
   test('sent with an empty field, the product goes alone', async () => {
     await open(firstContact);
     await send();
-    expect(chat.sendMessageToSeller).toHaveBeenCalledWith(`${MARK}42: Pupuk NPK|IMG:uploads/a.jpg`, 12, 'a.b.c');
+    expect(chat.sendMessageToSeller).toHaveBeenCalledWith(`${MARK}42: Pupuk NPK|IMG:uploads/a.jpg`, 12, 'a.b.c', keyed);
   });
 
   test.each([

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { closeScreen, openScreen, type RootStackParamList } from '../../navigation/routes';
 import type { Message } from '../../records/conversation';
+import type { Failure } from '../../utils/result';
 import { withUserText, writeProductAttachment } from '../../records/productAttachment';
 import { colors, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
@@ -26,8 +27,26 @@ export const MISSING_ENDPOINT_TEXT =
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ChatDetail'>;
 
-function showRefusal(reason: string) {
-  const shown = reason.includes('404') || reason.includes('Page Not Found') ? MISSING_ENDPOINT_TEXT : reason;
+/** A page not found, by its status (an HTML 404 holds no such words in its decoding error) or its words. */
+function isMissingEndpoint(failure: Failure): boolean {
+  if (failure.status === 404 && failure.kind === 'unreadable') return true;
+  const reason = failure.message || '';
+  return reason.includes('404') || reason.includes('Page Not Found');
+}
+
+function showRefusal(failure: Failure) {
+  if (failure.kind === 'unknown') {
+    showMessage({
+      title: 'Pesan belum pasti terkirim',
+      text: failure.message,
+      tone: 'warning',
+      durationMs: 8000,
+      floating: true,
+      icon: 'error-outline',
+    });
+    return;
+  }
+  const shown = isMissingEndpoint(failure) ? MISSING_ENDPOINT_TEXT : failure.message || 'Failed to send message';
   showMessage({ title: 'Tidak dapat mengirim pesan', text: shown, tone: 'error', durationMs: 5000, floating: true, icon: 'error-outline' });
 }
 
@@ -54,15 +73,14 @@ export function ChatDetailScreen({ route }: Props) {
       showMessage({ text: 'Error: No conversationId or sellerId provided' });
       return;
     }
-    const result = await send(message);
-    if (result === null) return;
-    if (!result.success) {
-      if (result.kind === 'refused' && result.message === NO_SESSION_TEXT) showMessage({ text: NO_SESSION_TEXT });
-      else showRefusal(result.message || 'Failed to send message');
-      return;
-    }
-    setText('');
-    setPendingAttachment(null);
+    // stored: the field and the attachment are emptied at once, before the messages are loaded again
+    const result = await send(message, () => {
+      setText('');
+      setPendingAttachment(null);
+    });
+    if (result === null || result.success) return;
+    if (result.kind === 'refused' && result.message === NO_SESSION_TEXT) showMessage({ text: NO_SESSION_TEXT });
+    else showRefusal(result);
   };
 
   const messages = view.data?.messages;

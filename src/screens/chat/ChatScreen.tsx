@@ -7,7 +7,7 @@ import { openScreen } from '../../navigation/routes';
 import { type Conversation, listName } from '../../records/conversation';
 import { getAuthService } from '../../services/AuthService';
 import { createChatService } from '../../services/ChatService';
-import { colors, spacing } from '../../theme/colors';
+import { spacing } from '../../theme/colors';
 import { ok } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { handleSessionFailure, runWithToken } from '../../hooks/session';
 import { useLoad } from '../../hooks/useLoad';
 import { usePolling } from '../../hooks/usePolling';
-import { useSubmit } from '../../hooks/useSubmit';
+import { useWrite } from '../../hooks/useWrite';
 import { replaceWith } from '../../navigation/routes';
 import type { Message } from '../../records/conversation';
 import { getAuthService } from '../../services/AuthService';
-import { type ChatService, createChatService, type SentMessage } from '../../services/ChatService';
+import { type ChatService, createChatService, type MessageWrite, type SentMessage } from '../../services/ChatService';
 import { getNotificationService } from '../../services/NotificationService';
 import { createLog } from '../../utils/log';
 import { fail, ok, type Result } from '../../utils/result';
@@ -35,6 +35,13 @@ export interface ConversationInput {
 export interface ConversationView {
   messages: Message[];
   userId: number | null;
+}
+
+/** The highest message id of a list, or null when none has one. */
+function newestId(messages: readonly Message[]): number | null {
+  let newest: number | null = null;
+  for (const m of messages) if (m.id !== null && (newest === null || m.id > newest)) newest = m.id;
+  return newest;
 }
 
 /**
@@ -118,21 +125,34 @@ export function useConversation({ conversationId, sellerId, name, isOnline }: Co
     },
   });
 
-  const sending = useSubmit(
-    async (token, message: string, seller: number | null): Promise<Result<SentMessage>> => {
-      if (conversationId !== null) return chat.sendMessage(conversationId, message, token);
-      if (seller === null) return fail('refused', 'Error: No conversationId or sellerId provided');
-      const result = await chat.sendMessageToSeller(message, seller, token);
-      if (!result.success || result.data.conversationId !== null) return result;
-      return ok({ conversationId: await findConversationWith(chat, seller, token) });
+  const sending = useWrite<[string, number | null], SentMessage, Pick<MessageWrite, 'senderId' | 'afterId'>>(
+    {
+      // what tells this message apart if its answer is lost: its author and the newest message shown now
+      begin: () => ({ senderId: view.data?.userId ?? null, afterId: newestId(view.data?.messages ?? []) }),
+      write: async (token, attempt, message, seller) => {
+        if (conversationId !== null) return chat.sendMessage(conversationId, message, token, attempt);
+        if (seller === null) return fail('refused', 'Error: No conversationId or sellerId provided');
+        const result = await chat.sendMessageToSeller(message, seller, token, attempt);
+        if (!result.success || result.data.conversationId !== null) return result;
+        return ok({ conversationId: await findConversationWith(chat, seller, token) });
+      },
+      check: async (token, attempt, message, seller) => {
+        if (conversationId !== null) return chat.checkSentMessage({ conversationId }, message, attempt, token);
+        if (seller === null) return fail('refused', 'Error: No conversationId or sellerId provided');
+        return chat.checkSentMessage({ sellerId: seller }, message, attempt, token);
+      },
     },
     { missingTokenMessage: NO_SESSION_TEXT },
   );
 
-  /** Sends one message; a first contact that made its conversation re-opens on it. */
-  const send = async (message: string): Promise<Result<SentMessage> | null> => {
+  /**
+   * Sends one message; `onSent` runs as soon as it is stored, before the messages are loaded
+   * again. A first contact that made its conversation re-opens on it.
+   */
+  const send = async (message: string, onSent: () => void): Promise<Result<SentMessage> | null> => {
     const result = await sending.submit(message, sellerId);
     if (result === null || !result.success || !isShown()) return result;
+    onSent();
     const madeId = result.data.conversationId;
     if (conversationId === null && madeId !== null) {
       log.info(`✅ First message sent, opening conversation ${madeId}`);

@@ -5,6 +5,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { colors, spacing } from '../../theme/colors';
 import { safeProduct, safeSum } from '../../utils/numbers';
 import { AppText } from '../../widgets/AppText';
+import { TextButton } from '../../widgets/Buttons';
 import { Header } from '../../widgets/Header';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Screen } from '../../widgets/Screen';
@@ -28,7 +29,7 @@ const linesTotal = (lines: readonly CheckoutLine[]) => safeSum(lines.map(amountO
 export function CheckoutScreen({ route }: Props) {
   const lines: readonly CheckoutLine[] = route.params.items;
   const total = route.params.total;
-  const checkout = useCheckout();
+  const checkout = useCheckout(lines);
   const { fields, setField } = checkout;
   const column = useColumnBasis(140);
 
@@ -58,8 +59,18 @@ export function CheckoutScreen({ route }: Props) {
         ))}
         <Divider />
         <SummaryRow label={`Subtotal (${lines.length} item)`} value={rupiah(linesTotal(lines))} testID="checkout-subtotal" />
-        <SummaryRow label="Biaya Pengiriman" value={rupiah(checkout.shippingCost)} testID="checkout-shipping" />
-        <SummaryRow label="Total Pembayaran" value={rupiah(total)} isTotal testID="checkout-total" />
+        <ShippingRow
+          cost={checkout.shippingCost}
+          failure={checkout.shipping.failure !== null}
+          onRetry={() => void checkout.shipping.reload()}
+        />
+        {/* the cart's total holds a shipping cost: while the cost is not known, neither is the total */}
+        <SummaryRow
+          label="Total Pembayaran"
+          value={checkout.shippingCost === null && checkout.shipping.failure !== null ? 'Belum diketahui' : rupiah(total)}
+          isTotal
+          testID="checkout-total"
+        />
       </Card>
 
       <LabelledField
@@ -134,6 +145,24 @@ export function CheckoutScreen({ route }: Props) {
 
 function SummaryRow({ label, value, isTotal = false, testID }: { label: string; value: string; isTotal?: boolean; testID: string }) {
   return <ValueRow label={label} value={value} strong={isTotal} labelColor={colors.text} testID={testID} />;
+}
+
+/** The shipping cost once the settings said it; while they could not be loaded, that it is not known, with a retry. */
+function ShippingRow({ cost, failure, onRetry }: { cost: number | null; failure: boolean; onRetry: () => void }) {
+  if (cost !== null || !failure) {
+    return <SummaryRow label="Biaya Pengiriman" value={cost === null ? '…' : rupiah(cost)} testID="checkout-shipping" />;
+  }
+  return (
+    <View style={layout.rowBetween}>
+      <View style={layout.flex}>
+        <AppText variant="bodyCompact">Biaya Pengiriman</AppText>
+        <AppText variant="bodySmall" color={colors.error} testID="checkout-shipping">
+          Belum diketahui: pengaturan server gagal dimuat
+        </AppText>
+      </View>
+      <TextButton label="Muat Ulang" onPress={onRetry} testID="checkout-shipping-retry" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

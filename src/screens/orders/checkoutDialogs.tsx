@@ -6,7 +6,7 @@
  */
 import { clearStackTo, openScreen } from '../../navigation/routes';
 import type { PaymentAccount, PlacedOrder } from '../../records/order';
-import { openResultDialog } from '../../widgets/Dialogs';
+import { openResultDialog, type ResultDialogAnswer } from '../../widgets/Dialogs';
 
 /** The tab of the shell and the sub-tab of the profile where a new order is listed. */
 const PROFILE_TAB = 4;
@@ -44,4 +44,16 @@ export async function openCheckoutSuccess(placed: readonly PlacedOrder[], qrisAc
 
 export async function openCheckoutError(message: string): Promise<void> {
   await openResultDialog({ tone: 'failure', title: 'Pesanan Gagal', message, primaryLabel: 'Tutup', testID: 'checkout-error' });
+}
+
+/** The order may have been placed and looking did not tell: "Periksa Lagi" looks once more. */
+export function openCheckoutUnknown(message: string): Promise<ResultDialogAnswer> {
+  return openResultDialog({
+    tone: 'failure',
+    title: 'Pesanan Belum Pasti',
+    message,
+    primaryLabel: 'Periksa Lagi',
+    secondaryLabel: 'Tutup',
+    testID: 'checkout-unknown',
+  });
 }

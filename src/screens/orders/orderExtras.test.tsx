@@ -201,7 +201,7 @@ describe('checkout: the delivery address', () => {
   const STORED = { address: 'Jl. Melati 2', city: 'Binjai', province: 'Sumatera Utara', postal_code: '20712', user_id: '7' };
 
   beforeEach(() => {
-    jest.spyOn(SettingsService.prototype, 'getShippingCostLocal').mockResolvedValue(25000);
+    jest.spyOn(SettingsService.prototype, 'loadShippingCostLocal').mockResolvedValue(ok(25000));
     services.payments.getPaymentAccounts.mockResolvedValue(accountsAnswer([BANK]));
   });
 
@@ -264,6 +264,7 @@ describe('checkout: the delivery address', () => {
     expect(services.orders.createOrder).toHaveBeenCalledWith(
       expect.objectContaining({ shipping_address: 'Jl. Kenanga 9', shipping_city: 'Binjai' }),
       'a.b.c',
+      expect.objectContaining({ key: expect.any(String) }),
     );
     // the notes belong to one order and are not kept
     expect(JSON.parse(app.prefs.read(LAST_DELIVERY_ADDRESS_KEY) as string)).toEqual({

@@ -1,24 +1,24 @@
 import { useState } from 'react';
 import { useFieldRefusal } from '../../hooks/useFieldRefusal';
 import { useLoad } from '../../hooks/useLoad';
-import { useSubmit } from '../../hooks/useSubmit';
-import type { PaymentAccount } from '../../records/order';
-import { createOrderService } from '../../services/OrderService';
+import { useWrite } from '../../hooks/useWrite';
+import type { PaymentAccount, PlacedOrders } from '../../records/order';
+import { createOrderService, type OrderedLine } from '../../services/OrderService';
 import { createPaymentService } from '../../services/PaymentService';
 import { createProfileService } from '../../services/ProfileService';
 import { createSettingsService } from '../../services/SettingsService';
 import { createLog } from '../../utils/log';
 import { ok } from '../../utils/result';
-import { errorText } from '../../utils/serviceResult';
-import { openCheckoutError, openCheckoutSuccess } from './checkoutDialogs';
+import { showMessage } from '../../widgets/MessageHost';
+import { openCheckoutError, openCheckoutSuccess, openCheckoutUnknown } from './checkoutDialogs';
 import { type AddressFields, checkoutRefusal, type CheckoutRefusal, orderBody, type PaymentMethod } from './checkoutOrder';
 import { readLastDeliveryAddress, rememberDeliveryAddress } from './lastDeliveryAddress';
 
 const TAG = 'CheckoutScreen';
 const log = createLog(TAG);
 
-/** The flat shipping cost until the server settings say otherwise. */
-const DEFAULT_SHIPPING_COST = 30000;
+/** Said when the order would go out before the shipping cost is known. */
+export const SHIPPING_UNKNOWN_TEXT = 'Biaya pengiriman belum diketahui. Muat ulang biaya pengiriman terlebih dahulu.';
 const EMPTY_FIELDS: AddressFields = { address: '', city: '', province: '', postalCode: '', notes: '' };
 
 /** The fields a checkout starts from: the last order's address on this device, or none. */
@@ -30,9 +30,10 @@ function startingFields(): AddressFields {
 /**
  * The checkout's state and steps: the five fields, the payment method and the accounts offered
  * for it (loaded again whenever a method is tapped, the answer for the newest tap winning), the
- * account chosen, the shipping cost from the server settings, and placing the order once per tap.
+ * account chosen, the shipping cost from the server settings (unknown, with a retry, while they
+ * cannot be loaded), and placing the order as one action however often it is retried.
  */
-export function useCheckout() {
+export function useCheckout(lines: readonly OrderedLine[]) {
   const [orders] = useState(createOrderService);
   const [payments] = useState(createPaymentService);
   const [settings] = useState(createSettingsService);
@@ -60,18 +61,9 @@ export function useCheckout() {
     { auto: !remembered },
   );
 
-  const shipping = useLoad(
-    async () => {
-      try {
-        return ok(await settings.getShippingCostLocal());
-      } catch (error) {
-        log.info(`Error loading shipping cost: ${errorText(error)}`);
-        return ok(DEFAULT_SHIPPING_COST);
-      }
-    },
-    { public: true },
-  );
-  const shippingCost = shipping.data ?? DEFAULT_SHIPPING_COST;
+  const shipping = useLoad(() => settings.loadShippingCostLocal(), { public: true });
+  // never guessed: null until the settings answered
+  const shippingCost = shipping.data ?? null;
 
   const accounts = useLoad((token) => payments.getPaymentAccounts(token, method), {
     deps: [method],
@@ -95,11 +87,15 @@ export function useCheckout() {
     if (key !== 'postalCode' && key !== 'notes') refusals.edited(key);
   };
 
-  const placing = useSubmit((token, body: ReturnType<typeof orderBody>) => orders.createOrder(body, token), {
-    missingTokenMessage: 'Silakan login terlebih dahulu',
-  });
+  const placing = useWrite<[ReturnType<typeof orderBody>], PlacedOrders>(
+    {
+      write: (token, attempt, body) => orders.createOrder(body, token, { ...attempt, lines }),
+      check: (token, attempt) => orders.checkPlacedOrders({ ...attempt, lines }, token),
+    },
+    { missingTokenMessage: 'Silakan login terlebih dahulu' },
+  );
 
-  const createOrder = async () => {
+  const createOrder = async (): Promise<void> => {
     if (placing.busy) return;
     const refusal = checkoutRefusal(fields, method, selected);
     if (refusal) {
@@ -107,9 +103,18 @@ export function useCheckout() {
       return;
     }
     refusals.clear();
+    if (shippingCost === null) {
+      showMessage({ text: SHIPPING_UNKNOWN_TEXT, tone: 'error', floating: true });
+      if (shipping.failure) void shipping.reload();
+      return;
+    }
     const result = await placing.submit(orderBody(fields, method, selected, shippingCost));
     if (result === null) return;
     if (!result.success) {
+      if (result.kind === 'unknown') {
+        if ((await openCheckoutUnknown(result.message)) === 'primary') await createOrder();
+        return;
+      }
       void openCheckoutError(result.message || 'Gagal membuat pesanan');
       return;
     }
@@ -136,6 +141,7 @@ export function useCheckout() {
     offered,
     selected,
     choose: setChosen,
+    shipping,
     shippingCost,
     submitting: placing.busy,
     createOrder,

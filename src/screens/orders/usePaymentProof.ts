@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { useSubmit } from '../../hooks/useSubmit';
+import { useWrite } from '../../hooks/useWrite';
 import { closeScreen } from '../../navigation/routes';
 import { imagePicker, type PickedImage } from '../../platform/imagePicker';
 import type { PaymentAccount } from '../../records/order';
@@ -54,23 +54,28 @@ export function usePaymentProof({ orderId, totalAmount, paymentAccount, paymentM
   const [note, setNote] = useState('');
   const [closing, setClosing] = useState(false);
 
-  const upload = useSubmit(
-    (token, file: PickedImage) => {
-      const bankName = paymentAccount ? (paymentAccount.bankName ?? paymentAccount.providerName) : null;
-      const method = paymentMethod ?? 'bank_transfer';
-      log.info(`Payment method: ${method}, order: ${orderId}`);
-      return payments.uploadPaymentProof(
-        {
-          orderId,
-          paymentMethod: method,
-          amount: parseDecimalInt(amount.replace(/[^0-9]/g, '')) ?? 0,
-          file: { uri: file.uri, name: file.name, webFile: file.webFile },
-          bankName,
-          bankAccountNumber: sender.trim(),
-          transactionId: note.trim() === '' ? null : note.trim(),
-        },
-        token,
-      );
+  // the form's fields are the action's input: a changed field is a new proof
+  const upload = useWrite<[PickedImage, string, string, string], null>(
+    {
+      write: (token, attempt, file, amountText, senderText, noteText) => {
+        const bankName = paymentAccount ? (paymentAccount.bankName ?? paymentAccount.providerName) : null;
+        const method = paymentMethod ?? 'bank_transfer';
+        log.info(`Payment method: ${method}, order: ${orderId}`);
+        return payments.uploadPaymentProof(
+          {
+            orderId,
+            paymentMethod: method,
+            amount: parseDecimalInt(amountText.replace(/[^0-9]/g, '')) ?? 0,
+            file: { uri: file.uri, name: file.name, webFile: file.webFile },
+            bankName,
+            bankAccountNumber: senderText.trim(),
+            transactionId: noteText.trim() === '' ? null : noteText.trim(),
+          },
+          token,
+          attempt,
+        );
+      },
+      check: (token, attempt) => payments.checkPaymentProof(orderId, attempt, token),
     },
     { missingTokenMessage: 'Error: Exception: Token tidak ditemukan' },
   );
@@ -112,7 +117,7 @@ export function usePaymentProof({ orderId, totalAmount, paymentAccount, paymentM
       showMessage({ text: refusal ?? '', tone: 'error' });
       return;
     }
-    const result = await upload.submit(proof);
+    const result = await upload.submit(proof, amount, sender, note);
     if (result === null || !isShown()) return;
     if (!result.success) {
       log.info(`Error submitting payment proof: ${result.message}`);

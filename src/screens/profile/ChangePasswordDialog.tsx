@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSubmit } from '../../hooks/useSubmit';
+import { useWrite, type WriteAction } from '../../hooks/useWrite';
 import { getAuthService } from '../../services/AuthService';
 import { spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
@@ -39,14 +39,17 @@ function SecretField({ label, hint, value, onChangeText, disabled, testID }: Sec
   );
 }
 
-const changePassword = (_token: string, current: string, next: string, confirmation: string) =>
-  getAuthService().changePassword(current, next, confirmation);
+/** One change: the same three fields sent again keep their key, and after an unknown outcome the new password is checked first. */
+const passwordChange: WriteAction<[string, string, string], null> = {
+  write: (_token, attempt, current, next, confirmation) => getAuthService().changePassword(current, next, confirmation, attempt),
+  check: (_token, _attempt, _current, next) => getAuthService().checkPasswordChange(next),
+};
 
 function ChangePasswordForm({ close }: { close: () => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { submit, busy } = useSubmit(changePassword, { missingTokenMessage: 'Authentication token not found' });
+  const { submit, busy } = useWrite(passwordChange, { missingTokenMessage: 'Authentication token not found' });
 
   const save = async () => {
     // checked exactly as typed, and nothing is sent while one of them fails

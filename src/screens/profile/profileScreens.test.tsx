@@ -323,7 +323,7 @@ describe('settings', () => {
     fireEvent.press(screen.getByTestId('password-submit'));
     await act(async () => {});
     expect(screen.queryByTestId('change-password-dialog')).toBeNull();
-    expect(changePassword).toHaveBeenCalledWith('lama123', 'baru123', 'baru123');
+    expect(changePassword).toHaveBeenCalledWith('lama123', 'baru123', 'baru123', expect.objectContaining({ key: expect.any(String) }));
     expect(await screen.findByText('Password berhasil diubah')).toBeTruthy();
   });
 
