@@ -285,10 +285,12 @@ describe("the buyer's order changes in the bell's list", () => {
       await openShell();
       expect(getNotificationHistory().list()).toEqual([]);
       list.mockResolvedValue(orders('shipped', 'paid'));
-      // every third chat poll looks at the orders
-      await act(async () => {
-        jest.advanceTimersByTime(30_000);
-      });
+      // every third chat poll looks at the orders; a poll waits for the one before it to answer
+      for (let tick = 0; tick < 3; tick++) {
+        await act(async () => {
+          jest.advanceTimersByTime(10_000);
+        });
+      }
     } finally {
       jest.useRealTimers();
     }

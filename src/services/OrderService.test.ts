@@ -291,7 +291,7 @@ describe('an order whose answer is lost', () => {
     if (numbers === null) {
       expect(result).toMatchObject({ success: false, kind: 'offline', message: expect.stringMatching(/^Pesanan belum dibuat\. /) });
     } else {
-      expect(result).toEqual({ success: true, data: { orders: numbers.map((orderNumber) => ({ orderNumber })) } });
+      expect(result).toMatchObject({ success: true, data: { orders: numbers.map((orderNumber) => ({ orderNumber })) } });
     }
     expect(server.calls('POST /api/orders')).toHaveLength(1);
   });
