@@ -154,7 +154,9 @@ describe('session expiry', () => {
   });
 
   test('a rejected submit opens the dialog and still answers the failure', async () => {
-    const { result } = renderHook(() => useSubmit(async () => fail('refused', 'Unauthenticated.')), { wrapper: withDialogs });
+    const { result } = renderHook(() => useSubmit(async () => fail('status', 'Unauthenticated.', { status: 401 })), {
+      wrapper: withDialogs,
+    });
     let answer: Result<unknown> | null = null;
     await act(async () => {
       answer = await result.current.submit();

@@ -2,7 +2,7 @@ import { forgetKeptAnswers } from '../platform/revalidation';
 import { forgetUserDeviceData } from '../platform/userDeviceData';
 import { type AuthService, describeStoredUser, getAuthService, type UserRecord } from '../services/AuthService';
 import { isSellerRole } from '../records/user';
-import { errorText } from '../utils/serviceResult';
+import { errorText, reasonText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 import { createLog } from '../utils/log';
 
@@ -52,7 +52,7 @@ export class AuthProvider extends Observable {
       this.errorMessage = result.message;
       return false;
     } catch (error) {
-      this.errorMessage = `An error occurred: ${errorText(error)}`;
+      this.errorMessage = `An error occurred: ${reasonText(error)}`;
       return false;
     } finally {
       this.isLoading = false;
@@ -70,7 +70,7 @@ export class AuthProvider extends Observable {
       this.errorMessage = null;
       await this.forgetDeviceData();
     } catch (error) {
-      this.errorMessage = `Logout error: ${errorText(error)}`;
+      this.errorMessage = `Logout error: ${reasonText(error)}`;
     } finally {
       this.isLoading = false;
       this.notifyListeners();
