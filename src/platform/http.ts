@@ -17,6 +17,8 @@ export interface HttpRequest {
   timeoutMs?: number | null;
   /** Milliseconds without a byte of progress before the request fails; absent takes `stallLimitMs()`. */
   stallMs?: number;
+  /** Without a total limit: the time given before the pace floor counts the bytes; absent takes PACE_GRACE_MS. */
+  paceGraceMs?: number;
 }
 
 export interface HttpResponse {
@@ -436,7 +438,11 @@ export async function readBodyBlob(response: Response, capBytes = MAX_PICTURE_BY
 }
 
 export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
-  const watch = new TransferWatch({ totalMs: request.timeoutMs ?? null, stallMs: request.stallMs ?? currentStallLimitMs });
+  const watch = new TransferWatch({
+    totalMs: request.timeoutMs ?? null,
+    stallMs: request.stallMs ?? currentStallLimitMs,
+    paceGraceMs: request.paceGraceMs,
+  });
   const key = request.method === 'GET' && keepsOwnAnswers ? answerKey(request.url, request.headers) : null;
   const exchange = (async () => {
     const response = await fetch(request.url, {

@@ -686,6 +686,23 @@ describe('the update dialog', () => {
     else expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
 
+  test.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a script in capitals, after a space', ' JavaScript:alert(1)'],
+    ['an inline page', 'data:text/html,<script>alert(1)</script>'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
+  ])('a download address that is %s is refused with a message, and nothing is opened', async (_name, address) => {
+    doubles.version.mockResolvedValue(update({ forceUpdate: true, downloadUrl: address }));
+    await openShell();
+    await screen.findByTestId('update-dialog');
+    await act(async () => fireEvent.press(screen.getByTestId('update-now')));
+    expect(doubles.launcher).not.toHaveBeenCalled();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(
+      'Alamat dari server ditolak: hanya alamat web (http:// atau https://) yang dapat dibuka.\nSilakan buka http://127.0.0.1:9/download di browser Anda.',
+    );
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
+  });
+
   test('a mandatory update shows the warning and no "Nanti"', async () => {
     doubles.version.mockResolvedValue(update({ forceUpdate: true, releaseNotes: '' }));
     await openShell();
