@@ -102,10 +102,10 @@ export class HttpOversizeError extends Error implements SpokenHttpError {
 }
 
 /**
- * The most bytes of one reply the app reads, after decompression. The largest answer the app
- * asks for (a thousand articles, for the category list) is well under 2 MB; a reply past the cap
- * is unreadable, and reading stops there, so a compressed body that inflates to gigabytes costs
- * no more than the cap.
+ * The most bytes of one reply the app reads, after decompression: room for the largest answer the
+ * app asks for (a page of up to a thousand articles, for the category list, at some 8 KB each). A
+ * reply past the cap is unreadable and reading stops there, so a compressed body that inflates to
+ * gigabytes costs no more than the cap.
  */
 export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
 
