@@ -208,6 +208,22 @@ describe('session expiry', () => {
     else expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
   });
 
+  test('an operation that needs no token and sent none is answered 401: the session stays', async () => {
+    // the server settings go out without the token, signed in or not
+    function Settings() {
+      useLoad(async () => fail('status', 'Unauthorized', { status: 401 }), { public: true });
+      return null;
+    }
+    render(
+      <>
+        <Settings />
+        <DialogHost />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
   test('a 401 noted for the token before the operation ran does not end it later', async () => {
     noteAnswerStatus(401, { Authorization: 'Bearer a.b.c' });
     render(

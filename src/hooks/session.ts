@@ -42,8 +42,10 @@ export async function runWithToken<T>(operation: (token: string | null) => Promi
     // every screen request passes here: its outcome tells whether the network is there
     noteRequestOutcome(result);
     if (result.success) return result;
-    // only a request that carried the token can have it refused (not a sign-in, not a registration)
-    const sessionEnded = !!token && (result.status === 401 || refusalsOf(token) > refusedBefore);
+    // only a request that carried the token can have it refused (not a sign-in, not a registration);
+    // an operation that needs no token may send none, so its own 401 counts only when it carried it
+    const refused = !!token && refusalsOf(token) > refusedBefore;
+    const sessionEnded = refused || (!!token && !options.public && result.status === 401);
     return { ...result, sessionEnded };
   } catch (error) {
     log.error(`❌ Operation threw: ${errorText(error)}`);

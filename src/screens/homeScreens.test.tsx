@@ -3,6 +3,7 @@ import { ScrollView } from 'react-native';
 import { replaceWith } from '../navigation/routes';
 import { navigationRef } from '../navigation/navigationRef';
 import { urlLauncher } from '../platform/urlLauncher';
+import { noteAnswerStatus } from '../platform/http';
 import { NOTIFICATION_HISTORY_KEY } from '../platform/userDeviceData';
 import { ArticleService } from '../services/ArticleService';
 import { getNotificationHistory, getNotificationService } from '../services/NotificationService';
@@ -182,7 +183,11 @@ describe('a session the backend no longer accepts', () => {
   test('a chat poll answered 401 opens the dialog once, however many polls follow', async () => {
     const chat = new ChatService();
     replaceService(createChatService, chat);
-    const polls = jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('status', 'Unauthorized', { status: 401 }));
+    // as the transport does for the token the poll carried
+    const polls = jest.spyOn(chat, 'getConversations').mockImplementation(async (token) => {
+      noteAnswerStatus(401, { Authorization: `Bearer ${token}` });
+      return fail('status', 'Unauthorized', { status: 401 });
+    });
     jest.useFakeTimers();
     try {
       await openShell();
