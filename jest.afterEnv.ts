@@ -1,7 +1,12 @@
+import { forgetRefusedTokens } from './src/platform/http';
 import { resetServicesForTests } from './src/services/registry';
 
-// Every test starts from the real services: replacements and shared instances are dropped.
-afterEach(() => resetServicesForTests());
+// Every test starts from the real services: replacements and shared instances are dropped, and
+// no token is known as refused (tests share their tokens).
+afterEach(() => {
+  resetServicesForTests();
+  forgetRefusedTokens();
+});
 
 // The app's own console lines ("[Tag] ...", at any level) stay out of the test report unless
 // SHOW_LOGS is set; anything else (React's warnings, say) still shows.

@@ -400,7 +400,8 @@ const backendDown: RoadDefinition = {
     try {
       await byId(page, 'login-submit').click();
       const error = await textOf(byId(page, 'login-error'), 15_000);
-      assert.match(error, /^An error occurred: .*(Failed to fetch|Network|connect)/i, 'not a connection error');
+      // the reason in words, not the browser's "TypeError: Failed to fetch"
+      assert.equal(error, 'An error occurred: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.', 'not a connection error');
       await road.shot(page, 'connection-error');
 
       assert.equal(await isDisabled(byId(page, 'login-submit')), false, '"Masuk" stayed disabled');

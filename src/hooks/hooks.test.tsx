@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
+import { noteAnswerStatus } from '../platform/http';
 import { type AuthService, getAuthService } from '../services/AuthService';
 import { replaceService } from '../services/registry';
 import { makeTestApp } from '../testing/renderApp';
@@ -37,6 +38,8 @@ function withDialogs({ children }: { children: React.ReactNode }) {
 beforeEach(() => {
   makeTestApp(signedInSeed());
 });
+
+type TokenSetup = 'signed in' | 'signed in, the transport saw a 401' | 'public, signed out' | 'no token';
 
 describe('useLoad', () => {
   test('hands the token to the loader and keeps the data', async () => {
@@ -262,8 +265,90 @@ describe('session expiry', () => {
     expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
   });
 
+  // what a session end rests on: the token the request carried was answered 401, or there is none
+  test.each<[string, boolean, TokenSetup, Result<unknown>]>([
+    ['a 422 "Invalid quantity" on "Beli"', false, 'signed in', fail('status', 'Invalid quantity: stok tidak cukup', { status: 422 })],
+    [
+      'a 500 "Invalid argument supplied for foreach()"',
+      false,
+      'signed in',
+      fail('status', 'Invalid argument supplied for foreach()', { status: 500 }),
+    ],
+    ['a 200 refusal about the token', false, 'signed in', fail('refused', 'Invalid or expired token', { status: 200 })],
+    [
+      'a registration refused "Invalid email format", signed out',
+      false,
+      'public, signed out',
+      fail('status', 'Invalid email format', { status: 422 }),
+    ],
+    [
+      'a 401 to a request that carried no token (before sign-in)',
+      false,
+      'public, signed out',
+      fail('status', 'Unauthorized', { status: 401 }),
+    ],
+    ['a 401 with a JSON body', true, 'signed in', fail('status', 'Sesi habis', { status: 401 })],
+    [
+      'a 401 with an HTML body, its status lost in decoding',
+      true,
+      'signed in, the transport saw a 401',
+      fail('unreadable', 'Error: Jawaban server tidak dapat dibaca.'),
+    ],
+    ['no token stored at all', true, 'no token', ok(1)],
+  ])('%s: the session ends: %p', async (_name, ends, setup, answer) => {
+    if (setup.includes('signed out') || setup === 'no token') makeTestApp(signedInSeed({ token: null }));
+    const options = setup.startsWith('public') ? { public: true as const } : {};
+    const loader = async (token: string | null) => {
+      if (setup.includes('the transport saw a 401')) noteAnswerStatus(401, { Authorization: `Bearer ${token}` });
+      return answer;
+    };
+    function Screen() {
+      useLoad(loader, options as { public: true });
+      return null;
+    }
+    render(
+      <>
+        <Screen />
+        <DialogHost />
+      </>,
+    );
+    await act(async () => {});
+    if (ends) expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
+    else expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
+  test('an operation that needs no token and sent none is answered 401: the session stays', async () => {
+    // the server settings go out without the token, signed in or not
+    function Settings() {
+      useLoad(async () => fail('status', 'Unauthorized', { status: 401 }), { public: true });
+      return null;
+    }
+    render(
+      <>
+        <Settings />
+        <DialogHost />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
+  test('a 401 noted for the token before the operation ran does not end it later', async () => {
+    noteAnswerStatus(401, { Authorization: 'Bearer a.b.c' });
+    render(
+      <>
+        <Loader answer={fail('offline', 'Error: Tidak dapat terhubung ke server. Periksa koneksi internet Anda.')} />
+        <DialogHost />
+      </>,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+  });
+
   test('a rejected submit opens the dialog and still answers the failure', async () => {
-    const { result } = renderHook(() => useSubmit(async () => fail('refused', 'Unauthenticated.')), { wrapper: withDialogs });
+    const { result } = renderHook(() => useSubmit(async () => fail('status', 'Unauthenticated.', { status: 401 })), {
+      wrapper: withDialogs,
+    });
     let answer: Result<unknown> | null = null;
     await act(async () => {
       answer = await result.current.submit();

@@ -1,17 +1,25 @@
 import { ScriptedServer } from '../testing/scriptedServer';
 import { failureKindOf } from '../utils/serviceResult';
+import { gzipSync } from 'node:zlib';
 import {
   classifyHttpFailure,
+  forgetRefusedTokens,
+  HttpOversizeError,
   HttpRedirectError,
   HttpStallError,
   HttpTimeoutError,
+  HttpTooSlowError,
+  readBodyBlob,
   readBodyText,
+  refusalsOf,
   refuseRedirect,
   sendHttp,
+  setReplyCapBytes,
   setStallLimitMs,
   TransferWatch,
 } from './http';
-import { forgetKeptAnswers } from './revalidation';
+import { uploadForm } from './uploadForm.web';
+import { answerKey, forgetKeptAnswers, keepAnswer, keptAnswerBytes, keptBody, MAX_KEPT_BYTES } from './revalidation';
 
 function typeError(message: string, cause?: unknown): TypeError {
   const error = new TypeError(message);
@@ -42,6 +50,8 @@ describe('classifyHttpFailure and failureKindOf', () => {
     ['a redirect from another realm', { httpFailure: 'redirect', message: 'x' }, 'redirect', 'redirect'],
     ['a stall from another realm', { httpFailure: 'timeout', message: 'x' }, 'timeout', 'timeout'],
     ['a JSON decoding error', new SyntaxError('Unexpected token < in JSON'), 'other', 'unreadable'],
+    ['a reply past the cap', new HttpOversizeError(1024), 'other', 'unreadable'],
+    ['a body slower than the pace floor', new HttpTooSlowError(), 'timeout', 'timeout'],
     ['a thrown string', 'boom', 'other', 'unreadable'],
   ])('%s → %s / %s', (_name, error, kind, failureKind) => {
     expect(classifyHttpFailure(error)).toBe(kind);
@@ -287,5 +297,149 @@ describe('conditional GETs', () => {
       'GET "e30="',
       'GET -',
     ]);
+  });
+});
+
+describe('what a reply may cost', () => {
+  const server = new ScriptedServer();
+  const CAP = 64 * 1024;
+  let previousCap: number;
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    previousCap = setReplyCapBytes(CAP);
+  });
+  afterEach(() => setReplyCapBytes(previousCap));
+
+  const json = (bytes: number) => `{"data":"${'x'.repeat(bytes - 11)}"}`;
+  // zeros inflate about a thousandfold: 64 MB of text arrives as some 64 KB
+  const bomb = gzipSync(Buffer.from(json(64 * 1024 * 1024)));
+
+  test.each([
+    ['a body with its length past the cap', { body: json(CAP + 1) }],
+    ['a body past the cap sent without a length', { trickle: [json(CAP / 2), json(CAP)], everyMs: 5 }],
+    [
+      'a compressed body that inflates past the cap',
+      { trickle: [bomb], everyMs: 5, headers: { 'Content-Encoding': 'gzip', 'Content-Length': String(bomb.length) } },
+    ],
+  ])('%s is unreadable, and reading stops at the cap', async (_name, reply) => {
+    server.on('GET /big', reply);
+    const failure = await sendHttp({ method: 'GET', url: `${server.origin}/big`, timeoutMs: 10_000 }).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpOversizeError);
+    expect(failureKindOf(failure)).toBe('unreadable');
+    expect(failure.message).toBe('Jawaban server terlalu besar (lebih dari 64 KB) dan tidak dibaca.');
+  });
+
+  test('a body of exactly the cap, compressed or not, is read whole', async () => {
+    const text = json(CAP);
+    server.on('GET /plain', { body: text });
+    server.on('GET /packed', { trickle: [gzipSync(Buffer.from(text))], everyMs: 5, headers: { 'Content-Encoding': 'gzip' } });
+    expect((await sendHttp({ method: 'GET', url: `${server.origin}/plain` })).body).toBe(text);
+    expect((await sendHttp({ method: 'GET', url: `${server.origin}/packed` })).body).toBe(text);
+  });
+
+  test('where there is no stream, a text past the cap is unreadable all the same', async () => {
+    const watch = new TransferWatch({ totalMs: null, stallMs: 1000 });
+    const streamless = { body: null, headers: new Headers(), text: () => Promise.resolve(json(CAP + 1)) } as unknown as Response;
+    await expect(watch.run(readBodyText(streamless, watch))).rejects.toBeInstanceOf(HttpOversizeError);
+  });
+
+  test('a picture the app reads itself is capped as it arrives', async () => {
+    server.on('GET /qris.png', { trickle: [Buffer.alloc(700), Buffer.alloc(700)], everyMs: 5, headers: { 'Content-Type': 'image/png' } });
+    const tooBig = await readBodyBlob(await fetch(`${server.origin}/qris.png`), 1000).catch((e) => e);
+    expect(tooBig).toBeInstanceOf(HttpOversizeError);
+    const whole = await readBodyBlob(await fetch(`${server.origin}/qris.png`), 1400);
+    expect([whole.size, whole.type]).toEqual([1400, 'image/png']);
+  });
+});
+
+describe('the pace floor of a request without a time limit', () => {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => server.reset());
+
+  // a byte every 40 ms keeps inside the stall limit but runs at 25 bytes a second
+  const drip = { trickle: Array.from('{"success":true,"data":[1,2,3,4,5,6]}'), everyMs: 40 };
+
+  test('a body that keeps trickling slower than the floor fails once its grace is spent', async () => {
+    server.on('GET /api/cart', drip);
+    const failure = await sendHttp({ method: 'GET', url: `${server.origin}/api/cart`, stallMs: 500, paceGraceMs: 300 }).catch((e) => e);
+    expect(failure).toBeInstanceOf(HttpTooSlowError);
+    expect(failureKindOf(failure)).toBe('timeout');
+    expect(failure.message).toBe('Koneksi terlalu lambat: data datang kurang dari 1 KB per detik; permintaan dihentikan.');
+  });
+
+  test('a body that keeps coming at the floor or faster is never cut, however long it takes', async () => {
+    // 2 KB every 40 ms: 50 KB/s, for longer than the grace
+    const chunk = 'x'.repeat(2048);
+    server.on('GET /api/chats/conversations', { trickle: Array.from({ length: 12 }, () => chunk), everyMs: 40 });
+    const response = await sendHttp({ method: 'GET', url: `${server.origin}/api/chats/conversations`, stallMs: 500, paceGraceMs: 200 });
+    expect(response.body).toHaveLength(12 * 2048);
+  });
+
+  test('a request with a time limit of its own is held to that limit, not the floor', async () => {
+    server.on('GET /api/orders', drip);
+    const response = await sendHttp({ method: 'GET', url: `${server.origin}/api/orders`, timeoutMs: 2500, stallMs: 500, paceGraceMs: 300 });
+    expect(response.body).toBe('{"success":true,"data":[1,2,3,4,5,6]}');
+  });
+});
+
+describe('a 401 to the token a request carried', () => {
+  const server = new ScriptedServer();
+  beforeAll(() => server.start());
+  afterAll(() => server.stop());
+  beforeEach(() => {
+    server.reset();
+    forgetRefusedTokens();
+  });
+
+  test.each([
+    ['an HTML 401 with the token', 401, { Authorization: 'Bearer t1' }, 1],
+    ['a 401 without credentials (a sign-in)', 401, undefined, 0],
+    ['a 422 refusal in words about the token', 422, { Authorization: 'Bearer t1' }, 0],
+    ['a 403', 403, { Authorization: 'Bearer t1' }, 0],
+  ])('%s counts %p refusals', async (_name, status, headers, refusals) => {
+    server.on('POST /api/cart/items', { status, body: '<!DOCTYPE html><p>Invalid token</p>' });
+    await sendHttp({ method: 'POST', url: `${server.origin}/api/cart/items`, headers, body: '{}' });
+    expect(refusalsOf('t1')).toBe(refusals);
+    expect(refusalsOf('t2')).toBe(0);
+  });
+
+  test('an upload answered 401 counts too', async () => {
+    server.on('POST /api/orders/3/payment-proof', { status: 401, body: '<html>401</html>' });
+    await uploadForm({
+      url: `${server.origin}/api/orders/3/payment-proof`,
+      headers: { Authorization: 'Bearer t1' },
+      file: { uri: 'blob:x', name: 'p.png', field: 'proof_image', mimeType: 'application/octet-stream', webFile: new Blob(['png']) },
+      timeoutMs: 2000,
+    });
+    expect(refusalsOf('t1')).toBe(1);
+  });
+});
+
+describe('the revalidation store is bounded in bytes', () => {
+  beforeEach(() => forgetKeptAnswers());
+
+  test('the oldest answers go once the bytes pass the bound; an answer larger than the store is not kept', () => {
+    const quarter = 'x'.repeat(MAX_KEPT_BYTES / 8); // a quarter of the bound: two bytes a character
+    for (const n of [1, 2, 3, 4, 5]) keepAnswer(answerKey(`/api/${n}`, undefined), 200, `"${n}"`, quarter);
+    expect(keptBody(answerKey('/api/1', undefined))).toBeNull();
+    expect(keptBody(answerKey('/api/5', undefined))).toBe(quarter);
+    expect(keptAnswerBytes()).toBeLessThanOrEqual(MAX_KEPT_BYTES);
+
+    keepAnswer(answerKey('/api/huge', undefined), 200, '"h"', 'x'.repeat(MAX_KEPT_BYTES));
+    expect(keptBody(answerKey('/api/huge', undefined))).toBeNull();
+    expect(keptBody(answerKey('/api/5', undefined))).toBe(quarter);
+  });
+
+  test('replacing or forgetting an answer gives its bytes back', () => {
+    const key = answerKey('/api/x', { Authorization: 'Bearer a' });
+    keepAnswer(key, 200, '"1"', 'abc');
+    keepAnswer(key, 200, '"2"', 'abcdef');
+    expect(keptAnswerBytes()).toBe((6 + 3) * 2);
+    keepAnswer(key, 500, null, 'down');
+    expect(keptAnswerBytes()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 /**
- * The one HTTP client of the app: fetch with a time limit per request and a stall limit on every
- * transfer, answers read as text, redirects never followed.
+ * The one HTTP client of the app: fetch with a time limit per request, a stall limit on every
+ * transfer and a pace floor where there is no time limit, answers read as text up to a size cap,
+ * redirects never followed.
  * Failures are sorted into socket errors, time-outs, redirects and everything else by
  * `classifyHttpFailure`, because the fetch implementations of Android, iOS, browsers and Node all
  * fail differently.
@@ -16,6 +17,8 @@ export interface HttpRequest {
   timeoutMs?: number | null;
   /** Milliseconds without a byte of progress before the request fails; absent takes `stallLimitMs()`. */
   stallMs?: number;
+  /** Without a total limit: the time given before the pace floor counts the bytes; absent takes PACE_GRACE_MS. */
+  paceGraceMs?: number;
 }
 
 export interface HttpResponse {
@@ -24,6 +27,14 @@ export interface HttpResponse {
 }
 
 export type HttpFailureKind = 'socket' | 'timeout' | 'redirect' | 'other';
+
+/**
+ * Errors of this client whose message is already written for the person using the app
+ * (Indonesian, no exception names): a service may show it as it is.
+ */
+export interface SpokenHttpError extends Error {
+  readonly spoken: true;
+}
 
 /** A request whose time limit ran out; its text is "TimeoutError: Request timeout". */
 export class HttpTimeoutError extends Error {
@@ -39,8 +50,9 @@ function durationText(ms: number): string {
 }
 
 /** A transfer that moved no byte for the stall limit: before the answer, or part-way through it. */
-export class HttpStallError extends Error {
+export class HttpStallError extends Error implements SpokenHttpError {
   readonly httpFailure = 'timeout';
+  readonly spoken = true;
   constructor(readonly limitMs: number) {
     super(`Koneksi macet: tidak ada data selama ${durationText(limitMs)}; permintaan dihentikan.`);
   }
@@ -50,8 +62,9 @@ export class HttpStallError extends Error {
  * The server answered with a redirect. API requests never follow one, so nothing was sent on;
  * `status` is 0 where a browser hides the redirect behind an opaque answer.
  */
-export class HttpRedirectError extends Error {
+export class HttpRedirectError extends Error implements SpokenHttpError {
   readonly httpFailure = 'redirect';
+  readonly spoken = true;
   constructor(
     readonly status: number,
     readonly location: string | null,
@@ -63,6 +76,48 @@ export class HttpRedirectError extends Error {
     );
   }
 }
+
+/**
+ * A transfer with no time limit of its own that kept moving, but slower than the pace floor:
+ * one byte every few seconds would otherwise hold it open for ever.
+ */
+export class HttpTooSlowError extends Error implements SpokenHttpError {
+  readonly httpFailure = 'timeout';
+  readonly spoken = true;
+  constructor() {
+    super(`Koneksi terlalu lambat: data datang kurang dari ${SLOWEST_BYTES_PER_MS} KB per detik; permintaan dihentikan.`);
+  }
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`;
+}
+
+/** A reply larger than the cap, counted as it arrives (after decompression): it is not read further. */
+export class HttpOversizeError extends Error implements SpokenHttpError {
+  readonly spoken = true;
+  constructor(readonly limitBytes: number) {
+    super(`Jawaban server terlalu besar (lebih dari ${sizeText(limitBytes)}) dan tidak dibaca.`);
+  }
+}
+
+/**
+ * The most bytes of one reply the app reads, after decompression: room for the largest answer the
+ * app asks for (a page of up to a thousand articles, for the category list, at some 8 KB each). A
+ * reply past the cap is unreadable and reading stops there, so a compressed body that inflates to
+ * gigabytes costs no more than the cap.
+ */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+
+/**
+ * The pace floor of a transfer that has no time limit of its own (cart, chat, payment), in bytes
+ * per millisecond (1 KB/s): it may take PACE_GRACE_MS plus the time its bytes need at this rate.
+ * A transfer that keeps arriving faster is never cut; one that trickles slower fails.
+ */
+export const SLOWEST_BYTES_PER_MS = 1;
+
+/** What a transfer without a time limit is given before its bytes count, in milliseconds. */
+export const PACE_GRACE_MS = 60_000;
 
 /** How long a transfer may go without progress unless the request names its own stall limit. */
 export const DEFAULT_STALL_LIMIT_MS = 30_000;
@@ -79,6 +134,54 @@ export function setStallLimitMs(ms: number): number {
   const previous = currentStallLimitMs;
   currentStallLimitMs = ms;
   return previous;
+}
+
+let currentReplyCap = MAX_REPLY_BYTES;
+
+/** The reply size cap requests use. */
+export function replyCapBytes(): number {
+  return currentReplyCap;
+}
+
+/** Sets the reply size cap (tests cut it short); answers the previous one. */
+export function setReplyCapBytes(bytes: number): number {
+  const previous = currentReplyCap;
+  currentReplyCap = bytes;
+  return previous;
+}
+
+/**
+ * How often the backend has answered 401 to each token, kept by the Authorization value sent (the
+ * last few tokens only, one per sign-in at most). An operation compares the count before and
+ * after it ran: a 401 to a request that carried the token, whatever the answer's body.
+ */
+const refusals = new Map<string, number>();
+const REFUSED_KEPT = 4;
+
+function authorizationIn(headers: Record<string, string> | undefined): string | null {
+  const entry = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'authorization');
+  return entry ? entry[1] : null;
+}
+
+/** Notes an answer: a 401 to a request that carried credentials counts as their refusal. */
+export function noteAnswerStatus(status: number, headers: Record<string, string> | undefined): void {
+  if (status !== 401) return;
+  const credentials = authorizationIn(headers);
+  if (credentials === null) return;
+  const count = (refusals.get(credentials) ?? 0) + 1;
+  refusals.delete(credentials);
+  refusals.set(credentials, count);
+  if (refusals.size > REFUSED_KEPT) refusals.delete(refusals.keys().next().value as string);
+}
+
+/** How many requests carrying this access token the backend has answered 401. */
+export function refusalsOf(token: string): number {
+  return refusals.get(`Bearer ${token}`) ?? 0;
+}
+
+/** Forgets the counts (a new session starts clean; tests share their tokens). */
+export function forgetRefusedTokens(): void {
+  refusals.clear();
 }
 
 const NODE_SOCKET_CODES = new Set([
@@ -144,16 +247,21 @@ export class TransferWatch {
   private fail: (error: Error) => void = () => {};
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private totalTimer: ReturnType<typeof setTimeout> | undefined;
+  private paceTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly startedAt = Date.now();
+  private paceBudgetMs: number;
   private done = false;
   private readonly onExpiry: (() => void)[] = [];
 
   constructor(
-    private readonly limits: { totalMs: number | null; stallMs: number },
+    private readonly limits: { totalMs: number | null; stallMs: number; paceGraceMs?: number },
     /**
      * Where the start of a transfer can show no progress (an upload's send), a plain time limit
      * for its answer to begin, which fails as a time-out.
      */
     firstWindowMs?: number,
+    /** Bytes sent before any progress can be seen (an upload's file): the pace floor allows for them. */
+    sentBytes = 0,
   ) {
     this.signal = this.controller.signal;
     this.expired = new Promise<never>((_, reject) => {
@@ -166,11 +274,24 @@ export class TransferWatch {
     }
     if (firstWindowMs === undefined) this.armStall(limits.stallMs);
     else this.arm(firstWindowMs, () => new HttpTimeoutError(firstWindowMs));
+    this.paceBudgetMs = (limits.paceGraceMs ?? PACE_GRACE_MS) + sentBytes / SLOWEST_BYTES_PER_MS;
+    if (limits.totalMs === null) this.armPace();
   }
 
-  /** Bytes moved: the stall clock starts again. */
-  progress(): void {
+  /** Bytes moved: the stall clock starts again, and the pace floor allows for them. */
+  progress(bytes = 0): void {
     this.armStall(this.limits.stallMs);
+    if (this.limits.totalMs === null && bytes > 0) {
+      this.paceBudgetMs += bytes / SLOWEST_BYTES_PER_MS;
+      this.armPace();
+    }
+  }
+
+  private armPace(): void {
+    if (this.done) return;
+    clearTimeout(this.paceTimer);
+    const left = this.startedAt + this.paceBudgetMs - Date.now();
+    this.paceTimer = setTimeout(() => this.expire(new HttpTooSlowError()), Math.min(Math.max(0, left), 2 ** 31 - 1));
   }
 
   /** Runs when the transfer fails on a clock (cancels a body reader, for instance). */
@@ -187,6 +308,7 @@ export class TransferWatch {
       this.done = true;
       clearTimeout(this.stallTimer);
       clearTimeout(this.totalTimer);
+      clearTimeout(this.paceTimer);
     }
   }
 
@@ -206,6 +328,7 @@ export class TransferWatch {
     this.done = true;
     clearTimeout(this.stallTimer);
     clearTimeout(this.totalTimer);
+    clearTimeout(this.paceTimer);
     this.fail(error);
     this.controller.abort();
     for (const action of this.onExpiry) {
@@ -241,30 +364,85 @@ export function refuseRedirect(response: Response): void {
   throw new HttpRedirectError(opaque ? 0 : response.status, location);
 }
 
+/** Fails at once on an answer that declares a length past the cap (a compressed one may inflate, so only its stream tells). */
+function refuseDeclaredOversize(response: Response, capBytes: number): void {
+  const declared = Number(response.headers?.get?.('content-length') ?? NaN);
+  if (!Number.isFinite(declared) || declared <= capBytes || response.headers.get('content-encoding')) return;
+  discardBody(response);
+  throw new HttpOversizeError(capBytes);
+}
+
 /**
- * Reads the body as text, restarting the stall clock on every chunk. Where the platform gives no
- * stream (React Native's own fetch) or no TextDecoder, `text()` runs under the clock as a whole.
+ * Hands each chunk of the body to `take` until the body ends, failing as an `HttpOversizeError`
+ * (and letting go of the rest) once more than the cap has arrived. Answers false, reading
+ * nothing, where the platform gives no stream.
  */
-export async function readBodyText(response: Response, watch: TransferWatch): Promise<string> {
-  const stream = typeof TextDecoder === 'function' ? response.body : null;
-  const reader = stream && typeof stream.getReader === 'function' ? stream.getReader() : null;
-  if (!reader) return response.text();
-  watch.whenExpired(() => {
+async function readChunksCapped(
+  response: Response,
+  capBytes: number,
+  take: (chunk: Uint8Array) => void,
+  watch?: TransferWatch,
+): Promise<boolean> {
+  const reader = response.body && typeof response.body.getReader === 'function' ? response.body.getReader() : null;
+  if (!reader) return false;
+  watch?.whenExpired(() => {
     reader.cancel().catch(() => {});
   });
-  const decoder = new TextDecoder();
-  let text = '';
+  let received = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) break;
-    watch.progress();
-    text += decoder.decode(value, { stream: true });
+    if (done) return true;
+    received += value.byteLength;
+    if (received > capBytes) {
+      reader.cancel().catch(() => {});
+      throw new HttpOversizeError(capBytes);
+    }
+    watch?.progress(value.byteLength);
+    take(value);
   }
-  return text + decoder.decode();
+}
+
+/**
+ * Reads the body as text up to the reply cap, restarting the stall clock on every chunk. A body
+ * past the cap (counted after decompression, so a small compressed body that inflates counts as
+ * what it inflates to) stops being read and fails as an `HttpOversizeError`. Where the platform
+ * gives no stream (React Native's own fetch) or no TextDecoder, `text()` runs under the clock as
+ * a whole and its length is checked afterwards.
+ */
+export async function readBodyText(response: Response, watch: TransferWatch, capBytes = currentReplyCap): Promise<string> {
+  refuseDeclaredOversize(response, capBytes);
+  if (typeof TextDecoder === 'function') {
+    const decoder = new TextDecoder();
+    let text = '';
+    const streamed = await readChunksCapped(response, capBytes, (chunk) => (text += decoder.decode(chunk, { stream: true })), watch);
+    if (streamed) return text + decoder.decode();
+  }
+  const whole = await response.text();
+  if (whole.length > capBytes) throw new HttpOversizeError(capBytes);
+  return whole;
+}
+
+/** The most bytes of a picture the app reads itself (to save a QRIS code), after decompression. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+/** Reads a picture's body up to the picture cap; past it the picture fails as an `HttpOversizeError`. */
+export async function readBodyBlob(response: Response, capBytes = MAX_PICTURE_BYTES): Promise<Blob> {
+  refuseDeclaredOversize(response, capBytes);
+  const parts: Uint8Array[] = [];
+  if (await readChunksCapped(response, capBytes, (chunk) => parts.push(chunk))) {
+    return new Blob(parts as BlobPart[], { type: response.headers.get('content-type') ?? '' });
+  }
+  const whole = await response.blob();
+  if (whole.size > capBytes) throw new HttpOversizeError(capBytes);
+  return whole;
 }
 
 export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
-  const watch = new TransferWatch({ totalMs: request.timeoutMs ?? null, stallMs: request.stallMs ?? currentStallLimitMs });
+  const watch = new TransferWatch({
+    totalMs: request.timeoutMs ?? null,
+    stallMs: request.stallMs ?? currentStallLimitMs,
+    paceGraceMs: request.paceGraceMs,
+  });
   const key = request.method === 'GET' && keepsOwnAnswers ? answerKey(request.url, request.headers) : null;
   const exchange = (async () => {
     const response = await fetch(request.url, {
@@ -276,6 +454,7 @@ export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
     });
     watch.progress();
     refuseRedirect(response);
+    noteAnswerStatus(response.status, request.headers);
     const body = await readBodyText(response, watch);
     if (key === null) return { status: response.status, body };
     // nothing changed since the kept answer: it stands for this one

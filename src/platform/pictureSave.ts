@@ -1,4 +1,5 @@
 import { urlLauncher } from './urlLauncher';
+import { isWebAddress } from './webOrigin';
 
 /**
  * Keeping a picture from the network (a QRIS code) on the device. Without a media-library module
@@ -14,6 +15,7 @@ export interface PictureSaver {
 
 export const pictureSaver: PictureSaver = {
   async save(url) {
+    if (!isWebAddress(url)) return 'failed';
     return (await urlLauncher.open(url)) ? 'opened' : 'failed';
   },
 };

@@ -53,6 +53,26 @@ describe('saving a picture in the browser', () => {
     expect(objectUrls.createObjectURL).not.toHaveBeenCalled();
   });
 
+  test.each(['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>'])(
+    'a picture address %p is neither fetched nor put in a link',
+    async (address) => {
+      const { page, clicks } = fakePage();
+      const fetchPicture = jest.fn(async () => new Response(new Blob(['png'])));
+      expect(await createPictureSaver(page, fetchPicture, urls()).save(address, 'qris.png')).toBe('failed');
+      expect(fetchPicture).not.toHaveBeenCalled();
+      expect(clicks).toEqual([]);
+    },
+  );
+
+  test('a picture larger than the app reads is opened in a new tab instead of read into memory', async () => {
+    const { page, clicks } = fakePage();
+    const objectUrls = urls();
+    const huge = jest.fn(async () => new Response(new Blob(['x']), { headers: { 'Content-Length': String(64 * 1024 * 1024) } }));
+    expect(await createPictureSaver(page, huge, objectUrls).save(QR, 'qris.png')).toBe('opened');
+    expect(objectUrls.createObjectURL).not.toHaveBeenCalled();
+    expect(clicks).toEqual([{ href: QR, download: '', target: '_blank', rel: 'noopener', attached: true }]);
+  });
+
   test('a page that cannot make the link answers failed and does not throw', async () => {
     const page = {
       createElement: () => {

@@ -1,5 +1,7 @@
 import { createLog } from '../utils/log';
 import type { PictureSaveOutcome, PictureSaver } from './pictureSave';
+import { readBodyBlob } from './http';
+import { isWebAddress } from './webOrigin';
 
 export type { PictureSaveOutcome, PictureSaver } from './pictureSave';
 
@@ -36,10 +38,15 @@ export function createPictureSaver(page: Page, fetchPicture: typeof fetch, urls:
   };
   return {
     async save(url: string, fileName: string): Promise<PictureSaveOutcome> {
+      // a link to anything but a web page would run or open it on this page
+      if (!isWebAddress(url)) {
+        log.warn('⛔ Not saving a picture whose address is no web address');
+        return 'failed';
+      }
       try {
         const response = await fetchPicture(url, { redirect: 'error' });
         if (!response.ok) throw new Error(`status ${response.status}`);
-        const objectUrl = urls.createObjectURL(await response.blob());
+        const objectUrl = urls.createObjectURL(await readBodyBlob(response));
         click(objectUrl, fileName);
         // the click has started the download; the address is no longer needed
         setTimeout(() => urls.revokeObjectURL(objectUrl), 1000);

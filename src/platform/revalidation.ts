@@ -7,12 +7,33 @@
  */
 const MAX_KEPT = 32;
 
+/**
+ * The most memory the kept bodies may take together, in bytes (a JavaScript string holds two per
+ * character). The oldest answers go first; an answer larger than the whole store is not kept.
+ */
+export const MAX_KEPT_BYTES = 2 * 1024 * 1024;
+
 interface Kept {
   etag: string;
   body: string;
 }
 
 const kept = new Map<string, Kept>();
+let keptBytes = 0;
+
+const bytesOf = (entry: Kept) => (entry.body.length + entry.etag.length) * 2;
+
+function forget(key: string): void {
+  const entry = kept.get(key);
+  if (!entry) return;
+  keptBytes -= bytesOf(entry);
+  kept.delete(key);
+}
+
+/** The bytes the kept bodies take now. */
+export function keptAnswerBytes(): number {
+  return keptBytes;
+}
 
 /** True where the platform's fetch has no HTTP cache of its own (Android, iOS, Node). */
 export const keepsOwnAnswers = typeof document === 'undefined';
@@ -35,13 +56,17 @@ export function keptBody(key: string): string | null {
 
 /** Keeps a 200 answer that carries a tag; any other answer forgets what was kept for the key. */
 export function keepAnswer(key: string, status: number, etag: string | null, body: string): void {
-  kept.delete(key);
+  forget(key);
   if (status !== 200 || !etag) return;
-  kept.set(key, { etag, body });
-  if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
+  const entry = { etag, body };
+  if (bytesOf(entry) > MAX_KEPT_BYTES) return;
+  kept.set(key, entry);
+  keptBytes += bytesOf(entry);
+  while (kept.size > MAX_KEPT || keptBytes > MAX_KEPT_BYTES) forget(kept.keys().next().value as string);
 }
 
 /** Drops every kept answer (after sign-out, and between tests). */
 export function forgetKeptAnswers(): void {
   kept.clear();
+  keptBytes = 0;
 }

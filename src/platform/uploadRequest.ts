@@ -1,4 +1,12 @@
-import { readBodyText, refuseRedirect, stallLimitMs, TransferWatch, type HttpResponse } from './http';
+import {
+  noteAnswerStatus,
+  readBodyText,
+  refuseRedirect,
+  SLOWEST_BYTES_PER_MS,
+  stallLimitMs,
+  TransferWatch,
+  type HttpResponse,
+} from './http';
 
 /** A file to send as one part of a multipart form. */
 export interface UploadFile {
@@ -37,7 +45,7 @@ export interface UploadRequest {
  * within the stall limit plus the time the file takes at this rate, or the upload fails as a
  * time-out. From the headers on, every chunk of the answer counts as progress.
  */
-export const SLOWEST_UPLOAD_BYTES_PER_MS = 1;
+export const SLOWEST_UPLOAD_BYTES_PER_MS = SLOWEST_BYTES_PER_MS;
 
 /** The same bytes under the part's own content type (a browser file keeps the type it was picked with). */
 export function asPartType(content: Blob, mimeType: string): Blob {
@@ -55,7 +63,7 @@ export async function sendForm(request: UploadRequest, content: Blob): Promise<H
 
   const stallMs = request.timeoutMs ?? stallLimitMs();
   const size = Number.isFinite(content.size) && content.size > 0 ? content.size : 0;
-  const watch = new TransferWatch({ totalMs: null, stallMs }, stallMs + size / SLOWEST_UPLOAD_BYTES_PER_MS);
+  const watch = new TransferWatch({ totalMs: null, stallMs }, stallMs + size / SLOWEST_UPLOAD_BYTES_PER_MS, size);
   const exchange = (async () => {
     const response = await fetch(request.url, {
       method: 'POST',
@@ -66,6 +74,7 @@ export async function sendForm(request: UploadRequest, content: Blob): Promise<H
     });
     watch.progress();
     refuseRedirect(response);
+    noteAnswerStatus(response.status, request.headers);
     const body = await readBodyText(response, watch);
     return { status: response.status, body };
   })();

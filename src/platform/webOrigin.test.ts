@@ -1,4 +1,4 @@
-import { isOnOrigin, originOf, playerSandbox } from './webOrigin';
+import { isOnOrigin, isWebAddress, originOf, playerSandbox, webAddressOrNull } from './webOrigin';
 
 const EMBED = 'https://www.youtube.com';
 
@@ -48,5 +48,27 @@ describe('playerSandbox', () => {
     ['without a page origin', 'https://www.youtube.com/embed/a', null, 'allow-scripts allow-same-origin allow-presentation'],
   ])('%s', (_, frame, page, sandbox) => {
     expect(playerSandbox(frame, page)).toBe(sandbox);
+  });
+});
+
+describe('isWebAddress', () => {
+  test.each([
+    ['https://sawira.id/dl/app.apk', true],
+    ['http://127.0.0.1:8787/storage/qris.png', true],
+    ['HTTPS://SAWIRA.ID/', true],
+    ['javascript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['JAVASCRIPT://%0Aalert(1)', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
+    ['intent://scan/#Intent;end', false],
+    ['file:///sdcard/x.apk', false],
+    ['//sawira.id/x.png', false],
+    ['/storage/x.png', false],
+    ['https://user@evil.example/', false],
+    ['', false],
+    [null, false],
+  ])('%p → %p', (address, allowed) => {
+    expect(isWebAddress(address)).toBe(allowed);
+    expect(webAddressOrNull(address)).toBe(allowed ? (address as string).trim() : null);
   });
 });

@@ -20,6 +20,23 @@ export function originOf(address: string): string | null {
   return `${scheme}://${host}${portPart}`;
 }
 
+/**
+ * Whether an address from a reply may be opened or loaded (a download page, a video, a link, a
+ * picture): an absolute http or https address with a host. Anything else ("javascript:",
+ * "data:", "intent:", "file:") is refused wherever the app would open or load it.
+ */
+export function isWebAddress(address: string | null | undefined): address is string {
+  return typeof address === 'string' && originOf(address) !== null;
+}
+
+/** The address when it may be opened or loaded, else null. */
+export function webAddressOrNull(address: string | null | undefined): string | null {
+  return isWebAddress(address) ? address.trim() : null;
+}
+
+/** What a person is told when an address from the server is refused. */
+export const REFUSED_WEB_ADDRESS = 'Alamat dari server ditolak: hanya alamat web (http:// atau https://) yang dapat dibuka.';
+
 /** Whether the address lies on exactly that origin (no prefix or pattern match). */
 export function isOnOrigin(address: string, origin: string): boolean {
   const wanted = originOf(origin);

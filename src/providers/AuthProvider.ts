@@ -1,6 +1,6 @@
 import { type AuthService, describeStoredUser, getAuthService, type UserRecord } from '../services/AuthService';
 import { isSellerRole } from '../records/user';
-import { errorText } from '../utils/serviceResult';
+import { errorText, reasonText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 import { createLog } from '../utils/log';
 
@@ -50,7 +50,7 @@ export class AuthProvider extends Observable {
       this.errorMessage = result.message;
       return false;
     } catch (error) {
-      this.errorMessage = `An error occurred: ${errorText(error)}`;
+      this.errorMessage = `An error occurred: ${reasonText(error)}`;
       return false;
     } finally {
       this.isLoading = false;
@@ -67,7 +67,7 @@ export class AuthProvider extends Observable {
       this.user = null;
       this.errorMessage = null;
     } catch (error) {
-      this.errorMessage = `Logout error: ${errorText(error)}`;
+      this.errorMessage = `Logout error: ${reasonText(error)}`;
     } finally {
       this.isLoading = false;
       this.notifyListeners();

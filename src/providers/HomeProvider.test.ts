@@ -91,10 +91,21 @@ describe('loadHomeData', () => {
       { 'GET /api/user/profile': { status: 401, json: { message: 'Sesi habis' } } },
       'Session expired: Sesi habis',
     ],
+    // words alone never end it: only a 401 to the request that carried the token does
     [
       'a profile refused with status 200 about the token',
       { 'GET /api/user/profile': { json: { success: false, message: 'Invalid or expired token' } } },
-      'Session expired: Invalid or expired token',
+      null,
+    ],
+    [
+      'a profile answered 401 with an HTML page',
+      { 'GET /api/user/profile': { status: 401, body: HTML_500 } },
+      'Session expired: Profile endpoint not implemented (404)',
+    ],
+    [
+      'products answered 401 with an HTML page',
+      { 'GET /api/products': { status: 401, body: HTML_500 } },
+      'Session expired: Error: Jawaban server tidak dapat dibaca.',
     ],
     ['products answered 401', { 'GET /api/products': { status: 401, json: { message: 'Unauthorized' } } }, 'Session expired: Unauthorized'],
     ['tips answered 401', { 'GET /api/articles': { status: 401, json: {} } }, 'Session expired: Failed to fetch tips'],
@@ -161,7 +172,7 @@ describe('loadHomeData', () => {
       async (): Promise<Result<HomePageData>> => {
         throw new TypeError('boom');
       },
-      'Error: TypeError: boom',
+      'Error: Jawaban server tidak dapat dibaca.',
     ],
   ])('%s sets the error message', async (_, answer, expected) => {
     const authService = await signedIn();
@@ -180,7 +191,7 @@ test('a provider made without its service loads once the shell attaches one, and
   const authService = await signedIn();
   const provider = new HomeProvider(null, authService);
   expect(await provider.loadHomeData()).toBe(false);
-  expect(provider.errorMessage).toBe('Error: no home service attached');
+  expect(provider.errorMessage).toBe('Error: Terjadi kesalahan tak terduga. Silakan coba lagi.');
   expect(server.requests).toHaveLength(0);
 
   provider.attach(new HomeService({ authService }));

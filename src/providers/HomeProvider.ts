@@ -1,28 +1,24 @@
 import type { Article } from '../records/article';
 import type { Product } from '../records/product';
+import { refusalsOf } from '../platform/http';
 import { type AuthService, getAuthService } from '../services/AuthService';
 import type { HomeService } from '../services/HomeService';
 import { fail, type Failure } from '../utils/result';
-import { errorText } from '../utils/serviceResult';
+import { reasonText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 import { createLog } from '../utils/log';
 
 const TAG = 'HomeProvider';
 const log = createLog(TAG);
 
-/** The backend's words for a rejected token in a profile failure (case-sensitive). */
-const SESSION_ERROR_MARKERS = ['401', 'Invalid or expired token', 'Unauthorized'];
-
 /**
- * Whether a failure of the home load means the backend no longer accepts the session: any request
- * answered 401, or the profile refused in the backend's words about the token. An HTML page, a cut
- * body or a lost connection never does, whatever its text holds.
+ * Whether a failure of the home load means the backend no longer accepts the session: a request
+ * that carried the token was answered 401, whatever its body. A refusal's words, an HTML page, a
+ * cut body or a lost connection never do, whatever their text holds.
  */
-function endsSession(failure: Failure | null, { byMessage }: { byMessage: boolean }): boolean {
+function endsSession(failure: Failure | null, refused: boolean): boolean {
   if (failure === null) return false;
-  if (failure.status === 401) return true;
-  if (!byMessage || (failure.kind !== 'status' && failure.kind !== 'refused')) return false;
-  return SESSION_ERROR_MARKERS.some((marker) => failure.message.includes(marker));
+  return failure.status === 401 || refused;
 }
 
 /** The observable home data: featured products and farming tips, a busy flag and the last error. */
@@ -69,14 +65,19 @@ export class HomeProvider extends Observable {
       if (token === null) return this.fail(fail('refused', 'No authentication token found'), true);
 
       if (this.homeService === null) throw new Error('no home service attached');
+      const refusedBefore = refusalsOf(token);
       const result = await this.homeService.getHomePageData(token);
-      if (!result.success) return this.fail({ ...result, message: result.message || 'Failed to load data' });
+      const refused = refusalsOf(token) > refusedBefore;
+      if (!result.success) {
+        const failure = { ...result, message: result.message || 'Failed to load data' };
+        return endsSession(failure, refused)
+          ? this.fail({ ...failure, message: `Session expired: ${failure.message}` }, true)
+          : this.fail(failure);
+      }
 
       const { failures } = result.data;
       if (failures.profile !== null) log.warn(`⚠️  Profile Error: ${failures.profile.message}`);
-      const rejected = endsSession(failures.profile, { byMessage: true })
-        ? failures.profile
-        : [failures.products, failures.tips].find((failure) => endsSession(failure, { byMessage: false }));
+      const rejected = [failures.profile, failures.products, failures.tips].find((failure) => endsSession(failure, refused));
       if (rejected) {
         this.fail({ ...rejected, message: `Session expired: ${rejected.message}` }, true);
         log.warn(`🔒 TOKEN VALIDATION FAILED - User needs to re-login`);
@@ -92,7 +93,7 @@ export class HomeProvider extends Observable {
       this.notifyListeners();
       return true;
     } catch (error) {
-      return this.fail(fail('unreadable', `Error: ${errorText(error)}`));
+      return this.fail(fail('unreadable', `Error: ${reasonText(error)}`));
     }
   }
 

@@ -1,6 +1,7 @@
 import { field, isJsonObject, type JsonValue, readOptionalAmount, readText } from '../utils/json';
 import { listOf } from '../utils/lists';
 import { parseDecimalInt } from '../utils/numbers';
+import { webAddressOrNull } from '../platform/webOrigin';
 
 /**
  * Orders and payment accounts as the order screens read them, read once from the backend's JSON.
@@ -172,8 +173,9 @@ export function readPaymentAccount(value: unknown): PaymentAccount {
     providerName: text(value, 'provider_name'),
     accountNumber: text(value, 'account_number'),
     accountHolderName: text(value, 'account_holder_name'),
-    iconUrl: text(value, 'icon_url'),
-    qrisImageUrl: text(value, 'qris_image_url'),
+    // pictures loaded as sent: only a web address is
+    iconUrl: webAddressOrNull(text(value, 'icon_url')),
+    qrisImageUrl: webAddressOrNull(text(value, 'qris_image_url')),
   };
 }
 

@@ -4,6 +4,7 @@ import { Icon } from '../widgets/Icon';
 import { replaceWith } from '../navigation/routes';
 import { navigationRef } from '../navigation/navigationRef';
 import { urlLauncher } from '../platform/urlLauncher';
+import { noteAnswerStatus } from '../platform/http';
 import { NOTIFICATION_HISTORY_KEY } from '../platform/userDeviceData';
 import { ArticleService } from '../services/ArticleService';
 import { getNotificationHistory, getNotificationService } from '../services/NotificationService';
@@ -185,7 +186,11 @@ describe('a session the backend no longer accepts', () => {
   test('a chat poll answered 401 opens the dialog once, however many polls follow', async () => {
     const chat = new ChatService();
     replaceService(createChatService, chat);
-    const polls = jest.spyOn(chat, 'getConversations').mockResolvedValue(fail('status', 'Unauthorized', { status: 401 }));
+    // as the transport does for the token the poll carried
+    const polls = jest.spyOn(chat, 'getConversations').mockImplementation(async (token) => {
+      noteAnswerStatus(401, { Authorization: `Bearer ${token}` });
+      return fail('status', 'Unauthorized', { status: 401 });
+    });
     jest.useFakeTimers();
     try {
       await openShell();
@@ -765,6 +770,23 @@ describe('the update dialog', () => {
     expect(doubles.launcher).toHaveBeenCalledWith('https://sawira.id/dl/app.apk');
     if (remaining) expect(screen.getByTestId(remaining)).toBeTruthy();
     else expect(screen.queryByTestId('update-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['a script', 'javascript:alert(document.cookie)'],
+    ['a script in capitals, after a space', ' JavaScript:alert(1)'],
+    ['an inline page', 'data:text/html,<script>alert(1)</script>'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end'],
+  ])('a download address that is %s is refused with a message, and nothing is opened', async (_name, address) => {
+    doubles.version.mockResolvedValue(update({ forceUpdate: true, downloadUrl: address }));
+    await openShell();
+    await screen.findByTestId('update-dialog');
+    await act(async () => fireEvent.press(screen.getByTestId('update-now')));
+    expect(doubles.launcher).not.toHaveBeenCalled();
+    expect(screen.getByTestId('transient-message')).toHaveTextContent(
+      'Alamat dari server ditolak: hanya alamat web (http:// atau https://) yang dapat dibuka.\nSilakan buka http://127.0.0.1:9/download di browser Anda.',
+    );
+    expect(screen.getByTestId('update-dialog')).toBeTruthy();
   });
 
   test('a mandatory update shows the warning and no "Nanti"', async () => {

@@ -432,7 +432,9 @@ describe('only a rejected session signs out', () => {
     ['a time-out', failedAnswer('timeout', 'Error: TimeoutError: Request timeout'), false],
     ['no connection, worded with "Invalid"', failedAnswer('offline', 'Error: TypeError: Invalid URL host'), false],
     ['a 401', refusedAnswer('Unauthenticated.', 401), true],
-    ["the backend's words about the token", refusedAnswer('Invalid or expired token', 403), true],
+    // a refusal's words never end the session, only a 401 does
+    ["the backend's words about the token", refusedAnswer('Invalid or expired token', 403), false],
+    ['a refusal holding "Invalid"', refusedAnswer('Invalid argument supplied for foreach()', 500), false],
   ];
   const table = places.flatMap(([place, drive]) => failures.map(([what, failure, ends]) => [place, what, drive, failure, ends] as const));
 
@@ -487,11 +489,11 @@ describe('order detail: what the buyer is offered', () => {
     expect(within(await screen.findByTestId('order-items-card')).getByText('2.5 kg')).toBeTruthy();
   });
 
-  test('without a stored token the detail says so and asks nothing; no session dialog', async () => {
+  test('without a stored token the detail says so, asks nothing, and the session ends', async () => {
     await openOn('OrderDetail', { orderId: 12, role: 'buyer' }, signedInAs('buyer', null));
     expect(await screen.findByTestId('order-detail-failed-message')).toHaveTextContent('Token tidak ditemukan');
     expect(services.orders.getOrderDetail).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('session-expired-dialog')).toBeNull();
+    expect(await screen.findByTestId('session-expired-dialog')).toBeTruthy();
   });
 
   test('an answer that holds no order is the failure view, not an empty order page', async () => {

@@ -56,6 +56,7 @@ fuzzOperations(server, [
   },
   {
     name: 'register',
+    failureBodyRefuses: true,
     routes: {
       'POST /api/auth/register': [
         { success: true, message: 'Registrasi berhasil', data: session },
@@ -69,6 +70,7 @@ fuzzOperations(server, [
   },
   {
     name: 'changePassword',
+    failureBodyRefuses: true,
     routes: {
       'POST /api/auth/change-password': [
         { success: true, message: 'Password berhasil diubah' },

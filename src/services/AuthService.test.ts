@@ -238,11 +238,21 @@ describe('changePassword', () => {
       { status: 500, body: '' },
       { success: false, kind: 'status', status: 500, message: 'Gagal mengubah password' },
     ],
-    ['200 and an HTML page', { status: 200, body: '<p>ok</p>' }, { success: true, data: null, message: 'Password berhasil diubah' }],
+    // an error page says nothing about the password, and its markup is no message for a person
+    [
+      '200 and an HTML page',
+      { status: 200, body: '<!DOCTYPE html><p>ok</p>' },
+      { success: false, kind: 'unreadable', status: 200, message: 'Server error: Jawaban server tidak dapat dibaca.' },
+    ],
     [
       '500 and an HTML page that mentions a token',
       { status: 500, body: '<p>Invalid token cache</p>' },
-      { success: false, kind: 'unreadable', status: 500, message: 'Server error: <p>Invalid token cache</p>' },
+      { success: false, kind: 'unreadable', status: 500, message: 'Server error: Jawaban server tidak dapat dibaca.' },
+    ],
+    [
+      '200 and "status": "error"',
+      { json: { status: 'error', message: 'Password baru terlalu pendek' } },
+      { success: false, kind: 'refused', status: 200, message: 'Password baru terlalu pendek' },
     ],
     ['200 and success true', { json: { success: true, message: 'Sip' } }, { success: true, data: null, message: 'Sip' }],
     [

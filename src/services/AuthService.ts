@@ -1,16 +1,16 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
-import { sendHttp } from '../platform/http';
+import { forgetRefusedTokens, sendHttp } from '../platform/http';
 import { openPreferences, type Preferences, type PreferencesBackend } from '../platform/preferences';
 import { secureStore as platformSecureStore, type SecureStorage } from '../platform/secureStore';
 import { claimUserDeviceData, forgetUserDeviceData } from '../platform/userDeviceData';
-import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
+import { bodySaysFailed, decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backendReply';
 import { readUser, type User } from '../records/user';
 import { sharedService } from './registry';
 import { CustomHttpClient } from '../utils/CustomHttpClient';
 import { field, type JsonValue, readText } from '../utils/json';
 import { parseDecimalInt } from '../utils/numbers';
 import { fail, type Failure, ok, type Result } from '../utils/result';
-import { errorText, failureKindOf, messageOf } from '../utils/serviceResult';
+import { errorText, failureKindOf, messageOf, reasonText, UNREADABLE_REASON } from '../utils/serviceResult';
 import { createLog, describeUser } from '../utils/log';
 import { absent, found, type Lookup, mayHaveLanded, settleWrite, withIdempotencyKey, type WriteTexts } from '../utils/writes';
 
@@ -94,7 +94,7 @@ async function accountOperation<T>(what: string, operation: () => Promise<Result
     const kind = failureKindOf(error);
     if (kind === 'timeout') return fail(kind, TIMEOUT_MESSAGE);
     log.error(`❌ ${what} error: ${errorText(error)}`);
-    return fail(kind, `An error occurred: ${errorText(error)}`);
+    return fail(kind, `An error occurred: ${reasonText(error)}`);
   }
 }
 
@@ -193,6 +193,7 @@ export class AuthService {
   /** Drops the stored session, and with it everything the device kept for that person. */
   async clearSession(): Promise<void> {
     try {
+      forgetRefusedTokens();
       await this.secure.deleteItem(StoredKeys.accessToken);
       await this.secure.deleteItem(StoredKeys.refreshToken);
       for (const key of [StoredKeys.userId, StoredKeys.username, StoredKeys.email, StoredKeys.fullName, StoredKeys.role]) {
@@ -227,7 +228,7 @@ export class AuthService {
           await this.storeSignIn(data, rememberMe);
         } catch (error) {
           log.error(`Error saving tokens: ${errorText(error)}`);
-          return fail('unreadable', `Error saving session data: ${errorText(error)}`, { status: response.status });
+          return fail('unreadable', `Error saving session data: ${reasonText(error)}`, { status: response.status });
         }
         return ok(readUser(field(data, 'user')), 'Login successful');
       }
@@ -320,7 +321,7 @@ export class AuthService {
       } catch {
         return fail('unreadable', 'Invalid response from server. Please check backend.', { status });
       }
-      if (status === 201 || (status === 200 && field(body, 'success') === true)) {
+      if (!bodySaysFailed(body) && (status === 201 || (status === 200 && field(body, 'success') === true))) {
         const data = field(body, 'data');
         const token = field(data, 'token');
         if (data !== undefined && token !== undefined && token !== null) await this.storeRegistration(data);
@@ -328,6 +329,7 @@ export class AuthService {
         return ok(user === undefined || user === null ? null : readUser(user), messageOf(body, 'Registration successful'));
       }
       if (status === 400 || status === 422) return refusal(status, messageOf(body, 'Validation error'), field(body, 'errors'));
+      if (status === 201) return fail('refused', messageOf(body, 'Registration failed'), { status, errors: field(body, 'errors') });
       return refusal(status, messageOf(body, 'Registration failed'));
     });
   }
@@ -427,7 +429,7 @@ export class AuthService {
       return { result: this.readPasswordChange(response), resent: response.resent };
     } catch (error) {
       log.error(`❌ Change password error: ${errorText(error)}`);
-      return { result: fail(failureKindOf(error), `Error: ${errorText(error)}`), resent: false };
+      return { result: fail(failureKindOf(error), `Error: ${reasonText(error)}`), resent: false };
     }
   }
 
@@ -438,11 +440,11 @@ export class AuthService {
     if (response.body === '') {
       return accepted ? ok(null, 'Password berhasil diubah') : fail('status', 'Gagal mengubah password', { status });
     }
-    if (failsJsonPrefix(response.body)) {
-      return accepted ? ok(null, 'Password berhasil diubah') : fail('unreadable', `Server error: ${response.body}`, { status });
-    }
+    // an error page is no answer about the password, whatever its status; its text is no message
+    if (failsJsonPrefix(response.body)) return fail('unreadable', `Server error: ${UNREADABLE_REASON}`, { status });
     const body = decodeBody(response.body);
     const flag = field(body, 'success');
+    if (bodySaysFailed(body)) return refusal(status, messageOf(body, 'Gagal mengubah password'), field(body, 'errors'));
     if (accepted && flag === true) return ok(null, messageOf(body, 'Password berhasil diubah'));
     if (accepted && typeof flag !== 'boolean') return ok(null, messageOf(body, 'Password berhasih diubah'));
     return refusal(status, messageOf(body, 'Gagal mengubah password'), field(body, 'errors'));

@@ -86,7 +86,7 @@ describe('getCart', () => {
   test.each<[string, ScriptedReply, string | RegExp, FailureKind, number | undefined]>([
     ['"success": true without "status"', { json: { success: true, data: [{ id: 1 }] } }, 'Failed to get cart', 'refused', 200],
     ['a JSON 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'Unauthenticated.', 'status', 401],
-    ['an HTML 401', { status: 401, body: '<html>401</html>' }, /^Error: SyntaxError/, 'unreadable', undefined],
+    ['an HTML 401', { status: 401, body: '<html>401</html>' }, 'Error: Jawaban server tidak dapat dibaca.', 'unreadable', undefined],
     ['a closed socket', { destroy: true }, /^Error: /, 'offline', undefined],
   ])('%s fails', async (_, reply, message, kind, status) => {
     server.on(CART, reply);
@@ -132,7 +132,14 @@ describe('changes', () => {
     ],
     ['remove answered 200', REMOVE, remove, { json: { status: 'success' } }, true, 'Item removed from cart'],
     ['remove failing without a message', REMOVE, remove, { status: 500, json: {} }, 'status', 'Failed to remove item from cart'],
-    ['remove answered an HTML page', REMOVE, remove, { status: 502, body: '<html></html>' }, 'unreadable', /^Error: SyntaxError/],
+    [
+      'remove answered an HTML page',
+      REMOVE,
+      remove,
+      { status: 502, body: '<html></html>' },
+      'unreadable',
+      'Error: Jawaban server tidak dapat dibaca.',
+    ],
     ['remove with the connection lost', REMOVE, remove, { destroy: true }, 'offline', /^Error: /],
   ])('%s', async (_, route, op, reply, outcome, message) => {
     server.on(route, reply);

@@ -5,7 +5,7 @@ import { decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, type JsonValue, readText } from '../utils/json';
 import { createLog } from '../utils/log';
 import { fail, type Failure, ok, type Result } from '../utils/result';
-import { errorText, failureKindOf, messageOf } from '../utils/serviceResult';
+import { errorText, failureKindOf, messageOf, reasonText } from '../utils/serviceResult';
 import { sharedService } from './registry';
 
 const log = createLog('CartService');
@@ -38,7 +38,7 @@ async function attempt<T>(what: string, operation: () => Promise<Result<T>>): Pr
     return await operation();
   } catch (error) {
     log.error(`${what}: ${errorText(error)}`);
-    return fail(failureKindOf(error), `Error: ${errorText(error)}`);
+    return fail(failureKindOf(error), `Error: ${reasonText(error)}`);
   }
 }
 

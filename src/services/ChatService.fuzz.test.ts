@@ -82,6 +82,7 @@ fuzzOperations(server, [
   { name: 'getMessages', routes: messagesOf3, call: () => chat().getMessages(3, TOKEN), shape: result(s.list(message)), secrets: [TOKEN] },
   {
     name: 'sendMessage',
+    failureBodyRefuses: true,
     routes: sendTo3,
     call: () => chat().sendMessage(3, 'Halo', TOKEN),
     shape: result(sent),
@@ -90,6 +91,7 @@ fuzzOperations(server, [
   },
   {
     name: 'markAsRead',
+    failureBodyRefuses: true,
     routes: { 'PUT /api/chats/conversations/3/read': [{ success: true, message: 'Ditandai', data: { marked_count: 1 } }] },
     call: () => chat().markAsRead(3, TOKEN),
     shape: result(s.literal(null)),
@@ -107,6 +109,7 @@ fuzzOperations(server, [
   },
   {
     name: 'sendMessageToSeller',
+    failureBodyRefuses: true,
     routes: { ...conversations, ...sendTo3, ...open, ...sendTo31 },
     call: () => chat().sendMessageToSeller('Halo', 12, TOKEN),
     shape: result(sent),

@@ -134,16 +134,21 @@ describe('answers', () => {
   });
 
   test.each([
-    ['an HTML error page', { status: 404, body: HTML_404 }, /^Error: SyntaxError: /, { kind: 'unreadable', status: 404 }],
+    [
+      'an HTML error page',
+      { status: 404, body: HTML_404 },
+      'Error: Jawaban server tidak dapat dibaca.',
+      { kind: 'unreadable', status: 404 },
+    ],
     [
       'a body that is a list',
       { status: 200, json: [1, 2] },
-      /^Error: TypeError: the reply \(status 200\) is not a JSON object$/,
+      'Error: Jawaban server tidak dapat dibaca.',
       { kind: 'unreadable', status: 200 },
     ],
-    ['a body that is null', { status: 200, json: null }, /^Error: TypeError: /, { kind: 'unreadable' }],
+    ['a body that is null', { status: 200, json: null }, 'Error: Jawaban server tidak dapat dibaca.', { kind: 'unreadable' }],
     ['a cut connection', { destroy: true as const }, /^Error: /, {}],
-  ])('%s becomes "Error: " and the exception text, not the fixed fallback', async (_, reply, message, kind) => {
+  ])('%s becomes "Error: " and the reason, not the fixed fallback', async (_, reply, message, kind) => {
     server.on(sendsTo(3), reply);
     const result = await chat.sendMessage(3, 'x', TOKEN);
     expect(result).toMatchObject({ success: false, ...kind });
@@ -275,7 +280,7 @@ describe('sendMessageToSeller', () => {
       success: false,
       kind: 'unreadable',
       status: 404,
-      message: expect.stringMatching(/^Error: SyntaxError: /),
+      message: 'Error: Jawaban server tidak dapat dibaca.',
     });
   });
 });

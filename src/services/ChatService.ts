@@ -1,11 +1,11 @@
 import { ApiConfig, NO_TIMEOUT } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { type Conversation, idIn, type Message, readChatId, readConversations, readMessages } from '../records/conversation';
-import { decodeBody } from '../utils/backendReply';
+import { bodySaysFailed, decodeBody } from '../utils/backendReply';
 import { field, isJsonObject, type JsonObject, readBool, readText } from '../utils/json';
 import { createLog } from '../utils/log';
 import { fail, ok, type Result } from '../utils/result';
-import { errorText, guardedResult } from '../utils/serviceResult';
+import { errorText, guardedResult, reasonText } from '../utils/serviceResult';
 import { absent, checkWrite, found, type Lookup, madeSince, settleWrite, withIdempotencyKey, type WriteTexts } from '../utils/writes';
 import { screenService } from './registry';
 
@@ -74,6 +74,12 @@ function refusedStatus(status: number, message: string) {
   return fail('status', message, { status });
 }
 
+/** An accepted status whose body says the request failed: the backend's own refusal. */
+function refusedByBody(status: number, message: string) {
+  log.info(`❌ Refused by the backend (status ${status})`);
+  return fail('refused', message, { status });
+}
+
 /**
  * Runs one operation; an exception becomes a failure of its kind with "Error: " and its text, an
  * unreadable body a failure that keeps the answer's status.
@@ -85,7 +91,7 @@ function guarded<T>(operation: () => Promise<Result<T>>): Promise<Result<T>> {
     } catch (error) {
       if (!(error instanceof UnreadableReply)) throw error;
       log.error(`❌ Error: ${errorText(error.reason)}`);
-      return fail('unreadable', `Error: ${errorText(error.reason)}`, { status: error.status });
+      return fail('unreadable', `Error: ${reasonText(error.reason)}`, { status: error.status });
     }
   });
 }
@@ -174,6 +180,7 @@ export class ChatService {
         log.info(`❌ Sending into conversation ${conversationId} failed with status ${status}`);
         return refusedStatus(status, messageOf(body, 'Failed to send message'));
       }
+      if (bodySaysFailed(body)) return refusedByBody(status, messageOf(body, 'Failed to send message'));
       log.info(`✅ Message sent into conversation ${conversationId}`);
       return ok<SentMessage>({ conversationId }, messageOf(body, 'Message sent successfully'));
     });
@@ -212,6 +219,7 @@ export class ChatService {
     return guarded(async () => {
       const { status, body } = await this.send('PUT', `/api/chats/conversations/${conversationId}/read`, token);
       if (status !== 200) return refusedStatus(status, messageOf(body, 'Failed to mark as read'));
+      if (bodySaysFailed(body)) return refusedByBody(status, messageOf(body, 'Failed to mark as read'));
       return ok(null, readText(field(body, 'message')) ?? undefined);
     });
   }
@@ -269,6 +277,7 @@ export class ChatService {
         log.info(`❌ Opening a conversation failed with status ${status}`);
         return refusedStatus(status, messageOf(body, 'Failed to send message'));
       }
+      if (bodySaysFailed(body)) return refusedByBody(status, messageOf(body, 'Failed to send message'));
       const data = body.data ?? null;
       const answeredId = field(data, 'conversation_id');
       if (answeredId !== undefined && answeredId !== null) {

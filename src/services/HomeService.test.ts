@@ -73,11 +73,16 @@ describe('getFeaturedProducts', () => {
     expect(server.calls('GET /api/products')[0].query.toString()).toBe('limit=4&sort=newest');
   });
 
-  test.each<[string, Parameters<typeof server.on>[1], string, RegExp]>([
-    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'unreadable', /^Error: SyntaxError: /],
-    ['a request that outlives its limit', { hang: true }, 'timeout', /^Error: TimeoutError: Request timeout$/],
+  test.each<[string, Parameters<typeof server.on>[1], string, string | RegExp]>([
+    [
+      'a body that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'unreadable',
+      'Error: Jawaban server tidak dapat dibaca.',
+    ],
+    ['a request that outlives its limit', { hang: true }, 'timeout', 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.'],
     ['a closed connection', { destroy: true }, 'offline', /^Error: /],
-  ])('%s fails with its kind and "Error: " with the exception', async (_, reply, kind, message) => {
+  ])('%s fails with its kind and "Error: " with the reason', async (_, reply, kind, message) => {
     server.on('GET /api/products', reply);
     const result = await (await serviceWith('12', 300)).getFeaturedProducts(TOKEN);
     expect(result).toEqual({ success: false, kind, message: expect.stringMatching(message) });

@@ -45,6 +45,7 @@ fuzzOperations(server, [
   },
   {
     name: 'createOrder',
+    failureBodyRefuses: true,
     routes: {
       'POST /api/orders': [
         { success: true, data: { orders: [ORDER] } },
@@ -58,6 +59,7 @@ fuzzOperations(server, [
   },
   {
     name: 'cancelOrder',
+    failureBodyRefuses: true,
     routes: { 'POST /api/orders/3/cancel': changed('Pesanan berhasil dibatalkan') },
     call: () => service().cancelOrder(3, 'Salah alamat', TOKEN),
     shape: outcomeOnly,
@@ -65,6 +67,7 @@ fuzzOperations(server, [
   },
   {
     name: 'updateOrderStatus',
+    failureBodyRefuses: true,
     routes: { 'PUT /api/orders/3/status': changed('Status pesanan berhasil diperbarui') },
     call: () => service().updateOrderStatus(3, 'shipped', TOKEN, '', 'JNE', 'RESI1'),
     shape: outcomeOnly,
@@ -72,6 +75,7 @@ fuzzOperations(server, [
   },
   {
     name: 'confirmDelivery',
+    failureBodyRefuses: true,
     routes: { 'PUT /api/orders/3/confirm-delivery': changed('Pesanan berhasil diterima') },
     call: () => service().confirmDelivery(3, TOKEN),
     shape: outcomeOnly,

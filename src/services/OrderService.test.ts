@@ -48,11 +48,19 @@ describe('getOrders', () => {
       { kind: 'status', status: 401, message: 'Unauthenticated.' },
     ],
     ['a 403 without one', { status: 403, json: {} }, { kind: 'status', status: 403, message: 'Failed to get orders' }],
-    ['a 500 HTML page', { status: 500, body: '<html>Fatal</html>' }, { kind: 'unreadable', message: /^Error: SyntaxError: / }],
-    ['a list instead of an object', { json: [1, 2] }, { kind: 'unreadable', message: 'Error: TypeError: The reply is not a JSON object' }],
+    [
+      'a 500 HTML page',
+      { status: 500, body: '<html>Fatal</html>' },
+      { kind: 'unreadable', message: 'Error: Jawaban server tidak dapat dibaca.' },
+    ],
+    ['a list instead of an object', { json: [1, 2] }, { kind: 'unreadable', message: 'Error: Jawaban server tidak dapat dibaca.' }],
     ['"data" that is not a list', { json: { data: { id: 1 } } }, { kind: 'unreadable', status: 200, message: 'Failed to get orders' }],
     ['a cut body', { truncated: '{"data": [' }, { kind: 'unreadable', message: /^Error: / }],
-    ['no answer in time', { hang: true }, { kind: 'timeout', message: 'Error: TimeoutError: Request timeout' }],
+    [
+      'no answer in time',
+      { hang: true },
+      { kind: 'timeout', message: 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.' },
+    ],
   ])('%s fails', async (_, reply, failure) => {
     server.on('GET /api/orders', reply);
     const result = await service(reply).getOrders(20, TOKEN);
@@ -96,7 +104,7 @@ describe('getOrderDetail', () => {
       { status: 500, json: { error: 'x' } },
       { kind: 'status', status: 500, message: 'Failed to get order detail' },
     ],
-    ['plain text', { body: 'oops' }, { kind: 'unreadable', message: /^Error: SyntaxError: / }],
+    ['plain text', { body: 'oops' }, { kind: 'unreadable', message: 'Error: Jawaban server tidak dapat dibaca.' }],
     // a 200 that holds no order is no order page
     ['"data" null', { json: { success: true, data: null } }, { kind: 'unreadable', status: 200, message: 'Failed to get order detail' }],
     ['no "data"', { json: { success: true, message: 'OK' } }, { kind: 'unreadable', status: 200, message: 'Failed to get order detail' }],
@@ -224,7 +232,11 @@ describe('status changes', () => {
   test('a change that never answers fails after the limit', async () => {
     server.on('PUT /api/orders/5/confirm-delivery', { hang: true });
     const result = await new OrderService({ timeoutMs: HANG_LIMIT_MS }).confirmDelivery(5, TOKEN);
-    expect(result).toEqual({ success: false, kind: 'timeout', message: 'Error: TimeoutError: Request timeout' });
+    expect(result).toEqual({
+      success: false,
+      kind: 'timeout',
+      message: 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+    });
   });
 });
 

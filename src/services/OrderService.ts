@@ -1,7 +1,7 @@
 import { ApiConfig, DEFAULT_TIMEOUT_MS } from '../config/ApiConfig';
 import { type HttpRequest, sendHttp } from '../platform/http';
 import { type Order, type PlacedOrders, readOrder, readOrders, readPlacedOrders } from '../records/order';
-import { looksLikeMarkup } from '../utils/backendReply';
+import { bodySaysFailed, looksLikeMarkup } from '../utils/backendReply';
 import { isJsonObject, type JsonObject } from '../utils/json';
 import { createLog } from '../utils/log';
 import { fail, ok, type Result } from '../utils/result';
@@ -138,6 +138,10 @@ export class OrderService {
         log.info(`❌ Order refused with status ${response.status}`);
         return fail('status', messageOf(body, 'Failed to create order'), { status: response.status, errors: body.errors ?? null });
       }
+      if (bodySaysFailed(body)) {
+        log.info(`❌ Order refused by the backend (status ${response.status})`);
+        return fail('refused', messageOf(body, 'Failed to create order'), { status: response.status, errors: body.errors ?? null });
+      }
       log.info('✅ Order created');
       return ok(readPlacedOrders(body.data), messageOf(body, 'Order created successfully'));
     });
@@ -241,6 +245,7 @@ export class OrderService {
       log.info(`${method} ${new URL(url).pathname} answered ${response.status}`);
       const body = decodeObject(response.body);
       if (response.status !== 200) return fail('status', messageOf(body, failureText), { status: response.status });
+      if (bodySaysFailed(body)) return fail('refused', messageOf(body, failureText), { status: response.status });
       return ok(null, messageOf(body, successText));
     });
   }

@@ -26,6 +26,7 @@ fuzzOperations(server, [
   },
   {
     name: 'uploadPaymentProof',
+    failureBodyRefuses: true,
     routes: {
       'POST /api/orders/4/payment-proof': [
         { success: true, message: 'Bukti pembayaran berhasil diupload dan menunggu verifikasi', data: { id: 1, status: 'pending' } },

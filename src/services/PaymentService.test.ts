@@ -63,7 +63,7 @@ describe('getPaymentAccounts', () => {
       { kind: 'status', status: 401, message: 'Token expired' },
     ],
     ['a 401 without one', { status: 401, json: {} }, { kind: 'status', status: 401, message: 'Failed to fetch payment accounts' }],
-    ['an HTML page', { body: '<html></html>' }, { kind: 'unreadable', message: /^Error: SyntaxError: / }],
+    ['an HTML page', { body: '<html></html>' }, { kind: 'unreadable', message: 'Error: Jawaban server tidak dapat dibaca.' }],
     [
       '"data" that is not a list',
       { json: { data: 'BCA' } },
@@ -122,7 +122,11 @@ describe('uploadPaymentProof', () => {
       { status: 413, json: { message: 'Ukuran file terlalu besar. Maksimal 5MB' } },
       { kind: 'status', status: 413, message: 'Ukuran file terlalu besar. Maksimal 5MB' },
     ],
-    ['a 201 HTML page', { status: 201, body: '<html></html>' }, { kind: 'unreadable', message: /^Error: SyntaxError: / }],
+    [
+      'a 201 HTML page',
+      { status: 201, body: '<html></html>' },
+      { kind: 'unreadable', message: 'Error: Jawaban server tidak dapat dibaca.' },
+    ],
   ])('%s is a failure', async (_, reply, failure) => {
     server.on(UPLOAD, reply);
     const result = await new PaymentService().uploadPaymentProof(proof(), TOKEN);
@@ -146,7 +150,11 @@ describe('uploadPaymentProof', () => {
   test('an upload that gets no answer within its limit fails instead of waiting for ever', async () => {
     server.on(UPLOAD, { hang: true });
     const result = await new PaymentService({ uploadTimeoutMs: 300 }).uploadPaymentProof(proof(), TOKEN);
-    expect(result).toEqual({ success: false, kind: 'timeout', message: 'Error: TimeoutError: Request timeout' });
+    expect(result).toEqual({
+      success: false,
+      kind: 'timeout',
+      message: 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+    });
   });
 
   test('the sender typed by the buyer stays out of the console', async () => {

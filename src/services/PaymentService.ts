@@ -2,6 +2,7 @@ import { ApiConfig } from '../config/ApiConfig';
 import { sendHttp } from '../platform/http';
 import { uploadForm, type UploadFile } from '../platform/uploadForm';
 import { type PaymentAccount, readPaymentAccounts } from '../records/order';
+import { bodySaysFailed } from '../utils/backendReply';
 import { createLog } from '../utils/log';
 import { fail, ok, type Result } from '../utils/result';
 import { guardedResult, messageOf } from '../utils/serviceResult';
@@ -131,6 +132,7 @@ export class PaymentService {
       if (response.status !== 201) {
         return fail('status', messageOf(body, 'Gagal upload bukti pembayaran'), { status: response.status });
       }
+      if (bodySaysFailed(body)) return fail('refused', messageOf(body, 'Gagal upload bukti pembayaran'), { status: response.status });
       return ok(null, messageOf(body, 'Bukti pembayaran berhasil diupload'));
     }).then(logFailure('Error uploading payment proof'));
   }

@@ -104,7 +104,11 @@ describe('getProducts', () => {
   test('no answer within the limit fails with the time-out', async () => {
     server.on(LIST, { hang: true });
     const result = await service(200).getProducts(null, 1, null, 'newest', 'tok');
-    expect(result).toEqual({ success: false, kind: 'timeout', message: 'Error: TimeoutError: Request timeout' });
+    expect(result).toEqual({
+      success: false,
+      kind: 'timeout',
+      message: 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+    });
   });
 });
 
@@ -158,11 +162,16 @@ describe('getProductDetail', () => {
     ['404 whatever its message says', { status: 404, json: { message: 'Produk tidak ditemukan' } }, 'Product not found', 'status'],
     ['401', { status: 401, json: { message: 'jwt expired' } }, 'Unauthorized - Token expired', 'status'],
     ['500 with a message', { status: 500, json: { message: 'Boom' } }, 'Boom', 'status'],
-    ['a 404 page that is not JSON', { status: 404, body: '<html>Not Found</html>' }, /^Error: SyntaxError/, 'unreadable'],
+    [
+      'a 404 page that is not JSON',
+      { status: 404, body: '<html>Not Found</html>' },
+      'Error: Jawaban server tidak dapat dibaca.',
+      'unreadable',
+    ],
     [
       'a success whose "data" is a list',
       { json: { success: true, data: [PUPUK] } },
-      'Error: TypeError: product "data" is not an object',
+      'Error: Jawaban server tidak dapat dibaca.',
       'unreadable',
     ],
   ])('%s', async (_, reply, message, kind) => {

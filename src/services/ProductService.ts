@@ -13,7 +13,7 @@ import { decodeBody, failsJsonPrefix, statusAndEitherFlag } from '../utils/backe
 import { field, isJsonObject, type JsonValue } from '../utils/json';
 import { createLog } from '../utils/log';
 import { fail, ok, type Result } from '../utils/result';
-import { errorText, failureKindOf, messageOf } from '../utils/serviceResult';
+import { errorText, failureKindOf, messageOf, reasonText } from '../utils/serviceResult';
 import { sharedService } from './registry';
 
 const log = createLog('ProductService');
@@ -126,7 +126,7 @@ async function attempt<T>(what: string, operation: () => Promise<Result<T>>): Pr
     return await operation();
   } catch (error) {
     log.error(`${what}: ${errorText(error)}`);
-    return fail(failureKindOf(error), `Error: ${errorText(error)}`);
+    return fail(failureKindOf(error), `Error: ${reasonText(error)}`);
   }
 }
 

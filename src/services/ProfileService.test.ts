@@ -45,12 +45,12 @@ describe('getProfile', () => {
     });
   });
 
-  test.each<[string, ScriptedReply, string, RegExp]>([
-    ['an HTML page', { status: 500, body: '<!DOCTYPE html><p>token</p>' }, 'unreadable', /^Error: SyntaxError/],
+  test.each<[string, ScriptedReply, string, string | RegExp]>([
+    ['an HTML page', { status: 500, body: '<!DOCTYPE html><p>token</p>' }, 'unreadable', 'Error: Jawaban server tidak dapat dibaca.'],
     ['a cut connection', { destroy: true }, 'offline', /^Error: /],
-    ['no answer in time', { hang: true }, 'timeout', /^Error: TimeoutError: Request timeout$/],
+    ['no answer in time', { hang: true }, 'timeout', 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.'],
     ['a redirect', { status: 302, headers: { location: '/api/elsewhere' }, body: '' }, 'redirect', /^Error: /],
-  ])('%s fails with its kind and the exception text', async (_, reply, kind, message) => {
+  ])('%s fails with its kind and the reason', async (_, reply, kind, message) => {
     server.on('GET /api/user/profile', reply);
     const result = await service(reply).getProfile(TOKEN);
     expect(result).toEqual({ success: false, kind, message: expect.stringMatching(message) });
@@ -154,6 +154,10 @@ describe('updateAvatar', () => {
   test('an answer that does not begin within the upload limit fails', async () => {
     server.on('POST /api/user/profile/avatar', { hang: true });
     const result = await new ProfileService({ uploadTimeoutMs: HANG_LIMIT_MS }).updateAvatar(picture(), TOKEN);
-    expect(result).toEqual({ success: false, kind: 'timeout', message: 'Error: TimeoutError: Request timeout' });
+    expect(result).toEqual({
+      success: false,
+      kind: 'timeout',
+      message: 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+    });
   });
 });

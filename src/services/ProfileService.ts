@@ -6,7 +6,7 @@ import { decodeBody } from '../utils/backendReply';
 import { field, type JsonValue } from '../utils/json';
 import { createLog } from '../utils/log';
 import { fail, type Failure, ok, type Result } from '../utils/result';
-import { errorText, failureKindOf, messageOf } from '../utils/serviceResult';
+import { errorText, failureKindOf, messageOf, reasonText } from '../utils/serviceResult';
 import { screenService } from './registry';
 
 const TAG = 'ProfileService';
@@ -125,7 +125,7 @@ export class ProfileService {
       return await operation();
     } catch (error) {
       log.error(`${what}: ${errorText(error)}`);
-      return fail(failureKindOf(error), `Error: ${errorText(error)}`);
+      return fail(failureKindOf(error), `Error: ${reasonText(error)}`);
     }
   }
 }

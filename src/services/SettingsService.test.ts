@@ -31,8 +31,8 @@ describe('getSettings', () => {
     ['"success" false with a message', { json: { success: false, message: 'Maintenance' } }, 'Maintenance', 'refused'],
     ['"status" "success" without the flag', { json: { status: 'success', data: {} } }, 'Failed to load settings', 'refused'],
     ['status 500 with an HTML page', { status: 500, body: '<h1>Internal error</h1>' }, 'Server error: 500', 'status'],
-    ['a 200 HTML page', { body: '<html></html>' }, /^Error: SyntaxError: /, 'unreadable'],
-    ['no answer in time', { hang: true }, 'Error: TimeoutError: Request timeout', 'timeout'],
+    ['a 200 HTML page', { body: '<html></html>' }, 'Error: Jawaban server tidak dapat dibaca.', 'unreadable'],
+    ['no answer in time', { hang: true }, 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.', 'timeout'],
   ])('%s fails', async (_, reply, message, kind) => {
     server.on(ROUTE, reply);
     const result = await service(reply).getSettings();

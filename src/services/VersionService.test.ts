@@ -114,15 +114,30 @@ describe('checkVersion', () => {
     expect(await installed('1').checkVersion()).toMatchObject({ success: false, ...failure });
   });
 
-  test.each<[string, ScriptedReply, string, RegExp]>([
-    ['an HTML page', { body: '<html>oops</html>' }, 'unreadable', /^Error: SyntaxError/],
-    ['no answer within the limit', { hang: true }, 'timeout', /^Error: TimeoutError: Request timeout$/],
+  test.each<[string, ScriptedReply, string, string | RegExp]>([
+    ['an HTML page', { body: '<html>oops</html>' }, 'unreadable', 'Error: Jawaban server tidak dapat dibaca.'],
+    ['no answer within the limit', { hang: true }, 'timeout', 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.'],
     ['a closed connection', { destroy: true }, 'offline', /^Error: /],
-    ['a version that is a number', latest({ version: 108, build_number: 99 }), 'unreadable', /"version"/],
-    ['a force flag that is text', latest({ build_number: 99, force_update: 'true' }), 'unreadable', /"force_update"/],
-    ['a download address that is a list', latest({ build_number: 99, download_url: [] }), 'unreadable', /"download_url"/],
-    ['release notes that are an object', latest({ build_number: 99, release_notes: {} }), 'unreadable', /"release_notes"/],
-    ['"data" that is a list', { json: { success: true, data: [99] } }, 'unreadable', /"data"/],
+    ['a version that is a number', latest({ version: 108, build_number: 99 }), 'unreadable', 'Error: Jawaban server tidak dapat dibaca.'],
+    [
+      'a force flag that is text',
+      latest({ build_number: 99, force_update: 'true' }),
+      'unreadable',
+      'Error: Jawaban server tidak dapat dibaca.',
+    ],
+    [
+      'a download address that is a list',
+      latest({ build_number: 99, download_url: [] }),
+      'unreadable',
+      'Error: Jawaban server tidak dapat dibaca.',
+    ],
+    [
+      'release notes that are an object',
+      latest({ build_number: 99, release_notes: {} }),
+      'unreadable',
+      'Error: Jawaban server tidak dapat dibaca.',
+    ],
+    ['"data" that is a list', { json: { success: true, data: [99] } }, 'unreadable', 'Error: Jawaban server tidak dapat dibaca.'],
   ])('%s: a failure of its kind, with the error', async (_, reply, kind, message) => {
     server.on(ROUTE, reply);
     expect(await installed('1', reply).checkVersion()).toEqual({ success: false, kind, message: expect.stringMatching(message) });
@@ -132,7 +147,11 @@ describe('checkVersion', () => {
     const service = new VersionService(async () => {
       throw new Error('package info unavailable');
     });
-    expect(await service.checkVersion()).toEqual({ success: false, kind: 'unreadable', message: 'Error: package info unavailable' });
+    expect(await service.checkVersion()).toEqual({
+      success: false,
+      kind: 'unreadable',
+      message: 'Error: Terjadi kesalahan tak terduga. Silakan coba lagi.',
+    });
     expect(server.requests).toHaveLength(0);
   });
 });

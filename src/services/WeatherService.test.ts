@@ -149,7 +149,11 @@ describe('falling back to Open-Meteo', () => {
       { status: 500, json: {} },
       { kind: 'status', status: 500, message: 'Failed to load weather data from fallback API' },
     ],
-    ['does not answer in time', { hang: true }, { kind: 'timeout', message: 'Error: TimeoutError: Request timeout' }],
+    [
+      'does not answer in time',
+      { hang: true },
+      { kind: 'timeout', message: 'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.' },
+    ],
     ['closes the connection', { destroy: true }, { kind: 'offline', message: expect.stringMatching(/^Error: /) }],
     ['sends a cut body', { truncated: '{"current":{' }, { kind: 'unreadable', message: expect.stringMatching(/^Error: /) }],
     ['sends no "current"', { json: { hourly: {} } }, { kind: 'unreadable', message: expect.stringMatching(/^Error: /) }],

@@ -111,19 +111,30 @@ describe.each(SERVICES)('$name lists', ({ path, list, categories, listFallback, 
     });
   });
 
+  // the person is told the reason in words, never the parser's or the clock's exception
   test.each([
-    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, /^Error: SyntaxError: /, 'unreadable'],
+    [
+      'a body that is not JSON',
+      { status: 502, body: '<html>Bad gateway</html>' },
+      'Error: Jawaban server tidak dapat dibaca.',
+      'unreadable',
+    ],
     [
       'a "data" that is not a list',
       { json: { success: true, data: { articles: [] } } },
-      /^Error: TypeError: "data" is not a list$/,
+      'Error: Jawaban server tidak dapat dibaca.',
       'unreadable',
     ],
-    ['an answer later than the time limit', { hang: true as const }, /^Error: TimeoutError: Request timeout$/, 'timeout'],
-  ] satisfies [string, object, RegExp, FailureKind][])('%s ends in the exception path', async (_, reply, message, kind) => {
+    [
+      'an answer later than the time limit',
+      { hang: true as const },
+      'Error: Server tidak menjawab dalam batas waktu. Silakan coba lagi.',
+      'timeout',
+    ],
+  ] satisfies [string, object, string, FailureKind][])('%s ends in the exception path', async (_, reply, message, kind) => {
     server.on(route, reply);
     const result = await list({ featured: true, limit: 10 });
-    expect(result).toMatchObject({ success: false, kind, message: expect.stringMatching(message) });
+    expect(result).toMatchObject({ success: false, kind, message });
   });
 
   test('categories: first page of 1000, distinct non-empty names by character code', async () => {
@@ -224,8 +235,8 @@ describe('getArticleDetail', () => {
   });
 
   test.each([
-    ['a flagged answer whose "data" is a list', { json: { success: true, data: [] } }, /^Error: TypeError: /],
-    ['a 404 page in HTML', { status: 404, body: '<!DOCTYPE html><p>Not found</p>' }, /^Error: SyntaxError: /],
+    ['a flagged answer whose "data" is a list', { json: { success: true, data: [] } }, 'Error: Jawaban server tidak dapat dibaca.'],
+    ['a 404 page in HTML', { status: 404, body: '<!DOCTYPE html><p>Not found</p>' }, 'Error: Jawaban server tidak dapat dibaca.'],
   ])('%s ends in the exception path', async (_, reply, message) => {
     server.on('GET /api/articles/12', reply);
     const result = await articles.getArticleDetail(12, TOKEN);

@@ -29,3 +29,11 @@ export function statusAndSuccessFlag(status: number, body: unknown): boolean {
 export function statusIn(status: number, ...accepted: number[]): boolean {
   return accepted.includes(status);
 }
+
+/**
+ * The body says the request failed, whatever the status: "success": false or "status": "error".
+ * A 200 or 201 that says so is a refusal in the backend's words, never a success.
+ */
+export function bodySaysFailed(body: unknown): boolean {
+  return field(body, 'success') === false || field(body, 'status') === 'error';
+}

@@ -3,7 +3,8 @@ import { overrideBuildSettings, readBuildSettings } from '../config/buildSetting
 import { displayedBuildNumber } from './buildNumber';
 import { formatIndonesianDate, formatPrice, formatRupiah } from './format';
 import { displayText, readBool, readInt, readReal } from './json';
-import { type ServiceResult, succeeded } from './serviceResult';
+import { HttpOversizeError, HttpRedirectError, HttpStallError, HttpTimeoutError } from '../platform/http';
+import { errorText, reasonText, type ServiceResult, succeeded } from './serviceResult';
 
 describe('getEndpoint', () => {
   test.each([
@@ -149,5 +150,38 @@ describe('service results', () => {
     expect(result.dataa).toBeUndefined();
     // @ts-expect-error nor does a key of another operation
     expect(succeeded().data).toBeUndefined();
+  });
+});
+
+describe('what a person is told about a caught exception', () => {
+  const typeError = (message: string) => new TypeError(message);
+  test.each([
+    ['Chromium without a connection', typeError('Failed to fetch'), 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
+    ["React Native's fetch", typeError('Network request failed'), 'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.'],
+    [
+      'expo/fetch on Android',
+      new Error('fetch failed: java.net.UnknownHostException: x'),
+      'Tidak dapat terhubung ke server. Periksa koneksi internet Anda.',
+    ],
+    [
+      'an HTML page read as JSON',
+      new SyntaxError(`Unexpected token '<', "<!DOCTYPE "... is not valid JSON`),
+      'Jawaban server tidak dapat dibaca.',
+    ],
+    ['a reply of the wrong shape', typeError('The reply is not a JSON object'), 'Jawaban server tidak dapat dibaca.'],
+    ['the time limit', new HttpTimeoutError(30_000), 'Server tidak menjawab dalam batas waktu. Silakan coba lagi.'],
+    [
+      'the stall limit, already in words',
+      new HttpStallError(30_000),
+      'Koneksi macet: tidak ada data selama 30 detik; permintaan dihentikan.',
+    ],
+    ['a reply past the cap', new HttpOversizeError(8 * 1024 * 1024), 'Jawaban server terlalu besar (lebih dari 8 MB) dan tidak dibaca.'],
+    ['a refused redirect', new HttpRedirectError(302, '/x'), 'Server mengalihkan permintaan (HTTP 302); permintaan tidak diteruskan.'],
+    ['a fault of the app', new Error('no home service attached'), 'Terjadi kesalahan tak terduga. Silakan coba lagi.'],
+    ['a thrown string', 'boom', 'Terjadi kesalahan tak terduga. Silakan coba lagi.'],
+  ])('%s', (_name, error, reason) => {
+    expect(reasonText(error)).toBe(reason);
+    // the console keeps the exception itself
+    if (error instanceof SyntaxError) expect(errorText(error)).toMatch(/^SyntaxError: /);
   });
 });

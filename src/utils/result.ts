@@ -30,6 +30,11 @@ export interface Failure {
   status?: number;
   /** The backend's field errors, as sent, where the operation passes them on. */
   errors?: unknown;
+  /**
+   * Set by the data hooks once they know: true when the backend answered 401 to the token the
+   * request carried, or no token is stored; false when the failure leaves the session as it is.
+   */
+  sessionEnded?: boolean;
 }
 
 export type Result<T> = Success<T> | Failure;
@@ -45,18 +50,15 @@ export function fail(kind: FailureKind, message: string, extra: { status?: numbe
   return failure;
 }
 
-/** The markers that tell of a rejected session in the backend's own words (case-sensitive). */
-const SESSION_MARKERS = ['401', 'Unauthorized', 'token', 'Invalid', 'expired', 'Unauthenticated'];
-
 /**
- * Only an authentication failure ends a session: a 401, or the backend refusing in its own words
- * about the session. Time-outs, lost connections, redirects and unreadable answers never do,
- * whatever their text says (a JSON parse error's text holds the word "token").
+ * Whether the failure ends the session. Where the data hooks have decided it (`sessionEnded`), that
+ * stands: a 401 to a request that carried the stored token, or no token stored at all. Otherwise a
+ * 401 does. A refusal's words never do ("Invalid quantity", "Invalid argument supplied for
+ * foreach()", "Invalid email format"), nor a time-out, a lost connection or an unreadable answer,
+ * whatever its text says (a JSON parse error's text holds the word "token").
  */
-export function isSessionFailure(result: { success: boolean; kind?: FailureKind; status?: number; message?: string }): boolean {
+export function isSessionFailure(result: { success: boolean; status?: number; sessionEnded?: boolean }): boolean {
   if (result.success) return false;
-  if (result.status === 401) return true;
-  if (result.kind !== 'status' && result.kind !== 'refused') return false;
-  const message = result.message ?? '';
-  return SESSION_MARKERS.some((marker) => message.includes(marker));
+  if (result.sessionEnded !== undefined) return result.sessionEnded;
+  return result.status === 401;
 }

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ApiConfig } from '../config/ApiConfig';
 import { urlLauncher } from '../platform/urlLauncher';
+import { isWebAddress, REFUSED_WEB_ADDRESS } from '../platform/webOrigin';
 import { colors, radius, spacing } from '../theme/colors';
 import { errorText } from '../utils/serviceResult';
 import { useMounted } from '../utils/useMounted';
@@ -59,6 +60,12 @@ export function ForceUpdateDialog({
       const address = downloadUrl ? downloadUrl : page;
       // parsed first, so that an address that is no URL ends in the error message
       new URL(address);
+      // a "javascript:" address would run in the app's page; only a web page is opened
+      if (!isWebAddress(address)) {
+        log.error(`❌ Refused a download address that is no web address`);
+        showMessage({ text: `${REFUSED_WEB_ADDRESS}\nSilakan buka ${page} di browser Anda.`, tone: 'warning', durationMs: 5000 });
+        return;
+      }
       log.info(`🔗 Opening ${address}`);
       if (await launch(address)) {
         log.info(`✅ Browser/download opened successfully`);

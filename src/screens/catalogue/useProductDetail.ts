@@ -7,7 +7,7 @@ import { getCartService } from '../../services/CartService';
 import { getProductService } from '../../services/ProductService';
 import { createLog } from '../../utils/log';
 import { ok } from '../../utils/result';
-import { errorText } from '../../utils/serviceResult';
+import { errorText, reasonText } from '../../utils/serviceResult';
 import { useMounted } from '../../utils/useMounted';
 import { failureText, floatingMessage, NO_TOKEN, plainMessage } from './messages';
 import { openSellerChat } from './openChat';
@@ -59,7 +59,7 @@ export function useProductDetail(productId: number) {
         await openSellerChat({ sellerId, sellerName, productId, product, token, isShown });
       } catch (error) {
         chatLog.error(`Error opening chat: ${errorText(error)}`);
-        if (isShown()) floatingMessage('error', `Error: ${errorText(error)}`, 3000);
+        if (isShown()) floatingMessage('error', `Error: ${reasonText(error)}`, 3000);
       }
       return ok(null);
     },

@@ -117,7 +117,9 @@ describe('the list', () => {
     chat.getConversations.mockResolvedValue(list(seller(1, 0, { last_message_at: 'rusak' }), buyer(2, 0)));
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await open();
-    expect(screen.getByTestId('chat-item-1-error')).toHaveTextContent('Error displaying conversation: bad time');
+    expect(screen.getByTestId('chat-item-1-error')).toHaveTextContent(
+      'Error displaying conversation: Terjadi kesalahan tak terduga. Silakan coba lagi.',
+    );
     expect(screen.getByTestId('chat-item-2-name')).toHaveTextContent('Budi 2');
   });
 });

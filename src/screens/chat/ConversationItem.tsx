@@ -3,12 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { type Conversation, listName } from '../../records/conversation';
 import { messagePreview } from '../../records/productAttachment';
 import { colors, radius, spacing } from '../../theme/colors';
-import { errorText } from '../../utils/serviceResult';
+import { createLog } from '../../utils/log';
+import { errorText, reasonText } from '../../utils/serviceResult';
 import { AppText } from '../../widgets/AppText';
 import { Placeholder } from '../../widgets/Spinner';
 import { useColumnBasis } from '../../widgets/textScale';
 import { ChatAvatar } from './ChatAvatar';
 import { formatListTime } from './chatTime';
+
+const rowLog = createLog('ChatScreen');
 
 interface Props {
   conversation: Conversation;
@@ -105,12 +108,17 @@ export class ConversationItemBoundary extends React.Component<{ children: React.
     return { error };
   }
 
+  override componentDidCatch(error: unknown) {
+    // the person sees the reason; the exception itself goes to the console
+    rowLog.error(`❌ Error displaying conversation: ${errorText(error)}`);
+  }
+
   override render() {
     if (this.state.error === null) return this.props.children;
     return (
       <View style={styles.broken} testID={`${this.props.testID}-error`}>
         <AppText variant="bodySmall" color={colors.errorDark}>
-          Error displaying conversation: {errorText(this.state.error)}
+          Error displaying conversation: {reasonText(this.state.error)}
         </AppText>
       </View>
     );

@@ -8,7 +8,7 @@ import { colors, radius, spacing } from '../../theme/colors';
 import { readInt } from '../../utils/json';
 import { createLog } from '../../utils/log';
 import { fail, type Failure, type Result } from '../../utils/result';
-import { errorText, failureKindOf } from '../../utils/serviceResult';
+import { errorText, failureKindOf, reasonText } from '../../utils/serviceResult';
 import { AppText } from '../../widgets/AppText';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { Header } from '../../widgets/Header';
@@ -35,7 +35,7 @@ async function loadArticle(articleId: number, token: string): Promise<Result<Art
     return await getArticleService().getArticleDetail(articleId, token);
   } catch (caught) {
     log.error(`❌ Article #${articleId}: ${errorText(caught)}`);
-    return fail(failureKindOf(caught), `Error loading article: ${errorText(caught)}`);
+    return fail(failureKindOf(caught), `Error loading article: ${reasonText(caught)}`);
   }
 }
 

@@ -13,6 +13,7 @@ import { Icon, type IconName } from '../../widgets/Icon';
 import { type MessageTone, showMessage } from '../../widgets/MessageHost';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Spinner } from '../../widgets/Spinner';
+import { webAddressOrNull } from '../../platform/webOrigin';
 import { embedAddress, embedOrigin } from './embedAddress';
 import { getSavedVideos } from './savedVideos';
 
@@ -141,7 +142,7 @@ export function VideoPlayerModal({ inputs, video, onClose }: Props) {
               onPress={togglePlayState}
             >
               <RemoteImage
-                uri={inputs.thumbnailUrl}
+                uri={webAddressOrNull(inputs.thumbnailUrl)}
                 accessibilityLabel={inputs.title || 'Video Tutorial'}
                 fallback={<Icon name="play-circle-outline" size={72} color={colors.grey} />}
                 style={styles.stillImage}

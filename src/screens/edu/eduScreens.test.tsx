@@ -439,7 +439,7 @@ describe('the article page', () => {
     ['no token', 'token', null, 'Authentication token not found'],
     ['a missing article', 'answer', fail('status', 'Article not found', { status: 404 }), 'Article not found'],
     ['a failure without message', 'answer', fail('refused', '', { status: 200 }), 'Failed to load article'],
-    ['an exception', 'throw', null, 'Error loading article: socket closed'],
+    ['an exception', 'throw', null, 'Error loading article: Terjadi kesalahan tak terduga. Silakan coba lagi.'],
   ] as const)('%s shows its error with "Retry", which loads again', async (_, kind, answer, shown) => {
     const detail = jest.mocked(articles.getArticleDetail);
     if (kind === 'answer' && answer) detail.mockResolvedValueOnce(answer);

@@ -1,5 +1,5 @@
 import { urlLauncher } from '../../platform/urlLauncher';
-import { errorText } from '../../utils/serviceResult';
+import { errorText, reasonText } from '../../utils/serviceResult';
 import { showMessage } from '../../widgets/MessageHost';
 import { createLog } from '../../utils/log';
 
@@ -41,6 +41,6 @@ export async function makePhoneCall(supportPhone: string | null): Promise<void> 
     });
   } catch (error) {
     log.error(`❌ Phone call error: ${errorText(error)}`);
-    showMessage({ text: `Error melakukan panggilan\nError: ${errorText(error)}`, tone: 'error', floating: true });
+    showMessage({ text: `Error melakukan panggilan\nError: ${reasonText(error)}`, tone: 'error', floating: true });
   }
 }

@@ -7,7 +7,7 @@ import type { PaymentAccount } from '../../records/order';
 import { createPaymentService } from '../../services/PaymentService';
 import { createLog } from '../../utils/log';
 import { parseDecimalInt } from '../../utils/numbers';
-import { errorText } from '../../utils/serviceResult';
+import { errorText, reasonText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
 import { useMounted } from '../../utils/useMounted';
 import { showMessage } from '../../widgets/MessageHost';
@@ -106,7 +106,7 @@ export function usePaymentProof({ orderId, totalAmount, paymentAccount, paymentM
       setProof(picked);
     } catch (error) {
       log.info(`Error picking image: ${errorText(error)}`);
-      showMessage({ text: `Error memilih gambar: ${errorText(error)}`, tone: 'error' });
+      showMessage({ text: `Error memilih gambar: ${reasonText(error)}`, tone: 'error' });
     }
   };
 

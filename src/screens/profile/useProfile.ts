@@ -8,7 +8,7 @@ import type { Profile, ProfileStatistics } from '../../records/profile';
 import { createProfileService, type ProfileUpdate } from '../../services/ProfileService';
 import { createLog } from '../../utils/log';
 import { ok, type Result } from '../../utils/result';
-import { errorText } from '../../utils/serviceResult';
+import { errorText, reasonText } from '../../utils/serviceResult';
 import { useLatest } from '../../utils/useLatest';
 import { useMounted } from '../../utils/useMounted';
 import { showMessage } from '../../widgets/MessageHost';
@@ -134,7 +134,7 @@ export function useProfile(initialTab: number | null | undefined, onPendingOrder
       void view.reload();
     } catch (error) {
       log.error(`Error picking/uploading avatar: ${errorText(error)}`);
-      showMessage({ text: `Error: ${errorText(error)}`, tone: 'error' });
+      showMessage({ text: `Error: ${reasonText(error)}`, tone: 'error' });
     }
   };
 

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
+import { gzipSync } from 'node:zlib';
 
 import type { ScriptedReply } from '../scriptedServer';
+import { FUZZ_REPLY_CAP_BYTES } from './limits';
 
 /**
  * Generated backend replies. Each is a plain description (printed as-is in a counterexample) that
@@ -25,7 +27,15 @@ export type GeneratedReply =
   /** The status line, the headers and part of the body, then nothing, the connection kept open. */
   | { kind: 'stall'; status: number; text: string }
   /** The whole body in pieces (cut anywhere, inside a character too), each a while after the last. */
-  | { kind: 'trickle'; status: number; text: string; pieces: number; everyMs: number };
+  | { kind: 'trickle'; status: number; text: string; pieces: number; everyMs: number }
+  /** An accepted status whose body says the request failed ("success": false, "status": "error"). */
+  | { kind: 'failure-body'; status: 200 | 201; text: string }
+  /** A well-formed body made larger than the reply cap by trailing white space, with or without its length. */
+  | { kind: 'oversize'; status: number; text: string; declared: boolean }
+  /** A well-formed body, gzip-compressed to a few KB, that inflates far past the reply cap. */
+  | { kind: 'compressed-bomb'; status: number; text: string }
+  /** The server handled the request and the connection was lost before its answer. */
+  | { kind: 'lost-reply' };
 
 /** Where redirect replies point: a path of the same server, or this path of another loopback origin. */
 export const REDIRECTED_PATH = '/fuzz/redirected';
@@ -291,6 +301,23 @@ export function replyArb({ samples, timeLimitMs }: ReplyOptions): fc.Arbitrary<G
     {
       weight: 2,
       arbitrary: fc.record({
+        kind: fc.constant('failure-body' as const),
+        status: fc.constantFrom(200 as const, 201 as const),
+        text: fc
+          .tuple(
+            bodies,
+            fc.constantFrom<[string, RawJson]>(['success', false], ['status', 'error']),
+            fc.constantFrom('Ditolak', 'Invalid data', ''),
+          )
+          .map(([body, [flag, value], message]) => jsonText(withFailureFlag(body, flag, value, message))),
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('oversize' as const), status: statusArb, text, declared: fc.boolean() }) },
+    { weight: 1, arbitrary: fc.record({ kind: fc.constant('compressed-bomb' as const), status: statusArb, text }) },
+    { weight: 1, arbitrary: fc.constant({ kind: 'lost-reply' as const }) },
+    {
+      weight: 2,
+      arbitrary: fc.record({
         kind: fc.constant('trickle' as const),
         status: statusArb,
         text,
@@ -313,12 +340,29 @@ export function replyArb({ samples, timeLimitMs }: ReplyOptions): fc.Arbitrary<G
   );
 }
 
+/** The body with the failure flag set, over whatever it held (a list becomes the flagged object's "data"). */
+function withFailureFlag(body: RawJson, flag: string, value: RawJson, message: string): RawJson {
+  const object: { [key: string]: RawJson } = isRawObject(body) ? { ...body } : { data: body };
+  if (flag === 'status') delete object.success;
+  object[flag] = value;
+  if (message !== '') object.message = message;
+  return object;
+}
+
+/** Trailing white space: the JSON stays well-formed and decodes as it did, only larger than the cap. */
+const PAST_THE_CAP = ' '.repeat(FUZZ_REPLY_CAP_BYTES + 1);
+/** What a compressed bomb inflates to: many times the cap, from a few KB on the wire. */
+const FAR_PAST_THE_CAP = ' '.repeat(FUZZ_REPLY_CAP_BYTES * 64);
+
 /** The status line the client sees, or null when no answer arrives. */
 export function statusOf(reply: GeneratedReply): number | null {
   switch (reply.kind) {
     case 'dropped':
+    case 'lost-reply':
     case 'no-answer':
     case 'stall': // the headers came, the answer never did
+    case 'oversize': // the answer is never read past the cap
+    case 'compressed-bomb':
       return null;
     case 'slow':
       return statusOf(reply.then);
@@ -345,7 +389,20 @@ export function toScripted(reply: GeneratedReply, otherOrigin = 'http://127.0.0.
     case 'empty':
       return { status: reply.status, body: '', headers: json };
     case 'dropped':
+    case 'lost-reply':
       return { destroy: true };
+    case 'failure-body':
+      return { status: reply.status, body: reply.text, headers: json };
+    case 'oversize': {
+      const padded = reply.text + PAST_THE_CAP;
+      return reply.declared
+        ? { status: reply.status, body: padded, headers: json }
+        : { status: reply.status, trickle: [padded.slice(0, 1024), padded.slice(1024)], everyMs: 1, headers: json };
+    }
+    case 'compressed-bomb': {
+      const packed = gzipSync(Buffer.from(reply.text + FAR_PAST_THE_CAP));
+      return { status: reply.status, trickle: [packed], everyMs: 1, headers: { ...json, 'Content-Encoding': 'gzip' } };
+    }
     case 'no-answer':
       return { hang: true };
     case 'slow':

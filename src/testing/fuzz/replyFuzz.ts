@@ -4,15 +4,22 @@
  * type, numbers a double cannot hold (1e400 written as such), bodies cut short, HTML pages,
  * empty bodies, dropped and cut connections, answers that come late or never, stop after their
  * headers or trickle in, long digit strings, 204 answers with a body, redirects (301, 302, 303, 307,
- * 308) to the same server or another loopback origin — and each run checks that the operation
+ * 308) to the same server or another loopback origin, 200 and 201 answers whose body says the
+ * request failed, bodies past the reply cap (with or without their length), compressed bodies
+ * that inflate far past it, and replies lost after the server handled the request — and each run
+ * checks that the operation
  *   - answers, within a few seconds, and does not throw,
  *   - answers the declared shape (success a boolean, message a text, lists are lists, numbers finite),
- *   - reports success only when the reply it acted on had a status that may succeed,
+ *   - reports success only when the reply it acted on had a status that may succeed, and was read
+ *     whole (a body past the cap never is),
+ *   - where it creates or changes something (`failureBodyRefuses`), reports no success after an
+ *     accepted status whose body says the request failed,
  *   - writes none of its secrets (passwords, tokens) to the console,
  *   - follows no redirect: neither the redirect's path nor the other origin receives a request.
  *
  * Requests run with the stall limit cut to FUZZ_STALL_LIMIT_MS, so a request without a time limit
- * meets a real stall (no answer, or an answer that stops) and fails on it.
+ * meets a real stall (no answer, or an answer that stops) and fails on it, and with the reply cap
+ * cut to FUZZ_REPLY_CAP_BYTES.
  *
  * A service joins with a file src/services/<Name>.fuzz.test.ts:
  *
@@ -43,13 +50,13 @@
  */
 import * as fc from 'fast-check';
 
-import { setStallLimitMs } from '../../platform/http';
+import { setReplyCapBytes, setStallLimitMs } from '../../platform/http';
 import { ScriptedServer } from '../scriptedServer';
-import { FUZZ_STALL_LIMIT_MS, FUZZ_TIME_LIMIT_MS } from './limits';
+import { FUZZ_REPLY_CAP_BYTES, FUZZ_STALL_LIMIT_MS, FUZZ_TIME_LIMIT_MS } from './limits';
 import { type GeneratedReply, type RawJson, REDIRECTED_PATH, replyArb, statusOf, toScripted } from './replies';
 import type { Shape } from './shapes';
 
-export { FUZZ_STALL_LIMIT_MS, FUZZ_TIME_LIMIT_MS };
+export { FUZZ_REPLY_CAP_BYTES, FUZZ_STALL_LIMIT_MS, FUZZ_TIME_LIMIT_MS };
 
 /** The other loopback origin that redirect replies point to; it must never be reached. */
 const otherOrigin = new ScriptedServer();
@@ -96,6 +103,11 @@ export interface FuzzOperation<R = unknown> {
    * them. 'any' where the result succeeds whatever the replies (an aggregate of parts). Default [200].
    */
   successStatuses?: readonly number[] | 'any';
+  /**
+   * The operation creates or changes something: a 200 or 201 whose body says the request failed
+   * ("success": false, "status": "error") must never be reported as success.
+   */
+  failureBodyRefuses?: boolean;
   /** Whether a result reports success; by default its "success" is true. */
   reportsSuccess?: (result: R) => boolean;
   /** Texts that must never reach the console. */
@@ -202,6 +214,11 @@ async function runOnce<R>(
       problems.push(`reported success after ${last.route} answered ${last.status ?? 'nothing'} (${last.reply.kind})`);
     }
   }
+  if (success && operation.failureBodyRefuses) {
+    // a read that answered so may stand (the conversation list before a first message, say)
+    const refusal = run.served.find((s) => s.reply.kind === 'failure-body' && !s.route.startsWith('GET '));
+    if (refusal) problems.push(`reported success after ${refusal.route} said in its body that the request failed`);
+  }
   const followed = [...server.requests.filter((r) => r.path === REDIRECTED_PATH), ...otherOrigin.requests];
   if (followed.length > 0) {
     const where = followed.map((r) => `${r.method} ${r.path}${otherOrigin.requests.includes(r) ? ' on the other origin' : ''}`);
@@ -257,6 +274,7 @@ export async function checkOperation<R>(
   await otherOriginStarted;
   const lines: string[] = [];
   const stallLimit = setStallLimitMs(FUZZ_STALL_LIMIT_MS);
+  const replyCap = setReplyCapBytes(FUZZ_REPLY_CAP_BYTES);
   const spies = CONSOLE_METHODS.map((method) =>
     jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
       lines.push(lineOf(args));
@@ -273,6 +291,7 @@ export async function checkOperation<R>(
   } finally {
     spies.forEach((spy) => spy.mockRestore());
     setStallLimitMs(stallLimit);
+    setReplyCapBytes(replyCap);
   }
 }
 
