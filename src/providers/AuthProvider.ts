@@ -1,6 +1,6 @@
 import { type AuthService, describeStoredUser, getAuthService, type UserRecord } from '../services/AuthService';
 import { isSellerRole } from '../records/user';
-import { errorText, reasonText } from '../utils/serviceResult';
+import { reasonText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 import { createLog } from '../utils/log';
 
