@@ -8,6 +8,9 @@ export function badgeText(count: number): string {
   return count >= 100 ? '99+' : String(count);
 }
 
+// a badge sits on an icon: it grows with the text, but no further than this
+const BADGE_MAX_SCALE = 1.5;
+
 /**
  * A small red disc with a count; nothing while the count is 0 or less. Its text is part of the
  * control's name, so a control with a badge lets its content name it instead of a label.
@@ -16,7 +19,9 @@ export function CountBadge({ count, testID, style }: { count: number; testID?: s
   if (count <= 0) return null;
   return (
     <View style={[styles.badge, style]} testID={testID}>
-      <AppText style={styles.text}>{badgeText(count)}</AppText>
+      <AppText style={styles.text} maxScale={BADGE_MAX_SCALE}>
+        {badgeText(count)}
+      </AppText>
     </View>
   );
 }
@@ -24,9 +29,9 @@ export function CountBadge({ count, testID, style }: { count: number; testID?: s
 const styles = StyleSheet.create({
   badge: {
     minWidth: 18,
-    height: 18,
+    minHeight: 18,
     paddingHorizontal: 4,
-    borderRadius: 9,
+    borderRadius: 999,
     backgroundColor: colors.badge,
     alignItems: 'center',
     justifyContent: 'center',
