@@ -1,7 +1,8 @@
 import type React from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { MessageSlot } from './MessageHost';
+import { ModalLayer } from './ModalLayer';
 import { OverlayStack } from './OverlayStack';
 
 export interface DialogRequest {
@@ -38,14 +39,14 @@ export function DialogHost() {
           if (dialog.dismissable !== false) close();
         };
         return (
-          <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss} aria-label={dialog.label}>
+          <ModalLayer key={id} animation="fade" onRequestClose={dismiss} label={dialog.label}>
             <Pressable style={styles.scrim} onPress={dismiss} accessible={false}>
               <Pressable testID={dialog.testID} style={[styles.card, dialog.cardStyle]} onPress={() => undefined} accessible={false}>
                 {dialog.render(close)}
               </Pressable>
             </Pressable>
             <MessageSlot />
-          </Modal>
+          </ModalLayer>
         );
       })}
     </>

@@ -5,11 +5,12 @@
  * tap outside, the system back action and Escape on the web close it. The parent keeps `visible`.
  */
 import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
 import { MIN_HIT } from './Buttons';
 import { Icon, type IconName } from './Icon';
+import { ModalLayer } from './ModalLayer';
 
 export interface MenuItem {
   label: string;
@@ -34,14 +35,7 @@ export interface MenuProps {
 export function Menu({ visible, onClose, label, showTitle = false, items, testID }: MenuProps) {
   if (!visible) return null;
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={label}
-      testID={testID ? `${testID}-modal` : undefined}
-    >
+    <ModalLayer animation="fade" onRequestClose={onClose} label={label} testID={testID ? `${testID}-modal` : undefined}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -74,7 +68,7 @@ export function Menu({ visible, onClose, label, showTitle = false, items, testID
           ))}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
