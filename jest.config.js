@@ -29,7 +29,9 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: nodeEnvironment,
       transform: nodeTransform,
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      // the web build's own widgets (`.web.tsx`, react-native-web) run here too, each file in a
+      // jsdom page of its own (`@jest-environment ./scripts/jest/domEnvironment.js`)
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.web.test.tsx'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
     },
@@ -38,6 +40,7 @@ module.exports = {
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/scripts/jest/reactNativeEnvironment.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts', '<rootDir>/jest.screens.ts'],
       transformIgnorePatterns: [

@@ -27,7 +27,15 @@ const LOGIN = '/api/auth/login';
 const REGISTER = '/api/auth/register';
 const DAY_MS = 86_400_000;
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Records in the page, by its own clock, when each of the first screens is first in it. */
+const RECORD_FIRST_SEEN = `
+  window.__firstSeen = {};
+  new MutationObserver(() => {
+    for (const id of ['splash-screen', 'welcome-screen']) {
+      if (!(id in window.__firstSeen) && document.querySelector('[data-testid="' + id + '"]')) window.__firstSeen[id] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 /** A case name as a screenshot file name. */
 const slug = (name: string) =>
@@ -65,15 +73,17 @@ const firstLaunch: RoadDefinition = {
   title: 'first launch: the splash stays 2 s, three welcome pages lead to login, "Lewati" too',
   async run(road) {
     const page = await road.newPage();
+    await page.addInitScript(RECORD_FIRST_SEEN);
     await launchApp(road, page);
-    const loadedAt = Date.now();
     await shown(byId(page, 'splash-screen'));
     await road.shot(page, 'splash');
-    await sleep(loadedAt + 1500 - Date.now());
-    assert.ok(await byId(page, 'splash-screen').isVisible(), 'the splash had gone 1.5 s after the page loaded');
-    assert.equal(await countInPage(page, 'welcome-screen'), 0, 'the welcome screen came before 2 s');
 
     await shown(byId(page, 'welcome-screen'));
+    // measured by the page's own clock: a busy machine cannot make the road look too late
+    const seen = await page.evaluate(() => (window as unknown as { __firstSeen: Record<string, number> }).__firstSeen);
+    assert.ok(seen['splash-screen'] !== undefined && seen['welcome-screen'] !== undefined, 'the page saw no splash or no welcome screen');
+    const splashMs = seen['welcome-screen'] - seen['splash-screen'];
+    assert.ok(splashMs >= 1500, `the welcome screen came ${Math.round(splashMs)} ms after the splash, before 2 s`);
     await leftTheStack(page, 'splash-screen');
     const pages = [
       { title: 'Produk Pertanian Berkualitas', button: 'Selanjutnya' },
@@ -368,14 +378,15 @@ const sessionExpiry: RoadDefinition = {
       // neither the back action (Escape) nor a tap beside the card closes it
       await page.keyboard.press('Escape');
       await page.mouse.click(8, 8);
-      await sleep(1000);
+      await road.quiet(page);
       assert.equal(await countInPage(page, 'session-expired-dialog'), 1, `${cause.name}: the dialog is not shown exactly once`);
 
       await byId(page, 'session-expired-ok').click();
       await shown(byId(page, 'welcome-screen'));
       await leftTheStack(page, 'home-screen');
       await gone(dialog);
-      await sleep(1000);
+      // every answer the shell had asked for is in: none of them opens the dialog again
+      await road.quiet(page);
       assert.equal(await countInPage(page, 'session-expired-dialog'), 0, `${cause.name}: a second dialog opened`);
       await road.shot(page, `welcome-${cause.name}`);
 

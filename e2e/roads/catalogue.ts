@@ -17,6 +17,7 @@ import {
 import { apiGet, apiToken } from '../support/api';
 import type { LoggedRequest } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
+import { freezeEntrances, holdAnswers, layoutSettled, nextFrames, stillComingIn } from '../support/settle';
 
 const rupiah = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
@@ -134,14 +135,16 @@ const browse: RoadDefinition = {
 
     await byId(page, 'products-chip-1').click();
     assert.equal(await byId(page, 'products-chip-1').getAttribute('aria-checked'), 'true', 'the Pupuk chip is not marked');
-    // Escape closes the sort menu without choosing
+    // Escape closes the sort menu without choosing, even while the menu still fades in
+    const thaw = await freezeEntrances(page);
     await byId(page, 'products-sort').click();
-    await shown(byId(page, 'products-sort-menu'));
-    // the menu takes keys once it has faded in, as a person would see it
-    await eventually('Escape closes the sort menu', async () => {
-      await page.keyboard.press('Escape');
-      return (await countInPage(page, 'products-sort-menu')) === 0;
-    });
+    const menu = await shown(byId(page, 'products-sort-menu'));
+    assert.ok(await stillComingIn(menu), 'the sort menu had faded in before Escape');
+    await page.keyboard.press('Escape');
+    await nextFrames(page);
+    assert.equal(await countInPage(page, 'products-sort-menu'), 0, 'Escape during the fade-in left the sort menu open');
+    await thaw();
+    // and the next tap lands on the screen, not on a menu left behind
     await byId(page, 'products-sort').click();
     await byId(page, 'products-sort-price_low').click();
     const expected = await apiGet<{ data: ApiProduct[]; pagination: { total: number; hasNextPage: boolean } }>(
@@ -498,16 +501,26 @@ const loading: RoadDefinition = {
     const first = (await apiGet<{ data: ApiProduct[] }>(road, token, '/api/products?page=1&limit=10&sort=newest')).data[0];
     const page = await signedInPage(road, BUYER);
     await shown(byId(page, 'home-products'), 15_000);
-    await road.control.addFault({ route: 'GET /api/products', kind: 'delay', delay_ms: 4000, times: 1 });
-    await byId(page, 'tab-products').click();
-    const placeholders = await shown(byId(page, 'products-placeholder'));
-    assert.equal(await placeholders.getAttribute('aria-label'), 'Memuat produk');
-    const grey = placeholders.getByTestId('products-placeholder-card');
-    assert.equal(await grey.count(), 6);
-    const greyBox = await grey.first().boundingBox();
-    await road.shot(page, 'grid-loading');
-    const cardBox = await (await shown(byId(page, `product-card-${first.id}`), 15_000)).boundingBox();
+    // the first page waits until the grey cards have been looked at, however long that takes
+    const answers = await holdAnswers(page, /\/api\/products\?/);
+    let greyBox: { x: number; y: number; width: number; height: number } | null;
+    try {
+      await byId(page, 'tab-products').click();
+      await answers.asked();
+      const placeholders = await shown(byId(page, 'products-placeholder'));
+      assert.equal(await placeholders.getAttribute('aria-label'), 'Memuat produk');
+      const grey = placeholders.getByTestId('products-placeholder-card');
+      assert.equal(await grey.count(), 6);
+      await layoutSettled(page);
+      greyBox = await grey.first().boundingBox();
+      await road.shot(page, 'grid-loading');
+    } finally {
+      await answers.release();
+    }
+    await shown(byId(page, `product-card-${first.id}`), 15_000);
     await gone(byId(page, 'products-placeholder'));
+    await layoutSettled(page);
+    const cardBox = await byId(page, `product-card-${first.id}`).boundingBox();
     assert.ok(greyBox && cardBox, 'a card has no box');
     for (const side of ['x', 'y', 'width', 'height'] as const) {
       assert.ok(

@@ -5,6 +5,7 @@ import type { Account } from '../support/api';
 import { byId, countInPage, eventually, gone, shown, signedInPage, textOf } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
 import { skipRoad } from '../support/road';
+import { holdAnswers, layoutSettled } from '../support/settle';
 
 /** A buyer without a conversation with this seller yet, and a seller with products on the home tab. */
 const BUYER = { email: 'siti.rahayu@sawira.id', password: 'sawira123', name: 'Siti Rahayu' } as const;
@@ -280,31 +281,36 @@ const listLoading: RoadDefinition = {
   timeoutMs: 90_000,
   async run(road) {
     const page = await signedInPage(road, SELLER);
-    await road.control.addFault({ route: 'GET /api/chats/conversations', kind: 'delay', delay_ms: 4_000 });
+    // the list's answers wait until the grey rows have been looked at, however long that takes
+    const answers = await holdAnswers(page, /\/api\/chats\/conversations(\?.*)?$/);
+    let grey: { x: number; y: number; width: number; height: number } | null;
     try {
       await openChatTab(page);
+      await answers.asked();
       const placeholder = await shown(byId(page, 'chat-list-placeholder'));
       assert.equal(await placeholder.getAttribute('role'), 'progressbar', 'the grey rows are announced as loading');
       assert.equal(await placeholder.getAttribute('aria-label'), 'Memuat percakapan');
       assert.equal(await page.locator('[data-testid^="chat-list-placeholder-"]').count(), 6, 'grey rows');
       assert.equal(await countInPage(page, 'chat-empty'), 0, 'an empty list said before the answer');
-      const grey = await byId(page, 'chat-list-placeholder-0').boundingBox();
+      await layoutSettled(page);
+      grey = await byId(page, 'chat-list-placeholder-0').boundingBox();
       await road.shot(page, 'list-loading');
-
-      await gone(placeholder, 15_000);
-      const [first] = await rowIds(page);
-      assert.ok(first, 'no conversation after loading');
-      const row = await byId(page, first).boundingBox();
-      // the first conversation takes the first grey row's place: nothing jumps
-      assert.ok(grey && row, 'row boxes');
-      assert.ok(
-        Math.abs(grey.y - row.y) <= 2 && Math.abs(grey.height - row.height) <= 4,
-        `grey ${JSON.stringify(grey)} row ${JSON.stringify(row)}`,
-      );
-      await road.shot(page, 'list-loaded');
     } finally {
-      await road.control.clearFaults();
+      await answers.release();
     }
+
+    await gone(byId(page, 'chat-list-placeholder'), 15_000);
+    const [first] = await rowIds(page);
+    assert.ok(first, 'no conversation after loading');
+    await layoutSettled(page);
+    const row = await byId(page, first).boundingBox();
+    // the first conversation takes the first grey row's place: nothing jumps
+    assert.ok(grey && row, 'row boxes');
+    assert.ok(
+      Math.abs(grey.y - row.y) <= 2 && Math.abs(grey.height - row.height) <= 4,
+      `grey ${JSON.stringify(grey)} row ${JSON.stringify(row)}`,
+    );
+    await road.shot(page, 'list-loaded');
   },
 };
 

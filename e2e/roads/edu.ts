@@ -3,6 +3,7 @@ import type { Page, Route } from 'playwright-core';
 import { apiGet, apiToken } from '../support/api';
 import { BUYER, byId, countInPage, eventually, gone, restartApp, shown, signedInPage, textOf, transientMessage } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
+import { holdAnswers, layoutSettled } from '../support/settle';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** The embed host of the web build; the road answers its pages itself, the machine may be offline. */
@@ -260,9 +261,12 @@ const loadingCards: RoadDefinition = {
   timeoutMs: 90_000,
   async run(road) {
     const page = await signedInPage(road, BUYER);
-    await road.control.addFault({ route: 'GET /api/articles', kind: 'delay', delay_ms: 4_000 });
+    // the articles wait until the grey cards have been looked at, however long that takes
+    const answers = await holdAnswers(page, /\/api\/articles(\?.*)?$/);
+    let grey: { x: number; y: number; width: number; height: number } | null;
     try {
       await byId(page, 'tab-edu').click();
+      await answers.asked();
       const featured = await shown(byId(page, 'edu-articles-featured-loading'));
       const other = await shown(byId(page, 'edu-articles-other-loading'));
       assert.equal(await featured.getAttribute('role'), 'progressbar', 'the grey cards are announced as loading');
@@ -271,22 +275,24 @@ const loadingCards: RoadDefinition = {
       assert.equal(await page.locator('[data-testid^="edu-articles-featured-loading-"]').count(), 2, 'grey featured cards');
       assert.equal(await page.locator('[data-testid^="edu-articles-other-loading-"]').count(), 3, 'grey list rows');
       assert.equal(await countInPage(page, 'edu-articles-empty'), 0, '"Tidak ada artikel ditemukan" before the answer');
-      const grey = await byId(page, 'edu-articles-featured-loading-0').boundingBox();
+      await layoutSettled(page);
+      grey = await byId(page, 'edu-articles-featured-loading-0').boundingBox();
       await road.shot(page, 'articles-loading');
-
-      await shown(byId(page, 'edu-featured-article-0'), 15_000);
-      await gone(byId(page, 'edu-articles-other-loading'), 15_000);
-      const card = await byId(page, 'edu-featured-article-0').boundingBox();
-      // the first card stands where its grey card stood, and as tall
-      assert.ok(grey && card, 'card boxes');
-      assert.ok(
-        Math.abs(grey.y - card.y) <= 2 && Math.abs(grey.height - card.height) <= 8,
-        `grey ${JSON.stringify(grey)} card ${JSON.stringify(card)}`,
-      );
-      await road.shot(page, 'articles-loaded');
     } finally {
-      await road.control.clearFaults();
+      await answers.release();
     }
+
+    await shown(byId(page, 'edu-featured-article-0'), 15_000);
+    await gone(byId(page, 'edu-articles-other-loading'), 15_000);
+    await layoutSettled(page);
+    const card = await byId(page, 'edu-featured-article-0').boundingBox();
+    // the first card stands where its grey card stood, and as tall
+    assert.ok(grey && card, 'card boxes');
+    assert.ok(
+      Math.abs(grey.y - card.y) <= 2 && Math.abs(grey.height - card.height) <= 8,
+      `grey ${JSON.stringify(grey)} card ${JSON.stringify(card)}`,
+    );
+    await road.shot(page, 'articles-loaded');
   },
 };
 

@@ -17,11 +17,7 @@ import {
 } from '../support/app';
 import { type LoggedRequest, to } from '../support/devserver';
 import type { Road, RoadDefinition } from '../support/road';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Long enough for an answer the page already has to be drawn, or for a request it would start to leave. */
-const SETTLE_MS = 600;
+import { nextFrames } from '../support/settle';
 
 const OPEN_WEATHER = '/owm/data/2.5/weather';
 const OPEN_METEO = '/open-meteo/v1/forecast';
@@ -260,7 +256,9 @@ const citySelector: RoadDefinition = {
       );
       await c.leave();
       await gone(byId(page, 'city-sheet'));
-      await road.control.expectNoRequests(`${c.name}: the weather reload`, to('GET', OPEN_WEATHER, OPEN_METEO), SETTLE_MS);
+      // whatever the close would have asked for has been asked and answered by now
+      await road.quiet(page);
+      await road.control.expectNoRequests(`${c.name}: the weather reload`, to('GET', OPEN_WEATHER, OPEN_METEO), 0);
       assert.equal(await page.evaluate(() => localStorage.getItem('selected_city')), JSON.stringify('Bandung'), `${c.name}: stored city`);
       assert.equal(await countInPage(page, 'weather-card-loading'), 0, `${c.name}: the card is loading`);
     }
@@ -414,7 +412,8 @@ const versionCheck: RoadDefinition = {
       await reopenShell(road, page);
       await versionAnswer;
       if (c.dialog === 'none') {
-        await sleep(SETTLE_MS);
+        // the answer read and whatever it leads to drawn
+        await road.quiet(page);
         assert.equal(await countInPage(page, 'update-dialog'), 0, `${c.name}: a dialog is shown`);
         continue;
       }
@@ -446,7 +445,7 @@ const versionCheck: RoadDefinition = {
       // no way out but the update: neither the back action (Escape) nor a tap beside the card
       await page.keyboard.press('Escape');
       await page.mouse.click(8, 8);
-      await sleep(SETTLE_MS);
+      await nextFrames(page);
       assert.equal(await countInPage(page, 'update-dialog'), 1, `${c.name}: the mandatory dialog closed`);
 
       // "Update Sekarang" opens the download page the backend names
@@ -470,7 +469,7 @@ const seedsAction: RoadDefinition = {
     // the other three actions lead nowhere
     for (const id of ['quick-crops', 'quick-fertilizer', 'quick-guide']) {
       await byId(page, id).click();
-      await sleep(200);
+      await nextFrames(page);
       assert.ok(await byId(page, 'home-tab').isVisible(), `${id} left the home tab`);
     }
 
@@ -568,7 +567,8 @@ const callNow: RoadDefinition = {
       const settingsAnswer = answerTo(page, '/api/settings');
       await reopenShell(road, page);
       await settingsAnswer;
-      await sleep(SETTLE_MS);
+      // every opening load answered and drawn: "Call Now" knows the number, or that there is none
+      await road.quiet(page);
 
       const dialled = telAddress(page, c.dials === null ? 2000 : 10_000);
       await byId(page, 'call-now').click();
@@ -607,7 +607,7 @@ const partialFailures: RoadDefinition = {
       await faulty.catch(() => undefined); // a cut body ends as a failed request
       await shown(byId(page, 'home-tab'));
       await eventually(`${c.name}: the product section done loading`, async () => (await countInPage(page, 'home-products-loading')) === 0);
-      await sleep(SETTLE_MS);
+      await road.quiet(page);
 
       assert.equal(await countInPage(page, 'session-expired-dialog'), 0, `${c.name}: the session ended`);
       assert.equal(await countInPage(page, 'home-products'), c.products ? 1 : 0, `${c.name}: the product grid`);
@@ -656,8 +656,13 @@ const revokedSession: RoadDefinition = {
     assert.ok((await road.control.requestsTo('GET', '/api/chats/conversations')).length > 0, 'the dialog came before any poll');
     await road.shot(page, 'revoked-dialog');
 
-    // later polls, answered 401 as well, stack no second dialog
-    await sleep(11_000);
+    // a later poll, answered 401 as well, stacks no second dialog
+    const polls = (await road.control.requestsTo('GET', '/api/chats/conversations')).length;
+    await road.control.waitForRequests('a later chat poll', to('GET', '/api/chats/conversations'), {
+      count: polls + 1,
+      deadlineMs: 25_000,
+    });
+    await road.quiet(page);
     assert.equal(await countInPage(page, 'session-expired-dialog'), 1, 'the dialog is not shown exactly once');
 
     await byId(page, 'session-expired-ok').click();
@@ -714,8 +719,7 @@ const keyboard: RoadDefinition = {
     await page.keyboard.press('Enter');
     await shown(byId(page, 'city-sheet'));
     await eventually('the focus in the city sheet', () => focusInside(page, 'city-sheet'));
-    // the modal becomes a dialog once it has slid in
-    await eventually('a dialog named "Pilih Kota"', async () => (await page.getByRole('dialog', { name: 'Pilih Kota' }).count()) === 1);
+    assert.equal(await page.getByRole('dialog', { name: 'Pilih Kota' }).count(), 1, 'a dialog named "Pilih Kota"');
     await page.keyboard.press('Escape');
     await gone(byId(page, 'city-sheet'));
     await eventually('the focus back on the gear button', async () => (await focusedId(page)) === 'weather-change-city');
@@ -735,8 +739,7 @@ const keyboard: RoadDefinition = {
     await shown(byId(page, 'notifications-sheet'));
     await eventually('the focus in the notifications sheet', () => focusInside(page, 'notifications'));
     assert.notEqual(await focusedId(page), 'notifications-scrim', 'the focus is on the scrim');
-    // the modal becomes a dialog once it has slid in
-    await eventually('a dialog named "Notifikasi"', async () => (await page.getByRole('dialog', { name: 'Notifikasi' }).count()) === 1);
+    assert.equal(await page.getByRole('dialog', { name: 'Notifikasi' }).count(), 1, 'a dialog named "Notifikasi"');
     await road.shot(page, 'notifications-focused');
     await page.keyboard.press('Escape');
     await gone(byId(page, 'notifications-sheet'));

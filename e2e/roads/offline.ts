@@ -34,7 +34,8 @@ const offlineAfterSignIn: RoadDefinition = {
     ];
     for (const [name, open] of visits) {
       await open();
-      await page.waitForTimeout(1500);
+      // offline, every load the tab starts fails at once: it has said so once the page is quiet
+      await road.quiet(page);
       assert.ok(await byId(page, 'bottom-bar').isVisible(), `${name}: the shell is still drawn`);
       await road.shot(page, `offline-${name.replace(/ /g, '-')}`);
     }
@@ -42,7 +43,7 @@ const offlineAfterSignIn: RoadDefinition = {
     // a product the home tab already shows opens; its detail says why it cannot load, or shows it
     await byId(page, 'home-product-0').click();
     await eventually('the product detail says something', async () => (await visibleText(page)).length > 0);
-    await page.waitForTimeout(1500);
+    await road.quiet(page);
     const detail = await visibleText(page);
     assert.ok(FAILURE_WORDS.test(detail) || /Rp/.test(detail), `the product detail is honest offline: ${detail.slice(0, 200)}`);
     await road.shot(page, 'offline-product');
@@ -58,9 +59,11 @@ const offlineAfterSignIn: RoadDefinition = {
         window.history.pushState({}, '', to);
         window.dispatchEvent(new PopStateEvent('popstate'));
       }, address);
-      await page.waitForTimeout(2000);
-      const text = await visibleText(page);
-      assert.ok(FAILURE_WORDS.test(text), `${name} says that it could not load: ${text.slice(0, 200)}`);
+      await eventually(`${name} says that it could not load`, async () => FAILURE_WORDS.test(await visibleText(page)), 15_000).catch(
+        async (error: unknown) => {
+          throw new Error(`${(error as Error).message}: ${(await visibleText(page)).slice(0, 200)}`);
+        },
+      );
       await road.shot(page, `offline-${name.replace(/ /g, '-')}`);
     }
 
@@ -95,12 +98,12 @@ const idlePolls: RoadDefinition = {
     const page = await signedInPage(road, SELLER);
     await (await shown(byId(page, 'tab-chat'))).click();
     await shown(page.locator('[data-testid^="chat-item-"]').filter({ visible: true }).first(), 15_000);
-    await page.waitForTimeout(3000);
+    await road.quiet(page);
     const onList = await bytesWhile(page, () => page.waitForTimeout(IDLE_MINUTE_MS));
 
     await page.locator('[data-testid^="chat-item-"]').filter({ visible: true }).first().click();
     await shown(byId(page, 'chat-detail-screen'), 15_000).catch(() => undefined);
-    await page.waitForTimeout(3000);
+    await road.quiet(page);
     const inConversation = await bytesWhile(page, () => page.waitForTimeout(IDLE_MINUTE_MS));
 
     process.stdout.write(

@@ -4,6 +4,7 @@ import { encodePng } from '../../devserver/src/util/png';
 import { api, apiGet, apiToken } from '../support/api';
 import { BUYER, byId, eventually, launchApp, SELLER, shown, signedInPage, textOf, transientMessage } from '../support/app';
 import type { Road, RoadDefinition } from '../support/road';
+import { holdAnswers } from '../support/settle';
 import {
   assertHitArea,
   fillAddress,
@@ -141,22 +142,19 @@ const qrisAndSellerCards: RoadDefinition = {
     const [order] = placed.body.data.orders;
 
     const page = await signedInPage(road, BUYER, { remember: true });
-    // the list's first load, held back a moment: skeleton cards, not a lone spinner
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/orders?*', async (route) => {
-      await held;
-      await route.fallback();
-    });
-    await (await shown(byId(page, 'tab-profile'), 15_000)).click();
-    await (await shown(byId(page, 'profile-tab-orders'), 15_000)).click();
-    await (await shown(byId(page, 'profile-orders-history'))).click();
-    await shown(byId(page, 'orders-placeholder'));
-    assert.equal(await byId(page, 'orders-list-loading').getByTestId('spinner').count(), 0, 'no spinner while the cards stand in');
-    await road.shot(page, 'orders-loading');
-    release();
+    // the list's first load, held back while the road looks: skeleton cards, not a lone spinner
+    const answers = await holdAnswers(page, '**/api/orders?*');
+    try {
+      await (await shown(byId(page, 'tab-profile'), 15_000)).click();
+      await (await shown(byId(page, 'profile-tab-orders'), 15_000)).click();
+      await (await shown(byId(page, 'profile-orders-history'))).click();
+      await shown(byId(page, 'orders-placeholder'));
+      assert.equal(await byId(page, 'orders-list-loading').getByTestId('spinner').count(), 0, 'no spinner while the cards stand in');
+      await road.shot(page, 'orders-loading');
+    } finally {
+      await answers.release();
+    }
     await (await shown(byId(page, `order-card-${order.id}`), 15_000)).click();
-    await page.unroute('**/api/orders?*');
     await shown(byId(page, 'order-status-card'), 15_000);
 
     await shown(byId(page, 'order-qris-image-image'), 15_000);

@@ -404,8 +404,7 @@ const inTheBrowser: RoadDefinition = {
     await byId(seller, 'status-menu-cancelled').click();
     await shown(byId(seller, 'status-dialog'));
     await road.control.clearRequests();
-    // the dialog takes keys once it has faded in
-    await seller.waitForTimeout(500);
+    // the dialog takes Escape from the moment it shows
     await seller.keyboard.press('Escape');
     await gone(byId(seller, 'status-dialog'));
     await road.control.expectNoRequests('Escape sends no status change', (r) => r.method === 'PUT', 1000);

@@ -190,11 +190,7 @@ const errorPage: RoadDefinition = {
     // the password dialog opens from the failure view, and Escape closes it
     await byId(page, 'settings-change-password').click();
     await shown(byId(page, 'change-password-dialog'));
-    // the modal becomes a dialog once it has faded in
-    await eventually(
-      'a dialog named "Ubah Password"',
-      async () => (await page.getByRole('dialog', { name: 'Ubah Password' }).count()) === 1,
-    );
+    assert.equal(await page.getByRole('dialog', { name: 'Ubah Password' }).count(), 1, 'a dialog named "Ubah Password"');
     await page.keyboard.press('Escape');
     await gone(page.getByTestId('change-password-dialog'));
     assert.equal(await page.getByTestId('session-expired-dialog').count(), 0, 'an error page ended the session');

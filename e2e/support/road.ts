@@ -5,6 +5,7 @@ import type { SeedName } from '../../devserver/src/options';
 import { auditPage, describeViolation, failing, tally, type AxeViolation, type ScreenAudit } from './axe';
 import { PHONE } from './browser';
 import type { DevServer, TestControl } from './devserver';
+import { animationsSettled, nextFrames } from './settle';
 
 /** A walk through the app in the browser, from a known seed. */
 export interface RoadDefinition {
@@ -48,6 +49,8 @@ export class Road {
   private shotCount = 0;
   private readonly audits: ScreenAudit[] = [];
   private readonly auditErrors: string[] = [];
+  /** Each page's requests still waiting for their answer. */
+  private readonly inFlight = new Map<Page, Set<Request>>();
 
   constructor(
     private readonly browser: Browser,
@@ -98,24 +101,28 @@ export class Road {
   }
 
   /**
-   * Saves a PNG of what the page shows now under the road's screenshot folder, then audits the
-   * screen with axe (see `audit`); `{ audit: false }` only for pictures of a broken state.
+   * Saves a PNG of what the page shows once its animations have ended (a dialog fully faded in)
+   * under the road's screenshot folder, then audits the screen with axe (see `audit`);
+   * `{ audit: false }` only for pictures of a broken state.
    */
   async shot(page: Page, name: string, { audit = true }: { audit?: boolean } = {}): Promise<void> {
     this.shotCount += 1;
     const file = path.join(this.shotDir, `${String(this.shotCount).padStart(2, '0')}-${name}.png`);
     fs.mkdirSync(this.shotDir, { recursive: true });
+    if (audit) await animationsSettled(page);
     await page.screenshot({ path: file, animations: 'disabled' });
     if (audit) await this.audit(page, name);
   }
 
   /**
-   * Runs axe (WCAG 2.1 A and AA) on the screen as it is now. A serious or critical violation
-   * fails the road when it ends; every violation is written to axe.txt next to the screenshots.
+   * Runs axe (WCAG 2.1 A and AA) on the screen once its animations have ended: a layer half
+   * faded in reads as faint text. A serious or critical violation fails the road when it ends;
+   * every violation is written to axe.txt next to the screenshots.
    */
   async audit(page: Page, screen: string): Promise<ScreenAudit | null> {
     for (let attempt = 1; ; attempt += 1) {
       try {
+        await animationsSettled(page);
         const result = await auditPage(page, screen);
         this.audits.push(result);
         tally(result);
@@ -132,7 +139,33 @@ export class Road {
     }
   }
 
+  /**
+   * Until the page has no request on its way (every answer it asked for is in) and has drawn
+   * twice since: what a person waits for before deciding that nothing more is coming.
+   */
+  async quiet(page: Page, timeout = 15_000): Promise<void> {
+    const pending = this.inFlight.get(page) ?? new Set<Request>();
+    const end = Date.now() + timeout;
+    for (;;) {
+      while (pending.size > 0) {
+        if (Date.now() > end) {
+          const urls = [...pending].slice(0, 3).map((r) => new URL(r.url()).pathname);
+          throw new Error(`the page still waited for ${urls.join(', ')} after ${timeout / 1000} s`);
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      // an answer drawn may start another request: quiet only when none has started meanwhile
+      await nextFrames(page);
+      if (pending.size === 0) return;
+    }
+  }
+
   private watch(page: Page, index: number): void {
+    const pending = new Set<Request>();
+    this.inFlight.set(page, pending);
+    page.on('request', (request) => pending.add(request));
+    page.on('requestfinished', (request) => pending.delete(request));
+    page.on('requestfailed', (request) => pending.delete(request));
     page.on('console', (message) => this.consoleLines.push({ page: index, type: message.type(), text: message.text() }));
     page.on('pageerror', (error) => this.pageErrors.push(`${error.name}: ${error.message}`));
     page.on('crash', () => this.pageErrors.push('the page crashed'));

@@ -1,10 +1,11 @@
 import type React from 'react';
 import { useEffect, useMemo } from 'react';
-import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type FocusReturn, rememberFocus } from '../platform/pageFocus';
 import { colors, radius } from '../theme/colors';
 import { MessageSlot } from './MessageHost';
+import { ModalLayer } from './ModalLayer';
 import { type OpenOverlay, OverlayStack } from './OverlayStack';
 
 export interface BottomSheetRequest<T> {
@@ -55,7 +56,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
   useEffect(() => () => opener.restore(), [opener]);
   const { heightRatio, testID, render, label } = sheet.request;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => close()} aria-label={label}>
+    <ModalLayer animation="slide" onRequestClose={() => close()} label={label}>
       <View style={styles.layer}>
         {/* first in the page, so that the focus lands in the sheet and not on the scrim */}
         <View
@@ -83,7 +84,7 @@ function Sheet({ sheet }: { sheet: OpenSheet }) {
         />
         <MessageSlot />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,9 +1,10 @@
 import type React from 'react';
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 import { focusFirstControl } from '../platform/pageFocus';
 import { colors, radius, spacing } from '../theme/colors';
 import { MessageSlot } from './MessageHost';
+import { ModalLayer } from './ModalLayer';
 import { OverlayStack } from './OverlayStack';
 
 export interface DialogRequest {
@@ -40,14 +41,14 @@ export function DialogHost() {
           if (dialog.dismissable !== false) close();
         };
         return (
-          <Modal key={id} transparent visible animationType="fade" onRequestClose={dismiss} aria-label={dialog.label}>
+          <ModalLayer key={id} animation="fade" onRequestClose={dismiss} label={dialog.label}>
             <Pressable style={styles.scrim} onPress={dismiss} accessible={false}>
               <DialogCard testID={dialog.testID} style={[styles.card, dialog.cardStyle]}>
                 {dialog.render(close)}
               </DialogCard>
             </Pressable>
             <MessageSlot />
-          </Modal>
+          </ModalLayer>
         );
       })}
     </>

@@ -4,7 +4,7 @@
  * Enter) toggles 1× / 2×. The close button (44 × 44), the system back action or Escape close it.
  * It answers once the viewer has closed. It opens as a dialog of `DialogHost`, so it needs nothing mounted of its own.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   type GestureResponderEvent,
@@ -82,16 +82,6 @@ export function ImageViewer({ uri, label, onClose }: ImageViewerRequest & { onCl
   const insets = useSafeAreaInsets();
   const [zoom, setZoom] = useState<ZoomState>(UNZOOMED);
   const [control] = useState(() => createZoomControl(setZoom));
-
-  // the browser's Escape, whichever element has the focus
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
 
   const onLayout = (event: LayoutChangeEvent) => control.setFrame(event.nativeEvent.layout.width, event.nativeEvent.layout.height);
   const picture = (

@@ -7,12 +7,13 @@
  * the arrow keys move it between the items (wrapping), Home and End to the first and the last.
  */
 import React, { useEffect, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './AppText';
 import { colors, radius, spacing } from '../theme/colors';
 import { typography } from '../theme/typography';
 import { MIN_HIT } from './Buttons';
 import { Icon, type IconName } from './Icon';
+import { ModalLayer } from './ModalLayer';
 
 export interface MenuItem {
   label: string;
@@ -84,14 +85,7 @@ function OpenMenu({ onClose, label, showTitle, items, testID }: Omit<MenuProps, 
     focusItem(target);
   };
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={label}
-      testID={testID ? `${testID}-modal` : undefined}
-    >
+    <ModalLayer animation="fade" onRequestClose={onClose} label={label} testID={testID ? `${testID}-modal` : undefined}>
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -129,7 +123,7 @@ function OpenMenu({ onClose, label, showTitle, items, testID }: Omit<MenuProps, 
           ))}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
