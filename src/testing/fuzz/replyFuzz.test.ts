@@ -1,4 +1,4 @@
-import { sendHttp } from '../../platform/http';
+import { replyCapBytes, sendHttp } from '../../platform/http';
 import { ScriptedServer } from '../scriptedServer';
 import { checkOperation, type FuzzOperation, FUZZ_TIME_LIMIT_MS } from './replyFuzz';
 import * as s from './shapes';
@@ -20,10 +20,12 @@ async function fetchThing(timeoutMs: number | null = FUZZ_TIME_LIMIT_MS) {
   return { status: response.status, body: JSON.parse(response.body) };
 }
 
-/** What an operation that trusts the platform's fetch gets: redirects followed, no limits. */
+/** What an operation that trusts the platform's fetch gets: redirects followed (its only fault: the body is still capped). */
 async function fetchFollowing() {
   const response = await fetch(`${server.origin}/api/thing`, { signal: AbortSignal.timeout(FUZZ_TIME_LIMIT_MS * 5) });
-  return { status: response.status, body: JSON.parse(await response.text()) };
+  const text = await response.text();
+  if (text.length > replyCapBytes()) throw new Error('past the reply cap');
+  return { status: response.status, body: JSON.parse(text) };
 }
 
 /** One request read by `reader`; any exception becomes a failure result. */
