@@ -18,6 +18,8 @@ interface Props {
   /** Run by the keyboard's Enter / return key. */
   onSubmitEditing?: () => void;
   returnKeyType?: 'done' | 'go' | 'next' | 'send';
+  /** Run when the field takes the focus. */
+  onFocus?: () => void;
   testID: string;
 }
 
@@ -33,6 +35,7 @@ export function FormField({
   secret,
   onSubmitEditing,
   returnKeyType,
+  onFocus,
   testID,
 }: Props) {
   return (
@@ -50,6 +53,7 @@ export function FormField({
         secret={secret}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
+        onFocus={onFocus}
         submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
       />
     </View>

@@ -29,6 +29,8 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(false);
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
   const info = usePackageInfo();
+  // someone about to sign in (or a password manager filling the form) needs the signed-in screens
+  const getReady = () => prefetchSignedInApp('now');
 
   const handleLogin = async () => {
     // the provider's busy flag refuses a second press while a sign-in runs
@@ -67,6 +69,7 @@ export function LoginScreen() {
         placeholder="nama@contoh.com"
         value={email}
         onChangeText={setEmail}
+        onFocus={getReady}
         error={errors.email}
       />
       <FormField
@@ -76,6 +79,7 @@ export function LoginScreen() {
         placeholder="Masukkan password"
         value={password}
         onChangeText={setPassword}
+        onFocus={getReady}
         error={errors.password}
         secret={{ revealed: passwordVisible, onToggle: () => setPasswordVisible((v) => !v) }}
         returnKeyType="go"
