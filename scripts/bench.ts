@@ -230,10 +230,14 @@ async function coldLoad(browser: Browser, url: string, text: string, profile: Pr
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const bytes = countBytes(cdp);
+    const priorities = new Map<string, string>();
     const scriptIds = new Map<string, Script>();
     const arrived: Script[] = [];
-    cdp.on('Network.requestWillBeSent', (e) => {
-      if (e.type === 'Script') scriptIds.set(e.requestId, { path: new URL(e.request.url).pathname, priority: e.request.initialPriority });
+    cdp.on('Network.requestWillBeSent', (e) => priorities.set(e.requestId, e.request.initialPriority));
+    cdp.on('Network.responseReceived', (e) => {
+      if (e.type === 'Script') {
+        scriptIds.set(e.requestId, { path: new URL(e.response.url).pathname, priority: priorities.get(e.requestId) ?? 'unknown' });
+      }
     });
     cdp.on('Network.loadingFinished', (e) => {
       const script = scriptIds.get(e.requestId);

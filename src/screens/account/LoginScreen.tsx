@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { openScreen, replaceWith } from '../../navigation/routes';
 import { prefetchSignedInApp } from '../../navigation/signedInApp';
 import { useAuth } from '../../providers/appState';
+import { warmShellImages } from '../home/shellImages';
 import { colors, radius, spacing } from '../../theme/colors';
 import { createLog } from '../../utils/log';
 import { useMounted } from '../../utils/useMounted';
@@ -39,8 +40,9 @@ export function LoginScreen() {
     setErrors(check.errors);
     if (!check.valid) return;
     auth.clearError();
-    // the signed-in screens' code travels beside the sign-in
+    // the signed-in screens' code and the shell's pictures travel beside the sign-in
     prefetchSignedInApp('now');
+    warmShellImages();
     const success = await auth.login(email.trim(), password, rememberMe);
     log.info(`Login ${success ? 'succeeded' : 'failed'}, logged in: ${auth.isLoggedIn}, error: ${auth.errorMessage}`);
     if (!isShown()) return;
