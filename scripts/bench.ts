@@ -4,8 +4,8 @@
  * when it shipped as one bundle (commit cec9ab7, unpacked with `git archive` into a temporary
  * folder), all three built in the same run:
  *
- * - gzipped web JavaScript of the first page (the scripts it fetched at its own priority before
- *   the welcome page's text showed; a chunk fetched ahead at low priority is counted apart) and of
+ * - gzipped web JavaScript of the first page (its own scripts, fetched before the welcome page's
+ *   text showed; a chunk the app fetched ahead in that time is counted apart) and of
  *   all files, the bytes the first page transfers, the Android Hermes bundle;
  * - first contentful paint and first app text (the welcome page's text) over interleaved cold
  *   loads, unthrottled and on a rural network: 400 ms round trips, 400 kbit/s each way, CPU 4×
@@ -177,8 +177,8 @@ const assetBytes = (root: string) =>
 
 interface Script {
   path: string;
-  /** Chromium's priority for it: a chunk fetched ahead is "Low". */
-  priority: string;
+  /** Who asked for it: "parser" for the page's own script tags, "script" for a chunk the app fetched. */
+  initiator: string;
 }
 
 interface Load {
@@ -230,13 +230,13 @@ async function coldLoad(browser: Browser, url: string, text: string, profile: Pr
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const bytes = countBytes(cdp);
-    const priorities = new Map<string, string>();
+    const initiators = new Map<string, string>();
     const scriptIds = new Map<string, Script>();
     const arrived: Script[] = [];
-    cdp.on('Network.requestWillBeSent', (e) => priorities.set(e.requestId, e.request.initialPriority));
+    cdp.on('Network.requestWillBeSent', (e) => initiators.set(e.requestId, e.initiator.type));
     cdp.on('Network.responseReceived', (e) => {
       if (e.type === 'Script') {
-        scriptIds.set(e.requestId, { path: new URL(e.response.url).pathname, priority: priorities.get(e.requestId) ?? 'unknown' });
+        scriptIds.set(e.requestId, { path: new URL(e.response.url).pathname, initiator: initiators.get(e.requestId) ?? 'parser' });
       }
     });
     cdp.on('Network.loadingFinished', (e) => {
@@ -265,11 +265,12 @@ async function coldLoad(browser: Browser, url: string, text: string, profile: Pr
   }
 }
 
-const isAhead = (script: Script) => script.priority === 'Low' || script.priority === 'VeryLow';
+/** A chunk the app's code asked for (ahead of its use, on the first page), not one of the page's own script tags. */
+const isAhead = (script: Script) => script.initiator === 'script';
 
 /**
- * Gzipped size of scripts read from the export: those the first page fetched at its own priority
- * before it showed (`ahead` false), or those it fetched ahead at low priority in that time.
+ * Gzipped size of scripts read from the export: the page's own scripts that had arrived when it
+ * showed (`ahead` false), or the chunks the app had fetched ahead by then.
  */
 function firstPageJs(webRoot: string, scripts: readonly Script[], ahead = false): { gzip: number; files: number } {
   const paths = new Set(scripts.filter((s) => isAhead(s) === ahead).map((s) => s.path));
@@ -704,7 +705,7 @@ async function main() {
         );
       } else {
         const ahead = app.map((l) => firstPageJs(appWeb, l.scripts, true).gzip);
-        only('signed-in chunk fetched ahead at low priority before the welcome page showed, median', kib(median(ahead)));
+        only('signed-in chunk fetched ahead (at low priority) before the welcome page showed, median', kib(median(ahead)));
       }
     }
 
@@ -826,7 +827,7 @@ async function main() {
   printTable();
 }
 
-export { rememberedReload, RURAL, signInAfter };
+export { coldLoad, rememberedReload, RURAL, signInAfter, UNTHROTTLED };
 
 if (require.main === module) {
   main().catch((error) => {
