@@ -1,19 +1,26 @@
 /**
- * Measures what tests must not assert, for this app beside a blank Expo app of the same SDK built
- * in the same run (one `Text`, in a temporary folder reusing this project's node_modules):
+ * Measures what tests must not assert, for this app beside a blank Expo app of the same SDK (one
+ * `Text`, in a temporary folder reusing this project's node_modules) and beside the app as it was
+ * when it shipped as one bundle (commit cec9ab7, unpacked with `git archive` into a temporary
+ * folder), all three built in the same run:
  *
- * - gzipped web JavaScript of the first page (the scripts it fetched before the app drew its first
- *   text; chunks fetched later are not counted) and of all files, the bytes the first page
- *   transfers, the Android Hermes bundle;
- * - first contentful paint and first app text over interleaved cold loads, unthrottled and on a
- *   Slow 4G profile (150 ms RTT, 1.6 Mbit/s down, 750 kbit/s up, CPU 4× slower);
+ * - gzipped web JavaScript of the first page (its own scripts, fetched before the welcome page's
+ *   text showed; a chunk the app fetched ahead in that time is counted apart) and of
+ *   all files, the bytes the first page transfers, the Android Hermes bundle;
+ * - first contentful paint and first app text (the welcome page's text) over interleaved cold
+ *   loads, unthrottled and on a rural network: 400 ms round trips, 400 kbit/s each way, CPU 4×
+ *   slower;
+ * - on that network: a remembered user's cold reload of the home tab until it is filled, and a
+ *   sign-in 1, 3, 10 and 30 s after the first page has shown until the home tab is filled
+ *   ("filled": the temperature and the first featured product drawn), with the round trips on the
+ *   wire and the pictures the login page fetched;
  * - Lighthouse's mobile performance score, LCP and TBT (welcome and login screens);
- * - sign-in to a filled home tab at 150 ms RTT: the time, and the round trips on the wire;
  * - the backend's answer time, and paging and scrolling the 1,000-product catalogue.
  *
- * Both apps are served by the development backend, as `npm start` serves them. Prints a table;
- * run with `npm run bench` (never part of `npm test`). BENCH_LOADS and LIGHTHOUSE_RUNS override
- * the number of loads (at least 7) and of Lighthouse runs per screen.
+ * The apps are served by the development backend, as `npm start` serves them. Prints a table and
+ * then each goal's figure beside its goal; run with `npm run bench` (never part of `npm test`).
+ * BENCH_LOADS, BENCH_SIGNIN_RUNS and LIGHTHOUSE_RUNS override the number of cold loads (at least
+ * 7), of runs per sign-in moment and of Lighthouse runs per screen.
  *
  * Lighthouse is no part of `npm install` (it brings some 160 packages that only this script
  * uses): the first run fetches it into scripts/.tools with npm; LIGHTHOUSE_RUNS=0 leaves it out.
@@ -24,7 +31,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEFAULT_OPENWEATHER_KEY } from '../devserver/src/options';
 import { precompressWebBuild } from '../devserver/src/http/webAssets';
 import { ensureWebBuild, webBuildEnv } from '../devserver/webBuild';
@@ -35,16 +42,28 @@ import { benchCatalogue } from './benchCatalogue';
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = Math.max(7, Number(process.env.BENCH_LOADS) || 7);
+const SIGN_IN_RUNS = Math.max(1, Number(process.env.BENCH_SIGNIN_RUNS) || 3);
 const LIGHTHOUSE_RUNS = process.env.LIGHTHOUSE_RUNS === '0' ? 0 : Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
 const API_CALLS = 50;
-const APP_TEXT = 'Solusi Pertanian Modern';
+/** The welcome page's first title: the first text of the app a new visitor reads. */
+const APP_TEXT = 'Produk Pertanian Berkualitas';
 const BLANK_TEXT = 'Aplikasi kosong';
+/** The last build that shipped every screen in one bundle. */
+const ONE_BUNDLE_COMMIT = 'cec9ab7';
+/** Seconds after the first page has shown at which the sign-in is sent. */
+const SIGN_IN_MOMENTS = [1, 3, 10, 30];
+const CHUNK_FAILED = 'Tidak dapat memuat halaman';
 
-/** Lighthouse's own Slow 4G numbers, applied through the DevTools protocol. */
-const SLOW_4G = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 };
 type Profile = { name: string; latency: number; downloadThroughput: number; uploadThroughput: number; cpu: number };
 const UNTHROTTLED: Profile = { name: 'unthrottled', latency: 0, downloadThroughput: -1, uploadThroughput: -1, cpu: 1 };
-const SLOW: Profile = { name: 'Slow 4G, CPU 4×', ...SLOW_4G };
+/** A phone on a rural network: 400 ms round trips, 400 kbit/s each way, a CPU four times slower. */
+const RURAL: Profile = {
+  name: '400 ms RTT, 400 kbit/s, CPU 4×',
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+  cpu: 4,
+};
 
 const say = (line: string) => process.stderr.write(`[bench] ${line}\n`);
 
@@ -120,6 +139,15 @@ function makeBlankApp(): string {
   return dir;
 }
 
+/** The app at the last one-bundle commit, unpacked from git into a temporary folder. */
+async function makeOneBundleApp(): Promise<string> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sawira-bench-one-bundle-'));
+  const { code, output } = await run('sh', ['-c', `git archive ${ONE_BUNDLE_COMMIT} | tar -x -C "${dir}"`], ROOT, {});
+  if (code !== 0) throw new Error(`could not unpack ${ONE_BUNDLE_COMMIT}: ${output.trim()}`);
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  return dir;
+}
+
 function filesUnder(dir: string, test: (name: string) => boolean): string[] {
   if (!fs.existsSync(dir)) return [];
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -147,11 +175,17 @@ const assetBytes = (root: string) =>
 
 // ---------------------------------------------------------------- loading
 
+interface Script {
+  path: string;
+  /** Who asked for it: "parser" for the page's own script tags, "script" for a chunk the app fetched. */
+  initiator: string;
+}
+
 interface Load {
   fcp: number;
   firstText: number;
-  /** Addresses of the scripts that had arrived when the app's first text showed. */
-  scripts: string[];
+  /** The scripts that had arrived when the app's first text showed. */
+  scripts: Script[];
   bytes: number;
 }
 
@@ -196,10 +230,14 @@ async function coldLoad(browser: Browser, url: string, text: string, profile: Pr
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     const bytes = countBytes(cdp);
-    const scriptIds = new Map<string, string>();
-    const arrived: string[] = [];
+    const initiators = new Map<string, string>();
+    const scriptIds = new Map<string, Script>();
+    const arrived: Script[] = [];
+    cdp.on('Network.requestWillBeSent', (e) => initiators.set(e.requestId, e.initiator.type));
     cdp.on('Network.responseReceived', (e) => {
-      if (e.type === 'Script') scriptIds.set(e.requestId, new URL(e.response.url).pathname);
+      if (e.type === 'Script') {
+        scriptIds.set(e.requestId, { path: new URL(e.response.url).pathname, initiator: initiators.get(e.requestId) ?? 'parser' });
+      }
     });
     cdp.on('Network.loadingFinished', (e) => {
       const script = scriptIds.get(e.requestId);
@@ -227,23 +265,24 @@ async function coldLoad(browser: Browser, url: string, text: string, profile: Pr
   }
 }
 
-/** Gzipped size of the scripts the first page fetched before it showed, read from the export. */
-function firstPageJs(webRoot: string, scripts: readonly string[]): { gzip: number; files: number } {
+/** A chunk the app's code asked for (ahead of its use, on the first page), not one of the page's own script tags. */
+const isAhead = (script: Script) => script.initiator === 'script';
+
+/**
+ * Gzipped size of scripts read from the export: the page's own scripts that had arrived when it
+ * showed (`ahead` false), or the chunks the app had fetched ahead by then.
+ */
+function firstPageJs(webRoot: string, scripts: readonly Script[], ahead = false): { gzip: number; files: number } {
+  const paths = new Set(scripts.filter((s) => isAhead(s) === ahead).map((s) => s.path));
   let gzip = 0;
-  for (const address of new Set(scripts)) {
+  for (const address of paths) {
     const file = path.join(webRoot, decodeURIComponent(address));
     if (fs.existsSync(file)) gzip += zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
   }
-  return { gzip, files: new Set(scripts).size };
+  return { gzip, files: paths.size };
 }
 
 // ---------------------------------------------------------------- sign-in to a filled home tab
-
-interface SignIn {
-  ms: number;
-  roundTrips: number;
-  chain: string[];
-}
 
 interface WireRequest {
   id: string;
@@ -276,42 +315,128 @@ function roundTrips(requests: WireRequest[], needed: (r: WireRequest) => boolean
   return result;
 }
 
-async function signInToFilledHome(browser: Browser, origin: string): Promise<SignIn> {
+/** Follows every request of the page on the wire, with its send and end times. */
+function wireLog(cdp: CDPSession): Map<string, WireRequest> {
+  const wire = new Map<string, WireRequest>();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const url = new URL(e.request.url);
+    wire.set(e.requestId, { id: e.requestId, label: `${e.request.method} ${url.pathname}`, start: Number.NaN, end: Number.NaN });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const r = wire.get(e.requestId);
+    const t = e.response.timing;
+    if (r && t) r.start = (t.requestTime + t.sendStart / 1000) * 1000;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = wire.get(e.requestId);
+    if (r) r.end = e.timestamp * 1000;
+  });
+  return wire;
+}
+
+type Filled = 'filled' | 'chunk failed';
+
+/**
+ * Waits until the home tab on screen shows a temperature and its first featured product, or
+ * until the page says the signed-in screens could not be fetched.
+ */
+async function homeFilled(page: Page): Promise<Filled> {
+  // one expression without inner functions: the page runs it as written
+  const outcome = await page.waitForFunction(
+    (failedText) =>
+      document.body?.innerText.includes(failedText)
+        ? 'chunk failed'
+        : [...document.querySelectorAll('[data-testid="weather-temperature"]')].some(
+              (e) => (e as HTMLElement).getClientRects().length > 0 && /\d\s*°C/.test(e.textContent ?? ''),
+            ) &&
+            [...document.querySelectorAll('[data-testid="home-product-0"]')].some((e) => (e as HTMLElement).getClientRects().length > 0)
+          ? 'filled'
+          : null,
+    CHUNK_FAILED,
+    { polling: 'raf', timeout: 180_000 },
+  );
+  return (await outcome.jsonValue()) as Filled;
+}
+
+const PICTURE = /\.(png|jpe?g|webp|gif|svg)$/i;
+const isHomeData = (r: WireRequest) => /\/api\/(products|articles)$/.test(r.label) || /\/owm\/|\/open-meteo\//.test(r.label);
+
+interface SignIn {
+  /** From the press of "Masuk" until the home tab is filled. */
+  ms: number;
+  outcome: Filled;
+  roundTrips: number;
+  chain: string[];
+  /** The pictures fetched before the sign-in was sent. */
+  loginPictures: string[];
+}
+
+/**
+ * A visitor opens the app, reads the welcome page, goes to the login page and signs in `afterMs`
+ * after the welcome page showed (a password manager fills the form at once).
+ */
+async function signInAfter(browser: Browser, origin: string, afterMs: number, profile: Profile): Promise<SignIn> {
+  const context = await browser.newContext({ ...PHONE, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const wire = wireLog(cdp);
+    await throttle(cdp, profile);
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const address = new URL(request.url()).pathname;
+      if (PICTURE.test(address)) pictures.push(path.basename(address));
+    });
+    await page.goto(`${origin}/`, { waitUntil: 'commit', timeout: 120_000 });
+    await page.getByText(APP_TEXT).first().waitFor({ state: 'visible', timeout: 180_000 });
+    const shownAt = Date.now();
+    await page.getByTestId('welcome-skip').filter({ visible: true }).first().click();
+    const email = page.getByTestId('login-email').filter({ visible: true });
+    await email.waitFor({ state: 'visible', timeout: 60_000 });
+    const wait = shownAt + afterMs - Date.now();
+    if (wait > 0) await page.waitForTimeout(wait);
+    await email.fill(BUYER.email);
+    await page.getByTestId('login-password').filter({ visible: true }).fill(BUYER.password);
+    const loginPictures = [...new Set(pictures)];
+    const sentAt = Date.now();
+    await page.getByTestId('login-submit').filter({ visible: true }).click();
+    const outcome = await homeFilled(page);
+    const ms = Date.now() - sentAt;
+    await quiet(() => [...wire.values()].filter((r) => Number.isNaN(r.end)).length, 500, 10_000);
+    // the trips from the sign-in request on: what came before it was the first page's own
+    const finished = [...wire.values()].filter((r) => !Number.isNaN(r.start) && !Number.isNaN(r.end));
+    const login = finished.find((r) => r.label === 'POST /api/auth/login');
+    const { depth, chain } = roundTrips(
+      finished.filter((r) => login !== undefined && r.start >= login.start),
+      isHomeData,
+    );
+    return { ms, outcome, roundTrips: depth, chain, loginPictures };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A user who signed in with "Ingat Saya" comes back: a cold reload of the home tab (the browser's
+ * cache emptied, the stored session kept) until the home tab is filled again.
+ */
+async function rememberedReload(browser: Browser, origin: string, profile: Profile): Promise<{ ms: number; outcome: Filled }> {
   const context = await browser.newContext({ ...PHONE, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/login`, { waitUntil: 'load' });
     await page.getByTestId('login-email').filter({ visible: true }).fill(BUYER.email);
     await page.getByTestId('login-password').filter({ visible: true }).fill(BUYER.password);
-
-    const cdp = await context.newCDPSession(page);
-    await throttle(cdp, { name: '150 ms RTT', latency: 150, downloadThroughput: -1, uploadThroughput: -1, cpu: 1 });
-    const wire = new Map<string, WireRequest>();
-    cdp.on('Network.requestWillBeSent', (e) => {
-      const url = new URL(e.request.url);
-      wire.set(e.requestId, { id: e.requestId, label: `${e.request.method} ${url.pathname}`, start: Number.NaN, end: Number.NaN });
-    });
-    cdp.on('Network.responseReceived', (e) => {
-      const r = wire.get(e.requestId);
-      const t = e.response.timing;
-      if (r && t) r.start = (t.requestTime + t.sendStart / 1000) * 1000;
-    });
-    cdp.on('Network.loadingFinished', (e) => {
-      const r = wire.get(e.requestId);
-      if (r) r.end = e.timestamp * 1000;
-    });
-
-    const started = Date.now();
+    await page.getByTestId('login-remember').filter({ visible: true }).click();
     await page.getByTestId('login-submit').filter({ visible: true }).click();
-    for (const id of ['home-product-0', 'home-tip-0', 'weather-card']) {
-      await page.getByTestId(id).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 60_000 });
-    }
-    const ms = Date.now() - started;
-    await quiet(() => [...wire.values()].filter((r) => Number.isNaN(r.end)).length, 500, 10_000);
-    const finished = [...wire.values()].filter((r) => !Number.isNaN(r.start) && !Number.isNaN(r.end));
-    const homeData = (r: WireRequest) => /\/api\/(products|articles)$/.test(r.label) || /\/owm\/|\/open-meteo\//.test(r.label);
-    const { depth, chain } = roundTrips(finished, homeData);
-    return { ms, roundTrips: depth, chain };
+    if ((await homeFilled(page)) !== 'filled') throw new Error(`${origin}: the first sign-in did not reach a filled home tab`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await throttle(cdp, profile);
+    const started = Date.now();
+    await page.reload({ waitUntil: 'commit', timeout: 120_000 });
+    const outcome = await homeFilled(page);
+    return { ms: Date.now() - started, outcome };
   } finally {
     await context.close();
   }
@@ -434,18 +559,29 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const spread = (values: number[]) => `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
-type Row = [string, string, string, string];
+/** A figure: Sawira's, the blank app's, the one-bundle build's, and a note (ratio, goal). */
+type Row = [string, string, string, string, string];
 const rows: Row[] = [];
-function compare(name: string, app: number, blank: number, show: (v: number) => string, goal = ''): void {
-  rows.push([name, show(app), show(blank), `${(app / blank).toFixed(2)}×${goal ? `  (goal ${goal})` : ''}`]);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+function compare(name: string, app: number, blank: number, show: (v: number) => string, one?: number): void {
+  rows.push([name, show(app), show(blank), one === undefined ? '' : show(one), `${ratio(app, blank)} of blank`]);
 }
-function only(name: string, value: string, note = ''): void {
-  rows.push([name, value, '', note]);
+function only(name: string, value: string, note = '', one = ''): void {
+  rows.push([name, value, '', one, note]);
 }
 
-function printTable(): void {
-  const header: Row = ['', 'Sawira', 'blank', 'ratio'];
-  const all = [header, ...rows];
+interface Goal {
+  goal: string;
+  figure: string;
+  met: boolean | null;
+}
+const goals: Goal[] = [];
+function goalAtMost(goal: string, what: string, value: number, limit: number, figure: string): void {
+  goals.push({ goal, figure: `${what}: ${figure} → ${value.toFixed(2)}× (goal ≤ ${limit.toFixed(1)}×)`, met: value <= limit });
+}
+
+function printColumns(header: string[], body: string[][]): void {
+  const all = [header, ...body];
   const widths = header.map((_, i) => Math.max(...all.map((r) => r[i].length)));
   for (const row of all)
     console.log(
@@ -456,6 +592,17 @@ function printTable(): void {
     );
 }
 
+function printTable(): void {
+  printColumns(['', 'Sawira', 'blank', `one bundle (${ONE_BUNDLE_COMMIT})`, ''], rows);
+  console.log('');
+  printColumns(
+    ['goal', 'figure', 'met'],
+    goals.map((g) => [g.goal, g.figure, g.met === null ? '' : g.met ? '✓' : '✗']),
+  );
+}
+
+const byMoment = <T>(runs: T[], pick: (run: T) => number) => median(runs.map(pick));
+
 async function main() {
   const chromePath = findChromium();
   process.env.CHROME_PATH = chromePath;
@@ -464,20 +611,33 @@ async function main() {
   const appAndroid = path.join(work, 'app-android');
   const blankWeb = path.join(work, 'blank-web');
   const blankAndroid = path.join(work, 'blank-android');
+  const oneWeb = path.join(work, 'one-bundle-web');
   const blank = makeBlankApp();
-  const appPort = await freePort();
-  const blankPort = await freePort();
+  const oneBundle = await makeOneBundleApp();
+  const [appPort, blankPort, onePort] = [await freePort(), await freePort(), await freePort()];
   const origin = `http://127.0.0.1:${appPort}`;
   const blankOrigin = `http://127.0.0.1:${blankPort}`;
+  const oneOrigin = `http://127.0.0.1:${onePort}`;
   const servers: DevServer[] = [];
   let browser: Browser | null = null;
+  const load = await new Promise<string>((resolve) =>
+    resolve(
+      os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' '),
+    ),
+  );
+  say(`load average at the start: ${load}`);
 
   try {
-    say('exporting both apps for web and Android ...');
+    say(`exporting Sawira, the blank app and the one-bundle build (${ONE_BUNDLE_COMMIT}) ...`);
     const exportStart = Date.now();
     const build = await ensureWebBuild({ outDir: appWeb, apiOrigin: origin, force: true });
     if (!build.ok) throw new Error(`web export failed: ${build.error ?? build.reason}`);
     const appExportS = (Date.now() - exportStart) / 1000;
+    const oneBuild = await ensureWebBuild({ outDir: oneWeb, apiOrigin: oneOrigin, force: true, projectRoot: oneBundle });
+    if (!oneBuild.ok) throw new Error(`one-bundle web export failed: ${oneBuild.error ?? oneBuild.reason}`);
     await expoExport(blank, 'web', blankWeb, {});
     precompressWebBuild(blankWeb);
     await expoExport(ROOT, 'android', appAndroid, webBuildEnv({ apiOrigin: 'https://api.sawira.id' }));
@@ -485,68 +645,156 @@ async function main() {
 
     const appJs = webJs(appWeb);
     const blankJs = webJs(blankWeb);
+    const oneJs = webJs(oneWeb);
     only('web export', `${appExportS.toFixed(1)} s`);
-    compare('web JS, all files, gzipped', appJs.gzip, blankJs.gzip, kib);
-    compare('web JS, raw', appJs.raw, blankJs.raw, kib);
-    compare('web assets (fonts, images)', assetBytes(appWeb), assetBytes(blankWeb), kib);
-    compare('Android .hbc', hbcSize(appAndroid), hbcSize(blankAndroid), kib, '≤ 2.0×');
+    compare('web JS, all files, gzipped', appJs.gzip, blankJs.gzip, kib, oneJs.gzip);
+    compare('web JS, raw', appJs.raw, blankJs.raw, kib, oneJs.raw);
+    compare('web assets (fonts, images)', assetBytes(appWeb), assetBytes(blankWeb), kib, assetBytes(oneWeb));
+    const hbc = { app: hbcSize(appAndroid), blank: hbcSize(blankAndroid) };
+    compare('Android .hbc', hbc.app, hbc.blank, kib);
     compare('Android assets', assetBytes(appAndroid), assetBytes(blankAndroid), kib);
 
     servers.push(await DevServer.launch({ port: appPort, webRoot: appWeb, openWeatherKey: DEFAULT_OPENWEATHER_KEY }));
     servers.push(await DevServer.launch({ port: blankPort, webRoot: blankWeb, openWeatherKey: DEFAULT_OPENWEATHER_KEY }));
+    servers.push(await DevServer.launch({ port: onePort, webRoot: oneWeb, openWeatherKey: DEFAULT_OPENWEATHER_KEY }));
+    const [appServer, , oneServer] = servers;
     browser = await launchChromium(chromePath);
 
-    for (const profile of [UNTHROTTLED, SLOW]) {
+    let firstPage = { app: 0, blank: 0 };
+    for (const profile of [UNTHROTTLED, RURAL]) {
       say(`${LOADS} interleaved cold loads each, ${profile.name} ...`);
       const app: Load[] = [];
       const empty: Load[] = [];
+      const one: Load[] = [];
       for (let i = 0; i < LOADS; i++) {
         app.push(await coldLoad(browser, `${origin}/`, APP_TEXT, profile));
         empty.push(await coldLoad(browser, `${blankOrigin}/`, BLANK_TEXT, profile));
+        one.push(await coldLoad(browser, `${oneOrigin}/`, APP_TEXT, profile));
       }
       const tag = `${profile.name}, median (min–max) of ${LOADS}`;
-      rows.push([
-        `first contentful paint, ${tag}`,
-        spread(app.map((l) => l.fcp)),
-        spread(empty.map((l) => l.fcp)),
-        `${(median(app.map((l) => l.fcp)) / median(empty.map((l) => l.fcp))).toFixed(2)}×  (goal ≤ 1.5×)`,
-      ]);
-      rows.push([
-        `first app text, ${tag}`,
-        spread(app.map((l) => l.firstText)),
-        spread(empty.map((l) => l.firstText)),
-        `${(median(app.map((l) => l.firstText)) / median(empty.map((l) => l.firstText))).toFixed(2)}×`,
-      ]);
+      for (const [label, pick] of [
+        ['first contentful paint', (l: Load) => l.fcp],
+        ['first app text (the welcome page)', (l: Load) => l.firstText],
+      ] as const) {
+        rows.push([
+          `${label}, ${tag}`,
+          spread(app.map(pick)),
+          spread(empty.map(pick)),
+          spread(one.map(pick)),
+          `${ratio(median(app.map(pick)), median(empty.map(pick)))} of blank, ${ratio(median(app.map(pick)), median(one.map(pick)))} of one bundle`,
+        ]);
+      }
       if (profile === UNTHROTTLED) {
         const appFirst = firstPageJs(appWeb, app[0].scripts);
         const blankFirst = firstPageJs(blankWeb, empty[0].scripts);
+        const oneFirst = firstPageJs(oneWeb, one[0].scripts);
+        firstPage = { app: appFirst.gzip, blank: blankFirst.gzip };
         compare(
-          `web JS of the first page, gzipped (${appFirst.files} / ${blankFirst.files} scripts)`,
+          `web JS of the first page, gzipped (${appFirst.files} / ${blankFirst.files} / ${oneFirst.files} scripts)`,
           appFirst.gzip,
           blankFirst.gzip,
           kib,
-          '≤ 2.0×',
+          oneFirst.gzip,
         );
-        compare('bytes the first page transfers', median(app.map((l) => l.bytes)), median(empty.map((l) => l.bytes)), kib);
+        compare(
+          'bytes the first page transfers (until the network is quiet)',
+          median(app.map((l) => l.bytes)),
+          median(empty.map((l) => l.bytes)),
+          kib,
+          median(one.map((l) => l.bytes)),
+        );
+      } else {
+        const ahead = app.map((l) => firstPageJs(appWeb, l.scripts, true).gzip);
+        only('signed-in chunk fetched ahead (at low priority) before the welcome page showed, median', kib(median(ahead)));
       }
     }
 
-    say('sign-in to a filled home tab at 150 ms RTT ...');
-    const signIns: SignIn[] = [];
-    for (let i = 0; i < 3; i++) {
-      await servers[0].control.reset();
-      signIns.push(await signInToFilledHome(browser, origin));
+    say(`${SIGN_IN_RUNS} remembered reloads of the home tab each, ${RURAL.name} ...`);
+    const reloads = { app: [] as number[], one: [] as number[] };
+    for (let i = 0; i < SIGN_IN_RUNS; i++) {
+      for (const [server, at, list] of [
+        [appServer, origin, reloads.app],
+        [oneServer, oneOrigin, reloads.one],
+      ] as const) {
+        await server.control.reset();
+        const { ms: took, outcome } = await rememberedReload(browser, at, RURAL);
+        if (outcome !== 'filled') throw new Error(`${at}: the reload said "${CHUNK_FAILED}"`);
+        list.push(took);
+      }
     }
-    only('sign-in → filled home tab, 150 ms RTT, median of 3', ms(median(signIns.map((s) => s.ms))));
-    const trips = median(signIns.map((s) => s.roundTrips));
-    only(
-      'round trips on the wire to the home data',
-      String(trips),
-      `goal 2; ${signIns.find((s) => s.roundTrips === trips)!.chain.join(' → ')}`,
+    const reloadTag = `remembered user: cold reload of the home tab → filled, median of ${SIGN_IN_RUNS}`;
+    rows.push([
+      reloadTag,
+      spread(reloads.app),
+      '',
+      spread(reloads.one),
+      `${ratio(median(reloads.app), median(reloads.one))} of one bundle`,
+    ]);
+    goalAtMost(
+      '1',
+      'remembered open → filled home',
+      median(reloads.app) / median(reloads.one),
+      1,
+      `${ms(median(reloads.app))} vs one bundle ${ms(median(reloads.one))}`,
     );
 
+    say(`sign-in ${SIGN_IN_MOMENTS.join(', ')} s after the first page, ${SIGN_IN_RUNS} runs each, ${RURAL.name} ...`);
+    let failedChunk = 0;
+    let loginPictures: string[] = [];
+    for (const moment of SIGN_IN_MOMENTS) {
+      const app: SignIn[] = [];
+      const one: SignIn[] = [];
+      for (let i = 0; i < SIGN_IN_RUNS; i++) {
+        await appServer.control.reset();
+        app.push(await signInAfter(browser, origin, moment * 1000, RURAL));
+        await oneServer.control.reset();
+        one.push(await signInAfter(browser, oneOrigin, moment * 1000, RURAL));
+      }
+      failedChunk += app.filter((r) => r.outcome !== 'filled').length;
+      loginPictures = [...new Set([...loginPictures, ...app.flatMap((r) => r.loginPictures)])];
+      const a = byMoment(app, (r) => r.ms);
+      const o = byMoment(one, (r) => r.ms);
+      const trips = byMoment(app, (r) => r.roundTrips);
+      rows.push([
+        `sign-in ${moment} s after the first page → filled home, median of ${SIGN_IN_RUNS}`,
+        spread(app.map((r) => r.ms)),
+        '',
+        spread(one.map((r) => r.ms)),
+        `${ratio(a, o)} of one bundle; trips ${trips} / ${byMoment(one, (r) => r.roundTrips)}: ${app.find((r) => r.roundTrips === trips)!.chain.join(' → ')}`,
+      ]);
+      goalAtMost('1', `sign-in ${moment} s after the first page → filled home`, a / o, 1, `${ms(a)} vs one bundle ${ms(o)}`);
+    }
+
+    goalAtMost(
+      '2',
+      'web JS of the first page',
+      firstPage.app / firstPage.blank,
+      1.5,
+      `${kib(firstPage.app)} vs blank ${kib(firstPage.blank)}`,
+    );
+    goalAtMost('3', 'Android .hbc', hbc.app / hbc.blank, 1.8, `${kib(hbc.app)} vs blank ${kib(hbc.blank)}`);
+    const homePictures = loginPictures.filter((name) => !name.startsWith('Icon-App.'));
+    goals.push({
+      goal: '4',
+      figure: `pictures the login page fetched before the sign-in: ${loginPictures.join(', ') || 'none'}`,
+      met: homePictures.length === 0,
+    });
+    goals.push({
+      goal: '4',
+      figure: `sign-ins that said "${CHUNK_FAILED}": ${failedChunk} of ${SIGN_IN_MOMENTS.length * SIGN_IN_RUNS}`,
+      met: failedChunk === 0,
+    });
+    goals.push({
+      goal: '5',
+      figure: `network ${RURAL.name}; "filled" = temperature and first product drawn; first app text = "${APP_TEXT}"; load ${load} → ${os
+        .loadavg()
+        .map((l) => l.toFixed(2))
+        .join(' ')}`,
+      met: null,
+    });
+
     only(`GET /api/products, median of ${API_CALLS}`, `${(await apiLatency(origin)).toFixed(1)} ms`);
-    for (const [name, value] of await benchCatalogue(browser, servers[0])) only(name, value);
+    for (const [name, value] of await benchCatalogue(browser, appServer)) only(name, value);
 
     await browser.close();
     browser = null;
@@ -565,20 +813,21 @@ async function main() {
         empty.push(await lighthouseOf(base, chromePath));
       }
       const pick = (list: LighthouseFigures[], key: keyof LighthouseFigures) => median(list.map((f) => f[key]));
-      rows.push([`Lighthouse performance, ${label}`, String(pick(app, 'score')), String(pick(empty, 'score')), '(goal ≥ 95)']);
+      rows.push([`Lighthouse performance, ${label}`, String(pick(app, 'score')), String(pick(empty, 'score')), '', '(goal ≥ 95)']);
       compare(`Lighthouse LCP, ${label}`, pick(app, 'lcp'), pick(empty, 'lcp'), ms);
-      rows.push([`Lighthouse TBT, ${label}`, ms(pick(app, 'tbt')), ms(pick(empty, 'tbt')), '']);
+      rows.push([`Lighthouse TBT, ${label}`, ms(pick(app, 'tbt')), ms(pick(empty, 'tbt')), '', '']);
     }
   } finally {
     await browser?.close();
     for (const server of servers) await server.dispose();
     fs.rmSync(work, { recursive: true, force: true });
     fs.rmSync(blank, { recursive: true, force: true });
+    fs.rmSync(oneBundle, { recursive: true, force: true });
   }
   printTable();
 }
 
-export { coldLoad, SLOW, UNTHROTTLED };
+export { coldLoad, rememberedReload, RURAL, signInAfter, UNTHROTTLED };
 
 if (require.main === module) {
   main().catch((error) => {

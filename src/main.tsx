@@ -5,21 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settingsProblems } from './config/buildSettings';
 import { hasSession, isPublicRoute, openedAtSignedInAddress } from './navigation/addresses';
 import { AppNavigator } from './navigation/AppNavigator';
-import { afterFirstPage } from './navigation/chunk';
 import { clearStackTo, type RootStackParamList, type RouteName } from './navigation/routes';
 import { prefetchSignedInApp } from './navigation/signedInApp';
 import { setPageLanguage } from './platform/pageFocus';
 import { restoreTextSize } from './platform/textSize';
+import { startNotifications } from './startNotifications';
 import { AppStateProvider, createAppState } from './providers/appState';
-import { warmShellImages } from './screens/home/shellImages';
-import { getNotificationService } from './services/NotificationService';
 import { colors } from './theme/colors';
 import { loadDateLocaleData } from './utils/dateLocale';
 import { createLog } from './utils/log';
 import { errorText } from './utils/serviceResult';
-import { BottomSheetHost } from './widgets/BottomSheet';
 import { ConnectionBanner } from './widgets/ConnectionBanner';
-import { DialogHost } from './widgets/DialogHost';
 import { MessageHost } from './widgets/MessageHost';
 
 const log = createLog('main');
@@ -27,25 +23,15 @@ const configLog = createLog('Config');
 const appLog = createLog('MainApp');
 
 /**
- * Start-up before the first screen: date locale data, then local notifications. The web does not
- * wait for notifications (nothing there needs them before the splash; the home shell asks again).
+ * Start-up before the first screen: date locale data, then local notifications (which the web
+ * leaves to the home shell).
  */
 export async function startUp(): Promise<void> {
   for (const problem of settingsProblems) configLog.error(`❌ ${problem}`);
   // the web page template says so too; this covers a page served from elsewhere
   setPageLanguage('id');
   await loadDateLocaleData();
-  const notifications = initializeNotifications();
-  if (Platform.OS !== 'web') await notifications;
-}
-
-async function initializeNotifications(): Promise<void> {
-  try {
-    await getNotificationService().initialize();
-    log.info('✅ Notifications initialized');
-  } catch (error) {
-    log.error(`❌ Notification initialization failed: ${errorText(error)}`);
-  }
+  await startNotifications();
 }
 
 export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof RootStackParamList } = {}) {
@@ -63,9 +49,8 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
   const [waitingForSession, setWaitingForSession] = useState(openedAtSignedInAddress);
   useEffect(() => {
     void authReady.then(() => {
-      const signedInNow = hasSession(state.auth);
-      if (signedInNow) warmShellImages();
-      prefetchSignedInApp(signedInNow ? 'soon' : 'later');
+      // a session needs the signed-in screens at once: they arrive while the splash waits
+      prefetchSignedInApp(hasSession(state.auth) ? 'now' : 'idle');
       setWaitingForSession(false);
     });
   }, [authReady, state.auth]);
@@ -75,8 +60,6 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
       if (Platform.OS !== 'web') return;
       // Browser history can bring back a signed-in screen after signing out: it leads to the welcome pages.
       if (!isPublicRoute(name) && !hasSession(state.auth)) clearStackTo('Welcome');
-      // the login page's own pictures come first; the shell's follow once it has drawn
-      else if (name === 'Login' || name === 'Register') afterFirstPage(warmShellImages);
     },
     [state.auth],
   );
@@ -90,8 +73,6 @@ export function MainApp({ initialRoute = 'Splash' }: { initialRoute?: keyof Root
           <AppNavigator initialRoute={initialRoute} isSignedIn={isSignedIn} onRouteChange={onRouteChange} />
         )}
         <ConnectionBanner />
-        <BottomSheetHost />
-        <DialogHost />
         <MessageHost />
       </AppStateProvider>
     </SafeAreaProvider>

@@ -82,20 +82,16 @@ const history: RoadDefinition = {
     await byId(page, 'login-email').blur();
     assert.equal((await ring()).box.split(' ')[0], 'none', 'the ring stays after the field lost the focus');
 
-    // the shell's header pictures were fetched while the login screen was up: once signed in, the
-    // browser's connections go to the home data first
-    const afterSignIn: string[] = [];
-    const note = (request: { url(): string }) => afterSignIn.push(new URL(request.url()).pathname);
-    page.on('request', note);
+    // the login page fetches only its own pictures
+    const beforeSignIn = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    assert.deepEqual(
+      beforeSignIn.filter((p) => p.startsWith('/assets/') && !p.includes('/Icon-App.') && !p.includes('/SawiraIcons.')),
+      [],
+      'the login page fetched pictures it does not draw',
+    );
     await signIn(road, page, { ...BUYER, remember: true });
     await atAddress(page, '/home');
     await shown(byId(page, 'home-product-0'), 15_000);
-    page.off('request', note);
-    assert.deepEqual(
-      afterSignIn.filter((p) => p.startsWith('/assets/')),
-      [],
-      'the shell fetched pictures on opening',
-    );
 
     const product = await openFirstProduct(page);
     await road.shot(page, 'product');
@@ -155,13 +151,15 @@ const firstPage: RoadDefinition = {
     // until the end, the signed-in screens cannot be fetched (the idle prefetch included)
     let blocked = true;
     await page.route(NAVIGATOR_CHUNK, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
-    // the signed-out prefetch waits 10 s after the page has loaded: the welcome page comes first
+    // the first page draws without the navigator, which it asks for only after its own script
+    // and pictures, and never for the home header's pictures
     await launchApp(road, page);
     await shown(byId(page, 'welcome-screen'), 15_000);
-    assert.deepEqual(
-      fetched.filter((p) => NAVIGATOR_CHUNK.test(p)),
-      [],
-      'the splash and welcome pages fetched the navigator',
+    const chunkAsked = fetched.findIndex((p) => NAVIGATOR_CHUNK.test(p));
+    const ownLast = Math.max(...['/_expo/static/js/web/index-', '/Icon-App.'].map((part) => fetched.findIndex((p) => p.includes(part))));
+    assert.ok(
+      chunkAsked === -1 || chunkAsked > ownLast,
+      `the navigator was asked for before the first page's own files: ${fetched.join(', ')}`,
     );
     await byId(page, 'welcome-skip').click();
     await shown(byId(page, 'login-screen'));
@@ -183,6 +181,11 @@ const firstPage: RoadDefinition = {
     await byId(page, 'register-back').click();
     await shown(byId(page, 'login-screen'));
     await atAddress(page, '/login');
+    assert.deepEqual(
+      fetched.filter((p) => /header_bg_image|Icon-App-transpant/.test(p)),
+      [],
+      'the account pages fetched the home header pictures',
+    );
 
     // the sign-in says the screens could not be fetched instead of breaking the page
     await submitLogin(road, page, BUYER);
@@ -196,4 +199,40 @@ const firstPage: RoadDefinition = {
   },
 };
 
-export const webRoads: RoadDefinition[] = [history, firstPage, ...offlineRoads];
+/** A phone on a rural network: 400 ms round trips, 400 kbit/s each way, a CPU four times slower. */
+const RURAL = { offline: false, latency: 400, downloadThroughput: 400_000 / 8, uploadThroughput: 400_000 / 8 };
+
+const soonAfterLogin: RoadDefinition = {
+  id: 'web-5-sign-in-soon-after-the-login-page',
+  timeoutMs: 240_000,
+  title: 'web: on a slow network, a sign-in 2 s after the login page shows finds the home tab filled, never a page that could not load',
+  async run(road) {
+    const page = await road.newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', RURAL);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${road.origin}/`, { waitUntil: 'commit' });
+    await (await shown(byId(page, 'welcome-skip'), 90_000)).click();
+    await shown(byId(page, 'login-screen'), 30_000);
+    await page.waitForTimeout(2000);
+    // a password manager fills the form at once
+    await submitLogin(road, page, BUYER);
+    const chunkFailed = page.getByText('Tidak dapat memuat halaman');
+    await eventually(
+      'the home tab shows the temperature and the first featured product',
+      async () => {
+        assert.equal(await chunkFailed.count(), 0, 'the sign-in said the page could not be loaded');
+        const temperature = byId(page, 'weather-temperature');
+        return (
+          (await byId(page, 'home-product-0').count()) > 0 && (await temperature.count()) > 0 && /\d°C/.test(await temperature.innerText())
+        );
+      },
+      90_000,
+    );
+    assert.equal(await greetedName(page), BUYER.name);
+    await road.shot(page, 'home-filled');
+  },
+};
+
+export const webRoads: RoadDefinition[] = [history, firstPage, soonAfterLogin, ...offlineRoads];

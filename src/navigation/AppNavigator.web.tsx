@@ -1,6 +1,7 @@
 // The browser draws the first pages (splash, welcome, login, register) at once, and fetches the
 // navigator with the signed-in screens when the first of those opens (or ahead, when idle). A
-// page opened at a signed-in screen's address goes to the navigator straight away.
+// page opened with a session at a signed-in screen's address goes to the navigator straight away;
+// at the home shell's address it starts at the splash, as the app does, while the navigator loads.
 import { type ComponentType, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { LoginScreen } from '../screens/account/LoginScreen';
@@ -8,7 +9,7 @@ import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { SplashScreen } from '../screens/home/SplashScreen';
 import { setPageTitle } from '../platform/pageFocus';
-import { firstPageAt, openedAtSignedInAddress, pageWasReloaded, type PublicRoute } from './addresses';
+import { firstPageAt, openedAtSignedInAddress, pageWasReloaded, type PublicRoute, routeAtPath } from './addresses';
 import { createFirstPages, type Handover, type PageHistory } from './firstPages';
 import { lazyScreen } from './LazyScreen';
 import { titleOfRoute } from './pageTitles';
@@ -38,10 +39,19 @@ function indexOfEntry(state: unknown): number | null {
 
 const currentPath = () => window.location.pathname + window.location.search;
 
+/**
+ * The page opens at a screen only the navigator draws: a signed-in screen other than the shell,
+ * with a session. Without one the splash leads to the welcome pages; the shell itself is where
+ * the splash leads a session, and its wait runs while the navigator's code arrives.
+ */
+function opensInNavigator(signedIn: boolean): boolean {
+  return openedAtSignedInAddress() && signedIn && routeAtPath(window.location.pathname) !== 'Home';
+}
+
 export function AppNavigator(props: AppNavigatorProps) {
   // null while the first pages draw; then what they handed to the navigator (nothing when the
   // page was opened at a signed-in screen)
-  const [navigator, setNavigator] = useState<{ handedOver?: Handover } | null>(() => (openedAtSignedInAddress() ? {} : null));
+  const [navigator, setNavigator] = useState<{ handedOver?: Handover } | null>(() => (opensInNavigator(props.isSignedIn()) ? {} : null));
   if (navigator === null) return <FirstPageStack {...props} onLeave={(handedOver) => setNavigator({ handedOver })} />;
   return <LoadedNavigator {...props} handedOver={navigator.handedOver} />;
 }

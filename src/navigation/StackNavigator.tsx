@@ -7,6 +7,8 @@ import { LoginScreen } from '../screens/account/LoginScreen';
 import { RegisterScreen } from '../screens/account/RegisterScreen';
 import { WelcomeScreen } from '../screens/account/WelcomeScreen';
 import { SplashScreen } from '../screens/home/SplashScreen';
+import { BottomSheetHost } from '../widgets/BottomSheet';
+import { DialogHost } from '../widgets/DialogHost';
 import { pageWasReloaded } from './addresses';
 import { createLinking } from './linking';
 import { navigationRef, navigatorControl } from './navigationRef';
@@ -36,29 +38,34 @@ export function StackNavigator({ isSignedIn, onRouteChange, initialRoute = 'Spla
     if (current) onRouteChange(current.name);
   };
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      initialState={initialState}
-      onReady={changed}
-      onStateChange={changed}
-      documentTitle={{ formatter: (options, route) => titleOfRoute(route?.name, options?.title) }}
-    >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen name="Welcome" component={WelcomeScreen} />
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="Register" component={RegisterScreen} />
-        <Stack.Screen name="Home" component={signedIn.Home} />
-        <Stack.Screen name="ProductDetail" component={signedIn.ProductDetail} />
-        <Stack.Screen name="Cart" component={signedIn.Cart} />
-        <Stack.Screen name="Checkout" component={signedIn.Checkout} />
-        <Stack.Screen name="PaymentConfirmation" component={signedIn.PaymentConfirmation} />
-        <Stack.Screen name="Orders" component={signedIn.Orders} />
-        <Stack.Screen name="OrderDetail" component={signedIn.OrderDetail} />
-        <Stack.Screen name="ChatDetail" component={signedIn.ChatDetail} />
-        <Stack.Screen name="ArticleDetail" component={signedIn.ArticleDetail} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        initialState={initialState}
+        onReady={changed}
+        onStateChange={changed}
+        documentTitle={{ formatter: (options, route) => titleOfRoute(route?.name, options?.title) }}
+      >
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Welcome" component={WelcomeScreen} />
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="Home" component={signedIn.Home} />
+          <Stack.Screen name="ProductDetail" component={signedIn.ProductDetail} />
+          <Stack.Screen name="Cart" component={signedIn.Cart} />
+          <Stack.Screen name="Checkout" component={signedIn.Checkout} />
+          <Stack.Screen name="PaymentConfirmation" component={signedIn.PaymentConfirmation} />
+          <Stack.Screen name="Orders" component={signedIn.Orders} />
+          <Stack.Screen name="OrderDetail" component={signedIn.OrderDetail} />
+          <Stack.Screen name="ChatDetail" component={signedIn.ChatDetail} />
+          <Stack.Screen name="ArticleDetail" component={signedIn.ArticleDetail} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      {/* only signed-in screens open sheets and dialogs: their hosts come with them */}
+      <BottomSheetHost />
+      <DialogHost />
+    </>
   );
 }

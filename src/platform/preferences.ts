@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { preferencesStorage } from './preferencesStorage';
 
 /**
  * The persistent key-value store of strings and booleans. `open` reads every entry once, so the
@@ -62,7 +62,7 @@ function decodeStored(raw: string | null): string | boolean | undefined {
   }
 }
 
-export async function openPreferences(backend: PreferencesBackend = AsyncStorage): Promise<Preferences> {
+export async function openPreferences(backend: PreferencesBackend = preferencesStorage): Promise<Preferences> {
   const keys = await backend.getAllKeys();
   const entries = await backend.multiGet(keys);
   const cache = new Map<string, string | boolean>();

@@ -1,4 +1,5 @@
-import * as Linking from 'expo-linking';
+// React Native's own launcher: expo-linking adds address building the app never does.
+import { Linking } from 'react-native';
 import { createLog } from '../utils/log';
 
 const log = createLog('UrlLauncher');

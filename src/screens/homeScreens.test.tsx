@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Icon } from '../widgets/Icon';
 import { replaceWith } from '../navigation/routes';
 import { navigationRef } from '../navigation/navigationRef';
@@ -25,6 +26,12 @@ import { createOrderService, OrderService } from '../services/OrderService';
 import type { HomePageData } from '../services/HomeService';
 import { ChatService, createChatService } from '../services/ChatService';
 import { replaceService, resetServicesForTests } from '../services/registry';
+import { createWeatherService } from '../services/WeatherService';
+import { AppStateProvider } from '../providers/appState';
+import { HomeTab } from './home/HomeTab';
+import type { HomeTabState } from './home/useHomeTab';
+
+const reload = async () => {};
 
 let app: TestApp;
 
@@ -379,6 +386,33 @@ describe('the home tab', () => {
     await openShell();
     expect(screen.getByTestId('weather-card-loading')).toBeTruthy();
     expect(screen.queryByTestId('weather-temperature')).toBeNull();
+  });
+
+  test('the first frame, before the shell has asked for the weather, shows the progress circle and no blanks', async () => {
+    app = makeTestApp(signedIn());
+    await app.auth.init();
+    const idle = { data: undefined, loading: false, refreshing: false, failure: null, reload, refresh: reload, poll: reload, setData: () => {} };
+    const state: HomeTabState = {
+      selectedCity: 'Medan',
+      weather: idle,
+      outlook: idle,
+      weatherService: createWeatherService(),
+      loadWeatherData: reload,
+      loadOutlook: reload,
+      changeCity: reload,
+      loadSavedCity: reload,
+      loadSupportPhone: reload,
+      makePhoneCall: reload,
+    };
+    render(
+      <SafeAreaProvider>
+        <AppStateProvider state={{ auth: app.auth, home: app.home }}>
+          <HomeTab state={state} onSeeds={() => {}} />
+        </AppStateProvider>
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('weather-card-loading')).toBeTruthy();
+    expect(screen.queryByText('—')).toBeNull();
   });
 
   const cardOf = () =>

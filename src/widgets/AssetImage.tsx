@@ -5,7 +5,6 @@
  * Native's own image, so the first page (the splash, the sign-in) carries no image library. Give
  * the picture its size through `style`.
  */
-import { Asset } from 'expo-asset';
 import type React from 'react';
 import { Image, type ImageResizeMode, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { createLog } from '../utils/log';
@@ -46,7 +45,9 @@ export function AssetImage({ source, style, resizeMode = 'cover', accessibilityL
 export function prefetchAssets(sources: readonly AssetModule[]): void {
   if (Platform.OS !== 'web') return;
   for (const source of sources) {
-    const { uri } = Asset.fromModule(source);
+    // in a web build a bundled picture is its address and size
+    const uri = (source as unknown as { uri?: unknown }).uri;
+    if (typeof uri !== 'string') continue;
     Image.prefetch(uri).catch(() => log.warn(`⚠️ Could not fetch ${uri} ahead`));
   }
 }

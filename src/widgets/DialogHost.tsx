@@ -3,33 +3,13 @@ import { useEffect, useRef } from 'react';
 import { Pressable, type StyleProp, StyleSheet, type View, type ViewStyle } from 'react-native';
 import { focusFirstControl } from '../platform/pageFocus';
 import { colors, radius, spacing } from '../theme/colors';
+import { dialogs } from './dialogs';
 import { MessageSlot } from './MessageHost';
 import { ModalLayer } from './ModalLayer';
-import { OverlayStack } from './OverlayStack';
 
-export interface DialogRequest {
-  render: (close: () => void) => React.ReactNode;
-  /** A tap outside or the system back action closes it; false refuses both. */
-  dismissable?: boolean;
-  /** The dialog's accessible name, usually its title ("Sesi Berakhir"). */
-  label: string;
-  testID?: string;
-  /** Changes the card's padding, size or shape (a player wants no padding). */
-  cardStyle?: StyleProp<ViewStyle>;
-}
+export { closeAllDialogsForTests, closeDialog, type DialogRequest, dialogStyles, openDialog } from './dialogs';
 
-const dialogs = new OverlayStack<DialogRequest>();
-
-/** Opens a modal dialog over the app; resolves when it has been closed. */
-export async function openDialog(request: DialogRequest): Promise<void> {
-  await dialogs.open(request);
-}
-
-/** Closes the dialog opened with this request, whether or not the host has drawn it yet. */
-export function closeDialog(request: DialogRequest): void {
-  dialogs.closeRequest(request);
-}
-
+/** Draws the open dialogs; the app's navigator holds it, as only its screens open dialogs. */
 export function DialogHost() {
   const open = dialogs.useOpen();
 
@@ -66,19 +46,7 @@ function DialogCard({ testID, style, children }: { testID?: string; style: Style
   );
 }
 
-export const dialogStyles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  body: { fontSize: 15, color: colors.text, marginTop: spacing.md },
-  muted: { fontSize: 14, color: colors.grey, marginTop: spacing.sm },
-  actions: { marginTop: spacing.xl, gap: spacing.sm },
-});
-
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, padding: spacing.xl, width: '100%', maxWidth: 420 },
 });
-
-/** Used between tests: nothing left open. */
-export function closeAllDialogsForTests(): void {
-  dialogs.clear();
-}

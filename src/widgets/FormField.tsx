@@ -19,6 +19,8 @@ interface Props {
   /** Run by the keyboard's Enter / return key. */
   onSubmitEditing?: () => void;
   returnKeyType?: 'done' | 'go' | 'next' | 'send';
+  /** Run when the field takes the focus. */
+  onFocus?: () => void;
   testID: string;
   inputRef?: React.Ref<TextInput>;
 }
@@ -35,6 +37,7 @@ export function FormField({
   secret,
   onSubmitEditing,
   returnKeyType,
+  onFocus,
   testID,
   inputRef,
 }: Props) {
@@ -54,6 +57,7 @@ export function FormField({
         onSubmitEditing={onSubmitEditing}
         returnKeyType={returnKeyType}
         inputRef={inputRef}
+        onFocus={onFocus}
         submitBehavior={onSubmitEditing ? 'blurAndSubmit' : undefined}
       />
     </View>

@@ -7,7 +7,7 @@ import type { Observable } from '../providers/Observable';
 import { colors } from '../theme/colors';
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
-import { dialogStyles, openDialog } from './DialogHost';
+import { dialogStyles, openDialog } from './dialogs';
 import { Icon } from './Icon';
 import { PrimaryButton } from './PrimaryButton';
 

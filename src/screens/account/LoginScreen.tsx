@@ -4,6 +4,7 @@ import { useFieldInputs } from '../../hooks/useFieldRefusal';
 import { openScreen, replaceWith } from '../../navigation/routes';
 import { prefetchSignedInApp } from '../../navigation/signedInApp';
 import { useAuth } from '../../providers/appState';
+import { warmShellImages } from '../home/shellImages';
 import { colors, radius, spacing } from '../../theme/colors';
 import { createLog } from '../../utils/log';
 import { useMounted } from '../../utils/useMounted';
@@ -31,6 +32,8 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({ email: null, password: null });
   const info = usePackageInfo();
   const inputs = useFieldInputs<'email' | 'password'>();
+  // someone about to sign in (or a password manager filling the form) needs the signed-in screens
+  const getReady = () => prefetchSignedInApp('now');
 
   const handleLogin = async () => {
     // the provider's busy flag refuses a second press while a sign-in runs
@@ -40,8 +43,9 @@ export function LoginScreen() {
     inputs.focus(check.first);
     if (!check.valid) return;
     auth.clearError();
-    // the signed-in screens' code travels beside the sign-in
+    // the signed-in screens' code and the shell's pictures travel beside the sign-in
     prefetchSignedInApp('now');
+    warmShellImages();
     const success = await auth.login(email.trim(), password, rememberMe);
     log.info(`Login ${success ? 'succeeded' : 'failed'}, logged in: ${auth.isLoggedIn}, error: ${auth.errorMessage}`);
     if (!isShown()) return;
@@ -70,6 +74,7 @@ export function LoginScreen() {
         placeholder="nama@contoh.com"
         value={email}
         onChangeText={setEmail}
+        onFocus={getReady}
         error={errors.email}
         inputRef={inputs.refOf('email')}
       />
@@ -80,6 +85,7 @@ export function LoginScreen() {
         placeholder="Masukkan password"
         value={password}
         onChangeText={setPassword}
+        onFocus={getReady}
         error={errors.password}
         inputRef={inputs.refOf('password')}
         secret={{ revealed: passwordVisible, onToggle: () => setPasswordVisible((v) => !v) }}

@@ -1,20 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { replaceWith } from '../../navigation/routes';
 import { colors, radius, spacing } from '../../theme/colors';
 import { AppText } from '../../widgets/AppText';
 import { TextButton } from '../../widgets/Buttons';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Screen } from '../../widgets/Screen';
+import { mixColours, tween } from './tween';
 
 const ONBOARDING_PAGES = [
   {
@@ -37,23 +29,23 @@ const ONBOARDING_PAGES = [
 const DOT = 8;
 
 function PageIndicator({ active }: { active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  const shownOnce = useRef(false);
+  const [progress, setProgress] = useState(active ? 1 : 0);
+  const shown = useRef(progress);
   useEffect(() => {
     // the first frame already shows the right state; only a change of page animates
-    if (!shownOnce.current) {
-      shownOnce.current = true;
-      return;
-    }
-    Animated.timing(progress, { toValue: active ? 1 : 0, duration: 300, useNativeDriver: false }).start();
-  }, [active, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [DOT, DOT * 3] });
-  const backgroundColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.fieldBorder, colors.brand] });
+    const target = active ? 1 : 0;
+    if (shown.current === target) return undefined;
+    const from = shown.current;
+    return tween(from, target, 300, (value) => {
+      shown.current = value;
+      setProgress(value);
+    });
+  }, [active]);
+  const width = DOT + (DOT * 3 - DOT) * progress;
+  const backgroundColor = mixColours(colors.fieldBorder, colors.brand, progress);
   // the brand green alone is faint on white: a darker ring keeps the current page's bar visible
-  const borderColor = progress.interpolate({ inputRange: [0, 1], outputRange: [colors.fieldBorder, colors.controlRing] });
-  return (
-    <Animated.View testID={active ? 'welcome-dot-current' : 'welcome-dot'} style={[styles.dot, { width, backgroundColor, borderColor }]} />
-  );
+  const borderColor = mixColours(colors.fieldBorder, colors.controlRing, progress);
+  return <View testID={active ? 'welcome-dot-current' : 'welcome-dot'} style={[styles.dot, { width, backgroundColor, borderColor }]} />;
 }
 
 export function WelcomeScreen() {
@@ -80,17 +72,11 @@ export function WelcomeScreen() {
   };
 
   // 300 ms ease-in-out, driven by hand because scrollTo's own animation has no duration
-  const scrollPosition = useRef(new Animated.Value(0)).current;
+  const stopPager = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopPager.current?.(), []);
   const animatePagerTo = (page: number) => {
-    const from = currentPage * width;
-    scrollPosition.setValue(from);
-    const id = scrollPosition.addListener(({ value }) => pager.current?.scrollTo({ x: value, animated: false }));
-    Animated.timing(scrollPosition, {
-      toValue: page * width,
-      duration: 300,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start(() => scrollPosition.removeListener(id));
+    stopPager.current?.();
+    stopPager.current = tween(currentPage * width, page * width, 300, (x) => pager.current?.scrollTo({ x, animated: false }));
   };
 
   return (

@@ -47,7 +47,8 @@ export function HomeTab({ state, onSeeds }: Props) {
         <HomeHeader>
           <WeatherCard
             report={weather.data ?? null}
-            loading={weather.loading}
+            // nothing to show before the first answer: the spinner, not a card of blanks
+            loading={weather.loading || (weather.data === undefined && weather.failure === null)}
             failed={weather.failure !== null}
             selectedCity={state.selectedCity}
             emojiOf={(condition) => state.weatherService.getWeatherEmoji(condition)}

@@ -7,9 +7,9 @@ export const HEADER_LOGO = require('../../../assets/images/Icon-App-transpant.pn
 let warmed = false;
 
 /**
- * On the web, fetches the shell's pictures ahead, while the login screen or the splash is up: they
- * are kept for good under their hashed names, so when the shell opens, its first requests are
- * its data rather than pictures taking the browser's few connections.
+ * On the web, fetches the shell's pictures as a sign-in is sent (never while the login page is
+ * only shown): they are kept for good under their hashed names, so when the shell opens, its
+ * first requests are its data rather than pictures taking the browser's few connections.
  */
 export function warmShellImages(): void {
   if (warmed) return;
