@@ -164,6 +164,8 @@ export function useConversation({ conversationId, sellerId, name, isOnline }: Co
       ...(sent ? { key: sent.key, tried: true } : {}),
     });
     draft.current += 1;
+    // the waiting message is drawn last: the list follows it
+    if (kept) stick.scrollToEnd();
     return kept;
   };
 
