@@ -364,6 +364,18 @@ describe('the outbox', () => {
     expect(chat.sendMessage).not.toHaveBeenCalled();
   });
 
+  test('with the messages not loaded offline, a message still waits, drawn under the failure, and goes once back online', async () => {
+    chat.getMessages.mockResolvedValueOnce(fail('offline', 'Error: TypeError: fetch failed'));
+    await open(existing);
+    expect(screen.getByTestId('chat-messages-failure')).toBeTruthy();
+    await send('Halo');
+    expect(chat.sendMessage).not.toHaveBeenCalled();
+    expect(waitingTexts()).toEqual(['Halo']);
+    await online();
+    expect(chat.sendMessage).toHaveBeenCalledWith(5, 'Halo', 'a.b.c', expect.objectContaining({ senderId: 17 }));
+    expect(waitingTexts()).toEqual([]);
+  });
+
   test('a refusal is said as before and nothing waits', async () => {
     chat.sendMessage.mockResolvedValueOnce(fail('status', 'Pesan terlalu panjang', { status: 422 }));
     await open(existing);

@@ -89,6 +89,23 @@ export function ChatDetailScreen({ route }: Props) {
   // index-keyed only when a message has no id: a list of 50 at most, drawn at once
   const keys = new Map((messages ?? []).map((m, i) => [m, keyOf(m, i)]));
 
+  // the user's messages not yet stored, after the sent ones (or alone, when those could not load)
+  const waitingList =
+    waiting.waiting.length === 0 ? null : (
+      <View testID="chat-waiting">
+        {waiting.waiting.map((m, i) => (
+          <WaitingBubble
+            key={m.key}
+            message={m}
+            sending={waiting.sendingKey === m.key}
+            onCancel={() => void waiting.cancel(m.key)}
+            onResend={() => void waiting.resend(m.key)}
+            testID={`waiting-${i}`}
+          />
+        ))}
+      </View>
+    );
+
   return (
     <Screen testID="chat-detail-screen" edges={['top']}>
       <Header
@@ -125,22 +142,7 @@ export function ChatDetailScreen({ route }: Props) {
           {...list.listProps}
           // one page is at most fifty messages: drawn at once, the list knows where its end is
           initialNumToRender={Math.max(messages?.length ?? 0, 10)}
-          ListFooterComponent={
-            waiting.waiting.length === 0 ? null : (
-              <View testID="chat-waiting">
-                {waiting.waiting.map((m, i) => (
-                  <WaitingBubble
-                    key={m.key}
-                    message={m}
-                    sending={waiting.sendingKey === m.key}
-                    onCancel={() => void waiting.cancel(m.key)}
-                    onResend={() => void waiting.resend(m.key)}
-                    testID={`waiting-${i}`}
-                  />
-                ))}
-              </View>
-            )
-          }
+          ListFooterComponent={waitingList}
           renderItem={({ item, index }) => (
             <MessageBubble
               message={item}
@@ -157,6 +159,7 @@ export function ChatDetailScreen({ route }: Props) {
             </EmptyState>
           }
         />
+        {messages === undefined ? waitingList : null}
         {view.loading && messages === undefined ? null : (
           <Composer
             text={text}

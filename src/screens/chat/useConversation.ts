@@ -148,13 +148,24 @@ export function useConversation({ conversationId, sellerId, name, isOnline }: Co
     { missingTokenMessage: NO_SESSION_TEXT },
   );
 
-  const owner = view.data?.userId === null || view.data?.userId === undefined ? null : String(view.data.userId);
+  // who writes, also while the messages could not be loaded: a message still waits in the outbox
+  const [me, setMe] = useState<number | null>(null);
+  useEffect(() => {
+    getAuthService()
+      .getUserInfo()
+      .then((user) => {
+        if (isShown()) setMe(user?.id ?? null);
+      })
+      .catch((e: unknown) => log.info(`⚠️ No user info: ${errorText(e)}`));
+  }, [isShown]);
+  const userId = view.data?.userId ?? me;
+  const owner = userId === null ? null : String(userId);
   const outbox = getChatOutbox();
 
   /** Puts a message of this conversation in the outbox; answers whether it was kept. */
   const keep = async (message: string, sent?: WriteAttempt<Written>): Promise<boolean> => {
     if (conversationId === null || owner === null) return false;
-    const written = sent ?? { senderId: view.data?.userId ?? null, afterId: newestId(view.data?.messages ?? []) };
+    const written = sent ?? { senderId: userId, afterId: newestId(view.data?.messages ?? []) };
     const kept = await outbox.enqueue({
       owner,
       conversationId,
