@@ -3,6 +3,7 @@ import { apiGet, apiToken } from '../support/api';
 import { BUYER, byId, eventually, shown, signedInPage, textOf } from '../support/app';
 import type { RoadDefinition } from '../support/road';
 import { fillAddress, fillCart, openCheckout } from './orders';
+import { outboxRoads } from './outbox';
 
 const MESSAGE = 'Apakah bisa dikirim besok pagi?';
 
@@ -64,4 +65,4 @@ const lostOrderReply: RoadDefinition = {
   },
 };
 
-export const writeRoads: RoadDefinition[] = [lostMessageReply, lostOrderReply];
+export const writeRoads: RoadDefinition[] = [lostMessageReply, lostOrderReply, ...outboxRoads];

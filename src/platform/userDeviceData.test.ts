@@ -8,6 +8,7 @@ import { openPreferences, type Preferences } from './preferences';
 import { keepAnswer, keptBody } from './revalidation';
 import { MemoryPreferencesBackend, MemorySecureStore } from './testing/memoryStores';
 import {
+  CHAT_OUTBOX_KEY,
   forgetUserDeviceData,
   LAST_DELIVERY_ADDRESS_KEY,
   NOTIFICATION_HISTORY_KEY,
@@ -17,7 +18,13 @@ import {
   USER_DATA_OWNER_KEY,
 } from './userDeviceData';
 
-const PERSONAL_KEYS = [LAST_DELIVERY_ADDRESS_KEY, NOTIFICATION_HISTORY_KEY, SAVED_VIDEOS_KEY, ...Object.values(RECENT_SEARCH_KEYS)];
+const PERSONAL_KEYS = [
+  LAST_DELIVERY_ADDRESS_KEY,
+  NOTIFICATION_HISTORY_KEY,
+  SAVED_VIDEOS_KEY,
+  CHAT_OUTBOX_KEY,
+  ...Object.values(RECENT_SEARCH_KEYS),
+];
 const KEPT_ANSWER = 'Bearer a.b.c\nhttp://api/conversations';
 
 /** One person's data in every store, owned by `owner` (none when null), beside a device setting. */

@@ -22,6 +22,8 @@ export const NOTIFICATION_HISTORY_KEY = 'chat_notification_history';
 export const RECENT_SEARCH_KEYS = Object.freeze({ products: 'recent_searches_products', edu: 'recent_searches_edu' });
 /** The videos kept with "Simpan". */
 export const SAVED_VIDEOS_KEY = 'saved_videos';
+/** The chat messages written on this device that wait to be sent, oldest first. */
+export const CHAT_OUTBOX_KEY = 'chat_outbox';
 /** The user id of the person the data below belongs to. */
 export const USER_DATA_OWNER_KEY = 'user_data_owner';
 
@@ -46,6 +48,7 @@ export const USER_DATA: readonly UserDataStore[] = [
   storedUnder('chat notifications', NOTIFICATION_HISTORY_KEY),
   storedUnder('recent searches', ...Object.values(RECENT_SEARCH_KEYS)),
   storedUnder('saved videos', SAVED_VIDEOS_KEY),
+  storedUnder('waiting chat messages', CHAT_OUTBOX_KEY),
   { name: 'kept answers', forget: forgetKeptAnswers },
 ];
 

@@ -9,6 +9,8 @@ import type { SentMessage } from '../../services/ChatService';
 import { fakeChat, renderChat, resetChatDoubles, signedInApp } from '../../testing/chatHarness';
 import { setViewedConversationId, viewedConversationId } from './viewedConversation';
 import { MESSAGE_POLL_MS, MISSING_ENDPOINT_TEXT } from './ChatDetailScreen';
+import { noteRequestOutcome, resetConnectivityForTests } from '../../platform/connectivity';
+import { CHAT_OUTBOX_KEY } from '../../platform/outboxStore';
 
 let app: TestApp;
 let chat: ReturnType<typeof fakeChat>;
@@ -293,36 +295,120 @@ describe('one message, sent once', () => {
     expect(chat.sendMessage).toHaveBeenCalledTimes(1);
   });
 
-  test('a retry of the same text keeps its key; a new text, or the same text once it was sent, gets a new one', async () => {
-    chat.sendMessage.mockResolvedValueOnce(fail('offline', 'Pesan belum terkirim.')).mockResolvedValueOnce(fail('offline', 'x'));
+  test('the same text typed again after a send is a new message with a new key', async () => {
     await open(existing);
     await send('Halo');
-    await send();
-    await send('Halo lagi');
-    await send('Halo lagi');
-    expect(chat.sendMessage).toHaveBeenCalledTimes(4);
+    await send('Halo');
+    expect(chat.sendMessage).toHaveBeenCalledTimes(2);
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+});
+
+describe('the outbox', () => {
+  const waitingTexts = () => screen.queryAllByTestId(/^waiting-\d+-text$/).map((t) => t.props.children as string);
+  const online = () => act(async () => noteRequestOutcome(ok(null)));
+  const keyOf = (call: number) => (chat.sendMessage.mock.calls[call][3] as { key: string }).key;
+
+  afterEach(() => resetConnectivityForTests());
+
+  test('a send that fails for want of a network waits with its key, marked "menunggu"; what follows waits behind it, and all go in order once it is back', async () => {
+    chat.sendMessage.mockResolvedValueOnce(fail('offline', 'Pesan belum terkirim. Tidak ada koneksi ke server.'));
+    const check = jest.spyOn(chat, 'checkSentMessage').mockResolvedValue(fail('offline', 'Pesan belum terkirim.'));
+    await open(existing);
+    await send('Halo');
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(screen.queryByTestId('transient-message')).toBeNull();
+    await send('Masih ada?');
+    expect(chat.sendMessage).toHaveBeenCalledTimes(1);
+    expect(waitingTexts()).toEqual(['Halo', 'Masih ada?']);
+    expect(screen.getByTestId('waiting-0-mark')).toHaveTextContent(/menunggu/);
+    expect(screen.getAllByLabelText('Batalkan pesan yang menunggu')).toHaveLength(2);
+
+    chat.getMessages.mockResolvedValue(answer([msg(1, 17, 'Halo'), msg(2, 17, 'Masih ada?')]));
+    await online();
+    // the first may have landed: looked for first, then sent again with the key it had
+    expect(check).toHaveBeenCalledWith({ conversationId: 5 }, 'Halo', keyed, 'a.b.c');
+    expect(chat.sendMessage.mock.calls.map((c) => c[1])).toEqual(['Halo', 'Halo', 'Masih ada?']);
     expect(keyOf(1)).toBe(keyOf(0));
-    expect(keyOf(2)).not.toBe(keyOf(1));
-    expect(keyOf(3)).not.toBe(keyOf(2));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+    expect(waitingTexts()).toEqual([]);
+    expect(screen.getByTestId('message-2-text')).toHaveTextContent('Masih ada?');
   });
 
   test.each([
-    ['found: it counts as sent', sent(5), ''],
-    ['known not to be there: it is sent again with the same key', fail('offline', 'Pesan belum terkirim.'), ''],
-    ['still unknown: it says so again and sends nothing', fail('unknown', 'Belum dapat dipastikan'), 'Halo'],
-  ])('an outcome that could not be found out is checked first on the next tap: %s', async (_, checked, left) => {
+    ['found: it counts as sent, and is not sent again', sent(5), 1, []],
+    ['known not to be there: sent again with the same key', fail('offline', 'Pesan belum terkirim.'), 2, []],
+    ['still unknown: it keeps waiting, nothing sent', fail('unknown', 'Belum dapat dipastikan'), 1, ['Halo']],
+  ])('an outcome that could not be found out waits, and is looked for before it is sent again: %s', async (_, checked, sends, left) => {
     chat.sendMessage.mockResolvedValueOnce(fail('unknown', 'Belum dapat dipastikan apakah pesan sudah terkirim.'));
     const check = jest.spyOn(chat, 'checkSentMessage').mockResolvedValue(checked);
     await open(existing);
     await send('Halo');
-    expect(within(transient()).getByText('Pesan belum pasti terkirim')).toBeTruthy();
-    expect(screen.getByTestId('chat-input').props.value).toBe('Halo');
-    await send();
+    await act(async () => {});
     expect(check).toHaveBeenCalledWith({ conversationId: 5 }, 'Halo', keyed, 'a.b.c');
-    const sends = chat.sendMessage.mock.calls.length;
-    expect(sends).toBe(checked.success || checked.kind === 'unknown' ? 1 : 2);
+    expect(chat.sendMessage).toHaveBeenCalledTimes(sends);
     if (sends === 2) expect(keyOf(1)).toBe(keyOf(0));
-    expect(screen.getByTestId('chat-input').props.value).toBe(left);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(waitingTexts()).toEqual(left);
+  });
+
+  test('offline, a message goes straight to the outbox; cancelled, it is never sent', async () => {
+    await open(existing);
+    await act(async () => noteRequestOutcome(fail('offline', 'fetch failed')));
+    await send('Jadi beli');
+    expect(chat.sendMessage).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('waiting-0-cancel'));
+    await act(async () => {});
+    expect(waitingTexts()).toEqual([]);
+    await online();
+    expect(chat.sendMessage).not.toHaveBeenCalled();
+  });
+
+  test('with the messages not loaded offline, a message still waits, drawn under the failure, and goes once back online', async () => {
+    chat.getMessages.mockResolvedValueOnce(fail('offline', 'Error: TypeError: fetch failed'));
+    await open(existing);
+    expect(screen.getByTestId('chat-messages-failure')).toBeTruthy();
+    await send('Halo');
+    expect(chat.sendMessage).not.toHaveBeenCalled();
+    expect(waitingTexts()).toEqual(['Halo']);
+    await online();
+    expect(chat.sendMessage).toHaveBeenCalledWith(5, 'Halo', 'a.b.c', expect.objectContaining({ senderId: 17 }));
+    expect(waitingTexts()).toEqual([]);
+  });
+
+  test('a refusal is said as before and nothing waits', async () => {
+    chat.sendMessage.mockResolvedValueOnce(fail('status', 'Pesan terlalu panjang', { status: 422 }));
+    await open(existing);
+    await send('Halo');
+    expect(within(transient()).getByText('Tidak dapat mengirim pesan')).toBeTruthy();
+    expect(screen.getByTestId('chat-input').props.value).toBe('Halo');
+    expect(screen.queryByTestId('chat-waiting')).toBeNull();
+  });
+
+  test("kept from before a restart, the user's own messages are drawn and sent on opening; another user's never", async () => {
+    const kept = (key: string, owner: string, text: string) => ({
+      key,
+      owner,
+      conversationId: 5,
+      text,
+      writtenAt: Date.now(),
+      senderId: Number(owner),
+      afterId: null,
+      tried: false,
+      refused: null,
+    });
+    await app.authService.preferences.setString(
+      CHAT_OUTBOX_KEY,
+      JSON.stringify([kept('k-other', '99', 'punya orang lain'), kept('k-mine', '17', 'punya saya')]),
+    );
+    // opening sends what waits; the first try finds no network
+    chat.sendMessage.mockResolvedValueOnce(fail('offline', 'Pesan belum terkirim.'));
+    jest.spyOn(chat, 'checkSentMessage').mockResolvedValue(fail('offline', 'Pesan belum terkirim.'));
+    await open(existing);
+    expect(waitingTexts()).toEqual(['punya saya']);
+    await online();
+    expect(chat.sendMessage.mock.calls.map((c) => c[1])).toEqual(['punya saya', 'punya saya']);
+    expect(waitingTexts()).toEqual([]);
   });
 });
 

@@ -17,6 +17,7 @@ import { Spinner } from '../../widgets/Spinner';
 import { ChatAvatar } from './ChatAvatar';
 import { Composer } from './Composer';
 import { MessageBubble } from './MessageBubble';
+import { WaitingBubble } from './WaitingBubble';
 import { NO_SESSION_TEXT, useConversation } from './useConversation';
 
 export { MESSAGE_POLL_MS } from './useConversation';
@@ -58,7 +59,7 @@ export function ChatDetailScreen({ route }: Props) {
   const conversationId = route.params.conversationId ?? null;
   const sellerId = route.params.sellerId ?? null;
   const productId = route.params.productId ?? null;
-  const { view, send, sending, list } = useConversation({ conversationId, sellerId, name, isOnline });
+  const { view, send, sending, list, waiting } = useConversation({ conversationId, sellerId, name, isOnline });
   const [text, setText] = useState('');
   // the product this screen was opened from waits to go out with the first message
   const [pendingAttachment, setPendingAttachment] = useState<string | null>(() =>
@@ -78,7 +79,7 @@ export function ChatDetailScreen({ route }: Props) {
       setText('');
       setPendingAttachment(null);
     });
-    if (result === null || result.success) return;
+    if (result === null || result === 'queued' || result.success) return;
     if (result.kind === 'refused' && result.message === NO_SESSION_TEXT) showMessage({ text: NO_SESSION_TEXT });
     else showRefusal(result);
   };
@@ -87,6 +88,23 @@ export function ChatDetailScreen({ route }: Props) {
   const userId = view.data?.userId ?? null;
   // index-keyed only when a message has no id: a list of 50 at most, drawn at once
   const keys = new Map((messages ?? []).map((m, i) => [m, keyOf(m, i)]));
+
+  // the user's messages not yet stored, after the sent ones (or alone, when those could not load)
+  const waitingList =
+    waiting.waiting.length === 0 ? null : (
+      <View testID="chat-waiting">
+        {waiting.waiting.map((m, i) => (
+          <WaitingBubble
+            key={m.key}
+            message={m}
+            sending={waiting.sendingKey === m.key}
+            onCancel={() => void waiting.cancel(m.key)}
+            onResend={() => void waiting.resend(m.key)}
+            testID={`waiting-${i}`}
+          />
+        ))}
+      </View>
+    );
 
   return (
     <Screen testID="chat-detail-screen" edges={['top']}>
@@ -124,6 +142,7 @@ export function ChatDetailScreen({ route }: Props) {
           {...list.listProps}
           // one page is at most fifty messages: drawn at once, the list knows where its end is
           initialNumToRender={Math.max(messages?.length ?? 0, 10)}
+          ListFooterComponent={waitingList}
           renderItem={({ item, index }) => (
             <MessageBubble
               message={item}
@@ -140,6 +159,7 @@ export function ChatDetailScreen({ route }: Props) {
             </EmptyState>
           }
         />
+        {messages === undefined ? waitingList : null}
         {view.loading && messages === undefined ? null : (
           <Composer
             text={text}

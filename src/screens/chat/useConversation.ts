@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { isOffline } from '../../platform/connectivity';
 import { handleSessionFailure, runWithToken } from '../../hooks/session';
 import { useLoad } from '../../hooks/useLoad';
 import { usePolling } from '../../hooks/usePolling';
-import { useWrite } from '../../hooks/useWrite';
+import { type WriteAttempt, useWrite } from '../../hooks/useWrite';
 import { replaceWith } from '../../navigation/routes';
 import type { Message } from '../../records/conversation';
 import { getAuthService } from '../../services/AuthService';
@@ -13,7 +14,9 @@ import { fail, ok, type Result } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { useMounted } from '../../utils/useMounted';
 import { pollChange } from './messageUpdates';
+import { failedForNetwork, getChatOutbox, newestId } from './outbox';
 import { useAppInFront } from './polling';
+import { useOutbox } from './useOutbox';
 import { useStickToEnd } from './useStickToEnd';
 import { clearViewedConversationId, setViewedConversationId } from './viewedConversation';
 
@@ -35,13 +38,6 @@ export interface ConversationInput {
 export interface ConversationView {
   messages: Message[];
   userId: number | null;
-}
-
-/** The highest message id of a list, or null when none has one. */
-function newestId(messages: readonly Message[]): number | null {
-  let newest: number | null = null;
-  for (const m of messages) if (m.id !== null && (newest === null || m.id > newest)) newest = m.id;
-  return newest;
 }
 
 /**
@@ -125,11 +121,18 @@ export function useConversation({ conversationId, sellerId, name, isOnline }: Co
     },
   });
 
-  const sending = useWrite<[string, number | null], SentMessage, Pick<MessageWrite, 'senderId' | 'afterId'>>(
+  type Written = Pick<MessageWrite, 'senderId' | 'afterId'>;
+  // the action of the last send, whose key a message moved to the outbox keeps
+  const lastAttempt = useRef<WriteAttempt<Written> | null>(null);
+  // a new draft after a message went to the outbox: the same text typed again is a new action
+  const draft = useRef(0);
+  const keeping = useRef(false);
+  const sending = useWrite<[string, number | null, number], SentMessage, Written>(
     {
       // what tells this message apart if its answer is lost: its author and the newest message shown now
       begin: () => ({ senderId: view.data?.userId ?? null, afterId: newestId(view.data?.messages ?? []) }),
       write: async (token, attempt, message, seller) => {
+        lastAttempt.current = attempt;
         if (conversationId !== null) return chat.sendMessage(conversationId, message, token, attempt);
         if (seller === null) return fail('refused', 'Error: No conversationId or sellerId provided');
         const result = await chat.sendMessageToSeller(message, seller, token, attempt);
@@ -145,12 +148,66 @@ export function useConversation({ conversationId, sellerId, name, isOnline }: Co
     { missingTokenMessage: NO_SESSION_TEXT },
   );
 
+  // who writes, also while the messages could not be loaded: a message still waits in the outbox
+  const [me, setMe] = useState<number | null>(null);
+  useEffect(() => {
+    getAuthService()
+      .getUserInfo()
+      .then((user) => {
+        if (isShown()) setMe(user?.id ?? null);
+      })
+      .catch((e: unknown) => log.info(`⚠️ No user info: ${errorText(e)}`));
+  }, [isShown]);
+  const userId = view.data?.userId ?? me;
+  const owner = userId === null ? null : String(userId);
+  const outbox = getChatOutbox();
+
+  /** Puts a message of this conversation in the outbox; answers whether it was kept. */
+  const keep = async (message: string, sent?: WriteAttempt<Written>): Promise<boolean> => {
+    if (conversationId === null || owner === null) return false;
+    const written = sent ?? { senderId: userId, afterId: newestId(view.data?.messages ?? []) };
+    const kept = await outbox.enqueue({
+      owner,
+      conversationId,
+      text: message,
+      senderId: written.senderId,
+      afterId: written.afterId,
+      ...(sent ? { key: sent.key, tried: true } : {}),
+    });
+    draft.current += 1;
+    // the waiting message is drawn last: the list follows it
+    if (kept) stick.scrollToEnd();
+    return kept;
+  };
+
   /**
-   * Sends one message; `onSent` runs as soon as it is stored, before the messages are loaded
-   * again. A first contact that made its conversation re-opens on it.
+   * Sends one message; `onSent` runs as soon as it is stored (or kept in the outbox, which
+   * answers 'queued'), before the messages are loaded again. Offline, or behind messages that
+   * already wait, it goes to the outbox at once; a send that fails for a network reason moves
+   * there with its key. A first contact that made its conversation re-opens on it.
    */
-  const send = async (message: string, onSent: () => void): Promise<Result<SentMessage> | null> => {
-    const result = await sending.submit(message, sellerId);
+  const send = async (message: string, onSent: () => void): Promise<Result<SentMessage> | 'queued' | null> => {
+    if (
+      conversationId !== null &&
+      owner !== null &&
+      (isOffline() || outbox.waitingIn(conversationId, owner).some((m) => m.refused === null))
+    ) {
+      if (sending.busy || keeping.current) return null;
+      keeping.current = true;
+      try {
+        if (!(await keep(message))) return null;
+      } finally {
+        keeping.current = false;
+      }
+      if (isShown()) onSent();
+      return 'queued';
+    }
+    lastAttempt.current = null;
+    const result = await sending.submit(message, sellerId, draft.current);
+    if (result !== null && failedForNetwork(result) && lastAttempt.current !== null && (await keep(message, lastAttempt.current))) {
+      if (isShown()) onSent();
+      return 'queued';
+    }
     if (result === null || !result.success || !isShown()) return result;
     onSent();
     const madeId = result.data.conversationId;
@@ -164,5 +221,12 @@ export function useConversation({ conversationId, sellerId, name, isOnline }: Co
     return result;
   };
 
-  return { view, send, sending: sending.busy, list: stick };
+  const reload = view.reload;
+  const waiting = useOutbox(
+    conversationId,
+    owner,
+    useCallback(() => void reload(), [reload]),
+  );
+
+  return { view, send, sending: sending.busy, list: stick, waiting };
 }
