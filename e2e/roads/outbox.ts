@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { apiGet, apiToken } from '../support/api';
+import { firstConversation } from '../support/api';
 import { BUYER, byId, countInPage, eventually, shown, signedInPage } from '../support/app';
 import type { RoadDefinition } from '../support/road';
 
@@ -8,11 +8,8 @@ const offlineMessages: RoadDefinition = {
   title: 'two messages written offline wait with their mark, and once the network is back are delivered once each, in order',
   timeoutMs: 120_000,
   async run(road) {
-    const token = await apiToken(road, BUYER);
-    const [conversation] = (await apiGet<{ data: { id: number }[] }>(road, token, '/api/chats/conversations')).data;
-    assert.ok(conversation, 'the buyer has a conversation in the seed');
-    const messagesPath = `/api/chats/conversations/${conversation.id}/messages?limit=100`;
-    const stored = async () => (await apiGet<{ data: { message: string }[] }>(road, token, messagesPath)).data.map((m) => m.message);
+    const conversation = await firstConversation(road, BUYER);
+    const stored = conversation.storedMessages;
     const before = (await stored()).length;
     const texts = ['Stok masih ada? (ditulis tanpa sinyal)', 'Kalau ada, saya ambil 2 karung'];
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { apiGet, apiToken } from '../support/api';
+import { apiGet, apiToken, firstConversation } from '../support/api';
 import { BUYER, byId, eventually, shown, signedInPage, textOf } from '../support/app';
 import type { RoadDefinition } from '../support/road';
 import { fillAddress, fillCart, openCheckout } from './orders';
@@ -12,11 +12,8 @@ const lostMessageReply: RoadDefinition = {
   title: 'a message whose reply is lost on the way: the app finds it stored, says it was sent, and it is there once',
   timeoutMs: 120_000,
   async run(road) {
-    const token = await apiToken(road, BUYER);
-    const [conversation] = (await apiGet<{ data: { id: number }[] }>(road, token, '/api/chats/conversations')).data;
-    assert.ok(conversation, 'the buyer has a conversation in the seed');
-    const messagesPath = `/api/chats/conversations/${conversation.id}/messages?limit=100`;
-    const before = (await apiGet<{ data: { message: string }[] }>(road, token, messagesPath)).data.length;
+    const conversation = await firstConversation(road, BUYER);
+    const before = (await conversation.storedMessages()).length;
 
     const page = await signedInPage(road, BUYER);
     await (await shown(byId(page, 'tab-chat'))).click();
@@ -35,9 +32,9 @@ const lostMessageReply: RoadDefinition = {
     assert.equal(await byId(page, 'chat-input').inputValue(), '', 'the field was emptied: the message counts as sent');
     assert.equal(await page.getByText('Tidak dapat mengirim pesan').count(), 0, 'a stored message was called a failure');
     await road.shot(page, 'lost-reply-message-sent');
-    const after = (await apiGet<{ data: { message: string }[] }>(road, token, messagesPath)).data;
+    const after = await conversation.storedMessages();
     assert.equal(after.length, before + 1, 'the message is stored once');
-    assert.equal(after.filter((m) => m.message === MESSAGE).length, 1);
+    assert.equal(after.filter((m) => m === MESSAGE).length, 1);
   },
 };
 

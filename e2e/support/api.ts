@@ -58,3 +58,15 @@ export async function apiToken(road: Road, who: Account): Promise<string> {
   assert.ok(status === 200 && typeof token === 'string', `sign-in through the API failed (${status})`);
   return road.secret(token, 'access token');
 }
+
+/** The first conversation of the account in the seed, and a reader of its stored message texts. */
+export async function firstConversation(road: Road, who: Account): Promise<{ id: number; storedMessages: () => Promise<string[]> }> {
+  const token = await apiToken(road, who);
+  const [conversation] = (await apiGet<{ data: { id: number }[] }>(road, token, '/api/chats/conversations')).data;
+  assert.ok(conversation, `${who.email} has a conversation in the seed`);
+  const path = `/api/chats/conversations/${conversation.id}/messages?limit=100`;
+  return {
+    id: conversation.id,
+    storedMessages: async () => (await apiGet<{ data: { message: string }[] }>(road, token, path)).data.map((m) => m.message),
+  };
+}
