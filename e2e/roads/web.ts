@@ -16,6 +16,7 @@ import {
 } from '../support/app';
 import type { RoadDefinition } from '../support/road';
 import { offlineRoads } from './offline';
+import { offlineStartRoads } from './offlineStart';
 import { colors } from '../../src/theme/colors';
 
 /** "#1E8449" as the browser reports it: "rgb(30, 132, 73)". */
@@ -196,4 +197,4 @@ const firstPage: RoadDefinition = {
   },
 };
 
-export const webRoads: RoadDefinition[] = [history, firstPage, ...offlineRoads];
+export const webRoads: RoadDefinition[] = [history, firstPage, ...offlineRoads, ...offlineStartRoads];
