@@ -15,8 +15,9 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(CACHE)
-      // revalidated: the page and any unhashed file come as the server has them now
-      .then((cache) => cache.addAll(BUILD.files.map((file) => new Request(file, { cache: 'no-cache' }))))
+      // files the page has fetched already come from the browser's cache as their headers allow;
+      // the page itself is always asked of the server, so that it matches the files kept with it
+      .then((cache) => cache.addAll(BUILD.files.map((file) => new Request(file, { cache: file === PAGE ? 'no-cache' : 'default' }))))
       .then(() => self.skipWaiting()),
   );
 });
