@@ -20,6 +20,19 @@ async function steadyLines(page: Page): Promise<string[]> {
     .filter((line) => line.length >= 4 && !/\d{1,2}[.:]\d{2}|lalu|Offline/.test(line));
 }
 
+/** What the page keeps on the device: local storage, and the origin's other stores as the browser counts them. */
+async function storedBytes(page: Page): Promise<{ localStorage: number; other: number }> {
+  return page.evaluate(async () => {
+    let local = 0;
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i) ?? '';
+      local += (key.length + (localStorage.getItem(key) ?? '').length) * 2;
+    }
+    const estimate = await navigator.storage.estimate();
+    return { localStorage: local, other: estimate.usage ?? 0 };
+  });
+}
+
 interface Visit {
   name: string;
   /** Brings the screen up from wherever the page is, online. */
@@ -104,6 +117,11 @@ const keptScreens: RoadDefinition = {
     } finally {
       await goOnline(road, page);
     }
+    const stored = await storedBytes(page);
+    process.stdout.write(
+      `      kept on the device after the road: local storage ${(stored.localStorage / 1024).toFixed(1)} KiB, ` +
+        `other stores (the kept build among them) ${(stored.other / 1024).toFixed(1)} KiB\n`,
+    );
     assert.deepEqual(crashes, [], 'no uncaught error on the page');
   },
 };
