@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { writeOfflineBuild } from './offlineBuild';
 import { precompressWebBuild } from './src/http/webAssets';
 import { DEFAULT_OPENWEATHER_KEY } from './src/options';
 
@@ -114,6 +115,8 @@ export async function ensureWebBuild(opts: WebBuildOptions): Promise<WebBuildRes
     const tail = output.trim().split('\n').slice(-25).join('\n');
     return { ok: false, rebuilt: false, outDir, reason, error: `expo export exited with ${code ?? 'an error'}\n${tail}` };
   }
+  const offline = writeOfflineBuild(staging);
+  if (offline) log(`[webBuild] the service worker keeps ${offline.files.length} files (build ${offline.version})`);
   const packed = precompressWebBuild(staging);
   log(
     `[webBuild] ${packed.files} files compressed once: ${Math.round(packed.bytes / 1024)} KiB → ${Math.round(packed.brotli / 1024)} KiB brotli`,
@@ -211,6 +214,8 @@ export function deriveWebBuild(from: WebBuildOptions, to: WebBuildOptions): WebB
     fs.rmSync(staging, { recursive: true, force: true });
     return null;
   }
+  // the copy's bytes differ from the source's, so its worker gets a version of its own
+  writeOfflineBuild(staging);
   precompressWebBuild(staging);
   const stamp = JSON.parse(fs.readFileSync(path.join(source, STAMP), 'utf8')) as { builtAt: number };
   fs.writeFileSync(path.join(staging, STAMP), JSON.stringify({ builtAt: stamp.builtAt, settings: toSettings }, null, 2));

@@ -6,7 +6,9 @@ import { settingsProblems } from './config/buildSettings';
 import { hasSession, isPublicRoute, openedAtSignedInAddress } from './navigation/addresses';
 import { AppNavigator } from './navigation/AppNavigator';
 import { clearStackTo, type RootStackParamList, type RouteName } from './navigation/routes';
+import { afterFirstPage } from './navigation/chunk';
 import { prefetchSignedInApp } from './navigation/signedInApp';
+import { keepAppForOffline } from './platform/offlineApp';
 import { setPageLanguage } from './platform/pageFocus';
 import { restoreTextSize } from './platform/textSize';
 import { startNotifications } from './startNotifications';
@@ -97,6 +99,8 @@ function Root() {
   // The web needs nothing from start-up before the splash, so it draws the splash at once.
   const [ready, setReady] = useState(Platform.OS === 'web');
   useEffect(() => {
+    // the worker fetches the whole build: only once the first page is on screen
+    afterFirstPage(keepAppForOffline);
     startUp()
       .catch((error) => log.error(`❌ Start-up failed: ${errorText(error)}`))
       .finally(() => setReady(true));

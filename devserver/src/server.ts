@@ -22,7 +22,7 @@ import { ClientError } from './http/errors';
 import { errorBody } from './http/reply';
 import { exceedsKeys, tooManyFields } from './http/fields';
 import { nestsDeeperThan } from './http/jsonDepth';
-import { webCacheControl } from './http/webAssets';
+import { SERVICE_WORKER, webCacheControl } from './http/webAssets';
 import { requestDeadlines } from './http/deadlines';
 import { conditionalGets } from './http/conditional';
 import { authRoutes } from './routes/auth';
@@ -183,8 +183,14 @@ export async function buildServer(opts: DevServerOptions): Promise<FastifyInstan
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, filePath) => {
-        const served = path.relative(webRoot, filePath).replace(/\.(br|gz)$/, '');
-        reply.header('cache-control', webCacheControl(`/${served.split(path.sep).join('/')}`));
+        const served = `/${path
+          .relative(webRoot, filePath)
+          .replace(/\.(br|gz)$/, '')
+          .split(path.sep)
+          .join('/')}`;
+        reply.header('cache-control', webCacheControl(served));
+        // the service worker sits at the root, so it may serve every page of the app
+        if (served === SERVICE_WORKER) reply.header('service-worker-allowed', '/');
       },
     });
   }

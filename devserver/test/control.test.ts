@@ -153,6 +153,7 @@ describe('web root', () => {
     fs.mkdirSync(path.join(web, 'assets'));
     fs.writeFileSync(path.join(web, 'assets', 'Icons.0123456789abcdef0123456789abcdef.ttf'), 'font');
     fs.writeFileSync(path.join(web, 'assets', 'notes.txt'), 'plain');
+    fs.writeFileSync(path.join(web, 'sw.js'), `const BUILD = { version: 'v1', files: ['/index.html'] };${' '.repeat(2000)}`);
     precompressWebBuild(web);
     s = await startServer({ webRoot: web });
   });
@@ -193,10 +194,18 @@ describe('web root', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/orders/12', 'no-cache'],
+    ['/sw.js', 'no-cache'],
   ])('GET %s is cached as "%s"', async (urlPath, cacheControl) => {
     const res = await raw(urlPath, { 'accept-encoding': 'gzip' });
     expect(res.status).toBe(200);
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([['br'], ['identity']])('serves the service worker as a script for the whole site (%s)', async (encoding) => {
+    const res = await raw('/sw.js', { 'accept-encoding': encoding });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['service-worker-allowed']).toBe('/');
   });
 
   it('compresses large API answers too', async () => {

@@ -16,6 +16,8 @@ import {
 } from '../support/app';
 import type { RoadDefinition } from '../support/road';
 import { offlineRoads } from './offline';
+import { offlineOutboxRoads } from './offlineKept';
+import { offlineStartRoads } from './offlineStart';
 import { colors } from '../../src/theme/colors';
 
 /** "#1E8449" as the browser reports it: "rgb(30, 132, 73)". */
@@ -235,4 +237,11 @@ const soonAfterLogin: RoadDefinition = {
   },
 };
 
-export const webRoads: RoadDefinition[] = [history, firstPage, soonAfterLogin, ...offlineRoads];
+export const webRoads: RoadDefinition[] = [
+  history,
+  firstPage,
+  soonAfterLogin,
+  ...offlineRoads,
+  ...offlineStartRoads,
+  ...offlineOutboxRoads,
+];

@@ -147,15 +147,17 @@ export interface SignedInOptions {
   remember?: boolean;
   /** Runs on the new page before the app first loads (init scripts, permissions). */
   prepare?: (page: Page) => Promise<void>;
+  /** Lets the app's service worker keep the build, as a browser does. */
+  keepsApp?: boolean;
 }
 
 /** A fresh browser profile signed in through the login screen, on the shell's home tab. */
 export async function signedInPage(
   road: Road,
   who: Credentials & { name: string },
-  { remember = false, prepare }: SignedInOptions = {},
+  { remember = false, prepare, keepsApp = false }: SignedInOptions = {},
 ): Promise<Page> {
-  const page = await road.newPage();
+  const page = await road.newPage({ serviceWorkers: keepsApp ? 'allow' : 'block' });
   if (prepare) await prepare(page);
   await openLogin(road, page);
   await signIn(road, page, { ...who, remember });

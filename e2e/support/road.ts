@@ -66,13 +66,16 @@ export class Road {
     return this.server.origin;
   }
 
-  /** A new phone-sized browser profile (empty storage) with its one page watched. */
-  async newPage(): Promise<Page> {
+  /**
+   * A new phone-sized browser profile (empty storage) with its one page watched. The app's service
+   * worker is blocked unless `serviceWorkers` allows it, so that every other road sees the network.
+   */
+  async newPage({ serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> {
     const context = await this.browser.newContext({
       ...PHONE,
       locale: 'id-ID',
       timezoneId: 'Asia/Jakarta',
-      serviceWorkers: 'block',
+      serviceWorkers,
     });
     context.setDefaultTimeout(10_000);
     this.contexts.push(context);

@@ -391,7 +391,16 @@ describe('the home tab', () => {
   test('the first frame, before the shell has asked for the weather, shows the progress circle and no blanks', async () => {
     app = makeTestApp(signedIn());
     await app.auth.init();
-    const idle = { data: undefined, loading: false, refreshing: false, failure: null, reload, refresh: reload, poll: reload, setData: () => {} };
+    const idle = {
+      data: undefined,
+      loading: false,
+      refreshing: false,
+      failure: null,
+      reload,
+      refresh: reload,
+      poll: reload,
+      setData: () => {},
+    };
     const state: HomeTabState = {
       selectedCity: 'Medan',
       weather: idle,

@@ -9,11 +9,16 @@ const MIN_BYTES = 1024;
 /** A content hash in an exported file's name (`SawiraIcons.4f6a….ttf`): the name changes when the bytes do. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
+/** The web build's service worker, at the root of the site. */
+export const SERVICE_WORKER = '/sw.js';
+
 /**
  * Caching for a path of the web build: hashed bundles and assets never change under their name,
  * everything else (index.html, client-side routes) is revalidated on every load.
  */
 export function webCacheControl(urlPath: string): string {
+  // the browser looks for a new build through the worker: it must never get a kept copy of it
+  if (urlPath === SERVICE_WORKER) return 'no-cache';
   if (urlPath.startsWith('/_expo/static/') || HASHED_NAME.test(urlPath)) return 'public, max-age=31536000, immutable';
   return 'no-cache';
 }

@@ -1,0 +1,61 @@
+// Keeps the web build on the device, so that the app opens where the network is gone. It holds the
+// build's own files only: the server's answers are kept (or not) by the app itself. The export step
+// replaces the next line with the build's version and file list; unreplaced, the worker does nothing.
+const BUILD = { version: '', files: [] };
+
+const CACHE_PREFIX = 'sawira-build-';
+const CACHE = CACHE_PREFIX + BUILD.version;
+const PAGE = '/index.html';
+const KEPT = new Set(BUILD.files);
+/** Navigations the server answers itself (pictures, API): never given the app's page. */
+const SERVER_PATHS = ['/api/', '/storage/', '/owm/', '/open-meteo/', '/__test/'];
+
+self.addEventListener('install', (event) => {
+  if (KEPT.size === 0) return;
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      // files the page has fetched already come from the browser's cache as their headers allow;
+      // the page itself is always asked of the server, so that it matches the files kept with it
+      .then((cache) => cache.addAll(BUILD.files.map((file) => new Request(file, { cache: file === PAGE ? 'no-cache' : 'default' }))))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== CACHE).map((n) => caches.delete(n))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (KEPT.size === 0 || request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return;
+  if (request.mode === 'navigate') {
+    if (!SERVER_PATHS.some((p) => url.pathname.startsWith(p))) event.respondWith(pageFor(request));
+  } else if (KEPT.has(url.pathname)) {
+    event.respondWith(keptFile(request, url.pathname));
+  }
+});
+
+/** The network's page whenever it answers (never a kept one while online); the kept page without it. */
+async function pageFor(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const kept = await caches.open(CACHE).then((cache) => cache.match(PAGE));
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+/** A file of the build: its name changes with its bytes, so the kept copy is the one to use. */
+async function keptFile(request, path) {
+  const kept = await caches.open(CACHE).then((cache) => cache.match(path));
+  return kept || fetch(request);
+}
