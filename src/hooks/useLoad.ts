@@ -59,8 +59,11 @@ export interface LoadOptions extends TokenOptions {
   deps?: DependencyList;
   /** False: nothing is loaded on open; the first `reload()` starts it. True unless told. */
   auto?: boolean;
-  /** Keeps the last good answer under this key, shown when a later load fails for a network reason. */
-  keep?: string;
+  /**
+   * Keeps the last good answer under this key, shown when a later load fails for a network reason;
+   * a function is asked as each load starts (a key that follows a ref).
+   */
+  keep?: string | (() => string);
 }
 
 export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options?: LoadOptions & { public?: false }): LoadState<T>;
@@ -95,7 +98,8 @@ export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options:
       else if (mode === 'refresh') setRefreshing(true);
       // an answer for older inputs, or older than the one shown, or for a closed screen, is for nobody
       const counts = () => isShown() && request >= askedAnew.current && request > shownAnswer.current;
-      const keepKey = latestOptions.current.keep;
+      const keepOption = latestOptions.current.keep;
+      const keepKey = typeof keepOption === 'function' ? keepOption() : keepOption;
       const userId = keepKey === undefined ? null : signedInUserId();
       const show = (result: Result<T>) => {
         const keptAnswer = !result.success && keepKey !== undefined && isNetworkFailure(result) ? keptAnswerFor<T>(keepKey) : null;

@@ -43,7 +43,7 @@ export function useCart({ onRemoved }: { onRemoved?: () => void } = {}) {
       if (result.success && result.data.length === 0) log.warn('⚠️ Cart is empty - backend may not have implemented cart logic yet');
       return result;
     },
-    { missingTokenMessage: NO_TOKEN },
+    { missingTokenMessage: NO_TOKEN, keep: 'cart' },
   );
 
   const shipping = useLoad(

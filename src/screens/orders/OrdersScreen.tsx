@@ -42,7 +42,7 @@ export function OrdersScreen({ route }: Props) {
       if (!result.success) log.info(`❌ Failed to load orders: ${result.message}`);
       return result;
     },
-    { missingTokenMessage: NO_TOKEN },
+    { missingTokenMessage: NO_TOKEN, keep: `orders:${role}` },
   );
 
   // the list loads on opening; it loads again whenever it shows after the detail closed

@@ -34,7 +34,7 @@ export function useOrderDetail(orderId: number, role: string | null) {
         showMessage({ text: result.message || 'Gagal memuat detail pesanan', tone: 'error' });
       return result;
     },
-    { missingTokenMessage: NO_TOKEN, deps: [orderId, role] },
+    { missingTokenMessage: NO_TOKEN, deps: [orderId, role], keep: `order:${role}:${orderId}` },
   );
   const { reload } = detail;
 
