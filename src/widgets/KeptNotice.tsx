@@ -19,6 +19,13 @@ export function keptNoticeText(fetchedAt: number, now: number = Date.now()): str
   return `Offline · terakhir diperbarui ${formatIndonesianDate(fetched, pattern)}`;
 }
 
+/** Of the parts of a screen showing kept answers, the mark of the oldest; null when none is kept. */
+export function oldestKept(...marks: (KeptMark | null | undefined)[]): KeptMark | null {
+  let oldest: KeptMark | null = null;
+  for (const mark of marks) if (mark && (oldest === null || mark.fetchedAt < oldest.fetchedAt)) oldest = mark;
+  return oldest;
+}
+
 export interface KeptNoticeProps {
   kept: KeptMark | null | undefined;
   /** The notice's id; "kept-notice" unless told. */
