@@ -54,21 +54,23 @@ export interface LoadState<T> {
   setData: (update: T | undefined | ((current: T | undefined) => T | undefined)) => void;
 }
 
-export interface LoadOptions extends TokenOptions {
+export interface LoadOptions<T = unknown> extends TokenOptions {
   /** Loads again whenever one of these changes (compared as an effect's dependencies). */
   deps?: DependencyList;
   /** False: nothing is loaded on open; the first `reload()` starts it. True unless told. */
   auto?: boolean;
   /**
    * Keeps the last good answer under this key, shown when a later load fails for a network reason;
-   * a function is asked as each load starts (a key that follows a ref).
+   * a function is asked as each load starts (a key that follows a ref; null keeps nothing).
    */
-  keep?: string | (() => string);
+  keep?: string | (() => string | null);
+  /** The part of a good answer that is kept (the newest messages of a conversation); all of it unless told. */
+  keptPart?: (data: T) => T;
 }
 
-export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options?: LoadOptions & { public?: false }): LoadState<T>;
-export function useLoad<T>(load: (token: string | null) => Promise<Result<T>>, options: LoadOptions & { public: true }): LoadState<T>;
-export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options: LoadOptions = {}): LoadState<T> {
+export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options?: LoadOptions<T> & { public?: false }): LoadState<T>;
+export function useLoad<T>(load: (token: string | null) => Promise<Result<T>>, options: LoadOptions<T> & { public: true }): LoadState<T>;
+export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options: LoadOptions<T> = {}): LoadState<T> {
   const { deps = [], auto = true } = options;
   const isShown = useMounted();
   // the newest loader and options, read when a load starts
@@ -99,7 +101,7 @@ export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options:
       // an answer for older inputs, or older than the one shown, or for a closed screen, is for nobody
       const counts = () => isShown() && request >= askedAnew.current && request > shownAnswer.current;
       const keepOption = latestOptions.current.keep;
-      const keepKey = typeof keepOption === 'function' ? keepOption() : keepOption;
+      const keepKey = (typeof keepOption === 'function' ? keepOption() : keepOption) ?? undefined;
       const userId = keepKey === undefined ? null : signedInUserId();
       const show = (result: Result<T>) => {
         const keptAnswer = !result.success && keepKey !== undefined && isNetworkFailure(result) ? keptAnswerFor<T>(keepKey) : null;
@@ -107,7 +109,10 @@ export function useLoad<T>(load: (token: string) => Promise<Result<T>>, options:
           setDataState(result.data);
           setFailure(null);
           setKept(null);
-          if (keepKey !== undefined && userId !== null) void keepAnswerFor(userId, keepKey, result.data);
+          if (keepKey !== undefined && userId !== null) {
+            const { keptPart } = latestOptions.current;
+            void keepAnswerFor(userId, keepKey, keptPart ? keptPart(result.data) : result.data);
+          }
         } else if (keptAnswer) {
           setDataState(keptAnswer.data);
           setFailure(null);
