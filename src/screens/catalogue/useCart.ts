@@ -55,7 +55,7 @@ export function useCart({ onRemoved }: { onRemoved?: () => void } = {}) {
     { public: true },
   );
 
-  const change = useSubmit((token: string, send: Change) => send(token), { missingTokenMessage: NO_TOKEN });
+  const change = useSubmit((token: string, send: Change) => send(token), { missingTokenMessage: NO_TOKEN, needsConnection: true });
 
   const run = async (send: Change, fallback: string, onDone?: () => void) => {
     const result = await change.submit(send);

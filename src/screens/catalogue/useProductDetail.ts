@@ -32,7 +32,10 @@ export function useProductDetail(productId: number) {
     { deps: [productId], keep: `product:${productId}`, missingTokenMessage: 'Authentication token not found' },
   );
 
-  const adding = useSubmit((token: string) => getCartService().addToCart(productId, token), { missingTokenMessage: NO_TOKEN });
+  const adding = useSubmit((token: string) => getCartService().addToCart(productId, token), {
+    missingTokenMessage: NO_TOKEN,
+    needsConnection: true,
+  });
   const { cartCount, loadCartCount } = useCartCount(log);
 
   const addToCart = async () => {

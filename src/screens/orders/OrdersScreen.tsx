@@ -58,7 +58,7 @@ export function OrdersScreen({ route }: Props) {
   const statusChange = useSubmit(
     (token, orderId: number, target: string, notes: string, courierName?: string, trackingNumber?: string) =>
       service.updateOrderStatus(orderId, target, token, notes, courierName, trackingNumber),
-    { missingTokenMessage: NO_TOKEN },
+    { missingTokenMessage: NO_TOKEN, needsConnection: true },
   );
 
   const updateOrderStatus = async (orderId: number, target: string, notes: string, courierName?: string, trackingNumber?: string) => {
