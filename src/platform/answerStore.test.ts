@@ -73,6 +73,13 @@ describe('the store of kept answers', () => {
     await expect(keepLoadAnswer(full, '7', 'orders', [], 1000)).resolves.toBe(false);
   });
 
+  test('an answer being kept while the store is emptied is not left behind', async () => {
+    const keeping = keepLoadAnswer(prefs, '7', 'orders', [1], 1000);
+    const emptying = forgetKeptLoadAnswers(prefs);
+    await Promise.all([keeping, emptying]);
+    expect([...backend.entries.keys()].filter((key) => key.startsWith('kept_load_answer'))).toEqual([]);
+  });
+
   test('emptying forgets every entry of every person and the index', async () => {
     await keepLoadAnswer(prefs, '7', 'orders', [1], 1000);
     await keepLoadAnswer(prefs, '8', 'cart', [2], 1000);

@@ -92,6 +92,8 @@ export async function keepLoadAnswer(
       log.warn(`⚠️ Answer of ${loadKey} too large to keep (${bytes} bytes)`);
       return false;
     }
+    // emptied meanwhile (the session ended): the entry would be one the index no longer names
+    if (!readIndex(preferences).some((entry) => entry.key === key)) return false;
     await preferences.setString(key, text);
     return true;
   } catch (error) {
