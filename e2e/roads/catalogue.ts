@@ -374,7 +374,8 @@ const seller: RoadDefinition = {
 
 const backendDown: RoadDefinition = {
   id: 'catalogue-6-backend-down',
-  title: 'with the backend broken or down, the products and the cart say that loading failed and load again on retry',
+  title:
+    'with the backend broken or down, the products say that loading failed and load again on retry; the cart seen before shows as kept, marked offline',
   timeoutMs: 120_000,
   async run(road) {
     const page = await productsTab(road, BUYER);
