@@ -1,3 +1,4 @@
+import { resetConnectivityForTests } from './src/platform/connectivity';
 import { forgetRefusedTokens } from './src/platform/http';
 import { resetServicesForTests } from './src/services/registry';
 
@@ -7,6 +8,8 @@ afterEach(() => {
   resetServicesForTests();
   forgetRefusedTokens();
 });
+// and online, before anything is drawn that would hear the change
+beforeEach(() => resetConnectivityForTests());
 
 // The app's own console lines ("[Tag] ...", at any level) stay out of the test report unless
 // SHOW_LOGS is set; anything else (React's warnings, say) still shows.

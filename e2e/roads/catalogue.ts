@@ -377,7 +377,8 @@ const seller: RoadDefinition = {
 
 const backendDown: RoadDefinition = {
   id: 'catalogue-6-backend-down',
-  title: 'with the backend broken or down, the products and the cart say that loading failed and load again on retry',
+  title:
+    'with the backend broken or down, the products say that loading failed and load again on retry; the cart seen before shows as kept, marked offline',
   timeoutMs: 120_000,
   async run(road) {
     const page = await productsTab(road, BUYER);
@@ -403,16 +404,21 @@ const backendDown: RoadDefinition = {
       await refreshButton(page).click();
       await shown(byId(page, 'products-grid-notice'), 15_000);
       assert.match(await textOf(byId(page, 'products-grid-notice')), /koneksi/);
+      // the cart was seen: its kept answer shows, marked with the time it was fetched
       await byId(page, 'products-cart-button').click();
-      await shown(byId(page, 'cart-failure'), 15_000);
-      assert.match(await textOf(byId(page, 'cart-failure')), /Gagal memuat keranjang/);
+      await shown(byId(page, 'kept-notice'), 15_000);
+      assert.match(await textOf(byId(page, 'kept-notice')), /Offline · terakhir diperbarui \d\d\.\d\d/);
+      await shown(byId(page, 'cart-summary'));
       assert.equal(await countInPage(page, 'cart-empty'), 0, 'a cart that could not be loaded says "Keranjang Masih Kosong"');
-      await quietShot(road, page, 'cart-failed');
+      await quietShot(road, page, 'cart-kept');
     } finally {
       await road.server.resume();
     }
-    await byId(page, 'cart-failure-retry').click();
+    // opened again with the backend back: fresh, without the offline line
+    await byId(page, 'cart-header-back').click();
+    await byId(page, 'products-cart-button').click();
     await shown(byId(page, 'cart-summary'), 15_000);
+    assert.equal(await countInPage(page, 'kept-notice'), 0, 'a fresh cart is not marked as kept');
   },
 };
 

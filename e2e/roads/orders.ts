@@ -357,15 +357,17 @@ const inTheBrowser: RoadDefinition = {
     await road.shot(page, 'orders-reload-failed');
     await road.control.clearFaults();
 
-    // the backend out of reach: a list opened afresh says it could not load, not that there are no orders
+    // the backend out of reach: a list seen before shows as it was kept, with the offline line
     await byId(page, 'orders-back').click();
     await page.route('**/api/orders?*', (route) => route.abort('connectionrefused'));
     await (await shown(byId(page, 'profile-orders-history'))).click();
-    await shown(byId(page, 'orders-list-failure'), 20_000);
+    await shown(byId(page, 'orders-list-kept'), 20_000);
+    await shown(byId(page, `order-card-${order.id}`));
     assert.equal(await countInPage(page, 'orders-empty'), 0, '"Belum ada pesanan" only for a list that is empty');
     await road.shot(page, 'orders-unreachable');
     await page.unroute('**/api/orders?*');
-    await byId(page, 'orders-list-failure-retry').click();
+    await byId(page, 'refresh-button').click();
+    await page.getByTestId('orders-list-kept').waitFor({ state: 'detached', timeout: 15_000 });
     await shown(byId(page, `order-card-${order.id}`), 15_000);
     assert.equal(await countInPage(page, 'session-expired-dialog'), 0, 'still signed in');
 

@@ -1,5 +1,6 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type React from 'react';
+import { KNOWN_OFFLINE_MS, noteRequestOutcome } from '../platform/connectivity';
 import { noteAnswerStatus } from '../platform/http';
 import { type AuthService, getAuthService } from '../services/AuthService';
 import { replaceService } from '../services/registry';
@@ -7,6 +8,7 @@ import { makeTestApp } from '../testing/renderApp';
 import { signedInSeed } from '../testing/session';
 import { fail, ok, type Result } from '../utils/result';
 import { DialogHost } from '../widgets/DialogHost';
+import { NEEDS_CONNECTION_MESSAGE } from './connectionNeeded';
 import { STALL_LIMIT_MS } from './stallLimit';
 import { usePolling } from './usePolling';
 import { STALLED_LOAD_MESSAGE, useLoad } from './useLoad';
@@ -381,6 +383,40 @@ describe('useSubmit', () => {
       void result.current.submit(4);
     });
     expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  test('while the app knows it is offline, an action answers at once that it needs a connection', async () => {
+    const action = jest.fn(async () => ok('saved'));
+    const { result } = renderHook(() => useSubmit(action, { needsConnection: true }));
+    const submitted = async () => {
+      let answer: Result<string> | null = null;
+      await act(async () => {
+        answer = await result.current.submit();
+      });
+      return answer;
+    };
+    act(() => noteRequestOutcome({ success: false, kind: 'offline' }));
+    expect(await submitted()).toEqual(fail('offline', NEEDS_CONNECTION_MESSAGE));
+    expect(action).not.toHaveBeenCalled();
+    expect(result.current.busy).toBe(false);
+    // a word that old is no longer known: a phone hears of the connection only by asking
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + KNOWN_OFFLINE_MS);
+    expect(await submitted()).toEqual(ok('saved'));
+    jest.spyOn(Date, 'now').mockRestore();
+    // a time-out proves nothing either way: the action is sent
+    act(() => noteRequestOutcome({ success: true }));
+    act(() => noteRequestOutcome({ success: false, kind: 'timeout' }));
+    expect(await submitted()).toEqual(ok('saved'));
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  test('an action that does not ask for a connection is sent whatever the app knows', async () => {
+    const action = jest.fn(async () => ok('saved'));
+    const { result } = renderHook(() => useSubmit(action));
+    act(() => noteRequestOutcome({ success: false, kind: 'offline' }));
+    await act(() => result.current.submit());
+    expect(action).toHaveBeenCalledTimes(1);
   });
 });
 

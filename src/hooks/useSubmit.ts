@@ -4,12 +4,19 @@
  * while one is running does nothing and answers null. `busy` is true while it runs. With
  * `public: true` the action gets the token or null. A failure that ends the session opens the
  * one session-expired dialog; the caller still gets the failure. Nothing is set once the screen
- * is gone.
+ * is gone. With `needsConnection`, while the app knows it is offline the action is not sent: it
+ * answers at once that it needs a connection (`connectionNeeded`).
  */
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Result } from '../utils/result';
 import { useMounted } from '../utils/useMounted';
+import { refusedWhileOffline } from './connectionNeeded';
 import { handleSessionFailure, runWithToken, type TokenOptions } from './session';
+
+export interface SubmitOptions extends TokenOptions {
+  /** The action needs the server: refused at once while the app knows it is offline. */
+  needsConnection?: boolean;
+}
 
 export interface SubmitState<A extends unknown[], T> {
   submit: (...args: A) => Promise<Result<T> | null>;
@@ -18,15 +25,15 @@ export interface SubmitState<A extends unknown[], T> {
 
 export function useSubmit<A extends unknown[], T>(
   action: (token: string, ...args: A) => Promise<Result<T>>,
-  options?: TokenOptions & { public?: false },
+  options?: SubmitOptions & { public?: false },
 ): SubmitState<A, T>;
 export function useSubmit<A extends unknown[], T>(
   action: (token: string | null, ...args: A) => Promise<Result<T>>,
-  options: TokenOptions & { public: true },
+  options: SubmitOptions & { public: true },
 ): SubmitState<A, T>;
 export function useSubmit<A extends unknown[], T>(
   action: (token: string, ...args: A) => Promise<Result<T>>,
-  options: TokenOptions = {},
+  options: SubmitOptions = {},
 ): SubmitState<A, T> {
   const isShown = useMounted();
   const latestAction = useRef(action as (token: string | null, ...args: A) => Promise<Result<T>>);
@@ -45,6 +52,8 @@ export function useSubmit<A extends unknown[], T>(
       running.current = true;
       setBusy(true);
       try {
+        const offline = latestOptions.current.needsConnection ? refusedWhileOffline() : null;
+        if (offline) return offline;
         const result = await runWithToken((token) => latestAction.current(token, ...args), latestOptions.current);
         if (!result.success) handleSessionFailure(result, isShown);
         return result;

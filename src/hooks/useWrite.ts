@@ -10,8 +10,7 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { Result } from '../utils/result';
 import { newIdempotencyKey } from '../utils/writes';
-import type { TokenOptions } from './session';
-import { type SubmitState, useSubmit } from './useSubmit';
+import { type SubmitOptions, type SubmitState, useSubmit } from './useSubmit';
 
 /** One user action: its key and what `begin` took when it started. */
 export type WriteAttempt<C> = C & { key: string; startedAt: number };
@@ -67,7 +66,7 @@ function useWriteRun<A extends unknown[], T, C, K>(action: WriteAction<A, T, C, 
 
 export function useWrite<A extends unknown[], T, C = object>(
   action: WriteAction<A, T, C>,
-  options: TokenOptions & { public?: false } = {},
+  options: SubmitOptions & { public?: false } = {},
 ): SubmitState<A, T> {
   return useSubmit(useWriteRun(action), options);
 }
@@ -75,7 +74,7 @@ export function useWrite<A extends unknown[], T, C = object>(
 /** `useWrite` for an action that needs no signed-in user (a registration): the token may be null. */
 export function usePublicWrite<A extends unknown[], T, C = object>(
   action: WriteAction<A, T, C, string | null>,
-  options: TokenOptions = {},
+  options: SubmitOptions = {},
 ): SubmitState<A, T> {
   return useSubmit(useWriteRun(action), { ...options, public: true });
 }

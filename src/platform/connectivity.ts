@@ -12,10 +12,22 @@ const log = createLog('Connectivity');
 
 type Listener = (offline: boolean) => void;
 
+/**
+ * How long a request's word that there is no connection is taken as known. The browser says when
+ * the connection returns; a phone hears it only from the next answer, so that an action is not
+ * held back for ever on an old word, it is sent again once this has passed.
+ */
+export const KNOWN_OFFLINE_MS = 15_000;
+
 let offline = false;
+// when the last word that there is no connection came; the browser's own word lasts until it says otherwise
+let offlineSaidAt = 0;
+let browserOffline = false;
 const listeners = new Set<Listener>();
 
 function setOffline(next: boolean, why: string): void {
+  if (next) offlineSaidAt = Date.now();
+  else browserOffline = false;
   if (next === offline) return;
   offline = next;
   log.info(next ? `📵 Offline (${why})` : `📶 Online again (${why})`);
@@ -25,6 +37,15 @@ function setOffline(next: boolean, why: string): void {
 /** True while the last word on the connection was that there is none. */
 export function isOffline(): boolean {
   return offline;
+}
+
+/**
+ * True while there is no connection and that is known, not guessed: the browser says so, or a
+ * request found none within `KNOWN_OFFLINE_MS`. An action that needs the server is then refused
+ * at once instead of waiting out its time limit.
+ */
+export function isKnownOffline(now: number = Date.now()): boolean {
+  return offline && (browserOffline || now - offlineSaidAt < KNOWN_OFFLINE_MS);
 }
 
 /** Hears every change; answers the function that stops listening. */
@@ -79,7 +100,10 @@ function browserWindow(): ConnectivityEvents | null {
  */
 export function watchBrowserConnectivity(target: ConnectivityEvents | null = browserWindow()): () => void {
   if (!target) return () => {};
-  const goneOffline = () => setOffline(true, 'the browser lost its connection');
+  const goneOffline = () => {
+    browserOffline = true;
+    setOffline(true, 'the browser lost its connection');
+  };
   const backOnline = () => setOffline(false, 'the browser is connected again');
   target.addEventListener('offline', goneOffline);
   target.addEventListener('online', backOnline);

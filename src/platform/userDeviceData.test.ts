@@ -5,6 +5,7 @@ import { makeUser } from '../testing/records';
 import { ScriptedServer } from '../testing/scriptedServer';
 import { type StoredSession, storeSession } from '../testing/session';
 import { openPreferences, type Preferences } from './preferences';
+import { KEPT_LOAD_ANSWERS_INDEX_KEY } from './answerStore';
 import { keepAnswer, keptBody } from './revalidation';
 import { MemoryPreferencesBackend, MemorySecureStore } from './testing/memoryStores';
 import {
@@ -26,6 +27,7 @@ const PERSONAL_KEYS = [
   ...Object.values(RECENT_SEARCH_KEYS),
 ];
 const KEPT_ANSWER = 'Bearer a.b.c\nhttp://api/conversations';
+const KEPT_FOR_OFFLINE = 'kept_load_answer:7:orders';
 
 /** One person's data in every store, owned by `owner` (none when null), beside a device setting. */
 function seedPersonalData(prefs: MemoryPreferencesBackend, owner: string | null) {
@@ -33,11 +35,22 @@ function seedPersonalData(prefs: MemoryPreferencesBackend, owner: string | null)
   if (owner !== null) prefs.put(USER_DATA_OWNER_KEY, owner);
   prefs.put('selected_city', 'Kediri');
   keepAnswer(KEPT_ANSWER, 200, '"v1"', '{"data":[]}');
+  void keepForOffline((key, value) => prefs.put(key, value));
+}
+
+/** An answer kept for offline use, with the index that names it. */
+async function keepForOffline(put: (key: string, value: string) => unknown) {
+  await put(KEPT_LOAD_ANSWERS_INDEX_KEY, JSON.stringify([{ key: KEPT_FOR_OFFLINE, bytes: 100 }]));
+  await put(KEPT_FOR_OFFLINE, JSON.stringify({ user: '7', key: 'orders', fetchedAt: 1, data: [] }));
 }
 
 function personalDataLeft(prefs: MemoryPreferencesBackend): string[] {
-  return [...PERSONAL_KEYS.filter((key) => prefs.entries.has(key)), ...(keptBody(KEPT_ANSWER) === null ? [] : ['kept answer'])];
+  return [
+    ...[...PERSONAL_KEYS, KEPT_LOAD_ANSWERS_INDEX_KEY, KEPT_FOR_OFFLINE].filter((key) => prefs.entries.has(key)),
+    ...(keptBody(KEPT_ANSWER) === null ? [] : ['kept answer']),
+  ];
 }
+const ALL_PERSONAL = PERSONAL_KEYS.length + 3;
 
 const server = new ScriptedServer();
 beforeAll(async () => {
@@ -63,6 +76,7 @@ async function seedWhileRunning(auth: AuthProvider, owner: string) {
   for (const key of PERSONAL_KEYS) await prefs.setString(key, '["milik orang lain"]');
   await prefs.setString(USER_DATA_OWNER_KEY, owner);
   keepAnswer(KEPT_ANSWER, 200, '"v1"', '{"data":[]}');
+  await keepForOffline((key, value) => prefs.setString(key, value));
 }
 
 const signIn = (auth: AuthProvider, id: number) => {
@@ -96,11 +110,11 @@ describe("a person's data on the device ends with their session", () => {
   test('the person it belongs to keeps it: a remembered session at start-up, and signing in as its owner', async () => {
     const restored = await deviceWith({}, '7');
     expect(restored.auth.isLoggedIn).toBe(true);
-    expect(personalDataLeft(restored.prefs)).toHaveLength(PERSONAL_KEYS.length + 1);
+    expect(personalDataLeft(restored.prefs)).toHaveLength(ALL_PERSONAL);
     const { prefs, auth } = await deviceWith(null, null);
     await seedWhileRunning(auth, '8');
     expect(await signIn(auth, 8)).toBe(true);
-    expect(personalDataLeft(prefs)).toHaveLength(PERSONAL_KEYS.length + 1);
+    expect(personalDataLeft(prefs)).toHaveLength(ALL_PERSONAL);
     expect(prefs.read(USER_DATA_OWNER_KEY)).toBe('8');
   });
 
@@ -112,7 +126,7 @@ describe("a person's data on the device ends with their session", () => {
 
   test('a remembered session from before owners were kept keeps its data and becomes its owner', async () => {
     const { prefs } = await deviceWith({}, null);
-    expect(personalDataLeft(prefs)).toHaveLength(PERSONAL_KEYS.length + 1);
+    expect(personalDataLeft(prefs)).toHaveLength(ALL_PERSONAL);
     expect(prefs.read(USER_DATA_OWNER_KEY)).toBe('7');
   });
 

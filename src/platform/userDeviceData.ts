@@ -12,6 +12,7 @@
 import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import type { Preferences } from './preferences';
+import { forgetKeptLoadAnswers } from './answerStore';
 import { forgetKeptAnswers } from './revalidation';
 
 /** The address of the last order placed on this device, as the checkout wrote it. */
@@ -49,7 +50,8 @@ export const USER_DATA: readonly UserDataStore[] = [
   storedUnder('recent searches', ...Object.values(RECENT_SEARCH_KEYS)),
   storedUnder('saved videos', SAVED_VIDEOS_KEY),
   storedUnder('waiting chat messages', CHAT_OUTBOX_KEY),
-  { name: 'kept answers', forget: forgetKeptAnswers },
+  { name: 'revalidated answers', forget: forgetKeptAnswers },
+  { name: 'answers kept for offline', forget: forgetKeptLoadAnswers },
 ];
 
 const log = createLog('UserDeviceData');

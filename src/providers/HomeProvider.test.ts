@@ -1,4 +1,5 @@
-import { type AuthService } from '../services/AuthService';
+import { type AuthService, getAuthService } from '../services/AuthService';
+import { replaceService } from '../services/registry';
 import { readArticle } from '../records/article';
 import { readProduct } from '../records/product';
 import { type HomePageData, HomeService } from '../services/HomeService';
@@ -198,4 +199,35 @@ test('a provider made without its service loads once the shell attaches one, and
   provider.attach(new ScriptedHomeService(async () => fail('unreadable', 'the second service was asked')));
   expect(await provider.loadHomeData()).toBe(true);
   expect(provider.products).toEqual([PRODUCT]);
+});
+
+describe('the home lists kept for offline', () => {
+  async function keptProvider(answers: Result<HomePageData>[]) {
+    const authService = await signedIn();
+    replaceService(getAuthService, authService);
+    return new HomeProvider(new ScriptedHomeService(async () => answers.shift() ?? fail('offline', 'Tidak ada koneksi')), authService);
+  }
+  const loaded = (): Result<HomePageData> => ({
+    success: true,
+    data: { profile: null, products: [PRODUCT], tips: [TIP], failures: { profile: null, products: null, tips: null } },
+  });
+
+  test.each<[string, Result<HomePageData>, boolean]>([
+    ['no connection shows the kept lists, marked', fail('offline', 'Tidak ada koneksi'), true],
+    ['no answer in time shows them too', fail('timeout', 'Waktu habis'), true],
+    ['a server error is said, not hidden behind them', fail('status', 'Server error', { status: 500 }), false],
+  ])('%s', async (_, failure, shownKept) => {
+    const first = await keptProvider([loaded()]);
+    await first.loadHomeData();
+    expect(first.kept).toBeNull();
+    // the answer is written after it is shown
+    await new Promise((resolve) => setImmediate(resolve));
+    // the tab opened again on the same device, as after a restart
+    const provider = new HomeProvider(new ScriptedHomeService(async () => failure), first.authService);
+    expect(await provider.loadHomeData()).toBe(false);
+    expect(provider.products).toEqual(shownKept ? [PRODUCT] : []);
+    expect(provider.tips).toEqual(shownKept ? [TIP] : []);
+    expect(provider.kept !== null).toBe(shownKept);
+    expect(provider.productsFailure === null).toBe(shownKept);
+  });
 });

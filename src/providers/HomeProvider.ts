@@ -1,5 +1,7 @@
 import type { Article } from '../records/article';
 import type { Product } from '../records/product';
+import { isNetworkFailure, keepAnswerFor, keptAnswerFor, signedInUserId } from '../hooks/keptAnswers';
+import type { KeptMark } from '../hooks/useLoad';
 import { refusalsOf } from '../platform/http';
 import { type AuthService, getAuthService } from '../services/AuthService';
 import type { HomeService } from '../services/HomeService';
@@ -9,6 +11,13 @@ import { Observable } from './Observable';
 import { createLog } from '../utils/log';
 
 const TAG = 'HomeProvider';
+/** The key of the home lists among the answers kept for offline use. */
+const KEPT_KEY = 'home';
+
+interface KeptHome {
+  products: Product[];
+  tips: Article[];
+}
 const log = createLog(TAG);
 
 /**
@@ -36,6 +45,8 @@ export class HomeProvider extends Observable {
    */
   productsFailure: Failure | null = null;
   tipsFailure: Failure | null = null;
+  /** Set while a list shows what was kept from an earlier load, because the network failed. */
+  kept: KeptMark | null = null;
 
   /**
    * `homeService` is the one `HomeService`; the home shell hands it over with `attach` when the
@@ -60,6 +71,8 @@ export class HomeProvider extends Observable {
     this.errorMessage = null;
     this.sessionExpired = false;
     this.notifyListeners();
+    this.kept = null;
+    const userId = signedInUserId();
     try {
       const token = await this.authService.getAccessToken();
       if (token === null) return this.fail(fail('refused', 'No authentication token found'), true);
@@ -70,6 +83,7 @@ export class HomeProvider extends Observable {
       const refused = refusalsOf(token) > refusedBefore;
       if (!result.success) {
         const failure = { ...result, message: result.message || 'Failed to load data' };
+        if (this.showKept(failure, failure)) return false;
         return endsSession(failure, refused)
           ? this.fail({ ...failure, message: `Session expired: ${failure.message}` }, true)
           : this.fail(failure);
@@ -89,6 +103,11 @@ export class HomeProvider extends Observable {
       // a section whose request failed keeps what it showed before
       if (failures.products === null) this.products = result.data.products;
       if (failures.tips === null) this.tips = result.data.tips;
+      if (failures.products === null && failures.tips === null) {
+        if (userId !== null) void keepAnswerFor(userId, KEPT_KEY, { products: this.products, tips: this.tips } satisfies KeptHome);
+      } else {
+        this.showKept(failures.products, failures.tips);
+      }
       this.isLoading = false;
       this.notifyListeners();
       return true;
@@ -99,6 +118,29 @@ export class HomeProvider extends Observable {
 
   refreshHomeData(): Promise<boolean> {
     return this.loadHomeData();
+  }
+
+  /**
+   * Puts the kept lists in place of those whose load failed for a network reason; answers whether
+   * there was a kept answer to show. The caller tells the listeners.
+   */
+  private showKept(productsFailure: Failure | null, tipsFailure: Failure | null): boolean {
+    const forProducts = productsFailure !== null && isNetworkFailure(productsFailure);
+    const forTips = tipsFailure !== null && isNetworkFailure(tipsFailure);
+    const kept = forProducts || forTips ? keptAnswerFor<KeptHome>(KEPT_KEY) : null;
+    if (!kept || !Array.isArray(kept.data.products) || !Array.isArray(kept.data.tips)) return false;
+    if (forProducts) {
+      this.products = kept.data.products;
+      this.productsFailure = null;
+    }
+    if (forTips) {
+      this.tips = kept.data.tips;
+      this.tipsFailure = null;
+    }
+    this.kept = { fetchedAt: kept.fetchedAt };
+    this.isLoading = false;
+    this.notifyListeners();
+    return true;
   }
 
   private fail(failure: Failure, sessionExpired = false): false {

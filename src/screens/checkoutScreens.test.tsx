@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { navigationRef } from '../navigation/navigationRef';
 import { datePicker } from '../platform/datePicker';
 import { clipboard } from '../platform/clipboard';
+import { noteRequestOutcome } from '../platform/connectivity';
 import { imagePicker } from '../platform/imagePicker';
 import { pickedImage } from '../platform/testing/scriptedImagePicker';
 import { readPaymentAccount } from '../records/order';
@@ -276,12 +277,26 @@ describe('checkout', () => {
       fillAddress();
       await submit();
       fireEvent.press(await screen.findByTestId('checkout-error-primary'));
+      // the connection is back before each retry (while it is known to be gone, nothing is sent)
+      act(() => noteRequestOutcome({ success: true }));
       await submit();
       fireEvent.press(await screen.findByTestId('checkout-error-primary'));
+      act(() => noteRequestOutcome({ success: true }));
       fillAddress({ notes: 'Kirim sore' });
       await submit();
       expect(keyOf(1)).toBe(keyOf(0));
       expect(keyOf(2)).not.toBe(keyOf(1));
+    });
+
+    test('while the connection is known to be gone, a retry says so at once and sends nothing', async () => {
+      services.orders.createOrder.mockResolvedValue(failedAnswer('offline', 'Pesanan belum dibuat.'));
+      await openCheckout();
+      fillAddress();
+      await submit();
+      fireEvent.press(await screen.findByTestId('checkout-error-primary'));
+      await submit();
+      expect(await screen.findByTestId('checkout-error')).toHaveTextContent(/koneksi/i);
+      expect(services.orders.createOrder).toHaveBeenCalledTimes(1);
     });
 
     test('not found out: it says so, and "Periksa Lagi" looks once more without placing another', async () => {

@@ -396,6 +396,7 @@ describe('the home tab', () => {
       loading: false,
       refreshing: false,
       failure: null,
+      kept: null,
       reload,
       refresh: reload,
       poll: reload,

@@ -128,6 +128,23 @@ describe('orders screen', () => {
     await screen.findByTestId('welcome-screen');
   });
 
+  test('seen once, the list shows again offline with the time it was fetched, and a fresh answer takes its place', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2027, 0, 5, 10, 42).getTime());
+    await openOrders([listed(1)], { role: 'buyer' });
+    // the answer is stored after it is shown
+    await act(async () => {});
+    jest.spyOn(Date, 'now').mockReturnValue(new Date(2027, 0, 5, 11, 5).getTime());
+    services.orders.getOrders.mockResolvedValue(failedAnswer('offline', 'Error: TypeError: Network request failed'));
+    await pullDown();
+    expect(cardIds()).toEqual(['order-card-1']);
+    expect(screen.getByTestId('orders-list-kept')).toHaveTextContent('Offline · terakhir diperbarui 10.42', { exact: false });
+    expect(screen.queryByTestId('orders-list-notice')).toBeNull();
+    services.orders.getOrders.mockResolvedValue(ordersAnswer([listed(1), listed(2)]));
+    await pullDown();
+    expect(cardIds()).toEqual(['order-card-1', 'order-card-2']);
+    expect(screen.queryByTestId('orders-list-kept')).toBeNull();
+  });
+
   test.each<[string, ReturnType<typeof failedAnswer>]>([
     ['the backend out of reach', failedAnswer('offline', 'Error: TypeError: Network request failed')],
     ['an HTML 500 page', failedAnswer('unreadable', "Error: SyntaxError: Unexpected token '<'")],

@@ -12,6 +12,8 @@ import { FlatList, type FlatListProps, RefreshControl, StyleSheet, View } from '
 import { colors, spacing } from '../theme/colors';
 import type { Failure } from '../utils/result';
 import { ErrorBox } from './ErrorBox';
+import type { KeptMark } from '../hooks/useLoad';
+import { KeptNotice } from './KeptNotice';
 import { failureReason, LoadFailure } from './LoadFailure';
 import { RefreshButton } from './RefreshButton';
 import { Spinner } from './Spinner';
@@ -21,6 +23,8 @@ export interface ListState<T> {
   loading: boolean;
   refreshing: boolean;
   failure: Failure | null;
+  /** Set while the rows are a kept answer shown because the network failed. */
+  kept?: KeptMark | null;
   reload: () => void | Promise<void>;
   refresh: () => void | Promise<void>;
 }
@@ -92,6 +96,7 @@ export function List<T>({
     <>
       {above}
       {refreshable ? <RefreshButton refreshing={state.refreshing} onRefresh={refresh} style={styles.refresh} /> : null}
+      <KeptNotice kept={state.kept} testID={`${testID}-kept`} style={styles.notice} />
       {state.failure ? <ErrorBox testID={`${testID}-notice`} message={failureReason(state.failure)} style={styles.notice} /> : null}
       {React.isValidElement(ListHeaderComponent) || ListHeaderComponent == null
         ? (ListHeaderComponent as React.ReactNode)

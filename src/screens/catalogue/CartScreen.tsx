@@ -11,6 +11,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { Header } from '../../widgets/Header';
 import { Icon } from '../../widgets/Icon';
+import { KeptNotice } from '../../widgets/KeptNotice';
 import { failureReason, LoadFailure } from '../../widgets/LoadFailure';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { Screen } from '../../widgets/Screen';
@@ -74,7 +75,9 @@ export function CartScreen(_props: Props) {
     }
     const notice = cart.failure ? (
       <ErrorBox testID="cart-notice" message={failureReason(cart.failure)} onRetry={() => void cart.reload()} retryLabel="Coba Lagi" />
-    ) : null;
+    ) : (
+      <KeptNotice kept={cart.kept} />
+    );
     if (lines.length === 0) {
       return (
         <View style={styles.center}>

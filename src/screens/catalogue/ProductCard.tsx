@@ -56,7 +56,10 @@ interface Props {
  * its way adds nothing); another card's "Beli" is not held up by it.
  */
 function BuyButton({ product, name, onAdded }: { product: Product; name: string; onAdded: Props['onAdded'] }) {
-  const { submit } = useSubmit((token: string) => getCartService().addToCart(product.id, token), { missingTokenMessage: NO_TOKEN });
+  const { submit } = useSubmit((token: string) => getCartService().addToCart(product.id, token), {
+    missingTokenMessage: NO_TOKEN,
+    needsConnection: true,
+  });
   const soldOut = isSoldOut(product);
   return (
     <Pressable

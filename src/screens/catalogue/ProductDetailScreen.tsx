@@ -14,6 +14,7 @@ import { ErrorBox } from '../../widgets/ErrorBox';
 import { Header } from '../../widgets/Header';
 import { Icon } from '../../widgets/Icon';
 import { openImageViewer } from '../../widgets/ImageViewer';
+import { KeptNotice } from '../../widgets/KeptNotice';
 import { RemoteImage } from '../../widgets/RemoteImage';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
@@ -243,13 +244,16 @@ export function ProductDetailScreen({ route, navigation }: Props) {
       );
     }
     return (
-      <ProductPage
-        product={product}
-        isBuyer={isBuyer}
-        onChat={() => void openChat(product)}
-        onShare={() => void share(product)}
-        sharing={sharing}
-      />
+      <>
+        <KeptNotice kept={detail.kept} style={styles.kept} />
+        <ProductPage
+          product={product}
+          isBuyer={isBuyer}
+          onChat={() => void openChat(product)}
+          onShare={() => void share(product)}
+          sharing={sharing}
+        />
+      </>
     );
   };
 
@@ -283,6 +287,7 @@ export function ProductDetailScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   page: { flex: 1 },
+  kept: { margin: spacing.md },
   pageContent: { paddingBottom: spacing.xl },
   image: { width: '100%', height: 280 },
   section: { padding: spacing.lg, gap: spacing.sm },

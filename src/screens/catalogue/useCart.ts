@@ -43,7 +43,7 @@ export function useCart({ onRemoved }: { onRemoved?: () => void } = {}) {
       if (result.success && result.data.length === 0) log.warn('⚠️ Cart is empty - backend may not have implemented cart logic yet');
       return result;
     },
-    { missingTokenMessage: NO_TOKEN },
+    { missingTokenMessage: NO_TOKEN, keep: 'cart' },
   );
 
   const shipping = useLoad(
@@ -55,7 +55,7 @@ export function useCart({ onRemoved }: { onRemoved?: () => void } = {}) {
     { public: true },
   );
 
-  const change = useSubmit((token: string, send: Change) => send(token), { missingTokenMessage: NO_TOKEN });
+  const change = useSubmit((token: string, send: Change) => send(token), { missingTokenMessage: NO_TOKEN, needsConnection: true });
 
   const run = async (send: Change, fallback: string, onDone?: () => void) => {
     const result = await change.submit(send);

@@ -80,7 +80,12 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
       lastTotal.current = pagination?.total ?? 0;
       return ok({ products, total: lastTotal.current, hasNextPage: pagination?.hasNextPage ?? false });
     },
-    { auto: false, missingTokenMessage: NO_TOKEN },
+    {
+      auto: false,
+      missingTokenMessage: NO_TOKEN,
+      // the first page of each category and order seen; a search's answer is not kept
+      keep: () => (filters.current.search === '' ? `products:${filters.current.categoryId}:${filters.current.sort}` : null),
+    },
   );
 
   const more = useSubmit(async (token: string): Promise<Result<null>> => {
@@ -118,7 +123,7 @@ export function useProductCatalogue(initialCategory: string | null, initialSort:
         setFilters({ categoryName: chips.find((chip) => chip.id === categoryId)?.name ?? ALL_CATEGORIES });
       return ok(chips);
     },
-    { auto: false, public: true },
+    { auto: false, public: true, keep: 'product-categories' },
   );
   const { reload: reloadProducts, refresh: refreshProducts } = catalogue;
   const { reload: reloadCategories } = categories;

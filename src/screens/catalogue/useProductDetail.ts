@@ -29,10 +29,13 @@ export function useProductDetail(productId: number) {
       log.info(`Loading product detail for ID: ${productId}`);
       return getProductService().getProductDetail(productId, token);
     },
-    { deps: [productId], missingTokenMessage: 'Authentication token not found' },
+    { deps: [productId], keep: `product:${productId}`, missingTokenMessage: 'Authentication token not found' },
   );
 
-  const adding = useSubmit((token: string) => getCartService().addToCart(productId, token), { missingTokenMessage: NO_TOKEN });
+  const adding = useSubmit((token: string) => getCartService().addToCart(productId, token), {
+    missingTokenMessage: NO_TOKEN,
+    needsConnection: true,
+  });
   const { cartCount, loadCartCount } = useCartCount(log);
 
   const addToCart = async () => {

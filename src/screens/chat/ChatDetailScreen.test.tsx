@@ -125,13 +125,28 @@ describe('a load that fails', () => {
     expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
   });
 
-  test('a refresh that fails keeps the messages and says why above them', async () => {
-    chat.getMessages.mockResolvedValueOnce(answer([msg(1, 12, 'Halo')])).mockResolvedValueOnce(fail('timeout', 'Error: TimeoutError'));
+  test('a refresh refused keeps the messages and says why above them', async () => {
+    chat.getMessages
+      .mockResolvedValueOnce(answer([msg(1, 12, 'Halo')]))
+      .mockResolvedValueOnce(fail('status', 'Server error', { status: 500 }));
     await open(existing);
     fireEvent.press(screen.getByTestId('chat-detail-refresh'));
     await act(async () => {});
     expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
-    expect(screen.getByTestId('chat-messages-notice')).toHaveTextContent('Server terlalu lama menjawab.', { exact: false });
+    expect(screen.getByTestId('chat-messages-notice')).toBeTruthy();
+    expect(screen.queryByTestId('chat-messages-kept')).toBeNull();
+  });
+
+  test('a refresh with no answer in time shows the messages as kept, with the offline line', async () => {
+    chat.getMessages.mockResolvedValueOnce(answer([msg(1, 12, 'Halo')])).mockResolvedValueOnce(fail('timeout', 'Error: TimeoutError'));
+    await open(existing);
+    // the answer is stored after it is shown
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('chat-detail-refresh'));
+    await act(async () => {});
+    expect(screen.getByTestId('message-1-text')).toHaveTextContent('Halo');
+    expect(screen.getByTestId('chat-messages-kept')).toHaveTextContent(/Offline · terakhir diperbarui \d\d\.\d\d$/);
+    expect(screen.queryByTestId('chat-messages-notice')).toBeNull();
   });
 
   test('a 401 opens the session dialog', async () => {

@@ -37,7 +37,10 @@ export function ChatScreen({ onConversationsChanged }: ChatScreenProps) {
   const navigation = useNavigation();
   const [chat] = useState(createChatService);
   const [query, setQuery] = useState('');
-  const conversations = useLoad((token) => chat.getConversations(token), { missingTokenMessage: 'Please login first' });
+  const conversations = useLoad((token) => chat.getConversations(token), {
+    missingTokenMessage: 'Please login first',
+    keep: 'conversations',
+  });
   const role = useLoad(async () => ok((await getAuthService().getUserInfo())?.role?.toLowerCase() ?? null), { public: true });
   const previousSnapshot = useRef<readonly Conversation[]>([]);
   const openedConversation = useRef(false);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isOffline } from '../../platform/connectivity';
 import { handleSessionFailure, runWithToken } from '../../hooks/session';
-import { useLoad } from '../../hooks/useLoad';
+import { type LoadOptions, useLoad } from '../../hooks/useLoad';
 import { usePolling } from '../../hooks/usePolling';
 import { type WriteAttempt, useWrite } from '../../hooks/useWrite';
 import { replaceWith } from '../../navigation/routes';
@@ -59,6 +59,15 @@ async function findConversationWith(chat: ChatService, sellerId: number, token: 
   return newest && (newest.partner?.id ?? null) === null && newest.partnerId === null ? newest.id : null;
 }
 
+/** How many of a conversation's newest messages are kept for reading offline. */
+export const KEPT_MESSAGES = 50;
+
+/** Each conversation opened keeps its newest messages; a first contact has none to keep. */
+function conversationKeeping(conversationId: number | null): Pick<LoadOptions<ConversationView>, 'keep' | 'keptPart'> {
+  if (conversationId === null) return {};
+  return { keep: `conversation:${conversationId}`, keptPart: (view) => ({ ...view, messages: view.messages.slice(-KEPT_MESSAGES) }) };
+}
+
 /**
  * One conversation's data: the messages (loaded on opening, from the refresh button and after a
  * send; polled quietly every 5 seconds while the app is in front), the read marks, and the send,
@@ -77,7 +86,7 @@ export function useConversation({ conversationId, sellerId, name, isOnline }: Co
     if (!result.success) return result;
     stick.scrollToEnd();
     return ok({ messages: result.data, userId });
-  });
+  }, conversationKeeping(conversationId));
 
   const markAsRead = useCallback(async () => {
     if (conversationId === null) return;

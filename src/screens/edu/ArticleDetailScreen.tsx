@@ -12,6 +12,7 @@ import { errorText, failureKindOf, reasonText } from '../../utils/serviceResult'
 import { AppText } from '../../widgets/AppText';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import { Header } from '../../widgets/Header';
+import { KeptNotice } from '../../widgets/KeptNotice';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { failureReason } from '../../widgets/LoadFailure';
 import { Screen } from '../../widgets/Screen';
@@ -65,6 +66,7 @@ export function ArticleDetailScreen({ route }: Props) {
   const articleId = readInt(route.params?.articleId);
   const article = useLoad((token) => loadArticle(articleId, token), {
     deps: [articleId],
+    keep: `article:${articleId}`,
     missingTokenMessage: 'Authentication token not found',
   });
 
@@ -76,6 +78,7 @@ export function ArticleDetailScreen({ route }: Props) {
 
   return (
     <Screen testID="article-detail-screen" background={colors.surface} header={<Header title="Artikel" testID="article-bar" />}>
+      <KeptNotice kept={article.kept} style={styles.kept} />
       {body}
     </Screen>
   );
@@ -158,6 +161,7 @@ function Stat({ icon, color, value, label, testID }: { icon: IconName; color: st
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', padding: spacing.xl },
   content: { paddingBottom: spacing.xxl },
+  kept: { margin: spacing.md },
   hero: { width: '100%', height: 240, backgroundColor: colors.imagePlaceholder },
   text: { padding: spacing.lg, gap: spacing.md },
   badge: {

@@ -15,6 +15,7 @@ import { EmptyState } from '../../widgets/EmptyState';
 import { ErrorBox } from '../../widgets/ErrorBox';
 import type { IconName } from '../../widgets/Icon';
 import { failureReason } from '../../widgets/LoadFailure';
+import { KeptNotice, oldestKept } from '../../widgets/KeptNotice';
 import { Placeholder } from '../../widgets/Spinner';
 import { SEARCH_MAX_LENGTH } from '../../services/educationRequests';
 import { FeaturedCardPlaceholder, ListItemPlaceholder } from './EduCards';
@@ -94,6 +95,7 @@ export function EduSections<T>({
   const empty = settled && failure === null && featured.data !== undefined && other.data !== undefined;
   return (
     <View testID={testID}>
+      <KeptNotice kept={oldestKept(featured.kept, other.kept)} testID={`${testID}-kept`} style={styles.failure} />
       {failure && settled ? (
         <ErrorBox
           testID={`${testID}-failure`}

@@ -58,21 +58,31 @@ export function useEduCorner() {
     return { category, featured, limit: featured ? FEATURED_LIMIT : OTHER_LIMIT, search };
   };
 
-  const articleCategories = useLoad((token) => step('articleCategories', getArticleService().getCategories(token), names));
-  const featuredArticles = useLoad((token) =>
-    step('featuredArticles', getArticleService().getArticles(articleFilter(true), token), (page) => page.articles),
+  // each list is kept per category and search, as shown
+  const keptAs = (list: string, category: 'articleCategory' | 'videoCategory') => () =>
+    `edu:${list}:${filters.current[category]}:${filters.current.search}`;
+  const articleCategories = useLoad((token) => step('articleCategories', getArticleService().getCategories(token), names), {
+    keep: 'edu:articleCategories',
+  });
+  const featuredArticles = useLoad(
+    (token) => step('featuredArticles', getArticleService().getArticles(articleFilter(true), token), (page) => page.articles),
+    { keep: keptAs('featuredArticles', 'articleCategory') },
   );
-  const otherArticles = useLoad((token) =>
-    step('otherArticles', getArticleService().getArticles(articleFilter(false), token), (page) => page.articles),
+  const otherArticles = useLoad(
+    (token) => step('otherArticles', getArticleService().getArticles(articleFilter(false), token), (page) => page.articles),
+    { keep: keptAs('otherArticles', 'articleCategory') },
   );
-  const videoCategories = useLoad((token) => step('videoCategories', getVideoService().getCategories(token), names), { auto: false });
+  const videoCategories = useLoad((token) => step('videoCategories', getVideoService().getCategories(token), names), {
+    auto: false,
+    keep: 'edu:videoCategories',
+  });
   const featuredVideos = useLoad(
     (token) => step('featuredVideos', getVideoService().getVideos(videoFilter(true), token), (page) => page.videos),
-    { auto: false },
+    { auto: false, keep: keptAs('featuredVideos', 'videoCategory') },
   );
   const otherVideos = useLoad(
     (token) => step('otherVideos', getVideoService().getVideos(videoFilter(false), token), (page) => page.videos),
-    { auto: false },
+    { auto: false, keep: keptAs('otherVideos', 'videoCategory') },
   );
 
   const loadArticles = () => Promise.all([featuredArticles.reload(), otherArticles.reload()]);

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { subscribeConnectivity } from '../../platform/connectivity';
 import { StyleSheet } from 'react-native';
 import { useHome } from '../../providers/appState';
 import { spacing } from '../../theme/colors';
 import { useMounted } from '../../utils/useMounted';
 import { AppText } from '../../widgets/AppText';
+import { KeptNotice, oldestKept } from '../../widgets/KeptNotice';
 import { Screen } from '../../widgets/Screen';
 import { ConsultationBanner } from './ConsultationBanner';
 import { FarmingTips } from './FarmingTips';
@@ -25,6 +27,15 @@ export function HomeTab({ state, onSeeds }: Props) {
   const isShown = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const { weather } = state;
+  const homeKept = home.kept !== null;
+
+  // the lists kept from an earlier load are asked for again as soon as the connection returns
+  useEffect(() => {
+    if (!homeKept) return;
+    return subscribeConnectivity((offline) => {
+      if (!offline) void home.refreshHomeData();
+    });
+  }, [homeKept, home]);
 
   const refresh = async () => {
     setRefreshing(true);
@@ -62,6 +73,7 @@ export function HomeTab({ state, onSeeds }: Props) {
         </HomeHeader>
       }
     >
+      <KeptNotice kept={oldestKept(home.kept, weather.kept, state.outlook.kept)} />
       <ConsultationBanner onCall={() => void state.makePhoneCall()} />
       <AppText variant="heading" style={styles.heading}>
         Featured Products

@@ -50,7 +50,7 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
       // the weather services are not the backend: no status of theirs speaks of the session
       return fail(answer.kind, answer.message);
     },
-    { public: true, auto: false },
+    { public: true, auto: false, keep: () => `weather:${cityRef.current}` },
   );
   const outlook = useLoad(
     async () => {
@@ -59,7 +59,7 @@ export function useHomeTab(isShown: () => boolean): HomeTabState {
       log.warn(`⚠️ Outlook load failed: ${answer.message}`);
       return fail(answer.kind, answer.message);
     },
-    { public: true, auto: false },
+    { public: true, auto: false, keep: () => `outlook:${cityRef.current}` },
   );
   const phone = useLoad(async () => ok(await settingsService.getSupportPhone()), { public: true, auto: false });
 

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { spacing } from '../../theme/colors';
 import { fail } from '../../utils/result';
 import { Header } from '../../widgets/Header';
+import { KeptNotice } from '../../widgets/KeptNotice';
 import { LoadFailure } from '../../widgets/LoadFailure';
 import { Screen } from '../../widgets/Screen';
 import { Spinner } from '../../widgets/Spinner';
@@ -70,6 +71,7 @@ export function OrderDetailScreen({ route }: Props) {
         />
       }
     >
+      <KeptNotice kept={detail.kept} />
       <StatusCard order={order} />
       <ProgressCard order={order} />
       {order.seller ? <SellerCard seller={order.seller} /> : null}

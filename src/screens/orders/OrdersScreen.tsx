@@ -42,7 +42,7 @@ export function OrdersScreen({ route }: Props) {
       if (!result.success) log.info(`❌ Failed to load orders: ${result.message}`);
       return result;
     },
-    { missingTokenMessage: NO_TOKEN },
+    { missingTokenMessage: NO_TOKEN, keep: `orders:${role}` },
   );
 
   // the list loads on opening; it loads again whenever it shows after the detail closed
@@ -58,7 +58,7 @@ export function OrdersScreen({ route }: Props) {
   const statusChange = useSubmit(
     (token, orderId: number, target: string, notes: string, courierName?: string, trackingNumber?: string) =>
       service.updateOrderStatus(orderId, target, token, notes, courierName, trackingNumber),
-    { missingTokenMessage: NO_TOKEN },
+    { missingTokenMessage: NO_TOKEN, needsConnection: true },
   );
 
   const updateOrderStatus = async (orderId: number, target: string, notes: string, courierName?: string, trackingNumber?: string) => {

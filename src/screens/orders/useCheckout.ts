@@ -92,7 +92,7 @@ export function useCheckout(lines: readonly OrderedLine[]) {
       write: (token, attempt, body) => orders.createOrder(body, token, { ...attempt, lines }),
       check: (token, attempt) => orders.checkPlacedOrders({ ...attempt, lines }, token),
     },
-    { missingTokenMessage: 'Silakan login terlebih dahulu' },
+    { missingTokenMessage: 'Silakan login terlebih dahulu', needsConnection: true },
   );
 
   const createOrder = async (): Promise<void> => {

@@ -34,7 +34,7 @@ export function useOrderDetail(orderId: number, role: string | null) {
         showMessage({ text: result.message || 'Gagal memuat detail pesanan', tone: 'error' });
       return result;
     },
-    { missingTokenMessage: NO_TOKEN, deps: [orderId, role] },
+    { missingTokenMessage: NO_TOKEN, deps: [orderId, role], keep: `order:${role}:${orderId}` },
   );
   const { reload } = detail;
 
@@ -45,8 +45,14 @@ export function useOrderDetail(orderId: number, role: string | null) {
     }, [orderId, reload]),
   );
 
-  const cancel = useSubmit((token, reason: string) => service.cancelOrder(orderId, reason, token), { missingTokenMessage: NO_TOKEN });
-  const receipt = useSubmit((token) => service.confirmDelivery(orderId, token), { missingTokenMessage: NO_TOKEN });
+  const cancel = useSubmit((token, reason: string) => service.cancelOrder(orderId, reason, token), {
+    missingTokenMessage: NO_TOKEN,
+    needsConnection: true,
+  });
+  const receipt = useSubmit((token) => service.confirmDelivery(orderId, token), {
+    missingTokenMessage: NO_TOKEN,
+    needsConnection: true,
+  });
 
   /** A change's answer: its message (or the fallback) and a reload on success; the failure's words otherwise. */
   const report = (result: Result<null> | null, done: string, failed: string) => {

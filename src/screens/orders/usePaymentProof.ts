@@ -77,7 +77,7 @@ export function usePaymentProof({ orderId, totalAmount, paymentAccount, paymentM
       },
       check: (token, attempt) => payments.checkPaymentProof(orderId, attempt, token),
     },
-    { missingTokenMessage: 'Error: Exception: Token tidak ditemukan' },
+    { missingTokenMessage: 'Error: Exception: Token tidak ditemukan', needsConnection: true },
   );
 
   const locked = upload.busy || closing;

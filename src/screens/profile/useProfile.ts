@@ -109,6 +109,7 @@ export function useProfile(initialTab: number | null | undefined, onPendingOrder
 
   const upload = useSubmit((token, picture: UploadFile) => service.updateAvatar(picture, token), {
     missingTokenMessage: 'Token tidak ditemukan',
+    needsConnection: true,
   });
   const pickAndUploadAvatar = async (source: ImageSource) => {
     if (upload.busy) return;
