@@ -16,7 +16,7 @@ import {
 } from '../support/app';
 import type { RoadDefinition } from '../support/road';
 import { offlineRoads } from './offline';
-import { offlineOutboxRoads } from './offlineKept';
+import { offlineKeptRoads, offlineOutboxRoads } from './offlineKept';
 import { offlineStartRoads } from './offlineStart';
 import { colors } from '../../src/theme/colors';
 
@@ -243,5 +243,6 @@ export const webRoads: RoadDefinition[] = [
   soonAfterLogin,
   ...offlineRoads,
   ...offlineStartRoads,
+  ...offlineKeptRoads,
   ...offlineOutboxRoads,
 ];
