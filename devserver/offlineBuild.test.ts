@@ -61,6 +61,8 @@ class CacheStorage {
       },
       match: async (r: string | { url: string }) => store.get(key(r))?.clone(),
       put: async (r: string | { url: string }, answer: Response) => void store.set(key(r), answer),
+      delete: async (r: string | { url: string }) => store.delete(key(r)),
+      keys: async () => [...store.keys()],
     };
   };
 
@@ -92,16 +94,20 @@ function startWorker(dir: string, network: Network, caches: CacheStorage) {
     await Promise.all(waits);
   };
   /** What the page gets: the worker's answer, or null when the worker leaves the request to the network. */
-  const request = async (address: string, { mode = 'cors', method = 'GET' } = {}): Promise<string | null> => {
+  const request = async (address: string, { mode = 'cors', method = 'GET', destination = '' } = {}): Promise<string | null> => {
     let answer: Promise<Response> | null = null;
+    const waits: Promise<unknown>[] = [];
     listeners.get('fetch')?.({
-      request: { url: new URL(address, ORIGIN).href, mode, method },
+      request: { url: new URL(address, ORIGIN).href, mode, method, destination },
       respondWith: (p: Promise<Response>) => {
         answer = p;
       },
+      waitUntil: (p: Promise<unknown>) => waits.push(p),
     });
     if (answer === null) return null;
-    return (await (answer as Promise<Response>)).text();
+    const text = await (await (answer as Promise<Response>)).text();
+    await Promise.all(waits);
+    return text;
   };
   return { worker, install: () => lifecycle('install'), activate: () => lifecycle('activate'), request };
 }
@@ -282,5 +288,52 @@ describe('the service worker', () => {
     await w.activate();
     expect(await w.request('/', { mode: 'navigate' })).toBeNull();
     expect([...caches.stores.keys()]).toEqual([]);
+  });
+
+  describe('pictures from the server', () => {
+    const MB = 1024 * 1024;
+    const picture = (name: string, bytes: number) => {
+      fs.mkdirSync(path.join(dir, 'storage', 'products'), { recursive: true });
+      fs.writeFileSync(path.join(dir, 'storage', 'products', name), Buffer.alloc(bytes, name));
+      return `/storage/products/${name}`;
+    };
+    const seen = (w: Awaited<ReturnType<typeof installed>>, address: string) => w.request(address, { destination: 'image' });
+
+    test('come fresh from the network online, and offline the last copy seen is shown', async () => {
+      const w = await installed();
+      const address = picture('pupuk.jpg', 1000);
+      expect(await seen(w, address)).toHaveLength(1000);
+      network.asked.length = 0;
+      expect(await seen(w, address)).toHaveLength(1000);
+      expect(network.asked).toEqual([address]);
+      network.online = false;
+      expect(await seen(w, address)).toHaveLength(1000);
+      // the same address asked for as data, not drawn as a picture, is the app's own business
+      expect(await w.request(address)).toBeNull();
+    });
+
+    test('stay within their bound: the picture seen longest ago goes first, one too big is never kept', async () => {
+      const w = await installed();
+      const [a, b, c, huge] = [picture('a.jpg', 2 * MB), picture('b.jpg', 2 * MB), picture('c.jpg', 2 * MB), picture('d.jpg', 6 * MB)];
+      for (const address of [a, b, a, c, huge]) await seen(w, address);
+      expect([...caches.stores.get('sawira-pictures')!.keys()]).toEqual([a, c]);
+      network.online = false;
+      expect(await seen(w, a)).toHaveLength(2 * MB);
+      await expect(seen(w, b)).rejects.toThrow('Failed to fetch');
+      await expect(seen(w, huge)).rejects.toThrow('Failed to fetch');
+    });
+
+    test('outlive a new build: only the session end, through the app, empties them', async () => {
+      const w = await installed();
+      const address = picture('benih.jpg', 10);
+      await seen(w, address);
+      fs.writeFileSync(path.join(dir, 'favicon.ico'), 'another icon');
+      writeOfflineBuild(dir);
+      const next = startWorker(dir, network, caches);
+      await next.install();
+      await next.activate();
+      network.online = false;
+      expect(await seen(next, address)).toHaveLength(10);
+    });
   });
 });

@@ -9,6 +9,11 @@ const PAGE = '/index.html';
 const KEPT = new Set(BUILD.files);
 /** Navigations the server answers itself (pictures, API): never given the app's page. */
 const SERVER_PATHS = ['/api/', '/storage/', '/owm/', '/open-meteo/', '/__test/'];
+/** The pictures of products and people seen last, for a screen kept offline; the app empties it as a session ends. */
+const PICTURES = 'sawira-pictures';
+const PICTURE_PATH = '/storage/';
+/** The most the kept pictures take together, in bytes: past it the oldest seen go first. */
+const PICTURES_MAX_BYTES = 5 * 1024 * 1024;
 
 self.addEventListener('install', (event) => {
   if (KEPT.size === 0) return;
@@ -40,6 +45,8 @@ self.addEventListener('fetch', (event) => {
     if (!SERVER_PATHS.some((p) => url.pathname.startsWith(p))) event.respondWith(pageFor(request));
   } else if (KEPT.has(url.pathname)) {
     event.respondWith(keptFile(request, url.pathname));
+  } else if (request.destination === 'image' && url.pathname.startsWith(PICTURE_PATH)) {
+    event.respondWith(picture(event, request, url.pathname));
   }
 });
 
@@ -58,4 +65,41 @@ async function pageFor(request) {
 async function keptFile(request, path) {
   const kept = await caches.open(CACHE).then((cache) => cache.match(path));
   return kept || fetch(request);
+}
+
+/** A picture from the server: fresh whenever the network answers, the last one seen without it. */
+async function picture(event, request, path) {
+  let answer;
+  try {
+    answer = await fetch(request);
+  } catch (error) {
+    const kept = await caches.open(PICTURES).then((cache) => cache.match(path));
+    if (kept) return kept;
+    throw error;
+  }
+  if (answer.ok) event.waitUntil(keepPicture(path, answer.clone()).catch(() => undefined));
+  return answer;
+}
+
+/** Keeps a picture as the newest, then drops the oldest until all of them fit the bound. */
+async function keepPicture(path, answer) {
+  const bytes = await answer.blob();
+  if (bytes.size > PICTURES_MAX_BYTES) return;
+  const cache = await caches.open(PICTURES);
+  // a picture seen again moves to the end of the order
+  await cache.delete(path);
+  const headers = { 'content-type': answer.headers.get('content-type') || '', 'x-kept-bytes': String(bytes.size) };
+  await cache.put(path, new Response(bytes, { headers }));
+  const kept = [];
+  let total = 0;
+  for (const key of await cache.keys()) {
+    const size = Number((await cache.match(key))?.headers.get('x-kept-bytes')) || 0;
+    kept.push([key, size]);
+    total += size;
+  }
+  for (const [key, size] of kept) {
+    if (total <= PICTURES_MAX_BYTES) break;
+    await cache.delete(key);
+    total -= size;
+  }
 }

@@ -3,3 +3,6 @@
  * package, so there is nothing to do here.
  */
 export function keepAppForOffline(): void {}
+
+/** The pictures kept for offline screens; the phone's image cache is the library's own. */
+export async function forgetKeptPictures(): Promise<void> {}

@@ -5,6 +5,8 @@ const log = createLog('OfflineApp');
 
 /** The worker that keeps the build; the devserver and the export put it at the site's root. */
 export const WORKER_ADDRESS = '/sw.js';
+/** The worker's store of the pictures seen last (products, people), as `sw.js` names it. */
+export const KEPT_PICTURES = 'sawira-pictures';
 
 interface PageFacts {
   protocol: string;
@@ -32,4 +34,10 @@ export function keepAppForOffline(): void {
     // the browser asks the server for the worker itself each time, never its HTTP cache
     .register(WORKER_ADDRESS, { scope: '/', updateViaCache: 'none' })
     .catch((error: unknown) => log.warn(`⚠️ The app cannot be kept for offline use: ${errorText(error)}`));
+}
+
+/** Empties the worker's store of the pictures seen, as a session ends. */
+export async function forgetKeptPictures(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  await caches.delete(KEPT_PICTURES);
 }

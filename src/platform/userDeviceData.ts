@@ -13,6 +13,7 @@ import { createLog } from '../utils/log';
 import { errorText } from '../utils/serviceResult';
 import type { Preferences } from './preferences';
 import { forgetKeptLoadAnswers } from './answerStore';
+import { forgetKeptPictures } from './offlineApp';
 import { forgetKeptAnswers } from './revalidation';
 
 /** The address of the last order placed on this device, as the checkout wrote it. */
@@ -52,6 +53,7 @@ export const USER_DATA: readonly UserDataStore[] = [
   storedUnder('waiting chat messages', CHAT_OUTBOX_KEY),
   { name: 'revalidated answers', forget: forgetKeptAnswers },
   { name: 'answers kept for offline', forget: forgetKeptLoadAnswers },
+  { name: 'pictures kept for offline', forget: forgetKeptPictures },
 ];
 
 const log = createLog('UserDeviceData');
