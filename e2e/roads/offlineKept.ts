@@ -45,6 +45,10 @@ interface Visit {
 const messageOn = (page: Page, text: string) =>
   page.getByText(text).filter({ visible: true }).and(page.locator(':not(textarea):not(input)'));
 
+/** Whether a picture from the server is drawn on the page (in the browser). */
+const pictureDrawn = () =>
+  [...document.querySelectorAll('img')].some((img) => img.src.includes('/storage/') && img.complete && img.naturalWidth > 0);
+
 const firstOf = (page: Page, prefix: string) => page.locator(`[data-testid^="${prefix}"]`).filter({ visible: true }).first();
 
 const keptScreens: RoadDefinition = {
@@ -95,7 +99,7 @@ const keptScreens: RoadDefinition = {
     const seen: { visit: Visit; address: string; lines: string[] }[] = [];
     for (const visit of visits) {
       await visit.open(page);
-      await page.waitForTimeout(2500);
+      await road.quiet(page);
       seen.push({ visit, address: page.url(), lines: await steadyLines(page) });
       await road.shot(page, `online-${visit.name.replace(/ /g, '-')}`);
     }
@@ -112,6 +116,9 @@ const keptScreens: RoadDefinition = {
           missing.length <= Math.floor(lines.length / 5),
           `${visit.name} shows what it showed online; missing: ${missing.slice(0, 8).join(' | ')}`,
         );
+        if (visit.name === 'a product') {
+          await eventually('the product picture seen online is drawn offline', () => page.evaluate(pictureDrawn), 15_000);
+        }
         await road.shot(page, `offline-${visit.name.replace(/ /g, '-')}`);
       }
     } finally {
