@@ -8,11 +8,12 @@ const FAILURE_WORDS = /Gagal memuat|Tidak dapat memuat|Tidak ada koneksi|koneksi
 
 const visibleText = (page: Page) => page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').trim());
 
-/** What the browser keeps of the build: the worker in charge of the page, and the files in its cache. */
+/** What the browser keeps of the build: the worker in charge of the page, and the files in its build's cache. */
 async function keptBuild(page: Page): Promise<{ controlled: boolean; files: string[] }> {
   return page.evaluate(async () => {
     const files: string[] = [];
-    for (const name of await caches.keys()) {
+    // the pictures seen last are a store of their own beside the build's
+    for (const name of (await caches.keys()).filter((n) => n.startsWith('sawira-build-'))) {
       const cache = await caches.open(name);
       for (const request of await cache.keys()) files.push(new URL(request.url).pathname);
     }
