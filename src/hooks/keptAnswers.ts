@@ -4,7 +4,6 @@
  */
 import { keepLoadAnswer, type KeptLoadAnswer, keptLoadAnswer } from '../platform/answerStore';
 import { getAuthService } from '../services/AuthService';
-import type { Failure } from '../utils/result';
 
 /** The person signed in now, or null (also while the session store is not open yet). */
 export function signedInUserId(): string | null {
@@ -13,11 +12,6 @@ export function signedInUserId(): string | null {
   } catch {
     return null;
   }
-}
-
-/** A failure that never reached the server or had no answer: not a refusal, a status or an unreadable answer. */
-export function isNetworkFailure(failure: Failure): boolean {
-  return failure.kind === 'offline' || failure.kind === 'timeout';
 }
 
 /** Keeps `data` as `loadKey`'s answer, fetched now, while `userId` is still the one signed in. */

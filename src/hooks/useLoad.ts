@@ -18,10 +18,10 @@
  * a phone hears of the connection only through requests). A fresh answer replaces it.
  */
 import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { fail, type Failure, type Result } from '../utils/result';
+import { fail, type Failure, isNetworkFailure, type Result } from '../utils/result';
 import { subscribeConnectivity } from '../platform/connectivity';
 import { useMounted } from '../utils/useMounted';
-import { isNetworkFailure, keepAnswerFor, keptAnswerFor, signedInUserId } from './keptAnswers';
+import { keepAnswerFor, keptAnswerFor, signedInUserId } from './keptAnswers';
 import { handleSessionFailure, runWithToken, type TokenOptions } from './session';
 import { settlesWithin } from './stallLimit';
 

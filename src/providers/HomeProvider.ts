@@ -1,11 +1,11 @@
 import type { Article } from '../records/article';
 import type { Product } from '../records/product';
-import { isNetworkFailure, keepAnswerFor, keptAnswerFor, signedInUserId } from '../hooks/keptAnswers';
+import { keepAnswerFor, keptAnswerFor, signedInUserId } from '../hooks/keptAnswers';
 import type { KeptMark } from '../hooks/useLoad';
 import { refusalsOf } from '../platform/http';
 import { type AuthService, getAuthService } from '../services/AuthService';
 import type { HomeService } from '../services/HomeService';
-import { fail, type Failure } from '../utils/result';
+import { fail, type Failure, isNetworkFailure } from '../utils/result';
 import { reasonText } from '../utils/serviceResult';
 import { Observable } from './Observable';
 import { createLog } from '../utils/log';

@@ -62,3 +62,8 @@ export function isSessionFailure(result: { success: boolean; status?: number; se
   if (result.sessionEnded !== undefined) return result.sessionEnded;
   return result.status === 401;
 }
+
+/** A failure that never reached the server or had no answer: no connection, or no answer in time. */
+export function isNetworkFailure(result: { success: boolean; kind?: FailureKind }): boolean {
+  return !result.success && (result.kind === 'offline' || result.kind === 'timeout');
+}

@@ -7,7 +7,7 @@
  * that made it looks before anything is told to the user (`settleWrite`).
  */
 import { createLog } from './log';
-import { fail, type Failure, ok, type Result } from './result';
+import { fail, type Failure, isNetworkFailure, ok, type Result } from './result';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
@@ -39,7 +39,7 @@ export function withIdempotencyKey(headers: Record<string, string>, key: string 
  * no answer came. A refusal, an unreadable answer or a redirect are answers: nothing is unknown.
  */
 export function mayHaveLanded(result: Result<unknown>): boolean {
-  return !result.success && (result.kind === 'timeout' || result.kind === 'offline');
+  return isNetworkFailure(result);
 }
 
 /**

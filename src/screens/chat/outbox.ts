@@ -14,7 +14,7 @@ import { getAuthService } from '../../services/AuthService';
 import { type ChatService, createChatService, type MessageWrite, type SentMessage } from '../../services/ChatService';
 import { sharedService } from '../../services/registry';
 import { createLog } from '../../utils/log';
-import type { Result } from '../../utils/result';
+import { isNetworkFailure, type Result } from '../../utils/result';
 import { errorText } from '../../utils/serviceResult';
 import { newIdempotencyKey } from '../../utils/writes';
 
@@ -27,7 +27,7 @@ export const OUTBOX_RETRY_MS = 20_000;
 
 /** A failure that says nothing about the server: no connection, no answer, or no way to find out. */
 export function failedForNetwork(result: Result<unknown>): boolean {
-  return !result.success && (result.kind === 'offline' || result.kind === 'timeout' || result.kind === 'unknown');
+  return isNetworkFailure(result) || (!result.success && result.kind === 'unknown');
 }
 
 /** The highest message id of a list, or null when none has one. */
